@@ -1,0 +1,24 @@
+// Build settings are inlined into the bundle from the environment at build time (see
+// src/core/buildSettings.ts); Jest reads them from process.env at run time instead.
+const BUILD_SETTINGS = [
+  'ZEVRA_API_HOST',
+  'ZEVRA_TERMS_HOST',
+  'ZEVRA_SHARE_BASE',
+  'ZEVRA_STORE_PAGE',
+  'ZEVRA_AD_REWARD_ANDROID',
+  'ZEVRA_AD_REWARD_IOS',
+  'ZEVRA_AD_INTERSTITIAL_ANDROID',
+  'ZEVRA_AD_INTERSTITIAL_IOS',
+  'ZEVRA_AD_BANNER_ANDROID',
+  'ZEVRA_AD_BANNER_IOS',
+];
+
+module.exports = api => {
+  const isTest = api.env('test');
+  return {
+    presets: ['module:@react-native/babel-preset'],
+    plugins: isTest
+      ? []
+      : [['transform-inline-environment-variables', {include: BUILD_SETTINGS}]],
+  };
+};

@@ -1,0 +1,26 @@
+const UNTRANSPILED = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  '@react-native-async-storage',
+  '@react-navigation',
+  'react-native-.*',
+  'lottie-react-native',
+  '@apollo/client',
+  'react-redux',
+  'eventemitter3',
+];
+
+module.exports = {
+  preset: '@react-native/jest-preset',
+  haste: {
+    defaultPlatform: 'android',
+    platforms: ['android', 'ios', 'native'],
+  },
+  transformIgnorePatterns: [`node_modules/(?!(${UNTRANSPILED.join('|')})/)`],
+  setupFiles: ['<rootDir>/jest/setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
+  globalSetup: '<rootDir>/jest/globalSetup.js',
+  globalTeardown: '<rootDir>/jest/globalTeardown.js',
+  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/tools/**/*.test.{ts,tsx}'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+};

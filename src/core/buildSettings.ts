@@ -1,0 +1,23 @@
+/**
+ * Settings of the build. The bundler inlines each `process.env` read from the environment of
+ * the build (see babel.config.js and web/vite.config.mjs); an unset one takes the default here.
+ */
+export const BuildSettings = {
+  /** The API base address; every endpoint path is appended to it directly. */
+  apiHost: process.env.ZEVRA_API_HOST || 'https://api.zevra.example/',
+  /** Host of the terms of service and privacy pages. */
+  termsHost: process.env.ZEVRA_TERMS_HOST || 'terms.zevra.example',
+  /** Base address of the invite page. */
+  shareBase: process.env.ZEVRA_SHARE_BASE || 'https://share.zevra.example',
+  /** The store listing opened by the rating prompt. */
+  storePage: process.env.ZEVRA_STORE_PAGE || 'market://details?id=com.zevra.app',
+  /** The app's own ad unit ids of release builds. */
+  adUnits: {
+    rewardAndroid: process.env.ZEVRA_AD_REWARD_ANDROID || '',
+    rewardIos: process.env.ZEVRA_AD_REWARD_IOS || '',
+    interstitialAndroid: process.env.ZEVRA_AD_INTERSTITIAL_ANDROID || '',
+    interstitialIos: process.env.ZEVRA_AD_INTERSTITIAL_IOS || '',
+    bannerAndroid: process.env.ZEVRA_AD_BANNER_ANDROID || '',
+    bannerIos: process.env.ZEVRA_AD_BANNER_IOS || '',
+  },
+} as const;

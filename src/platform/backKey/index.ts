@@ -1,0 +1,9 @@
+import {BackHandler} from 'react-native';
+import type {BackKey} from './backKeyTypes';
+
+export type {BackHandlerFn, BackKey} from './backKeyTypes';
+
+export const backKey: BackKey = {
+  onPress: handler => BackHandler.addEventListener('hardwareBackPress', handler),
+  exitApp: () => BackHandler.exitApp(),
+};

@@ -1,0 +1,39 @@
+import type {Subscription} from '../subscription';
+import type {DeepLinks} from './deepLinksTypes';
+
+export type {DeepLinks} from './deepLinksTypes';
+
+let initial: string | null = null;
+const listeners = new Set<(url: string) => void>();
+const opened: string[] = [];
+
+export const deepLinks: DeepLinks = {
+  initialURL: () => Promise.resolve(initial),
+  onURL(listener): Subscription {
+    listeners.add(listener);
+    return {remove: () => listeners.delete(listener)};
+  },
+  openURL: async url => {
+    opened.push(url);
+  },
+};
+
+export function setInitialURL(url: string | null): void {
+  initial = url;
+}
+
+/** Delivers a link as the system would while the app runs. */
+export function receiveURL(url: string): void {
+  [...listeners].forEach(listener => listener(url));
+}
+
+/** Addresses handed to other apps, oldest first. */
+export function openedURLs(): readonly string[] {
+  return [...opened];
+}
+
+export function resetStandIn(): void {
+  initial = null;
+  listeners.clear();
+  opened.length = 0;
+}

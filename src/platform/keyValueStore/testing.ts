@@ -1,0 +1,65 @@
+import type {KeyValuePair, KeyValueStore} from './keyValueStoreTypes';
+
+export type {KeyValuePair, KeyValueStore} from './keyValueStoreTypes';
+
+/** An in-memory device store that can fail writes or slow reads when a test asks it to. */
+const entries = new Map<string, string>();
+let failingWrites = 0;
+let readDelayMs = 0;
+
+const wait = () =>
+  readDelayMs > 0 ? new Promise<void>(resolve => setTimeout(resolve, readDelayMs)) : Promise.resolve();
+
+function write(apply: () => void): Promise<void> {
+  if (failingWrites > 0) {
+    failingWrites -= 1;
+    return Promise.reject(new Error('Disk write failed'));
+  }
+  apply();
+  return Promise.resolve();
+}
+
+export const keyValueStore: KeyValueStore = {
+  async getItem(key) {
+    await wait();
+    return entries.get(key) ?? null;
+  },
+  setItem: (key, value) => write(() => entries.set(key, value)),
+  removeItem: key => write(() => entries.delete(key)),
+  async getAllKeys() {
+    await wait();
+    return [...entries.keys()];
+  },
+  async multiGet(keys) {
+    await wait();
+    return keys.map((key): KeyValuePair => [key, entries.get(key) ?? null]);
+  },
+  multiRemove: keys => write(() => keys.forEach(key => entries.delete(key))),
+};
+
+/** The next `count` writes (set or remove) reject; `Infinity` fails every write. */
+export function failWrites(count = 1): void {
+  failingWrites = count;
+}
+
+/** Every read waits this long before answering. */
+export function delayReads(ms: number): void {
+  readDelayMs = ms;
+}
+
+export function seedStore(records: Record<string, string>): void {
+  for (const [key, value] of Object.entries(records)) {
+    entries.set(key, value);
+  }
+}
+
+/** What the device holds now. */
+export function storedEntries(): Record<string, string> {
+  return Object.fromEntries(entries);
+}
+
+export function resetStandIn(): void {
+  entries.clear();
+  failingWrites = 0;
+  readDelayMs = 0;
+}

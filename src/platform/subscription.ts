@@ -1,0 +1,4 @@
+/** What every adapter's listener registration hands back. */
+export interface Subscription {
+  remove(): void;
+}

@@ -1,0 +1,70 @@
+// @ts-check
+// The whole check: lint, types, Jest, the Hermes bundle and the browser tests. Ends with one
+// line "N passed, N failed" counting every test, plus each other step that failed.
+import {spawnSync} from 'node:child_process';
+import {mkdirSync, readFileSync} from 'node:fs';
+import path from 'node:path';
+import {fileURLToPath} from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (/** @type {string} */ name) => path.join(root, 'node_modules', '.bin', name);
+const jestReport = path.join(root, '.tmp', 'jest-report.json');
+mkdirSync(path.dirname(jestReport), {recursive: true});
+
+let passed = 0;
+let failed = 0;
+/** @type {string[]} */
+const failures = [];
+
+/**
+ * @param {string} name
+ * @param {string} command
+ * @param {string[]} args
+ */
+function step(name, command, args) {
+  console.log(`\n=== ${name}`);
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    encoding: 'utf8',
+    env: {...process.env, FORCE_COLOR: '0'},
+  });
+  process.stdout.write(result.stdout ?? '');
+  if (result.status !== 0) {
+    failures.push(name);
+  }
+  return {ok: result.status === 0, stdout: result.stdout ?? ''};
+}
+
+const countOnlyFailure = (/** @type {{ok: boolean}} */ {ok}) => {
+  if (!ok) {
+    failed += 1;
+  }
+};
+
+countOnlyFailure(step('lint', bin('eslint'), ['.', '--max-warnings', '0']));
+countOnlyFailure(step('types', bin('tsc'), ['--noEmit', '-p', '.']));
+
+const jest = step('jest', bin('jest'), ['--ci', '--json', `--outputFile=${jestReport}`]);
+try {
+  const report = JSON.parse(readFileSync(jestReport, 'utf8'));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests + report.numRuntimeErrorTestSuites;
+} catch {
+  failed += 1;
+}
+
+countOnlyFailure(step('bundle', process.execPath, ['tools/bundle.mjs']));
+
+const e2e = step('browser tests', process.execPath, ['e2e/run.mjs']);
+const e2eCounts = /^(\d+) passed, (\d+) failed$/m.exec(e2e.stdout);
+if (e2eCounts) {
+  passed += Number(e2eCounts[1]);
+  failed += Number(e2eCounts[2]);
+} else if (!e2e.ok) {
+  failed += 1;
+}
+
+console.log(failures.length ? `\nFailed steps: ${failures.join(', ')}` : '\nAll steps passed.');
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failures.length || failed ? 1 : 0);
