@@ -12,9 +12,15 @@ module.exports = {
           {
             group: [
               '@react-native-async-storage/*',
+              '@react-native-firebase/*',
               'react-native-device-info',
               'react-native-orientation-locker',
               'react-native-webview',
+              'react-native-svg',
+              'react-native-linear-gradient',
+              'react-native-keychain',
+              'react-native-fs',
+              'react-native-zip-archive',
               'lottie-react-native',
             ],
             message: 'Import the adapter in src/platform instead.',
