@@ -34,10 +34,17 @@ module.exports = {
       files: ['src/platform/**'],
       rules: {'no-restricted-imports': 'off'},
     },
+    // Kept apart from the folder globs below: ESLint only picks up .mjs files in a folder it is
+    // given through an override whose patterns do not end in a wildcard.
     {
-      files: ['*.mjs', 'tools/**/*.js', 'jest/**/*.js', 'e2e/**', 'bench/**', 'web/**'],
+      files: ['*.mjs', 'tools/**/*.js', 'jest/**/*.js'],
       env: {node: true, es2022: true},
-      parserOptions: {sourceType: 'module'},
+      parserOptions: {ecmaVersion: 2022, sourceType: 'module'},
+    },
+    {
+      files: ['e2e/**', 'bench/**', 'web/**'],
+      env: {node: true, es2022: true},
+      parserOptions: {ecmaVersion: 2022, sourceType: 'module'},
     },
   ],
 };

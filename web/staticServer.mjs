@@ -1,0 +1,112 @@
+// @ts-check
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+};
+
+/**
+ * The file under `root` that a request path names, or null when the path is malformed or
+ * leaves `root`. Paths without a file extension get the page itself, so any address inside the
+ * app opens it.
+ * @param {string} root absolute folder
+ * @param {string} urlPath the request's path, still percent-encoded, without the query
+ */
+export function resolveStaticPath(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) {
+    return null;
+  }
+  const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  const relative = path.relative(root, file);
+  if (relative.startsWith('..') || path.isAbsolute(relative)) {
+    return null;
+  }
+  if (relative === '' || !path.extname(relative)) {
+    return path.join(root, 'index.html');
+  }
+  return file;
+}
+
+/**
+ * Serves the files of one folder over HTTP on the loopback interface.
+ * @param {{root: string, port?: number, host?: string}} options port 0 takes a free one
+ * @returns {Promise<{url: string, close: () => Promise<void>}>}
+ */
+export async function startStaticServer({root, port = 8080, host = '127.0.0.1'}) {
+  const base = fs.realpathSync(root);
+  const server = http.createServer((request, response) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, {Allow: 'GET, HEAD'}).end();
+      return;
+    }
+    const urlPath = (request.url ?? '/').split('?')[0].split('#')[0];
+    const file = resolveStaticPath(base, urlPath);
+    if (!file) {
+      response.writeHead(400).end();
+      return;
+    }
+    fs.realpath(file, (realError, real) => {
+      const notFound = () =>
+        response.writeHead(404, {'Content-Type': 'text/plain; charset=utf-8'}).end('Not found');
+      if (realError || path.relative(base, real).startsWith('..')) {
+        notFound();
+        return;
+      }
+      fs.stat(real, (statError, stats) => {
+        if (statError || !stats.isFile()) {
+          notFound();
+          return;
+        }
+        const ext = /** @type {keyof typeof CONTENT_TYPES} */ (path.extname(real).toLowerCase());
+        response.writeHead(200, {
+          'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
+          'Content-Length': stats.size,
+          'Cache-Control': 'no-store',
+          'X-Content-Type-Options': 'nosniff',
+        });
+        if (request.method === 'HEAD') {
+          response.end();
+          return;
+        }
+        fs.createReadStream(real).pipe(response);
+      });
+    });
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve(undefined));
+  });
+  const address = server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  return {
+    url: `http://${host}:${actualPort}/`,
+    close: () =>
+      new Promise(resolve => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,165 @@
+// @ts-check
+import fs from 'node:fs';
+import path from 'node:path';
+import {fileURLToPath} from 'node:url';
+import {defineConfig, transformWithOxc} from 'vite';
+
+const webDir = path.dirname(fileURLToPath(import.meta.url));
+const rootDir = path.resolve(webDir, '..');
+
+/** The build settings inlined into the bundle (the same list as babel.config.js). */
+export const BUILD_SETTINGS = [
+  'ZEVRA_API_HOST',
+  'ZEVRA_TERMS_HOST',
+  'ZEVRA_SHARE_BASE',
+  'ZEVRA_STORE_PAGE',
+  'ZEVRA_AD_REWARD_ANDROID',
+  'ZEVRA_AD_REWARD_IOS',
+  'ZEVRA_AD_INTERSTITIAL_ANDROID',
+  'ZEVRA_AD_INTERSTITIAL_IOS',
+  'ZEVRA_AD_BANNER_ANDROID',
+  'ZEVRA_AD_BANNER_IOS',
+];
+
+export const DEFAULT_TEST_API_PORT = 8787;
+
+export const EXTENSIONS = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.js',
+  '.jsx',
+  '.mjs',
+  '.json',
+];
+
+/** The preview talks to the local test API unless the build's environment names another host. */
+export function testApiHost(env = process.env) {
+  const port = Number(env.TEST_API_PORT) || DEFAULT_TEST_API_PORT;
+  return `http://127.0.0.1:${port}/`;
+}
+
+/** @param {NodeJS.ProcessEnv} env */
+function buildSettingDefines(env) {
+  /** @type {Record<string, string>} */
+  const defines = {};
+  for (const name of BUILD_SETTINGS) {
+    const value = name === 'ZEVRA_API_HOST' ? env[name] || testApiHost(env) : env[name];
+    defines[`process.env.${name}`] = value === undefined ? 'undefined' : JSON.stringify(value);
+  }
+  return defines;
+}
+
+// React Native libraries ship JSX in plain .js files; the project's own .js may too.
+const JSX_IN_JS =
+  /(?:\/node_modules\/(?:@react-native[^/]*\/[^/]+|react-native-[^/]+)\/|^(?!.*\/node_modules\/)).*\.js$/;
+
+/** @returns {import('vite').Plugin} */
+function jsxInJs() {
+  return {
+    name: 'zevra:jsx-in-js',
+    enforce: 'pre',
+    async transform(code, id) {
+      const file = id.split('?')[0];
+      if (!JSX_IN_JS.test(file) || !/<[A-Za-z>]/.test(code)) {
+        return null;
+      }
+      const result = await transformWithOxc(code, file, {
+        lang: 'jsx',
+        jsx: {runtime: 'automatic'},
+      });
+      return {code: result.code, map: result.map};
+    },
+  };
+}
+
+const IMAGE_REQUIRE = /require\(\s*(['"])(\.{1,2}\/[^'"]+\.(?:png|jpe?g|gif|webp))\1\s*\)/g;
+
+// Metro's `require('./x.png')` becomes an import of the image's address; a name without a
+// scale suffix falls back to its 3x, 2x or 1x file as Metro does.
+/** @returns {import('vite').Plugin} */
+function imageRequires() {
+  return {
+    name: 'zevra:image-requires',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?')[0];
+      if (
+        file.includes('/node_modules/') ||
+        !/\.[jt]sx?$/.test(file) ||
+        !code.includes('require(')
+      ) {
+        return null;
+      }
+      /** @type {string[]} */
+      const imports = [];
+      const body = code.replace(IMAGE_REQUIRE, (_match, _quote, request) => {
+        const name = `__zevraImage${imports.length}`;
+        imports.push(`import ${name} from ${JSON.stringify(scaledImage(file, request))};`);
+        return name;
+      });
+      return {code: `${imports.join('\n')}\n${body}`, map: null};
+    },
+  };
+}
+
+/** @param {string} importer @param {string} request */
+function scaledImage(importer, request) {
+  const wanted = path.resolve(path.dirname(importer), request);
+  if (fs.existsSync(wanted)) {
+    return request;
+  }
+  const ext = path.extname(request);
+  for (const scale of ['@3x', '@2x', '@1x']) {
+    const candidate = request.slice(0, -ext.length) + scale + ext;
+    if (fs.existsSync(path.resolve(path.dirname(importer), candidate))) {
+      return candidate;
+    }
+  }
+  return request;
+}
+
+export default defineConfig({
+  root: webDir,
+  base: './',
+  mode: 'production',
+  publicDir: false,
+  logLevel: 'warn',
+  plugins: [jsxInJs(), imageRequires()],
+  resolve: {
+    alias: [{find: /^react-native$/, replacement: path.join(webDir, 'react-native-shim.js')}],
+    extensions: EXTENSIONS,
+  },
+  oxc: {
+    jsx: {runtime: 'automatic'},
+  },
+  define: {
+    __DEV__: 'false',
+    'process.env.NODE_ENV': JSON.stringify('production'),
+    ...buildSettingDefines(process.env),
+    global: 'globalThis',
+  },
+  optimizeDeps: {
+    rolldownOptions: {
+      resolve: {extensions: EXTENSIONS},
+      moduleTypes: {'.js': 'jsx'},
+    },
+  },
+  build: {
+    outDir: path.join(rootDir, 'dist/web'),
+    emptyOutDir: true,
+    minify: true,
+    sourcemap: false,
+    chunkSizeWarningLimit: 4096,
+    rolldownOptions: {
+      onwarn(warning, warn) {
+        // react-native-web marks its modules 'use client', which means nothing in this bundle.
+        if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') {
+          warn(warning);
+        }
+      },
+    },
+  },
+});
