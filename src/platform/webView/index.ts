@@ -1,0 +1,19 @@
+import type {ComponentProps, ComponentType, RefAttributes} from 'react';
+import NativeWebView from 'react-native-webview';
+import type {WebViewHandle, WebViewProps} from './webViewTypes';
+
+export type {
+  WebViewEvent,
+  WebViewHandle,
+  WebViewProgress,
+  WebViewProps,
+  WebViewSource,
+  WebViewState,
+} from './webViewTypes';
+
+// Fails to compile when a prop declared in WebViewProps is not one the library accepts as such.
+type Accepted<P extends ComponentProps<typeof NativeWebView>> = P;
+
+export const WebView = NativeWebView as unknown as ComponentType<
+  Accepted<WebViewProps> & RefAttributes<WebViewHandle>
+>;
