@@ -1,7 +1,43 @@
 // @ts-check
 // The preview's `react-native`: react-native-web plus stand-ins for the native-only parts
 // that libraries reach at import time.
+import {useMemo} from 'react';
+import {
+  Dimensions as WebDimensions,
+  useWindowDimensions as useWebWindowDimensions,
+} from 'react-native-web';
+
 export * from 'react-native-web';
+
+/** The widest the app is drawn; the same as #root's max-width in index.html. */
+export const PREVIEW_MAX_WIDTH = 430;
+
+/**
+ * @template {{width: number}} T
+ * @param {T} size
+ * @returns {T}
+ */
+const framed = size =>
+  size.width > PREVIEW_MAX_WIDTH ? {...size, width: PREVIEW_MAX_WIDTH} : size;
+
+// On a desktop the app sits in a phone-wide column, so it must measure that, not the window.
+export const Dimensions = {
+  /** @param {'window' | 'screen'} dimension */
+  get: dimension => framed(WebDimensions.get(dimension)),
+  /**
+   * @param {'change'} type
+   * @param {(sizes: {window: import('react-native').ScaledSize, screen: import('react-native').ScaledSize}) => void} handler
+   */
+  addEventListener: (type, handler) =>
+    WebDimensions.addEventListener(type, ({window, screen}) =>
+      handler({window: framed(window), screen: framed(screen)}),
+    ),
+};
+
+export function useWindowDimensions() {
+  const size = useWebWindowDimensions();
+  return useMemo(() => framed(size), [size]);
+}
 
 const noModule = () => null;
 
