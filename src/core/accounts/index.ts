@@ -1,0 +1,9 @@
+import {AppCache} from '../cache';
+import {accountTokens} from './accountTokens';
+import {UserManagerStore} from './userManager';
+
+export type {User} from './user';
+export {UserManagerStore} from './userManager';
+
+/** The one account manager of the app. */
+export const UserManager = new UserManagerStore(AppCache, accountTokens);

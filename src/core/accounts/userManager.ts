@@ -1,0 +1,192 @@
+import type {AppCacheStore} from '../cache/appCache';
+import {CacheEnum} from '../cache/cacheKeys';
+import type {AppData, StoredUser} from '../cache/cacheRecords';
+import {tokensOf, withoutTokens, type TokenVault} from './tokenVault';
+import {sameAccount, type User} from './user';
+
+interface Snapshot {
+  currentUser: User | null;
+  loginedUsers: User[] | null;
+}
+
+/**
+ * The accounts signed in on this device and the one signed in now. Every operation changes memory
+ * at once and then stores the whole list: tokens in secure storage, the other fields under
+ * "user_data".
+ */
+export class UserManagerStore {
+  private current: User | null = null;
+  private users: User[] | null = null;
+  /** Counts the changes made by the operations, so late answers and rollbacks can tell they are stale. */
+  private changes = 0;
+
+  constructor(
+    private readonly cache: Pick<AppCacheStore, 'getItem' | 'getItemSync' | 'setItem'>,
+    private readonly vault: TokenVault,
+  ) {}
+
+  /** The signed-in account, or null. */
+  get currentUser(): User | null {
+    return this.current;
+  }
+
+  /** The remembered accounts in order of first sign-in, or null; never an empty list. */
+  get loginedUsers(): User[] | null {
+    return this.users;
+  }
+
+  async login(user?: User | null): Promise<User> {
+    if (!user) {
+      throw undefined;
+    }
+    const before = this.snapshot();
+    const record: User = {...user, isLogining: true};
+    // Only the account signed in last is restored at the next start.
+    const others = (this.users ?? []).map(entry =>
+      entry.isLogining && !sameAccount(entry, record) ? {...entry, isLogining: false} : entry,
+    );
+    const change = this.makeCurrent(record, others);
+    try {
+      await this.store(this.users);
+    } catch (error) {
+      if (this.changes === change) {
+        this.restore(before);
+      }
+      throw error;
+    }
+    return record;
+  }
+
+  async updateUser(user?: User | null): Promise<User> {
+    if (!user) {
+      throw undefined;
+    }
+    const record: User = this.current
+      ? {...user, isLogining: this.current.isLogining, provider: this.current.provider}
+      : user;
+    this.makeCurrent(record, this.users ?? []);
+    await this.store(this.users);
+    return record;
+  }
+
+  async loginOut(): Promise<User> {
+    if (!this.current) {
+      throw undefined;
+    }
+    const signedOut: User = {...this.current, isLogining: false};
+    this.makeCurrent(signedOut, this.users ?? []);
+    try {
+      await this.store(this.users);
+    } catch (error) {
+      // Still signed in: a later updateUser must not store a log-out that never happened.
+      if (this.current === signedOut) {
+        this.makeCurrent({...signedOut, isLogining: true}, this.users ?? []);
+      }
+      throw error;
+    }
+    if (this.current === signedOut) {
+      this.current = null;
+    }
+    const appData: AppData = this.cache.getItemSync(CacheEnum.APP_DATA) ?? {};
+    this.cache.setItem({...appData, isVisitor: false}, CacheEnum.APP_DATA).catch(() => {});
+    return signedOut;
+  }
+
+  removeUser(user: Pick<User, 'userNo'>): void {
+    if (!this.users) {
+      return;
+    }
+    const rest = this.users.filter(entry => !sameAccount(entry, user));
+    this.users = rest.length > 0 ? rest : null;
+    this.changes += 1;
+    this.store(this.users).catch(() => {});
+  }
+
+  /** The list (restoring the signed-in account on the way), or null when none is stored. */
+  async getLoginedUsers(): Promise<User[] | null> {
+    const held = this.users;
+    const changesAtRead = this.changes;
+    const read = this.readStored().then(stored => this.adopt(stored, changesAtRead));
+    if (held) {
+      read.catch(() => {});
+      return held;
+    }
+    await read;
+    return this.users;
+  }
+
+  private adopt(
+    stored: {users: User[]; legacyTokens: boolean} | null,
+    changesAtRead: number,
+  ): void {
+    // A list changed in memory since the read began is newer than what the read found.
+    if (stored && this.changes === changesAtRead) {
+      this.users = stored.users;
+      if (stored.legacyTokens) {
+        this.store(this.users).catch(() => {});
+      }
+    }
+    if (!this.current && this.users) {
+      this.current = this.users.find(entry => entry.isLogining === true) ?? null;
+    }
+  }
+
+  private async readStored(): Promise<{users: User[]; legacyTokens: boolean} | null> {
+    const [stored, tokens] = await Promise.all([
+      this.cache.getItem(CacheEnum.USER_DATA),
+      this.vault.load(),
+    ]);
+    if (!Array.isArray(stored)) {
+      return null;
+    }
+    const records = stored.filter(
+      (entry): entry is StoredUser => entry !== null && typeof entry === 'object',
+    );
+    if (records.length === 0) {
+      return null;
+    }
+    const users = records.map(record => {
+      // A token still in the record was written by an older version, after the vault's.
+      const token = record.token ?? tokens[String(record.userNo)];
+      return (token === undefined ? {...record} : {...record, token}) as User;
+    });
+    return {users, legacyTokens: records.some(record => 'token' in record)};
+  }
+
+  private makeCurrent(record: User, list: readonly User[]): number {
+    const at = list.findIndex(entry => sameAccount(entry, record));
+    const next = [...list];
+    if (at >= 0) {
+      next[at] = record;
+    } else {
+      next.push(record);
+    }
+    this.current = record;
+    this.users = next;
+    this.changes += 1;
+    return this.changes;
+  }
+
+  private snapshot(): Snapshot {
+    return {currentUser: this.current, loginedUsers: this.users};
+  }
+
+  private restore(snapshot: Snapshot): void {
+    this.current = snapshot.currentUser;
+    this.users = snapshot.loginedUsers;
+    this.changes += 1;
+  }
+
+  /**
+   * Tokens reach secure storage before the list that names their accounts, and tokens of removed
+   * accounts leave it only after the list without them is stored.
+   */
+  private async store(list: User[] | null): Promise<void> {
+    await this.vault.add(tokensOf(list as StoredUser[] | null));
+    await this.cache.setItem(
+      list ? (withoutTokens(list as StoredUser[]) as StoredUser[]) : null,
+      CacheEnum.USER_DATA,
+    );
+    this.vault.save(tokensOf(this.users as StoredUser[] | null)).catch(() => {});
+  }
+}
