@@ -1,0 +1,2 @@
+export {BackPressHelper} from './BackPressHelper';
+export {EXIT_WINDOW_MS} from './exitWindow';

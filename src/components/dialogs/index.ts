@@ -1,0 +1,5 @@
+export {showConfirmDialog} from './showConfirmDialog';
+export {showActionSheet} from './showActionSheet';
+export {ConfirmDialog} from './ConfirmDialog';
+export {ActionSheet} from './ActionSheet';
+export type {DialogButton, ActionSheetItem} from './dialogTypes';

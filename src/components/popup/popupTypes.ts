@@ -1,0 +1,37 @@
+import type React from 'react';
+import type {StyleProp, ViewStyle} from 'react-native';
+import type {TFunction} from 'i18next';
+
+export interface PopupStatus {
+  entering: boolean;
+  leaving: boolean;
+  /** Set once closing has begun. */
+  isBackgroundClose?: boolean;
+  /** True when a tap outside the content or the back key began the close. */
+  isCancel?: boolean;
+}
+
+/** `hide(true)` closes with the exit animation; `hide()` removes the popup at once. */
+export type PopupHide = (animated?: boolean) => void;
+
+export interface PopupElementProps {
+  status: PopupStatus;
+  hide: PopupHide;
+  t: TFunction;
+}
+
+/** The live popup, for callers that close it from outside. */
+export interface PopupRef {
+  hide: PopupHide;
+}
+
+export interface PopupOptions {
+  element: (props: PopupElementProps) => React.ReactNode;
+  onRef?: (container: PopupRef) => void;
+  /** The back key closes the popup; default true. */
+  allowHardwareBackHideModal?: boolean;
+  /** Replaces the popup's own back handler; true means the press was consumed. */
+  hardwareBackPress?: () => boolean;
+  onHiden?: (isBackgroundClose?: boolean) => void;
+  style?: StyleProp<ViewStyle>;
+}

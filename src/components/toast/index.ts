@@ -1,0 +1,2 @@
+export {showToast, type ToastHandle} from './showToast';
+export {ToastView, TOAST_LIFE_MS} from './ToastView';
