@@ -1,4 +1,4 @@
-import {PixelRatio, StyleSheet} from 'react-native';
+import {Dimensions, PixelRatio, StyleSheet} from 'react-native';
 import type {DeviceInformation} from './deviceInfoTypes';
 import {toAndroidLocaleIdentifier} from './localeIdentifier';
 
@@ -15,7 +15,11 @@ export const deviceInfo: DeviceInformation = {
   supportedAbis: () => Promise.resolve([]),
   hasNotch: () => false,
   localeIdentifier: () => toAndroidLocaleIdentifier(navigator.language || 'en-US'),
-  windowSize: () => ({width: window.innerWidth, height: window.innerHeight}),
+  windowSize: () => {
+    // The preview's shim caps this at the phone-wide column the app is drawn in.
+    const {width, height} = Dimensions.get('window');
+    return {width, height};
+  },
   pixelRatio: () => PixelRatio.get(),
   hairlineWidth: () => StyleSheet.hairlineWidth,
   statusBarHeight: () => 0,
