@@ -1,0 +1,5 @@
+export {sharedApolloClient, sharedGameClient} from './clients';
+export {GAME_ENDPOINT, USER_ENDPOINT} from './endpoints';
+export type {RequestContext} from './requestContext';
+export {GRAPHQL_TIMEOUT_MS, GraphQLTimeoutError, createTimeoutLink} from './timeoutLink';
+export {createEndpointLink, useLink} from './useLink';

@@ -1,0 +1,12 @@
+import {restoreSavedLanguage} from './savedLanguage';
+import {i18n} from './translator';
+
+export {i18n} from './translator';
+export {getCurrentLanguage, saveLanguage} from './appLanguage';
+export {deviceLanguage, getAppleLocale} from './deviceLocale';
+export {FALLBACK_LANGUAGE, LANGUAGES, isLanguageCode, type LanguageCode} from './languages';
+export type {TranslationTable} from './translationTable';
+
+restoreSavedLanguage();
+
+export default i18n;

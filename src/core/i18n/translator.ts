@@ -1,0 +1,21 @@
+import i18next from 'i18next';
+import {initReactI18next} from 'react-i18next';
+import {deviceLanguage, toLanguageTag} from './deviceLocale';
+import {FALLBACK_LANGUAGE} from './languages';
+import {buildResources} from './resources';
+import {supplementaryTables, translationTables} from './tables';
+
+/** The app's one translator, bound to react-i18next so screens need no provider element. */
+export const i18n = i18next.createInstance();
+
+i18n.use(initReactI18next).init({
+  resources: buildResources(translationTables, supplementaryTables),
+  lng: deviceLanguage ? toLanguageTag(deviceLanguage) : undefined,
+  fallbackLng: FALLBACK_LANGUAGE,
+  // Keys are whole English sentences: "." and ":" inside them are ordinary characters.
+  keySeparator: false,
+  nsSeparator: false,
+  interpolation: {escapeValue: false},
+  initAsync: false,
+  react: {useSuspense: false},
+});

@@ -1,0 +1,53 @@
+export interface RatingConfig {
+  /** The n-th prompt is offered once this many long plays followed the last one. */
+  playCountArray: number[];
+  /** Seconds a play must last to count as long. */
+  playDuration: number;
+}
+
+export interface AdsConfig {
+  /** Switches the banner row of the Home list. */
+  enabled: boolean;
+}
+
+export interface CoinsConfig {
+  dailyCount: number;
+  playCount: number;
+  totalCount: number;
+}
+
+export interface ServerConfigRecord {
+  rating: RatingConfig;
+  ads: AdsConfig;
+  coins: CoinsConfig;
+}
+
+/** The `config` answer: any sub-record may be null. */
+export interface ConfigAnswer {
+  rating?: RatingConfig | null;
+  ads?: AdsConfig | null;
+  coins?: CoinsConfig | null;
+}
+
+/** The live limits of the engagement popups; readers read it when they need a value. */
+export const ServerConfig: ServerConfigRecord = {
+  rating: {playCountArray: [2, 2, 2, 5, 5], playDuration: 45},
+  ads: {enabled: false},
+  coins: {dailyCount: 2, playCount: 2, totalCount: 6},
+};
+
+/** Replaces each sub-record the answer gives, whole; a null sub-record or answer keeps what is held. */
+export function applyServerConfig(answer: ConfigAnswer | null | undefined): void {
+  if (!answer) {
+    return;
+  }
+  if (answer.rating) {
+    ServerConfig.rating = answer.rating;
+  }
+  if (answer.coins) {
+    ServerConfig.coins = answer.coins;
+  }
+  if (answer.ads) {
+    ServerConfig.ads = answer.ads;
+  }
+}
