@@ -1,0 +1,2 @@
+export {Icons, type IconName} from './Icons';
+export {SvgXmlImage, type SvgXmlImageProps} from './SvgXmlImage';
