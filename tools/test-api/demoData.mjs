@@ -1,0 +1,413 @@
+// @ts-check
+
+/**
+ * @typedef {{
+ *   id: number, title: string, initials: string, description: string, category: string,
+ *   orientation: string, source: string, playCount: number, className: string, hot: boolean,
+ *   points: number, version: string, zip: boolean, colors: [string, string],
+ * }} DemoGame
+ * @typedef {{
+ *   avatar: string | null, balance: number, birthday: string | null, edited: boolean,
+ *   email: string | null, gender: string | null, inviteCode: string, nickname: string | null,
+ *   occupation: string | null, status: string, token: string, userNo: string, rating: number | null,
+ * }} DemoUser
+ * @typedef {{
+ *   taskId: number, type: string, name: string, desc: string, icon: string, points: number,
+ *   state: string, tasks?: DemoTask[] | null,
+ * }} DemoTask
+ * @typedef {{
+ *   inviteCount: number, inviteCountPoints: number, playCount: number, playCountPoints: number,
+ *   playDuration: number, playDurationPoints: number, checkInTotal: number,
+ * }} DemoStats
+ * @typedef {{nickname: string, points: number, creation: string}} DemoInvite
+ * @typedef {{
+ *   user: DemoUser, providers: string[], tasks: DemoTask[], stats: DemoStats,
+ *   invites: DemoInvite[], recent: number[], newest: boolean,
+ * }} DemoAccount
+ */
+
+/** @type {DemoGame[]} */
+export const GAMES = [
+  {
+    id: 1001,
+    title: 'Brick Breaker',
+    initials: 'BB',
+    description: 'Bounce the ball and clear every brick.',
+    category: 'Arcade',
+    orientation: 'portrait',
+    source: 'zevra',
+    playCount: 128430,
+    className: 'newest-game-a',
+    hot: true,
+    points: 20,
+    version: '1.0.2',
+    zip: true,
+    colors: ['#ff7a18', '#af002d'],
+  },
+  {
+    id: 1002,
+    title: 'Snake Rush',
+    initials: 'SR',
+    description: 'Eat, grow and never bite your tail.',
+    category: 'Classic',
+    orientation: 'portrait',
+    source: 'zevra',
+    playCount: 96210,
+    className: 'newest-game-b',
+    hot: true,
+    points: 10,
+    version: '1.1.0',
+    zip: true,
+    colors: ['#11998e', '#38ef7d'],
+  },
+  {
+    id: 1003,
+    title: 'Flappy Feather',
+    initials: 'FF',
+    description: 'Tap to flap through the pipes.',
+    category: 'Casual',
+    orientation: 'portrait',
+    source: 'zevra',
+    playCount: 75321,
+    className: 'newest-game-c',
+    hot: false,
+    points: 15,
+    version: '1.0.0',
+    zip: true,
+    colors: ['#2193b0', '#6dd5ed'],
+  },
+  {
+    id: 1004,
+    title: 'Memory Match',
+    initials: 'MM',
+    description: 'Flip the cards and find every pair.',
+    category: 'Puzzle',
+    orientation: 'portrait',
+    source: 'html5',
+    playCount: 40122,
+    className: 'newest-game-a',
+    hot: false,
+    points: 5,
+    version: '1.0.0',
+    zip: true,
+    colors: ['#8e2de2', '#4a00e0'],
+  },
+  {
+    id: 1005,
+    title: 'Tile 2048',
+    initials: '2048',
+    description: 'Slide the tiles and reach 2048.',
+    category: 'Puzzle',
+    orientation: 'portrait',
+    source: 'zevra',
+    playCount: 210904,
+    className: 'newest-game-b',
+    hot: true,
+    points: 30,
+    version: '2.0.1',
+    zip: false,
+    colors: ['#f7971e', '#ffd200'],
+  },
+  {
+    id: 1006,
+    title: 'Space Dodger',
+    initials: 'SD',
+    description: 'Steer your ship past the asteroid storm.',
+    category: 'Action',
+    orientation: 'landscape',
+    source: 'miral',
+    playCount: 58870,
+    className: 'newest-game-c',
+    hot: true,
+    points: 25,
+    version: '1.3.0',
+    zip: false,
+    colors: ['#0f2027', '#2c5364'],
+  },
+  {
+    id: 1007,
+    title: 'Whack a Mole',
+    initials: 'WM',
+    description: 'Be quick: the moles do not wait.',
+    category: 'Casual',
+    orientation: 'portrait',
+    source: 'html5',
+    playCount: 33015,
+    className: '',
+    hot: false,
+    points: 10,
+    version: '1.0.0',
+    zip: true,
+    colors: ['#56ab2f', '#a8e063'],
+  },
+  {
+    id: 1008,
+    title: 'Color Tap',
+    initials: 'CT',
+    description: 'Tap the tile that matches the word.',
+    category: 'Reflex',
+    orientation: 'landscape',
+    source: 'zevra',
+    playCount: 21478,
+    className: 'newest-game-a',
+    hot: false,
+    points: 40,
+    version: '1.0.5',
+    zip: true,
+    colors: ['#ee0979', '#ff6a00'],
+  },
+  {
+    id: 1009,
+    title: 'Tic Tac Toe',
+    initials: 'XO',
+    description: 'Three in a row beats the computer.',
+    category: 'Board',
+    orientation: '',
+    source: 'html5',
+    playCount: 18230,
+    className: '',
+    hot: false,
+    points: 5,
+    version: '1.0.0',
+    zip: false,
+    colors: ['#373b44', '#4286f4'],
+  },
+];
+
+/** Game ids of each placement, in display order. */
+export const PLACEMENTS = {
+  TOP: [1001, 1005, 1006, 1008],
+  NEWEST: [1008, 1006, 1002, 1003],
+  POPULAR: [1005, 1001, 1002, 1003, 1006, 1004],
+  RECOMMEND: [1002, 1004, 1007, 1009, 1003, 1005],
+};
+
+/** Picture kinds and their sizes in pixels. */
+export const PICTURES = {
+  icon: {width: 128, height: 128},
+  small: {width: 96, height: 96},
+  middle: {width: 144, height: 144},
+  big: {width: 320, height: 264},
+  banner: {width: 640, height: 360},
+};
+
+export const CONFIG = {
+  rating: {playCountArray: [2, 2, 2, 5, 5], playDuration: 45},
+  ads: {enabled: false},
+  coins: {dailyCount: 2, playCount: 2, totalCount: 6},
+};
+
+/**
+ * Demo accounts by token. The provider access tokens in `providers` sign in to that account
+ * through `oauth`.
+ * @param {string} baseUrl
+ * @returns {DemoAccount[]}
+ */
+function accounts(baseUrl) {
+  return [
+    {
+      user: {
+        avatar: `${baseUrl}images/avatars/10000001.png`,
+        balance: 120,
+        birthday: '1995-04-12',
+        edited: true,
+        email: 'alice@example.com',
+        gender: 'FEMALE',
+        inviteCode: 'ALICE7',
+        nickname: 'Alice',
+        occupation: null,
+        status: 'NORMAL',
+        token: 'demo-token-alice',
+        userNo: '10000001',
+        rating: null,
+      },
+      providers: ['GOOGLE:google-demo-access'],
+      tasks: coinTasks(1, {checkedInDays: 2, playCount: 6, playMinutes: 25, invites: 1}, baseUrl),
+      stats: {
+        inviteCount: 1,
+        inviteCountPoints: 50,
+        playCount: 6,
+        playCountPoints: 20,
+        playDuration: 1530,
+        playDurationPoints: 10,
+        checkInTotal: 2,
+      },
+      invites: [{nickname: 'Carlos', points: 50, creation: '2024-05-02T14:30:00.000Z'}],
+      recent: [1002, 1004, 1001],
+      newest: true,
+    },
+    {
+      user: {
+        avatar: null,
+        balance: 0,
+        birthday: null,
+        edited: false,
+        email: null,
+        gender: null,
+        inviteCode: 'BOB42',
+        nickname: null,
+        occupation: null,
+        status: 'NORMAL',
+        token: 'demo-token-bob',
+        userNo: '10000002',
+        rating: null,
+      },
+      providers: ['FACEBOOK:facebook-demo-access'],
+      tasks: coinTasks(2, {checkedInDays: 0, playCount: 0, playMinutes: 0, invites: 0}, baseUrl),
+      stats: {
+        inviteCount: 0,
+        inviteCountPoints: 0,
+        playCount: 0,
+        playCountPoints: 0,
+        playDuration: 0,
+        playDurationPoints: 0,
+        checkInTotal: 0,
+      },
+      invites: [],
+      recent: [],
+      newest: false,
+    },
+  ];
+}
+
+const DAY_COLORS = ['#FFB300', '#FFB300', '#FFB300', '#FF8F00', '#FF8F00', '#FF6F00', '#E65100'];
+
+/**
+ * The four root tasks with their sub-tasks. Task ids are unique per account:
+ * account n owns n * 1000 + ...
+ * @param {number} n
+ * @param {{checkedInDays: number, playCount: number, playMinutes: number, invites: number}} progress
+ * @param {string} baseUrl
+ * @returns {DemoTask[]}
+ */
+export function coinTasks(n, progress, baseUrl) {
+  const base = n * 1000;
+  /**
+   * @param {number} done how many levels are already claimed
+   * @param {number} reached how many levels are reached
+   * @param {number} i level index
+   */
+  const stateOf = (done, reached, i) =>
+    i < done ? 'RECEIVED' : i < reached ? 'ACHIEVED' : 'DEFAULT';
+  const checkIn = DAY_COLORS.map((color, i) => ({
+    taskId: base + 101 + i,
+    type: 'DAILY_CHECK_IN',
+    name: `Day ${i + 1}`,
+    desc: 'Check in every day',
+    icon: color,
+    points: [5, 5, 10, 10, 15, 20, 50][i],
+    state: stateOf(progress.checkedInDays, progress.checkedInDays + 1, i),
+  }));
+  const levels = [1, 5, 10, 20];
+  const minutes = [10, 30, 60, 120];
+  const friends = [1, 3, 5, 10];
+  /**
+   * @param {string} type
+   * @param {number} offset
+   * @param {number[]} steps
+   * @param {number} value
+   * @param {(step: number) => string} name
+   * @param {number[]} points
+   * @param {boolean} pictures whether the levels carry a picture address
+   */
+  const ladder = (type, offset, steps, value, name, points, pictures) => {
+    const reached = steps.filter(step => value >= step).length;
+    return steps.map((step, i) => ({
+      taskId: base + offset + i,
+      type,
+      name: name(step),
+      desc: '',
+      icon: pictures ? `${baseUrl}images/tasks/${type.toLowerCase()}-${i + 1}.png` : '',
+      points: points[i],
+      state: stateOf(Math.max(0, reached - 1), reached, i),
+    }));
+  };
+  const expert = ladder(
+    'PLAY_GAME_COUNT',
+    201,
+    levels,
+    progress.playCount,
+    step => `Play ${step} games`,
+    [10, 20, 40, 80],
+    true,
+  );
+  const active = ladder(
+    'PLAY_GAME_DURATION',
+    301,
+    minutes,
+    progress.playMinutes,
+    step => `Play ${step} minutes`,
+    [10, 30, 60, 100],
+    true,
+  );
+  const invite = ladder(
+    'INVITE_FRIEND_COUNT',
+    401,
+    friends,
+    progress.invites,
+    step => `Invite ${step} friends`,
+    [50, 150, 300, 800],
+    false,
+  );
+  /** @param {DemoTask[]} tasks */
+  const claimable = tasks =>
+    tasks.filter(task => task.state !== 'RECEIVED').reduce((sum, task) => sum + task.points, 0);
+  /** @param {DemoTask[]} tasks */
+  const rootState = tasks =>
+    tasks.some(task => task.state === 'ACHIEVED')
+      ? 'ACHIEVED'
+      : tasks.every(task => task.state === 'RECEIVED')
+        ? 'RECEIVED'
+        : 'DEFAULT';
+  return [
+    {
+      taskId: base + 1,
+      type: 'DAILY_CHECK_IN',
+      name: 'Daily check-in',
+      desc: 'Check in every day to earn coins',
+      icon: '',
+      points: claimable(checkIn),
+      state: rootState(checkIn),
+      tasks: checkIn,
+    },
+    {
+      taskId: base + 2,
+      type: 'PLAY_GAME_COUNT',
+      name: 'Game expert',
+      desc: 'Play more games to earn coins',
+      icon: '',
+      points: claimable(expert),
+      state: rootState(expert),
+      tasks: expert,
+    },
+    {
+      taskId: base + 3,
+      type: 'PLAY_GAME_DURATION',
+      name: 'Stay active',
+      desc: 'Play longer to earn coins',
+      icon: '',
+      points: claimable(active),
+      state: rootState(active),
+      tasks: active,
+    },
+    {
+      taskId: base + 4,
+      type: 'INVITE_FRIEND_COUNT',
+      name: 'Invite friends',
+      desc: 'Invite friends to earn coins',
+      icon: '',
+      points: claimable(invite),
+      state: rootState(invite),
+      tasks: invite,
+    },
+  ];
+}
+
+/**
+ * A fresh copy of the mutable demo data, with addresses under `baseUrl`.
+ * @param {string} baseUrl
+ * @returns {{accounts: DemoAccount[], config: typeof CONFIG | null}}
+ */
+export function freshData(baseUrl) {
+  return {accounts: accounts(baseUrl), config: structuredClone(CONFIG)};
+}

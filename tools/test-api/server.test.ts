@@ -1,0 +1,316 @@
+/**
+ * @jest-environment node
+ */
+import http from 'http';
+import {
+  DEMO_TOKENS,
+  ENDPOINT_PATHS,
+  GraphqlEndpoint,
+  accountOf,
+  createTestAccount,
+  dropNext,
+  failNext,
+  lastRequest,
+  markRequests,
+  recordedMutations,
+  testApiBaseUrl,
+  validateOperation,
+} from './client';
+import {readZip} from './readZip';
+
+type GraphqlAnswer = {
+  data?: Record<string, unknown> | null;
+  errors?: {message: string; extensions?: {code?: string}}[];
+};
+
+const CONFIG_QUERY =
+  'query { config { rating { playCountArray playDuration } ads { enabled } coins { dailyCount playCount totalCount } } }';
+const TOP_QUERY =
+  'query { topPlay: gameList(placement: TOP) { id icon title link zipUrl orientation source } }';
+const GAME_QUERY =
+  'query($gameId: Long!) { game(gameId: $gameId) { id icon middlePicture title description link banner zipUrl category orientation source points version } }';
+const DETAIL_QUERY = 'query { detail { userNo nickname balance token } }';
+const CONSUME = 'mutation consume($gameId: Long!) { consume(gameId: $gameId) }';
+const PLAY = 'mutation play($eventInput: EventInput!) { play(eventInput: $eventInput) }';
+
+async function graphql(
+  endpoint: GraphqlEndpoint,
+  query: string,
+  {
+    variables,
+    token = '',
+    search = '',
+  }: {variables?: Record<string, unknown>; token?: string; search?: string} = {},
+): Promise<{status: number; body: GraphqlAnswer}> {
+  const response = await fetch(`${testApiBaseUrl()}${ENDPOINT_PATHS[endpoint]}${search}`, {
+    method: 'POST',
+    headers: {'Content-Type': 'application/json', Authorization: token},
+    body: JSON.stringify({query, variables}),
+  });
+  return {status: response.status, body: (await response.json()) as GraphqlAnswer};
+}
+
+function rawGet(path: string): Promise<{status: number; body: string}> {
+  const base = new URL(testApiBaseUrl());
+  return new Promise((resolve, reject) => {
+    const req = http.request({host: base.hostname, port: base.port, path, method: 'GET'}, res => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8')}),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+async function picture(): Promise<Blob> {
+  const response = await fetch(`${testApiBaseUrl()}images/games/1001/icon.png`);
+  expect(response.headers.get('content-type')).toBe('image/png');
+  return new Blob([await response.arrayBuffer()], {type: 'image/png'});
+}
+
+describe('GraphQL endpoints', () => {
+  it('answer the config query on the user endpoint and record the request', async () => {
+    const since = await markRequests();
+    const {status, body} = await graphql('user', CONFIG_QUERY, {
+      search: '?arch=arm64&lang=en&channel=undefined',
+    });
+
+    expect(status).toBe(200);
+    expect(body.data?.config).toEqual({
+      rating: {playCountArray: [2, 2, 2, 5, 5], playDuration: 45},
+      ads: {enabled: false},
+      coins: {dailyCount: 2, playCount: 2, totalCount: 6},
+    });
+    const request = await lastRequest('user', since);
+    expect(request).toMatchObject({
+      operationType: 'query',
+      rootFields: ['config'],
+      token: null,
+      queryPairs: [
+        ['arch', 'arm64'],
+        ['lang', 'en'],
+        ['channel', 'undefined'],
+      ],
+    });
+    expect(request?.headers.authorization).toBe('');
+  });
+
+  it('answer game lists and single games on the game endpoint with addresses on this server', async () => {
+    const top = await graphql('game', TOP_QUERY);
+    const games = top.body.data?.topPlay as {id: number; link: string; zipUrl: string | null}[];
+    expect(games.length).toBeGreaterThan(0);
+    expect(games[0].link.startsWith(testApiBaseUrl())).toBe(true);
+
+    const one = await graphql('game', GAME_QUERY, {variables: {gameId: games[0].id}});
+    expect(one.body.data?.game).toMatchObject({id: games[0].id, points: expect.any(Number)});
+    const none = await graphql('game', GAME_QUERY, {variables: {gameId: 1}});
+    expect(none.body).toEqual({data: {game: null}});
+  });
+
+  it.each([
+    ['user', TOP_QUERY, 'gameList'],
+    ['user', 'query { recentGameList { id } }', 'recentGameList'],
+    ['game', CONFIG_QUERY, 'config'],
+    ['game', 'mutation visit { visit }', 'mutation'],
+  ] as const)(
+    'refuse on the %s endpoint an operation of the other one (%#)',
+    async (endpoint, query, name) => {
+      const {status, body} = await graphql(endpoint, query);
+
+      expect(status).toBe(200);
+      expect(body.data).toBeUndefined();
+      expect(body.errors?.[0].message).toContain(name);
+      expect(validateOperation(endpoint, query)).not.toEqual([]);
+      expect(validateOperation(endpoint === 'user' ? 'game' : 'user', query)).toEqual([]);
+    },
+  );
+
+  it('validates documents that do not parse', () => {
+    expect(validateOperation('user', 'query {')[0].message).toContain('Syntax Error');
+  });
+
+  it('answers signed-in operations only for a known token', async () => {
+    const signedIn = await graphql('user', DETAIL_QUERY, {token: DEMO_TOKENS.alice});
+    expect(signedIn.body.data?.detail).toMatchObject({nickname: 'Alice', token: DEMO_TOKENS.alice});
+
+    const guest = await graphql('user', DETAIL_QUERY);
+    expect(guest.body.data).toEqual({detail: null});
+    expect(guest.body.errors?.[0].extensions?.code).toBe('UNAUTHENTICATED');
+  });
+
+  it('spends points and records play sessions of the account', async () => {
+    const {user} = await createTestAccount({balance: 25, edited: true});
+    const since = await markRequests();
+    const spend = (gameId: number) =>
+      graphql('user', CONSUME, {token: user.token, variables: {gameId}});
+
+    expect((await spend(1001)).body.data).toEqual({consume: true}); // 20 points
+    expect((await spend(1001)).body.data).toEqual({consume: false}); // 5 left
+    await graphql('user', PLAY, {
+      token: user.token,
+      variables: {eventInput: {gameId: 1003, type: 'START', sessionId: 1700000000000}},
+    });
+
+    expect((await accountOf(user.token)).user.balance).toBe(5);
+    const recent = await graphql('game', 'query { recentGameList { id } }', {token: user.token});
+    expect(recent.body.data).toEqual({recentGameList: [{id: 1003}]});
+    const mutations = (await recordedMutations(since)).filter(m => m.token === user.token);
+    expect(mutations.map(m => m.field)).toEqual(['consume', 'consume', 'play']);
+    expect(mutations[2].args).toEqual({
+      eventInput: {gameId: 1003, type: 'START', sessionId: 1700000000000},
+    });
+  });
+
+  it('fails or drops the next matching request when a test asks for it', async () => {
+    const {user} = await createTestAccount();
+    await failNext('user', 503, {token: user.token});
+    expect((await graphql('user', DETAIL_QUERY, {token: user.token})).status).toBe(503);
+    expect((await graphql('user', DETAIL_QUERY, {token: user.token})).status).toBe(200);
+
+    await dropNext('user', {token: user.token, operation: 'detail'});
+    await expect(graphql('user', DETAIL_QUERY, {token: user.token})).rejects.toThrow();
+  });
+});
+
+describe('upload endpoints', () => {
+  type Case = {
+    endpoint: 'avatar' | 'attachment';
+    part?: string;
+    files?: number;
+    headers?: Record<string, string>;
+    search?: string;
+    status: number;
+  };
+  const cases: [string, Case][] = [
+    ['avatar: the right form', {endpoint: 'avatar', status: 200}],
+    ['attachment: the right form', {endpoint: 'attachment', status: 200}],
+    ['an Authorization header', {endpoint: 'avatar', headers: {Authorization: 'x'}, status: 400}],
+    [
+      'an empty Authorization header',
+      {endpoint: 'attachment', headers: {Authorization: ''}, status: 400},
+    ],
+    ['app-info query pairs', {endpoint: 'avatar', search: '?arch=arm64&lang=en', status: 400}],
+    ['a wrong part name', {endpoint: 'avatar', part: 'attachment', status: 400}],
+    ['no file', {endpoint: 'attachment', files: 0, status: 400}],
+    ['two files', {endpoint: 'avatar', files: 2, status: 400}],
+    ['no JSON Accept', {endpoint: 'avatar', headers: {Accept: 'text/html'}, status: 406}],
+  ];
+
+  it.each(cases)(
+    '%s',
+    async (_name, {endpoint, part = endpoint, files = 1, headers, search = '', status}) => {
+      const form = new FormData();
+      const image = await picture();
+      for (let i = 0; i < files; i++) {
+        form.append(part, image, `shot-${i}.png`);
+      }
+      const response = await fetch(`${testApiBaseUrl()}${ENDPOINT_PATHS[endpoint]}${search}`, {
+        method: 'POST',
+        headers: {Accept: 'application/json', ...headers},
+        body: form,
+      });
+      const body = (await response.json()) as {code: number; url?: string; name?: string};
+
+      expect(response.status).toBe(status);
+      expect(body.code).toBe(status);
+      if (status === 200 && endpoint === 'avatar') {
+        const stored = await fetch(body.url ?? '');
+        expect(stored.headers.get('content-type')).toBe('image/png');
+        expect((await stored.arrayBuffer()).byteLength).toBe(image.size);
+      }
+      if (status === 200 && endpoint === 'attachment') {
+        expect(body.name).toMatch(/shot-0\.png$/);
+      }
+    },
+  );
+
+  it('refuses a body that is not a multipart form', async () => {
+    const response = await fetch(`${testApiBaseUrl()}${ENDPOINT_PATHS.avatar}`, {
+      method: 'POST',
+      headers: {Accept: 'application/json', 'Content-Type': 'application/json'},
+      body: '{}',
+    });
+    expect(response.status).toBe(415);
+  });
+
+  it('takes a feedback attachment only once it was uploaded', async () => {
+    const form = new FormData();
+    form.append('attachment', await picture(), 'report.png');
+    const upload = await fetch(`${testApiBaseUrl()}${ENDPOINT_PATHS.attachment}`, {
+      method: 'POST',
+      headers: {Accept: 'application/json'},
+      body: form,
+    });
+    const {name} = (await upload.json()) as {name: string};
+    const send = (attachments: string[]) =>
+      graphql(
+        'user',
+        'mutation feedback($feedbackInput: FeedbackInput!) { feedback(feedbackInput: $feedbackInput) }',
+        {
+          variables: {
+            feedbackInput: {attachments, content: 'Stuck', email: 'a@b.co', type: 'GAME'},
+          },
+        },
+      );
+
+    expect((await send([name])).body).toEqual({data: {feedback: true}});
+    expect((await send(['/local/path/report.png'])).body.errors?.[0].message).toContain(
+      'Unknown attachment',
+    );
+  });
+});
+
+describe('game files', () => {
+  it('serves every zip game as an archive holding its index page, shared files and manifest', async () => {
+    const {body} = await graphql(
+      'game',
+      'query { a: gameList(placement: POPULAR) { id zipUrl } b: gameList(placement: RECOMMEND) { id zipUrl } }',
+    );
+    const games = [
+      ...(body.data?.a as {id: number; zipUrl: string | null}[]),
+      ...(body.data?.b as {id: number; zipUrl: string | null}[]),
+    ].filter(game => game.zipUrl);
+    expect(games.length).toBeGreaterThan(3);
+
+    for (const game of games) {
+      const response = await fetch(game.zipUrl ?? '');
+      expect(response.headers.get('content-type')).toBe('application/zip');
+      const files = readZip(Buffer.from(await response.arrayBuffer()));
+      expect([...files.keys()]).toEqual(
+        expect.arrayContaining(['index.html', 'zevra.js', 'style.css', 'manifest.json']),
+      );
+      const page = await fetch(`${testApiBaseUrl()}games/${game.id}/index.html`);
+      expect(files.get('index.html')?.toString('utf8')).toBe(await page.text());
+      const served = await fetch(`${testApiBaseUrl()}games/${game.id}/manifest.json`);
+      expect(JSON.parse(files.get('manifest.json')?.toString('utf8') ?? '')).toEqual(
+        await served.json(),
+      );
+    }
+  });
+
+  it('serves game pages with the shared bridge beside them', async () => {
+    const page = await fetch(`${testApiBaseUrl()}games/1005/index.html`);
+    expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    const bridge = await fetch(`${testApiBaseUrl()}games/1005/zevra.js`);
+    expect(bridge.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(await bridge.text()).toContain('load.finish');
+  });
+
+  it.each([
+    '/../server.mjs',
+    '/games/../../server.mjs',
+    '/games/%2e%2e/%2e%2e/server.mjs',
+    '/games/..%2f..%2fserver.mjs',
+    '/games/1001/..%2f..%2f..%2fserver.mjs',
+    '/games/1001/%2e%2e%5c%2e%2e%5cserver.mjs',
+    '/games/1001/%00index.html',
+    '/games/%E0%A4%A',
+  ])('refuses the path %s', async path => {
+    const {status, body} = await rawGet(path);
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(body).not.toContain('startTestApi');
+  });
+});
