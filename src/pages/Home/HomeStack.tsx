@@ -33,6 +33,11 @@ const backButton = (navigation: StackNavigation, tone: 'white' | 'black') =>
     ) : null;
   };
 
+const feedbackButton = (navigation: StackNavigation) =>
+  function HeaderRight() {
+    return <FeedbackButton onPress={() => pressFeedback(navigation)} />;
+  };
+
 function HomeHeaderLeftSlot() {
   return <View style={styles.leftSlot} />;
 }
@@ -71,7 +76,7 @@ export function HomeStack(app: AppStore): ComponentType {
             headerShadowVisible: false,
             headerTitle: HomeHeaderLogo,
             headerLeft: HomeHeaderLeftSlot,
-            headerRight: () => <FeedbackButton onPress={() => pressFeedback(navigation)} />,
+            headerRight: feedbackButton(navigation),
           })}
         />
         <Stack.Screen
