@@ -27,9 +27,14 @@ export function renderWithOverlays(app: React.ReactElement | null = null) {
   );
 }
 
-/** Runs `ms` of fake time inside act, so animation frames and state changes land. */
+/**
+ * Runs `ms` of fake time a millisecond at a time, each step in its own act, so that what a timer
+ * changes is drawn (and its effects start) before the next timer is due.
+ */
 export function advance(ms: number): void {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
+  for (let step = 0; step < ms; step++) {
+    act(() => {
+      jest.advanceTimersByTime(1);
+    });
+  }
 }
