@@ -1,7 +1,7 @@
 import React from 'react';
 import {Text} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
-import {createOverlayLayer} from './overlayLayer';
+import {createOverlayLayer, type OverlayHandle} from './overlayLayer';
 import {OverlayHost} from './OverlayHost';
 
 describe('overlay layer', () => {
@@ -10,7 +10,7 @@ describe('overlay layer', () => {
     render(<OverlayHost layer={layer} />);
     const names = () => screen.UNSAFE_queryAllByType(Text).map(node => node.props.children);
 
-    let first = {remove: () => undefined};
+    let first: OverlayHandle = {remove: () => undefined};
     act(() => {
       first = layer.add(<Text>first</Text>);
       layer.add(<Text>second</Text>);

@@ -10,7 +10,7 @@ import type {PopupOptions, PopupRef, PopupStatus} from './popupTypes';
 
 export interface PopupContainerProps extends PopupOptions {
   t: TFunction;
-  client: ApolloClient | null;
+  client: ApolloClient;
   /** The host's removal step; acts once. */
   remove: (isBackgroundClose?: boolean) => void;
 }
@@ -80,18 +80,19 @@ export class PopupContainer
 
   render(): React.ReactNode {
     const {element, style, t, client} = this.props;
-    const content = (
-      <TouchableWithoutFeedback
-        onPress={this.onOutsidePress}
-        accessible={false}
-        touchSoundDisabled
-        testID="popup-outside">
-        <View style={[styles.fill, style]}>
-          {element({status: this.state.status, hide: this.hide, t})}
-        </View>
-      </TouchableWithoutFeedback>
+    return (
+      <ApolloProvider client={client}>
+        <TouchableWithoutFeedback
+          onPress={this.onOutsidePress}
+          accessible={false}
+          touchSoundDisabled
+          testID="popup-outside">
+          <View style={[styles.fill, style]}>
+            {element({status: this.state.status, hide: this.hide, t})}
+          </View>
+        </TouchableWithoutFeedback>
+      </ApolloProvider>
     );
-    return client ? <ApolloProvider client={client}>{content}</ApolloProvider> : content;
   }
 }
 

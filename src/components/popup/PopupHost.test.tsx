@@ -1,6 +1,9 @@
 import React from 'react';
 import {StyleSheet, Text} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
+import {useApolloClient} from '@apollo/client/react';
+import {sharedGameClient} from '../../core/graphql';
+import {i18n} from '../../core/i18n';
 import {pressBack} from '../../platform/backKey/testing';
 import {advance, renderWithOverlays, resetOverlays} from '../overlay/testKit';
 import {PopupHost} from './PopupHost';
@@ -58,10 +61,16 @@ describe('raising and stacking', () => {
     expect(texts).toEqual(['app', 'first', 'second']);
   });
 
-  it('hands the element the translator and calls onRef before the first draw', () => {
+  it('calls onRef before the first draw; content gets the translator and the game client', async () => {
     renderWithOverlays();
     const order: string[] = [];
     let ref: PopupRef | null = null;
+    let client: unknown = null;
+    function UsesClient(): null {
+      client = useApolloClient();
+      return null;
+    }
+    await act(() => i18n.changeLanguage('ar'));
     act(() => {
       PopupHost.show({
         onRef: container => {
@@ -70,14 +79,21 @@ describe('raising and stacking', () => {
         },
         element: ({t}) => {
           order.push('draw');
-          return <Text>{t('Tap again to exit')}</Text>;
+          return (
+            <>
+              <Text>{t('Tap again to exit')}</Text>
+              <UsesClient />
+            </>
+          );
         },
       });
     });
+    await act(() => i18n.changeLanguage('en'));
     expect(order.slice(0, 2)).toEqual(['ref', 'draw']);
-    expect(screen.getByText('Tap again to exit')).toBeTruthy();
+    expect(screen.getByText('اضغط مرة أخرى للخروج من')).toBeTruthy();
+    expect(client).toBe(sharedGameClient());
     act(() => (ref as unknown as PopupRef).hide());
-    expect(screen.queryByText('Tap again to exit')).toBeNull();
+    expect(order).toHaveLength(2);
   });
 });
 

@@ -2,6 +2,5 @@ export {PopupHost} from './PopupHost';
 export {PopupFrame, type PopupFrameProps} from './PopupFrame';
 export {PopupContainer} from './PopupContainer';
 export {usePressOnce} from './usePressOnce';
-export {setPopupEnvironment, type PopupEnvironment} from './popupEnvironment';
 export {POPUP_RUN_MS} from './usePopupProgress';
 export type {PopupElementProps, PopupHide, PopupOptions, PopupRef, PopupStatus} from './popupTypes';
