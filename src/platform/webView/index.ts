@@ -17,3 +17,12 @@ type Accepted<P extends ComponentProps<typeof NativeWebView>> = P;
 export const WebView = NativeWebView as unknown as ComponentType<
   Accepted<WebViewProps> & RefAttributes<WebViewHandle>
 >;
+
+export {GameWebView} from './GameWebView';
+export type {
+  GameWebViewHandle,
+  GameWebViewProps,
+  WebViewLoadError,
+  WebViewLoadRequest,
+  WebViewMessage,
+} from './gameWebViewTypes';

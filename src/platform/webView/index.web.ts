@@ -8,3 +8,12 @@ export type {
   WebViewSource,
   WebViewState,
 } from './webViewTypes';
+
+export {IframeGameWebView as GameWebView} from './IframeGameWebView';
+export type {
+  GameWebViewHandle,
+  GameWebViewProps,
+  WebViewLoadError,
+  WebViewLoadRequest,
+  WebViewMessage,
+} from './gameWebViewTypes';

@@ -1,11 +1,24 @@
+import {resetStandIn as resetWebViews} from './StandInWebView';
+import {resetGameWebViews} from './StandInGameWebView';
+
 export {
   StandInWebView as WebView,
   currentWebView,
   finishLoading,
   followLink,
   reportProgress,
-  resetStandIn,
 } from './StandInWebView';
+export {
+  StandInGameWebView as GameWebView,
+  currentGameWebView,
+  failGameLoad,
+  finishGameLoad,
+  injectedScripts,
+  pageReceived,
+  postFromPage,
+  reportGameProgress,
+  requestGameLoad,
+} from './StandInGameWebView';
 
 export type {
   WebViewEvent,
@@ -15,3 +28,15 @@ export type {
   WebViewSource,
   WebViewState,
 } from './webViewTypes';
+export type {
+  GameWebViewHandle,
+  GameWebViewProps,
+  WebViewLoadError,
+  WebViewLoadRequest,
+  WebViewMessage,
+} from './gameWebViewTypes';
+
+export function resetStandIn(): void {
+  resetWebViews();
+  resetGameWebViews();
+}

@@ -1,0 +1,3 @@
+export {queryGame} from './queryGame';
+export {consume} from './consume';
+export {uploadPlayEvent, type EventInput} from './play';

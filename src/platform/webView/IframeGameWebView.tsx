@@ -1,0 +1,138 @@
+import {forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState} from 'react';
+import {StyleSheet, View} from 'react-native';
+import type {GameWebViewHandle, GameWebViewProps} from './gameWebViewTypes';
+import type {WebViewState} from './webViewTypes';
+
+// The demo game pages carry web/gameFrameShim.js, which speaks this protocol with the app.
+const TAG = '__zevraWebView';
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+const MAX_FRAME_DEPTH = 16;
+
+type ShimMessage =
+  | {[TAG]: 'message'; data?: unknown}
+  | {[TAG]: 'location'; href?: unknown; title?: unknown; loading?: unknown};
+
+function isShimMessage(value: unknown): value is ShimMessage {
+  return typeof value === 'object' && value !== null && TAG in value;
+}
+
+/** Whether `source` is the framed page or a frame nested anywhere inside it. */
+function isInside(source: MessageEventSource | null, frameWindow: Window): boolean {
+  let current = source as Window | null;
+  for (let depth = 0; current && depth < MAX_FRAME_DEPTH; depth += 1) {
+    if (current === frameWindow) {
+      return true;
+    }
+    if (current.parent === current) {
+      return false;
+    }
+    current = current.parent;
+  }
+  return false;
+}
+
+function initialState(url: string): WebViewState {
+  return {url, title: '', loading: true, canGoBack: false, canGoForward: false};
+}
+
+/**
+ * The browser's game web view: the page in an iframe. Messages come with the origin of the frame
+ * that posted them and scripts run in the page, as on Android; load requests are not reported,
+ * so every navigation stays in the frame.
+ */
+export const IframeGameWebView = forwardRef<GameWebViewHandle, GameWebViewProps>(
+  function FramedGamePage(props, ref) {
+    const {source, style, testID} = props;
+    const frame = useRef<HTMLIFrameElement>(null);
+    const [generation, setGeneration] = useState(0);
+    const uri = source.uri;
+    const state = useRef<WebViewState>(initialState(uri));
+    const latest = useRef(props);
+    latest.current = props;
+
+    useEffect(() => {
+      state.current = initialState(uri);
+      latest.current.onLoadStart?.({nativeEvent: state.current});
+      latest.current.onNavigationStateChange?.(state.current);
+    }, [uri, generation]);
+
+    const post = useCallback((message: Record<string, unknown>) => {
+      frame.current?.contentWindow?.postMessage({[TAG]: 'inject', ...message}, '*');
+    }, []);
+
+    useEffect(() => {
+      const listener = (event: MessageEvent) => {
+        const frameWindow = frame.current?.contentWindow;
+        const message: unknown = event.data;
+        if (!frameWindow || !isShimMessage(message) || !isInside(event.source, frameWindow)) {
+          return;
+        }
+        if (message[TAG] === 'message' && typeof message.data === 'string') {
+          latest.current.onMessage?.({
+            nativeEvent: {...state.current, url: event.origin, data: message.data},
+          });
+        } else if (message[TAG] === 'location' && event.source === frameWindow) {
+          state.current = {
+            ...state.current,
+            url: typeof message.href === 'string' ? message.href : state.current.url,
+            title: typeof message.title === 'string' ? message.title : '',
+            loading: message.loading === true,
+          };
+          latest.current.onNavigationStateChange?.(state.current);
+        }
+      };
+      window.addEventListener('message', listener);
+      return () => window.removeEventListener('message', listener);
+    }, []);
+
+    const handleLoad = useCallback(() => {
+      state.current = {...state.current, loading: false};
+      const {onLoadProgress, onLoadEnd, onNavigationStateChange, injectedJavaScript} =
+        latest.current;
+      onLoadProgress?.({nativeEvent: {...state.current, progress: 1}});
+      onLoadEnd?.({nativeEvent: state.current});
+      onNavigationStateChange?.(state.current);
+      if (injectedJavaScript) {
+        post({script: injectedJavaScript});
+      }
+    }, [post]);
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        injectJavaScript: script => post({script}),
+        goBack: () => post({script: 'history.back()'}),
+        clearHistory: () => undefined,
+        reload: () => setGeneration(count => count + 1),
+      }),
+      [post],
+    );
+
+    return (
+      <View style={[styles.container, style]} testID={testID}>
+        <iframe
+          key={generation}
+          ref={frame}
+          src={uri}
+          title={testID ?? 'game page'}
+          sandbox={SANDBOX}
+          allow="autoplay; fullscreen"
+          onLoad={handleLoad}
+          style={FRAME_STYLE}
+        />
+      </View>
+    );
+  },
+);
+
+const FRAME_STYLE = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  background: 'transparent',
+} as const;
+
+const styles = StyleSheet.create({
+  container: {flex: 1, overflow: 'hidden'},
+});

@@ -1,0 +1,22 @@
+import {BridgeMessageType, type BridgeMessage} from './bridgeTypes';
+import {uniqueId} from './uniqueId';
+
+/**
+ * The script that delivers a response: run in the page, it posts the message object to the
+ * page's own window, which the page receives as a window message.
+ */
+export function getResp(response: BridgeMessage): string {
+  return `(function(window) {\n    window.postMessage(${scriptJson(response)},"*")\n  })(window)`;
+}
+
+/** The notice that the app went to the background or came back. */
+export function getAppSatePayload(state: 'background' | 'foreground'): string {
+  return getResp({uid: uniqueId(), type: BridgeMessageType.STATE_ACTIVE, data: {state}});
+}
+
+// Older WebViews end a string literal at these two line separators, which JSON leaves as they are.
+function scriptJson(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}

@@ -1,0 +1,24 @@
+import type {GameId, GameRecord} from '../../pages/Game/gameRecord';
+import type {VibrationPattern} from '../../platform/vibration';
+
+/** The parts of an account that the bridge reads. */
+export interface BridgeAccount {
+  token?: string | null;
+  balance?: number | null;
+}
+
+export type PointsChoice = 'ok' | 'cancel';
+
+/** What the bridge's handlers need of the rest of the app. */
+export interface BridgeServices {
+  /** Reads the remembered accounts; the current account is known once it settles. */
+  restoreAccounts(): Promise<unknown>;
+  currentUser(): BridgeAccount | null;
+  queryGame(id: GameId): Promise<GameRecord>;
+  consume(id: GameId): Promise<true>;
+  /** Asks the user to spend the game's points; the callback hears exactly one choice. */
+  confirmPoints(game: GameRecord, callback: (choice: PointsChoice) => void): void;
+  track(event: string, properties: Record<string, unknown> | undefined): void;
+  vibrate(pattern: VibrationPattern, repeat: boolean): void;
+  cancelVibration(): void;
+}

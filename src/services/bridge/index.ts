@@ -1,0 +1,30 @@
+import {Analytics} from '../../core/analytics';
+import {UserManager} from '../../core/accounts';
+import {consume, queryGame} from '../../pages/Game/api';
+import {vibration} from '../../platform/vibration';
+import type {BridgeServices} from './bridgeServices';
+import {showPointsDialog} from './PointsDialog';
+import {createBridgeQuery} from './query';
+
+export {getAppSatePayload, getResp} from './bridgeScripts';
+export {BridgeMessageType, type BridgeMessage, type BridgeReply} from './bridgeTypes';
+export type {BridgeServices} from './bridgeServices';
+export {PointsDialog, showPointsDialog} from './PointsDialog';
+export {createBridgeQuery, type BridgeQuery} from './query';
+
+/** The app's services behind the bridge. */
+export const bridgeServices: BridgeServices = {
+  restoreAccounts: () => UserManager.getLoginedUsers(),
+  currentUser: () => UserManager.currentUser,
+  queryGame,
+  consume,
+  confirmPoints: showPointsDialog,
+  track: (event, properties) => Analytics.event(event, properties ?? {}),
+  vibrate: (pattern, repeat) => vibration.vibrate(pattern, repeat),
+  cancelVibration: () => vibration.cancel(),
+};
+
+/** Handles one parsed message of a game page (see `createBridgeQuery`). */
+export const query = createBridgeQuery(bridgeServices);
+
+export {queryGame, consume};

@@ -1,0 +1,125 @@
+import type {GameRecord} from '../../pages/Game/gameRecord';
+import {BridgeMessageType as T, type BridgeMessage, type BridgeReply} from './bridgeTypes';
+import type {BridgeServices} from './bridgeServices';
+import {vibrationRequest} from './vibrationRequest';
+
+export type BridgeQuery = (
+  game: GameRecord | null,
+  message: BridgeMessage,
+  reply: BridgeReply,
+) => void;
+
+function answer(message: BridgeMessage, data: Record<string, unknown>): BridgeMessage {
+  return {...(message.uid === undefined ? {} : {uid: message.uid}), type: message.type, data};
+}
+
+function asNumber(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** Handles one message of a game page: answers requests through `reply`, passes notices on. */
+export function createBridgeQuery(services: BridgeServices): BridgeQuery {
+  function token(message: BridgeMessage, reply: BridgeReply): void {
+    services
+      .restoreAccounts()
+      .then(() => {
+        const current = services.currentUser()?.token;
+        reply(
+          answer(
+            message,
+            current ? {token: current, status: 'authenticated'} : {status: 'unauthenticated'},
+          ),
+        );
+      })
+      .catch(() => reply(answer(message, {status: 'unauthenticated'})));
+  }
+
+  function respawn(message: BridgeMessage, reply: BridgeReply): void {
+    const gameId = message.data?.gameID;
+    if (gameId === undefined || gameId === null || gameId === '') {
+      return;
+    }
+    let answered = false;
+    const end = (status: 'continuable' | 'ended') => {
+      if (!answered) {
+        answered = true;
+        reply(answer(message, {status}));
+      }
+    };
+    Promise.allSettled([
+      services.queryGame(gameId as GameRecord['id']),
+      services.restoreAccounts(),
+    ]).then(([found, restored]) => {
+      const user = services.currentUser();
+      if (found.status === 'rejected' || restored.status === 'rejected' || !user) {
+        end('ended');
+        return;
+      }
+      const game = found.value;
+      if (asNumber(game.points) > asNumber(user.balance)) {
+        end('ended');
+        return;
+      }
+      services.confirmPoints(game, choice => {
+        if (choice !== 'ok') {
+          end('ended');
+          return;
+        }
+        services.consume(game.id).then(
+          () => end('continuable'),
+          () => end('ended'),
+        );
+      });
+    });
+  }
+
+  return function query(game, message, reply) {
+    const {data} = message;
+    switch (message.type) {
+      case T.TOKEN:
+        token(message, reply);
+        break;
+      case T.RESPAWN:
+        respawn(message, reply);
+        break;
+      case T.CONTEXT_GAME:
+        if (game) {
+          reply(answer(message, {id: game.id, icon: game.icon, title: game.title}));
+        }
+        break;
+      case T.EVENT_TRACK:
+        if (data && typeof data.event === 'string') {
+          const properties = data.properties;
+          services.track(
+            data.event,
+            typeof properties === 'object' && properties !== null
+              ? (properties as Record<string, unknown>)
+              : undefined,
+          );
+        }
+        reply(message, false);
+        break;
+      case T.HARDWARE_VIBRATE: {
+        const request = data ? vibrationRequest(data) : null;
+        if (request) {
+          services.vibrate(request.pattern, request.repeat);
+          reply(message, false);
+        }
+        break;
+      }
+      case T.HARDWARE_VIBRATE_CANCEL:
+        services.cancelVibration();
+        reply(message, false);
+        break;
+      case T.LOAD_BEGIN:
+      case T.LOAD_FINISH:
+      case T.DEBUG:
+        reply(message, false);
+        break;
+      default:
+        // Sharing, sign-in, languages and ads arrive with their own services; until then, and
+        // for any type the app does not know, the page gets no answer.
+        break;
+    }
+  };
+}
