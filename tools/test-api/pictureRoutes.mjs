@@ -24,7 +24,7 @@ function colorsFor(key) {
 
 /**
  * The PNG picture that an /images/... path names, drawn on first use:
- * /images/games/ID/KIND.png, /images/avatars/KEY.png, /images/tasks/KEY.png.
+ * /images/games/ID/KIND.png, /images/avatars/KEY.png, /images/tasks/KEY.png, and the site icon.
  * @param {string} pathname
  * @param {(userNo: string) => string | null} nicknameOf
  * @returns {Buffer | null}
@@ -34,7 +34,9 @@ export function pictureFor(pathname, nicknameOf) {
   const other = /^\/images\/(avatars|tasks)\/([A-Za-z0-9_-]{1,64})\.png$/.exec(pathname);
   /** @type {Parameters<typeof drawPicture>[0] | null} */
   let options = null;
-  if (game) {
+  if (pathname === '/favicon.ico') {
+    options = {width: 32, height: 32, from: '#ff6a3d', to: '#af002d', text: 'Z'};
+  } else if (game) {
     const record = findGame(Number(game[1]));
     if (record) {
       const kind = /** @type {keyof typeof PICTURES} */ (game[2]);

@@ -58,7 +58,7 @@ function serveFiles(req, res, url, state) {
   const rawPath = (req.url ?? '/').split('?')[0];
   const pathname = url.pathname;
 
-  if (pathname.startsWith('/images/')) {
+  if (pathname.startsWith('/images/') || pathname === '/favicon.ico') {
     const png = pictureFor(pathname, userNo => {
       const account = state.data.accounts.find(a => a.user.userNo === userNo);
       return account?.user.nickname ?? null;

@@ -71,6 +71,82 @@ async function picture(): Promise<Blob> {
   return new Blob([await response.arrayBuffer()], {type: 'image/png'});
 }
 
+const USER_FIELDS =
+  'avatar balance birthday edited email gender inviteCode nickname occupation status token userNo rating';
+const LIST_FIELDS =
+  'id icon middlePicture title description link banner zipUrl category orientation source';
+
+// Every operation the app sends, by endpoint, with variables that the endpoint accepts.
+const APP_OPERATIONS: [GraphqlEndpoint, string, string, Record<string, unknown>?][] = [
+  [
+    'game',
+    'home lists',
+    `query {
+      topPlay: gameList(placement: TOP) { id icon smallPicture title description link banner zipUrl category orientation source }
+      recentPlay: recentGameList { ${LIST_FIELDS} }
+      newestPlay: gameList(placement: NEWEST) { id icon title link playCount description banner bigPicture middlePicture zipUrl category orientation source className }
+      popularPlay: gameList(placement: POPULAR) { id icon bigPicture middlePicture title link banner playCount zipUrl category orientation description source }
+    }`,
+  ],
+  ['game', 'recently played', `query { recentPlay: recentGameList { ${LIST_FIELDS} } }`],
+  ['game', 'game by id', GAME_QUERY, {gameId: 1001}],
+  [
+    'game',
+    'recommended',
+    'query { recommend: gameList(placement: RECOMMEND) { id icon title link category hot banner orientation source zipUrl } }',
+  ],
+  ['user', 'config', CONFIG_QUERY],
+  ['user', 'detail', `query { detail { ${USER_FIELDS} } }`],
+  [
+    'user',
+    'oauth',
+    'query($provider: Provider!, $inviteCode: String) { oauth(provider: $provider, inviteCode: $inviteCode) { birthday gender userNo nickname occupation token avatar edited inviteCode balance } }',
+    {provider: 'GOOGLE'},
+  ],
+  [
+    'user',
+    'update',
+    `mutation update($userInput: UserInput!) { update(userInput: $userInput) { ${USER_FIELDS} } }`,
+    {userInput: {rating: 4}},
+  ],
+  [
+    'user',
+    'profile update',
+    'mutation update($userInput: UserInput!) { update(userInput: $userInput) { birthday gender userNo nickname token avatar edited balance inviteCode } }',
+    {userInput: {birthday: '2000-01-31', gender: 'OTHER', avatar: 'http://x/a.png', nickname: ''}},
+  ],
+  ['user', 'coin reminder', 'query { newest }'],
+  ['user', 'visit', 'mutation visit { visit }'],
+  ['user', 'play', PLAY, {eventInput: {gameId: 1001, type: 'END', sessionId: 1}}],
+  ['user', 'consume', CONSUME, {gameId: 1009}],
+  [
+    'user',
+    'feedback',
+    'mutation feedback($feedbackInput: FeedbackInput!) { feedback(feedbackInput: $feedbackInput) }',
+    {feedbackInput: {content: 'Slow', email: 'a@b.co', type: 'OTHER'}},
+  ],
+  [
+    'user',
+    'tasks',
+    'query { record { inviteCount inviteCountPoints playCount playCountPoints playDuration playDurationPoints checkInTotal } taskList { desc icon name points state taskId tasks { desc icon name points state taskId type } type } }',
+  ],
+  ['user', 'receive', 'mutation receive($taskId: Long!) { receive(taskId: $taskId) }', {taskId: 1}],
+  ['user', 'claimable coins', 'query { taskList { points type } }'],
+  ['user', 'invites', 'query { inviteList { nickname points creation } }'],
+  ['user', 'logout', 'mutation logout { logout }'],
+];
+
+describe('schemas', () => {
+  // A rest parameter keeps Jest from taking a missing fourth element for a done callback.
+  it.each(APP_OPERATIONS)('the %s endpoint runs %s', async (...[endpoint, , query, variables]) => {
+    const {user} = await createTestAccount({balance: 50});
+    expect(validateOperation(endpoint, query)).toEqual([]);
+    const {body} = await graphql(endpoint, query, {variables, token: user.token});
+    expect(body.errors).toBeUndefined();
+    expect(Object.values(body.data ?? {}).length).toBeGreaterThan(0);
+  });
+});
+
 describe('GraphQL endpoints', () => {
   it('answer the config query on the user endpoint and record the request', async () => {
     const since = await markRequests();
@@ -289,6 +365,49 @@ describe('game files', () => {
         await served.json(),
       );
     }
+  });
+
+  it('serves every picture of a game record as a PNG', async () => {
+    const {body} = await graphql(
+      'game',
+      GAME_QUERY.replace('middlePicture', 'middlePicture smallPicture bigPicture'),
+      {
+        variables: {gameId: 1006},
+      },
+    );
+    const game = body.data?.game as Record<string, string | string[]>;
+    for (const address of [
+      game.icon,
+      game.smallPicture,
+      game.middlePicture,
+      game.bigPicture,
+      ...game.banner,
+    ]) {
+      const response = await fetch(address as string);
+      expect(response.headers.get('content-type')).toBe('image/png');
+      const head = Buffer.from(await response.arrayBuffer()).subarray(0, 8);
+      expect(head.toString('hex')).toBe('89504e470d0a1a0a');
+    }
+  });
+
+  it('lets pages of another origin call the API', async () => {
+    const preflight = await fetch(`${testApiBaseUrl()}${ENDPOINT_PATHS.user}`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization, content-type',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('Authorization');
+    const answer = await fetch(`${testApiBaseUrl()}${ENDPOINT_PATHS.game}`, {
+      method: 'POST',
+      headers: {'Content-Type': 'application/json', Origin: 'http://localhost:5173'},
+      body: JSON.stringify({query: TOP_QUERY}),
+    });
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
   });
 
   it('serves game pages with the shared bridge beside them', async () => {
