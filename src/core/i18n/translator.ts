@@ -19,3 +19,12 @@ i18n.use(initReactI18next).init({
   initAsync: false,
   react: {useSuspense: false},
 });
+
+// react-i18next hands out a function fixed to the language of its render. Functions kept across
+// a switch (the navigators' screen props) must speak the language current when they are called,
+// so a request for the current language gets a function that follows the translator.
+type AnyFixedT = (lng: unknown, ...rest: unknown[]) => unknown;
+const getFixedT = i18n.getFixedT.bind(i18n) as AnyFixedT;
+const followingFixedT: AnyFixedT = (lng, ...rest) =>
+  getFixedT(lng === null || lng === undefined || lng === i18n.language ? null : lng, ...rest);
+i18n.getFixedT = followingFixedT as unknown as typeof i18n.getFixedT;
