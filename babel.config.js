@@ -17,8 +17,9 @@ module.exports = api => {
   const isTest = api.env('test');
   return {
     presets: ['module:@react-native/babel-preset'],
+    // Jest runs CommonJS: screens' `import()` becomes a deferred require there.
     plugins: isTest
-      ? []
+      ? ['@babel/plugin-transform-dynamic-import']
       : [['transform-inline-environment-variables', {include: BUILD_SETTINGS}]],
   };
 };
