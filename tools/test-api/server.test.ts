@@ -3,6 +3,7 @@
  */
 import http from 'http';
 import {
+  DEMO_ACCESS_TOKENS,
   DEMO_TOKENS,
   ENDPOINT_PATHS,
   GraphqlEndpoint,
@@ -238,6 +239,27 @@ describe('GraphQL endpoints', () => {
     expect(mutations[2].args).toEqual({
       eventInput: {gameId: 1003, type: 'START', sessionId: 1700000000000},
     });
+  });
+
+  it('signs in with a provider access token and credits the inviter of a new account', async () => {
+    const OAUTH =
+      'query($provider: Provider!, $inviteCode: String) { oauth(provider: $provider, inviteCode: $inviteCode) { userNo token edited } }';
+    const signIn = (provider: string, token: string, inviteCode?: string) =>
+      graphql('user', OAUTH, {token, variables: {provider, inviteCode}});
+    const inviter = await createTestAccount({nickname: 'Inviter'});
+
+    const demo = await signIn('GOOGLE', DEMO_ACCESS_TOKENS.google);
+    expect(demo.body.data?.oauth).toMatchObject({token: DEMO_TOKENS.alice, edited: true});
+
+    const accessToken = `fresh-${inviter.user.token}`;
+    const first = await signIn('FACEBOOK', accessToken, inviter.user.inviteCode);
+    const again = await signIn('FACEBOOK', accessToken, inviter.user.inviteCode);
+    expect(first.body.data?.oauth).toMatchObject({edited: false});
+    expect(again.body.data?.oauth).toEqual(first.body.data?.oauth);
+    expect((await accountOf(inviter.user.token)).stats.inviteCount).toBe(1);
+
+    const missing = await signIn('GOOGLE', '');
+    expect(missing.body.errors?.[0].extensions?.code).toBe('UNAUTHENTICATED');
   });
 
   it('fails or drops the next matching request when a test asks for it', async () => {
