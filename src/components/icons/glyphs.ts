@@ -116,7 +116,7 @@ export const ic_tag_hot = fullDocument(
   24,
   `<g stroke="none" fill="none" fill-rule="evenodd">
     <path fill="#FB5F5B" d="M4 0h17L0 21V4a4 4 0 0 1 4-4z"/>
-    <path fill="#FFFFFF" transform="translate(-0.4 -0.6)" d="M6.8 2.8c.4 1.7 2.2 2.5 2.2 4.8a3.1 3.1 0 0 1-6.2 0c0-1.2.5-2.1 1.3-2.8.1 1 .5 1.6 1.2 1.9-.2-1.6.4-2.9 1.5-3.9z"/>
+    <path fill="#FFFFFF" transform="translate(6.4 6.6) scale(1.2) translate(-5.9 -6.75)" d="M6.8 2.8c.4 1.7 2.2 2.5 2.2 4.8a3.1 3.1 0 0 1-6.2 0c0-1.2.5-2.1 1.3-2.8.1 1 .5 1.6 1.2 1.9-.2-1.6.4-2.9 1.5-3.9z"/>
   </g>`,
 );
 

@@ -1,0 +1,2 @@
+export {CssLinearGradient as LinearGradient} from './CssLinearGradient';
+export type {GradientPoint, LinearGradientProps} from './gradientTypes';
