@@ -1,0 +1,367 @@
+import {UserManager, type User} from '../../../core/accounts';
+import {pressBack} from '../../../platform/backKey/testing';
+import {createTestAccount} from '../../../../tools/test-api/client';
+import {resetOverlays} from '../../../components/overlay/testKit';
+import type {BridgeQuery} from '../../../services/bridge/query';
+import type {GameRecord} from '../gameRecord';
+import {BLANK_URL} from '../gameUrl';
+import {playerKit} from './playerTestKit';
+
+const ZEVRA: GameRecord = {
+  id: 1001,
+  title: 'Brick Breaker',
+  icon: 'https://games.example/1001/icon.png',
+  link: 'https://games.example/1001/index.html',
+  source: 'zevra',
+};
+const PLAIN: GameRecord = {id: 1009, title: 'Tic Tac Toe', link: 'https://games.example/1009/'};
+
+let logged: unknown[][];
+beforeEach(() => {
+  logged = [];
+  jest.spyOn(console, 'log').mockImplementation((...parts) => {
+    logged.push(parts);
+  });
+  resetOverlays();
+});
+afterEach(async () => {
+  if (UserManager.currentUser) {
+    await UserManager.loginOut();
+  }
+});
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) {
+    await new Promise(resolve => setTimeout(resolve, 10));
+  }
+}
+
+function running(game: GameRecord = ZEVRA, bridge?: BridgeQuery) {
+  const kit = playerKit({bridge});
+  kit.mount({params: {game}});
+  kit.loadPage();
+  return kit;
+}
+
+describe('load signals', () => {
+  it('marks a plain page loaded at full progress and its load end', () => {
+    const kit = playerKit();
+    kit.mount({params: {game: PLAIN}});
+    kit.player.onLoadProgress(0.6);
+    expect(kit.player.gameLoaded).toBe(false);
+    kit.player.onLoadProgress(1);
+    expect(kit.player.gameLoaded).toBe(true);
+    kit.player.onLoadEnd();
+    expect(kit.events('TimeStatistics').map(event => [event.action, event.cache_type])).toEqual([
+      ['game_loading', 'net'],
+      ['game_loadEnd', 'net'],
+    ]);
+  });
+
+  it('keeps a "zevra" page that announced its load covered until "load.finish"', () => {
+    const kit = playerKit();
+    kit.mount({params: {game: ZEVRA}});
+    kit.player.onNavigationStateChange({
+      url: kit.player._url!,
+      title: '',
+      loading: true,
+      canGoBack: false,
+      canGoForward: false,
+    });
+    kit.player.onLoadProgress(1);
+    kit.post({type: 'load.begin'});
+    kit.clock.now += 2_500;
+    kit.player.onLoadEnd();
+    expect(kit.player.gameLoaded).toBe(false);
+    kit.post({type: 'load.finish'});
+    expect(kit.player.gameLoaded).toBe(true);
+    expect(kit.events('Loading')).toEqual([{action: 'begin'}, {action: 'finish', duration: 2_500}]);
+  });
+
+  it('marks a "zevra" page that never announced itself loaded at its load end', () => {
+    const kit = playerKit();
+    kit.mount({params: {game: ZEVRA}});
+    kit.player.onLoadProgress(1);
+    expect(kit.player.gameLoaded).toBe(false);
+    kit.player.onLoadEnd();
+    expect(kit.player.gameLoaded).toBe(true);
+  });
+
+  it('does not count the load of an empty player', () => {
+    const kit = playerKit();
+    kit.mount({params: {game: PLAIN}});
+    kit.change({isFocused: false});
+    kit.player.onLoadEnd();
+    expect(kit.player.gameLoaded).toBe(false);
+  });
+
+  it('loads the address of a "debug" message and takes it as the game address', () => {
+    const kit = running();
+    kit.post({type: 'debug', data: {url: 'https://other.example/test.html'}});
+    expect(kit.url()).toBe('https://other.example/test.html');
+    expect(kit.player._url).toBe('https://other.example/test.html');
+  });
+});
+
+describe('page messages', () => {
+  it('answers the game page', () => {
+    const kit = running();
+    kit.post({uid: 'c1', type: 'context.game'});
+    expect(kit.page.received).toEqual([
+      {uid: 'c1', type: 'context.game', data: {id: 1001, icon: ZEVRA.icon, title: 'Brick Breaker'}},
+    ]);
+  });
+
+  it.each([
+    ['another host', 'https://ads.example'],
+    ['another port', 'https://games.example:8443'],
+    ['another scheme', 'http://games.example'],
+    ['an opaque origin', 'null'],
+  ])('takes no message from a frame of %s', (_case, from) => {
+    const kit = running();
+    kit.post({uid: 'c2', type: 'context.game'}, from);
+    expect(kit.page.received).toEqual([]);
+  });
+
+  it('takes a message from a frame of the same origin', () => {
+    const kit = running();
+    kit.post({uid: 'c3', type: 'context.game'}, 'https://games.example');
+    expect(kit.page.received).toHaveLength(1);
+  });
+
+  it('ignores a text that is not JSON', () => {
+    const kit = running();
+    kit.post('hello from the page');
+    kit.post('{"type":');
+    expect(kit.page.received).toEqual([]);
+    expect(logged.some(parts => parts[0] === 'JSBridge/ onMessage request')).toBe(false);
+  });
+
+  it('swallows an error thrown by a handler', () => {
+    const kit = running(ZEVRA, () => {
+      throw new Error('broken handler');
+    });
+    expect(() => kit.post({uid: 'x', type: 'token'})).not.toThrow();
+  });
+
+  describe('late answers', () => {
+    /** A bridge whose answers the test releases. */
+    function heldBridge() {
+      const held: (() => void)[] = [];
+      const bridge: BridgeQuery = (_game, message, reply) => {
+        if (message.type === 'debug') {
+          reply(message, false);
+        } else {
+          held.push(() => reply({uid: message.uid, type: message.type, data: {status: 'done'}}));
+        }
+      };
+      return {bridge, release: () => held.splice(0).forEach(answer => answer())};
+    }
+
+    it.each([
+      ['a page is pushed over the player', {isFocused: false, stackIndex: 1}, 1],
+      ['the app is in the background', {isInBackground: true}, 1],
+      ['the tab was left', {isFocused: false}, 0],
+    ])('after %s reach the page: %s', (_case, change, delivered) => {
+      const {bridge, release} = heldBridge();
+      const kit = running(ZEVRA, bridge);
+      kit.post({uid: 'late', type: 'setting.localize'});
+      kit.change(change);
+      release();
+      expect(kit.page.received.filter(m => (m as {uid?: string}).uid === 'late')).toHaveLength(
+        delivered,
+      );
+    });
+
+    it('are dropped once another game runs', () => {
+      const {bridge, release} = heldBridge();
+      const kit = running(ZEVRA, bridge);
+      kit.post({uid: 'late', type: 'token'});
+      kit.change({isFocused: false});
+      kit.change({isFocused: true, params: {game: {...ZEVRA, id: 1002}}});
+      kit.loadPage();
+      release();
+      expect(kit.page.received).toEqual([]);
+    });
+
+    it('are dropped once the web view shows a page of another origin', () => {
+      const {bridge, release} = heldBridge();
+      const kit = running(ZEVRA, bridge);
+      kit.post({uid: 'late', type: 'token'});
+      kit.player.onNavigationStateChange({
+        url: 'https://elsewhere.example/',
+        title: '',
+        loading: false,
+        canGoBack: true,
+        canGoForward: false,
+      });
+      release();
+      expect(kit.page.received).toEqual([]);
+    });
+
+    it('are dropped once a "debug" message moved the game address', () => {
+      const {bridge, release} = heldBridge();
+      const kit = running(ZEVRA, bridge);
+      kit.post({uid: 'late', type: 'token'});
+      kit.player.onMessage({
+        data: JSON.stringify({type: 'debug', data: {url: 'https://games.example/other.html'}}),
+        url: 'https://games.example',
+      });
+      release();
+      expect(kit.page.received.filter(m => (m as {uid?: string}).uid === 'late')).toEqual([]);
+    });
+  });
+
+  it('answers the signed-in token but keeps it out of the console', async () => {
+    const account = await createTestAccount();
+    const user = await UserManager.login({...account.user} as User);
+    const kit = running();
+    kit.post({uid: 't1', type: 'token'});
+    await until(() => kit.page.received.length > 0);
+    expect(kit.page.received).toEqual([
+      {uid: 't1', type: 'token', data: {token: user.token, status: 'authenticated'}},
+    ]);
+    const responses = logged.filter(parts => parts[0] === 'JSBridge/ onMessage reponse');
+    expect(responses).toHaveLength(1);
+    expect(JSON.stringify(logged)).not.toContain(user.token!);
+  });
+});
+
+describe('navigation', () => {
+  const OTHER = 'https://shop.example/item?id=3';
+
+  it.each([
+    [
+      'a top-frame load of another domain opens the in-app web page',
+      OTHER,
+      {isTopFrame: true},
+      true,
+    ],
+    [
+      'an ad frame navigating to another domain stays in its frame',
+      OTHER,
+      {isTopFrame: false},
+      false,
+    ],
+    [
+      'a load of the game domain stays in the player',
+      'https://games.example/1001/level2.html',
+      {isTopFrame: true},
+      false,
+    ],
+    [
+      'a load that is not a web address stays in the player',
+      'intent:#Intent;end',
+      {isTopFrame: true},
+      false,
+    ],
+    [
+      'a load reported as a click stays in the player',
+      OTHER,
+      {isTopFrame: true, navigationType: 'click' as const},
+      false,
+    ],
+  ])('%s', (_case, url, request, opens) => {
+    const kit = running();
+    const allowed = kit.player.onShouldStartLoadWithRequest({
+      url,
+      title: 'Shop',
+      loading: true,
+      canGoBack: false,
+      canGoForward: false,
+      navigationType: 'other',
+      ...request,
+    });
+    expect(allowed).toBe(!opens);
+    expect(kit.pushed).toEqual(opens ? [{url, title: 'Shop'}] : []);
+  });
+
+  it('lets every load through before the game page has loaded', () => {
+    const kit = playerKit();
+    kit.mount({params: {game: ZEVRA}});
+    const allowed = kit.player.onShouldStartLoadWithRequest({
+      url: OTHER,
+      title: '',
+      loading: true,
+      canGoBack: false,
+      canGoForward: false,
+      navigationType: 'other',
+      isTopFrame: true,
+    });
+    expect(allowed).toBe(true);
+    expect(kit.pushed).toEqual([]);
+  });
+});
+
+describe('back key', () => {
+  it('goes back inside the page when it has history', () => {
+    const kit = running();
+    kit.player.onNavigationStateChange({
+      url: 'https://games.example/1001/level2.html',
+      title: '',
+      loading: false,
+      canGoBack: true,
+      canGoForward: false,
+    });
+    expect(pressBack()).toBe(true);
+    expect(kit.page.backs).toBe(1);
+  });
+
+  it('asks for a second press on the start page, then lets the press leave the tab', () => {
+    const kit = running();
+    kit.player.onNavigationStateChange({
+      url: kit.player._url!,
+      title: '',
+      loading: false,
+      canGoBack: true,
+      canGoForward: false,
+    });
+    expect(pressBack()).toBe(true);
+    expect(pressBack()).toBe(false);
+    expect(kit.page.backs).toBe(0);
+  });
+
+  it('leaves the key to others while the player is not shown', () => {
+    const kit = running();
+    kit.change({isFocused: false, stackIndex: 1});
+    expect(pressBack()).toBe(false);
+  });
+
+  it('forgets the history after a load error', () => {
+    const kit = running();
+    kit.player.onNavigationStateChange({
+      url: 'https://games.example/1001/b.html',
+      title: '',
+      loading: false,
+      canGoBack: true,
+      canGoForward: false,
+    });
+    kit.player.onLoadError();
+    pressBack();
+    expect(kit.page.backs).toBe(0);
+  });
+
+  it('takes no key in a single-game build', () => {
+    playerKit({isApkGame: true, hostGame: PLAIN}).mount();
+    expect(pressBack()).toBe(false);
+  });
+
+  it('is released when the screen goes away', () => {
+    const kit = running();
+    kit.player.unmount();
+    expect(pressBack()).toBe(false);
+  });
+
+  it('is not the empty player url that counts as history', () => {
+    const kit = running();
+    kit.player.onNavigationStateChange({
+      url: BLANK_URL,
+      title: '',
+      loading: false,
+      canGoBack: true,
+      canGoForward: false,
+    });
+    expect(pressBack()).toBe(true);
+    expect(kit.page.backs).toBe(0);
+  });
+});

@@ -1,0 +1,251 @@
+import {currentLock} from '../../../platform/orientation/testing';
+import {statusBarState} from '../../../platform/statusBar/testing';
+import {vibrationState} from '../../../platform/vibration/testing';
+import type {GameRecord} from '../gameRecord';
+import {BLANK_URL} from '../gameUrl';
+import {playerKit} from './playerTestKit';
+
+const LANDSCAPE: GameRecord = {
+  id: 1001,
+  title: 'Brick Breaker',
+  link: 'https://games.example/1001/index.html',
+  orientation: 'landscape',
+  source: 'zevra',
+};
+const PLAIN: GameRecord = {id: 1009, title: 'Tic Tac Toe', link: 'https://games.example/1009/'};
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('play sessions', () => {
+  it('starts a session on mount with the game parameter', () => {
+    const kit = playerKit();
+    kit.mount({params: {game: LANDSCAPE}});
+    expect(kit.uploads).toEqual([{gameId: 1001, type: 'START', sessionId: 1_000_000}]);
+    expect(kit.counted).toEqual(['rating.play 1001', 'coins.play 1001']);
+    expect(kit.url()).toMatch(/^https:\/\/games\.example\/1001\/index\.html\?zv_game_id=1001&/);
+    expect(kit.views[kit.views.length - 1].gameLoaded).toBe(false);
+    expect(statusBarState().hidden).toBe(true);
+  });
+
+  it('ends the session and blanks the player when the tab loses focus, and starts anew on return', () => {
+    const kit = playerKit();
+    kit.mount({params: {game: LANDSCAPE}});
+    kit.clock.now += 30_000;
+    kit.change({isFocused: false});
+    expect(kit.uploads[1]).toEqual({gameId: 1001, type: 'END', sessionId: 1_000_000});
+    expect(kit.events('TimeStatistics')).toEqual([
+      {
+        action: 'playGame',
+        duration: 30_000,
+        position_source: JSON.stringify(LANDSCAPE),
+        $title: 'Brick Breaker',
+        game_id: 1001,
+      },
+    ]);
+    expect(kit.url()).toBe(BLANK_URL);
+    expect(kit.page.historyCleared).toBe(1);
+    expect(currentLock()).toBe('portrait');
+    expect(statusBarState().hidden).toBe(false);
+    expect(kit.player._game).toBeNull();
+
+    kit.clock.now += 5_000;
+    kit.change({isFocused: true});
+    expect(kit.uploads[2]).toEqual({gameId: 1001, type: 'START', sessionId: 1_035_000});
+    expect(kit.url()).toMatch(/zv_game_id=1001/);
+  });
+
+  it('keeps the game running under a page pushed on the stack and turns it back on return', () => {
+    const kit = playerKit();
+    kit.mount({params: {game: LANDSCAPE}});
+    kit.loadPage();
+    kit.player.onCoverHidden();
+    expect(currentLock()).toBe('landscape');
+    const shown = kit.url();
+
+    kit.change({isFocused: false, stackIndex: 1});
+    expect(kit.uploads.map(upload => upload.type)).toEqual(['START']);
+    expect(kit.url()).toBe(shown);
+    expect(currentLock()).toBe('portrait');
+
+    kit.change({isFocused: true, stackIndex: 0});
+    expect(kit.uploads.map(upload => upload.type)).toEqual(['START']);
+    expect(kit.counted).toEqual(['rating.play 1001', 'coins.play 1001']);
+    expect(currentLock()).toBe('landscape');
+    expect(kit.player._game).toBe(LANDSCAPE);
+  });
+
+  it('does not start a newer game while losing focus, and starts it on the next visit', () => {
+    const kit = playerKit();
+    kit.mount({params: {game: LANDSCAPE}});
+    kit.change({params: {game: PLAIN}});
+    expect(kit.uploads).toHaveLength(1);
+
+    kit.change({isFocused: false});
+    expect(kit.uploads).toEqual([
+      {gameId: 1001, type: 'START', sessionId: 1_000_000},
+      {gameId: 1001, type: 'END', sessionId: 1_000_000},
+    ]);
+    expect(kit.counted.filter(entry => entry.includes('1009'))).toEqual([]);
+
+    kit.change({isFocused: true});
+    expect(kit.uploads[2]).toMatchObject({gameId: 1009, type: 'START'});
+  });
+
+  it('reports background and foreground with the session id and tells a "zevra" page', () => {
+    const kit = playerKit();
+    kit.mount({params: {game: LANDSCAPE}});
+    kit.loadPage();
+    kit.clock.now += 10_000;
+    kit.change({isInBackground: true});
+    kit.change({isInBackground: false});
+    expect(kit.uploads.slice(1)).toEqual([
+      {gameId: 1001, type: 'END', sessionId: 1_000_000},
+      {gameId: 1001, type: 'START', sessionId: 1_000_000},
+    ]);
+    expect(kit.counted.slice(2)).toEqual(['rating.playPause 1001', 'rating.playResume 1001']);
+    expect(kit.page.received).toEqual([
+      {uid: expect.any(String), type: 'state.active', data: {state: 'background'}},
+      {uid: expect.any(String), type: 'state.active', data: {state: 'foreground'}},
+    ]);
+  });
+
+  it.each([
+    ['a plain page in the portal', false, PLAIN, 0],
+    ['any page of a single-game build', true, PLAIN, 2],
+  ])('tells the state only to a "zevra" page: %s', async (_case, isApkGame, game, notices) => {
+    const kit = playerKit({
+      isApkGame,
+      hostGame: game,
+      services: {apkGame: {queryApkGame: () => Promise.resolve(game)}},
+    });
+    kit.mount({params: isApkGame ? {} : {game}});
+    await Promise.resolve();
+    await Promise.resolve();
+    kit.change({isInBackground: true});
+    kit.change({isInBackground: false});
+    expect(kit.page.received).toHaveLength(notices);
+    expect(kit.uploads.map(upload => upload.type)).toEqual(['START', 'END', 'START']);
+  });
+
+  it('keeps the play clock running in the background while a pushed page is shown', () => {
+    const kit = playerKit();
+    kit.mount({params: {game: LANDSCAPE}});
+    kit.change({isFocused: false, stackIndex: 1});
+    kit.change({isInBackground: true});
+    expect(kit.counted).toEqual(['rating.play 1001', 'coins.play 1001']);
+    expect(kit.uploads.map(upload => upload.type)).toEqual(['START', 'END']);
+    expect(kit.page.received).toEqual([]);
+  });
+
+  it('ends the running game when the screen goes away', () => {
+    const kit = playerKit();
+    kit.mount({params: {game: PLAIN}});
+    kit.player.unmount();
+    expect(kit.uploads.map(upload => upload.type)).toEqual(['START', 'END']);
+    expect(kit.counted.slice(2)).toEqual(['rating.playEnd 1009', 'coins.playEnd 1009']);
+  });
+});
+
+describe('games by id', () => {
+  const settle = async () => {
+    for (let i = 0; i < 100; i++) {
+      await new Promise(resolve => setTimeout(resolve, 10));
+    }
+  };
+
+  it('fetches the game and starts it', async () => {
+    const kit = playerKit();
+    kit.mount({params: {id: 1005}});
+    for (let i = 0; i < 200 && kit.uploads.length === 0; i++) {
+      await new Promise(resolve => setTimeout(resolve, 10));
+    }
+    expect(kit.uploads).toEqual([{gameId: 1005, type: 'START', sessionId: 1_000_000}]);
+    expect(kit.player._game).toMatchObject({id: 1005, points: expect.any(Number)});
+    expect(kit.jumps()).toBe(0);
+  });
+
+  it('goes back to the start route when the game cannot be found', async () => {
+    const kit = playerKit();
+    kit.mount({params: {id: 424242}});
+    for (let i = 0; i < 200 && kit.jumps() === 0; i++) {
+      await new Promise(resolve => setTimeout(resolve, 10));
+    }
+    expect(kit.jumps()).toBe(1);
+    expect(kit.uploads).toEqual([]);
+  });
+
+  it('does not start a game that arrives after the tab was left', async () => {
+    const kit = playerKit();
+    kit.mount({params: {id: 1005}});
+    kit.change({isFocused: false});
+    await settle();
+    expect(kit.uploads).toEqual([]);
+  });
+});
+
+describe('single-game builds', () => {
+  const HOST_GAME: GameRecord = {id: 77, link: 'https://host.example/77/', version: '1.0.0'};
+
+  it.each([
+    [
+      'the upgraded package',
+      () => Promise.resolve({...HOST_GAME, link: 'file:///docs/contents/game/1.1/index.html'}),
+      /^file:\/\/\/docs/,
+    ],
+    [
+      'the host game when the upgrade failed',
+      () => Promise.reject(new Error('offline')),
+      /^https:\/\/host\.example/,
+    ],
+    [
+      'the host game when the upgrade gave no link',
+      () => Promise.resolve({...HOST_GAME, link: ''}),
+      /^https:\/\/host\.example/,
+    ],
+  ])('plays %s', async (_case, outcome, address) => {
+    const kit = playerKit({
+      isApkGame: true,
+      hostGame: HOST_GAME,
+      services: {apkGame: {queryApkGame: outcome}},
+    });
+    expect(kit.player._game).toBe(HOST_GAME);
+    kit.mount();
+    for (let i = 0; i < 10; i++) {
+      await Promise.resolve();
+    }
+    expect(kit.url()).toMatch(address);
+    expect(kit.uploads).toEqual([{gameId: 77, type: 'START', sessionId: 1_000_000}]);
+  });
+});
+
+describe('page vibration', () => {
+  it.each([
+    ['the game ends', (kit: ReturnType<typeof playerKit>) => kit.player.unmount()],
+    ['the tab loses focus', (kit: ReturnType<typeof playerKit>) => kit.change({isFocused: false})],
+    [
+      'a page is pushed',
+      (kit: ReturnType<typeof playerKit>) => kit.change({isFocused: false, stackIndex: 1}),
+    ],
+    [
+      'the app goes to the background',
+      (kit: ReturnType<typeof playerKit>) => kit.change({isInBackground: true}),
+    ],
+  ])('stops when %s', (_case, leave) => {
+    const kit = playerKit();
+    kit.mount({params: {game: LANDSCAPE}});
+    kit.loadPage();
+    kit.post({uid: 'v', type: 'hardware.vibrate', data: {duration: [0, 400, 100], repeat: true}});
+    expect(vibrationState().running).toEqual({pattern: [0, 400, 100], repeat: true});
+    leave(kit);
+    expect(vibrationState().running).toBeNull();
+  });
+
+  it('leaves the motor alone when the page did not vibrate', () => {
+    const kit = playerKit();
+    kit.mount({params: {game: LANDSCAPE}});
+    kit.change({isFocused: false});
+    expect(vibrationState().cancels).toBe(0);
+  });
+});

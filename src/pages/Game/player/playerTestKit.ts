@@ -1,0 +1,117 @@
+import {setHostModule} from '../../../platform/hostModules/testing';
+import type {GameWebViewHandle} from '../../../platform/webView';
+import {query} from '../../../services/bridge';
+import type {BridgeQuery} from '../../../services/bridge/query';
+import type {EventInput} from '../api/play';
+import type {GameRecord} from '../gameRecord';
+import {gameServices, type GameServices} from '../gameServices';
+import {GamePlayer, type PlayerInputs, type PlayerView} from './GamePlayer';
+
+/** A player with a recording screen around it, for tests. */
+export function playerKit(
+  options: {
+    isApkGame?: boolean;
+    hostGame?: GameRecord | null;
+    services?: Partial<GameServices>;
+    bridge?: BridgeQuery;
+  } = {},
+) {
+  const uploads: EventInput[] = [];
+  const views: PlayerView[] = [];
+  const pushed: {url: string; title: string}[] = [];
+  const counted: string[] = [];
+  const events: [string, Record<string, unknown>][] = [];
+  const page = {received: [] as unknown[], backs: 0, historyCleared: 0};
+  let jumps = 0;
+  const clock = {now: 1_000_000};
+  setHostModule('RNSensorsAnalyticsModule', {
+    track: (name: string, properties: Record<string, unknown>) => events.push([name, properties]),
+  });
+
+  const webView: GameWebViewHandle = {
+    injectJavaScript: script => {
+      const pageWindow = {postMessage: (message: unknown) => page.received.push(message)};
+      // eslint-disable-next-line no-new-func
+      new Function('window', script)(pageWindow);
+    },
+    goBack: () => {
+      page.backs += 1;
+    },
+    clearHistory: () => {
+      page.historyCleared += 1;
+    },
+    reload: () => undefined,
+  };
+  const count = (name: string) => (game: GameRecord | null) =>
+    counted.push(`${name} ${game?.id ?? '-'}`);
+
+  const player = new GamePlayer({
+    isApkGame: options.isApkGame ?? false,
+    hostGame: options.hostGame ?? null,
+    render: view => views.push(view),
+    webView: () => webView,
+    upload: input => uploads.push(input),
+    pushWebPage: params => pushed.push(params),
+    jumpToStartRoute: () => {
+      jumps += 1;
+    },
+    t: key => key,
+    services: {
+      ...gameServices,
+      rating: {
+        play: count('rating.play'),
+        playEnd: count('rating.playEnd'),
+        playPause: count('rating.playPause'),
+        playResume: count('rating.playResume'),
+      },
+      coinsGuide: {play: count('coins.play'), playEnd: count('coins.playEnd')},
+      ...options.services,
+    },
+    bridge: options.bridge ?? query,
+    now: () => clock.now,
+  });
+
+  let inputs: PlayerInputs = {isFocused: true, stackIndex: 0, params: {}, isInBackground: false};
+  const change = (next: Partial<PlayerInputs>) => {
+    inputs = {...inputs, ...next};
+    player.update(inputs);
+  };
+
+  return {
+    player,
+    uploads,
+    views,
+    pushed,
+    counted,
+    page,
+    clock,
+    jumps: () => jumps,
+    /** Analytics events by name. */
+    events: (name: string) => events.filter(([event]) => event === name).map(([, props]) => props),
+    mount: (first: Partial<PlayerInputs> = {}) => {
+      inputs = {...inputs, ...first};
+      player.mount(inputs);
+    },
+    change,
+    /** The address the web view shows, as the last render said. */
+    url: () => [...views].reverse().find(view => view.url !== undefined)?.url,
+    /** The page loads the player's address: the web view reports it, then its load end. */
+    loadPage: (url = player._url ?? '') => {
+      player.onNavigationStateChange({
+        url,
+        title: '',
+        loading: true,
+        canGoBack: false,
+        canGoForward: false,
+      });
+      player.onLoadProgress(1);
+      player.onLoadEnd();
+    },
+    /** A frame of the page posts a message; `from` defaults to the player's own address. */
+    post: (message: unknown, from = player._url ?? '') =>
+      player.onMessage({
+        data: typeof message === 'string' ? message : JSON.stringify(message),
+        url: from,
+      }),
+  };
+}
