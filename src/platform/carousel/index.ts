@@ -1,0 +1,2 @@
+export {PagingCarousel as Carousel} from './PagingCarousel';
+export {DEFAULT_AUTOPLAY_INTERVAL, type CarouselProps} from './carouselTypes';
