@@ -7,6 +7,7 @@ const UNTRANSPILED = [
   'lottie-react-native',
   '@apollo/client',
   'react-redux',
+  'immer',
   'eventemitter3',
 ];
 

@@ -101,3 +101,11 @@ function sameTokens(a: TokenMap, b: TokenMap): boolean {
   const keys = Object.keys(a);
   return keys.length === Object.keys(b).length && keys.every(key => a[key] === b[key]);
 }
+
+/** For accounts copied from an older install: their tokens go into the vault before the list is stored without them. */
+export function movingTokensInto(vault: TokenVault) {
+  return async (accounts: StoredUser[]): Promise<StoredUser[]> => {
+    await vault.add(tokensOf(accounts));
+    return withoutTokens(accounts) as StoredUser[];
+  };
+}

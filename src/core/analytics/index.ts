@@ -6,4 +6,4 @@ export {
   trackStackScreenView,
   trackTabScreenView,
 } from './screenViews';
-export type {NavigationHandle, StackScreenHandle} from './navigationHandle';
+export type {NavigationHandle, StackScreenHandle, TabNavigatorHandle} from './navigationHandle';

@@ -30,6 +30,11 @@ export interface StackScreenHandle extends NavigationHandle {
   ): () => void;
 }
 
+/** A tab screen's handle; its state event tells when a newly shown tab has mounted its stack. */
+export interface TabNavigatorHandle extends NavigationHandle {
+  addListener?(type: 'state', callback: () => void): () => void;
+}
+
 /** The focused route of a state; a partial state without an index shows its last route. */
 export function focusedRoute(state: NavigationStateLike): RouteLike | undefined {
   return state.routes[state.index ?? state.routes.length - 1];

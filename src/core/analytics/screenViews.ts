@@ -4,6 +4,7 @@ import {
   type NavigationHandle,
   type NavigationStateLike,
   type StackScreenHandle,
+  type TabNavigatorHandle,
 } from './navigationHandle';
 import {focusedRoutePath} from './routePath';
 
@@ -62,12 +63,24 @@ function stackIsAnimating(stack: NavigationStateLike | undefined): boolean {
   return routes.size > 0;
 }
 
-function sendScreenView(screenName: string, from: NavigationHandle): void {
-  const rootState = getTopNavigationParent(from).getState();
-  if (!rootState) {
-    throw new Error('No navigation state at the root');
+/** The states of the navigators from the root down to the one `navigation` belongs to. */
+function statesFromRoot(navigation: NavigationHandle): NavigationStateLike[] {
+  const states: NavigationStateLike[] = [];
+  for (let level: NavigationHandle | undefined = navigation; level; level = level.getParent()) {
+    const state = level.getState();
+    if (!state) {
+      throw new Error('Navigator without a state');
+    }
+    states.unshift(state);
   }
-  Analytics.event(SCREEN_VIEW_EVENT, {screen_name: screenName, url: focusedRoutePath(rootState)});
+  return states;
+}
+
+function sendScreenView(screenName: string, from: NavigationHandle): void {
+  Analytics.event(SCREEN_VIEW_EVENT, {
+    screen_name: screenName,
+    url: focusedRoutePath(...statesFromRoot(from)),
+  });
 }
 
 /** Sends the view of a stack screen that is focused while its stack is at rest; stacks call it from their screen options. */
@@ -91,19 +104,46 @@ export function trackStackScreenView(navigation: StackScreenHandle): void {
   }
 }
 
-/** Sends the view of the newly focused tab: its stack's focused screen, or the tab route itself. */
-export function trackTabScreenView(navigation: NavigationHandle): void {
+let pendingTabView: (() => void) | null = null;
+
+function sendTabView(navigation: NavigationHandle, tabKey?: string): void {
+  const tabs = navigation.getState();
+  const tab = tabs && (tabs.routes.find(route => route.key === tabKey) ?? focusedRoute(tabs));
+  if (!tab) {
+    throw new Error('Tab navigator without a focused tab');
+  }
+  const screen = tab.state ? focusedRoute(tab.state) : tab;
+  if (!screen) {
+    throw new Error(`Tab "${tab.name}" without a focused screen`);
+  }
+  sendScreenView(screen.name, navigation);
+}
+
+/**
+ * Sends the view of the newly focused tab: its stack's focused screen, or the tab route itself.
+ * `navigation` is a tab screen's handle (its state is the tab navigator's).
+ */
+export function trackTabScreenView(navigation: TabNavigatorHandle): void {
+  pendingTabView?.();
+  pendingTabView = null;
   try {
     const tabs = navigation.getState();
     const tab = tabs && focusedRoute(tabs);
-    if (!tab) {
-      throw new Error('Tab navigator without a focused tab');
+    if (tab && !tab.state && navigation.addListener) {
+      // A tab shown for the first time mounts its stack after the change: its screen is known at the next state.
+      const stop = navigation.addListener('state', () => {
+        stop();
+        pendingTabView = null;
+        try {
+          sendTabView(navigation, tab.key);
+        } catch (error) {
+          console.error('error', error);
+        }
+      });
+      pendingTabView = stop;
+      return;
     }
-    const screen = tab.state ? focusedRoute(tab.state) : tab;
-    if (!screen) {
-      throw new Error(`Tab "${tab.name}" without a focused screen`);
-    }
-    sendScreenView(screen.name, navigation);
+    sendTabView(navigation);
   } catch (error) {
     console.error('error', error);
   }

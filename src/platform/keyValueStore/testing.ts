@@ -5,10 +5,22 @@ export type {KeyValuePair, KeyValueStore} from './keyValueStoreTypes';
 /** An in-memory device store that can fail writes or slow reads when a test asks it to. */
 const entries = new Map<string, string>();
 let failingWrites = 0;
+let failingReads = 0;
 let readDelayMs = 0;
+let readGate: Promise<void> | null = null;
 
-const wait = () =>
-  readDelayMs > 0 ? new Promise<void>(resolve => setTimeout(resolve, readDelayMs)) : Promise.resolve();
+async function wait(): Promise<void> {
+  if (readGate) {
+    await readGate;
+  }
+  if (readDelayMs > 0) {
+    await new Promise<void>(resolve => setTimeout(resolve, readDelayMs));
+  }
+  if (failingReads > 0) {
+    failingReads -= 1;
+    throw new Error('Disk read failed');
+  }
+}
 
 function write(apply: () => void): Promise<void> {
   if (failingWrites > 0) {
@@ -42,6 +54,26 @@ export function failWrites(count = 1): void {
   failingWrites = count;
 }
 
+/** The next `count` reads (get, list keys, multi-get) reject; `Infinity` fails every read. */
+export function failReads(count = 1): void {
+  failingReads = count;
+}
+
+/** Reads started from now on wait until the returned release is called. */
+export function holdReads(): () => void {
+  let release = () => {};
+  const gate = new Promise<void>(resolve => {
+    release = () => {
+      if (readGate === gate) {
+        readGate = null;
+      }
+      resolve();
+    };
+  });
+  readGate = gate;
+  return release;
+}
+
 /** Every read waits this long before answering. */
 export function delayReads(ms: number): void {
   readDelayMs = ms;
@@ -61,5 +93,7 @@ export function storedEntries(): Record<string, string> {
 export function resetStandIn(): void {
   entries.clear();
   failingWrites = 0;
+  failingReads = 0;
   readDelayMs = 0;
+  readGate = null;
 }

@@ -1,0 +1,300 @@
+import {
+  failReads,
+  failWrites,
+  holdReads,
+  keyValueStore,
+  seedStore,
+  storedEntries,
+} from '../../platform/keyValueStore/testing';
+import {
+  failSecureReads,
+  failSecureWrites,
+  secureStorage,
+  seedSecrets,
+  storedSecrets,
+} from '../../platform/secureStorage/testing';
+import {AppCacheStore, CACHE_NAMESPACE} from '../cache/appCache';
+import {CacheEnum} from '../cache/cacheKeys';
+import {movingTokensInto, TOKEN_ENTRY, TokenVault} from './tokenVault';
+import type {User} from './user';
+import {UserManagerStore} from './userManager';
+
+const deviceKey = (key: string) => `${CACHE_NAMESPACE}:${key}`;
+const entry = (value: unknown) => JSON.stringify({created: '2024-05-01T08:00:00.000Z', value});
+const storedList = () => {
+  const text = storedEntries()[deviceKey('user_data')];
+  return text === undefined ? undefined : JSON.parse(text).value;
+};
+const storedTokens = () => JSON.parse(storedSecrets()[TOKEN_ENTRY] ?? '{}');
+const settle = () => new Promise(resolve => setImmediate(resolve));
+
+const ann: User = {
+  userNo: 101,
+  token: 'tok-ann',
+  nickname: 'Ann',
+  provider: 'GOOGLE',
+  edited: true,
+};
+const bob: User = {userNo: '202', token: 'tok-bob', nickname: 'Bob', provider: 'FACEBOOK'};
+const cid: User = {userNo: 303, token: 'tok-cid', nickname: 'Cid'};
+
+/** A fresh process over what the device holds now. */
+async function launch() {
+  const vault = new TokenVault(secureStorage);
+  const cache = new AppCacheStore({
+    store: keyValueStore,
+    prepareMigratedAccounts: movingTokensInto(vault),
+  });
+  await cache.whenStarted();
+  return {cache, manager: new UserManagerStore(cache, vault)};
+}
+
+function seedAccounts(users: User[]) {
+  seedStore({
+    [deviceKey('user_data')]: entry(users.map(({token: _token, ...rest}) => rest)),
+    [deviceKey('app_data')]: entry({isFirstInstall: false}),
+  });
+  seedSecrets({
+    [TOKEN_ENTRY]: JSON.stringify(
+      Object.fromEntries(users.map(user => [String(user.userNo), user.token])),
+    ),
+  });
+}
+
+let consoleError: jest.SpyInstance;
+beforeEach(() => {
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => consoleError.mockRestore());
+
+describe('restoring at start', () => {
+  it('completes with null when nothing is stored and restores no account', async () => {
+    const {manager} = await launch();
+    expect(await manager.getLoginedUsers()).toBeNull();
+    expect(manager.currentUser).toBeNull();
+  });
+
+  it('joins the tokens back and makes the first signed-in entry current', async () => {
+    seedAccounts([
+      {...ann, isLogining: true},
+      {...bob, isLogining: true},
+    ]);
+    const {manager} = await launch();
+    const users = await manager.getLoginedUsers();
+    expect(users?.map(user => user.token)).toEqual(['tok-ann', 'tok-bob']);
+    expect(manager.currentUser).toMatchObject({userNo: 101, token: 'tok-ann'});
+  });
+
+  it('answers a held list at once, even when the following read fails', async () => {
+    seedAccounts([ann]);
+    const {manager} = await launch();
+    const first = await manager.getLoginedUsers();
+    failReads(Infinity);
+    expect(await manager.getLoginedUsers()).toBe(first);
+    await settle();
+    expect(manager.loginedUsers).toEqual(first);
+  });
+
+  it.each([
+    ['the device store', () => failReads(Infinity)],
+    ['secure storage', () => failSecureReads(1)],
+  ])('fails when nothing is held and the read of %s fails', async (_store, arrange) => {
+    seedAccounts([{...ann, isLogining: true}]);
+    arrange();
+    const {manager} = await launch();
+    await expect(manager.getLoginedUsers()).rejects.toThrow();
+    expect(manager.currentUser).toBeNull();
+  });
+
+  it('does not let a list read earlier replace one changed meanwhile', async () => {
+    seedAccounts([{...ann, isLogining: true}]);
+    const {manager} = await launch();
+    const release = holdReads();
+    const reading = manager.getLoginedUsers();
+    await manager.login(bob);
+    release();
+    expect(await reading).toEqual([expect.objectContaining({userNo: '202', isLogining: true})]);
+    expect(manager.currentUser?.userNo).toBe('202');
+  });
+});
+
+describe('login and updateUser', () => {
+  it('replaces a known account in place, appends a new one and keeps only the newest signed in', async () => {
+    const {manager} = await launch();
+    await manager.login(ann);
+    await manager.login(bob);
+    const again = await manager.login({...ann, nickname: 'Ann 2'});
+
+    expect(again.isLogining).toBe(true);
+    expect(manager.currentUser).toBe(again);
+    expect(storedList()).toEqual([
+      {userNo: 101, nickname: 'Ann 2', provider: 'GOOGLE', edited: true, isLogining: true},
+      {userNo: '202', nickname: 'Bob', provider: 'FACEBOOK', isLogining: false},
+    ]);
+    const restarted = await launch();
+    await restarted.manager.getLoginedUsers();
+    expect(restarted.manager.currentUser).toMatchObject({userNo: 101, token: 'tok-ann'});
+  });
+
+  it('fails without a user and writes nothing', async () => {
+    const {manager} = await launch();
+    await expect(manager.login(null)).rejects.toBeUndefined();
+    await expect(manager.updateUser(undefined)).rejects.toBeUndefined();
+    expect(storedList()).toBeUndefined();
+  });
+
+  it('carries the current account’s local fields over a fresh record', async () => {
+    const {manager} = await launch();
+    await manager.login(ann);
+    const fresh: User = {userNo: 101, token: 'tok-ann', nickname: 'Ann', balance: 50};
+    const updated = await manager.updateUser(fresh);
+    expect(updated).toMatchObject({balance: 50, isLogining: true, provider: 'GOOGLE'});
+    expect(storedList()[0]).toMatchObject({balance: 50, isLogining: true, provider: 'GOOGLE'});
+  });
+
+  it('rolls a failed sign-in back to the account held before', async () => {
+    const {manager} = await launch();
+    await manager.login(ann);
+    failWrites(1);
+    await expect(manager.login(bob)).rejects.toThrow('Disk write failed');
+    expect(manager.currentUser).toMatchObject({userNo: 101, isLogining: true});
+    expect(manager.loginedUsers?.map(user => user.userNo)).toEqual([101]);
+  });
+
+  it('does not roll a failed sign-in back over a change made since', async () => {
+    const {manager} = await launch();
+    failWrites(1);
+    const failing = manager.login(ann);
+    const later = manager.updateUser({...ann, nickname: 'later'});
+    await expect(failing).rejects.toThrow();
+    await later;
+    expect(manager.currentUser?.nickname).toBe('later');
+  });
+
+  it('keeps a failed update in memory', async () => {
+    const {manager} = await launch();
+    await manager.login(ann);
+    failWrites(1);
+    await expect(manager.updateUser({...ann, nickname: 'new'})).rejects.toThrow();
+    expect(manager.currentUser?.nickname).toBe('new');
+    expect(storedList()[0].nickname).toBe('Ann');
+  });
+
+  it('stores nothing when the token cannot be put away', async () => {
+    const {manager} = await launch();
+    failSecureWrites(1);
+    await expect(manager.login(ann)).rejects.toThrow('Secure storage write failed');
+    expect(storedList()).toBeUndefined();
+    expect(manager.currentUser).toBeNull();
+  });
+});
+
+describe('loginOut', () => {
+  it('keeps the account listed as signed out and clears the guest flag', async () => {
+    const {manager, cache} = await launch();
+    await cache.setItem({isFirstInstall: false, isVisitor: true}, CacheEnum.APP_DATA);
+    await manager.login(ann);
+    const out = await manager.loginOut();
+    await settle();
+
+    expect(out).toMatchObject({userNo: 101, isLogining: false});
+    expect(manager.currentUser).toBeNull();
+    expect(cache.getItemSync(CacheEnum.APP_DATA)).toEqual({
+      isFirstInstall: false,
+      isVisitor: false,
+    });
+    const restarted = await launch();
+    expect(await restarted.manager.getLoginedUsers()).toEqual([
+      expect.objectContaining({userNo: 101, isLogining: false, token: 'tok-ann'}),
+    ]);
+    expect(restarted.manager.currentUser).toBeNull();
+  });
+
+  it('fails at once with nobody signed in', async () => {
+    const {manager} = await launch();
+    await expect(manager.loginOut()).rejects.toBeUndefined();
+    expect(storedList()).toBeUndefined();
+  });
+
+  it('stays signed in after a failed write, so a later update stores no log-out', async () => {
+    const {manager} = await launch();
+    await manager.login(ann);
+    failWrites(1);
+    await expect(manager.loginOut()).rejects.toThrow('Disk write failed');
+    expect(manager.currentUser).toMatchObject({userNo: 101, isLogining: true});
+    await manager.updateUser({...ann, balance: 9});
+    expect(storedList()[0]).toMatchObject({balance: 9, isLogining: true});
+  });
+});
+
+describe('removeUser', () => {
+  it('forgets the last account and its token; the list reads as null', async () => {
+    const {manager} = await launch();
+    await manager.login(ann);
+    manager.removeUser(ann);
+    await settle();
+    expect(storedList()).toBeNull();
+    expect(storedTokens()).toEqual({});
+    expect(await manager.getLoginedUsers()).toBeNull();
+    // The current account is not touched.
+    expect(manager.currentUser?.userNo).toBe(101);
+  });
+
+  it('keeps the tokens of the other accounts, signed out ones included', async () => {
+    const {manager} = await launch();
+    await manager.login(ann);
+    await manager.login(bob);
+    await manager.loginOut();
+    manager.removeUser({userNo: 101});
+    await settle();
+    expect(storedTokens()).toEqual({202: 'tok-bob'});
+  });
+
+  it('writes nothing before a list is held', async () => {
+    const {manager} = await launch();
+    manager.removeUser(ann);
+    await settle();
+    expect(storedList()).toBeUndefined();
+  });
+});
+
+describe('tokens stay out of the key-value store', () => {
+  it('after sign-ins, updates, log-out and removal', async () => {
+    const {manager} = await launch();
+    await manager.login(ann);
+    await manager.login(bob);
+    await manager.updateUser({...bob, token: 'tok-bob-2'});
+    await manager.loginOut();
+    await manager.login(cid);
+    manager.removeUser(cid);
+    await settle();
+
+    const device = JSON.stringify(storedEntries());
+    expect(device).not.toMatch(/tok-/);
+    expect(storedTokens()).toEqual({101: 'tok-ann', 202: 'tok-bob-2'});
+  });
+
+  it('moves tokens that an older version left in "user_data" into secure storage', async () => {
+    seedStore({[deviceKey('user_data')]: entry([{...bob, isLogining: true}])});
+    const {manager} = await launch();
+    await manager.getLoginedUsers();
+    await settle();
+    expect(manager.currentUser?.token).toBe('tok-bob');
+    expect(storedList()).toEqual([
+      {userNo: '202', nickname: 'Bob', provider: 'FACEBOOK', isLogining: true},
+    ]);
+    expect(storedTokens()).toEqual({202: 'tok-bob'});
+  });
+
+  it('moves the tokens of accounts copied from an older install', async () => {
+    seedStore({
+      'Model-User:1': entry({...ann, userNo: 1, isLogining: true}),
+      'Model-User:_lru': '["1"]',
+    });
+    const {manager} = await launch();
+    await manager.getLoginedUsers();
+    expect(manager.currentUser).toMatchObject({userNo: 1, token: 'tok-ann'});
+    expect(JSON.stringify(storedEntries())).not.toMatch(/tok-/);
+    expect(storedTokens()).toEqual({1: 'tok-ann'});
+  });
+});
