@@ -14,7 +14,9 @@ const hbcBundle = path.join(out, 'index.android.bundle');
 
 const require = createRequire(path.join(root, 'node_modules', 'react-native', 'package.json'));
 const hermesDir = path.dirname(require.resolve('hermes-compiler/package.json'));
-const platformDir = {linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin'}[process.platform];
+/** @type {Record<string, string>} */
+const compilerFolders = {linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin'};
+const platformDir = compilerFolders[process.platform];
 if (!platformDir) {
   throw new Error(`No Hermes compiler for ${process.platform}`);
 }

@@ -45,7 +45,7 @@ const countOnlyFailure = (/** @type {{ok: boolean}} */ {ok}) => {
 countOnlyFailure(step('lint', bin('eslint'), ['.', '--max-warnings', '0']));
 countOnlyFailure(step('types', bin('tsc'), ['--noEmit', '-p', '.']));
 
-const jest = step('jest', bin('jest'), ['--ci', '--json', `--outputFile=${jestReport}`]);
+step('jest', bin('jest'), ['--ci', '--json', `--outputFile=${jestReport}`]);
 try {
   const report = JSON.parse(readFileSync(jestReport, 'utf8'));
   passed += report.numPassedTests;
