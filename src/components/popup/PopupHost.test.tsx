@@ -97,6 +97,34 @@ describe('raising and stacking', () => {
   });
 });
 
+describe('frame', () => {
+  const background = () =>
+    StyleSheet.flatten(screen.getByTestId('popup-frame').props.style).backgroundColor;
+
+  it('dims the background to half black once in', () => {
+    renderWithOverlays();
+    raise('content');
+    const rgba = () =>
+      String(background())
+        .match(/[\d.]+/g)
+        ?.map(Number) ?? [];
+    expect(rgba()).toEqual([0, 0, 0, 0]);
+    advance(POPUP_RUN_MS);
+    const [red, green, blue, alpha] = rgba();
+    expect([red, green, blue]).toEqual([0, 0, 0]);
+    expect(alpha).toBeCloseTo(0.5, 2);
+  });
+
+  it('with showBg false stays transparent, yet a tap outside still closes it', () => {
+    renderWithOverlays();
+    const popup = raise('content', {frame: {showBg: false}});
+    advance(POPUP_RUN_MS);
+    expect(background()).toBe('rgba(0,0,0,0)');
+    fireEvent.press(screen.getByTestId('popup-outside'));
+    expect(last(popup).isCancel).toBe(true);
+  });
+});
+
 describe('closing', () => {
   it('one back press closes only the top popup; a second during its exit closes the one below', () => {
     renderWithOverlays();
