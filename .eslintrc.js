@@ -22,6 +22,7 @@ module.exports = {
               'react-native-fs',
               'react-native-zip-archive',
               'lottie-react-native',
+              'lottie-web',
             ],
             message: 'Import the adapter in src/platform instead.',
           },
