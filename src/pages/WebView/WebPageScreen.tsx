@@ -1,0 +1,72 @@
+import {useEffect} from 'react';
+import {StyleSheet, View} from 'react-native';
+import {LoadingSpinner} from '../../components/loading';
+import {Theme} from '../../components/theme';
+import {statusBar} from '../../platform/statusBar';
+import {WebView} from '../../platform/webView';
+import {isWebPageAddress} from './webPageAddress';
+
+export interface WebPageParams {
+  /** The page to show. */
+  url: string;
+  /** The header's text, shown by the navigator. */
+  title?: string;
+}
+
+export interface WebPageScreenProps {
+  route: {params?: Partial<WebPageParams>};
+}
+
+function renderLoading() {
+  return (
+    <View style={styles.loading} testID="web-page-loading">
+      <LoadingSpinner />
+    </View>
+  );
+}
+
+/** One web page inside the app; an address that is not http or https shows an empty page. */
+export function WebPageScreen({route}: WebPageScreenProps) {
+  const url = route.params?.url;
+
+  useEffect(() => {
+    statusBar.setBackgroundColor(Theme.color.white_bg);
+    statusBar.setStyle('dark-content');
+    statusBar.setTranslucent(true);
+  }, []);
+
+  return (
+    <View style={styles.page} testID="web-page-screen">
+      {isWebPageAddress(url) ? (
+        <WebView
+          source={{uri: url}}
+          style={styles.web}
+          javaScriptEnabled
+          scalesPageToFit
+          startInLoadingState
+          renderLoading={renderLoading}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export default WebPageScreen;
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    width: '100%',
+    backgroundColor: Theme.color.white_bg,
+    ...Theme.layout.rcc,
+  },
+  web: {flex: 1, height: '100%'},
+  loading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+    ...Theme.layout.ccc,
+  },
+});
