@@ -1,3 +1,4 @@
+import {layoutDirection} from '../../platform/layoutDirection';
 import {restoreSavedLanguage} from './savedLanguage';
 import {i18n} from './translator';
 
@@ -7,6 +8,8 @@ export {deviceLanguage, getAppleLocale} from './deviceLocale';
 export {FALLBACK_LANGUAGE, LANGUAGES, isLanguageCode, type LanguageCode} from './languages';
 export type {TranslationTable} from './translationTable';
 
+// Arabic is shown in the same left-to-right layout as the other languages.
+layoutDirection.keepLeftToRight();
 restoreSavedLanguage();
 
 export default i18n;

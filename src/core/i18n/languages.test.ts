@@ -1,11 +1,13 @@
 type Languages = typeof import('.');
 type CacheModule = typeof import('../cache');
 type DeviceStandIn = typeof import('../../platform/deviceInfo/testing');
+type DirectionStandIn = typeof import('../../platform/layoutDirection/testing');
 type StoreStandIn = typeof import('../../platform/keyValueStore/testing');
 
 interface Start extends Languages {
   cache: CacheModule;
   store: StoreStandIn;
+  direction: DirectionStandIn;
 }
 
 /**
@@ -21,6 +23,10 @@ async function startOn(
   await jest.isolateModulesAsync(async () => {
     const device: DeviceStandIn = require('../../platform/deviceInfo/testing');
     device.setDevice({localeIdentifier});
+    if (localeIdentifier.startsWith('ar')) {
+      const direction: DirectionStandIn = require('../../platform/layoutDirection/testing');
+      direction.setDeviceRightToLeft(true);
+    }
     const cache: CacheModule = require('../cache');
     if (failReads) {
       const {keyValueStore} = require('../../platform/keyValueStore/testing') as StoreStandIn;
@@ -39,7 +45,12 @@ async function startOn(
       });
       store.delayReads(1);
     }
-    start = {...require('.'), cache, store: require('../../platform/keyValueStore/testing')};
+    start = {
+      ...require('.'),
+      cache,
+      store: require('../../platform/keyValueStore/testing'),
+      direction: require('../../platform/layoutDirection/testing'),
+    };
   });
   return start as Start;
 }
@@ -68,6 +79,14 @@ describe('the device locale', () => {
     expect(getCurrentLanguage()).toBe(appLanguage);
     expect(getAppleLocale('lng')).toBe(appLanguage);
     expect(getAppleLocale('region')).toBe(region);
+  });
+
+  it('keeps an Arabic device left to right, before and after a switch', async () => {
+    const {i18n: translator, direction} = await startOn('ar_EG');
+    const {layoutDirection} = direction;
+    expect(layoutDirection.isRightToLeft()).toBe(false);
+    await translator.changeLanguage('ar');
+    expect(layoutDirection.isRightToLeft()).toBe(false);
   });
 
   it('without a locale gives English texts, no region and no app language', async () => {
