@@ -1,7 +1,7 @@
 import type {KeyValueStore} from '../../platform/keyValueStore';
 import {CACHE_KEYS, CacheEnum, type CacheKey} from './cacheKeys';
 import type {AppData, CacheRecord, StoredUser} from './cacheRecords';
-import {LruStore} from './lruStore';
+import {LruStore, parseEntry, type LruEntry} from './lruStore';
 import {collectOldAccounts, OLD_ACCOUNT_PREFIX} from './oldAccounts';
 
 export const CACHE_NAMESPACE = 'zevra_name_space';
@@ -99,14 +99,18 @@ export class AppCacheStore {
     if (!entries) {
       return;
     }
+    const loaded = new Map<CacheKey, LruEntry>();
     for (const key of CACHE_KEYS) {
-      const entry = entries.get(key);
-      if (entry && 'value' in entry && !this.writtenDuringLoad.has(key)) {
-        this.mirror.set(key, entry.value);
+      const entry = parseEntry(entries.get(key));
+      if (entry && 'value' in entry) {
+        loaded.set(key, entry);
+        if (!this.writtenDuringLoad.has(key)) {
+          this.mirror.set(key, entry.value);
+        }
       }
     }
     this.writtenDuringLoad.clear();
-    this.markLaunch(entries.get(CacheEnum.APP_DATA)?.value as AppData | null | undefined);
+    this.markLaunch(loaded.get(CacheEnum.APP_DATA)?.value as AppData | null | undefined);
   }
 
   /** The first launch of an install stores isFirstInstall true, the second false, later ones nothing. */

@@ -9,12 +9,22 @@ export function reconcileOrder(
   storedKeys: readonly string[],
 ): string[] {
   const stored = new Set(storedKeys);
-  const listed = listedKeys(lruText).filter(key => stored.has(key));
+  const listed = listedKeys(lruText);
   // A key listed twice was touched again later: its last place is its recency.
-  const ordered = [...new Set(listed.reverse())].reverse();
-  const known = new Set(ordered);
-  const unlisted = storedKeys.filter(key => !known.has(key));
-  return [...unlisted, ...ordered];
+  const known = new Set<string>();
+  const newestFirst: string[] = [];
+  for (let at = listed.length - 1; at >= 0; at--) {
+    const key = listed[at];
+    if (stored.has(key) && !known.has(key)) {
+      known.add(key);
+      newestFirst.push(key);
+    }
+  }
+  const order = storedKeys.filter(key => !known.has(key));
+  for (let at = newestFirst.length - 1; at >= 0; at--) {
+    order.push(newestFirst[at]);
+  }
+  return order;
 }
 
 function listedKeys(lruText: string | null | undefined): string[] {
@@ -32,15 +42,15 @@ function listedKeys(lruText: string | null | undefined): string[] {
     : isRecord(parsed) && Array.isArray(parsed.lru)
       ? parsed.lru
       : [];
-  return list.flatMap((item: unknown) => {
+  const keys: string[] = [];
+  for (const item of list as unknown[]) {
     if (typeof item === 'string') {
-      return [item];
+      keys.push(item);
+    } else if (Array.isArray(item) && typeof item[0] === 'string') {
+      keys.push(item[0]);
     }
-    if (Array.isArray(item) && typeof item[0] === 'string') {
-      return [item[0]];
-    }
-    return [];
-  });
+  }
+  return keys;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -27,6 +27,8 @@ const ORDER_KEY = '_lru';
 export class LruStore {
   private readonly prefix: string;
   private order: string[] | null = null;
+  /** What the order is made from, kept until a write needs it so the start-up load does not pay for it. */
+  private orderSource: {text: string | null; stored: readonly string[]} | null = null;
   private pendingTouches: string[] = [];
   private orderRead: Promise<void> | null = null;
   private orderDirty = false;
@@ -40,8 +42,11 @@ export class LruStore {
     return this.prefix + key;
   }
 
-  /** Every entry of the namespace in one pass: cache key to entry (entries that are not JSON are left out). */
-  getAll(): Promise<Map<string, LruEntry> | null> {
+  /**
+   * Every entry of the namespace in one pass: cache key to the entry's text, left unparsed so a
+   * reader pays only for the entries it uses (`parseEntry`).
+   */
+  getAll(): Promise<Map<string, string> | null> {
     const read = this.readAll();
     const settled = read.then(
       () => undefined,
@@ -70,7 +75,7 @@ export class LruStore {
     await this.options.store.setItem(this.deviceKey(key), JSON.stringify(entry));
     this.touchKey(key);
     this.orderDirty = true;
-    if (this.order) {
+    if (this.order || this.orderSource) {
       await this.persistOrder();
     } else if (!this.orderRead) {
       await this.readOrder();
@@ -79,7 +84,7 @@ export class LruStore {
     // Otherwise a one-pass read is running; it persists the order when it has it.
   }
 
-  private async readAll(): Promise<Map<string, LruEntry> | null> {
+  private async readAll(): Promise<Map<string, string> | null> {
     const allKeys = await this.options.store.getAllKeys();
     if (!Array.isArray(allKeys)) {
       return null;
@@ -89,7 +94,7 @@ export class LruStore {
     if (!Array.isArray(pairs)) {
       return null;
     }
-    const entries = new Map<string, LruEntry>();
+    const entries = new Map<string, string>();
     const stored: string[] = [];
     let orderText: string | null = null;
     for (const [deviceKey, text] of pairs) {
@@ -102,10 +107,7 @@ export class LruStore {
         continue;
       }
       stored.push(key);
-      const entry = parseEntry(text);
-      if (entry) {
-        entries.set(key, entry);
-      }
+      entries.set(key, text);
     }
     this.adoptOrder(orderText, stored);
     return entries;
@@ -128,16 +130,25 @@ export class LruStore {
   }
 
   private adoptOrder(orderText: string | null, stored: readonly string[]): void {
-    const order = reconcileOrder(orderText, stored);
-    // Keys touched while the order was unknown are more recent than anything stored.
-    for (const key of this.pendingTouches) {
-      touch(order, key);
-    }
-    this.pendingTouches = [];
-    this.order = order;
+    this.orderSource = {text: orderText, stored};
+    this.order = null;
     if (this.orderDirty) {
       this.persistOrder();
     }
+  }
+
+  private materializeOrder(): string[] | null {
+    if (!this.order && this.orderSource) {
+      const order = reconcileOrder(this.orderSource.text, this.orderSource.stored);
+      // Keys touched while the order was unknown are more recent than anything stored.
+      for (const key of this.pendingTouches) {
+        touch(order, key);
+      }
+      this.pendingTouches = [];
+      this.orderSource = null;
+      this.order = order;
+    }
+    return this.order;
   }
 
   private touchKey(key: string): void {
@@ -151,7 +162,7 @@ export class LruStore {
   /** Writes the order (after dropping entries beyond the limit); failures are logged and retried with the next write. */
   private persistOrder(): Promise<void> {
     this.orderWrites = this.orderWrites.then(async () => {
-      const order = this.order;
+      const order = this.materializeOrder();
       if (!order || !this.orderDirty) {
         return;
       }
@@ -174,8 +185,9 @@ export class LruStore {
   }
 }
 
-function parseEntry(text: string | null): LruEntry | undefined {
-  if (text === null) {
+/** The entry a device value holds; none for a missing value or one that is not an entry's JSON. */
+export function parseEntry(text: string | null | undefined): LruEntry | undefined {
+  if (text === null || text === undefined) {
     return undefined;
   }
   try {

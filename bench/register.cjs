@@ -1,0 +1,7 @@
+// Lets a benchmark written in TypeScript require the app's sources: they are compiled on load
+// with the project's own Babel configuration.
+require('@babel/register')({
+  extensions: ['.ts', '.tsx', '.js', '.mjs'],
+  ignore: [/node_modules/],
+  cache: true,
+});
