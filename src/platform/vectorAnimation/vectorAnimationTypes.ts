@@ -23,6 +23,8 @@ export interface VectorAnimationProps {
   loop?: boolean;
   /** The host's folder of the animation's bitmaps (Android assets); none for animations without bitmaps. */
   imageAssetsFolder?: string;
+  /** Holds the animation at this point of its run, 0 to 1, instead of playing it. */
+  progress?: number;
   /** Called when a run that does not loop ends; true when it was cut short. */
   onAnimationFinish?: (isCancelled: boolean) => void;
   style?: StyleProp<ViewStyle>;
