@@ -14,7 +14,7 @@ import {FeedbackButton} from './header/FeedbackButton';
 import {pressFeedback} from './header/feedbackPress';
 import {HeaderBackButton} from './header/HeaderBackButton';
 import {HomeHeaderLogo} from './header/HomeHeaderLogo';
-import {lazyScreen} from './interimLazyScreen';
+import {lazyScreen} from '../../core/navigation';
 
 export type HomeStackParamList = {
   Home: undefined;

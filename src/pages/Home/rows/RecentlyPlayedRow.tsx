@@ -1,0 +1,74 @@
+import {memo} from 'react';
+import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {useTranslation} from 'react-i18next';
+import {Icons} from '../../../components/icons';
+import {Theme} from '../../../components/theme';
+import type {GameRecord} from '../../Game/gameRecord';
+import {GamePicture} from './GamePicture';
+import {HomeSizes} from './homeSizes';
+import {RECENT_PICTURE, RECENT_TITLE, RECENT_TITLE_GAP} from './rowSizes';
+import {RowSeparator} from './RowSeparator';
+import {SectionHeader} from './SectionHeader';
+
+export const itemHeight = HomeSizes.recentItemHeight;
+
+export interface RecentlyPlayedRowProps {
+  games?: readonly GameRecord[] | null;
+  onStartGame: (game: GameRecord) => void;
+}
+
+/** Row 1: the games played last, in a strip that scrolls sideways; nothing at all without any. */
+export const RecentlyPlayedRow = memo(function RecentlyPlayedRowView({
+  games,
+  onStartGame,
+}: RecentlyPlayedRowProps) {
+  const {t} = useTranslation();
+  if (!games?.length) {
+    return <View />;
+  }
+  return (
+    <View style={styles.row} testID="home-row-recent">
+      <SectionHeader title={t('Recently Played')} image={Icons.ic_new_game()} />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}>
+        {games.map(game => (
+          <Pressable
+            key={String(game.id)}
+            testID={`recent-card-${game.id}`}
+            style={styles.item}
+            onPress={() => onStartGame(game)}>
+            <GamePicture
+              testID="recent-picture"
+              uri={game.middlePicture}
+              width={RECENT_PICTURE}
+              height={RECENT_PICTURE}
+              radius={14}
+            />
+            <Text style={styles.title} numberOfLines={1}>
+              {game.title}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <RowSeparator height={Theme.gap.gap_edge} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {height: itemHeight, backgroundColor: Theme.color.white_bg},
+  strip: {flexGrow: 0},
+  stripContent: {paddingHorizontal: Theme.gap.gap_item / 2},
+  item: {width: RECENT_PICTURE, marginHorizontal: Theme.gap.gap_item / 2},
+  title: {
+    marginTop: RECENT_TITLE_GAP,
+    height: RECENT_TITLE,
+    lineHeight: RECENT_TITLE,
+    fontSize: Theme.font.Small1,
+    color: Theme.color.text_gray_tab,
+    textAlign: 'center',
+  },
+});
