@@ -9,5 +9,5 @@ export const layoutDirection: LayoutDirection = {
     I18nManager.allowRTL(false);
     I18nManager.forceRTL(false);
   },
-  isRightToLeft: () => I18nManager.isRTL,
+  isRightToLeft: () => I18nManager.isRTL === true,
 };
