@@ -4,7 +4,8 @@ import {GAME_ENDPOINT, USER_ENDPOINT} from './endpoints';
 import {createEndpointLink} from './useLink';
 
 // Under Jest the devtools hook would only keep a timer alive after the tests.
-const devtools = process.env.JEST_WORKER_ID !== undefined ? {enabled: false} : undefined;
+const underJest = typeof process !== 'undefined' && process.env?.JEST_WORKER_ID !== undefined;
+const devtools = underJest ? {enabled: false} : undefined;
 
 const holder: {client?: ApolloClient; gameClient?: ApolloClient} = {};
 
