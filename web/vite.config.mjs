@@ -121,6 +121,14 @@ function scaledImage(importer, request) {
   return request;
 }
 
+/** Every HTML page in web/ is an entry: the app and the preview-only test pages. */
+const PAGES = Object.fromEntries(
+  fs
+    .readdirSync(webDir)
+    .filter(name => name.endsWith('.html'))
+    .map(name => [path.basename(name, '.html'), path.join(webDir, name)]),
+);
+
 export default defineConfig({
   root: webDir,
   base: './',
@@ -154,6 +162,7 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 4096,
     rolldownOptions: {
+      input: PAGES,
       onwarn(warning, warn) {
         // react-native-web marks its modules 'use client', which means nothing in this bundle.
         if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') {

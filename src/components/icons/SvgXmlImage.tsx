@@ -38,7 +38,8 @@ export const SvgXmlImage = memo(function SvgXmlImageView({
   style,
 }: SvgXmlImageProps) {
   const text = useMemo(() => preparedText(xml, fill), [xml, fill]);
-  return <SvgXml xml={text} width={width} height={height} style={style} />;
+  // Only the box goes onto the drawn root, not the document text itself.
+  return <SvgXml xml={text} override={{width, height, style}} />;
 });
 
 SvgXmlImage.displayName = 'SvgXmlImage';
