@@ -1,5 +1,5 @@
 export {dynamicScreen, lazyScreen, registeredNamespaces} from './lazyScreen';
-export type {LoaderConfig, LoaderProps, ScreenPropsProp} from './lazyScreen';
+export type {LoaderConfig, LoaderProps, ScreenLoader, ScreenPropsProp} from './lazyScreen';
 export {ScreenPropsContext, useScreenProps} from './screenPropsContext';
 export {portalRoutePaths, singleGameRoutePaths} from './routePaths';
 export type {RoutePath, RoutePathTable} from './routePaths';

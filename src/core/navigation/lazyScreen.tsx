@@ -14,6 +14,12 @@ export interface ScreenPropsProp {
 /** The properties a navigator gives the loader: the screen's own, without `screenProps`. */
 export type LoaderProps<P> = Omit<P, 'screenProps'> & ScreenPropsProp;
 
+/**
+ * The loader as navigators see it: used like a function component (it is a class, so its type
+ * would otherwise carry the class-only members that screen types are checked against).
+ */
+export type ScreenLoader<P> = (props: LoaderProps<P>) => React.ReactNode;
+
 export interface LoaderConfig<P extends object> {
   /** Registers a further model on the running store. */
   app: Pick<AppStore, 'model'>;
@@ -63,9 +69,7 @@ interface AsyncScreenState<P> {
 }
 
 /** A loader screen class bound to one configuration. */
-export function dynamicScreen<P extends object>(
-  config: LoaderConfig<P>,
-): ComponentType<LoaderProps<P>> {
+export function dynamicScreen<P extends object>(config: LoaderConfig<P>): ScreenLoader<P> {
   class AsyncScreen extends Component<LoaderProps<P>, AsyncScreenState<P>> {
     static contextType = ScreenPropsContext;
     private mounted = false;
@@ -112,7 +116,7 @@ export function dynamicScreen<P extends object>(
       return <AsyncComponent {...props} />;
     }
   }
-  return AsyncScreen;
+  return AsyncScreen as unknown as ScreenLoader<P>;
 }
 
 /**
@@ -123,6 +127,6 @@ export function lazyScreen<P extends object>(
   app: Pick<AppStore, 'model'>,
   models: readonly Promise<unknown>[],
   component: () => Promise<ModuleOf<ComponentType<P>>>,
-): ComponentType<LoaderProps<P>> {
+): ScreenLoader<P> {
   return dynamicScreen({app, models: () => models, component});
 }

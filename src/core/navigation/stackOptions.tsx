@@ -1,0 +1,31 @@
+import React from 'react';
+import type {NativeStackNavigationOptions} from '@react-navigation/native-stack';
+import {trackStackScreenView, type StackScreenHandle} from '../analytics';
+import {StackBackButton, type BackTone} from './StackBackButton';
+
+export interface StackNavigationLike {
+  canGoBack(): boolean;
+  goBack(): void;
+}
+
+/** The header's left side: the back arrow while there is a screen to go back to. */
+export function headerBack(navigation: StackNavigationLike, tone: BackTone) {
+  return function HeaderLeft() {
+    return navigation.canGoBack() ? (
+      <StackBackButton tone={tone} onPress={() => navigation.goBack()} />
+    ) : null;
+  };
+}
+
+/**
+ * The default options of a stack: every computation reports the screen view of a focused screen
+ * at rest, then hands the given options back.
+ */
+export function trackedOptions(
+  build: (navigation: StackNavigationLike) => NativeStackNavigationOptions,
+) {
+  return ({navigation}: {navigation: unknown}): NativeStackNavigationOptions => {
+    trackStackScreenView(navigation as StackScreenHandle);
+    return build(navigation as StackNavigationLike);
+  };
+}
