@@ -13,7 +13,7 @@ export const profile = {
     return profile.userProfile;
   },
 
-  parseReferrer(key: ReferrerKey | string): string | undefined {
+  parseReferrer(key: ReferrerKey | (string & {})): string | undefined {
     const held = profile.userProfile;
     if (!held) {
       return undefined;
