@@ -106,6 +106,24 @@ describe('restoring at start', () => {
     expect(manager.currentUser).toBeNull();
   });
 
+  it('restores an account of an older install on the first start after the upgrade', async () => {
+    seedStore({
+      'Model-User:101': entry({...ann, isLogining: true}),
+      'Model-User:_lru': '["101"]',
+    });
+    const vault = new TokenVault(secureStorage);
+    const cache = new AppCacheStore({
+      store: keyValueStore,
+      prepareMigratedAccounts: movingTokensInto(vault),
+    });
+    const manager = new UserManagerStore(cache, vault);
+
+    expect(await manager.getLoginedUsers()).toEqual([
+      expect.objectContaining({userNo: 101, token: 'tok-ann', isLogining: true}),
+    ]);
+    expect(manager.currentUser?.nickname).toBe('Ann');
+  });
+
   it('does not let a list read earlier replace one changed meanwhile', async () => {
     seedAccounts([{...ann, isLogining: true}]);
     const {manager} = await launch();

@@ -21,7 +21,10 @@ export class UserManagerStore {
   private changes = 0;
 
   constructor(
-    private readonly cache: Pick<AppCacheStore, 'getItem' | 'getItemSync' | 'setItem'>,
+    private readonly cache: Pick<
+      AppCacheStore,
+      'getItem' | 'getItemSync' | 'setItem' | 'whenOldAccountsCopied'
+    >,
     private readonly vault: TokenVault,
   ) {}
 
@@ -132,6 +135,8 @@ export class UserManagerStore {
   }
 
   private async readStored(): Promise<{users: User[]; legacyTokens: boolean} | null> {
+    // On the first start after an upgrade the accounts arrive with the copy from the old keys.
+    await this.cache.whenOldAccountsCopied();
     const [stored, tokens] = await Promise.all([
       this.cache.getItem(CacheEnum.USER_DATA),
       this.vault.load(),

@@ -26,6 +26,7 @@ export class AppCacheStore {
   private readonly layer: LruStore;
   private started = false;
   private startup: Promise<void> = Promise.resolve();
+  private oldAccountsCopy: Promise<void> = Promise.resolve();
   private loadRunning = false;
   private readonly writtenDuringLoad = new Set<CacheKey>();
 
@@ -46,8 +47,14 @@ export class AppCacheStore {
     this.started = true;
     this.loadRunning = true;
     const load = this.load();
-    const migration = this.migrateOldUsers();
-    this.startup = Promise.all([load, migration]).then(() => undefined);
+    this.oldAccountsCopy = this.migrateOldUsers();
+    this.startup = Promise.all([load, this.oldAccountsCopy]).then(() => undefined);
+  }
+
+  /** Ends once the accounts of an older install are in "user_data" (or there were none to copy). */
+  whenOldAccountsCopied(): Promise<void> {
+    this.start();
+    return this.oldAccountsCopy;
   }
 
   /** Ends when the start-up tasks have ended, whatever their outcome (for tests and benchmarks). */
