@@ -1,0 +1,114 @@
+import {ApolloProvider} from '@apollo/client/react';
+import {NavigationContainer} from '@react-navigation/native';
+import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {sharedApolloClient} from '../../core/graphql';
+import '../../core/i18n';
+import {AppModel, createAppStore, dispatch} from '../../core/store';
+import {
+  currentGameWebView,
+  finishGameLoad,
+  pageReceived,
+  postFromPage,
+  requestGameLoad,
+} from '../../platform/webView/testing';
+import {markRequests, recordedMutations} from '../../../tools/test-api/client';
+import type {GameRecord} from './gameRecord';
+import {GameStack, type GameStackRoute} from './GameStack';
+
+const GAME: GameRecord = {
+  id: 1003,
+  title: 'Snake',
+  icon: 'https://games.example/icon.png',
+  link: 'https://games.example/1003/index.html',
+  source: 'html5',
+};
+
+function renderStack(initial?: GameStackRoute) {
+  const app = createAppStore({}, [AppModel]);
+  const Stack = GameStack(app, initial);
+  const Root = app.start(
+    <ApolloProvider client={sharedApolloClient()}>
+      <NavigationContainer
+        initialState={
+          initial ? undefined : {routes: [{name: 'Game', params: {game: GAME}}], index: 0}
+        }>
+        <Stack />
+      </NavigationContainer>
+    </ApolloProvider>,
+  );
+  return render(<Root />);
+}
+
+async function playMutations(since: number) {
+  const mutations = await recordedMutations(since);
+  return mutations
+    .filter(mutation => mutation.field === 'play')
+    .map(mutation => mutation.args.eventInput as {gameId: number; type: string});
+}
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i++) {
+    await new Promise(resolve => setTimeout(resolve, 50));
+  }
+  expect(check()).toBe(true);
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('Game stack', () => {
+  it('plays the game of the route, answers its page and reports the session', async () => {
+    const since = await markRequests();
+    renderStack();
+    await waitFor(() => expect(screen.getByTestId('game-web-view')).toBeTruthy());
+    expect(currentGameWebView().props.source.uri).toMatch(
+      /^https:\/\/games\.example\/1003\/index\.html\?zv_game_id=1003&apiLevel=/,
+    );
+    expect(screen.getByTestId('game-loading')).toBeTruthy();
+
+    act(() => finishGameLoad('Snake'));
+    act(() => postFromPage(JSON.stringify({uid: 'c', type: 'context.game'})));
+    expect(pageReceived()).toEqual([
+      {uid: 'c', type: 'context.game', data: {id: 1003, icon: GAME.icon, title: 'Snake'}},
+    ]);
+    // The cover runs up to 100 within a second of the load, then goes.
+    await until(() => screen.queryByTestId('game-loading') === null);
+    await waitFor(async () =>
+      expect(await playMutations(since)).toEqual([
+        {gameId: 1003, type: 'START', sessionId: expect.any(Number)},
+      ]),
+    );
+
+    act(() => {
+      dispatch({type: 'app/@CHANGE_STATE', payload: {isInBackground: true}});
+    });
+    await waitFor(async () =>
+      expect((await playMutations(since)).map(event => event.type)).toEqual(['START', 'END']),
+    );
+    await new Promise(resolve => setTimeout(resolve, 100));
+  });
+
+  it('opens another domain in the in-app web page over the running game', async () => {
+    const since = await markRequests();
+    renderStack();
+    await waitFor(() => expect(screen.getByTestId('game-web-view')).toBeTruthy());
+    act(() => finishGameLoad());
+    let allowed = true;
+    act(() => {
+      allowed = requestGameLoad('https://shop.example/item', {isTopFrame: true});
+    });
+    expect(allowed).toBe(false);
+    await waitFor(() => expect(screen.getByTestId('header-back')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('header-back'));
+    await waitFor(() => expect(screen.queryByTestId('header-back')).toBeNull());
+    expect(currentGameWebView().props.source.uri).toMatch(/zv_game_id=1003/);
+    await new Promise(resolve => setTimeout(resolve, 200));
+    expect((await playMutations(since)).map(event => event.type)).toEqual(['START']);
+  });
+
+  it('starts on the route it is given', async () => {
+    renderStack('QRCode');
+    await waitFor(() => expect(screen.getByTestId('placeholder-QRCode')).toBeTruthy());
+  });
+});
