@@ -41,7 +41,7 @@ export function GameStack(
 ): ComponentType {
   const GameRoute = lazyScreen(app, [], () => import('./GameScreen'));
   const WebViewRoute = lazyScreen(app, [], () => import('../WebView'));
-  const LanguagesRoute = lazyScreen(app, [], () => import('./placeholders/LanguagesPlaceholder'));
+  const LanguagesRoute = lazyScreen(app, [], () => import('../Me/Lng/LanguagesScreen'));
   const QRCodeRoute = lazyScreen(app, [], () => import('./qrCode/QRCodeScreen'));
   const first: GameStackRoute = initialRouteName || 'Game';
 
