@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import {findGame} from './gameRecords.mjs';
 import {GAMES_DIR, SHARED_DIR, listFiles} from './publicFiles.mjs';
+import {withWebViewShim} from './webViewShim.mjs';
 import {writeZip} from './zipWriter.mjs';
 
 /**
@@ -28,6 +29,12 @@ export function gameFiles(id) {
     files.set(name, fs.readFileSync(file));
   }
   files.delete('manifest.json');
+  // Packaged pages are the pages as served, so the manifest describes both.
+  for (const [name, data] of files) {
+    if (/\.html?$/i.test(name)) {
+      files.set(name, withWebViewShim(data));
+    }
+  }
   return new Map([...files].sort(([a], [b]) => (a < b ? -1 : 1)));
 }
 

@@ -3,6 +3,7 @@
 // Test tooling only; nothing here is part of the app.
 import fs from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 import {handleControl} from './control.mjs';
 import {gameResolvers} from './gameResolvers.mjs';
 import {gameFiles, gameZip, manifestOf} from './gamePackages.mjs';
@@ -12,6 +13,7 @@ import {pictureFor} from './pictureRoutes.mjs';
 import {GAMES_DIR, PUBLIC_DIR, SHARED_DIR, contentType, resolveInside} from './publicFiles.mjs';
 import {createState} from './testState.mjs';
 import {uploadEndpoint} from './uploads.mjs';
+import {withWebViewShim} from './webViewShim.mjs';
 import {userResolvers} from './userResolvers.mjs';
 
 export const USER_GRAPHQL = 'zevra/user/v1/graphql';
@@ -32,13 +34,17 @@ const ENDPOINTS = {
   [`/${ATTACHMENT_UPLOAD}`]: uploadEndpoint('attachment'),
 };
 
+// Served files come as real paths.
+const GAMES_REAL = fs.realpathSync(GAMES_DIR);
+
 /**
  * @param {http.ServerResponse} res
  * @param {string} file
  * @param {boolean} headOnly
  */
 function sendFile(res, file, headOnly) {
-  const data = fs.readFileSync(file);
+  const isGamePage = file.startsWith(GAMES_REAL + path.sep) && /\.html?$/i.test(file);
+  const data = isGamePage ? withWebViewShim(fs.readFileSync(file)) : fs.readFileSync(file);
   send(res, 200, headOnly ? Buffer.alloc(0) : data, contentType(file), {
     'Cache-Control': 'no-cache',
     ...(headOnly ? {'Content-Length': String(data.length)} : {}),
