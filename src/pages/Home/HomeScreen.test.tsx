@@ -1,0 +1,205 @@
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {UserManager} from '../../core/accounts';
+import {AppCache, CacheEnum} from '../../core/cache';
+import {LoadingOverlay} from '../../components/loading';
+import {resetOverlays} from '../../components/overlay/testKit';
+import {setHostModule} from '../../platform/hostModules/testing';
+import {
+  answerNext,
+  createTestAccount,
+  delayNext,
+  dropNext,
+  markRequests,
+  recordedRequests,
+} from '../../../tools/test-api/client';
+import type {GameRecord} from '../Game/gameRecord';
+import {GameSelections} from '../Game/gameSelections';
+import type {HomeGameLists} from './homeLists';
+import {homeServices} from './homeServices';
+import {renderHome, showAllRows} from './testing/homeHarness';
+
+const track = jest.fn();
+const handedToPreloader: GameRecord[][] = [];
+let token: string;
+
+beforeEach(async () => {
+  resetOverlays();
+  track.mockReset();
+  handedToPreloader.length = 0;
+  setHostModule('RNSensorsAnalyticsModule', {track});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  homeServices.preloader = {setDataSource: games => handedToPreloader.push([...games])};
+  const account = await createTestAccount();
+  token = account.user.token;
+  await UserManager.login({userNo: account.user.userNo, token});
+  await AppCache.setItem(null as unknown as HomeGameLists, CacheEnum.GAME_DATA);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const events = (name: string) =>
+  track.mock.calls.filter(([event]) => event === name).map(([, properties]) => properties);
+
+const game = (id: number, title: string): GameRecord => ({
+  id,
+  title,
+  banner: [`http://pictures.test/${id}.png`],
+  smallPicture: `http://pictures.test/${id}-small.png`,
+});
+
+const CACHED: HomeGameLists = {
+  topPlay: [game(1, 'Cached One')],
+  recentPlay: [],
+  newestPlay: null,
+  popularPlay: [],
+};
+
+const homeRequests = async (since: number) =>
+  (await recordedRequests('game', since)).filter(
+    request => request.token === token && request.rootFields?.includes('gameList'),
+  );
+
+describe('lists', () => {
+  test('the cached lists show before the answer, which then replaces them and is stored', async () => {
+    await AppCache.setItem(CACHED, CacheEnum.GAME_DATA);
+    await delayNext('game', 400, {token});
+    renderHome();
+    expect(await screen.findByTestId('banner-card-1')).toBeTruthy();
+    expect(LoadingOverlay.levels).toBe(1);
+
+    expect(await screen.findByTestId('banner-card-1001')).toBeTruthy();
+    expect(screen.queryByTestId('banner-card-1')).toBeNull();
+    await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
+
+    const stored = await AppCache.getItem(CacheEnum.GAME_DATA);
+    expect(stored?.topPlay?.map(entry => entry.id)).toEqual([1001, 1005, 1006, 1008]);
+    expect(Object.keys(stored ?? {})).toEqual([
+      'topPlay',
+      'recentPlay',
+      'newestPlay',
+      'popularPlay',
+    ]);
+    // The cached lists, then every game of the answer in list order.
+    expect(handedToPreloader[0].map(entry => entry.id)).toEqual([1]);
+    const answer = stored as HomeGameLists;
+    expect(handedToPreloader.at(-1)).toEqual([
+      ...(answer.topPlay ?? []),
+      ...(answer.recentPlay ?? []),
+      ...(answer.newestPlay ?? []),
+      ...(answer.popularPlay ?? []),
+    ]);
+    expect(events('TimeStatistics')).toEqual([
+      expect.objectContaining({action: 'screen_game', from: expect.any(String)}),
+    ]);
+  });
+
+  test('a failed load keeps the cached lists on screen and in the cache, without an error view', async () => {
+    await AppCache.setItem(CACHED, CacheEnum.GAME_DATA);
+    await dropNext('game', {token});
+    renderHome();
+    expect(await screen.findByTestId('banner-card-1')).toBeTruthy();
+    await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
+    expect(screen.getByTestId('banner-card-1')).toBeTruthy();
+    expect(screen.queryByTestId('home-error-connection')).toBeNull();
+    expect(await AppCache.getItem(CacheEnum.GAME_DATA)).toEqual(CACHED);
+  });
+});
+
+describe('error view', () => {
+  test.each([
+    [
+      'a lost connection',
+      () => dropNext('game', {token}),
+      'home-error-connection',
+      'No Internet connection',
+      'Please check your internet connection\n and tap to try again.',
+    ],
+    [
+      'an answer without data',
+      () => answerNext('game', {body: {data: null}, match: {token}}),
+      'home-error-server',
+      'No service',
+      'Please wait a moment and tap to try\n again.',
+    ],
+    [
+      'an answer with only errors',
+      () => answerNext('game', {body: {errors: [{message: 'down'}]}, match: {token}}),
+      'home-error-server',
+      'No service',
+      'Please wait a moment and tap to try\n again.',
+    ],
+  ])(
+    '%s with nothing cached shows its view; a tap loads again',
+    async (_case, fail, id, title, hint) => {
+      await fail();
+      const since = await markRequests();
+      renderHome();
+      expect(await screen.findByTestId(id)).toBeTruthy();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(hint)).toBeTruthy();
+      expect(LoadingOverlay.levels).toBe(0);
+
+      fireEvent.press(screen.getByTestId('home-retry'));
+      expect(LoadingOverlay.levels).toBe(1);
+      expect(await screen.findByTestId('banner-card-1001')).toBeTruthy();
+      expect(screen.queryByTestId(id)).toBeNull();
+      await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
+      expect(await homeRequests(since)).toHaveLength(2);
+    },
+  );
+});
+
+test('the overlay goes away when the screen unmounts in the middle of a load', async () => {
+  await delayNext('game', 600, {token});
+  const {unmount} = renderHome();
+  await waitFor(() => expect(LoadingOverlay.levels).toBe(1));
+  unmount();
+  expect(LoadingOverlay.levels).toBe(0);
+  // The late answer finds no screen and changes nothing.
+  await act(() => new Promise(resolve => setTimeout(resolve, 800)));
+  expect(LoadingOverlay.levels).toBe(0);
+});
+
+test('a tapped card is reported and opens the Game tab with its record', async () => {
+  const {navigation} = renderHome();
+  fireEvent.press(await screen.findByTestId('banner-card-1005'));
+  expect(await screen.findByTestId('game-route')).toHaveTextContent('Tile 2048');
+  const [click] = events('Click');
+  expect(click).toEqual({
+    action: 'game',
+    result_bool: true,
+    title: 'Tile 2048',
+    game_id: 1005,
+    jump_type: 'web',
+    url: expect.any(String),
+    screen_name: 'Home',
+  });
+  expect(JSON.parse(click.url)).toMatchObject({id: 1005, title: 'Tile 2048'});
+  expect(navigation.getCurrentRoute()?.name).toBe('Game');
+});
+
+test('coming back to Home asks for the recently played games again; the first showing does not', async () => {
+  const {navigation} = renderHome();
+  await screen.findByTestId('banner-card-1001');
+  const since = await markRequests();
+  const recentOnly = async () =>
+    (await recordedRequests('game', since)).filter(
+      request =>
+        request.token === token &&
+        request.rootFields?.length === 1 &&
+        request.rootFields[0] === 'recentGameList',
+    );
+  const played = Object.fromEntries(GameSelections.recentPlay.map(field => [field, null]));
+  await answerNext('game', {
+    body: {data: {recentPlay: [{...played, id: 1009, title: 'Tic Tac Toe', __typename: 'Game'}]}},
+    match: {token, operation: 'recentGameList'},
+  });
+  act(() => navigation.navigate('Feedback'));
+  await screen.findByText('Feedback');
+  expect(await recentOnly()).toHaveLength(0);
+  act(() => navigation.goBack());
+  await waitFor(() => {
+    showAllRows();
+    expect(screen.getByTestId('recent-card-1009')).toBeTruthy();
+  });
+  expect(await recentOnly()).toHaveLength(1);
+});

@@ -1,0 +1,39 @@
+import {gql, type TypedDocumentNode} from '@apollo/client';
+import type {GameRecord} from '../../Game/gameRecord';
+import {GameSelections} from '../../Game/gameSelections';
+import type {HomeGameLists} from '../homeLists';
+
+type ListField = readonly [alias: string, field: string, fields: readonly string[]];
+
+function field([alias, name, fields]: ListField): string {
+  const selection = fields.map(line => `      ${line}\n`).join('');
+  return `    ${alias}: ${name} {\n${selection}    }\n`;
+}
+
+/** The text of an anonymous query over the given list fields, laid out as the server logs it. */
+export function listQueryText(fields: readonly ListField[]): string {
+  return `\n  query {\n${fields.map(field).join('')}  }\n`;
+}
+
+const RECENT: ListField = ['recentPlay', 'recentGameList', GameSelections.recentPlay];
+
+export const HOME_QUERY_TEXT = listQueryText([
+  ['topPlay', 'gameList(placement: TOP)', GameSelections.topPlay],
+  RECENT,
+  ['newestPlay', 'gameList(placement: NEWEST)', GameSelections.newestPlay],
+  ['popularPlay', 'gameList(placement: POPULAR)', GameSelections.popularPlay],
+]);
+
+export const RECENT_PLAY_QUERY_TEXT = listQueryText([RECENT]);
+
+export const HOME_QUERY: TypedDocumentNode<HomeGameLists, Record<string, never>> = gql(
+  HOME_QUERY_TEXT,
+);
+
+export interface RecentPlayAnswer {
+  recentPlay?: GameRecord[] | null;
+}
+
+export const RECENT_PLAY_QUERY: TypedDocumentNode<RecentPlayAnswer, Record<string, never>> = gql(
+  RECENT_PLAY_QUERY_TEXT,
+);

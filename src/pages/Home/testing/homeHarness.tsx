@@ -1,0 +1,68 @@
+import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import {createNativeStackNavigator} from '@react-navigation/native-stack';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {Text} from 'react-native';
+import '../../../core/i18n';
+import {OverlayHost} from '../../../components/overlay';
+import {AppModel, createAppStore} from '../../../core/store';
+import type {GameRecord} from '../../Game/gameRecord';
+import {HomeStack} from '../HomeStack';
+
+const Root = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+const GameTab = createNativeStackNavigator();
+
+function GameRoute({route}: {route: {params?: {game?: GameRecord}}}) {
+  return <Text testID="game-route">{route.params?.game?.title}</Text>;
+}
+
+function GameStack() {
+  return (
+    <GameTab.Navigator screenOptions={{headerShown: false}}>
+      <GameTab.Screen name="Game" component={GameRoute} />
+    </GameTab.Navigator>
+  );
+}
+
+/** The app's store, the same for every test of a run, as in the app. */
+export const testApp = createAppStore({}, [AppModel]);
+const HomeTab = HomeStack(testApp);
+
+function MainTabs() {
+  return (
+    <Tabs.Navigator screenOptions={{headerShown: false}}>
+      <Tabs.Screen name="Home" component={HomeTab} />
+      <Tabs.Screen name="Game" component={GameStack} />
+    </Tabs.Navigator>
+  );
+}
+
+/** Home inside the same tree of names the root navigator builds: Main, its tabs, their stacks. */
+export function renderHome() {
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  const App = testApp.start(
+    <>
+      <NavigationContainer ref={navigation}>
+        <Root.Navigator screenOptions={{headerShown: false}}>
+          <Root.Screen name="Main" component={MainTabs} />
+        </Root.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+    </>,
+  );
+  return {navigation, ...render(<App />)};
+}
+
+/** Gives the Home list a tall window, so that it draws every row and not just the first one. */
+export function showAllRows(): void {
+  const list = screen.getByTestId('home-list');
+  act(() => {
+    fireEvent(list, 'layout', {nativeEvent: {layout: {x: 0, y: 0, width: 360, height: 4000}}});
+    fireEvent(list, 'contentSizeChange', 360, 4000);
+  });
+}

@@ -1,0 +1,135 @@
+import {useCallback, useEffect, useRef, useState} from 'react';
+import {CombinedGraphQLErrors} from '@apollo/client/errors';
+import {Analytics} from '../../core/analytics';
+import {AppCache, CacheEnum} from '../../core/cache';
+import {sharedGameClient} from '../../core/graphql';
+import {HOME_QUERY, RECENT_PLAY_QUERY, type RecentPlayAnswer} from './api/homeDocuments';
+import {countHomeLoad} from './homeLoadCount';
+import {preloadGames, type HomeGameLists} from './homeLists';
+import type {GameDataSource} from '../../services/preloader/dataSource';
+
+export interface HomeErrorState {
+  isConnectionError: boolean;
+  isServerError: boolean;
+}
+
+export const NO_ERROR: HomeErrorState = {isConnectionError: false, isServerError: false};
+const CONNECTION_ERROR: HomeErrorState = {isConnectionError: true, isServerError: false};
+const SERVER_ERROR: HomeErrorState = {isConnectionError: false, isServerError: true};
+
+export interface HomeListsState {
+  /** The answer of this mount's last successful home load. */
+  home: HomeGameLists | null;
+  /** What "game_data" held at mount. */
+  cached: HomeGameLists | null;
+  recent: RecentPlayAnswer | null;
+  loading: boolean;
+  error: HomeErrorState;
+}
+
+export interface HomeListsOptions {
+  preloader: GameDataSource;
+  /** Epoch ms of the app's start, for the load timings. */
+  launchTime: number | undefined;
+}
+
+const LIST_QUERY = {fetchPolicy: 'no-cache', errorPolicy: 'all'} as const;
+
+/**
+ * GraphQL errors are dropped and the data kept, as for every lazily run query: an answer without
+ * data is the server's fault, while a request that got no answer is the connection's.
+ */
+function outcome(data: unknown, error: unknown): 'data' | 'connection' | 'server' {
+  if (data) {
+    return 'data';
+  }
+  return error && !CombinedGraphQLErrors.is(error) ? 'connection' : 'server';
+}
+
+/** The cached lists at once, then the home lists and the recently played list of the game endpoint. */
+export function useHomeLists({preloader, launchTime}: HomeListsOptions) {
+  const [state, setState] = useState<HomeListsState>({
+    home: null,
+    cached: null,
+    recent: null,
+    loading: false,
+    error: NO_ERROR,
+  });
+  const firstRender = useRef(Date.now());
+  const mounted = useRef(true);
+  const lastRun = useRef(0);
+  const settings = useRef({preloader, launchTime});
+  settings.current = {preloader, launchTime};
+
+  const update = useCallback((change: Partial<HomeListsState>) => {
+    if (mounted.current) {
+      setState(before => ({...before, ...change}));
+    }
+  }, []);
+
+  const received = useCallback((lists: HomeGameLists) => {
+    const now = Date.now();
+    Analytics.event('TimeStatistics', {
+      action: 'screen_game',
+      elapsed: now - (settings.current.launchTime ?? firstRender.current),
+      duration: now - firstRender.current,
+      from: countHomeLoad(),
+    });
+    settings.current.preloader.setDataSource(preloadGames(lists));
+    AppCache.setItem(lists, CacheEnum.GAME_DATA).catch(() => undefined);
+  }, []);
+
+  const runHomeQuery = useCallback(async () => {
+    const run = ++lastRun.current;
+    update({loading: true});
+    let change: Partial<HomeListsState>;
+    try {
+      const {data, error} = await sharedGameClient().query({query: HOME_QUERY, ...LIST_QUERY});
+      const result = outcome(data, error);
+      if (result === 'data' && data) {
+        change = {home: data, error: NO_ERROR};
+        if (mounted.current) {
+          received(data);
+        }
+      } else {
+        change = {error: result === 'connection' ? CONNECTION_ERROR : SERVER_ERROR};
+      }
+    } catch {
+      change = {error: CONNECTION_ERROR};
+    }
+    if (run === lastRun.current) {
+      change.loading = false;
+    }
+    update(change);
+  }, [update, received]);
+
+  const runRecentPlayQuery = useCallback(async () => {
+    try {
+      const {data} = await sharedGameClient().query({query: RECENT_PLAY_QUERY, ...LIST_QUERY});
+      if (data) {
+        update({recent: data});
+      }
+    } catch {
+      // The row keeps what it shows.
+    }
+  }, [update]);
+
+  useEffect(() => {
+    mounted.current = true;
+    AppCache.getItem(CacheEnum.GAME_DATA).then(
+      value => {
+        if (value && mounted.current) {
+          update({cached: value});
+          settings.current.preloader.setDataSource(preloadGames(value));
+        }
+      },
+      () => undefined,
+    );
+    runHomeQuery();
+    return () => {
+      mounted.current = false;
+    };
+  }, [update, runHomeQuery]);
+
+  return {state, runHomeQuery, runRecentPlayQuery};
+}
