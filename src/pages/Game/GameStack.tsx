@@ -7,7 +7,8 @@ import {
 import {lazyScreen} from '../../core/navigation';
 import {headerBack, trackedOptions} from '../../core/navigation/stackOptions';
 import type {AppStore} from '../../core/store';
-import {webPageScreenOptions, type WebPageParams} from '../WebView';
+import {webPageScreenOptions} from '../WebView/screenOptions';
+import type {WebPageParams} from '../WebView/WebPageScreen';
 import type {GameRouteParams} from './player/gameRouteParams';
 
 export type GameStackParamList = {
@@ -40,7 +41,7 @@ export function GameStack(
   initialRouteName?: GameStackRoute | false | null,
 ): ComponentType {
   const GameRoute = lazyScreen(app, [], () => import('./GameScreen'));
-  const WebViewRoute = lazyScreen(app, [], () => import('../WebView'));
+  const WebViewRoute = lazyScreen(app, [], () => import('../WebView/WebPageScreen'));
   const LanguagesRoute = lazyScreen(app, [], () => import('../Me/Lng/LanguagesScreen'));
   const QRCodeRoute = lazyScreen(app, [], () => import('./qrCode/QRCodeScreen'));
   const first: GameStackRoute = initialRouteName || 'Game';
