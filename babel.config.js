@@ -1,17 +1,6 @@
 // Build settings are inlined into the bundle from the environment at build time (see
 // src/core/buildSettings.ts); Jest reads them from process.env at run time instead.
-const BUILD_SETTINGS = [
-  'ZEVRA_API_HOST',
-  'ZEVRA_TERMS_HOST',
-  'ZEVRA_SHARE_BASE',
-  'ZEVRA_STORE_PAGE',
-  'ZEVRA_AD_REWARD_ANDROID',
-  'ZEVRA_AD_REWARD_IOS',
-  'ZEVRA_AD_INTERSTITIAL_ANDROID',
-  'ZEVRA_AD_INTERSTITIAL_IOS',
-  'ZEVRA_AD_BANNER_ANDROID',
-  'ZEVRA_AD_BANNER_IOS',
-];
+const BUILD_SETTINGS = require('./tools/buildSettingNames');
 
 module.exports = api => {
   const isTest = api.env('test');

@@ -3,23 +3,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {defineConfig, transformWithOxc} from 'vite';
+import buildSettingNames from '../tools/buildSettingNames.js';
 
 const webDir = path.dirname(fileURLToPath(import.meta.url));
 const rootDir = path.resolve(webDir, '..');
 
-/** The build settings inlined into the bundle (the same list as babel.config.js). */
-export const BUILD_SETTINGS = [
-  'ZEVRA_API_HOST',
-  'ZEVRA_TERMS_HOST',
-  'ZEVRA_SHARE_BASE',
-  'ZEVRA_STORE_PAGE',
-  'ZEVRA_AD_REWARD_ANDROID',
-  'ZEVRA_AD_REWARD_IOS',
-  'ZEVRA_AD_INTERSTITIAL_ANDROID',
-  'ZEVRA_AD_INTERSTITIAL_IOS',
-  'ZEVRA_AD_BANNER_ANDROID',
-  'ZEVRA_AD_BANNER_IOS',
-];
+/** The build settings inlined into the bundle, the same list as the Android bundle's. */
+export const BUILD_SETTINGS = buildSettingNames;
 
 export const DEFAULT_TEST_API_PORT = 8787;
 
