@@ -1,0 +1,43 @@
+import React, {type ComponentType} from 'react';
+import {GameStack} from '../../pages/Game/GameStack';
+import {LoginStack} from '../../pages/Login/LoginStack';
+import {Environment} from '../constants/environment';
+import type {AppStore} from '../store';
+import {createSwitchNavigator} from './createSwitchNavigator';
+import {createMainTabs} from './MainTabs';
+import {NavigationService} from './navigationService';
+import {StartupRouter} from './StartupRouter';
+import {trackTabChange} from './tabScreenViews';
+
+export type RootSwitchParamList = {
+  Route: undefined;
+  Login: undefined;
+  Main: undefined;
+};
+
+const Root = createSwitchNavigator<RootSwitchParamList>();
+
+/** The tree of the app: the Game stack alone in a single-game build, else the root switch. */
+export function createRootNavigator(app: AppStore): ComponentType {
+  if (app.getStore().getState().app.isApkGame) {
+    return GameStack(app, Environment.isBetaMode ? 'QRCode' : undefined);
+  }
+  const LoginRoute = LoginStack(app);
+  const MainRoute = createMainTabs(app);
+  return function RootSwitch() {
+    return (
+      <Root.Navigator initialRouteName="Route">
+        <Root.Screen name="Route" component={StartupRouter} />
+        <Root.Screen name="Login" component={LoginRoute} />
+        <Root.Screen
+          name="Main"
+          component={MainRoute}
+          options={({route}) => {
+            trackTabChange(route, NavigationService.rootState);
+            return {};
+          }}
+        />
+      </Root.Navigator>
+    );
+  };
+}

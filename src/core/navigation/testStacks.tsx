@@ -1,0 +1,30 @@
+import React, {type ComponentType} from 'react';
+import {Text} from 'react-native';
+import {createNativeStackNavigator} from '@react-navigation/native-stack';
+
+interface ShownProps {
+  route: {name: string; params?: object};
+}
+
+/** Shows its route's name and parameters, for tests that follow navigations. */
+function Shown({route}: ShownProps) {
+  return (
+    <Text testID={`screen-${route.name}`}>
+      {route.name} {JSON.stringify(route.params ?? null)}
+    </Text>
+  );
+}
+
+/** A stack of plain screens with the given route names, the first one initial. Test use only. */
+export function plainStack(names: readonly string[], initial?: string): ComponentType {
+  const Stack = createNativeStackNavigator();
+  return function PlainStack() {
+    return (
+      <Stack.Navigator initialRouteName={initial ?? names[0]}>
+        {names.map(name => (
+          <Stack.Screen key={name} name={name} component={Shown} />
+        ))}
+      </Stack.Navigator>
+    );
+  };
+}

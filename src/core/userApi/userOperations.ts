@@ -1,0 +1,68 @@
+import {gql, type TypedDocumentNode} from '@apollo/client';
+import type {User} from '../accounts/user';
+
+/** The account fields the user endpoint answers with. */
+export type UserAnswer = Omit<User, 'isLogining' | 'provider'>;
+
+export interface UserInput {
+  avatar?: string | null;
+  birthday?: string | null;
+  gender?: string | null;
+  nickname?: string | null;
+  rating?: number | null;
+}
+
+export const DETAIL_QUERY: TypedDocumentNode<{detail?: UserAnswer | null}> = gql`
+  query {
+    detail {
+      avatar
+      balance
+      birthday
+      edited
+      email
+      gender
+      inviteCode
+      nickname
+      occupation
+      status
+      token
+      userNo
+      rating
+    }
+  }
+`;
+
+export const UPDATE_MUTATION: TypedDocumentNode<
+  {update?: UserAnswer | null},
+  {userInput: UserInput}
+> = gql`
+  mutation update($userInput: UserInput!) {
+    update(userInput: $userInput) {
+      avatar
+      balance
+      birthday
+      edited
+      email
+      gender
+      inviteCode
+      nickname
+      occupation
+      status
+      token
+      userNo
+      rating
+    }
+  }
+`;
+
+export const NEWEST_QUERY: TypedDocumentNode<{newest?: boolean | null}> = gql`
+  query {
+    newest
+  }
+`;
+
+export const VISIT_MUTATION: TypedDocumentNode<{visit?: boolean | null}> = gql`
+  mutation visit {
+    visit
+  }
+`;
