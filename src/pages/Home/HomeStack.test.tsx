@@ -1,20 +1,56 @@
-import {NavigationContainer} from '@react-navigation/native';
-import {render, screen, waitFor, fireEvent} from '@testing-library/react-native';
-import {AppModel, createAppStore} from '../../core/store';
-import '../../core/i18n';
-import {HomeStack} from './HomeStack';
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {setHostModule} from '../../platform/hostModules/testing';
+import {renderHome, testApp} from './testing/homeHarness';
 
-test('smoke', async () => {
-  const app = createAppStore({}, [AppModel]);
-  const Stack = HomeStack(app);
-  const Root = app.start(
-    <NavigationContainer>
-      <Stack />
-    </NavigationContainer>,
-  );
-  render(<Root />);
-  await waitFor(() => expect(screen.getByTestId('home-screen')).toBeTruthy());
-  expect(app.getStore().hasModel('home')).toBe(true);
-  fireEvent.press(screen.getByTestId('home-feedback'));
-  await waitFor(() => expect(screen.getByText('Feedback')).toBeTruthy());
+const track = jest.fn();
+beforeEach(() => {
+  track.mockReset();
+  setHostModule('RNSensorsAnalyticsModule', {track});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const clicks = () => track.mock.calls.filter(([name]) => name === 'Click').map(([, p]) => p);
+const FEEDBACK_CLICK = {
+  screen_name: 'Home',
+  action: 'feedback_home',
+  result_bool: true,
+  jump_type: 'tab',
+};
+
+test('loading Home registers the home and offset models with their first state', async () => {
+  renderHome();
+  await screen.findByTestId('home-screen');
+  expect(testApp.getStore().getState()).toMatchObject({
+    home: {data: {}},
+    offset: {offsetY: 0, ratio: 0, viewableIndex: 0, inViewableIndex: 0},
+  });
+});
+
+describe('the feedback button', () => {
+  test('opens Feedback from Home; back returns to the same Home screen', async () => {
+    const {navigation} = renderHome();
+    const home = await screen.findByTestId('home-screen');
+    fireEvent.press(screen.getByTestId('home-feedback'));
+    await screen.findByTestId('placeholder-Feedback');
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'Feedback',
+      params: {source: 'Home'},
+    });
+    expect(clicks()).toEqual([FEEDBACK_CLICK]);
+    act(() => navigation.goBack());
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'));
+    expect(screen.getByTestId('home-screen')).toBe(home);
+  });
+
+  test("in a development build asks the host's DevHelper to reload instead", async () => {
+    const reload = jest.fn();
+    setHostModule('DevHelper', {reload});
+    const {navigation} = renderHome();
+    await screen.findByTestId('home-screen');
+    fireEvent.press(screen.getByTestId('home-feedback'));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+    expect(clicks()).toEqual([FEEDBACK_CLICK]);
+  });
 });

@@ -1,20 +1,19 @@
 import type {ComponentType} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
+import type {ParamListBase} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
-  type NativeStackNavigationOptions,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import type {ParamListBase} from '@react-navigation/native';
 import {Theme} from '../../components/theme';
-import {trackStackScreenView, type StackScreenHandle} from '../../core/analytics';
+import {platfomFontFamily} from '../../core/appInfo';
+import {lazyScreen} from '../../core/navigation';
+import {headerBack, trackedOptions} from '../../core/navigation/stackOptions';
 import type {AppStore} from '../../core/store';
 import {FeedbackButton} from './header/FeedbackButton';
 import {pressFeedback} from './header/feedbackPress';
-import {HeaderBackButton} from './header/HeaderBackButton';
 import {HomeHeaderLogo} from './header/HomeHeaderLogo';
-import {lazyScreen} from '../../core/navigation';
 
 export type HomeStackParamList = {
   Home: undefined;
@@ -22,52 +21,50 @@ export type HomeStackParamList = {
   Login: {source?: string} | undefined;
 };
 
-type StackNavigation = NativeStackNavigationProp<ParamListBase>;
-
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
-const backButton = (navigation: StackNavigation, tone: 'white' | 'black') =>
-  function HeaderLeft() {
-    return navigation.canGoBack() ? (
-      <HeaderBackButton tone={tone} onPress={() => navigation.goBack()} />
-    ) : null;
-  };
-
-const feedbackButton = (navigation: StackNavigation) =>
+const feedbackButton = (navigation: NativeStackNavigationProp<ParamListBase>) =>
   function HeaderRight() {
     return <FeedbackButton onPress={() => pressFeedback(navigation)} />;
   };
 
+// Balances the feedback button, so the logo stays in the middle.
 function HomeHeaderLeftSlot() {
   return <View style={styles.leftSlot} />;
 }
 
-/** The Home tab's stack: Home, then Feedback and Login pushed over it. */
+/** The Home tab's stack: Home, with Feedback and Login pushed over it. */
 export function HomeStack(app: AppStore): ComponentType {
   const HomeRoute = lazyScreen(
     app,
     [import('./state'), import('./state/offset')],
     () => import('.'),
   );
-  const FeedbackRoute = lazyScreen(app, [], () => import('./placeholders/FeedbackPlaceholder'));
-  const LoginRoute = lazyScreen(app, [], () => import('./placeholders/LoginPlaceholder'));
+  // The Feedback and Login screens are stand-ins until they are built.
+  const FeedbackRoute = lazyScreen(
+    app,
+    [],
+    () => import('../../core/navigation/PlaceholderScreen'),
+  );
+  const LoginRoute = lazyScreen(
+    app,
+    [],
+    () => import('../../core/navigation/BackdropPlaceholderScreen'),
+  );
 
   return function HomeStackNavigator() {
     const {t} = useTranslation();
     return (
       <Stack.Navigator
         initialRouteName="Home"
-        screenOptions={({navigation}): NativeStackNavigationOptions => {
-          trackStackScreenView(navigation as unknown as StackScreenHandle);
-          return {
-            headerTitleAlign: 'center',
-            headerTitleStyle: styles.title,
-            headerTintColor: Theme.color.text_white,
-            headerBackButtonDisplayMode: 'minimal',
-            headerLeft: backButton(navigation, 'white'),
-            contentStyle: styles.content,
-          };
-        }}>
+        screenOptions={trackedOptions(navigation => ({
+          headerTitleAlign: 'center',
+          headerTitleStyle: styles.title,
+          headerTintColor: Theme.color.text_white,
+          headerBackButtonDisplayMode: 'minimal',
+          headerLeft: headerBack(navigation, 'white'),
+          contentStyle: styles.content,
+        }))}>
         <Stack.Screen
           name="Home"
           component={HomeRoute}
@@ -86,7 +83,7 @@ export function HomeStack(app: AppStore): ComponentType {
             title: t('Feedback'),
             headerTitleStyle: styles.darkTitle,
             headerStyle: styles.lightHeader,
-            headerLeft: backButton(navigation, 'black'),
+            headerLeft: headerBack(navigation, 'black'),
           })}
         />
         <Stack.Screen
@@ -100,8 +97,16 @@ export function HomeStack(app: AppStore): ComponentType {
 }
 
 const styles = StyleSheet.create({
-  title: {color: Theme.color.text_white, fontSize: Theme.font.Title2},
-  darkTitle: {color: Theme.color.text_black, fontSize: Theme.font.Title2},
+  title: {
+    color: Theme.color.text_white,
+    fontSize: Theme.font.Title2,
+    fontFamily: platfomFontFamily.fontFamily,
+  },
+  darkTitle: {
+    color: Theme.color.text_black,
+    fontSize: Theme.font.Title2,
+    fontFamily: platfomFontFamily.fontFamily,
+  },
   content: {backgroundColor: Theme.color.white_bg},
   homeHeader: {backgroundColor: Theme.color.theme_main},
   lightHeader: {backgroundColor: Theme.color.white_bg},

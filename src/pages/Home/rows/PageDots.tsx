@@ -23,7 +23,7 @@ export const PageDots = memo(
         {Array.from({length: count}, (_, index) => (
           <View
             key={index}
-            testID={index === current ? 'banner-dot-current' : 'banner-dot'}
+            testID={index === current ? 'page-dot-current' : 'page-dot'}
             style={[styles.dot, index === current ? styles.current : styles.other]}
           />
         ))}

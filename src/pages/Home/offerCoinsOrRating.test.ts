@@ -1,0 +1,88 @@
+import {UserManager} from '../../core/accounts';
+import type {HomeServices} from './homeServices';
+import {offerCoinsOrRating} from './offerCoinsOrRating';
+
+function services(coinsShows: boolean) {
+  const shown: string[] = [];
+  const saved: number[] = [];
+  let ratingActions: Parameters<HomeServices['rating']['show']>[0] | null = null;
+  const value: HomeServices = {
+    preloader: {setDataSource: () => undefined},
+    coinsGuide: {
+      show: () => {
+        shown.push('coins');
+        return coinsShows ? Promise.resolve() : Promise.reject(new Error('declined'));
+      },
+    },
+    rating: {
+      show: actions => {
+        shown.push('rating');
+        ratingActions = actions;
+      },
+    },
+    saveRating: stars => saved.push(stars),
+  };
+  return {value, shown, saved, rating: () => ratingActions};
+}
+
+const navigation = () => {
+  const calls: unknown[][] = [];
+  return {calls, navigate: (...args: unknown[]) => calls.push(args)};
+};
+const settle = () => new Promise(resolve => setImmediate(resolve));
+
+afterEach(async () => {
+  if (UserManager.currentUser) {
+    await UserManager.loginOut().catch(() => undefined);
+  }
+});
+
+test.each([
+  ['the coins popup shows', true, null, ['coins']],
+  ['it declines for a guest', false, null, ['coins', 'rating']],
+  [
+    'it declines for an account without rating',
+    false,
+    {userNo: 'u1', token: 't1'},
+    ['coins', 'rating'],
+  ],
+  [
+    'it declines for an account that rated',
+    false,
+    {userNo: 'u2', token: 't2', rating: 4},
+    ['coins'],
+  ],
+])('%s: %j', async (_name, coinsShows, user, expected) => {
+  if (user) {
+    await UserManager.login(user);
+  }
+  const {value, shown} = services(coinsShows);
+  offerCoinsOrRating(navigation(), value);
+  await settle();
+  expect(shown).toEqual(expected);
+});
+
+test('the prompt and the popup lead to Feedback, Login and the Coins screen', async () => {
+  const nav = navigation();
+  const {value, saved, rating} = services(false);
+  let coinsActions: Parameters<HomeServices['coinsGuide']['show']>[0] | null = null;
+  const coinsGuide = value.coinsGuide;
+  value.coinsGuide = {
+    show: actions => {
+      coinsActions = actions;
+      return coinsGuide.show(actions);
+    },
+  };
+  offerCoinsOrRating(nav, value);
+  await settle();
+  rating()?.toFeedback(2);
+  rating()?.toRate(5);
+  coinsActions!.toLogin();
+  coinsActions!.toReceive();
+  expect(saved).toEqual([2, 5]);
+  expect(nav.calls).toEqual([
+    ['Feedback'],
+    ['Login', {source: 'get_conis'}],
+    ['Me', {screen: 'Coins', params: {source: 'get_conis'}}],
+  ]);
+});
