@@ -6,6 +6,7 @@ import {useLoadingOverlay} from '../../components/loading';
 import {Theme} from '../../components/theme';
 import type {ScreenPropsProp} from '../../core/navigation';
 import {connect, type DispatchProp, type Translate} from '../../core/store';
+import {useQueryRemider, useUpdateUserMutation} from '../../core/userApi';
 import {statusBar} from '../../platform/statusBar';
 import type {GameRecord} from '../Game/gameRecord';
 import {HomeErrorView} from './HomeErrorView';
@@ -43,7 +44,7 @@ function lightStatusBar() {
 }
 
 /** The Home tab's game lists: cached ones at once, fresh ones when they arrive. */
-export function HomeScreen({navigation, screenProps}: HomeScreenProps) {
+export function HomeScreen({navigation, screenProps, dispatch}: HomeScreenProps) {
   const {state, runHomeQuery, runRecentPlayQuery} = useHomeLists({
     preloader: homeServices.preloader,
     launchTime: screenProps?.launchTime,
@@ -74,10 +75,14 @@ export function HomeScreen({navigation, screenProps}: HomeScreenProps) {
     [onStartGame],
   );
 
-  const offerPopups = useCallback(
-    () => nextFrame(() => offerCoinsOrRating(navigation, homeServices)),
-    [navigation, nextFrame],
-  );
+  const requeryRemider = useQueryRemider({dispatch});
+  const updateUser = useUpdateUserMutation({dispatch});
+  const offerPopups = useCallback(() => {
+    const saveRating = (stars: number) => {
+      updateUser({rating: stars}).catch(() => undefined);
+    };
+    nextFrame(() => offerCoinsOrRating(navigation, homeServices, saveRating));
+  }, [navigation, nextFrame, updateUser]);
 
   useEffect(() => {
     statusBar.setTranslucent(true);
@@ -95,6 +100,7 @@ export function HomeScreen({navigation, screenProps}: HomeScreenProps) {
       left = false;
       lightStatusBar();
       nextFrame(() => {
+        requeryRemider();
         runRecentPlayQuery();
         offerPopups();
       });
@@ -103,7 +109,7 @@ export function HomeScreen({navigation, screenProps}: HomeScreenProps) {
       offBlur();
       offFocus();
     };
-  }, [navigation, nextFrame, offerPopups, runRecentPlayQuery]);
+  }, [navigation, nextFrame, offerPopups, requeryRemider, runRecentPlayQuery]);
 
   const onViewableItemsChanged = useRef(({changed}: {changed: ViewToken<HomeRow>[]}) =>
     trackRowExposure(changed, SCREEN_NAME),

@@ -16,8 +16,6 @@ export interface HomeServices {
   /** Resolves when the coins popup showed, rejects when it declined to. */
   coinsGuide: {show(actions: CoinsGuideActions): Promise<unknown>};
   rating: {show(actions: RatingActions): unknown};
-  /** Sends the stars the user chose to the account; the answer is not awaited. */
-  saveRating(stars: number): void;
 }
 
 // The preloader, the coins popup and the rating prompt plug in here as they are built; until
@@ -26,5 +24,4 @@ export const homeServices: HomeServices = {
   preloader: noGameDataSource,
   coinsGuide: {show: () => Promise.reject(new Error('No coins popup in this build'))},
   rating: {show: () => undefined},
-  saveRating: () => undefined,
 };

@@ -20,9 +20,14 @@ function services(coinsShows: boolean) {
         ratingActions = actions;
       },
     },
-    saveRating: stars => saved.push(stars),
   };
-  return {value, shown, saved, rating: () => ratingActions};
+  return {
+    value,
+    shown,
+    saved,
+    save: (stars: number) => saved.push(stars),
+    rating: () => ratingActions,
+  };
 }
 
 const navigation = () => {
@@ -56,15 +61,15 @@ test.each([
   if (user) {
     await UserManager.login(user);
   }
-  const {value, shown} = services(coinsShows);
-  offerCoinsOrRating(navigation(), value);
+  const {value, shown, save} = services(coinsShows);
+  offerCoinsOrRating(navigation(), value, save);
   await settle();
   expect(shown).toEqual(expected);
 });
 
 test('the prompt and the popup lead to Feedback, Login and the Coins screen', async () => {
   const nav = navigation();
-  const {value, saved, rating} = services(false);
+  const {value, saved, save, rating} = services(false);
   let coinsActions: Parameters<HomeServices['coinsGuide']['show']>[0] | null = null;
   const coinsGuide = value.coinsGuide;
   value.coinsGuide = {
@@ -73,7 +78,7 @@ test('the prompt and the popup lead to Feedback, Login and the Coins screen', as
       return coinsGuide.show(actions);
     },
   };
-  offerCoinsOrRating(nav, value);
+  offerCoinsOrRating(nav, value, save);
   await settle();
   rating()?.toFeedback(2);
   rating()?.toRate(5);

@@ -9,7 +9,11 @@ export interface PopupNavigation {
  * The coins popup first; only when it declines, the rating prompt, for a guest or an account
  * that has not rated yet.
  */
-export function offerCoinsOrRating(navigation: PopupNavigation, services: HomeServices): void {
+export function offerCoinsOrRating(
+  navigation: PopupNavigation,
+  services: Pick<HomeServices, 'coinsGuide' | 'rating'>,
+  saveRating: (stars: number) => void,
+): void {
   services.coinsGuide
     .show({
       toLogin: () => navigation.navigate('Login', {source: 'get_conis'}),
@@ -22,10 +26,10 @@ export function offerCoinsOrRating(navigation: PopupNavigation, services: HomeSe
       }
       services.rating.show({
         toFeedback: stars => {
-          services.saveRating(stars);
+          saveRating(stars);
           navigation.navigate('Feedback');
         },
-        toRate: stars => services.saveRating(stars),
+        toRate: saveRating,
       });
     });
 }

@@ -1,3 +1,4 @@
+import {ApolloProvider} from '@apollo/client/react';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
 import {
   createNavigationContainerRef,
@@ -9,6 +10,7 @@ import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {Text} from 'react-native';
 import '../../../core/i18n';
 import {OverlayHost} from '../../../components/overlay';
+import {sharedApolloClient} from '../../../core/graphql';
 import {AppModel, createAppStore} from '../../../core/store';
 import type {GameRecord} from '../../Game/gameRecord';
 import {HomeStack} from '../HomeStack';
@@ -46,14 +48,14 @@ function MainTabs() {
 export function renderHome() {
   const navigation = createNavigationContainerRef<ParamListBase>();
   const App = testApp.start(
-    <>
+    <ApolloProvider client={sharedApolloClient()}>
       <NavigationContainer ref={navigation}>
         <Root.Navigator screenOptions={{headerShown: false}}>
           <Root.Screen name="Main" component={MainTabs} />
         </Root.Navigator>
       </NavigationContainer>
       <OverlayHost />
-    </>,
+    </ApolloProvider>,
   );
   return {navigation, ...render(<App />)};
 }
