@@ -166,6 +166,18 @@ describe('games by id', () => {
     expect(kit.jumps()).toBe(0);
   });
 
+  it('neither fetches again nor restarts when a page pushed over the game is popped', async () => {
+    const kit = playerKit();
+    kit.mount({params: {id: 1005}});
+    for (let i = 0; i < 200 && kit.uploads.length === 0; i++) {
+      await new Promise(resolve => setTimeout(resolve, 10));
+    }
+    kit.change({isFocused: false, stackIndex: 1});
+    kit.change({isFocused: true, stackIndex: 0});
+    await settle();
+    expect(kit.uploads.map(upload => upload.type)).toEqual(['START']);
+  });
+
   it('goes back to the start route when the game cannot be found', async () => {
     const kit = playerKit();
     kit.mount({params: {id: 424242}});
