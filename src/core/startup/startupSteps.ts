@@ -1,0 +1,83 @@
+import {deepLinks} from '../../platform/deepLinks';
+import {eventBus} from '../../platform/eventBus';
+import {orientation} from '../../platform/orientation';
+import {statusBar} from '../../platform/statusBar';
+import {profile as profileHolder, type LaunchProfile} from '../appInfo';
+import {parseUri} from '../appInfo/uri';
+import {AppCache, CacheEnum} from '../cache';
+import {NavigationService} from '../navigation/navigationService';
+import {NativeUI} from '../nativeUI';
+
+export const USER_PROFILE_EVENT = 'event_user_profile';
+
+const nextFrame = (work: () => void) => requestAnimationFrame(() => work());
+
+/**
+ * Makes a launch profile current: the holder takes it, the install referrer's route is followed
+ * once per install, and the profile is announced on the in-app event bus.
+ */
+export function applyProfile(next: LaunchProfile | null): void {
+  if (next) {
+    profileHolder.set(next);
+  }
+  AppCache.getItem(CacheEnum.LINK_DATA)
+    .catch(() => null)
+    .then(linkData => {
+      if (linkData?.installed === true) {
+        return;
+      }
+      const route = profileHolder.parseReferrer('route');
+      if (!route) {
+        return;
+      }
+      nextFrame(() => {
+        let record: unknown;
+        try {
+          record = JSON.parse(route);
+        } catch {
+          return;
+        }
+        if (record !== null && typeof record === 'object') {
+          NavigationService.initialRoute(
+            record as {path?: string; params?: Record<string, unknown>},
+          );
+        }
+      });
+      AppCache.setItem({installed: true}, CacheEnum.LINK_DATA).catch(() => {});
+    });
+  eventBus.emit(USER_PROFILE_EVENT, next ? {data: next} : {});
+}
+
+/** Routes one deep-link URL: what follows its host part is the route path, its query the parameters. */
+export function openUrl(url: string | null | undefined): void {
+  if (!url) {
+    return;
+  }
+  const {path, query} = parseUri(url);
+  nextFrame(() => NavigationService.initialRoute({path, params: query}));
+}
+
+/** Asks for the URL the app was opened with and routes it. */
+export function openInitialUrl(): void {
+  deepLinks.initialURL().then(openUrl, error => console.log('An error occurred', error));
+}
+
+/** Screens draw under the status bar, hidden in a single-game build, in portrait; then the host hears the page is ready. */
+export function applyWindowSettings(isApkGame: boolean, isAndroid: boolean): void {
+  if (isAndroid) {
+    statusBar.setTranslucent(true);
+  }
+  if (isApkGame) {
+    statusBar.setHidden(true);
+  }
+  orientation.lockToPortrait();
+  setTimeout(() => NativeUI.ZevraUI.onPageReady(), 0);
+}
+
+/** The window settings at once and again 100 ms later. */
+export function scheduleWindowSettings(isApkGame: boolean, isAndroid: boolean): void {
+  setTimeout(() => {
+    applyWindowSettings(isApkGame, isAndroid);
+    setTimeout(() => applyWindowSettings(isApkGame, isAndroid), 100);
+  }, 0);
+}
