@@ -8,6 +8,7 @@ import {
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
 import {Icons} from '../../components/icons';
+import {useBottomInset} from '../../platform/safeArea';
 import {Theme} from '../../components/theme';
 import {DownloadStack} from '../../pages/Download/DownloadStack';
 import {GameStack} from '../../pages/Game/GameStack';
@@ -71,6 +72,8 @@ export function createMainTabs(app: AppStore): ComponentType {
     // Renders again at a language switch, so the labels follow it.
     useTranslation();
     const t = useScreenProps()?.i18n.t ?? i18n.t;
+    const bottom = useBottomInset();
+    const barStyle = [styles.bar, {height: BAR_HEIGHT + bottom, paddingBottom: bottom}];
     return (
       <Tab.Navigator
         initialRouteName="Home"
@@ -82,7 +85,7 @@ export function createMainTabs(app: AppStore): ComponentType {
           tabBarInactiveTintColor: Theme.color.text_gray_tab,
           tabBarLabelStyle: styles.label,
           tabBarIconStyle: styles.icon,
-          tabBarStyle: styles.bar,
+          tabBarStyle: barStyle,
         }}>
         <Tab.Screen
           name="Home"
@@ -112,6 +115,9 @@ export function createMainTabs(app: AppStore): ComponentType {
     );
   };
 }
+
+// 10 above the 24 icon, the label below it.
+const BAR_HEIGHT = 58;
 
 const styles = StyleSheet.create({
   label: {fontSize: Theme.font.Small1},

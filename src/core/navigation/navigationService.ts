@@ -22,8 +22,41 @@ interface ParsedState {
   index?: number;
 }
 
+/** The first screen of each stack: a route opened from outside lies over it, so back leads there. */
+const STACK_FIRST_ROUTES: Record<string, string> = {
+  Login: 'Login',
+  Home: 'Home',
+  Game: 'Game',
+  Download: 'Home',
+  Me: 'Me',
+};
+
+type LinkingScreens = Record<
+  string,
+  {path: string; initialRouteName?: string; screens?: LinkingScreens}
+>;
+
+function withFirstRoutes(table: RoutePathTable, depth: number): LinkingScreens {
+  return Object.fromEntries(
+    Object.entries(table).map(([name, entry]) => {
+      if (!entry.screens) {
+        return [name, {path: entry.path}];
+      }
+      const first = depth > 0 || name === 'Login' ? STACK_FIRST_ROUTES[name] : undefined;
+      return [
+        name,
+        {
+          path: entry.path,
+          ...(first ? {initialRouteName: first} : {}),
+          screens: withFirstRoutes(entry.screens, depth + 1),
+        },
+      ];
+    }),
+  );
+}
+
 // Stable objects: the navigation library caches what it derives from them.
-const PORTAL_CONFIG = {screens: portalRoutePaths};
+const PORTAL_CONFIG = {screens: withFirstRoutes(portalRoutePaths, 0)};
 const SINGLE_GAME_CONFIG = {screens: singleGameRoutePaths};
 
 let held: Container | null = null;
@@ -83,7 +116,7 @@ export const NavigationService = {
     const portal = rootState.routeNames.includes('Main');
     const config = portal ? PORTAL_CONFIG : SINGLE_GAME_CONFIG;
     const state = getStateFromPath(path, config) as ParsedState | undefined;
-    const chain = state && knownChain(state, config.screens);
+    const chain = state && knownChain(state, portal ? portalRoutePaths : singleGameRoutePaths);
     if (!state || !chain) {
       return;
     }

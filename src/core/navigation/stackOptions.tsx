@@ -8,12 +8,10 @@ export interface StackNavigationLike {
   goBack(): void;
 }
 
-/** The header's left side: the back arrow while there is a screen to go back to. */
+/** The header's left side: the back arrow while the stack has a screen to go back to. */
 export function headerBack(navigation: StackNavigationLike, tone: BackTone) {
-  return function HeaderLeft() {
-    return navigation.canGoBack() ? (
-      <StackBackButton tone={tone} onPress={() => navigation.goBack()} />
-    ) : null;
+  return function HeaderLeft({canGoBack}: {canGoBack?: boolean}) {
+    return canGoBack ? <StackBackButton tone={tone} onPress={() => navigation.goBack()} /> : null;
   };
 }
 

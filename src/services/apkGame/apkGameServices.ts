@@ -1,0 +1,27 @@
+/** The parts of the ad manager that start-up drives. */
+export interface AdLayer {
+  prefetch(): void;
+  /** Adds its listeners, the one of "event_user_profile" among them. */
+  register(): void;
+  unregister(): void;
+}
+
+/** A game record as the host configuration carries it. */
+export type HostGame = Record<string, unknown> & {link?: unknown};
+
+/** Installs the host's game and brings it up to date; answers the record to play, or nothing. */
+export type GameUpgrade = (game: HostGame) => Promise<HostGame | null>;
+
+export interface ApkGameServices {
+  ads: AdLayer;
+  /** Absent until the package upgrader exists: single-game builds then play the host's game. */
+  upgrade: GameUpgrade | null;
+}
+
+const nothing = () => undefined;
+
+// The ad manager and the package upgrader plug in here once they are built.
+export const apkGameServices: ApkGameServices = {
+  ads: {prefetch: nothing, register: nothing, unregister: nothing},
+  upgrade: null,
+};

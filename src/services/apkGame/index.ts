@@ -1,0 +1,8 @@
+export {
+  apkGameServices,
+  type AdLayer,
+  type ApkGameServices,
+  type GameUpgrade,
+  type HostGame,
+} from './apkGameServices';
+export {queryApkGame, useApkGame} from './useApkGame';

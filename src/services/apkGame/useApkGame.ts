@@ -1,0 +1,42 @@
+import {useEffect} from 'react';
+import {isApkGameConfig} from '../../core/appMode';
+import type {AppConfig} from '../../core/startup/launchTypes';
+import {apkGameServices, type HostGame} from './apkGameServices';
+
+let gamePromise: Promise<HostGame | null> | null = null;
+
+/** The outcome of the single-game upgrade; fails when none was started. */
+export function queryApkGame(): Promise<HostGame | null> {
+  return gamePromise ?? Promise.reject(new Error('No package upgrade was started'));
+}
+
+function startUpgrade(game: HostGame): void {
+  const upgrade = apkGameServices.upgrade;
+  if (!upgrade) {
+    return;
+  }
+  gamePromise = upgrade(game).catch(error => {
+    console.log('VM:/ upgrade', error);
+    return null;
+  });
+}
+
+/**
+ * The mode test: single-game when a host configuration names a package other than the portal's.
+ * Once mounted it starts the ad layer and, in single-game mode, the upgrade of the host's game.
+ */
+export function useApkGame({appConfig}: {appConfig: AppConfig | null}): [boolean] {
+  const isApkGame = isApkGameConfig(appConfig);
+  useEffect(() => {
+    const {ads} = apkGameServices;
+    ads.prefetch();
+    ads.register();
+    if (isApkGame && appConfig?.game) {
+      startUpgrade(appConfig.game);
+    }
+    return () => ads.unregister();
+    // Once per mount, with the properties of the first render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return [isApkGame];
+}
