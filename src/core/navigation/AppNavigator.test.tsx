@@ -248,6 +248,18 @@ describe('deep links', () => {
     expect(() => NavigationService.initialRoute(null)).not.toThrow();
   });
 
+  it('a deep link that comes before the start route has moved on opens over the stack first screen', async () => {
+    mount();
+    await route('SwitchMain/TabMe/Settings');
+    await screen.findByTestId('placeholder-Settings');
+    await act(async () => {
+      await new Promise(done => setTimeout(done, 50));
+    });
+    expect(screen.getByTestId('placeholder-Settings')).toBeTruthy();
+    act(() => container?.goBack());
+    await screen.findByTestId('placeholder-Me');
+  });
+
   it('a jump to Main after a deep link already showed it changes nothing', async () => {
     mount();
     await screen.findByTestId('screen-Home');

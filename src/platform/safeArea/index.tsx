@@ -1,4 +1,5 @@
 import React, {useContext} from 'react';
+import {Dimensions} from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaInsetsContext,
@@ -20,10 +21,20 @@ function TopOverride({statusBarHeight, children}: SafeAreaLayerProps) {
   );
 }
 
+// Without metrics known at start the provider would hold its content back until it has measured,
+// and the app's tree (the navigation container with it) would mount late.
+function startMetrics() {
+  if (initialWindowMetrics) {
+    return initialWindowMetrics;
+  }
+  const {width, height} = Dimensions.get('window');
+  return {frame: {x: 0, y: 0, width, height}, insets: {top: 0, left: 0, right: 0, bottom: 0}};
+}
+
 /** The window's safe-area insets for everything inside. */
 export function SafeAreaLayer({statusBarHeight, children}: SafeAreaLayerProps) {
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <TopOverride statusBarHeight={statusBarHeight}>{children}</TopOverride>
     </SafeAreaProvider>
   );
