@@ -61,8 +61,11 @@ function mount() {
   return render(<Provided />);
 }
 
-const userRootFields = async (since: number) =>
-  (await recordedRequests('user', since)).flatMap(request => request.rootFields ?? []);
+// Other test files share the server: only this file's tokens tell its requests apart.
+const userRootFields = async (since: number, token: string | null) =>
+  (await recordedRequests('user', since))
+    .filter(request => request.token === token)
+    .flatMap(request => request.rootFields ?? []);
 
 beforeEach(() => {
   calls.length = 0;
@@ -92,7 +95,8 @@ describe('start-up', () => {
     expect(screen.getByTestId('tab-Home')).toBeTruthy();
     expect(screen.getByTestId('tab-Download')).toBeTruthy();
     expect(screen.getByTestId('tab-Me')).toBeTruthy();
-    await waitFor(async () => expect(await userRootFields(since)).toEqual(['config']));
+    await waitFor(async () => expect(await userRootFields(since, null)).toContain('config'));
+    expect(await userRootFields(since, null)).not.toContain('detail');
     expect(events('$AppViewScreen')).toEqual([]);
   });
 
@@ -105,7 +109,7 @@ describe('start-up', () => {
     expect(app.getStore().getState().app.currentUser).toMatchObject({userNo: 'B-2'});
     expect(calls.filter(call => call.method === 'login').map(call => call.args)).toEqual([['B-2']]);
     await waitFor(async () =>
-      expect((await userRootFields(since)).sort()).toEqual(['config', 'detail']),
+      expect((await userRootFields(since, 'token-b')).sort()).toEqual(['config', 'detail']),
     );
   });
 
@@ -117,12 +121,12 @@ describe('start-up', () => {
       app.getStore().dispatch({type: `app/${CHANGE_STATE}`, payload: {isInBackground: true}});
     });
     await new Promise(done => setTimeout(done, 200));
-    expect(await userRootFields(since)).toEqual([]);
+    expect(await userRootFields(since, 'token-b')).toEqual([]);
     act(() => {
       app.getStore().dispatch({type: `app/${CHANGE_STATE}`, payload: {isInBackground: false}});
     });
     await waitFor(async () =>
-      expect((await userRootFields(since)).sort()).toEqual(['config', 'detail']),
+      expect((await userRootFields(since, 'token-b')).sort()).toEqual(['config', 'detail']),
     );
   });
 });
