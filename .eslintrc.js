@@ -13,6 +13,8 @@ module.exports = {
             group: [
               '@react-native-async-storage/*',
               '@react-native-firebase/*',
+              '@code-push-next/*',
+              'react-native-safe-area-context',
               'react-native-device-info',
               'react-native-orientation-locker',
               'react-native-webview',

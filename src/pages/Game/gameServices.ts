@@ -1,3 +1,4 @@
+import {queryApkGame} from '../../services/apkGame';
 import {noGamePreloader, type GamePreloaderLike} from '../../services/preloader/types';
 import type {GameRecord} from './gameRecord';
 
@@ -15,9 +16,9 @@ export interface CoinsPlayCounter {
   playEnd(game: GameRecord): void;
 }
 
-/** The outcome of the single-game package upgrade: the game to play, or a rejection. */
+/** The outcome of the single-game package upgrade: the game to play, nothing, or a rejection. */
 export interface ApkGameSource {
-  queryApkGame(): Promise<GameRecord>;
+  queryApkGame(): Promise<GameRecord | null>;
 }
 
 /** The services of other parts of the app that the game player calls. */
@@ -30,8 +31,8 @@ export interface GameServices {
 
 const countsNothing = () => undefined;
 
-// The preloader, the rating prompt, the coins popup and the package upgrader plug in here as
-// they are built; until then plays are not counted and single-game builds play the host's game.
+// The preloader, the rating prompt and the coins popup plug in here as they are built; until
+// then plays are not counted.
 export const gameServices: GameServices = {
   preloader: noGamePreloader,
   rating: {
@@ -41,5 +42,6 @@ export const gameServices: GameServices = {
     playResume: countsNothing,
   },
   coinsGuide: {play: countsNothing, playEnd: countsNothing},
-  apkGame: {queryApkGame: () => Promise.reject(new Error('No package upgrade in this build'))},
+  // The host configuration's game record, brought up to date by the upgrade once it exists.
+  apkGame: {queryApkGame: () => queryApkGame() as Promise<GameRecord | null>},
 };
