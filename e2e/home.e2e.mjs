@@ -57,6 +57,13 @@ export const tests = [
   {
     name: 'Home draws every row kind with its pictures, and a tapped game plays',
     async run({page, open, screenshot, consoleErrors, apiUrl}) {
+      /** @type {string[]} */
+      const analytics = [];
+      page.on('console', message => {
+        if (message.text().startsWith('SensorsAnalytics')) {
+          analytics.push(message.text());
+        }
+      });
       const user = await accountThatPlayed(apiUrl, [1003, 1007, 1004, 1002]);
       await seedStorage(page, {user});
       await open();
@@ -78,6 +85,21 @@ export const tests = [
       assert.ok(await page.getByText('Recently Played').isVisible());
       assert.ok(await page.getByText('Newest Games').isVisible());
       await screenshot('home-top');
+      const sent = (/** @type {string} */ name) =>
+        analytics.filter(line => line.startsWith(`SensorsAnalytics ${name} `));
+      assert.ok(
+        sent('$AppViewScreen').some(line => line.includes('"url":"SwitchMain/TabHome/Home"')),
+        `no screen view of Home: ${sent('$AppViewScreen').join(' | ')}`,
+      );
+      assert.ok(sent('TimeStatistics').some(line => line.includes('"action":"screen_game"')));
+      // Rows seen for a second report each of their games, off-screen carousel cards included.
+      for (let i = 0; i < 100 && !sent('Exposure').some(line => line.includes(':1008')); i++) {
+        await new Promise(resolve => setTimeout(resolve, 50));
+      }
+      const exposed = sent('Exposure').map(line => Number(line.match(/"game_id":(\d+)/)?.[1]));
+      for (const id of [1001, 1005, 1006, 1008]) {
+        assert.ok(exposed.includes(id), `game ${id} of the banner row was not reported`);
+      }
 
       // The list goes on below the ad slot with the remaining pairs, the last holding one game.
       await page.getByTestId('home-list').evaluate(list => {
