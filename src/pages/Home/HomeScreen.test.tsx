@@ -16,7 +16,8 @@ import type {GameRecord} from '../Game/gameRecord';
 import {GameSelections} from '../Game/gameSelections';
 import type {HomeGameLists} from './homeLists';
 import {homeServices} from './homeServices';
-import {renderHome, showAllRows} from './testing/homeHarness';
+import {carouselSettings} from '../../platform/carousel/testing';
+import {renderHome, showAllRows, testApp} from './testing/homeHarness';
 
 const track = jest.fn();
 const handedToPreloader: GameRecord[][] = [];
@@ -202,4 +203,23 @@ test('coming back to Home asks for the recently played games again; the first sh
     expect(screen.getByTestId('recent-card-1009')).toBeTruthy();
   });
   expect(await recentOnly()).toHaveLength(1);
+});
+
+test('the banner stops turning while Home is covered or the app is in the background', async () => {
+  const {navigation} = renderHome();
+  await screen.findByTestId('banner-card-1001');
+  const turning = () => carouselSettings('banner-carousel').autoplay;
+  expect(turning()).toBe(true);
+  act(() => navigation.navigate('Feedback'));
+  await waitFor(() => expect(turning()).toBe(false));
+  act(() => navigation.goBack());
+  await waitFor(() => expect(turning()).toBe(true));
+  const background = (isInBackground: boolean) =>
+    act(() => {
+      testApp.getStore().dispatch({type: 'app/@CHANGE_STATE', payload: {isInBackground}});
+    });
+  background(true);
+  await waitFor(() => expect(turning()).toBe(false));
+  background(false);
+  await waitFor(() => expect(turning()).toBe(true));
 });

@@ -1,6 +1,6 @@
 import {useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {FlatList, Pressable, StyleSheet, View, type ViewToken} from 'react-native';
-import type {ParamListBase} from '@react-navigation/native';
+import {useIsFocused, type ParamListBase} from '@react-navigation/native';
 import type {NativeStackNavigationProp} from '@react-navigation/native-stack';
 import {useLoadingOverlay} from '../../components/loading';
 import {Theme} from '../../components/theme';
@@ -16,6 +16,7 @@ import {homeServices} from './homeServices';
 import {offerCoinsOrRating} from './offerCoinsOrRating';
 import {openGame} from './openGame';
 import {computeRowLayouts, type RowHeights} from './rowLayout';
+import {BannerAutoplayContext} from './rows/bannerAutoplay';
 import {HomeSizes} from './rows/homeSizes';
 import {EXPOSURE_VIEWABILITY, trackRowExposure} from './trackRowExposure';
 import {useNextFrame} from './useFrames';
@@ -34,6 +35,7 @@ const ROW_HEIGHTS: RowHeights = {
 export interface HomeScreenProps extends DispatchProp, ScreenPropsProp {
   navigation: NativeStackNavigationProp<ParamListBase>;
   t: Translate | undefined;
+  isInBackground: boolean;
 }
 
 const keyOfRow = (_row: HomeRow, index: number) => String(index);
@@ -44,7 +46,8 @@ function lightStatusBar() {
 }
 
 /** The Home tab's game lists: cached ones at once, fresh ones when they arrive. */
-export function HomeScreen({navigation, screenProps, dispatch}: HomeScreenProps) {
+export function HomeScreen({navigation, screenProps, dispatch, isInBackground}: HomeScreenProps) {
+  const focused = useIsFocused();
   const {state, runHomeQuery, runRecentPlayQuery} = useHomeLists({
     preloader: homeServices.preloader,
     launchTime: screenProps?.launchTime,
@@ -129,24 +132,26 @@ export function HomeScreen({navigation, screenProps, dispatch}: HomeScreenProps)
   );
 
   return (
-    <View style={styles.page} testID="home-screen">
-      <FlatList
-        testID="home-list"
-        style={styles.list}
-        contentContainerStyle={rows.length === 0 ? styles.emptyContent : undefined}
-        data={rows}
-        keyExtractor={keyOfRow}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        initialNumToRender={1}
-        bounces={false}
-        overScrollMode="never"
-        showsVerticalScrollIndicator={false}
-        viewabilityConfig={EXPOSURE_VIEWABILITY}
-        onViewableItemsChanged={onViewableItemsChanged}
-        ListEmptyComponent={emptyView}
-      />
-    </View>
+    <BannerAutoplayContext.Provider value={focused && !isInBackground}>
+      <View style={styles.page} testID="home-screen">
+        <FlatList
+          testID="home-list"
+          style={styles.list}
+          contentContainerStyle={rows.length === 0 ? styles.emptyContent : undefined}
+          data={rows}
+          keyExtractor={keyOfRow}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          initialNumToRender={1}
+          bounces={false}
+          overScrollMode="never"
+          showsVerticalScrollIndicator={false}
+          viewabilityConfig={EXPOSURE_VIEWABILITY}
+          onViewableItemsChanged={onViewableItemsChanged}
+          ListEmptyComponent={emptyView}
+        />
+      </View>
+    </BannerAutoplayContext.Provider>
   );
 }
 
@@ -157,4 +162,6 @@ const styles = StyleSheet.create({
   empty: {flex: 1},
 });
 
-export default connect(state => ({t: state.app.t}))(HomeScreen);
+export default connect(state => ({t: state.app.t, isInBackground: state.app.isInBackground}))(
+  HomeScreen,
+);

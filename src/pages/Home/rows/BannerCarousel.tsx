@@ -1,9 +1,10 @@
-import {memo, useCallback, useRef} from 'react';
+import {memo, useCallback, useContext, useRef} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {Carousel} from '../../../platform/carousel';
 import type {GameRecord} from '../../Game/gameRecord';
 import {BannerCard} from './BannerCard';
+import {BannerAutoplayContext} from './bannerAutoplay';
 import {HomeSizes, WINDOW_WIDTH} from './homeSizes';
 import {PageDots, type PageDotsHandle} from './PageDots';
 import {BANNER_TEXT_LINE} from './rowSizes';
@@ -18,7 +19,11 @@ export interface BannerCarouselProps {
 
 const keyOf = (game: GameRecord) => String(game.id);
 
-function BannerCarouselView({games, onStartGame}: BannerCarouselProps & {language: string}) {
+function BannerCarouselView({
+  games,
+  onStartGame,
+  autoplay,
+}: BannerCarouselProps & {language: string; autoplay: boolean}) {
   const dots = useRef<PageDotsHandle>(null);
   const renderItem = useCallback(
     (game: GameRecord) => <BannerCard game={game} onStartGame={onStartGame} />,
@@ -35,7 +40,7 @@ function BannerCarouselView({games, onStartGame}: BannerCarouselProps & {languag
         width={WINDOW_WIDTH}
         height={PAGE_HEIGHT}
         loop
-        autoplay
+        autoplay={autoplay}
         autoplayInterval={BANNER_AUTOPLAY_INTERVAL}
         onSnapToItem={onSnapToItem}
       />
@@ -44,15 +49,19 @@ function BannerCarouselView({games, onStartGame}: BannerCarouselProps & {languag
   );
 }
 
-// Drawn again only for other games or another language; the dots follow the pages by themselves.
+// Drawn again only for other games, another language or a pause; the dots follow the pages by themselves.
 const MemoCarousel = memo(
   BannerCarouselView,
-  (before, after) => before.games === after.games && before.language === after.language,
+  (before, after) =>
+    before.games === after.games &&
+    before.language === after.language &&
+    before.autoplay === after.autoplay,
 );
 
 export function BannerCarousel(props: BannerCarouselProps) {
   const {i18n} = useTranslation();
-  return <MemoCarousel {...props} language={i18n.language} />;
+  const autoplay = useContext(BannerAutoplayContext);
+  return <MemoCarousel {...props} language={i18n.language} autoplay={autoplay} />;
 }
 
 const styles = StyleSheet.create({
