@@ -2,6 +2,7 @@ import {gql, type TypedDocumentNode} from '@apollo/client';
 import {
   createTestAccount,
   delayNext,
+  failNext,
   markRequests,
   recordedRequests,
   type RecordedRequest,
@@ -177,7 +178,49 @@ describe('the request the clients send', () => {
   });
 });
 
+/** The first settled result of a watched query, as a screen's query hook sees it. */
+function firstResult(watched: {
+  subscribe(next: (result: {loading: boolean; data: unknown; error?: unknown}) => void): {
+    unsubscribe(): void;
+  };
+}) {
+  return new Promise<{data: unknown; error: unknown}>(resolve => {
+    const subscription = watched.subscribe(next => {
+      if (!next.loading) {
+        subscription.unsubscribe();
+        resolve({data: next.data, error: next.error});
+      }
+    });
+  });
+}
+
 describe('error policies', () => {
+  it('hand a watched query the failure of its HTTP exchange', async () => {
+    const {graphql} = start();
+    const {name, document} = configQuery();
+    await failNext('user', 500, {operation: name});
+    const result = await firstResult(graphql.sharedApolloClient().watchQuery({query: document}));
+    expect(result.error).toBeDefined();
+  });
+
+  it('hand one-shot queries the data and the GraphQL errors together', async () => {
+    const {graphql} = start();
+    const result = await graphql.sharedApolloClient().query({
+      query: gql`
+        query OneShotTest {
+          config {
+            ads {
+              enabled
+            }
+          }
+          nope
+        }
+      `,
+    });
+    expect(result.error).toBeDefined();
+  });
+
+
   it('drop GraphQL errors for watched queries and fail mutations on them', async () => {
     const {graphql} = start();
     const client = graphql.sharedApolloClient();
