@@ -162,6 +162,9 @@ function control<T>(method: string, route: string, body?: unknown): Promise<T> {
       url,
       {
         method,
+        // A fresh connection each time: a kept-alive one can be closed by the server just as a
+        // busy test run reuses it, which fails the call with "socket hang up".
+        agent: false,
         headers: payload
           ? {'Content-Type': 'application/json', 'Content-Length': String(payload.length)}
           : {},
