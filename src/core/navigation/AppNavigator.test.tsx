@@ -4,6 +4,7 @@ import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-na
 import {markRequests, recordedRequests} from '../../../tools/test-api/client';
 import {setHostModule} from '../../platform/hostModules/testing';
 import {UserManager} from '../accounts';
+import {profile} from '../appInfo';
 import {sharedApolloClient} from '../graphql';
 import {i18n} from '../i18n';
 import type {ScreenProps} from '../startup/launchTypes';
@@ -61,10 +62,16 @@ function mount() {
   return render(<Provided />);
 }
 
-// Other test files share the server: only this file's tokens tell its requests apart.
+// Other test files share the server: this file's own channel and tokens tell its requests apart.
+const CHANNEL = 'app-navigator-test';
+profile.set({$utm_source: CHANNEL});
 const userRootFields = async (since: number, token: string | null) =>
   (await recordedRequests('user', since))
-    .filter(request => request.token === token)
+    .filter(
+      request =>
+        request.token === token &&
+        request.queryPairs.some(([key, value]) => key === 'channel' && value === CHANNEL),
+    )
     .flatMap(request => request.rootFields ?? []);
 
 beforeEach(() => {

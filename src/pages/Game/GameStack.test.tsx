@@ -1,6 +1,7 @@
 import {ApolloProvider} from '@apollo/client/react';
 import {NavigationContainer} from '@react-navigation/native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {UserManager} from '../../core/accounts';
 import {sharedApolloClient} from '../../core/graphql';
 import '../../core/i18n';
 import {AppModel, createAppStore, dispatch} from '../../core/store';
@@ -11,7 +12,11 @@ import {
   postFromPage,
   requestGameLoad,
 } from '../../platform/webView/testing';
-import {markRequests, recordedMutations} from '../../../tools/test-api/client';
+import {
+  createTestAccount,
+  markRequests,
+  recordedMutations,
+} from '../../../tools/test-api/client';
 import type {GameRecord} from './gameRecord';
 import {GameStack, type GameStackRoute} from './GameStack';
 
@@ -39,10 +44,13 @@ function renderStack(initial?: GameStackRoute) {
   return render(<Root />);
 }
 
+// Other test files play on the same server at the same time: read only this account's plays.
+let token: string;
+
 async function playMutations(since: number) {
   const mutations = await recordedMutations(since);
   return mutations
-    .filter(mutation => mutation.field === 'play')
+    .filter(mutation => mutation.field === 'play' && mutation.token === token)
     .map(mutation => mutation.args.eventInput as {gameId: number; type: string});
 }
 
@@ -53,8 +61,11 @@ async function until(check: () => boolean): Promise<void> {
   expect(check()).toBe(true);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const account = await createTestAccount();
+  token = account.user.token;
+  await UserManager.login({userNo: account.user.userNo, token});
 });
 
 describe('Game stack', () => {
