@@ -5,7 +5,9 @@ describe('HOST', () => {
   it('is the base address every endpoint path is appended to', () => {
     expect(HOST).toBe(process.env.ZEVRA_API_HOST);
     expect(HOST.endsWith('/')).toBe(true);
-    expect(`${HOST}zevra/user/v1/graphql`).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/zevra\/user\/v1\/graphql$/);
+    expect(`${HOST}zevra/user/v1/graphql`).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/zevra\/user\/v1\/graphql$/,
+    );
   });
 });
 
