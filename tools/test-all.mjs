@@ -1,5 +1,5 @@
 // @ts-check
-// The whole check: lint, types, Jest, the Hermes bundle and the browser tests. Ends with one
+// The whole check: lint and format, types, Jest, the Hermes bundle and the browser tests. Ends with one
 // line "N passed, N failed" counting every test, plus each other step that failed.
 import {spawnSync} from 'node:child_process';
 import {mkdirSync, readFileSync} from 'node:fs';
@@ -43,6 +43,7 @@ const countOnlyFailure = (/** @type {{ok: boolean}} */ {ok}) => {
 };
 
 countOnlyFailure(step('lint', bin('eslint'), ['.', '--max-warnings', '0']));
+countOnlyFailure(step('format', bin('prettier'), ['--check', '.']));
 countOnlyFailure(step('types', bin('tsc'), ['--noEmit', '-p', '.']));
 
 step('jest', bin('jest'), ['--ci', '--json', `--outputFile=${jestReport}`]);

@@ -67,7 +67,12 @@ export const Theme = Object.freeze({
     }),
   }),
   button: Object.freeze({
-    btn_l: box({height: 48, borderRadius: 24, width: Metrics.screen.width - 32, marginHorizontal: 12}),
+    btn_l: box({
+      height: 48,
+      borderRadius: 24,
+      width: Metrics.screen.width - 32,
+      marginHorizontal: 12,
+    }),
     btn_m: box({height: 48, borderRadius: 24, width: 280, marginHorizontal: 12}),
     btn_s: box({height: 34, borderRadius: 17, minWidth: 115, paddingHorizontal: 12}),
     btn_xs: box({height: 36, borderRadius: 18, width: 110}),

@@ -220,7 +220,6 @@ describe('error policies', () => {
     expect(result.error).toBeDefined();
   });
 
-
   it('drop GraphQL errors for watched queries and fail mutations on them', async () => {
     const {graphql} = start();
     const client = graphql.sharedApolloClient();

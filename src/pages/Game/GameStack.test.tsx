@@ -12,11 +12,7 @@ import {
   postFromPage,
   requestGameLoad,
 } from '../../platform/webView/testing';
-import {
-  createTestAccount,
-  markRequests,
-  recordedMutations,
-} from '../../../tools/test-api/client';
+import {createTestAccount, markRequests, recordedMutations} from '../../../tools/test-api/client';
 import type {GameRecord} from './gameRecord';
 import {GameStack, type GameStackRoute} from './GameStack';
 
