@@ -11,9 +11,9 @@ import {
   createTestAccount,
   dropNext,
   failNext,
-  lastRequest,
   markRequests,
   recordedMutations,
+  recordedRequests,
   testApiBaseUrl,
   validateOperation,
 } from './client';
@@ -151,8 +151,9 @@ describe('schemas', () => {
 describe('GraphQL endpoints', () => {
   it('answer the config query on the user endpoint and record the request', async () => {
     const since = await markRequests();
+    // A region of its own finds this request among those other test files send meanwhile.
     const {status, body} = await graphql('user', CONFIG_QUERY, {
-      search: '?arch=arm64&lang=en&channel=undefined',
+      search: '?arch=arm64&lang=en&region=server-test&channel=undefined',
     });
 
     expect(status).toBe(200);
@@ -161,7 +162,9 @@ describe('GraphQL endpoints', () => {
       ads: {enabled: false},
       coins: {dailyCount: 2, playCount: 2, totalCount: 6},
     });
-    const request = await lastRequest('user', since);
+    const request = (await recordedRequests('user', since)).find(recorded =>
+      recorded.queryPairs.some(([key, value]) => key === 'region' && value === 'server-test'),
+    );
     expect(request).toMatchObject({
       operationType: 'query',
       rootFields: ['config'],
@@ -169,6 +172,7 @@ describe('GraphQL endpoints', () => {
       queryPairs: [
         ['arch', 'arm64'],
         ['lang', 'en'],
+        ['region', 'server-test'],
         ['channel', 'undefined'],
       ],
     });
