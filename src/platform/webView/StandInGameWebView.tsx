@@ -1,42 +1,25 @@
 import {forwardRef, useEffect, useImperativeHandle, useRef} from 'react';
 import {View} from 'react-native';
 import type {GameWebViewHandle, GameWebViewProps, WebViewLoadRequest} from './gameWebViewTypes';
+import {
+  endLoad,
+  goBack,
+  newPage,
+  open,
+  pageRegistry,
+  reportLoadProgress,
+  startLoad,
+  stateOf,
+} from './standInPages';
+import type {StandInPage} from './standInPages';
 import type {WebViewState} from './webViewTypes';
 
-interface Instance {
-  props: GameWebViewProps;
-  history: {url: string; title: string}[];
-  position: number;
-  loading: boolean;
+interface Instance extends StandInPage<GameWebViewProps> {
   injected: string[];
   received: unknown[];
 }
 
-const mounted: Instance[] = [];
-
-function stateOf(instance: Instance): WebViewState {
-  const page = instance.history[instance.position];
-  return {
-    url: page.url,
-    title: page.title,
-    loading: instance.loading,
-    canGoBack: instance.position > 0,
-    canGoForward: instance.position < instance.history.length - 1,
-  };
-}
-
-function startLoad(instance: Instance): void {
-  instance.loading = true;
-  const state = stateOf(instance);
-  instance.props.onLoadStart?.({nativeEvent: state});
-  instance.props.onNavigationStateChange?.(state);
-}
-
-function open(instance: Instance, url: string): void {
-  instance.history = [...instance.history.slice(0, instance.position + 1), {url, title: ''}];
-  instance.position = instance.history.length - 1;
-  startLoad(instance);
-}
+const mounted = pageRegistry<Instance>('game web view');
 
 // The answer scripts post a message object to the page's own window; this window keeps them.
 function runInPage(instance: Instance, script: string): void {
@@ -50,14 +33,7 @@ export const StandInGameWebView = forwardRef<GameWebViewHandle, GameWebViewProps
   function StandInGamePage(props, ref) {
     const instance = useRef<Instance | null>(null);
     if (!instance.current) {
-      instance.current = {
-        props,
-        history: [{url: props.source.uri, title: ''}],
-        position: 0,
-        loading: true,
-        injected: [],
-        received: [],
-      };
+      instance.current = {...newPage(props), injected: [], received: []};
     }
     instance.current.props = props;
     const uri = props.source.uri;
@@ -65,17 +41,7 @@ export const StandInGameWebView = forwardRef<GameWebViewHandle, GameWebViewProps
 
     useEffect(() => {
       const own = instance.current;
-      if (!own) {
-        return;
-      }
-      mounted.push(own);
-      startLoad(own);
-      return () => {
-        const index = mounted.indexOf(own);
-        if (index >= 0) {
-          mounted.splice(index, 1);
-        }
-      };
+      return own ? mounted.mount(own) : undefined;
     }, []);
 
     useEffect(() => {
@@ -97,10 +63,8 @@ export const StandInGameWebView = forwardRef<GameWebViewHandle, GameWebViewProps
           }
         },
         goBack: () => {
-          const own = instance.current;
-          if (own && own.position > 0) {
-            own.position -= 1;
-            startLoad(own);
+          if (instance.current) {
+            goBack(instance.current);
           }
         },
         clearHistory: () => {
@@ -123,42 +87,25 @@ export const StandInGameWebView = forwardRef<GameWebViewHandle, GameWebViewProps
   },
 );
 
-function latest(): Instance {
-  const instance = mounted[mounted.length - 1];
-  if (!instance) {
-    throw new Error('No game web view is mounted');
-  }
-  return instance;
-}
-
 /** What the newest game web view was given and where it stands. */
 export function currentGameWebView(): {props: GameWebViewProps; state: WebViewState} {
-  const instance = latest();
+  const instance = mounted.latest();
   return {props: instance.props, state: stateOf(instance)};
 }
 
 /** Ends the current load: progress 1, then the load end. */
 export function finishGameLoad(title?: string): void {
-  const instance = latest();
-  if (title !== undefined) {
-    instance.history[instance.position].title = title;
-  }
-  instance.loading = false;
-  const state = stateOf(instance);
-  instance.props.onLoadProgress?.({nativeEvent: {...state, progress: 1}});
-  instance.props.onLoadEnd?.({nativeEvent: state});
-  instance.props.onNavigationStateChange?.(state);
+  endLoad(mounted.latest(), title);
 }
 
 /** Reports a load progress between 0 and 1. */
 export function reportGameProgress(progress: number): void {
-  const instance = latest();
-  instance.props.onLoadProgress?.({nativeEvent: {...stateOf(instance), progress}});
+  reportLoadProgress(mounted.latest(), progress);
 }
 
 /** The current load fails. */
 export function failGameLoad(description = 'net::ERR_FAILED'): void {
-  const instance = latest();
+  const instance = mounted.latest();
   instance.loading = false;
   instance.props.onError?.({nativeEvent: {...stateOf(instance), code: -2, description}});
 }
@@ -168,7 +115,7 @@ export function failGameLoad(description = 'net::ERR_FAILED'): void {
  * frame; by default the page shown now.
  */
 export function postFromPage(data: string, from?: string): void {
-  const instance = latest();
+  const instance = mounted.latest();
   const state = stateOf(instance);
   instance.props.onMessage?.({nativeEvent: {...state, url: from ?? state.url, data}});
 }
@@ -181,7 +128,7 @@ export function requestGameLoad(
   url: string,
   request: Partial<Pick<WebViewLoadRequest, 'navigationType' | 'isTopFrame'>> = {},
 ): boolean {
-  const instance = latest();
+  const instance = mounted.latest();
   const isTopFrame = request.isTopFrame ?? true;
   const allowed =
     instance.props.onShouldStartLoadWithRequest?.({
@@ -198,14 +145,14 @@ export function requestGameLoad(
 
 /** The scripts the app injected into the page, oldest first. */
 export function injectedScripts(): string[] {
-  return [...latest().injected];
+  return [...mounted.latest().injected];
 }
 
 /** The message objects that the injected scripts posted to the page's window, oldest first. */
 export function pageReceived(): unknown[] {
-  return [...latest().received];
+  return [...mounted.latest().received];
 }
 
 export function resetGameWebViews(): void {
-  mounted.length = 0;
+  mounted.reset();
 }

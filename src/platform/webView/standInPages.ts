@@ -1,0 +1,93 @@
+import type {WebViewProps, WebViewState} from './webViewTypes';
+
+/** A mounted stand-in web view: what it was given and the pages it has been through. */
+export interface StandInPage<P extends WebViewProps> {
+  props: P;
+  history: {url: string; title: string}[];
+  position: number;
+  loading: boolean;
+}
+
+/** A page that has just been given its props and is loading its source. */
+export function newPage<P extends WebViewProps>(props: P): StandInPage<P> {
+  return {props, history: [{url: props.source.uri, title: ''}], position: 0, loading: true};
+}
+
+export function stateOf<P extends WebViewProps>(page: StandInPage<P>): WebViewState {
+  const shown = page.history[page.position];
+  return {
+    url: shown.url,
+    title: shown.title,
+    loading: page.loading,
+    canGoBack: page.position > 0,
+    canGoForward: page.position < page.history.length - 1,
+  };
+}
+
+export function startLoad<P extends WebViewProps>(page: StandInPage<P>): void {
+  page.loading = true;
+  const state = stateOf(page);
+  page.props.onLoadStart?.({nativeEvent: state});
+  page.props.onNavigationStateChange?.(state);
+}
+
+/** Ends the current load, optionally with the page's title: progress 1, then the load end. */
+export function endLoad<P extends WebViewProps>(page: StandInPage<P>, title?: string): void {
+  if (title !== undefined) {
+    page.history[page.position].title = title;
+  }
+  page.loading = false;
+  const state = stateOf(page);
+  page.props.onLoadProgress?.({nativeEvent: {...state, progress: 1}});
+  page.props.onLoadEnd?.({nativeEvent: state});
+  page.props.onNavigationStateChange?.(state);
+}
+
+export function reportLoadProgress<P extends WebViewProps>(
+  page: StandInPage<P>,
+  progress: number,
+): void {
+  page.props.onLoadProgress?.({nativeEvent: {...stateOf(page), progress}});
+}
+
+/** A new entry after the current one (dropping those ahead of it), still loading. */
+export function open<P extends WebViewProps>(page: StandInPage<P>, url: string): void {
+  page.history = [...page.history.slice(0, page.position + 1), {url, title: ''}];
+  page.position = page.history.length - 1;
+  startLoad(page);
+}
+
+export function goBack<P extends WebViewProps>(page: StandInPage<P>): void {
+  if (page.position > 0) {
+    page.position -= 1;
+    startLoad(page);
+  }
+}
+
+/** The mounted stand-ins of one kind; the controls act on the newest. */
+export function pageRegistry<T extends StandInPage<WebViewProps>>(kind: string) {
+  const mounted: T[] = [];
+  return {
+    /** Registers a page that has just mounted and starts its load; answers its unmount. */
+    mount(page: T): () => void {
+      mounted.push(page);
+      startLoad(page);
+      return () => {
+        const index = mounted.indexOf(page);
+        if (index >= 0) {
+          mounted.splice(index, 1);
+        }
+      };
+    },
+    latest(): T {
+      const page = mounted[mounted.length - 1];
+      if (!page) {
+        throw new Error(`No ${kind} is mounted`);
+      }
+      return page;
+    },
+    reset(): void {
+      mounted.length = 0;
+    },
+  };
+}
