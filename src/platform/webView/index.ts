@@ -2,14 +2,8 @@ import type {ComponentProps, ComponentType, RefAttributes} from 'react';
 import NativeWebView from 'react-native-webview';
 import type {WebViewHandle, WebViewProps} from './webViewTypes';
 
-export type {
-  WebViewEvent,
-  WebViewHandle,
-  WebViewProgress,
-  WebViewProps,
-  WebViewSource,
-  WebViewState,
-} from './webViewTypes';
+export type * from './webViewTypes';
+export type * from './gameWebViewTypes';
 
 // Fails to compile when a prop declared in WebViewProps is not one the library accepts as such.
 type Accepted<P extends ComponentProps<typeof NativeWebView>> = P;
@@ -19,10 +13,3 @@ export const WebView = NativeWebView as unknown as ComponentType<
 >;
 
 export {GameWebView} from './GameWebView';
-export type {
-  GameWebViewHandle,
-  GameWebViewProps,
-  WebViewLoadError,
-  WebViewLoadRequest,
-  WebViewMessage,
-} from './gameWebViewTypes';

@@ -20,21 +20,8 @@ export {
   requestGameLoad,
 } from './StandInGameWebView';
 
-export type {
-  WebViewEvent,
-  WebViewHandle,
-  WebViewProgress,
-  WebViewProps,
-  WebViewSource,
-  WebViewState,
-} from './webViewTypes';
-export type {
-  GameWebViewHandle,
-  GameWebViewProps,
-  WebViewLoadError,
-  WebViewLoadRequest,
-  WebViewMessage,
-} from './gameWebViewTypes';
+export type * from './webViewTypes';
+export type * from './gameWebViewTypes';
 
 export function resetStandIn(): void {
   resetWebViews();
