@@ -12,9 +12,8 @@ export interface UserInput {
   rating?: number | null;
 }
 
-export const DETAIL_QUERY: TypedDocumentNode<{detail?: UserAnswer | null}> = gql`
-  query {
-    detail {
+// detail and update both answer with the account's thirteen server fields, in this order.
+const USER_FIELDS = `
       avatar
       balance
       birthday
@@ -27,7 +26,11 @@ export const DETAIL_QUERY: TypedDocumentNode<{detail?: UserAnswer | null}> = gql
       status
       token
       userNo
-      rating
+      rating`;
+
+export const DETAIL_QUERY: TypedDocumentNode<{detail?: UserAnswer | null}> = gql`
+  query {
+    detail {${USER_FIELDS}
     }
   }
 `;
@@ -37,20 +40,7 @@ export const UPDATE_MUTATION: TypedDocumentNode<
   {userInput: UserInput}
 > = gql`
   mutation update($userInput: UserInput!) {
-    update(userInput: $userInput) {
-      avatar
-      balance
-      birthday
-      edited
-      email
-      gender
-      inviteCode
-      nickname
-      occupation
-      status
-      token
-      userNo
-      rating
+    update(userInput: $userInput) {${USER_FIELDS}
     }
   }
 `;
