@@ -237,37 +237,59 @@ function accounts(baseUrl) {
       newest: true,
     },
     {
-      user: {
-        avatar: null,
-        balance: 0,
-        birthday: null,
-        edited: false,
-        email: null,
-        gender: null,
-        inviteCode: 'BOB42',
-        nickname: null,
-        occupation: null,
-        status: 'NORMAL',
-        token: 'demo-token-bob',
-        userNo: '10000002',
-        rating: null,
-      },
+      ...blankAccount(
+        2,
+        {inviteCode: 'BOB42', token: 'demo-token-bob', userNo: '10000002'},
+        baseUrl,
+      ),
       providers: ['FACEBOOK:facebook-demo-access'],
-      tasks: coinTasks(2, {checkedInDays: 0, playCount: 0, playMinutes: 0, invites: 0}, baseUrl),
-      stats: {
-        inviteCount: 0,
-        inviteCountPoints: 0,
-        playCount: 0,
-        playCountPoints: 0,
-        playDuration: 0,
-        playDurationPoints: 0,
-        checkInTotal: 0,
-      },
-      invites: [],
-      recent: [],
       newest: false,
     },
   ];
+}
+
+/**
+ * A new account that has done nothing yet: an empty profile, no task progress, no stats, invites
+ * or recent games.
+ * @param {number} n the account's number, which its task ids come from
+ * @param {Pick<DemoUser, 'inviteCode' | 'token' | 'userNo'> & Partial<DemoUser>} user
+ * @param {string} baseUrl
+ * @returns {DemoAccount}
+ */
+export function blankAccount(n, user, baseUrl) {
+  const {inviteCode, token, userNo, ...profile} = user;
+  return {
+    user: {
+      avatar: null,
+      balance: 0,
+      birthday: null,
+      edited: false,
+      email: null,
+      gender: null,
+      inviteCode,
+      nickname: null,
+      occupation: null,
+      status: 'NORMAL',
+      token,
+      userNo,
+      rating: null,
+      ...profile,
+    },
+    providers: [],
+    tasks: coinTasks(n, {checkedInDays: 0, playCount: 0, playMinutes: 0, invites: 0}, baseUrl),
+    stats: {
+      inviteCount: 0,
+      inviteCountPoints: 0,
+      playCount: 0,
+      playCountPoints: 0,
+      playDuration: 0,
+      playDurationPoints: 0,
+      checkInTotal: 0,
+    },
+    invites: [],
+    recent: [],
+    newest: true,
+  };
 }
 
 const DAY_COLORS = ['#FFB300', '#FFB300', '#FFB300', '#FF8F00', '#FF8F00', '#FF6F00', '#E65100'];
@@ -280,7 +302,7 @@ const DAY_COLORS = ['#FFB300', '#FFB300', '#FFB300', '#FF8F00', '#FF8F00', '#FF6
  * @param {string} baseUrl
  * @returns {DemoTask[]}
  */
-export function coinTasks(n, progress, baseUrl) {
+function coinTasks(n, progress, baseUrl) {
   const base = n * 1000;
   /**
    * @param {number} done how many levels are already claimed

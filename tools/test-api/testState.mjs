@@ -1,6 +1,6 @@
 // @ts-check
 import crypto from 'node:crypto';
-import {coinTasks, freshData} from './demoData.mjs';
+import {blankAccount, freshData} from './demoData.mjs';
 
 /**
  * @typedef {'user' | 'game' | 'avatar' | 'attachment'} Endpoint
@@ -179,39 +179,16 @@ export function createState(baseUrl) {
       accountCount += 1;
       const n = 100 + accountCount;
       const suffix = crypto.randomBytes(6).toString('hex');
-      /** @type {DemoAccount} */
-      const account = {
-        user: {
-          avatar: null,
-          balance: 0,
-          birthday: null,
-          edited: false,
-          email: null,
-          gender: null,
+      const account = blankAccount(
+        n,
+        {
           inviteCode: `INV${n}${suffix.slice(0, 4).toUpperCase()}`,
-          nickname: null,
-          occupation: null,
-          status: 'NORMAL',
           token: `test-token-${n}-${suffix}`,
           userNo: String(10000000 + n),
-          rating: null,
           ...overrides,
         },
-        providers: [],
-        tasks: coinTasks(n, {checkedInDays: 0, playCount: 0, playMinutes: 0, invites: 0}, baseUrl),
-        stats: {
-          inviteCount: 0,
-          inviteCountPoints: 0,
-          playCount: 0,
-          playCountPoints: 0,
-          playDuration: 0,
-          playDurationPoints: 0,
-          checkInTotal: 0,
-        },
-        invites: [],
-        recent: [],
-        newest: true,
-      };
+        baseUrl,
+      );
       state.data.accounts.push(account);
       return account;
     },
