@@ -1,6 +1,6 @@
 // @ts-check
 import {GraphQLError, execute, getOperationAST, parse, specifiedRules, validate} from 'graphql';
-import {headerRecord, queryPairs, readBody, sendJson} from './http.mjs';
+import {readBody, recordOf, sendJson} from './http.mjs';
 import {playRule} from './injectedAnswer.mjs';
 import {loadSchema} from './schemas.mjs';
 
@@ -48,18 +48,9 @@ export function graphqlEndpoint(endpoint, resolvers) {
    * @param {Set<NodeJS.Timeout>} timers
    */
   return async function handle(req, res, url, state, timers) {
-    const headers = headerRecord(req);
     /** @type {RecordedRequest} */
-    const record = {
-      seq: state.nextSeq(),
-      endpoint,
-      method: req.method ?? '',
-      path: url.pathname,
-      time: Date.now(),
-      headers,
-      queryPairs: queryPairs(url),
-      token: headers.authorization || null,
-    };
+    const record = recordOf(req, url, state, endpoint);
+    const {headers} = record;
     // The newer media type asks for 4xx on requests that cannot run; plain JSON keeps 200.
     const strict = (headers.accept ?? '').includes('application/graphql-response+json');
     /**

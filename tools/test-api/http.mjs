@@ -96,6 +96,28 @@ export function headerRecord(req) {
   return headers;
 }
 
+/**
+ * What the server records of every request to an API endpoint, before reading its body.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {URL} url
+ * @param {import('./testState.mjs').TestState} state
+ * @param {import('./testState.mjs').Endpoint} endpoint
+ * @returns {import('./testState.mjs').RecordedRequest}
+ */
+export function recordOf(req, url, state, endpoint) {
+  const headers = headerRecord(req);
+  return {
+    seq: state.nextSeq(),
+    endpoint,
+    method: req.method ?? '',
+    path: url.pathname,
+    time: Date.now(),
+    headers,
+    queryPairs: queryPairs(url),
+    token: headers.authorization || null,
+  };
+}
+
 /** @param {number} ms @param {Set<NodeJS.Timeout>} timers cleared when the server closes */
 export function sleep(ms, timers) {
   return new Promise(resolve => {

@@ -1,6 +1,6 @@
 // @ts-check
 import busboy from 'busboy';
-import {HttpError, headerRecord, queryPairs, sendJson} from './http.mjs';
+import {HttpError, recordOf, sendJson} from './http.mjs';
 import {playRule} from './injectedAnswer.mjs';
 
 /**
@@ -78,19 +78,9 @@ export function uploadEndpoint(endpoint) {
    * @param {Set<NodeJS.Timeout>} timers
    */
   return async function handle(req, res, url, state, timers) {
-    const headers = headerRecord(req);
     /** @type {RecordedRequest} */
-    const record = {
-      seq: state.nextSeq(),
-      endpoint,
-      method: req.method ?? '',
-      path: url.pathname,
-      time: Date.now(),
-      headers,
-      queryPairs: queryPairs(url),
-      token: headers.authorization || null,
-      file: null,
-    };
+    const record = {...recordOf(req, url, state, endpoint), file: null};
+    const {headers} = record;
     /**
      * @param {number} status
      * @param {string} message
