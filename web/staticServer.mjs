@@ -2,25 +2,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-};
+import {contentType, pathInside} from '../tools/localFiles.mjs';
 
 /**
  * The file under `root` that a request path names, or null when the path is malformed or
@@ -30,20 +12,11 @@ const CONTENT_TYPES = {
  * @param {string} urlPath the request's path, still percent-encoded, without the query
  */
 export function resolveStaticPath(root, urlPath) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
+  const file = pathInside(root, urlPath);
+  if (!file) {
     return null;
   }
-  if (decoded.includes('\0') || decoded.includes('\\')) {
-    return null;
-  }
-  const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
   const relative = path.relative(root, file);
-  if (relative.startsWith('..') || path.isAbsolute(relative)) {
-    return null;
-  }
   if (relative === '' || !path.extname(relative)) {
     return path.join(root, 'index.html');
   }
@@ -80,9 +53,8 @@ export async function startStaticServer({root, port = 8080, host = '127.0.0.1'})
           notFound();
           return;
         }
-        const ext = /** @type {keyof typeof CONTENT_TYPES} */ (path.extname(real).toLowerCase());
         response.writeHead(200, {
-          'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
+          'Content-Type': contentType(real),
           'Content-Length': stats.size,
           'Cache-Control': 'no-store',
           'X-Content-Type-Options': 'nosniff',

@@ -2,36 +2,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
+import {pathInside} from '../localFiles.mjs';
+
+export {contentType} from '../localFiles.mjs';
 
 export const PUBLIC_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'public');
 export const GAMES_DIR = path.join(PUBLIC_DIR, 'games');
 /** Files every game folder gets unless it has its own: the page bridge and the shared style. */
 export const SHARED_DIR = path.join(GAMES_DIR, '_shared');
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.txt': 'text/plain; charset=utf-8',
-  '.zip': 'application/zip',
-  '.wav': 'audio/wav',
-  '.mp3': 'audio/mpeg',
-};
-
-/** @param {string} file */
-export function contentType(file) {
-  const ext = path.extname(file).toLowerCase();
-  return ext in TYPES ? TYPES[/** @type {keyof typeof TYPES} */ (ext)] : 'application/octet-stream';
-}
 
 /**
  * The file under `root` that a URL path names, or null when the path leaves `root`, cannot be
@@ -40,18 +18,9 @@ export function contentType(file) {
  * @param {string} urlPath the path as it came in the request, still percent-encoded
  */
 export function resolveInside(root, urlPath) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0') || decoded.includes('\\')) {
-    return null;
-  }
   const base = path.resolve(root);
-  let file = path.resolve(base, `.${path.posix.sep}${decoded}`);
-  if (file !== base && !file.startsWith(base + path.sep)) {
+  let file = pathInside(base, urlPath);
+  if (!file) {
     return null;
   }
   try {
