@@ -1,3 +1,3 @@
-import {App} from './core/startup/App';
+import {App} from './app/App';
 
 export default App;

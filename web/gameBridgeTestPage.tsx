@@ -13,7 +13,7 @@ import {UserManager, type User} from '../src/core/accounts';
 import {sharedApolloClient} from '../src/core/graphql';
 import '../src/core/i18n';
 import {AppModel, createAppStore, dispatch} from '../src/core/store';
-import type {GameRecord} from '../src/pages/Game/gameRecord';
+import type {GameRecord} from '../src/core/games/gameRecord';
 import {GameStack} from '../src/pages/Game/GameStack';
 
 export interface GameBridgeTestHook {

@@ -72,7 +72,7 @@ describe('RippleTapArea on Android', () => {
 describe('RippleTapArea elsewhere', () => {
   it('fades instead of rippling on a platform other than Android', () => {
     jest.isolateModules(() => {
-      jest.doMock('../core/appInfo/platform', () => ({
+      jest.doMock('../platform/detection', () => ({
         platformAndroid: false,
         platfomFontFamily: {},
       }));

@@ -13,7 +13,7 @@ import {
   requestGameLoad,
 } from '../../platform/webView/testing';
 import {createTestAccount, markRequests, recordedMutations} from '../../../tools/test-api/client';
-import type {GameRecord} from './gameRecord';
+import type {GameRecord} from '../../core/games/gameRecord';
 import {GameStack, type GameStackRoute} from './GameStack';
 
 const GAME: GameRecord = {

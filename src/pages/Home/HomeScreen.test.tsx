@@ -12,11 +12,11 @@ import {
   markRequests,
   recordedRequests,
 } from '../../../tools/test-api/client';
-import type {GameRecord} from '../Game/gameRecord';
-import {GameSelections} from '../Game/gameSelections';
+import type {GameRecord} from '../../core/games/gameRecord';
+import {GameSelections} from '../../core/games/gameSelections';
 import type {HomeGameLists} from './homeLists';
 import {homeServices} from './homeServices';
-import {carouselSettings} from '../../platform/carousel/testing';
+import {carouselSettings} from '../../components/carousel/testing';
 import {renderHome, showAllRows, testApp} from './testing/homeHarness';
 
 const track = jest.fn();

@@ -8,7 +8,7 @@ import type {ScreenPropsProp} from '../../core/navigation';
 import {connect, type DispatchProp, type Translate} from '../../core/store';
 import {useQueryRemider, useUpdateUserMutation} from '../../core/userApi';
 import {statusBar} from '../../platform/statusBar';
-import type {GameRecord} from '../Game/gameRecord';
+import type {GameRecord} from '../../core/games/gameRecord';
 import {HomeErrorView} from './HomeErrorView';
 import {buildRows, type HomeRow} from './homeLists';
 import {HomeRowView} from './HomeRowView';

@@ -1,4 +1,4 @@
-import type {GameId, GameRecord} from '../../pages/Game/gameRecord';
+import type {GameId, GameRecord} from '../../core/games/gameRecord';
 import type {VibrationPattern} from '../../platform/vibration';
 
 /** The parts of an account that the bridge reads. */

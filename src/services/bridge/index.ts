@@ -1,6 +1,6 @@
 import {Analytics} from '../../core/analytics';
 import {UserManager} from '../../core/accounts';
-import {consume, queryGame} from '../../pages/Game/api';
+import {consume, queryGame} from '../../core/games';
 import {vibration} from '../../platform/vibration';
 import type {BridgeServices} from './bridgeServices';
 import {showPointsDialog} from './PointsDialog';

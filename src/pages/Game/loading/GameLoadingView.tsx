@@ -3,7 +3,7 @@ import {Image, ImageBackground, StyleSheet, Text, View, type TextStyle} from 're
 import {Theme} from '../../../components/theme';
 import {hostResources} from '../../../platform/hostResources';
 import {VectorAnimation, type VectorAnimationJson} from '../../../platform/vectorAnimation';
-import type {GameRecord} from '../gameRecord';
+import type {GameRecord} from '../../../core/games/gameRecord';
 import loadingBar from './animations/loadingBar.json';
 import portalLoading from './animations/portalLoading.json';
 import {withBitmapFiles} from './loadingBitmaps';

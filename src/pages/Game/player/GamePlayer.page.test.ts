@@ -3,7 +3,7 @@ import {pressBack} from '../../../platform/backKey/testing';
 import {createTestAccount} from '../../../../tools/test-api/client';
 import {resetOverlays} from '../../../components/overlay/testKit';
 import type {BridgeQuery} from '../../../services/bridge/query';
-import type {GameRecord} from '../gameRecord';
+import type {GameRecord} from '../../../core/games/gameRecord';
 import {BLANK_URL} from '../gameUrl';
 import {playerKit} from './playerTestKit';
 

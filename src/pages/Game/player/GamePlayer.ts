@@ -19,9 +19,9 @@ import {BridgeMessageType, type BridgeMessage} from '../../../services/bridge/br
 import {isSameOrigin} from '../../../services/bridge/origin';
 import {parseBridgeMessage} from '../../../services/bridge/parseBridgeMessage';
 import type {BridgeQuery} from '../../../services/bridge/query';
-import type {EventInput} from '../api/play';
-import {queryGame} from '../api/queryGame';
-import type {GameId, GameRecord} from '../gameRecord';
+import type {EventInput} from '../../../core/games/play';
+import {queryGame} from '../../../core/games/queryGame';
+import type {GameId, GameRecord} from '../../../core/games/gameRecord';
 import type {GameServices} from '../gameServices';
 import {BLANK_URL, gameUrl} from '../gameUrl';
 import type {GameRouteParams} from './gameRouteParams';

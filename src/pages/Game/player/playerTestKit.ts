@@ -2,8 +2,8 @@ import {setHostModule} from '../../../platform/hostModules/testing';
 import type {GameWebViewHandle} from '../../../platform/webView';
 import {query} from '../../../services/bridge';
 import type {BridgeQuery} from '../../../services/bridge/query';
-import type {EventInput} from '../api/play';
-import type {GameRecord} from '../gameRecord';
+import type {EventInput} from '../../../core/games/play';
+import type {GameRecord} from '../../../core/games/gameRecord';
 import {gameServices, type GameServices} from '../gameServices';
 import {GamePlayer, type PlayerInputs, type PlayerView} from './GamePlayer';
 

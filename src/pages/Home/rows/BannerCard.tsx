@@ -5,7 +5,7 @@ import {Icons, SvgXmlImage} from '../../../components/icons';
 import {Theme} from '../../../components/theme';
 import {platfomFontFamily} from '../../../core/appInfo';
 import {LinearGradient} from '../../../platform/gradient';
-import type {GameRecord} from '../../Game/gameRecord';
+import type {GameRecord} from '../../../core/games/gameRecord';
 import {GamePicture} from './GamePicture';
 import {HomeSizes, WINDOW_WIDTH} from './homeSizes';
 import {BANNER_SMALL_PICTURE} from './rowSizes';

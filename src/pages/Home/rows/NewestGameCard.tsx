@@ -4,7 +4,7 @@ import {useTranslation} from 'react-i18next';
 import {AnimationButton} from '../../../components/buttons';
 import {Theme} from '../../../components/theme';
 import {platfomFontFamily} from '../../../core/appInfo';
-import type {GameRecord} from '../../Game/gameRecord';
+import type {GameRecord} from '../../../core/games/gameRecord';
 import {GamePicture} from './GamePicture';
 import {newestCardColor} from './rowColors';
 import {

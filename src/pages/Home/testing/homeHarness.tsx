@@ -12,7 +12,7 @@ import '../../../core/i18n';
 import {OverlayHost} from '../../../components/overlay';
 import {sharedApolloClient} from '../../../core/graphql';
 import {AppModel, createAppStore} from '../../../core/store';
-import type {GameRecord} from '../../Game/gameRecord';
+import type {GameRecord} from '../../../core/games/gameRecord';
 import {HomeStack} from '../HomeStack';
 
 const Root = createNativeStackNavigator();

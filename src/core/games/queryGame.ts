@@ -1,5 +1,5 @@
-import {sharedGameClient} from '../../../core/graphql';
-import type {GameId, GameRecord} from '../gameRecord';
+import {sharedGameClient} from '../graphql';
+import type {GameId, GameRecord} from './gameRecord';
 import {QUERY_GAME} from './gameDocuments';
 
 /** One game by id from the game endpoint; rejects when the answer holds no game. */

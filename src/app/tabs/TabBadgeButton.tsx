@@ -4,9 +4,9 @@ import type {BottomTabBarButtonProps} from '@react-navigation/bottom-tabs';
 import {Metrics} from '../../components/metrics';
 import {RippleTapArea} from '../../components/RippleTapArea';
 import {Theme} from '../../components/theme';
-import type {TipsRecord} from '../cache/cacheRecords';
-import {connect, type DispatchProp} from '../store/connect';
-import type {RootState, Translate} from '../store/modelTypes';
+import type {TipsRecord} from '../../core/cache/cacheRecords';
+import {connect, type DispatchProp} from '../../core/store/connect';
+import type {RootState, Translate} from '../../core/store/modelTypes';
 import {meTabMark} from './tabBarRules';
 
 const ICON = 24;

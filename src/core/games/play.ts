@@ -1,5 +1,5 @@
 import type {ApolloClient} from '@apollo/client';
-import type {GameId} from '../gameRecord';
+import type {GameId} from './gameRecord';
 import {PLAY} from './gameDocuments';
 
 /** The input of the `play` mutation: one start or end of a play session. */

@@ -1,13 +1,13 @@
 import React, {type ComponentType} from 'react';
 import {GameStack} from '../../pages/Game/GameStack';
 import {LoginStack} from '../../pages/Login/LoginStack';
-import {Environment} from '../constants/environment';
-import type {AppStore} from '../store';
-import {createSwitchNavigator} from './createSwitchNavigator';
-import {createMainTabs} from './MainTabs';
-import {NavigationService} from './navigationService';
+import {Environment} from '../../core/constants/environment';
+import type {AppStore} from '../../core/store';
+import {createSwitchNavigator} from '../../core/navigation/createSwitchNavigator';
+import {createMainTabs} from '../tabs/MainTabs';
+import {NavigationService} from '../../core/navigation/navigationService';
 import {StartupRouter} from './StartupRouter';
-import {trackTabChange} from './tabScreenViews';
+import {trackTabChange} from '../tabs/tabScreenViews';
 
 export type RootSwitchParamList = {
   Route: undefined;

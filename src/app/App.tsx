@@ -1,8 +1,8 @@
 import React from 'react';
-import {bundleUpdater} from '../../platform/bundleUpdater';
+import {bundleUpdater} from '../platform/bundleUpdater';
 import {AppRoot} from './AppRoot';
-import type {LaunchProps} from './launchTypes';
-import {parseLaunchProps} from './parseLaunch';
+import type {LaunchProps} from '../core/startup/launchTypes';
+import {parseLaunchProps} from '../core/startup/parseLaunch';
 
 function LaunchedApp(props: LaunchProps) {
   return <AppRoot {...parseLaunchProps(props)} />;

@@ -1,27 +1,27 @@
 import React from 'react';
 import {act, render, screen} from '@testing-library/react-native';
-import {setAppState} from '../../platform/appState/testing';
-import {pressBack} from '../../platform/backKey/testing';
-import {syncs} from '../../platform/bundleUpdater/testing';
-import {setInitialURL} from '../../platform/deepLinks/testing';
-import {eventBus} from '../../platform/eventBus';
-import {emitHostEvent} from '../../platform/hostEvents/testing';
-import {setHostModule} from '../../platform/hostModules/testing';
-import {profile as profileHolder} from '../appInfo';
-import {AppCache, CacheEnum} from '../cache';
-import {i18n} from '../i18n';
-import {createAppStore} from '../store';
-import {createAppStateTracker} from './appStateTracker';
+import {setAppState} from '../platform/appState/testing';
+import {pressBack} from '../platform/backKey/testing';
+import {syncs} from '../platform/bundleUpdater/testing';
+import {setInitialURL} from '../platform/deepLinks/testing';
+import {eventBus} from '../platform/eventBus';
+import {emitHostEvent} from '../platform/hostEvents/testing';
+import {setHostModule} from '../platform/hostModules/testing';
+import {profile as profileHolder} from '../core/appInfo';
+import {AppCache, CacheEnum} from '../core/cache';
+import {i18n} from '../core/i18n';
+import {createAppStore} from '../core/store';
+import {createAppStateTracker} from '../core/startup/appStateTracker';
 import {App} from './App';
-import {exitText} from './exitText';
-import {profileProps} from './profileProps';
+import {exitText} from '../core/startup/exitText';
+import {profileProps} from '../core/startup/profileProps';
 
-jest.mock('../../pages/Home/HomeStack', () => {
-  const {plainStack} = jest.requireActual('../navigation/testStacks');
+jest.mock('../pages/Home/HomeStack', () => {
+  const {plainStack} = jest.requireActual('./navigation/testStacks');
   return {HomeStack: () => plainStack(['Home', 'Feedback', 'Login'])};
 });
-jest.mock('../../pages/Game/GameStack', () => {
-  const {plainStack} = jest.requireActual('../navigation/testStacks');
+jest.mock('../pages/Game/GameStack', () => {
+  const {plainStack} = jest.requireActual('./navigation/testStacks');
   return {
     GameStack: (_app: unknown, initial?: string) =>
       plainStack(['Game', 'WebView', 'Languages', 'QRCode'], initial || undefined),

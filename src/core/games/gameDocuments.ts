@@ -1,6 +1,6 @@
 import {gql, type TypedDocumentNode} from '@apollo/client';
-import type {GameId, GameRecord} from '../gameRecord';
-import {GameSelections, selectionSet} from '../gameSelections';
+import type {GameId, GameRecord} from './gameRecord';
+import {GameSelections, selectionSet} from './gameSelections';
 import type {EventInput} from './play';
 
 export const QUERY_GAME: TypedDocumentNode<{game?: GameRecord | null}, {gameId: GameId}> = gql(

@@ -2,32 +2,37 @@ import React, {useEffect, useRef, type ComponentType} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {ApolloProvider} from '@apollo/client/react';
-import {BackPressHelper} from '../../components/backPress';
-import {Metrics} from '../../components/metrics';
-import {OverlayHost} from '../../components/overlay';
-import {appState} from '../../platform/appState';
-import {bundleUpdater} from '../../platform/bundleUpdater';
-import {deepLinks} from '../../platform/deepLinks';
-import {deviceInfo} from '../../platform/deviceInfo';
-import {hostEvents} from '../../platform/hostEvents';
-import {SafeAreaLayer} from '../../platform/safeArea';
-import {statusBar} from '../../platform/statusBar';
-import type {Subscription} from '../../platform/subscription';
-import {useApkGame} from '../../services/apkGame';
-import {Analytics} from '../analytics';
-import {platformAndroid} from '../appInfo';
-import {AppCache, CacheEnum} from '../cache';
-import {AppIdentity} from '../constants/appIdentity';
-import {sharedApolloClient} from '../graphql';
-import {firebaseInitial} from '../remoteConfig';
-import {AppModel, CHANGE_STATE, createAppStore, createLoading, type AppStore} from '../store';
-import {createAppStateTracker, type AppStateTracker} from './appStateTracker';
+import {BackPressHelper} from '../components/backPress';
+import {Metrics} from '../components/metrics';
+import {OverlayHost} from '../components/overlay';
+import {appState} from '../platform/appState';
+import {bundleUpdater} from '../platform/bundleUpdater';
+import {deepLinks} from '../platform/deepLinks';
+import {deviceInfo} from '../platform/deviceInfo';
+import {hostEvents} from '../platform/hostEvents';
+import {SafeAreaLayer} from '../platform/safeArea';
+import {statusBar} from '../platform/statusBar';
+import type {Subscription} from '../platform/subscription';
+import {useApkGame} from '../services/apkGame';
+import {Analytics} from '../core/analytics';
+import {platformAndroid} from '../core/appInfo';
+import {AppCache, CacheEnum} from '../core/cache';
+import {AppIdentity} from '../core/constants/appIdentity';
+import {sharedApolloClient} from '../core/graphql';
+import {firebaseInitial} from '../core/remoteConfig';
+import {AppModel, CHANGE_STATE, createAppStore, createLoading, type AppStore} from '../core/store';
+import {createAppStateTracker, type AppStateTracker} from '../core/startup/appStateTracker';
 import {createRootComponent} from './createRootComponent';
-import {exitText} from './exitText';
-import type {ParsedLaunch, ScreenProps} from './launchTypes';
-import {profileOfHostUpdate} from './parseLaunch';
-import {profileProps} from './profileProps';
-import {applyProfile, openInitialUrl, openUrl, scheduleWindowSettings} from './startupSteps';
+import {exitText} from '../core/startup/exitText';
+import type {ParsedLaunch, ScreenProps} from '../core/startup/launchTypes';
+import {profileOfHostUpdate} from '../core/startup/parseLaunch';
+import {profileProps} from '../core/startup/profileProps';
+import {
+  applyProfile,
+  openInitialUrl,
+  openUrl,
+  scheduleWindowSettings,
+} from '../core/startup/startupSteps';
 
 // Load-time work of the parts the root needs: the cache's read, the remote configuration's fetch.
 AppCache.start();

@@ -1,5 +1,5 @@
-import {sharedApolloClient} from '../../../core/graphql';
-import type {GameId} from '../gameRecord';
+import {sharedApolloClient} from '../graphql';
+import type {GameId} from './gameRecord';
 import {CONSUME} from './gameDocuments';
 
 /** Spends the game's points from the signed-in account; rejects unless the server agreed. */
