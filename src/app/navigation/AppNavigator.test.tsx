@@ -2,22 +2,22 @@ import React from 'react';
 import {ApolloProvider} from '@apollo/client/react';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {markRequests, recordedRequests} from '../../../tools/test-api/client';
-import {setHostModule} from '../../platform/hostModules/testing';
-import {UserManager} from '../../core/accounts';
-import {profile} from '../../core/appInfo';
-import {sharedApolloClient} from '../../core/graphql';
-import {i18n} from '../../core/i18n';
-import type {ScreenProps} from '../../core/startup/launchTypes';
-import {AppModel, CHANGE_STATE, createAppStore, createLoading} from '../../core/store';
+import {setHostModule} from '#/platform/hostModules/testing';
+import {UserManager} from '#/core/accounts';
+import {profile} from '#/core/appInfo';
+import {sharedApolloClient} from '#/core/graphql';
+import {i18n} from '#/core/i18n';
+import type {ScreenProps} from '#/core/startup/launchTypes';
+import {AppModel, CHANGE_STATE, createAppStore, createLoading} from '#/core/store';
 import {createAppNavigator, type NavigationContainerHandle} from './AppNavigator';
-import {NavigationService} from '../../core/navigation/navigationService';
+import {NavigationService} from '#/core/navigation/navigationService';
 import {tabIndexMemory} from '../tabs/tabScreenViews';
 
-jest.mock('../../pages/Home/HomeStack', () => {
+jest.mock('#/pages/Home/HomeStack', () => {
   const {plainStack} = jest.requireActual('./testStacks');
   return {HomeStack: () => plainStack(['Home', 'Feedback', 'Login'])};
 });
-jest.mock('../../pages/Game/GameStack', () => {
+jest.mock('#/pages/Game/GameStack', () => {
   const {plainStack} = jest.requireActual('./testStacks');
   return {
     GameStack: (_app: unknown, initial?: string) =>

@@ -10,15 +10,15 @@ import {
   type NavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import {UserManager} from '../../core/accounts';
-import {useConfigQuery} from '../../core/remoteConfig/useConfigQuery';
-import type {ScreenProps} from '../../core/startup/launchTypes';
-import type {AppStore} from '../../core/store';
-import type {DispatchProp} from '../../core/store/connect';
-import {useUserDetailQuery} from '../../core/userApi';
+import {UserManager} from '#/core/accounts';
+import {useConfigQuery} from '#/core/remoteConfig/useConfigQuery';
+import type {ScreenProps} from '#/core/startup/launchTypes';
+import type {AppStore} from '#/core/store';
+import type {DispatchProp} from '#/core/store/connect';
+import {useUserDetailQuery} from '#/core/userApi';
 import {createRootNavigator} from './createRootNavigator';
-import {portalRoutePaths, singleGameRoutePaths} from '../../core/navigation/routePaths';
-import {ScreenPropsContext} from '../../core/navigation/screenPropsContext';
+import {portalRoutePaths, singleGameRoutePaths} from '#/core/navigation/routePaths';
+import {ScreenPropsContext} from '#/core/navigation/screenPropsContext';
 
 export type NavigationContainerHandle = NavigationContainerRef<ParamListBase>;
 

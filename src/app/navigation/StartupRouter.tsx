@@ -1,9 +1,9 @@
 import React, {useEffect} from 'react';
 import {View} from 'react-native';
-import {UserManager} from '../../core/accounts';
-import {Analytics} from '../../core/analytics';
-import {CHANGE_STATE} from '../../core/store/createModel';
-import {connect, type DispatchProp} from '../../core/store/connect';
+import {UserManager} from '#/core/accounts';
+import {Analytics} from '#/core/analytics';
+import {CHANGE_STATE} from '#/core/store/createModel';
+import {connect, type DispatchProp} from '#/core/store/connect';
 
 interface OwnProps {
   navigation: {navigate(name: string): void};

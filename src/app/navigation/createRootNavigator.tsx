@@ -1,11 +1,11 @@
 import React, {type ComponentType} from 'react';
-import {GameStack} from '../../pages/Game/GameStack';
-import {LoginStack} from '../../pages/Login/LoginStack';
-import {Environment} from '../../core/constants/environment';
-import type {AppStore} from '../../core/store';
-import {createSwitchNavigator} from '../../core/navigation/createSwitchNavigator';
+import {GameStack} from '#/pages/Game/GameStack';
+import {LoginStack} from '#/pages/Login/LoginStack';
+import {Environment} from '#/core/constants/environment';
+import type {AppStore} from '#/core/store';
+import {createSwitchNavigator} from '#/core/navigation/createSwitchNavigator';
 import {createMainTabs} from '../tabs/MainTabs';
-import {NavigationService} from '../../core/navigation/navigationService';
+import {NavigationService} from '#/core/navigation/navigationService';
 import {StartupRouter} from './StartupRouter';
 import {trackTabChange} from '../tabs/tabScreenViews';
 

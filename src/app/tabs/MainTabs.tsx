@@ -7,17 +7,17 @@ import {
   type BottomTabBarButtonProps,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
-import {Icons} from '../../components/icons';
-import {useBottomInset} from '../../platform/safeArea';
-import {Theme} from '../../components/theme';
-import {DownloadStack} from '../../pages/Download/DownloadStack';
-import {GameStack} from '../../pages/Game/GameStack';
-import {HomeStack} from '../../pages/Home/HomeStack';
-import {MeStack} from '../../pages/Me/MeStack';
-import {Analytics} from '../../core/analytics';
-import {i18n} from '../../core/i18n';
-import type {AppStore} from '../../core/store';
-import {useScreenProps} from '../../core/navigation/screenPropsContext';
+import {Icons} from '#/components/icons';
+import {useBottomInset} from '#/platform/safeArea';
+import {Theme} from '#/components/theme';
+import {DownloadStack} from '#/pages/Download/DownloadStack';
+import {GameStack} from '#/pages/Game/GameStack';
+import {HomeStack} from '#/pages/Home/HomeStack';
+import {MeStack} from '#/pages/Me/MeStack';
+import {Analytics} from '#/core/analytics';
+import {i18n} from '#/core/i18n';
+import type {AppStore} from '#/core/store';
+import {useScreenProps} from '#/core/navigation/screenPropsContext';
 import {TabBadgeButton} from './TabBadgeButton';
 import {isTabBarVisible, tabPressAction} from './tabBarRules';
 import {tabIcon} from './tabIcon';

@@ -1,12 +1,12 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import type {BottomTabBarButtonProps} from '@react-navigation/bottom-tabs';
-import {Metrics} from '../../components/metrics';
-import {RippleTapArea} from '../../components/RippleTapArea';
-import {Theme} from '../../components/theme';
-import type {TipsRecord} from '../../core/cache/cacheRecords';
-import {connect, type DispatchProp} from '../../core/store/connect';
-import type {RootState, Translate} from '../../core/store/modelTypes';
+import {Metrics} from '#/components/metrics';
+import {RippleTapArea} from '#/components/RippleTapArea';
+import {Theme} from '#/components/theme';
+import type {TipsRecord} from '#/core/cache/cacheRecords';
+import {connect, type DispatchProp} from '#/core/store/connect';
+import type {RootState, Translate} from '#/core/store/modelTypes';
 import {meTabMark} from './tabBarRules';
 
 const ICON = 24;

@@ -1,4 +1,4 @@
-import type {TipsRecord} from '../../core/cache/cacheRecords';
+import type {TipsRecord} from '#/core/cache/cacheRecords';
 
 /** The parts of a tab route that decide whether the bar shows. */
 export interface TabRouteLike {

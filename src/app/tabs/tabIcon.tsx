@@ -1,5 +1,5 @@
 import React from 'react';
-import {SvgXmlImage} from '../../components/icons';
+import {SvgXmlImage} from '#/components/icons';
 
 /** The icon of a tab: the focused drawing while focused, else the idle one, 24 by 24. */
 export function tabIcon(idle: string, focused: string) {

@@ -1,6 +1,6 @@
 import type {ParamListBase, RouteProp} from '@react-navigation/native';
-import {trackTabScreenView, type NavigationHandle} from '../../core/analytics';
-import type {NavigationStateLike} from '../../core/analytics/navigationHandle';
+import {trackTabScreenView, type NavigationHandle} from '#/core/analytics';
+import type {NavigationStateLike} from '#/core/analytics/navigationHandle';
 
 /** The index in the main tabs of the tab last reported by a tab screen view; 0 at load. */
 export const tabIndexMemory = {last: 0};

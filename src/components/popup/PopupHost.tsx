@@ -1,8 +1,8 @@
 import React from 'react';
 import {overlayLayer, type OverlayHandle} from '../overlay/overlayLayer';
 import {PopupContainer} from './PopupContainer';
-import {sharedGameClient} from '../../core/graphql';
-import {i18n} from '../../core/i18n';
+import {sharedGameClient} from '#/core/graphql';
+import {i18n} from '#/core/i18n';
 import type {PopupOptions} from './popupTypes';
 
 /**

@@ -8,7 +8,7 @@ import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {act, render} from '@testing-library/react-native';
 import React, {useRef} from 'react';
 import {Text} from 'react-native';
-import {setHostModule} from '../../platform/hostModules/testing';
+import {setHostModule} from '#/platform/hostModules/testing';
 import type {
   NavigationHandle,
   NavigationStateLike,

@@ -1,4 +1,4 @@
-import {setDevice} from '../../platform/deviceInfo/testing';
+import {setDevice} from '#/platform/deviceInfo/testing';
 import {isNewerVersion, isZipGame} from './gameRecord';
 
 describe('version order', () => {

@@ -1,4 +1,4 @@
-import {deviceInfo} from '../../platform/deviceInfo';
+import {deviceInfo} from '#/platform/deviceInfo';
 
 /** A game id as the game endpoint sends it (a number); a deep link hands it over as text. */
 export type GameId = number | string;

@@ -1,4 +1,4 @@
-import {remoteConfig} from '../../platform/remoteConfig';
+import {remoteConfig} from '#/platform/remoteConfig';
 import {platformAndroid} from '../appInfo';
 import {isDevelopmentBuild} from '../constants';
 import {adpos_config} from './adposTable';

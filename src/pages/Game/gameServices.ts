@@ -1,6 +1,6 @@
-import {queryApkGame} from '../../services/apkGame';
-import {noGamePreloader, type GamePreloaderLike} from '../../services/preloader/types';
-import type {GameRecord} from '../../core/games/gameRecord';
+import {queryApkGame} from '#/services/apkGame';
+import {noGamePreloader, type GamePreloaderLike} from '#/services/preloader/types';
+import type {GameRecord} from '#/core/games/gameRecord';
 
 /** The rating prompt's play counter and play clock. */
 export interface RatingPlayClock {

@@ -1,4 +1,4 @@
-import {noGameDataSource, type GameDataSource} from '../../services/preloader/dataSource';
+import {noGameDataSource, type GameDataSource} from '#/services/preloader/dataSource';
 
 export interface CoinsGuideActions {
   toLogin(): void;

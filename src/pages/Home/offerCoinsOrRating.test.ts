@@ -1,4 +1,4 @@
-import {UserManager} from '../../core/accounts';
+import {UserManager} from '#/core/accounts';
 import type {HomeServices} from './homeServices';
 import {offerCoinsOrRating} from './offerCoinsOrRating';
 

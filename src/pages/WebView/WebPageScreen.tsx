@@ -1,9 +1,9 @@
 import {useEffect} from 'react';
 import {StyleSheet, View} from 'react-native';
-import {LoadingSpinner} from '../../components/loading';
-import {Theme} from '../../components/theme';
-import {statusBar} from '../../platform/statusBar';
-import {WebView} from '../../platform/webView';
+import {LoadingSpinner} from '#/components/loading';
+import {Theme} from '#/components/theme';
+import {statusBar} from '#/platform/statusBar';
+import {WebView} from '#/platform/webView';
 import {isWebPageAddress} from './webPageAddress';
 
 export interface WebPageParams {

@@ -1,5 +1,5 @@
-import type {GameId, GameRecord} from '../../core/games/gameRecord';
-import type {VibrationPattern} from '../../platform/vibration';
+import type {GameId, GameRecord} from '#/core/games/gameRecord';
+import type {VibrationPattern} from '#/platform/vibration';
 
 /** The parts of an account that the bridge reads. */
 export interface BridgeAccount {

@@ -1,7 +1,7 @@
-import {Analytics} from '../../core/analytics';
-import {UserManager} from '../../core/accounts';
-import {consume, queryGame} from '../../core/games';
-import {vibration} from '../../platform/vibration';
+import {Analytics} from '#/core/analytics';
+import {UserManager} from '#/core/accounts';
+import {consume, queryGame} from '#/core/games';
+import {vibration} from '#/platform/vibration';
 import type {BridgeServices} from './bridgeServices';
 import {showPointsDialog} from './PointsDialog';
 import {createBridgeQuery} from './query';

@@ -1,8 +1,8 @@
-import {UserManager} from '../../core/accounts';
-import type {User} from '../../core/accounts';
-import {vibrationState} from '../../platform/vibration/testing';
+import {UserManager} from '#/core/accounts';
+import type {User} from '#/core/accounts';
+import {vibrationState} from '#/platform/vibration/testing';
 import {createTestAccount, failNext, accountOf} from '../../../tools/test-api/client';
-import type {GameRecord} from '../../core/games/gameRecord';
+import type {GameRecord} from '#/core/games/gameRecord';
 import type {BridgeMessage} from './bridgeTypes';
 import type {BridgeServices, PointsChoice} from './bridgeServices';
 import {bridgeServices} from './index';

@@ -1,27 +1,27 @@
-import {Analytics} from '../../../core/analytics';
-import {isDiffDomain, isVaildURI, platformAndroid} from '../../../core/appInfo';
-import {isDevMenuOpen} from '../../../core/devMenuSwitch';
-import {BackPressHelper} from '../../../components/backPress';
-import {LoadingOverlay} from '../../../components/loading';
-import {showToast} from '../../../components/toast';
-import {orientation} from '../../../platform/orientation';
-import {statusBar} from '../../../platform/statusBar';
-import type {Subscription} from '../../../platform/subscription';
-import {vibration} from '../../../platform/vibration';
+import {Analytics} from '#/core/analytics';
+import {isDiffDomain, isVaildURI, platformAndroid} from '#/core/appInfo';
+import {isDevMenuOpen} from '#/core/devMenuSwitch';
+import {BackPressHelper} from '#/components/backPress';
+import {LoadingOverlay} from '#/components/loading';
+import {showToast} from '#/components/toast';
+import {orientation} from '#/platform/orientation';
+import {statusBar} from '#/platform/statusBar';
+import type {Subscription} from '#/platform/subscription';
+import {vibration} from '#/platform/vibration';
 import type {
   GameWebViewHandle,
   WebViewLoadRequest,
   WebViewMessage,
   WebViewState,
-} from '../../../platform/webView';
-import {getAppSatePayload, getResp} from '../../../services/bridge/bridgeScripts';
-import {BridgeMessageType, type BridgeMessage} from '../../../services/bridge/bridgeTypes';
-import {isSameOrigin} from '../../../services/bridge/origin';
-import {parseBridgeMessage} from '../../../services/bridge/parseBridgeMessage';
-import type {BridgeQuery} from '../../../services/bridge/query';
-import type {EventInput} from '../../../core/games/play';
-import {queryGame} from '../../../core/games/queryGame';
-import type {GameId, GameRecord} from '../../../core/games/gameRecord';
+} from '#/platform/webView';
+import {getAppSatePayload, getResp} from '#/services/bridge/bridgeScripts';
+import {BridgeMessageType, type BridgeMessage} from '#/services/bridge/bridgeTypes';
+import {isSameOrigin} from '#/services/bridge/origin';
+import {parseBridgeMessage} from '#/services/bridge/parseBridgeMessage';
+import type {BridgeQuery} from '#/services/bridge/query';
+import type {EventInput} from '#/core/games/play';
+import {queryGame} from '#/core/games/queryGame';
+import type {GameId, GameRecord} from '#/core/games/gameRecord';
 import type {GameServices} from '../gameServices';
 import {BLANK_URL, gameUrl} from '../gameUrl';
 import type {GameRouteParams} from './gameRouteParams';

@@ -1,9 +1,9 @@
-import {setHostModule} from '../../../platform/hostModules/testing';
-import type {GameWebViewHandle} from '../../../platform/webView';
-import {query} from '../../../services/bridge';
-import type {BridgeQuery} from '../../../services/bridge/query';
-import type {EventInput} from '../../../core/games/play';
-import type {GameRecord} from '../../../core/games/gameRecord';
+import {setHostModule} from '#/platform/hostModules/testing';
+import type {GameWebViewHandle} from '#/platform/webView';
+import {query} from '#/services/bridge';
+import type {BridgeQuery} from '#/services/bridge/query';
+import type {EventInput} from '#/core/games/play';
+import type {GameRecord} from '#/core/games/gameRecord';
 import {gameServices, type GameServices} from '../gameServices';
 import {GamePlayer, type PlayerInputs, type PlayerView} from './GamePlayer';
 
