@@ -10,3 +10,4 @@ function LaunchedApp(props: LaunchProps) {
 
 /** The component the host starts: the root behind the bundle updater, which never checks on its own. */
 export const App = bundleUpdater.wrapRoot(LaunchedApp);
+export default App;

@@ -5,6 +5,7 @@ import {ApolloProvider} from '@apollo/client/react';
 import {BackPressHelper} from '../components/backPress';
 import {Metrics} from '../components/metrics';
 import {OverlayHost} from '../components/overlay';
+import {providePopupEnvironment} from '../components/popup';
 import {appState} from '../platform/appState';
 import {bundleUpdater} from '../platform/bundleUpdater';
 import {deepLinks} from '../platform/deepLinks';
@@ -23,6 +24,7 @@ import {firebaseInitial} from '../core/remoteConfig';
 import {AppModel, CHANGE_STATE, createAppStore, createLoading, type AppStore} from '../core/store';
 import {createAppStateTracker, type AppStateTracker} from '../core/startup/appStateTracker';
 import {createRootComponent} from './createRootComponent';
+import {popupEnvironment} from './popupEnvironment';
 import {exitText} from '../core/startup/exitText';
 import type {ParsedLaunch, ScreenProps} from '../core/startup/launchTypes';
 import {profileOfHostUpdate} from '../core/startup/parseLaunch';
@@ -34,9 +36,11 @@ import {
   scheduleWindowSettings,
 } from '../core/startup/startupSteps';
 
-// Load-time work of the parts the root needs: the cache's read, the remote configuration's fetch.
+// Load-time work of the parts the root needs: the cache's read, the remote configuration's fetch,
+// and what popups run with.
 AppCache.start();
 firebaseInitial().catch(() => {});
+providePopupEnvironment(popupEnvironment);
 
 // On Android devices with a display notch the safe area takes the measured status bar height.
 const notchStatusBar =

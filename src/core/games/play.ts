@@ -1,14 +1,7 @@
 import type {ApolloClient} from '@apollo/client';
-import type {GameId} from './gameRecord';
-import {PLAY} from './gameDocuments';
+import {PLAY, type EventInput} from './gameDocuments';
 
-/** The input of the `play` mutation: one start or end of a play session. */
-export interface EventInput {
-  gameId: GameId;
-  type: 'START' | 'END';
-  /** The session's start time in ms since the epoch. */
-  sessionId: number;
-}
+export type {EventInput} from './gameDocuments';
 
 /** Reports a session step; nobody waits for it and a failure only reaches the console. */
 export function uploadPlayEvent(client: ApolloClient, eventInput: EventInput): void {

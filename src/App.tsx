@@ -1,3 +1,0 @@
-import {App} from './app/App';
-
-export default App;
