@@ -11,7 +11,6 @@ import type {ScreenProps} from '#/core/startup/launchTypes';
 import {AppModel, CHANGE_STATE, createAppStore, createLoading} from '#/core/store';
 import {createAppNavigator, type NavigationContainerHandle} from './AppNavigator';
 import {NavigationService} from '#/core/navigation/navigationService';
-import {tabIndexMemory} from '../tabs/tabScreenViews';
 
 jest.mock('#/pages/Home/HomeStack', () => {
   const {plainStack} = jest.requireActual('./testStacks');
@@ -76,7 +75,6 @@ const userRootFields = async (since: number, token: string | null) =>
 
 beforeEach(() => {
   calls.length = 0;
-  tabIndexMemory.last = 0;
   setHostModule('RNSensorsAnalyticsModule', {
     track: recorder('track'),
     login: recorder('login'),
@@ -104,7 +102,10 @@ describe('start-up', () => {
     expect(screen.getByTestId('tab-Me')).toBeTruthy();
     await waitFor(async () => expect(await userRootFields(since, null)).toContain('config'));
     expect(await userRootFields(since, null)).not.toContain('detail');
-    expect(events('$AppViewScreen')).toEqual([]);
+    // The first tab sends no tab screen view: only its stack reports its first screen.
+    expect(events('$AppViewScreen')).toEqual([
+      {screen_name: 'Home', url: 'SwitchMain/TabHome/Home'},
+    ]);
   });
 
   it('restores the account marked signed in, reports the login and refreshes it', async () => {
@@ -142,27 +143,24 @@ describe('tabs', () => {
   it('reports the press and the newly shown screen of each tab, and hides the bar on pushed screens', async () => {
     mount();
     await screen.findByTestId('screen-Home');
+    await waitFor(() => expect(events('$AppViewScreen')).toHaveLength(1));
+    calls.length = 0;
     fireEvent.press(screen.getByTestId('tab-Download'));
     await screen.findByTestId('placeholder-Home');
     fireEvent.press(screen.getByTestId('tab-Me'));
     await screen.findByTestId('placeholder-Me');
     fireEvent.press(screen.getByTestId('tab-Home'));
-    await waitFor(() => expect(events('$AppViewScreen')).toHaveLength(5));
+    await waitFor(() => expect(events('$AppViewScreen')).toHaveLength(6));
     expect(events('Click')).toEqual([
       {action: 'tab.download', screen_name: 'Download'},
       {action: 'tab.me', screen_name: 'Me'},
       {action: 'tab.home', screen_name: 'Home'},
     ]);
-    // The Download and Me stacks report their own first screen too; the Home stand-in does not.
+    // Each change of tab: the view of the new tab's stack, and the tab's own.
     const download = {screen_name: 'Home', url: 'SwitchMain/Download/Download'};
     const me = {screen_name: 'Me', url: 'SwitchMain/TabMe/Me'};
-    expect(events('$AppViewScreen')).toEqual([
-      download,
-      download,
-      me,
-      me,
-      {screen_name: 'Home', url: 'SwitchMain/TabHome/Home'},
-    ]);
+    const home = {screen_name: 'Home', url: 'SwitchMain/TabHome/Home'};
+    expect(events('$AppViewScreen')).toEqual([download, download, me, me, home, home]);
     act(() => container?.navigate('Main', {screen: 'Home', params: {screen: 'Feedback'}}));
     await screen.findByTestId('screen-Feedback');
     expect(screen.queryByTestId('tab-Home')).toBeNull();

@@ -11,6 +11,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import {UserManager} from '#/core/accounts';
+import {createScreenViewTracker} from '#/core/analytics';
 import {useConfigQuery} from '#/core/remoteConfig/useConfigQuery';
 import type {ScreenProps} from '#/core/startup/launchTypes';
 import type {AppStore} from '#/core/store';
@@ -68,16 +69,33 @@ export function createAppNavigator(app: AppStore): ComponentType<AppNavigatorPro
     );
     useForegroundRefresh(isInBackground, dispatch);
     // Made once: a change of the app state never draws the tree again.
-    const [container] = useState(() => (
-      <ScreenPropsContext.Provider value={screenProps}>
-        <NavigationContainer
-          ref={onRef}
-          // Every URL goes through the app's own routing; the container only knows the prefix.
-          linking={{enabled: false, prefixes: [uriPrefix], config: {screens}}}>
-          <RootNavigator />
-        </NavigationContainer>
-      </ScreenPropsContext.Provider>
-    ));
+    const [{container, screenViews}] = useState(() => {
+      let held: NavigationContainerHandle | null = null;
+      const tracker = createScreenViewTracker({
+        getRootState: () => held?.getRootState(),
+        getCurrentRoute: () => held?.getCurrentRoute(),
+      });
+      const hold = (ref: NavigationContainerHandle | null) => {
+        held = ref;
+        onRef?.(ref);
+      };
+      return {
+        screenViews: tracker,
+        container: (
+          <ScreenPropsContext.Provider value={screenProps}>
+            <NavigationContainer
+              ref={hold}
+              onReady={tracker.onStateChange}
+              onStateChange={tracker.onStateChange}
+              // Every URL goes through the app's own routing; the container only knows the prefix.
+              linking={{enabled: false, prefixes: [uriPrefix], config: {screens}}}>
+              <RootNavigator />
+            </NavigationContainer>
+          </ScreenPropsContext.Provider>
+        ),
+      };
+    });
+    useEffect(() => () => screenViews.stop(), [screenViews]);
     return container;
   };
 }

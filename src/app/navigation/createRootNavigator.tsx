@@ -5,9 +5,7 @@ import {Environment} from '#/core/constants/environment';
 import type {AppStore} from '#/core/store';
 import {createSwitchNavigator} from '#/core/navigation/createSwitchNavigator';
 import {createMainTabs} from '../tabs/MainTabs';
-import {NavigationService} from '#/core/navigation/navigationService';
 import {StartupRouter} from './StartupRouter';
-import {trackTabChange} from '../tabs/tabScreenViews';
 
 export type RootSwitchParamList = {
   Route: undefined;
@@ -29,14 +27,7 @@ export function createRootNavigator(app: AppStore): ComponentType {
       <Root.Navigator initialRouteName="Route">
         <Root.Screen name="Route" component={StartupRouter} />
         <Root.Screen name="Login" component={LoginRoute} />
-        <Root.Screen
-          name="Main"
-          component={MainRoute}
-          options={({route}) => {
-            trackTabChange(route, NavigationService.rootState);
-            return {};
-          }}
-        />
+        <Root.Screen name="Main" component={MainRoute} />
       </Root.Navigator>
     );
   };
