@@ -1,6 +1,7 @@
 import {setHostModule} from '#/platform/hostModules/testing';
 import type {EventInput} from '#/core/games/play';
 import type {GameRecord} from '#/core/games/gameRecord';
+import {countingPlayServices} from './playerTestKit';
 import {PlaySession} from './playSession';
 
 const A: GameRecord = {id: 1, title: 'A'};
@@ -10,18 +11,9 @@ function session() {
   const uploads: EventInput[] = [];
   const counted: string[] = [];
   const clock = {now: 1_000};
-  const count = (name: string) => (game: GameRecord | null) => counted.push(`${name} ${game?.id}`);
   const played = new PlaySession({
     upload: input => uploads.push(input),
-    services: {
-      rating: {
-        play: count('rating.play'),
-        playEnd: count('rating.playEnd'),
-        playPause: count('rating.playPause'),
-        playResume: count('rating.playResume'),
-      },
-      coinsGuide: {play: count('coins.play'), playEnd: count('coins.playEnd')},
-    },
+    services: countingPlayServices(counted),
     now: () => clock.now,
   });
   return {played, uploads, counted, clock};

@@ -7,6 +7,23 @@ import type {GameRecord} from '#/core/games/gameRecord';
 import {gameServices, type GameServices} from '../gameServices';
 import {GamePlayer, type PlayerInputs, type PlayerView} from './GamePlayer';
 
+/** Rating and coins counters that write "rating.play 1001" and the like into `counted`. */
+export function countingPlayServices(
+  counted: string[],
+): Pick<GameServices, 'rating' | 'coinsGuide'> {
+  const count = (name: string) => (game: GameRecord | null) =>
+    counted.push(`${name} ${game?.id ?? '-'}`);
+  return {
+    rating: {
+      play: count('rating.play'),
+      playEnd: count('rating.playEnd'),
+      playPause: count('rating.playPause'),
+      playResume: count('rating.playResume'),
+    },
+    coinsGuide: {play: count('coins.play'), playEnd: count('coins.playEnd')},
+  };
+}
+
 /** A player with a recording screen around it, for tests. */
 export function playerKit(
   options: {
@@ -42,8 +59,6 @@ export function playerKit(
     },
     reload: () => undefined,
   };
-  const count = (name: string) => (game: GameRecord | null) =>
-    counted.push(`${name} ${game?.id ?? '-'}`);
 
   const player = new GamePlayer({
     isApkGame: options.isApkGame ?? false,
@@ -58,13 +73,7 @@ export function playerKit(
     t: key => key,
     services: {
       ...gameServices,
-      rating: {
-        play: count('rating.play'),
-        playEnd: count('rating.playEnd'),
-        playPause: count('rating.playPause'),
-        playResume: count('rating.playResume'),
-      },
-      coinsGuide: {play: count('coins.play'), playEnd: count('coins.playEnd')},
+      ...countingPlayServices(counted),
       ...options.services,
     },
     bridge: options.bridge ?? query,
