@@ -2,7 +2,13 @@ import {CacheEnum, type AppCacheStore, type CoinsGuideRecord} from '../../core/c
 import {BUILT_IN_CONFIG, type CoinsConfig} from '../../core/remoteConfig';
 import {numberOr} from '../numberOr';
 import {TurnQueue} from '../turnQueue';
-import {formatLocalIso, isSameLocalDay, parseIsoTime} from './localTime';
+import {
+  deviceZoneOffset,
+  formatLocalIso,
+  isSameLocalDay,
+  parseIsoTime,
+  type ZoneOffset,
+} from './localTime';
 
 /** Where the popup's button leads: sign-in first, or the Coins centre. */
 export interface CoinsGuideActions {
@@ -29,6 +35,8 @@ export interface CoinsGuideDeps {
   /** Raises the popup. */
   present(popup: CoinsGuidePopup): void;
   now?: () => Date;
+  /** The local time zone's offset; the device's by default. */
+  zone?: ZoneOffset;
 }
 
 /**
@@ -42,9 +50,11 @@ export class CoinsGuideManager {
   /** When this run's manager was made; every save writes it. */
   readonly date: Date;
   private readonly turns: TurnQueue;
+  private readonly zone: ZoneOffset;
 
   constructor(private readonly deps: CoinsGuideDeps) {
     this.date = deps.now ? deps.now() : new Date();
+    this.zone = deps.zone ?? deviceZoneOffset;
     this.turns = new TurnQueue(
       deps.cache.getItem(CacheEnum.COINS_GUIDE).then(
         record => this.restore(record),
@@ -62,7 +72,7 @@ export class CoinsGuideManager {
     this.playCount = numberOr(record.playCount, 0);
     // The day is judged once, at start: a run that goes past midnight counts toward its first day.
     const stored = record.date ? parseIsoTime(record.date) : this.date;
-    if (!stored || !isSameLocalDay(stored, this.date)) {
+    if (!stored || !isSameLocalDay(stored, this.date, this.zone)) {
       this.dailyCount = 0;
     }
   }
@@ -121,7 +131,7 @@ export class CoinsGuideManager {
   private write(): void {
     const record: CoinsGuideRecord = {
       totalCount: this.totalCount,
-      date: formatLocalIso(this.date),
+      date: formatLocalIso(this.date, this.zone),
       dailyCount: this.dailyCount,
       playCount: this.playCount,
     };
