@@ -53,6 +53,8 @@ async function stored(): Promise<CoinsGuideRecord | null> {
   return freshCache().getItem(CacheEnum.COINS_GUIDE);
 }
 
+afterEach(() => jest.restoreAllMocks());
+
 const seed = (record: CoinsGuideRecord) => freshCache().setItem(record, CacheEnum.COINS_GUIDE);
 
 describe('limits', () => {
@@ -235,6 +237,7 @@ describe('stored counters', () => {
   });
 
   test('a failed read counts as no record', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await seed({totalCount: 6, date: NOW, dailyCount: 2, playCount: 0});
     failReads(Infinity);
     const {instance} = manager();
