@@ -1,5 +1,14 @@
 import React, {useEffect} from 'react';
-import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import {statusBar} from '../../platform/statusBar';
 import {Metrics} from '../metrics';
 import {Theme} from '../theme';
@@ -40,6 +49,28 @@ export function DarkPopupLayer({
   );
 }
 
+export interface DarkPopupButtonProps {
+  text: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** Laid over the bold white label (the platform's font fragment, for one). */
+  labelStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** The round main-colour button of a dark popup, 200 by 48. */
+export function DarkPopupButton({text, onPress, style, labelStyle, testID}: DarkPopupButtonProps) {
+  return (
+    <Pressable
+      style={[styles.button, style]}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}>
+      <Text style={[styles.label, labelStyle]}>{text}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   layer: {
     width: Metrics.screen.width,
@@ -49,4 +80,16 @@ const styles = StyleSheet.create({
   },
   close: {position: 'absolute', bottom: 48, alignSelf: 'center'},
   closeIcon: {width: 32, height: 32},
+  button: {
+    width: 200,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: Theme.color.theme_main,
+    ...Theme.layout.ccc,
+  },
+  label: {
+    fontSize: Theme.font.Subtle1,
+    fontWeight: 'bold',
+    color: Theme.color.text_white,
+  },
 });

@@ -1,6 +1,6 @@
 import React, {useEffect, useState} from 'react';
-import {Image, Pressable, StyleSheet, Text} from 'react-native';
-import {DarkPopupLayer} from '../../components/popup/DarkPopupLayer';
+import {Image, StyleSheet, Text} from 'react-native';
+import {DarkPopupButton, DarkPopupLayer} from '../../components/popup/DarkPopupLayer';
 import {PopupFrame, PopupHost, usePressOnce, type PopupElementProps} from '../../components/popup';
 import {Theme} from '../../components/theme';
 import {UserManager} from '../../core/accounts';
@@ -43,13 +43,13 @@ export function CoinsGuideDialog({
           {`${t('coins')}.`}
         </Text>
         <Image source={TREASURE_BOX} style={styles.picture} />
-        <Pressable
-          style={styles.button}
+        <DarkPopupButton
+          text={t('Get coins')}
           onPress={getCoins}
-          accessibilityRole="button"
-          testID="coins-guide-get">
-          <Text style={styles.label}>{t('Get coins')}</Text>
-        </Pressable>
+          style={styles.button}
+          labelStyle={platfomFontFamily}
+          testID="coins-guide-get"
+        />
       </DarkPopupLayer>
     </PopupFrame>
   );
@@ -70,18 +70,5 @@ const styles = StyleSheet.create({
   },
   points: {color: Theme.color.golden_main},
   picture: {width: 200, height: 200, marginTop: 16},
-  button: {
-    width: 200,
-    height: 48,
-    borderRadius: 24,
-    marginTop: 16,
-    backgroundColor: Theme.color.theme_main,
-    ...Theme.layout.ccc,
-  },
-  label: {
-    fontSize: Theme.font.Subtle1,
-    fontWeight: 'bold',
-    color: Theme.color.text_white,
-    ...platfomFontFamily,
-  },
+  button: {marginTop: 16},
 });

@@ -1,7 +1,7 @@
 import React, {useEffect, useState} from 'react';
 import {Animated, Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {Icons, SvgXmlImage} from '../../components/icons';
-import {DarkPopupLayer} from '../../components/popup/DarkPopupLayer';
+import {DarkPopupButton, DarkPopupLayer} from '../../components/popup/DarkPopupLayer';
 import {PopupFrame, PopupHost, usePressOnce, type PopupElementProps} from '../../components/popup';
 import {Theme} from '../../components/theme';
 import {Analytics} from '../../core/analytics';
@@ -92,13 +92,13 @@ export function RatingDialog({
           )}
         </View>
         {chosen ? (
-          <Pressable
-            style={styles.button}
+          <DarkPopupButton
+            text={stars === 5 ? t('RATE') : t('Feedback')}
             onPress={confirm}
-            accessibilityRole="button"
-            testID="rating-confirm">
-            <Text style={styles.label}>{stars === 5 ? t('RATE') : t('Feedback')}</Text>
-          </Pressable>
+            style={styles.button}
+            labelStyle={platfomFontFamily}
+            testID="rating-confirm"
+          />
         ) : (
           <Text style={styles.hint}>{t('Tap stars to rate')}</Text>
         )}
@@ -128,18 +128,5 @@ const styles = StyleSheet.create({
   hand: {position: 'absolute', left: 20, top: 30},
   handPicture: {width: 40, height: 48},
   hint: {marginTop: 16, fontSize: Theme.font.Subtle1, color: Theme.color.text_white},
-  button: {
-    width: 200,
-    height: 48,
-    borderRadius: 24,
-    marginTop: 26,
-    backgroundColor: Theme.color.theme_main,
-    ...Theme.layout.ccc,
-  },
-  label: {
-    fontSize: Theme.font.Subtle1,
-    fontWeight: 'bold',
-    color: Theme.color.text_white,
-    ...platfomFontFamily,
-  },
+  button: {marginTop: 26},
 });
