@@ -66,6 +66,13 @@ beforeEach(async () => {
   ratingPrompts.length = 0;
   setHostModule('RNSensorsAnalyticsModule', {track: () => undefined});
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  // The harness names its tab and its first route "Home", as the app does.
+  const warn = console.warn;
+  jest.spyOn(console, 'warn').mockImplementation((message, ...rest) => {
+    if (!String(message).startsWith('Found screens with the same name nested')) {
+      warn(message, ...rest);
+    }
+  });
   homeServices.preloader = {setDataSource: () => undefined};
   await AppCache.setItem({}, CacheEnum.COINS_GUIDE);
   await AppCache.setItem({}, CacheEnum.STORE_RATE);
