@@ -68,7 +68,8 @@ test('Home draws every row kind with its pictures, and a tapped game plays', asy
     }
   });
   const user = await accountThatPlayed(apiUrl, [1003, 1007, 1004, 1002]);
-  await seedStorage(page, {user});
+  // An install that has shown all its coins popups: none covers the list.
+  await seedStorage(page, {user, records: {coins_guide: {totalCount: 6}}});
   await open();
   await page.getByTestId('home-screen').waitFor({timeout: 20_000});
 

@@ -8,6 +8,7 @@ import {runFirebaseStartup} from './firebaseConfig';
 export {adpos_config, type AdposEntry, type AdposTable} from './adposTable';
 export {CONFIG_QUERY, type ConfigQueryData} from './configQuery';
 export {
+  BUILT_IN_CONFIG,
   ServerConfig,
   applyServerConfig,
   type AdsConfig,

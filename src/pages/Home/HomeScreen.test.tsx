@@ -30,6 +30,9 @@ beforeEach(async () => {
   setHostModule('RNSensorsAnalyticsModule', {track});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   homeServices.preloader = {setDataSource: games => handedToPreloader.push([...games])};
+  // The offers on mount and focus have their own tests; here neither popup shows.
+  homeServices.coinsGuide = {show: () => Promise.reject()};
+  homeServices.rating = {show: () => undefined};
   const account = await createTestAccount();
   token = account.user.token;
   await UserManager.login({userNo: account.user.userNo, token});
