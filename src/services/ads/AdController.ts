@@ -193,9 +193,14 @@ export abstract class AdController {
     return promise;
   }
 
-  /** Answers a pending request: the ads were unregistered. */
+  /**
+   * The ads were unregistered (the app's root is gone): a pending request is answered and the
+   * unit's timers stop, so nothing is loaded for a root that no longer exists.
+   */
   clear(): void {
     this.finish(AdState.NOTREADY, ERROR_APP_CLEAR);
+    this.stopLoadingTimer();
+    this.stopRequestTimer();
   }
 
   /** A newer request replaces the pending one. */
