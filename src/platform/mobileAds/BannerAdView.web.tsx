@@ -17,7 +17,7 @@ export function BannerAdView({size, onAdLoaded}: BannerAdViewProps) {
       style={[styles.banner, size === 'BANNER' ? styles.standard : styles.wide]}
       testID="test-banner-ad">
       <Text style={styles.label}>TEST AD</Text>
-      <Text style={styles.text}>Banner</Text>
+      <Text style={styles.text}>Your banner here</Text>
     </View>
   );
 }
@@ -28,11 +28,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#E6D5FF',
-    borderWidth: 1,
+    borderTopWidth: 2,
     borderColor: '#6200EE',
   },
   standard: {width: 320, height: 50},
-  wide: {alignSelf: 'stretch', height: 60},
-  label: {fontSize: 10, letterSpacing: 2, color: '#6200EE', marginRight: 8},
-  text: {fontSize: 16, fontWeight: '700', color: '#6200EE'},
+  wide: {width: '100%', height: 60},
+  label: {
+    fontSize: 10,
+    letterSpacing: 1,
+    color: '#ffffff',
+    backgroundColor: '#6200EE',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 3,
+    marginRight: 10,
+  },
+  text: {fontSize: 15, fontWeight: '700', color: '#6200EE'},
 });
