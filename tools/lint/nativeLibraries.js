@@ -8,6 +8,7 @@ module.exports = [
   'react-native-device-info',
   'react-native-orientation-locker',
   'react-native-webview',
+  'react-native-google-mobile-ads',
   'react-native-svg',
   'react-native-linear-gradient',
   'react-native-keychain',

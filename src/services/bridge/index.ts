@@ -2,6 +2,7 @@ import {Analytics} from '#/core/analytics';
 import {UserManager} from '#/core/accounts';
 import {consume, queryGame} from '#/core/games';
 import {vibration} from '#/platform/vibration';
+import {AdManager} from '../ads';
 import type {BridgeServices} from './bridgeServices';
 import {showPointsDialog} from './PointsDialog';
 import {createBridgeQuery} from './query';
@@ -22,6 +23,8 @@ export const bridgeServices: BridgeServices = {
   track: (event, properties) => Analytics.event(event, properties ?? {}),
   vibrate: (pattern, repeat) => vibration.vibrate(pattern, repeat),
   cancelVibration: () => vibration.cancel(),
+  showAd: (type, options) => AdManager.show(type, options),
+  closeBanner: options => AdManager.closeBanner(options),
 };
 
 /** Handles one parsed message of a game page (see `createBridgeQuery`). */

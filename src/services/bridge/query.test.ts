@@ -232,17 +232,12 @@ describe('notices', () => {
     },
   );
 
-  it.each([
-    'share',
-    'auth.login',
-    'setting.localize',
-    'ads.rewarded',
-    'Token',
-    'state.active',
-    'x',
-  ])('gives "%s" no answer for now', async type => {
-    const replies = ask({uid: 'o', type, data: {}});
-    await settle();
-    expect(replies).toEqual({answers: [], notices: []});
-  });
+  it.each(['share', 'auth.login', 'setting.localize', 'Token', 'state.active', 'x'])(
+    'gives "%s" no answer for now',
+    async type => {
+      const replies = ask({uid: 'o', type, data: {}});
+      await settle();
+      expect(replies).toEqual({answers: [], notices: []});
+    },
+  );
 });
