@@ -22,6 +22,7 @@ module.exports = {
               'react-native-linear-gradient',
               'react-native-keychain',
               'react-native-fs',
+              '@dr.pogodin/react-native-fs',
               'react-native-zip-archive',
               'lottie-react-native',
               'lottie-web',
