@@ -3,7 +3,15 @@
 import zlib from 'node:zlib';
 import {crc32} from './crc32.mjs';
 
-/** @typedef {{name: string, data: Buffer, date?: Date}} ZipEntry */
+/**
+ * An entry; tests that build hostile or foreign archives may also give the raw name bytes (then
+ * not flagged as UTF-8 unless `utf8` says so), a Unix mode (0o120777 makes a link), or a size
+ * that the headers claim instead of the real one.
+ * @typedef {{
+ *   name: string, data: Buffer, date?: Date,
+ *   nameBytes?: Buffer, utf8?: boolean, mode?: number, claimedSize?: number,
+ * }} ZipEntry
+ */
 
 /** @param {Date} date */
 function dosTime(date) {
@@ -26,7 +34,9 @@ export function writeZip(entries) {
   const central = [];
   let offset = 0;
   for (const entry of entries) {
-    const name = Buffer.from(entry.name, 'utf8');
+    const name = entry.nameBytes ?? Buffer.from(entry.name, 'utf8');
+    const flags = (entry.utf8 ?? !entry.nameBytes) ? 0x0800 : 0;
+    const size = entry.claimedSize ?? entry.data.length;
     const deflated = zlib.deflateRawSync(entry.data);
     const stored = deflated.length >= entry.data.length;
     const body = stored ? entry.data : deflated;
@@ -37,29 +47,30 @@ export function writeZip(entries) {
     const local = Buffer.alloc(30);
     local.writeUInt32LE(0x04034b50, 0);
     local.writeUInt16LE(20, 4);
-    local.writeUInt16LE(0x0800, 6);
+    local.writeUInt16LE(flags, 6);
     local.writeUInt16LE(method, 8);
     local.writeUInt16LE(time, 10);
     local.writeUInt16LE(day, 12);
     local.writeUInt32LE(crc, 14);
     local.writeUInt32LE(body.length, 18);
-    local.writeUInt32LE(entry.data.length, 22);
+    local.writeUInt32LE(size, 22);
     local.writeUInt16LE(name.length, 26);
     local.writeUInt16LE(0, 28);
     chunks.push(local, name, body);
 
     const header = Buffer.alloc(46);
     header.writeUInt32LE(0x02014b50, 0);
-    header.writeUInt16LE(20, 4);
+    header.writeUInt16LE(entry.mode === undefined ? 20 : (3 << 8) | 20, 4);
     header.writeUInt16LE(20, 6);
-    header.writeUInt16LE(0x0800, 8);
+    header.writeUInt16LE(flags, 8);
     header.writeUInt16LE(method, 10);
     header.writeUInt16LE(time, 12);
     header.writeUInt16LE(day, 14);
     header.writeUInt32LE(crc, 16);
     header.writeUInt32LE(body.length, 20);
-    header.writeUInt32LE(entry.data.length, 24);
+    header.writeUInt32LE(size, 24);
     header.writeUInt16LE(name.length, 28);
+    header.writeUInt32LE(entry.mode === undefined ? 0 : (entry.mode << 16) >>> 0, 38);
     header.writeUInt32LE(offset, 42);
     central.push(header, name);
 

@@ -30,6 +30,11 @@ process.on('exit', () => fs.rmSync(root, {recursive: true, force: true}));
 const DEFAULT_CONNECTION_TIMEOUT_MS = 5000;
 const DEFAULT_READ_TIMEOUT_MS = 15000;
 
+/** The path itself, when it lies inside the stand-in's folder; throws otherwise. */
+export function standInPath(path: string): string {
+  return inside(path);
+}
+
 function inside(path: string): string {
   const resolved = nodePath.resolve(path);
   if (resolved !== root && !resolved.startsWith(root + nodePath.sep)) {
