@@ -1,7 +1,9 @@
 import {serveFile, testApiBaseUrl} from '../../../tools/test-api/client';
 import {writeZip} from '../../../tools/test-api/zipWriter.mjs';
+import {showToast} from '../../components/toast';
 import {Analytics} from '../../core/analytics';
 import {AppCache, CacheEnum} from '../../core/cache';
+import {setDevMenuOpen} from '../../core/devMenuSwitch';
 import type {GameRecord} from '../../pages/Game/gameRecord';
 import {fileSystem} from '../../platform/fileSystem';
 import {filesUnder, putFile} from '../../platform/fileSystem/testing';
@@ -10,6 +12,9 @@ import {unzipCalls} from '../../platform/zip/testing';
 import {GamePreloader} from './GamePreloader';
 import type {PreloadCacheMap} from './preloadCacheMap';
 import {PreloadEventEnum, type PreloadEvent} from './preloadEvents';
+
+// Debug toasts are read from here rather than drawn.
+jest.mock('../../components/toast', () => ({showToast: jest.fn(() => ({hide: () => undefined}))}));
 
 const docs = fileSystem.documentDirectoryPath;
 const contents = `${docs}/contents`;
@@ -61,7 +66,9 @@ async function storedMap(): Promise<PreloadCacheMap | null> {
 
 beforeEach(async () => {
   await AppCache.setItem(null as unknown as PreloadCacheMap, CacheEnum.GAME_PRELOAD);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('a download', () => {
   it('unpacks a demo package, records it with a relative path and reports every step in order', async () => {
@@ -347,7 +354,7 @@ describe('the stored map and the list', () => {
 
   it('lists the games but queues nothing when the stored map cannot be read', async () => {
     failReads(Infinity);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.mocked(console.log);
     const preloader = new GamePreloader();
     const {names} = watch(preloader);
     await preloader.setDataSource([game(50, 'http://z/50')]);
@@ -368,5 +375,29 @@ describe('the stored map and the list', () => {
     expect(preloader.excutingTask).toBeNull();
     putFile(`${docs}/unrelated.txt`, 'kept');
     expect(filesUnder(docs)).toContain('unrelated.txt');
+  });
+});
+
+// Last in the file: the debug flag stays on once set.
+describe('with the debug flag on', () => {
+  it('toasts the queue and the outcome of each task', async () => {
+    setDevMenuOpen();
+    const shown = jest.mocked(showToast);
+    shown.mockClear();
+    const preloader = new GamePreloader();
+    const good = await served(PAGE);
+    const {settled} = watch(preloader);
+    await preloader.setDataSource([game(70, good), game(71, `${testApiBaseUrl()}zips/999999.zip`)]);
+    const done = settled(71);
+    await preloader.start(70);
+    await preloader.start(71);
+    await done;
+    expect(shown.mock.calls.map(([message]) => message)).toEqual([
+      'Preload ------ 70',
+      'Preload ------ task success70',
+      'Preload ------ 71',
+      'Preload ------ task failed71',
+      'Preload ------ ',
+    ]);
   });
 });
