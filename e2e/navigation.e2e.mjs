@@ -29,7 +29,7 @@ export const tests = [
       assert.equal(await shown(page, 'tab-Me'), true);
       await screenshot('home');
       await page.getByTestId('tab-Download').click();
-      await page.getByTestId('placeholder-Home').waitFor();
+      await page.getByTestId('download-screen').waitFor();
       await page.getByText('Download', {exact: true}).first().waitFor();
       await screenshot('download');
       await page.getByTestId('tab-Me').click();

@@ -143,7 +143,7 @@ describe('tabs', () => {
     mount();
     await screen.findByTestId('screen-Home');
     fireEvent.press(screen.getByTestId('tab-Download'));
-    await screen.findByTestId('placeholder-Home');
+    await screen.findByTestId('download-screen');
     fireEvent.press(screen.getByTestId('tab-Me'));
     await screen.findByTestId('placeholder-Me');
     fireEvent.press(screen.getByTestId('tab-Home'));
