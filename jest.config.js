@@ -18,6 +18,8 @@ module.exports = {
     platforms: ['android', 'ios', 'native'],
   },
   moduleNameMapper: {'^#/(.*)$': '<rootDir>/src/$1'},
+  // Test tooling shared with the servers and benchmarks is written as ES modules.
+  transform: {'\\.mjs$': 'babel-jest'},
   transformIgnorePatterns: [`node_modules/(?!(${UNTRANSPILED.join('|')})/)`],
   setupFiles: ['<rootDir>/jest/setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],

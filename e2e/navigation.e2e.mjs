@@ -31,7 +31,7 @@ test('starts on Home with the tab bar and opens each tab', async ({
   assert.equal(await shown(page, 'tab-Me'), true);
   await capture('home');
   await page.getByTestId('tab-Download').click();
-  await page.getByTestId('placeholder-Home').waitFor();
+  await page.getByTestId('download-screen').waitFor();
   await page.getByText('Download', {exact: true}).first().waitFor();
   await capture('download');
   await page.getByTestId('tab-Me').click();

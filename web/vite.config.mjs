@@ -138,7 +138,8 @@ export default defineConfig({
   root: webDir,
   base: './',
   mode: 'production',
-  publicDir: false,
+  // Copied as they are: the service worker that serves unpacked games to frames.
+  publicDir: path.join(webDir, 'public'),
   logLevel: 'warn',
   plugins: [jsxInJs(), imageRequires()],
   resolve: {

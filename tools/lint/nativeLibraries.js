@@ -13,6 +13,7 @@ module.exports = [
   'react-native-linear-gradient',
   'react-native-keychain',
   'react-native-fs',
+  '@dr.pogodin/react-native-fs',
   'react-native-zip-archive',
   'lottie-react-native',
   'lottie-web',

@@ -146,7 +146,7 @@ describe('tabs', () => {
     await waitFor(() => expect(events('$AppViewScreen')).toHaveLength(1));
     calls.length = 0;
     fireEvent.press(screen.getByTestId('tab-Download'));
-    await screen.findByTestId('placeholder-Home');
+    await screen.findByTestId('download-screen');
     fireEvent.press(screen.getByTestId('tab-Me'));
     await screen.findByTestId('placeholder-Me');
     fireEvent.press(screen.getByTestId('tab-Home'));
