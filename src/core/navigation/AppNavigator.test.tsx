@@ -6,6 +6,7 @@ import {setHostModule} from '../../platform/hostModules/testing';
 import {UserManager} from '../accounts';
 import {profile} from '../appInfo';
 import {sharedApolloClient} from '../graphql';
+import {pendingQueries} from '../graphql/testKit';
 import {i18n} from '../i18n';
 import type {ScreenProps} from '../startup/launchTypes';
 import {AppModel, CHANGE_STATE, createAppStore, createLoading} from '../store';
@@ -62,6 +63,9 @@ function mount() {
   return render(<Provided />);
 }
 
+/** The refresh of the start or of a return to the foreground has been answered. */
+const refreshed = () => waitFor(() => expect(pendingQueries(sharedApolloClient())).toEqual([]));
+
 // Other test files share the server: this file's own channel and tokens tell its requests apart.
 const CHANNEL = 'app-navigator-test';
 profile.set({$utm_source: CHANNEL});
@@ -105,6 +109,7 @@ describe('start-up', () => {
     await waitFor(async () => expect(await userRootFields(since, null)).toContain('config'));
     expect(await userRootFields(since, null)).not.toContain('detail');
     expect(events('$AppViewScreen')).toEqual([]);
+    await refreshed();
   });
 
   it('restores the account marked signed in, reports the login and refreshes it', async () => {
@@ -118,16 +123,18 @@ describe('start-up', () => {
     await waitFor(async () =>
       expect((await userRootFields(since, 'token-b')).sort()).toEqual(['config', 'detail']),
     );
+    await refreshed();
   });
 
   it('runs the refresh again on each return to the foreground and never in the background', async () => {
     mount();
     await screen.findByTestId('screen-Home');
+    await refreshed();
     const since = await markRequests();
     act(() => {
       app.getStore().dispatch({type: `app/${CHANGE_STATE}`, payload: {isInBackground: true}});
     });
-    await new Promise(done => setTimeout(done, 200));
+    await act(() => new Promise(done => setTimeout(done, 200)));
     expect(await userRootFields(since, 'token-b')).toEqual([]);
     act(() => {
       app.getStore().dispatch({type: `app/${CHANGE_STATE}`, payload: {isInBackground: false}});
@@ -135,6 +142,7 @@ describe('start-up', () => {
     await waitFor(async () =>
       expect((await userRootFields(since, 'token-b')).sort()).toEqual(['config', 'detail']),
     );
+    await refreshed();
   });
 });
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import {act, render, screen} from '@testing-library/react-native';
+import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {setAppState} from '../../platform/appState/testing';
 import {pressBack} from '../../platform/backKey/testing';
 import {syncs} from '../../platform/bundleUpdater/testing';
@@ -9,6 +9,8 @@ import {emitHostEvent} from '../../platform/hostEvents/testing';
 import {setHostModule} from '../../platform/hostModules/testing';
 import {profile as profileHolder} from '../appInfo';
 import {AppCache, CacheEnum} from '../cache';
+import {sharedApolloClient} from '../graphql';
+import {pendingQueries} from '../graphql/testKit';
 import {i18n} from '../i18n';
 import {createAppStore} from '../store';
 import {createAppStateTracker} from './appStateTracker';
@@ -227,6 +229,13 @@ describe('the root', () => {
     expect(createAppStore({}, []).getStore().getState().app.isInBackground).toBe(true);
     act(() => setAppState('active'));
     expect(createAppStore({}, []).getStore().getState().app.isInBackground).toBe(false);
-    expect(pressBack()).toBe(true);
+    // The return to the foreground asks for the server configuration again.
+    await waitFor(() => expect(pendingQueries(sharedApolloClient())).toEqual([]));
+    let taken = false;
+    act(() => {
+      taken = pressBack();
+    });
+    expect(taken).toBe(true);
+    expect(await screen.findByText('Tap again to exit ')).toBeTruthy();
   });
 });

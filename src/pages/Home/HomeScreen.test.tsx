@@ -3,6 +3,7 @@ import {UserManager} from '../../core/accounts';
 import {AppCache, CacheEnum} from '../../core/cache';
 import {LoadingOverlay} from '../../components/loading';
 import {resetOverlays} from '../../components/overlay/testKit';
+import {settle} from '../../../jest/settle';
 import {setHostModule} from '../../platform/hostModules/testing';
 import {
   answerNext,
@@ -98,7 +99,7 @@ describe('lists', () => {
     await dropNext('game', {token});
     renderHome();
     expect(await screen.findByTestId('banner-card-1')).toBeTruthy();
-    await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
+    await settle();
     expect(screen.getByTestId('banner-card-1')).toBeTruthy();
     expect(screen.queryByTestId('home-error-connection')).toBeNull();
     expect(await AppCache.getItem(CacheEnum.GAME_DATA)).toEqual(CACHED);
@@ -181,6 +182,7 @@ test('a tapped card is reported and opens the Game tab with its record', async (
 test('coming back to Home asks for the recently played games again; the first showing does not', async () => {
   const {navigation} = renderHome();
   await screen.findByTestId('banner-card-1001');
+  await settle();
   const since = await markRequests();
   const recentOnly = async () =>
     (await recordedRequests('game', since)).filter(
@@ -196,12 +198,14 @@ test('coming back to Home asks for the recently played games again; the first sh
   });
   act(() => navigation.navigate('Feedback'));
   await screen.findByText('Feedback');
+  await settle();
   expect(await recentOnly()).toHaveLength(0);
   act(() => navigation.goBack());
   await waitFor(() => {
     showAllRows();
     expect(screen.getByTestId('recent-card-1009')).toBeTruthy();
   });
+  await settle();
   expect(await recentOnly()).toHaveLength(1);
 });
 
