@@ -48,6 +48,7 @@ export const tests = [
     name: 'follows the deep link the app was opened with',
     async run({page, launchUrl, screenshot, consoleErrors}) {
       const url = new URL(launchUrl());
+      url.searchParams.set('appConfig', JSON.stringify({schema: 'zevra', pn: 'com.zevra.app'}));
       url.searchParams.set('deeplink', 'zevra://app/SwitchMain/TabMe/Settings');
       await page.goto(url.href, {waitUntil: 'load'});
       await page.getByTestId('placeholder-Settings').waitFor({timeout: 20_000});

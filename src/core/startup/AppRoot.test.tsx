@@ -207,7 +207,10 @@ describe('the root', () => {
 
   it('opens the URL the app was opened with', async () => {
     setInitialURL('zevra://open/SwitchMain/TabMe/Settings');
-    await start({}, 'placeholder-Settings');
+    await start(
+      {appConfig: JSON.stringify({schema: 'zevra', pn: 'com.zevra.app'})},
+      'placeholder-Settings',
+    );
   });
 
   it('the exit press shows the toast text in the language of the moment', async () => {

@@ -98,7 +98,8 @@ export function AppRoot({profile, appConfig}: ParsedLaunch) {
     Analytics.setProfile(profileProps(launchProfile));
     Analytics.registerSuperProperties({RN_version: AppIdentity.version});
     scheduleWindowSettings(screenProps.isApkGame, platformAndroid);
-    openInitialUrl();
+    const ownScheme = screenProps.appConfig?.schema;
+    openInitialUrl(ownScheme);
     const hostUpdate = hostEvents.on('updateInitialProps', payload => {
       const next = profileOfHostUpdate(payload);
       Analytics.setProfile(profileProps(next));
@@ -110,7 +111,7 @@ export function AppRoot({profile, appConfig}: ParsedLaunch) {
       error => console.log('error', error),
     );
     const appStateListener = appState.onChange(tracker.onAppStateChange);
-    const urlListener = deepLinks.onURL(url => openUrl(url));
+    const urlListener = deepLinks.onURL(url => openUrl(url, ownScheme));
     return () => {
       hostUpdate.remove();
       appStateListener.remove();
