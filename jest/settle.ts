@@ -21,8 +21,9 @@ const pause = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, m
  */
 export async function settle(ms = 50): Promise<void> {
   await act(async () => {
-    do {
+    // Quiet twice in a row: an answer that just came in is handled before the second look.
+    for (let quiet = 0; quiet < 2; quiet = inFlight === 0 ? quiet + 1 : 0) {
       await pause(ms);
-    } while (inFlight > 0);
+    }
   });
 }

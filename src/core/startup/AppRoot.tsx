@@ -27,6 +27,7 @@ import {exitText} from './exitText';
 import type {ParsedLaunch, ScreenProps} from './launchTypes';
 import {profileOfHostUpdate} from './parseLaunch';
 import {profileProps} from './profileProps';
+import {RootErrorBoundary} from './RootErrorBoundary';
 import {applyProfile, openInitialUrl, openUrl, scheduleWindowSettings} from './startupSteps';
 
 // Load-time work of the parts the root needs: the cache's read, the remote configuration's fetch.
@@ -125,7 +126,9 @@ export function AppRoot({profile, appConfig}: ParsedLaunch) {
     <ApolloProvider client={userClient}>
       <SafeAreaLayer statusBarHeight={notchStatusBar}>
         <View style={styles.root}>
-          <Root />
+          <RootErrorBoundary>
+            <Root />
+          </RootErrorBoundary>
           <OverlayHost />
         </View>
       </SafeAreaLayer>
