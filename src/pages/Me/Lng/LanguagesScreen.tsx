@@ -49,7 +49,8 @@ export default function LanguagesScreen({navigation, route}: Props) {
   const reported = useRef(false);
 
   useEffect(() => {
-    statusBar.setBackgroundColor(Theme.color.white_bg);
+    const shown = statusBar.push({backgroundColor: Theme.color.white_bg});
+    return () => shown.remove();
   }, []);
 
   useEffect(() => {
