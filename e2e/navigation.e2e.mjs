@@ -60,4 +60,39 @@ export const tests = [
       assert.deepEqual(consoleErrors, []);
     },
   },
+  {
+    name: 'Escape on Languages opened from the Me tab goes back to Me, with no exit toast',
+    async run({page, launchUrl, screenshot, consoleErrors}) {
+      const url = new URL(launchUrl());
+      url.searchParams.set('appConfig', JSON.stringify({schema: 'zevra', pn: 'com.zevra.app'}));
+      url.searchParams.set('deeplink', 'zevra://app/SwitchMain/TabMe/Languages');
+      await page.goto(url.href, {waitUntil: 'load'});
+      await page.getByTestId('languages-screen').waitFor({timeout: 20_000});
+      await screenshot('languages');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('languages-screen').waitFor({state: 'detached', timeout: 5000});
+      assert.equal(await shown(page, 'placeholder-Me'), true);
+      assert.equal(await shown(page, 'tab-Me'), true);
+      // Well inside the toast's two seconds: the press went back and asked no exit rule.
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByText(/^Tap again to exit/).count(), 0);
+      await screenshot('back-on-me');
+      assert.deepEqual(consoleErrors, []);
+    },
+  },
+  {
+    name: 'Escape twice on Home shows the exit toast',
+    async run({page, open, screenshot, consoleErrors}) {
+      await open();
+      await page.getByTestId('tab-Home').waitFor({timeout: 20_000});
+      await page.keyboard.press('Escape');
+      const toast = page.getByText(/^Tap again to exit/);
+      await toast.waitFor({timeout: 3000});
+      await screenshot('exit-toast');
+      // The second press within the toast's time leaves the app: a browser tab stays where it is.
+      await page.keyboard.press('Escape');
+      assert.equal(await shown(page, 'tab-Home'), true);
+      assert.deepEqual(consoleErrors, []);
+    },
+  },
 ];

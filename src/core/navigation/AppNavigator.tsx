@@ -1,6 +1,7 @@
 import React, {
   useCallback,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
@@ -19,6 +20,7 @@ import {useUserDetailQuery} from '../userApi';
 import {createRootNavigator} from './createRootNavigator';
 import {portalRoutePaths, singleGameRoutePaths} from './routePaths';
 import {ScreenPropsContext} from './screenPropsContext';
+import {useNavigatorBackKey} from './useNavigatorBackKey';
 
 export type NavigationContainerHandle = NavigationContainerRef<ParamListBase>;
 
@@ -67,11 +69,16 @@ export function createAppNavigator(app: AppStore): ComponentType<AppNavigatorPro
       [],
     );
     useForegroundRefresh(isInBackground, dispatch);
+    const held = useRef<NavigationContainerHandle | null>(null);
+    useNavigatorBackKey(held);
     // Made once: a change of the app state never draws the tree again.
     const [container] = useState(() => (
       <ScreenPropsContext.Provider value={screenProps}>
         <NavigationContainer
-          ref={onRef}
+          ref={(handle: NavigationContainerHandle | null) => {
+            held.current = handle;
+            onRef?.(handle);
+          }}
           // Every URL goes through the app's own routing; the container only knows the prefix.
           linking={{enabled: false, prefixes: [uriPrefix], config: {screens}}}>
           <RootNavigator />
