@@ -18,6 +18,18 @@ function shown(page, testId) {
   }, testId);
 }
 
+/**
+ * The preview's address opened by a deep link of the app's own scheme.
+ * @param {string} base
+ * @param {string} routePath
+ */
+function openedBy(base, routePath) {
+  const url = new URL(base);
+  url.searchParams.set('appConfig', JSON.stringify({schema: 'zevra', pn: 'com.zevra.app'}));
+  url.searchParams.set('deeplink', `zevra://app/${routePath}`);
+  return url.href;
+}
+
 /** @type {import('./harness.mjs').BrowserTest[]} */
 export const tests = [
   {
@@ -47,10 +59,7 @@ export const tests = [
   {
     name: 'follows the deep link the app was opened with',
     async run({page, launchUrl, screenshot, consoleErrors}) {
-      const url = new URL(launchUrl());
-      url.searchParams.set('appConfig', JSON.stringify({schema: 'zevra', pn: 'com.zevra.app'}));
-      url.searchParams.set('deeplink', 'zevra://app/SwitchMain/TabMe/Settings');
-      await page.goto(url.href, {waitUntil: 'load'});
+      await page.goto(openedBy(launchUrl(), 'SwitchMain/TabMe/Settings'), {waitUntil: 'load'});
       await page.getByTestId('placeholder-Settings').waitFor({timeout: 20_000});
       assert.equal(await shown(page, 'tab-Home'), false);
       await screenshot('settings');
@@ -63,10 +72,7 @@ export const tests = [
   {
     name: 'Escape on Languages opened from the Me tab goes back to Me, with no exit toast',
     async run({page, launchUrl, screenshot, consoleErrors}) {
-      const url = new URL(launchUrl());
-      url.searchParams.set('appConfig', JSON.stringify({schema: 'zevra', pn: 'com.zevra.app'}));
-      url.searchParams.set('deeplink', 'zevra://app/SwitchMain/TabMe/Languages');
-      await page.goto(url.href, {waitUntil: 'load'});
+      await page.goto(openedBy(launchUrl(), 'SwitchMain/TabMe/Languages'), {waitUntil: 'load'});
       await page.getByTestId('languages-screen').waitFor({timeout: 20_000});
       await screenshot('languages');
       await page.keyboard.press('Escape');

@@ -14,17 +14,14 @@ import {createAppNavigator, type NavigationContainerHandle} from './AppNavigator
 import {NavigationService} from './navigationService';
 import {tabIndexMemory} from './tabScreenViews';
 
-jest.mock('../../pages/Home/HomeStack', () => {
-  const {plainStack} = jest.requireActual('./testStacks');
-  return {HomeStack: () => plainStack(['Home', 'Feedback', 'Login'])};
-});
-jest.mock('../../pages/Game/GameStack', () => {
-  const {plainStack} = jest.requireActual('./testStacks');
-  return {
-    GameStack: (_app: unknown, initial?: string) =>
-      plainStack(['Game', 'WebView', 'Languages', 'QRCode'], initial || undefined),
-  };
-});
+jest.mock(
+  '../../pages/Home/HomeStack',
+  () => jest.requireActual('./testStacks').plainHomeStackModule,
+);
+jest.mock(
+  '../../pages/Game/GameStack',
+  () => jest.requireActual('./testStacks').plainGameStackModule,
+);
 
 const app = createAppStore({app: {t: i18n.t, isApkGame: false}}, [AppModel], createLoading());
 const AppNavigator = createAppNavigator(app);

@@ -18,17 +18,14 @@ import {App} from './App';
 import {exitText} from './exitText';
 import {profileProps} from './profileProps';
 
-jest.mock('../../pages/Home/HomeStack', () => {
-  const {plainStack} = jest.requireActual('../navigation/testStacks');
-  return {HomeStack: () => plainStack(['Home', 'Feedback', 'Login'])};
-});
-jest.mock('../../pages/Game/GameStack', () => {
-  const {plainStack} = jest.requireActual('../navigation/testStacks');
-  return {
-    GameStack: (_app: unknown, initial?: string) =>
-      plainStack(['Game', 'WebView', 'Languages', 'QRCode'], initial || undefined),
-  };
-});
+jest.mock(
+  '../../pages/Home/HomeStack',
+  () => jest.requireActual('../navigation/testStacks').plainHomeStackModule,
+);
+jest.mock(
+  '../../pages/Game/GameStack',
+  () => jest.requireActual('../navigation/testStacks').plainGameStackModule,
+);
 
 const calls: {method: string; args: unknown[]}[] = [];
 function recorder(method: string) {

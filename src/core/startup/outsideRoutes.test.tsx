@@ -8,17 +8,14 @@ import {AppCache, CacheEnum} from '../cache';
 import {NavigationService} from '../navigation/navigationService';
 import {App} from './App';
 
-jest.mock('../../pages/Home/HomeStack', () => {
-  const {plainStack} = jest.requireActual('../navigation/testStacks');
-  return {HomeStack: () => plainStack(['Home', 'Feedback', 'Login'])};
-});
-jest.mock('../../pages/Game/GameStack', () => {
-  const {plainStack} = jest.requireActual('../navigation/testStacks');
-  return {
-    GameStack: (_app: unknown, initial?: string) =>
-      plainStack(['Game', 'WebView', 'Languages', 'QRCode'], initial || undefined),
-  };
-});
+jest.mock(
+  '../../pages/Home/HomeStack',
+  () => jest.requireActual('../navigation/testStacks').plainHomeStackModule,
+);
+jest.mock(
+  '../../pages/Game/GameStack',
+  () => jest.requireActual('../navigation/testStacks').plainGameStackModule,
+);
 
 const APP_CONFIG = JSON.stringify({name: 'Zevra', schema: 'zevra', pn: 'com.zevra.app'});
 
