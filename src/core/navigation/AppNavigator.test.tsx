@@ -1,6 +1,7 @@
 import React from 'react';
 import {ApolloProvider} from '@apollo/client/react';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {settle} from '../../../jest/settle';
 import {markRequests, recordedRequests} from '../../../tools/test-api/client';
 import {setHostModule} from '../../platform/hostModules/testing';
 import {UserManager} from '../accounts';
@@ -104,9 +105,9 @@ describe('start-up', () => {
     expect(screen.getByTestId('tab-Download')).toBeTruthy();
     expect(screen.getByTestId('tab-Me')).toBeTruthy();
     await waitFor(async () => expect(await userRootFields(since, null)).toContain('config'));
+    await refreshed();
     expect(await userRootFields(since, null)).not.toContain('detail');
     expect(events('$AppViewScreen')).toEqual([]);
-    await refreshed();
   });
 
   it('restores the account marked signed in, reports the login and refreshes it', async () => {
@@ -127,6 +128,7 @@ describe('start-up', () => {
     mount();
     await screen.findByTestId('screen-Home');
     await refreshed();
+    await settle();
     const since = await markRequests();
     act(() => {
       app.getStore().dispatch({type: `app/${CHANGE_STATE}`, payload: {isInBackground: true}});

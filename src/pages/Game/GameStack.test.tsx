@@ -107,7 +107,11 @@ describe('Game stack', () => {
     await waitFor(() => expect(screen.queryByTestId('header-back')).toBeNull());
     expect(currentGameWebView().props.source.uri).toMatch(/zv_game_id=1003/);
     await pause(200);
-    expect((await playMutations(since)).map(event => event.type)).toEqual(['START']);
+    await waitFor(() => expect(screen.queryByTestId('game-loading')).not.toBeOnTheScreen());
+    // The in-app web page over the player ended no session.
+    await waitFor(async () =>
+      expect((await playMutations(since)).map(event => event.type)).toEqual(['START']),
+    );
   });
 
   it('starts on the route it is given', async () => {

@@ -153,6 +153,7 @@ describe('error view', () => {
       expect(await screen.findByTestId('banner-card-1001')).toBeTruthy();
       expect(screen.queryByTestId(id)).toBeNull();
       await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
+      await settle();
       expect(await homeRequests(since)).toHaveLength(2);
     },
   );
