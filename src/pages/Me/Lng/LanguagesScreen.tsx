@@ -39,13 +39,18 @@ interface Props {
 /** Picks one of the four interface languages; the switch happens in place. */
 export default function LanguagesScreen({navigation, route}: Props) {
   const [selected, setSelected] = useState<LanguageCode>(() =>
-    preselectedLanguage(route.params?.lng ?? getCurrentLanguage()),
+    preselectedLanguage(
+      typeof route.params?.lng === 'string' ? route.params.lng : getCurrentLanguage(),
+    ),
   );
-  const onSelected = route.params?.onSelected;
+  // Parameters may come from outside the app, where a function cannot: call it only if it is one.
+  const given = route.params?.onSelected;
+  const onSelected = typeof given === 'function' ? given : undefined;
   const reported = useRef(false);
 
   useEffect(() => {
-    statusBar.setBackgroundColor(Theme.color.white_bg);
+    const shown = statusBar.push({backgroundColor: Theme.color.white_bg});
+    return () => shown.remove();
   }, []);
 
   useEffect(() => {
