@@ -1,3 +1,4 @@
+import {StyleSheet} from 'react-native';
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import type {NavigationState, PartialState} from '@react-navigation/native';
 import {
@@ -10,8 +11,10 @@ import {
   recordedRequests,
 } from '../../../../../tools/test-api/client';
 import {LoadingOverlay} from '../../../../components/loading';
+import {Metrics} from '../../../../components/metrics';
 import {CHECKIN_ERROR} from '../../../../core/constants';
 import {pressBack} from '../../../../platform/backKey/testing';
+import {recommendGrid} from '../recommend/recommendGrid';
 import {
   clicks,
   renderCoins,
@@ -70,6 +73,15 @@ describe('a level not reached yet', () => {
     await settlePopups();
     expect(screen.getByText('Play a game')).toBeTruthy();
     expect(screen.getByText('Memory Match')).toBeTruthy();
+    // The last tile of each row has nothing to its right.
+    const {columns, spacing} = recommendGrid(Metrics.screen.width, 12);
+    const recommended = [1002, 1004, 1007, 1009, 1003, 1005];
+    const rightOf = (id: number) =>
+      StyleSheet.flatten(screen.getByTestId(`recommend-game-${id}`).props.style).marginRight;
+    expect(recommended.map(rightOf)).toEqual(
+      recommended.map((_id, at) => (at % columns === columns - 1 ? undefined : spacing)),
+    );
+    expect(columns).toBe(5);
 
     fireEvent.press(tile);
     expect(screen.queryByTestId('recommend-sheet')).toBeNull();
