@@ -153,7 +153,7 @@ function TaskList({navigation, exclude, subTask = ROOT, dispatch}: TaskListViewP
 }
 
 const styles = StyleSheet.create({
-  list: {flex: 1, paddingHorizontal: Theme.gap.gap_edge},
+  list: {paddingHorizontal: Theme.gap.gap_edge},
 });
 
 export const TaskListView = connect()(TaskList);
