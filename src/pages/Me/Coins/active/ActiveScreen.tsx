@@ -1,4 +1,4 @@
-import React, {useEffect, useRef} from 'react';
+import React, {useEffect} from 'react';
 import {StyleSheet, Text} from 'react-native';
 import type {ParamListBase} from '@react-navigation/native';
 import type {NativeStackNavigationProp} from '@react-navigation/native-stack';
@@ -17,13 +17,7 @@ export default function ActiveScreen({
 }) {
   const [refresh, {data}] = useTask('PLAY_GAME_DURATION');
   // Opened before any task query, the play time still arrives (from the cache when it has one).
-  const created = useRef(false);
-  useEffect(() => {
-    if (!created.current) {
-      created.current = true;
-      refresh(false);
-    }
-  }, [refresh]);
+  useEffect(() => refresh(false), [refresh]);
 
   const seconds = data?.record?.playDuration;
   return (

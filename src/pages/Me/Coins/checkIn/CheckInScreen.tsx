@@ -1,4 +1,4 @@
-import React, {useCallback, useEffect, useRef} from 'react';
+import React, {useCallback, useEffect} from 'react';
 import {Image, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {useRoute, type ParamListBase} from '@react-navigation/native';
@@ -34,13 +34,7 @@ export default function CheckInScreen({navigation}: CheckInScreenProps) {
   useLightStatusBar(navigation);
   console.log('queryTaskList', data, loading, error);
 
-  const created = useRef(false);
-  useEffect(() => {
-    if (!created.current) {
-      created.current = true;
-      refresh(false);
-    }
-  }, [refresh]);
+  useEffect(() => refresh(false), [refresh]);
 
   const checkInNow = useCallback(() => {
     const entry = data;

@@ -1,4 +1,4 @@
-import React, {useCallback, useEffect, useRef} from 'react';
+import React, {useCallback, useEffect} from 'react';
 import {ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {useQuery} from '@apollo/client/react';
 import {useTranslation} from 'react-i18next';
@@ -40,13 +40,7 @@ export function InviteScreen({navigation, currentUser}: InviteScreenProps) {
   useLightStatusBar(navigation);
   console.log('queryTaskList', data, loading, error);
 
-  const created = useRef(false);
-  useEffect(() => {
-    if (!created.current) {
-      created.current = true;
-      refresh(false);
-    }
-  }, [refresh]);
+  useEffect(() => refresh(false), [refresh]);
 
   const achieved = data?.state === 'ACHIEVED';
 

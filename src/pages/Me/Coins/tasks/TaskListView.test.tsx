@@ -91,7 +91,7 @@ describe('a level not reached yet', () => {
         params: {game: {id: 1004, title: 'Memory Match'}},
       }),
     );
-    expect(screen.getByTestId('game-route')).toHaveTextContent('Memory Match');
+    expect(screen.getByTestId('screen-Game')).toHaveTextContent(/"title":"Memory Match"/);
     expect(meStackRoutes(navigation.getRootState())).toEqual(['Me']);
   });
 

@@ -1,4 +1,4 @@
-import React, {useCallback, useEffect, useMemo, useRef} from 'react';
+import React, {useCallback, useEffect, useMemo} from 'react';
 import {StyleSheet, TouchableOpacity, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {useRoute, type ParamListBase} from '@react-navigation/native';
@@ -38,12 +38,7 @@ function TaskList({navigation, exclude, subTask = ROOT, dispatch}: TaskListViewP
   useLoadingOverlay(loading || claiming);
 
   const isRootList = subTask === ROOT;
-  const created = useRef(false);
   useEffect(() => {
-    if (created.current) {
-      return;
-    }
-    created.current = true;
     runUserDetail();
     // Only the Coins screen's own list asks the server every time it is made.
     refresh(isRootList && !exclude);

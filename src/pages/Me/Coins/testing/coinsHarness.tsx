@@ -1,5 +1,4 @@
 import React from 'react';
-import {Text} from 'react-native';
 import {ApolloProvider} from '@apollo/client/react';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
 import {
@@ -20,10 +19,10 @@ import {resetOverlays} from '../../../../components/overlay/testKit';
 import {UserManager, type User} from '../../../../core/accounts';
 import {sharedApolloClient} from '../../../../core/graphql';
 import {i18n} from '../../../../core/i18n';
+import {plainStack} from '../../../../core/navigation/testStacks';
 import {AppModel, CHANGE_STATE, createAppStore} from '../../../../core/store';
 import {setHostModule} from '../../../../platform/hostModules/testing';
 import {taskCache} from '../../../../services/coinTasks';
-import type {GameRecord} from '../../../Game/gameRecord';
 import {MeStack} from '../../MeStack';
 
 /** The app's store, the same for every test of a file, as in the app. */
@@ -32,19 +31,7 @@ const MeTab = MeStack(testApp);
 
 const Root = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
-const GameTab = createNativeStackNavigator();
-
-function GameRoute({route}: {route: {params?: {game?: GameRecord}}}) {
-  return <Text testID="game-route">{route.params?.game?.title}</Text>;
-}
-
-function GameStack() {
-  return (
-    <GameTab.Navigator screenOptions={{headerShown: false}}>
-      <GameTab.Screen name="Game" component={GameRoute} />
-    </GameTab.Navigator>
-  );
-}
+const GameStack = plainStack(['Game']);
 
 function MainTabs() {
   return (
