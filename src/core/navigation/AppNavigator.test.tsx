@@ -2,6 +2,7 @@ import React from 'react';
 import {ApolloProvider} from '@apollo/client/react';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {markRequests, recordedRequests} from '../../../tools/test-api/client';
+import {LoadingOverlay} from '../../components/loading';
 import {setHostModule} from '../../platform/hostModules/testing';
 import {UserManager} from '../accounts';
 import {profile} from '../appInfo';
@@ -191,20 +192,16 @@ describe('tabs', () => {
 });
 
 describe('deep links', () => {
+  // The Coins screen loads its tasks; their answer is drawn before the test goes on.
+  const coinsSettled = () => waitFor(() => expect(LoadingOverlay.levels).toBe(0));
   const route = async (path: string, params: Record<string, unknown> = {}) => {
     act(() => NavigationService.initialRoute({path, params}));
     await act(async () => {});
   };
 
   it.each<[string, string, Record<string, unknown>, string, string]>([
-    [
-      'the Coins screen of the Me tab',
-      'SwitchMain/TabMe/Coins',
-      {source: 'x'},
-      'placeholder-Coins',
-      '',
-    ],
-    ['with one leading slash', '/SwitchMain/TabMe/Coins', {}, 'placeholder-Coins', ''],
+    ['the Coins screen of the Me tab', 'SwitchMain/TabMe/Coins', {source: 'x'}, 'coins-screen', ''],
+    ['with one leading slash', '/SwitchMain/TabMe/Coins', {}, 'coins-screen', ''],
     [
       'a game by its decimal id, as a number',
       'SwitchMain/TabGame/Game',
@@ -227,6 +224,7 @@ describe('deep links', () => {
     if (shownParams) {
       expect(shown).toHaveTextContent(`Game ${shownParams}`);
     }
+    await coinsSettled();
   });
 
   it.each<[string, string, Record<string, unknown>]>([
@@ -275,7 +273,8 @@ describe('deep links', () => {
     mount();
     await screen.findByTestId('screen-Home');
     await route('SwitchMain/TabMe/Coins');
-    await screen.findByTestId('placeholder-Coins');
+    await screen.findByTestId('coins-screen');
+    await coinsSettled();
     const before = JSON.stringify(container?.getRootState());
     act(() => container?.navigate('Main'));
     expect(JSON.stringify(container?.getRootState())).toBe(before);

@@ -161,7 +161,7 @@ describe('the root', () => {
         profile: JSON.stringify(launchProfile),
         appConfig: JSON.stringify({name: 'Foo', schema: 'zevra', pn: 'com.zevra.app'}),
       },
-      'placeholder-Coins',
+      'coins-screen',
     );
     expect(events('TimeStatistics')).toEqual([{action: 'launch', duration: expect.any(Number)}]);
     expect(called('trackInstallation')).toHaveLength(1);
