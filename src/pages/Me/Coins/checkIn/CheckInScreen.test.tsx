@@ -3,7 +3,7 @@ import {fireEvent, screen, waitFor, within} from '@testing-library/react-native'
 import {answerNext, failNext} from '../../../../../tools/test-api/client';
 import {LoadingOverlay} from '../../../../components/loading';
 import {CHECKIN_ERROR} from '../../../../core/constants';
-import type {CoinTask} from '../../../../services/coinTasks';
+import {taskCache, type CoinTask} from '../../../../services/coinTasks';
 import {
   clicks,
   renderCoins,
@@ -61,6 +61,8 @@ const invite = (): CoinTask => ({
 async function openCheckIn() {
   const rendered = await renderCoins('CheckIn');
   await screen.findByTestId('check-in-screen');
+  // The tasks have arrived and been drawn: the overlay goes with the render that shows them.
+  await waitFor(() => expect(taskCache.get()).not.toBeNull());
   await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
   return rendered;
 }
@@ -193,7 +195,6 @@ describe('cases the texts have no day to quote', () => {
     account = await signIn();
     await answerTasks(taskList());
     await openCheckIn();
-    await waitFor(() => expect(screen.getAllByTestId('check-in-strip')).toHaveLength(1));
     expect(screen.queryAllByTestId(/^check-in-day-\d+$/)).toHaveLength(shown.strip);
     expect(screen.queryByTestId('check-in-now') !== null).toBe(shown.button);
     if (shown.summary === null) {

@@ -124,7 +124,11 @@ describe('Invite screen', () => {
   test('with nothing to claim the button opens the share card with the account and its invite code', async () => {
     account = await signIn({}, {avatar: 'http://pictures.test/me.png'});
     await openInvite();
-    await waitFor(() => expect(screen.getAllByText('0')).toHaveLength(2));
+    // The levels show once the task data is there.
+    await waitFor(() =>
+      expect(within(screen.getByTestId('invite-rewards')).getAllByText(/.+/)).toHaveLength(10),
+    );
+    expect(screen.getAllByText('0')).toHaveLength(2);
     fireEvent.press(button());
     expect(openShareCard).toHaveBeenCalledWith({
       id: account.user.userNo,
