@@ -1,6 +1,7 @@
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import {answerNext, markRequests, recordedRequests} from '../../../../tools/test-api/client';
 import {LoadingOverlay} from '../../../components/loading';
+import {profile} from '../../../core/appInfo';
 import {
   buttonColors,
   clicks,
@@ -104,13 +105,24 @@ describe('Coins screen', () => {
 
   test('signed out it shows 0 coins, and the task list still asks', async () => {
     await signOut();
+    // Other files ask without a token too: a channel of this test's own tells its requests apart.
+    const channel = 'coins-screen-signed-out';
+    profile.set({$utm_source: channel});
     const since = await markRequests();
-    await renderCoins('Coins');
-    await screen.findByTestId('coins-screen');
-    expect(balance()).toHaveTextContent('0');
-    await waitFor(async () => expect(await taskQueries(since, null)).toHaveLength(1));
-    await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
-    expect(screen.queryByTestId('task-list')).toBeNull();
+    try {
+      await renderCoins('Coins');
+      await screen.findByTestId('coins-screen');
+      expect(balance()).toHaveTextContent('0');
+      const asked = async () =>
+        (await taskQueries(since, null)).filter(request =>
+          request.queryPairs.some(([key, value]) => key === 'channel' && value === channel),
+        );
+      await waitFor(async () => expect(await asked()).toHaveLength(1));
+      await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
+      expect(screen.queryByTestId('task-list')).toBeNull();
+    } finally {
+      profile.set(null);
+    }
   });
 
   test('a claim made on another screen shows in the balance and the list on return, without a task query', async () => {
