@@ -226,9 +226,24 @@ export async function uploadedFiles(): Promise<
   return (await control<{uploads: []}>('GET', 'uploads')).uploads;
 }
 
+/**
+ * How far an account's coin tasks got: check-in days claimed (today's among them or not), games
+ * played, minutes played, friends invited. Every level reached but the last is claimed already.
+ */
+export type TaskProgress = {
+  checkedInDays?: number;
+  checkedInToday?: boolean;
+  playCount?: number;
+  playMinutes?: number;
+  invites?: number;
+};
+
 /** A new account with a token of its own; its changes are seen by no other test. */
-export async function createTestAccount(user: Partial<TestUser> = {}): Promise<TestAccount> {
-  return (await control<{account: TestAccount}>('POST', 'accounts', {user})).account;
+export async function createTestAccount(
+  user: Partial<TestUser> = {},
+  progress: TaskProgress = {},
+): Promise<TestAccount> {
+  return (await control<{account: TestAccount}>('POST', 'accounts', {user, progress})).account;
 }
 
 export async function accountOf(token: string): Promise<TestAccount> {

@@ -71,8 +71,8 @@ export async function handleControl(req, res, url, state) {
       return;
     }
     case 'POST /accounts': {
-      const {user} = await readJson(req);
-      sendJson(res, 200, {account: state.createAccount(user ?? {})});
+      const {user, progress} = await readJson(req);
+      sendJson(res, 200, {account: state.createAccount(user ?? {}, progress ?? {})});
       return;
     }
     case 'POST /answer': {

@@ -185,9 +185,10 @@ export function createState(baseUrl) {
      * A new account with a token of its own, so that tests running side by side do not
      * see each other's changes.
      * @param {Partial<DemoUser>} overrides
+     * @param {import('./coinTasks.mjs').TaskProgress} [progress] how far its coin tasks got
      * @returns {DemoAccount}
      */
-    createAccount(overrides) {
+    createAccount(overrides, progress) {
       accountCount += 1;
       const n = 100 + accountCount;
       const suffix = crypto.randomBytes(6).toString('hex');
@@ -200,6 +201,7 @@ export function createState(baseUrl) {
           ...overrides,
         },
         baseUrl,
+        progress,
       );
       state.data.accounts.push(account);
       return account;
