@@ -20,11 +20,21 @@ export type * from './fileSystemTypes';
  * library does on Android: its messages, its default time-outs, a -1 length when the server gives
  * none, no file written for a status outside 2xx, an upload body read line by line.
  */
-const root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'zevra-fs-'));
+// A child process that a test starts can share its parent's folder through ZEVRA_FS_ROOT; the
+// folder then belongs to the parent, which removes it.
+const sharedRoot = process.env.ZEVRA_FS_ROOT;
+const root = sharedRoot
+  ? nodePath.resolve(sharedRoot)
+  : fs.mkdtempSync(nodePath.join(os.tmpdir(), 'zevra-fs-'));
 const documents = nodePath.join(root, 'documents');
 const assets = nodePath.join(root, 'assets');
-fs.mkdirSync(documents);
-process.on('exit', () => fs.rmSync(root, {recursive: true, force: true}));
+fs.mkdirSync(documents, {recursive: true});
+if (!sharedRoot) {
+  process.on('exit', () => fs.rmSync(root, {recursive: true, force: true}));
+}
+
+/** The stand-in's own folder, for a child process to share (ZEVRA_FS_ROOT). */
+export const standInRoot = root;
 
 // The library's defaults when a download names none.
 const DEFAULT_CONNECTION_TIMEOUT_MS = 5000;
@@ -226,6 +236,7 @@ async function copyTree(from: string, to: string): Promise<void> {
 
 export const fileSystem: FileSystem = {
   documentDirectoryPath: documents,
+  mainBundlePath: null,
   exists,
   async mkdir(path) {
     try {
