@@ -78,9 +78,8 @@ export function demoReleaseGames(baseUrl) {
  * Adds a release (and its game when the id is new or absent); answers the game's id.
  * @param {Map<number, ReleaseGame>} games
  * @param {ReleaseSpec} spec
- * @param {string} baseUrl
  */
-export function addRelease(games, spec, baseUrl) {
+export function addRelease(games, spec) {
   if (typeof spec.version !== 'string') {
     throw new HttpError(400, 'A release needs a version');
   }

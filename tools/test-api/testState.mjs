@@ -168,7 +168,7 @@ export function createState(baseUrl) {
      * @param {import('./releases.mjs').ReleaseSpec} spec
      */
     addRelease(spec) {
-      return addRelease(state.releaseGames, spec, baseUrl);
+      return addRelease(state.releaseGames, spec);
     },
 
     /** @param {string | null} token */
