@@ -14,13 +14,13 @@ export type GameUpgrade = (game: HostGame) => Promise<HostGame | null>;
 
 export interface ApkGameServices {
   ads: AdLayer;
-  /** Absent until the package upgrader exists: single-game builds then play the host's game. */
+  /** The package upgrader; without it single-game builds play the host's game online. */
   upgrade: GameUpgrade | null;
 }
 
 const nothing = () => undefined;
 
-// The ad manager and the package upgrader plug in here once they are built.
+// The ad manager and the package upgrader plug in here at load, before the root mounts.
 export const apkGameServices: ApkGameServices = {
   ads: {prefetch: nothing, register: nothing, unregister: nothing},
   upgrade: null,
