@@ -69,7 +69,10 @@ export const tests = [
       });
       assert.deepEqual(files, {added: 200, removed: 404});
       await screenshot('single-game-upgraded');
-      assert.deepEqual(consoleErrors, []);
+      // The one error is the removed file asked for above.
+      assert.deepEqual(consoleErrors, [
+        'Failed to load resource: the server responded with a status of 404 ()',
+      ]);
     },
   },
   {
