@@ -1,6 +1,7 @@
 // @ts-check
 import crypto from 'node:crypto';
 import {blankAccount, freshData} from './demoData.mjs';
+import {addRelease, demoReleaseGames} from './releases.mjs';
 import {addServedFile} from './servedFiles.mjs';
 
 /**
@@ -55,6 +56,8 @@ export function createState(baseUrl) {
     rules: [],
     /** @type {Map<string, number>} start time of each running play session */
     sessions: new Map(),
+    /** @type {Map<number, import('./releases.mjs').ReleaseGame>} single-game releases by game id */
+    releaseGames: demoReleaseGames(baseUrl),
 
     nextSeq() {
       seq += 1;
@@ -70,6 +73,7 @@ export function createState(baseUrl) {
       state.servedFiles.clear();
       state.rules.length = 0;
       state.sessions.clear();
+      state.releaseGames = demoReleaseGames(baseUrl);
     },
 
     /** @param {RecordedRequest} request */
@@ -157,6 +161,14 @@ export function createState(baseUrl) {
      */
     serveFile(spec) {
       return addServedFile(state.servedFiles, spec);
+    },
+
+    /**
+     * Adds a release of a single-game build; answers its game's id.
+     * @param {import('./releases.mjs').ReleaseSpec} spec
+     */
+    addRelease(spec) {
+      return addRelease(state.releaseGames, spec);
     },
 
     /** @param {string | null} token */
