@@ -26,6 +26,8 @@ module.exports = {
               'react-native-zip-archive',
               'lottie-react-native',
               'lottie-web',
+              'react-native-image-crop-picker',
+              '@react-native-community/datetimepicker',
             ],
             message: 'Import the adapter in src/platform instead.',
           },
