@@ -36,7 +36,7 @@ const plain = () => import('../../core/navigation/PlaceholderScreen');
 export function MeStack(app: AppStore): ComponentType {
   const screens = {
     Me: lazyScreen(app, [], backdrop),
-    Edit: lazyScreen(app, [], backdrop),
+    Edit: lazyScreen(app, [], () => import('./Edit')),
     About: lazyScreen(app, [], backdrop),
     Coins: lazyScreen(app, [], backdrop),
     CheckIn: lazyScreen(app, [], backdrop),

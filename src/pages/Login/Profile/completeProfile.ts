@@ -55,6 +55,7 @@ export async function completeProfile(
   }
   reportProfile(input);
   toMain();
-  dispatch({type: `app/${CHANGE_STATE}`, payload: {currentUser: account}});
+  // A copy: the manager goes on changing its own record (a sign-out clears its isLogining).
+  dispatch({type: `app/${CHANGE_STATE}`, payload: {currentUser: {...account}}});
   return true;
 }

@@ -43,7 +43,7 @@ const Stack = createNativeStackNavigator();
 export interface StackScreen {
   name: string;
   /** The screen's module, loaded as the stacks load it. */
-  load: () => Promise<{default: ComponentType<never>}>;
+  load: () => Promise<{default: unknown}>;
   params?: object;
 }
 
@@ -53,7 +53,11 @@ export interface StackScreen {
  */
 export function renderStackScreen(screen: StackScreen, below = 'Me', others: string[] = []) {
   const navigation = createNavigationContainerRef<ParamListBase>();
-  const Screen = lazyScreen(profileApp, [], screen.load as () => Promise<{default: ComponentType}>);
+  const Screen = lazyScreen(
+    profileApp,
+    [],
+    screen.load as () => Promise<{default: ComponentType<object>}>,
+  );
   function TestStack() {
     return (
       <Stack.Navigator>
