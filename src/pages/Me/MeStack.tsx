@@ -43,7 +43,7 @@ export function MeStack(app: AppStore): ComponentType {
     Invite: lazyScreen(app, [], backdrop),
     Expert: lazyScreen(app, [], backdrop),
     Active: lazyScreen(app, [], backdrop),
-    Feedback: lazyScreen(app, [], plain),
+    Feedback: lazyScreen(app, [], () => import('./Feedback')),
     Settings: lazyScreen(app, [], plain),
     Languages: lazyScreen(app, [], () => import('./Lng/LanguagesScreen')),
     WebView: lazyScreen(app, [], () => import('../WebView')),

@@ -29,7 +29,7 @@ const COMPLETE = {avatar: 'http://127.0.0.1/a.png', nickname: 'Ann', email: 'ann
 const NEW_ACCOUNT = {avatar: null, nickname: null, birthday: null, gender: null, edited: false};
 
 async function open() {
-  const view = renderStackScreen({name: 'UserInfo', load: () => import('.')}, 'Login');
+  const view = renderStackScreen({name: 'UserInfo', load: () => import('.')}, ['Login']);
   await eventually(() => screen.getByTestId('user-info-screen'));
   return view;
 }

@@ -48,10 +48,14 @@ export interface StackScreen {
 }
 
 /**
- * The screen on top of a stack whose first screen is `below`, inside a root switch that also has
+ * The screen on top of a stack of the plain screens `below`, inside a root switch that also has
  * "Main"; `others` are further plain routes of the stack to navigate to.
  */
-export function renderStackScreen(screen: StackScreen, below = 'Me', others: string[] = []) {
+export function renderStackScreen(
+  screen: StackScreen,
+  below: readonly string[] = ['Me'],
+  others: readonly string[] = [],
+) {
   const navigation = createNavigationContainerRef<ParamListBase>();
   const Screen = lazyScreen(
     profileApp,
@@ -61,7 +65,9 @@ export function renderStackScreen(screen: StackScreen, below = 'Me', others: str
   function TestStack() {
     return (
       <Stack.Navigator>
-        <Stack.Screen name={below} component={Shown} />
+        {below.map(name => (
+          <Stack.Screen key={name} name={name} component={Shown} />
+        ))}
         <Stack.Screen name={screen.name} component={Screen} />
         {others.map(name => (
           <Stack.Screen key={name} name={name} component={Shown} />
@@ -78,8 +84,11 @@ export function renderStackScreen(screen: StackScreen, below = 'Me', others: str
             {
               name: 'Stack',
               state: {
-                index: 1,
-                routes: [{name: below}, {name: screen.name, params: screen.params}],
+                index: below.length,
+                routes: [
+                  ...below.map(name => ({name})),
+                  {name: screen.name, params: screen.params},
+                ],
               },
             },
           ],
