@@ -73,6 +73,9 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingHorizontal: 0,
     borderBottomWidth: 1,
+    // The underline is the focus mark; no outline of its own (the preview draws one).
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     fontSize: Theme.font.Subtle1,
     fontWeight: 'bold',
     color: Theme.color.text_black,

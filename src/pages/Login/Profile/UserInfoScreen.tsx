@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     color: Theme.color.text_black,
     overflow: 'hidden',
   },
-  nickname: {marginTop: 24, paddingVertical: 0},
+  nickname: {marginTop: 24, paddingVertical: 0, outlineStyle: 'solid', outlineWidth: 0},
   birthday: {marginTop: 16, lineHeight: 48},
   placeholder: {color: Theme.color.text_gray_sub},
   genders: {marginTop: 20},

@@ -109,9 +109,12 @@ export function EditProfileScreen({route, currentUser, dispatch}: EditProfileScr
             })
           }>
           {fields.avatar ? null : (
-            <View style={styles.placeholder}>
-              <Image source={DEFAULT_AVATAR} style={[styles.avatar, styles.behind]} />
-              <SvgXmlImage xml={Icons.ic_avatar_edit()} width={32} height={32} />
+            <View style={styles.avatar}>
+              <Image source={DEFAULT_AVATAR} style={styles.avatar} />
+              {/* Dimmed, so that the white camera reads on the light picture. */}
+              <View style={styles.scrim}>
+                <SvgXmlImage xml={Icons.ic_avatar_edit()} width={32} height={32} />
+              </View>
             </View>
           )}
         </AvatarPicker>
@@ -155,8 +158,12 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.color.white_bg,
   },
   avatar: {width: 96, height: 96, borderRadius: 48},
-  placeholder: {width: 96, height: 96, ...Theme.layout.ccc},
-  behind: {position: 'absolute', top: 0, left: 0},
+  scrim: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 48,
+    backgroundColor: 'rgba(0,0,0,0.25)',
+    ...Theme.layout.ccc,
+  },
 });
 
 export default connect(state => ({currentUser: state.app.currentUser}))(EditProfileScreen);

@@ -184,6 +184,8 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.color.gray_bg,
     fontSize: Theme.font.Body1,
     color: Theme.color.text_black,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   emailRow: {
     marginTop: 12,
@@ -202,6 +204,8 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     fontSize: Theme.font.Body1,
     color: Theme.color.text_black,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   submit: {marginTop: 12, alignItems: 'center'},
 });
