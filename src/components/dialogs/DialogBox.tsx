@@ -2,44 +2,58 @@ import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {Metrics} from '../metrics';
 import {Theme} from '../theme';
+import {PopupFrame} from '../popup/PopupFrame';
+import {usePressOnce} from '../popup/usePressOnce';
+import type {PopupElementProps} from '../popup/popupTypes';
 
-export interface DialogBoxProps {
+export interface DialogBoxProps<Value> extends PopupElementProps {
   title: string;
-  cancelTitle: string;
-  onCancel: () => void;
-  /** The dialog's own button, beside CANCEL. */
-  button?: {title: string; onPress: () => void};
+  /** The dialog's own button beside CANCEL: it gets the dialog's value. */
+  button?: {title: string; callback?: (value: Value) => void};
+  /** The value as it stands when the button is pressed. */
+  value: Value;
   children: React.ReactNode;
   testID: string;
 }
 
-/** The box of the select and input dialogs: a bold title, the content, and the buttons at the bottom right. */
-export function DialogBox({
+/**
+ * The centred box of the select and input dialogs: a bold title, the content, and at the bottom
+ * right CANCEL and the dialog's button, each of which closes it at once.
+ */
+export function DialogBox<Value>({
+  status,
+  hide,
+  t,
   title,
-  cancelTitle,
-  onCancel,
   button,
+  value,
   children,
   testID,
-}: DialogBoxProps): React.JSX.Element {
+}: DialogBoxProps<Value>): React.JSX.Element {
+  const once = usePressOnce(status);
   return (
-    <View style={styles.box} testID={testID}>
-      <Text style={styles.title}>{title}</Text>
-      {children}
-      <View style={styles.buttons}>
-        <Text style={styles.button} onPress={onCancel} suppressHighlighting>
-          {cancelTitle}
-        </Text>
-        {button ? (
-          <Text
-            style={[styles.button, styles.second]}
-            onPress={button.onPress}
-            suppressHighlighting>
-            {button.title}
+    <PopupFrame status={status} hide={hide}>
+      <View style={styles.box} testID={testID}>
+        <Text style={styles.title}>{title}</Text>
+        {children}
+        <View style={styles.buttons}>
+          <Text style={styles.button} onPress={once(() => hide())} suppressHighlighting>
+            {t('CANCEL')}
           </Text>
-        ) : null}
+          {button ? (
+            <Text
+              style={[styles.button, styles.second]}
+              onPress={once(() => {
+                button.callback?.(value);
+                hide();
+              })}
+              suppressHighlighting>
+              {button.title}
+            </Text>
+          ) : null}
+        </View>
       </View>
-    </View>
+    </PopupFrame>
   );
 }
 

@@ -1,9 +1,7 @@
 import React, {useState} from 'react';
 import {StyleSheet, Text, TextInput} from 'react-native';
 import {Theme} from '../theme';
-import {PopupFrame} from '../popup/PopupFrame';
 import {PopupHost} from '../popup/PopupHost';
-import {usePressOnce} from '../popup/usePressOnce';
 import type {PopupElementProps} from '../popup/popupTypes';
 import {DialogBox} from './DialogBox';
 
@@ -21,43 +19,32 @@ interface Props extends PopupElementProps {
   item: InputDialogItem;
 }
 
-function InputDialogBox({status, hide, t, item}: Props) {
-  const once = usePressOnce(status);
+function InputDialogBox({item, ...popup}: Props) {
   const [text, setText] = useState(item.defaultValue ?? '');
-  const {button, maxLength} = item;
+  const {maxLength} = item;
   const color = text.length >= maxLength ? Theme.color.theme_error : Theme.color.theme_main;
   return (
-    <PopupFrame status={status} hide={hide}>
-      <DialogBox
-        title={item.title}
-        cancelTitle={t('CANCEL')}
-        onCancel={once(() => hide())}
-        button={
-          button && {
-            title: button.title,
-            onPress: once(() => {
-              button.callback?.(text);
-              hide();
-            }),
-          }
-        }
-        testID="input-dialog">
-        <TextInput
-          style={[styles.input, {borderBottomColor: color}]}
-          value={text}
-          onChangeText={setText}
-          placeholder={item.placeholder}
-          placeholderTextColor={Theme.color.text_gray_sub}
-          maxLength={maxLength}
-          underlineColorAndroid="transparent"
-          autoFocus
-          testID="input-dialog-input"
-        />
-        <Text style={[styles.counter, {color}]} testID="input-dialog-counter">
-          {`${text.length}/${maxLength} `}
-        </Text>
-      </DialogBox>
-    </PopupFrame>
+    <DialogBox
+      {...popup}
+      title={item.title}
+      button={item.button}
+      value={text}
+      testID="input-dialog">
+      <TextInput
+        style={[styles.input, {borderBottomColor: color}]}
+        value={text}
+        onChangeText={setText}
+        placeholder={item.placeholder}
+        placeholderTextColor={Theme.color.text_gray_sub}
+        maxLength={maxLength}
+        underlineColorAndroid="transparent"
+        autoFocus
+        testID="input-dialog-input"
+      />
+      <Text style={[styles.counter, {color}]} testID="input-dialog-counter">
+        {`${text.length}/${maxLength} `}
+      </Text>
+    </DialogBox>
   );
 }
 

@@ -2,9 +2,7 @@ import React, {useState} from 'react';
 import {StyleSheet, Text, TouchableWithoutFeedback, View} from 'react-native';
 import {RadioIndicator} from '../RadioIndicator';
 import {Theme} from '../theme';
-import {PopupFrame} from '../popup/PopupFrame';
 import {PopupHost} from '../popup/PopupHost';
-import {usePressOnce} from '../popup/usePressOnce';
 import type {PopupElementProps} from '../popup/popupTypes';
 import {DialogBox} from './DialogBox';
 
@@ -21,42 +19,30 @@ interface Props<Tag extends string | number> extends PopupElementProps {
   item: SelectDialogItem<Tag>;
 }
 
-function SelectDialogBox<Tag extends string | number>({status, hide, t, item}: Props<Tag>) {
-  const once = usePressOnce(status);
+function SelectDialogBox<Tag extends string | number>({item, ...popup}: Props<Tag>) {
   const [chosen, setChosen] = useState<Tag | undefined>(item.selectedTag ?? undefined);
-  const {button} = item;
   return (
-    <PopupFrame status={status} hide={hide}>
-      <DialogBox
-        title={item.title}
-        cancelTitle={t('CANCEL')}
-        onCancel={once(() => hide())}
-        button={
-          button && {
-            title: button.title,
-            onPress: once(() => {
-              button.callback?.(chosen);
-              hide();
-            }),
-          }
-        }
-        testID="select-dialog">
-        {item.items.map(option => (
-          <TouchableWithoutFeedback
-            key={option.tag}
-            onPress={() => {
-              option.callback?.(option.tag);
-              setChosen(option.tag);
-            }}
-            testID={`select-dialog-${option.tag}`}>
-            <View style={styles.row}>
-              <RadioIndicator selected={option.tag === chosen} />
-              <Text style={styles.label}>{option.title}</Text>
-            </View>
-          </TouchableWithoutFeedback>
-        ))}
-      </DialogBox>
-    </PopupFrame>
+    <DialogBox
+      {...popup}
+      title={item.title}
+      button={item.button}
+      value={chosen}
+      testID="select-dialog">
+      {item.items.map(option => (
+        <TouchableWithoutFeedback
+          key={option.tag}
+          onPress={() => {
+            option.callback?.(option.tag);
+            setChosen(option.tag);
+          }}
+          testID={`select-dialog-${option.tag}`}>
+          <View style={styles.row}>
+            <RadioIndicator selected={option.tag === chosen} />
+            <Text style={styles.label}>{option.title}</Text>
+          </View>
+        </TouchableWithoutFeedback>
+      ))}
+    </DialogBox>
   );
 }
 

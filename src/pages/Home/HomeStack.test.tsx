@@ -32,7 +32,7 @@ describe('the feedback button', () => {
     const {navigation} = renderHome();
     const home = await screen.findByTestId('home-screen');
     fireEvent.press(screen.getByTestId('home-feedback'));
-    await screen.findByTestId('placeholder-Feedback');
+    await screen.findByTestId('feedback-screen');
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'Feedback',
       params: {source: 'Home'},

@@ -13,3 +13,4 @@ export {
   type UploadEndpoint,
   type UploadOutcome,
 } from './pictureUpload';
+export {sendProfileUpdate, type ProfileUpdateDocument} from './sendProfileUpdate';

@@ -8,6 +8,7 @@ import {
   failNext,
   markRequests,
   recordedMutations,
+  validateOperation,
 } from '../../../../tools/test-api/client';
 import {LoadingOverlay} from '../../../components/loading';
 import {UserManager} from '../../../core/accounts';
@@ -15,8 +16,10 @@ import {Analytics} from '../../../core/analytics';
 import {chooseDate} from '../../../platform/datePicker/testing';
 import {answerNextPicks} from '../../../platform/imagePicker/testing';
 import {failWrites} from '../../../platform/keyValueStore/testing';
+import {print} from 'graphql';
 import {formatBirthday} from '../../../services/profile';
 import {eventually, inAct, tap} from '../../../services/profile/testing/actWaits';
+import {PROFILE_UPDATE_MUTATION} from './profileUpdate';
 import {
   appState,
   renderStackScreen,
@@ -49,6 +52,14 @@ async function updatesSince(since: number, token: string) {
     mutation => mutation.field === 'update' && mutation.token === token,
   );
 }
+
+it('sends its own update, nine fields with edited, valid on the user endpoint', () => {
+  const text = print(PROFILE_UPDATE_MUTATION);
+  expect(validateOperation('user', text)).toEqual([]);
+  expect(text.replace(/\s+/g, ' ')).toContain(
+    'update(userInput: $userInput) { birthday gender userNo nickname token avatar edited balance inviteCode }',
+  );
+});
 
 describe('profile completion', () => {
   it('opens with the account and Done enabled when it has an avatar and a nickname', async () => {

@@ -1,12 +1,11 @@
 import type {ApolloClient} from '@apollo/client';
-import {LoadingOverlay} from '../../../components/loading';
 import {showToast} from '../../../components/toast';
 import {UserManager, type User} from '../../../core/accounts';
 import {SERVER_ERROR} from '../../../core/constants';
 import {i18n} from '../../../core/i18n';
 import {CHANGE_STATE, type DispatchProp} from '../../../core/store';
 import {accountToUpdate, type UserInput} from '../../../core/userApi';
-import {reportProfile} from '../../../services/profile';
+import {reportProfile, sendProfileUpdate} from '../../../services/profile';
 import {PROFILE_UPDATE_MUTATION} from './profileUpdate';
 
 export interface CompletionContext extends DispatchProp {
@@ -27,20 +26,7 @@ export async function completeProfile(
   input: UserInput,
   {client, dispatch, toMain}: CompletionContext,
 ): Promise<boolean> {
-  let answer: Partial<User> | null | undefined;
-  LoadingOverlay.show();
-  try {
-    const {data} = await client.mutate({
-      mutation: PROFILE_UPDATE_MUTATION,
-      variables: {userInput: input},
-    });
-    answer = data?.update;
-  } catch {
-    serverError();
-    return false;
-  } finally {
-    LoadingOverlay.hide();
-  }
+  const answer = await sendProfileUpdate(client, PROFILE_UPDATE_MUTATION, input);
   const current = answer ? accountToUpdate(UserManager.currentUser, answer) : null;
   if (!answer || !current) {
     serverError();

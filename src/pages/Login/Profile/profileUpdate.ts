@@ -1,11 +1,8 @@
-import {gql, type TypedDocumentNode} from '@apollo/client';
-import type {UserAnswer, UserInput} from '../../../core/userApi';
+import {gql} from '@apollo/client';
+import type {ProfileUpdateDocument} from '../../../services/profile';
 
 /** Profile completion's update: nine fields of the account, `edited` among them. */
-export const PROFILE_UPDATE_MUTATION: TypedDocumentNode<
-  {update?: Partial<UserAnswer> | null},
-  {userInput: UserInput}
-> = gql`
+export const PROFILE_UPDATE_MUTATION: ProfileUpdateDocument = gql`
   mutation update($userInput: UserInput!) {
     update(userInput: $userInput) {
       birthday

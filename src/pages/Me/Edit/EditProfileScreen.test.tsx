@@ -1,6 +1,7 @@
 /**
  * @jest-environment ./jest/eastOfUtcEnvironment.js
  */
+import {print} from 'graphql';
 import {StyleSheet} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {
@@ -8,12 +9,14 @@ import {
   failNext,
   markRequests,
   recordedMutations,
+  validateOperation,
 } from '../../../../tools/test-api/client';
 import {LoadingOverlay} from '../../../components/loading';
 import {Theme} from '../../../components/theme';
 import {Analytics} from '../../../core/analytics';
 import {chooseDate} from '../../../platform/datePicker/testing';
 import {eventually, inAct, tap} from '../../../services/profile/testing/actWaits';
+import {EDIT_UPDATE_MUTATION} from './editUpdate';
 import {
   appState,
   renderStackScreen,
@@ -65,6 +68,14 @@ async function confirmNickname(text?: string) {
   }
   await tap(screen.getByText('CONFIRM'));
 }
+
+it('sends its own update, eight fields without edited, valid on the user endpoint', () => {
+  const text = print(EDIT_UPDATE_MUTATION);
+  expect(validateOperation('user', text)).toEqual([]);
+  expect(text.replace(/\s+/g, ' ')).toContain(
+    'update(userInput: $userInput) { birthday gender userNo nickname token avatar inviteCode balance }',
+  );
+});
 
 describe('Edit profile', () => {
   it('shows the account; an account without a gender or birthday reads Select in grey', async () => {

@@ -1,11 +1,8 @@
-import {gql, type TypedDocumentNode} from '@apollo/client';
-import type {UserAnswer, UserInput} from '../../../core/userApi';
+import {gql} from '@apollo/client';
+import type {ProfileUpdateDocument} from '../../../services/profile';
 
 /** Edit profile's update: eight fields of the account, without `edited`. */
-export const EDIT_UPDATE_MUTATION: TypedDocumentNode<
-  {update?: Partial<UserAnswer> | null},
-  {userInput: UserInput}
-> = gql`
+export const EDIT_UPDATE_MUTATION: ProfileUpdateDocument = gql`
   mutation update($userInput: UserInput!) {
     update(userInput: $userInput) {
       birthday

@@ -1,12 +1,16 @@
 import type {ApolloClient} from '@apollo/client';
-import {LoadingOverlay} from '../../../components/loading';
 import {showToast} from '../../../components/toast';
 import {UserManager, type User} from '../../../core/accounts';
 import {SERVER_ERROR, UPLOAD_SUCCESS} from '../../../core/constants';
 import {i18n} from '../../../core/i18n';
 import {CHANGE_STATE, type DispatchProp} from '../../../core/store';
 import {accountToUpdate} from '../../../core/userApi';
-import {profileInput, reportProfile, type ProfileFields} from '../../../services/profile';
+import {
+  profileInput,
+  reportProfile,
+  sendProfileUpdate,
+  type ProfileFields,
+} from '../../../services/profile';
 import {EDIT_UPDATE_MUTATION} from './editUpdate';
 
 export interface SaveContext extends DispatchProp {
@@ -28,21 +32,8 @@ export async function saveProfileChange(
   {client, dispatch, currentUser}: SaveContext,
 ): Promise<boolean> {
   const input = profileInput(fields);
-  let answer: Partial<User> | null | undefined;
-  LoadingOverlay.show();
-  try {
-    const {data} = await client.mutate({
-      mutation: EDIT_UPDATE_MUTATION,
-      variables: {userInput: input},
-    });
-    answer = data?.update;
-  } catch {
-    toast(SERVER_ERROR);
-    return false;
-  } finally {
-    LoadingOverlay.hide();
-  }
-  // An answer without the account stored nothing: not a success to report.
+  const answer = await sendProfileUpdate(client, EDIT_UPDATE_MUTATION, input);
+  // A failed request, or an answer without the account: nothing was stored.
   const current = answer ? accountToUpdate(currentUser(), answer) : null;
   if (!answer || !current) {
     toast(SERVER_ERROR);
