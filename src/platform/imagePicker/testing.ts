@@ -68,7 +68,12 @@ async function pick(source: PickSource, options: ImagePickOptions): Promise<Pick
   const data = drawPicture({width, height, from: '#6200EE', to: '#E6D5FF', text: 'ME'});
   const file = nodePath.join(CACHE, answer.name ?? `${crypto.randomUUID()}.png`);
   putFile(file, data);
-  const chosen = source === 'camera' ? 'camera.jpg' : 'IMG_0001.jpg';
+  // A crop is a file of the cropper's own, named as such; otherwise the name of the chosen one.
+  const chosen = options.cropping
+    ? nodePath.basename(file)
+    : source === 'camera'
+      ? 'camera.jpg'
+      : 'IMG_0001.jpg';
   return {
     path: `file://${file}`,
     width,
