@@ -1,3 +1,5 @@
+import crypto from 'crypto';
+import nodePath from 'path';
 import React, {useState} from 'react';
 import {Text} from 'react-native';
 import {screen} from '@testing-library/react-native';
@@ -10,6 +12,11 @@ import {answerNextPicks, pickerCalls} from '../../platform/imagePicker/testing';
 import {AvatarPicker} from './AvatarPicker';
 import {eventually, inAct, pause, tap} from './testing/actWaits';
 
+const cacheFolder = nodePath.join(
+  nodePath.dirname(fileSystem.documentDirectoryPath),
+  'cache',
+  'react-native-image-crop-picker',
+);
 const onSelect = jest.fn();
 const onClick = jest.fn();
 
@@ -73,7 +80,10 @@ describe('AvatarPicker', () => {
     expect(shownUri()).toBe(cropped);
     const name = cropped.slice(cropped.lastIndexOf('/') + 1);
     expect(filesUnder(fileSystem.documentDirectoryPath)).toContain(name);
-    const [request] = await inAct(recordedRequests('avatar', since));
+    // Other files upload too: only this picture's request counts.
+    const request = (await inAct(recordedRequests('avatar', since))).find(
+      sent => sent.file?.fileName === name,
+    )!;
     expect(request.file).toMatchObject({
       fieldName: 'avatar',
       fileName: name,
@@ -106,23 +116,24 @@ describe('AvatarPicker', () => {
 
   it('keeps the crop under the placeholder after a refused upload; the next choice starts again', async () => {
     renderWithOverlays(<Caller />);
-    answerNextPicks({name: 'refused.png'}, {name: 'second.png'});
-    await inAct(answerNext('avatar', {status: 503, match: {fileName: 'refused.png'}}));
+    const refused = `refused-${crypto.randomUUID()}.png`;
+    const second = `second-${crypto.randomUUID()}.png`;
+    answerNextPicks({name: refused}, {name: second});
+    await inAct(answerNext('avatar', {status: 503, match: {fileName: refused}}));
     await choose('Choose From Gallery');
     expect(
       await eventually(() => screen.getByText('Server is error, please retry later')),
     ).toBeTruthy();
-    expect(shownUri()).toMatch(/refused\.png$/);
+    expect(shownUri()).toBe(`file://${cacheFolder}/${refused}`);
     expect(screen.getByText('placeholder')).toBeTruthy();
     expect(onSelect).not.toHaveBeenCalled();
 
     const since = await inAct(markRequests());
     await choose('Choose From Gallery');
     await eventually(() => expect(onSelect).toHaveBeenCalledTimes(1));
-    expect(shownUri()).toMatch(/second\.png$/);
-    expect((await inAct(recordedRequests('avatar', since))).map(r => r.file?.fileName)).toEqual([
-      'second.png',
-    ]);
+    expect(shownUri()).toBe(`file://${cacheFolder}/${second}`);
+    const sent = (await inAct(recordedRequests('avatar', since))).map(r => r.file?.fileName);
+    expect(sent.filter(name => name === refused || name === second)).toEqual([second]);
   });
 
   it('shows the upload error for a picture without a path or an answer that is not JSON', async () => {
@@ -134,8 +145,9 @@ describe('AvatarPicker', () => {
     ).toBeTruthy();
     resetOverlays();
 
-    answerNextPicks({name: 'garbled.png'});
-    await inAct(answerNext('avatar', {body: 'Bad Gateway', match: {fileName: 'garbled.png'}}));
+    const garbled = `garbled-${crypto.randomUUID()}.png`;
+    answerNextPicks({name: garbled});
+    await inAct(answerNext('avatar', {body: 'Bad Gateway', match: {fileName: garbled}}));
     await choose('Choose From Gallery');
     expect(
       await eventually(() => screen.getByText('Upload failed, please retry later')),

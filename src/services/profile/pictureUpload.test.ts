@@ -52,7 +52,10 @@ describe('picture uploads against the test API server', () => {
       // The copy stays in the documents folder under the picture's own name.
       expect(fileBytes(`${docs}/${picture.name}`).equals(PICTURE)).toBe(true);
 
-      const [request] = await recordedRequests(endpoint.field, since);
+      // Other files upload too: only this picture's request counts.
+      const request = (await recordedRequests(endpoint.field, since)).find(
+        sent => sent.file?.fileName === picture.name,
+      )!;
       expect(request.file).toEqual({
         fieldName: endpoint.field,
         fileName: picture.name,
