@@ -39,14 +39,14 @@ const plain = () => import('#/core/navigation/PlaceholderScreen');
 export function MeStack(app: AppStore): ComponentType {
   const screens = {
     Me: lazyScreen(app, [], backdrop),
-    Edit: lazyScreen(app, [], backdrop),
+    Edit: lazyScreen(app, [], () => import('./Edit')),
     About: lazyScreen(app, [], backdrop),
     Coins: lazyScreen(app, [], () => import('./Coins/CoinsScreen')),
     CheckIn: lazyScreen(app, [], () => import('./Coins/checkIn/CheckInScreen')),
     Invite: lazyScreen(app, [], () => import('./Coins/invite/InviteScreen')),
     Expert: lazyScreen(app, [], () => import('./Coins/expert/ExpertScreen')),
     Active: lazyScreen(app, [], () => import('./Coins/active/ActiveScreen')),
-    Feedback: lazyScreen(app, [], plain),
+    Feedback: lazyScreen(app, [], () => import('./Feedback')),
     Settings: lazyScreen(app, [], plain),
     Languages: lazyScreen(app, [], () => import('./Lng/LanguagesScreen')),
     WebView: lazyScreen(app, [], () => import('../WebView')),

@@ -41,8 +41,8 @@ function runChild(root: string, game: object, killAfter = 0): Promise<Run> {
     const child = spawn(process.execPath, ['--require', REGISTER, CHILD], {
       env: {
         ...process.env,
-        // Compiled as the benchmarks are (the "#/" alias by Babel), not as Jest compiles.
-        BABEL_ENV: 'development',
+        // Compiled as the benchmarks are (bench/register.cjs), not as Jest compiles.
+        BABEL_ENV: 'node',
         ZEVRA_FS_ROOT: root,
         HOST_GAME: JSON.stringify(game),
         KILL_AFTER: String(killAfter),
