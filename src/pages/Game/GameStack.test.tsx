@@ -99,7 +99,7 @@ describe('Game stack', () => {
     act(() => finishGameLoad());
     let allowed = true;
     act(() => {
-      allowed = requestGameLoad('https://shop.example/item', {isTopFrame: true});
+      allowed = requestGameLoad('https://shop.example/item');
     });
     expect(allowed).toBe(false);
     await waitFor(() => expect(screen.getByTestId('header-back')).toBeTruthy());

@@ -1,7 +1,7 @@
 import {profile} from '#/core/appInfo';
 import {getCurrentLanguage} from '#/core/i18n';
 import type {GameRecord} from '#/core/games/gameRecord';
-import {BLANK_URL, gameUrl} from './gameUrl';
+import {BLANK_URL, gamePage, gameUrl} from './gameUrl';
 
 const GAME: GameRecord = {id: 1001, link: 'https://games.example/g/index.html'};
 
@@ -42,8 +42,20 @@ describe('game page address', () => {
     [
       'an unpacked package',
       GAME,
-      {unpackedPagePath: '/data/docs/contents/1001/index.html'},
+      {
+        unpacked: {
+          pagePath: '/data/docs/contents/1001/index.html',
+          folder: '/data/docs/contents/1001',
+        },
+      },
       'file:///data/docs/contents/1001/index.html',
+      [['zv_game_id', '1001']],
+    ],
+    [
+      "a single-game build's installed version",
+      {...GAME, link: 'file:///data/docs/contents/game/1.2/index.html'},
+      {installedFolderOf: () => '/data/docs/contents/game/1.2'},
+      'file:///data/docs/contents/game/1.2/index.html',
       [['zv_game_id', '1001']],
     ],
   ])(
@@ -69,9 +81,46 @@ describe('game page address', () => {
       {debugTestUrl: 'http://10.0.0.2:8080/x?a=1'},
       'http://10.0.0.2:8080/x?a=1',
     ],
-    ['a game without a link', {id: 1}, {}, BLANK_URL],
   ])('%s', (_case, game, inputs, expected) => {
     expect(gameUrl(game, inputs)).toBe(expected);
+  });
+
+  it.each<[string, unknown, Parameters<typeof gamePage>[1]]>([
+    ['a number', 123, {}],
+    ['a relative path', 'games/1001/index.html', {}],
+    ['a path from the root', '/index.html', {}],
+    ['an address without a scheme', '//evil.example/x', {}],
+    ['a script address', 'javascript:alert(1)', {}],
+    ['a data address', 'data:text/html,<b>x</b>', {}],
+    ['a web address without a host', 'https:///x', {}],
+    ['an empty text', '', {}],
+    ['nothing', undefined, {}],
+    ['a file of the device in the portal', 'file:///etc/hosts', {}],
+    [
+      'a file outside every installed version',
+      'file:///data/docs/shared_prefs/x.html',
+      {installedFolderOf: () => null},
+    ],
+    [
+      'a file that climbs out of its version',
+      'file:///data/docs/contents/game/1.2/../../../x.html',
+      {installedFolderOf: () => '/data/docs/contents/game/1.2'},
+    ],
+    ['a debug address that is a file', GAME.link, {debugTestUrl: 'file:///sdcard/x.html'}],
+    ['a debug address that is a script', GAME.link, {debugTestUrl: 'javascript:alert(1)'}],
+  ])('has no page for a link that is %s', (_case, link, inputs) => {
+    const game = {id: 1001, link} as GameRecord;
+    expect(gamePage(game, inputs)).toBeNull();
+    expect(gameUrl(game, inputs)).toBe(BLANK_URL);
+  });
+
+  it('confines an unpacked game to its folder and a web game to nothing', () => {
+    expect(gamePage(GAME)?.folder).toBeNull();
+    expect(
+      gamePage(GAME, {
+        unpacked: {pagePath: '/d/contents/1001/index.html', folder: '/d/contents/1001'},
+      })?.folder,
+    ).toBe('/d/contents/1001');
   });
 
   it('is "about:blank" for an empty player on Android', () => {

@@ -90,7 +90,7 @@ describe('load signals', () => {
   it('does not count the load of an empty player', () => {
     const kit = playerKit();
     kit.mount({params: {game: PLAIN}});
-    kit.change({isFocused: false});
+    kit.leaveTab();
     kit.player.onLoadEnd();
     expect(kit.player.gameLoaded).toBe(false);
   });
@@ -159,9 +159,9 @@ describe('page messages', () => {
     }
 
     it.each([
-      ['a page is pushed over the player', {isFocused: false, stackIndex: 1}, 1],
+      ['a page is pushed over the player', {isFocused: false}, 1],
       ['the app is in the background', {isInBackground: true}, 1],
-      ['the tab was left', {isFocused: false}, 0],
+      ['the tab was left', {isFocused: false, tabFocused: false}, 0],
     ])('after %s reach the page: %s', (_case, change, delivered) => {
       const {bridge, release} = heldBridge();
       const kit = running(ZEVRA, bridge);
@@ -177,8 +177,8 @@ describe('page messages', () => {
       const {bridge, release} = heldBridge();
       const kit = running(ZEVRA, bridge);
       kit.post({uid: 'late', type: 'token'});
-      kit.change({isFocused: false});
-      kit.change({isFocused: true, params: {game: {...ZEVRA, id: 1002}}});
+      kit.leaveTab();
+      kit.change({isFocused: true, tabFocused: true, params: {game: {...ZEVRA, id: 1002}}});
       kit.loadPage();
       release();
       expect(kit.page.received).toEqual([]);
@@ -323,7 +323,7 @@ describe('back key', () => {
 
   it('leaves the key to others while the player is not shown', () => {
     const kit = running();
-    kit.change({isFocused: false, stackIndex: 1});
+    kit.cover();
     expect(pressBack()).toBe(false);
   });
 

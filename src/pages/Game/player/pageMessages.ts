@@ -3,7 +3,9 @@ import type {BridgeMessage} from '#/services/bridge/bridgeTypes';
 import {isSameOrigin} from '#/services/bridge/origin';
 import {parseBridgeMessage} from '#/services/bridge/parseBridgeMessage';
 import type {BridgeQuery} from '#/services/bridge/query';
-import {loggableResponse} from './logResponse';
+import {isFileUrlInsideFolder} from '#/services/preloader/fileUrlRule';
+import type {GamePage} from '../gameUrl';
+import {clippedForLog, loggableResponse} from './logResponse';
 
 /** What a page message and its answers are judged by, as it is at a given moment. */
 export interface PlayerMoment {
@@ -11,9 +13,9 @@ export interface PlayerMoment {
   running: boolean;
   /** The session id. */
   session: number | null;
-  /** The game page's address. */
-  url: string | null;
-  /** The address the web view reported last. */
+  /** The game page the player opened. */
+  page: GamePage | null;
+  /** The top page's address, as the web view's load and navigation events reported it last. */
   shownUrl: string | null;
 }
 
@@ -23,28 +25,57 @@ export interface AnswerTicket {
   url: string | null;
 }
 
-/** The message of a frame of the game page's own origin, or null for any other frame or text. */
+/**
+ * Whether an address is one of the game's own pages: of the game address's origin for a web
+ * game, a file inside the game's folder for a game held on the device.
+ */
+export function isOwnPage(page: GamePage | null, address: string | null | undefined): boolean {
+  if (!page) {
+    return false;
+  }
+  return page.folder === null
+    ? isSameOrigin(address, page.url)
+    : isFileUrlInsideFolder(address, page.folder);
+}
+
+// Frames of file pages carry no origin of their own: Android reports "null".
+const NO_ORIGIN = new Set(['null', 'file://']);
+
+/**
+ * Whether a frame that the web view reports as `from` speaks for the game page. A frame without
+ * an origin counts only while a game held on the device is shown and the top page is one of its
+ * own files (an http(s) game never takes one); any other frame must be one of the game's pages.
+ */
+export function isGameFrame(from: string | null | undefined, moment: PlayerMoment): boolean {
+  if (from && NO_ORIGIN.has(from)) {
+    return Boolean(moment.page?.folder) && isOwnPage(moment.page, moment.shownUrl);
+  }
+  return isOwnPage(moment.page, from);
+}
+
+/** The message of a frame that speaks for the game page, or null for any other frame or text. */
 export function takeMessage(
   message: {data: unknown; url: string | null | undefined},
-  gameUrl: string | null,
+  moment: PlayerMoment,
 ): BridgeMessage | null {
-  return isSameOrigin(message.url, gameUrl) ? parseBridgeMessage(message.data) : null;
+  return isGameFrame(message.url, moment) ? parseBridgeMessage(message.data) : null;
 }
 
 export function ticketOf(moment: PlayerMoment): AnswerTicket {
-  return {session: moment.session, url: moment.url};
+  return {session: moment.session, url: moment.page?.url ?? null};
 }
 
 /**
  * An answer reaches the page only under the session and address it was asked under, while the
- * web view still shows a page of that origin.
+ * web view still shows one of the game's pages.
  */
 export function isTicketCurrent(ticket: AnswerTicket, moment: PlayerMoment): boolean {
   return (
     moment.running &&
     ticket.session === moment.session &&
-    ticket.url === moment.url &&
-    isSameOrigin(moment.shownUrl, moment.url)
+    ticket.url !== null &&
+    ticket.url === (moment.page?.url ?? null) &&
+    isOwnPage(moment.page, moment.shownUrl)
   );
 }
 
@@ -52,7 +83,7 @@ export interface PageMessagesHost {
   bridge: BridgeQuery;
   moment(): PlayerMoment;
   game(): GameRecord | null;
-  /** The player's own reaction to a response (load signals, debug address, vibration). */
+  /** The player's own reaction to a current response (load signals, debug address, vibration). */
   react(response: BridgeMessage): void;
   /** Posts an answer into the page. */
   answer(response: BridgeMessage): void;
@@ -64,11 +95,11 @@ export class PageMessages {
 
   receive(message: {data: unknown; url: string | null | undefined}): void {
     const moment = this.host.moment();
-    const parsed = takeMessage(message, moment.url);
+    const parsed = takeMessage(message, moment);
     if (!parsed) {
       return;
     }
-    console.log('JSBridge/ onMessage request', message.data);
+    console.log('JSBridge/ onMessage request', clippedForLog(message.data));
     const ticket = ticketOf(moment);
     try {
       this.host.bridge(this.host.game(), parsed, (response, send = true) =>
@@ -80,7 +111,10 @@ export class PageMessages {
   }
 
   private reply(ticket: AnswerTicket, response: BridgeMessage, send: boolean): void {
-    console.log('JSBridge/ onMessage reponse', JSON.stringify(loggableResponse(response)));
+    console.log(
+      'JSBridge/ onMessage reponse',
+      clippedForLog(JSON.stringify(loggableResponse(response))),
+    );
     if (!isTicketCurrent(ticket, this.host.moment())) {
       return;
     }
