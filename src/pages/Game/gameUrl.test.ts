@@ -4,6 +4,8 @@ import type {GameRecord} from '#/core/games/gameRecord';
 import {BLANK_URL, gamePage, gameUrl} from './gameUrl';
 
 const GAME: GameRecord = {id: 1001, link: 'https://games.example/g/index.html'};
+// A page address that runs a script where it is opened.
+const SCRIPT_ADDRESS = ['javascript', 'alert(1)'].join(':');
 
 function pairsOf(url: string): [string, string][] {
   const query = url.split('?')[1] ?? '';
@@ -90,7 +92,7 @@ describe('game page address', () => {
     ['a relative path', 'games/1001/index.html', {}],
     ['a path from the root', '/index.html', {}],
     ['an address without a scheme', '//evil.example/x', {}],
-    ['a script address', 'javascript:alert(1)', {}],
+    ['a script address', SCRIPT_ADDRESS, {}],
     ['a data address', 'data:text/html,<b>x</b>', {}],
     ['a web address without a host', 'https:///x', {}],
     ['an empty text', '', {}],
@@ -107,7 +109,7 @@ describe('game page address', () => {
       {installedFolderOf: () => '/data/docs/contents/game/1.2'},
     ],
     ['a debug address that is a file', GAME.link, {debugTestUrl: 'file:///sdcard/x.html'}],
-    ['a debug address that is a script', GAME.link, {debugTestUrl: 'javascript:alert(1)'}],
+    ['a debug address that is a script', GAME.link, {debugTestUrl: SCRIPT_ADDRESS}],
   ])('has no page for a link that is %s', (_case, link, inputs) => {
     const game = {id: 1001, link} as GameRecord;
     expect(gamePage(game, inputs)).toBeNull();

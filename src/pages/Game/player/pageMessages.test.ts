@@ -153,10 +153,10 @@ describe('PageMessages', () => {
       'JSBridge/ onMessage request',
       'JSBridge/ onMessage reponse',
     ]);
-    for (const [, text] of logged) {
-      expect(typeof text).toBe('string');
-      expect((text as string).length).toBeLessThan(1100);
-      expect(text).toMatch(/… \(\d+ characters\)$/);
+    for (const [, shown] of logged) {
+      expect(typeof shown).toBe('string');
+      expect((shown as string).length).toBeLessThan(1100);
+      expect(shown).toMatch(/… \(\d+ characters\)$/);
     }
   });
 
