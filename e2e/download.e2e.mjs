@@ -94,6 +94,15 @@ test('the Download tab downloads a demo game with a progress bar and plays it fr
   await frame.locator('canvas, #status, body').first().waitFor({timeout: 10_000});
   assert.ok(((await frame.content()) ?? '').length > 500, 'the unpacked page is empty');
   await page.getByTestId('game-loading').waitFor({state: 'detached', timeout: 20_000});
+  // Its file frames carry the origin "null", as on Android: the bridge answers them all the same.
+  const context = await frame.evaluate(() =>
+    /** @type {any} */ (window).ZevraBridge.request('context.game'),
+  );
+  assert.deepEqual(
+    {id: context?.id, title: context?.title},
+    {id: 1001, title: 'Brick Breaker'},
+    'the unpacked game got no game context',
+  );
   await capture('download-play');
   assert.deepEqual(consoleErrors, []);
 });
