@@ -17,4 +17,8 @@ module.exports = [
   'react-native-zip-archive',
   'lottie-react-native',
   'lottie-web',
+  'microdiff',
+  'react-native-vision-camera',
+  'react-native-vision-camera-*',
+  'react-native-nitro-*',
 ];

@@ -137,7 +137,7 @@ describe('Game stack', () => {
 
   it('starts on the route it is given', async () => {
     renderStack('QRCode');
-    await waitFor(() => expect(screen.getByTestId('placeholder-QRCode')).toBeTruthy());
+    expect(await screen.findByText('scan the game QR code.')).toBeTruthy();
   });
 
   it('plays a game held on the device: its pages go from file to file, its file frames are answered', async () => {
