@@ -108,12 +108,18 @@ describe('game page address', () => {
       'file:///data/docs/contents/game/1.2/../../../x.html',
       {installedFolderOf: () => '/data/docs/contents/game/1.2'},
     ],
-    ['a debug address that is a file', GAME.link, {debugTestUrl: 'file:///sdcard/x.html'}],
-    ['a debug address that is a script', GAME.link, {debugTestUrl: SCRIPT_ADDRESS}],
   ])('has no page for a link that is %s', (_case, link, inputs) => {
     const game = {id: 1001, link} as GameRecord;
     expect(gamePage(game, inputs)).toBeNull();
     expect(gameUrl(game, inputs)).toBe(BLANK_URL);
+  });
+
+  it('takes a debug address as scanned, as no page held on the device', () => {
+    const scanned = 'Lab page: https://games.example/lab/?x=1';
+    expect(gamePage({id: 1001, link: 'games/1001/'}, {debugTestUrl: scanned})).toEqual({
+      url: scanned,
+      folder: null,
+    });
   });
 
   it('confines an unpacked game to its folder and a web game to nothing', () => {

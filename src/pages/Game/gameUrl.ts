@@ -41,12 +41,14 @@ const withPairs = (base: string, game: GameRecord) => addParams(base, {zv_game_i
 /**
  * The page of a game: its unpacked package or its link, with `zv_game_id` first, then the
  * address's own pairs, then the app-info pairs without `arch` (later values win); a debug address
- * as it is. Only absolute http(s) addresses and file pages inside a folder of ours are played: for
- * anything else (a relative or missing link, another scheme, a file elsewhere) there is no page.
+ * as it is. Of a game's own addresses only absolute http(s) ones and file pages inside a folder of
+ * ours are played: for anything else (a relative or missing link, another scheme, a file
+ * elsewhere) there is no page.
  */
 export function gamePage(game: GameRecord, inputs: GamePageInputs = {}): GamePage | null {
   if (inputs.debugTestUrl) {
-    return isWebAddress(inputs.debugTestUrl) ? {url: inputs.debugTestUrl, folder: null} : null;
+    // A tester's scanned text, whole (beta builds only); it is no page of ours.
+    return {url: inputs.debugTestUrl, folder: null};
   }
   if (inputs.unpacked) {
     const {pagePath, folder} = inputs.unpacked;

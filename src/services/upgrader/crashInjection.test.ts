@@ -43,6 +43,8 @@ function runChild(root: string, game: object, killAfter = 0): Promise<Run> {
         ...process.env,
         // Compiled as the benchmarks are (the "#/" alias by Babel), not as Jest compiles.
         BABEL_ENV: 'development',
+        // That compile inlines ZEVRA_API_HOST, whose port is new each run: a cached one is stale.
+        BABEL_DISABLE_CACHE: '1',
         ZEVRA_FS_ROOT: root,
         HOST_GAME: JSON.stringify(game),
         KILL_AFTER: String(killAfter),
