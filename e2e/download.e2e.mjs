@@ -41,13 +41,14 @@ test('the Download tab downloads a demo game with a progress bar and plays it fr
   assert.equal(await rowState(page, 1001), 'Download');
   await capture('download-list');
 
-  // A slow line, so that the bar and the waiting game can be seen.
+  // A slow line, so that the bar and the waiting game can be seen: each 5.6 KB package takes about
+  // three seconds, long enough to be seen by a poll on a busy machine.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: 20,
-    downloadThroughput: 24 * 1024,
+    downloadThroughput: 2 * 1024,
     uploadThroughput: -1,
   });
   /** @type {string[]} */

@@ -224,7 +224,7 @@ test('an answer asked by the game never reaches a foreign page that took its fra
   const foreign =
     'data:text/html,<script>window.heard=[];addEventListener("message",function(e){heard.push(e.data)})</script>';
   await frame.evaluate(url => {
-    location.href = url;
+    window.location.href = url;
   }, foreign);
   /** @type {import('playwright-core').Frame | undefined} */
   let taken;
