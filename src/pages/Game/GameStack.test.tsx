@@ -71,6 +71,10 @@ afterEach(async () => {
   await settle();
 });
 
+// The loading cover ticks until it has gone: a test that ends before then leaves its timers running.
+const coverGone = () =>
+  waitFor(() => expect(screen.queryByTestId('game-loading')).not.toBeOnTheScreen());
+
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const account = await createTestAccount();
@@ -176,7 +180,7 @@ describe('Game stack', () => {
       expect(currentGameWebView().state.url).toBe(`file://${folder}/level2.html`);
       // The web view's own list of schemes lets the game's pages through to the player.
       expect(handedToOtherApps()).toEqual([]);
-      await pause(200);
+      await coverGone();
     } finally {
       gameServices.preloader = web;
     }
@@ -263,6 +267,7 @@ describe('Game tab', () => {
         [1004, 'START'],
       ]),
     );
-    await pause(200);
+    act(() => finishGameLoad());
+    await coverGone();
   });
 });
