@@ -1,7 +1,7 @@
 import {profile} from '#/core/appInfo';
 import {getCurrentLanguage} from '#/core/i18n';
 import type {GameRecord} from '#/core/games/gameRecord';
-import {BLANK_URL, gamePage, gameUrl} from './gameUrl';
+import {BLANK_URL, gamePage} from './gameUrl';
 
 const GAME: GameRecord = {id: 1001, link: 'https://games.example/g/index.html'};
 // A page address that runs a script where it is opened.
@@ -63,7 +63,7 @@ describe('game page address', () => {
   ])(
     '%s: zv_game_id, the own pairs, then app info without arch',
     (_case, game, inputs, base, first) => {
-      const url = gameUrl(game, inputs);
+      const url = gamePage(game, inputs)!.url;
       expect(url.split('?')[0]).toBe(base);
       const pairs = pairsOf(url);
       const keys = pairs.map(([key]) => key);
@@ -74,18 +74,6 @@ describe('game page address', () => {
       expect(Object.fromEntries(pairs).udid).toBe('device-7');
     },
   );
-
-  it.each([
-    ['no game', null, {}, BLANK_URL],
-    [
-      'a debug address, loaded as scanned',
-      GAME,
-      {debugTestUrl: 'http://10.0.0.2:8080/x?a=1'},
-      'http://10.0.0.2:8080/x?a=1',
-    ],
-  ])('%s', (_case, game, inputs, expected) => {
-    expect(gameUrl(game, inputs)).toBe(expected);
-  });
 
   it.each<[string, unknown, Parameters<typeof gamePage>[1]]>([
     ['a number', 123, {}],
@@ -111,7 +99,6 @@ describe('game page address', () => {
   ])('has no page for a link that is %s', (_case, link, inputs) => {
     const game = {id: 1001, link} as GameRecord;
     expect(gamePage(game, inputs)).toBeNull();
-    expect(gameUrl(game, inputs)).toBe(BLANK_URL);
   });
 
   it('takes a debug address as scanned, as no page held on the device', () => {

@@ -1,5 +1,6 @@
 import {addParams, AppInfo} from '#/core/appInfo';
 import type {GameRecord} from '#/core/games/gameRecord';
+import {isSameOrigin} from '#/services/bridge/origin';
 import {isFileUrlInsideFolder} from '#/services/preloader/fileUrlRule';
 
 /** The address of an empty player. */
@@ -67,7 +68,15 @@ export function gamePage(game: GameRecord, inputs: GamePageInputs = {}): GamePag
   return null;
 }
 
-/** The address of a game's page, `BLANK_URL` for no game or a game without a page to play. */
-export function gameUrl(game: GameRecord | null, inputs: GamePageInputs = {}): string {
-  return (game && gamePage(game, inputs)?.url) ?? BLANK_URL;
+/**
+ * Whether an address is one of the game's own pages: of the game address's origin for a web
+ * game, a file inside the game's folder for a game held on the device.
+ */
+export function isOwnPage(page: GamePage | null, address: string | null | undefined): boolean {
+  if (!page) {
+    return false;
+  }
+  return page.folder === null
+    ? isSameOrigin(address, page.url)
+    : isFileUrlInsideFolder(address, page.folder);
 }

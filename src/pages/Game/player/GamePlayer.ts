@@ -13,11 +13,11 @@ import type {WebViewLoadRequest, WebViewMessage, WebViewState} from '#/platform/
 import {getAppSatePayload, getResp} from '#/services/bridge/bridgeScripts';
 import {BridgeMessageType, type BridgeMessage} from '#/services/bridge/bridgeTypes';
 import {vibrationRequest} from '#/services/bridge/vibrationRequest';
-import {gameFolderOf, isFileUrlInsideFolder} from '#/services/preloader/fileUrlRule';
+import {gameFolderOf} from '#/services/preloader/fileUrlRule';
 import type {EventInput} from '#/core/games/play';
 import {queryGame} from '#/core/games/queryGame';
 import type {GameId, GameRecord} from '#/core/games/gameRecord';
-import {BLANK_URL, gamePage, isWebAddress, type GamePage} from '../gameUrl';
+import {BLANK_URL, gamePage, isOwnPage, isWebAddress, type GamePage} from '../gameUrl';
 import {focusStep, type PlayerInputs} from './focusSteps';
 import {LoadSignals, type LoadOutcome} from './loadSignals';
 import {PageMessages, type PlayerMoment} from './pageMessages';
@@ -403,8 +403,7 @@ export class GamePlayer {
    */
   onShouldStartLoadWithRequest(request: WebViewLoadRequest): boolean {
     if (/^file:/i.test(request.url)) {
-      const folder = this.page?.folder;
-      return Boolean(folder) && isFileUrlInsideFolder(request.url, folder!);
+      return isOwnPage(this.page, request.url);
     }
     if (leavesPlayer(request, this._url, this.load.hasLoadEnded)) {
       this.host.pushWebPage({url: request.url, title: request.title});

@@ -1,10 +1,8 @@
 import type {GameRecord} from '#/core/games/gameRecord';
 import type {BridgeMessage} from '#/services/bridge/bridgeTypes';
-import {isSameOrigin} from '#/services/bridge/origin';
 import {parseBridgeMessage} from '#/services/bridge/parseBridgeMessage';
 import type {BridgeQuery} from '#/services/bridge/query';
-import {isFileUrlInsideFolder} from '#/services/preloader/fileUrlRule';
-import type {GamePage} from '../gameUrl';
+import {isOwnPage, type GamePage} from '../gameUrl';
 import {clippedForLog, loggableResponse} from './logResponse';
 
 /** What a page message and its answers are judged by, as it is at a given moment. */
@@ -23,19 +21,6 @@ export interface PlayerMoment {
 export interface AnswerTicket {
   session: number | null;
   url: string | null;
-}
-
-/**
- * Whether an address is one of the game's own pages: of the game address's origin for a web
- * game, a file inside the game's folder for a game held on the device.
- */
-export function isOwnPage(page: GamePage | null, address: string | null | undefined): boolean {
-  if (!page) {
-    return false;
-  }
-  return page.folder === null
-    ? isSameOrigin(address, page.url)
-    : isFileUrlInsideFolder(address, page.folder);
 }
 
 // Frames of file pages carry no origin of their own: Android reports "null".
