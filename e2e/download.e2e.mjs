@@ -41,13 +41,14 @@ test('the Download tab downloads a demo game with a progress bar and plays it fr
   assert.equal(await rowState(page, 1001), 'Download');
   await capture('download-list');
 
-  // A slow line, so that the bar and the waiting game can be seen.
+  // A slow line, so that the bar and the waiting game can be seen: each 5.6 KB package takes about
+  // three seconds, long enough to be seen by a poll on a busy machine.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: 20,
-    downloadThroughput: 24 * 1024,
+    downloadThroughput: 2 * 1024,
     uploadThroughput: -1,
   });
   /** @type {string[]} */
@@ -94,6 +95,15 @@ test('the Download tab downloads a demo game with a progress bar and plays it fr
   await frame.locator('canvas, #status, body').first().waitFor({timeout: 10_000});
   assert.ok(((await frame.content()) ?? '').length > 500, 'the unpacked page is empty');
   await page.getByTestId('game-loading').waitFor({state: 'detached', timeout: 20_000});
+  // Its file frames carry the origin "null", as on Android: the bridge answers them all the same.
+  const context = await frame.evaluate(() =>
+    /** @type {any} */ (window).ZevraBridge.request('context.game'),
+  );
+  assert.deepEqual(
+    {id: context?.id, title: context?.title},
+    {id: 1001, title: 'Brick Breaker'},
+    'the unpacked game got no game context',
+  );
   await capture('download-play');
   assert.deepEqual(consoleErrors, []);
 });

@@ -204,3 +204,42 @@ test('an answer that arrives after the game changed is dropped', async ({
   assert.ok(!answered.includes('old-respawn'), 'the old answer reached the new game');
   assert.equal((await ask(next, 'token'))?.data?.status, 'authenticated');
 });
+
+test('an answer asked by the game never reaches a foreign page that took its frame over', async ({
+  page,
+  baseUrl,
+  apiUrl,
+  consoleErrors,
+}) => {
+  const user = await createAccount(apiUrl, 50);
+  const game = labGame(apiUrl, 1009);
+  const frame = await openGame(page, baseUrl, game, user);
+  await frame.evaluate(
+    id => /** @type {any} */ (window).lab.send({uid: 'late', type: 'respawn', data: {gameID: id}}),
+    game.id,
+  );
+  await page.getByTestId('points-dialog').waitFor();
+
+  // The game page hands its frame to a page without the bridge shim, which keeps what it hears.
+  const foreign =
+    'data:text/html,<script>window.heard=[];addEventListener("message",function(e){heard.push(e.data)})</script>';
+  await frame.evaluate(url => {
+    window.location.href = url;
+  }, foreign);
+  /** @type {import('playwright-core').Frame | undefined} */
+  let taken;
+  for (let i = 0; i < 100 && !taken; i++) {
+    taken = page.frames().find(candidate => candidate.url().startsWith('data:text/html'));
+    if (!taken || !(await taken.evaluate(() => 'heard' in window).catch(() => false))) {
+      taken = undefined;
+      await sleep(50);
+    }
+  }
+  assert.ok(taken, 'the frame did not move to the foreign page');
+
+  await page.getByTestId('points-dialog-ok').click();
+  await page.getByTestId('points-dialog').waitFor({state: 'detached'});
+  await sleep(800);
+  assert.deepEqual(await taken.evaluate(() => /** @type {any} */ (window).heard), []);
+  assert.deepEqual(consoleErrors, []);
+});

@@ -100,6 +100,7 @@ describe('the Download tab', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Game', {
       screen: 'Game',
       params: {game: game(5, slow)},
+      pop: true,
     });
     expect(clicks.mock.calls.filter(([name]) => name === 'Click')).toEqual([
       ['Click', {action: 'download.download', title: 'Game 5', game_id: 5, screen_name: 'Home'}],

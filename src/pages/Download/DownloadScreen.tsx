@@ -70,7 +70,7 @@ export function DownloadScreen({navigation, t = identity, preloader}: DownloadSc
       if (press === 'download') {
         service.start(game.id);
       } else {
-        navigation.navigate('Game', {screen: 'Game', params: {game}});
+        navigation.navigate('Game', {screen: 'Game', params: {game}, pop: true});
       }
       Analytics.event('Click', {
         action: press === 'download' ? 'download.download' : 'download.play',

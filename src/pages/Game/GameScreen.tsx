@@ -4,7 +4,6 @@ import {useApolloClient} from '@apollo/client/react';
 import {
   CommonActions,
   useIsFocused,
-  useNavigationState,
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
@@ -24,6 +23,7 @@ import {gameServices} from './gameServices';
 import {GameLoadingView} from './loading/GameLoadingView';
 import {GamePlayer, type PlayerView} from './player/GamePlayer';
 import type {GameRouteParams} from './player/gameRouteParams';
+import {useTabFocus} from './useTabFocus';
 
 interface GameScreenProps extends ScreenPropsProp, DispatchProp {
   navigation: NativeStackNavigationProp<ParamListBase>;
@@ -42,7 +42,7 @@ function readAccessRoot(url: string): string | undefined {
 /** Plays one game at a time in a full-screen web view. */
 function GameScreenView({navigation, route, isInBackground, screenProps}: GameScreenProps) {
   const isFocused = useIsFocused();
-  const stackIndex = useNavigationState(state => state.index);
+  const tabFocused = useTabFocus(navigation);
   const client = useApolloClient();
   const {t} = useTranslation();
   const contextProps = useScreenProps();
@@ -70,7 +70,7 @@ function GameScreenView({navigation, route, isInBackground, screenProps}: GameSc
     });
   }
   const game = player.current;
-  const inputs = {isFocused, stackIndex, params: route.params ?? {}, isInBackground};
+  const inputs = {isFocused, tabFocused, params: route.params ?? {}, isInBackground};
   const latestInputs = useRef(inputs);
   latestInputs.current = inputs;
 
@@ -81,7 +81,7 @@ function GameScreenView({navigation, route, isInBackground, screenProps}: GameSc
 
   useEffect(() => {
     game.update(latestInputs.current);
-  }, [game, isFocused, stackIndex, route.params, isInBackground]);
+  }, [game, isFocused, tabFocused, route.params, isInBackground]);
 
   return (
     <View style={styles.screen} testID="game-screen">

@@ -1,20 +1,32 @@
 import {ApolloProvider} from '@apollo/client/react';
-import {NavigationContainer} from '@react-navigation/native';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import {act, cleanup, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {Pressable, Text} from 'react-native';
 import {UserManager} from '#/core/accounts';
 import {sharedApolloClient} from '#/core/graphql';
 import '#/core/i18n';
 import {AppModel, createAppStore, dispatch} from '#/core/store';
+import {fileSystem} from '#/platform/fileSystem';
 import {
   currentGameWebView,
   finishGameLoad,
+  handedToOtherApps,
   pageReceived,
   postFromPage,
   requestGameLoad,
 } from '#/platform/webView/testing';
+import type {GamePreloaderLike} from '#/services/preloader';
 import {createTestAccount, markRequests, recordedMutations} from '../../../tools/test-api/client';
 import type {GameRecord} from '#/core/games/gameRecord';
+import {openGame} from '../Home/openGame';
+import {gameServices} from './gameServices';
 import {GameStack, type GameStackRoute} from './GameStack';
+import {settle} from '../../../jest/settle';
 
 const GAME: GameRecord = {
   id: 1003,
@@ -52,6 +64,16 @@ async function playMutations(since: number) {
 
 // The loading cover keeps ticking while a test waits: let its updates land inside act.
 const pause = (ms: number) => act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
+
+// The player ends its game as it unmounts: let that report land before the next test.
+afterEach(async () => {
+  cleanup();
+  await settle();
+});
+
+// The loading cover ticks until it has gone: a test that ends before then leaves its timers running.
+const coverGone = () =>
+  waitFor(() => expect(screen.queryByTestId('game-loading')).not.toBeOnTheScreen());
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -97,9 +119,12 @@ describe('Game stack', () => {
     renderStack();
     await waitFor(() => expect(screen.getByTestId('game-web-view')).toBeTruthy());
     act(() => finishGameLoad());
+    // Android is not even asked about an ad frame that moves to another domain.
+    expect(requestGameLoad('https://ads.example/frame.html', {frame: 'inner'})).toBe(true);
+    expect(screen.queryByTestId('header-back')).toBeNull();
     let allowed = true;
     act(() => {
-      allowed = requestGameLoad('https://shop.example/item', {isTopFrame: true});
+      allowed = requestGameLoad('https://shop.example/item');
     });
     expect(allowed).toBe(false);
     await waitFor(() => expect(screen.getByTestId('header-back')).toBeTruthy());
@@ -117,5 +142,132 @@ describe('Game stack', () => {
   it('starts on the route it is given', async () => {
     renderStack('QRCode');
     expect(await screen.findByText('scan the game QR code.')).toBeTruthy();
+  });
+
+  it('plays a game held on the device: its pages go from file to file, its file frames are answered', async () => {
+    const folder = `${fileSystem.documentDirectoryPath}/contents/1003`;
+    const preloader: GamePreloaderLike = {
+      getCachedGame: id =>
+        id === GAME.id ? {cacheType: 'zip', item: GAME, contentPath: `${folder}/index.html`} : null,
+    };
+    const web = gameServices.preloader;
+    gameServices.preloader = preloader;
+    try {
+      renderStack();
+      await waitFor(() => expect(screen.getByTestId('game-web-view')).toBeTruthy());
+      expect(currentGameWebView().props.source.uri).toMatch(
+        new RegExp(`^file://${folder}/index\\.html\\?zv_game_id=1003&`),
+      );
+      act(() => finishGameLoad());
+      act(() => postFromPage(JSON.stringify({uid: 'c', type: 'context.game'})));
+      expect(pageReceived()).toEqual([
+        {uid: 'c', type: 'context.game', data: {id: 1003, icon: GAME.icon, title: 'Snake'}},
+      ]);
+      expect(currentGameWebView().props.onMessage).toBeDefined();
+
+      let inside = false;
+      act(() => {
+        inside = requestGameLoad(`file://${folder}/level2.html`);
+      });
+      expect(inside).toBe(true);
+      expect(currentGameWebView().state.url).toBe(`file://${folder}/level2.html`);
+      act(() => finishGameLoad());
+      act(() => postFromPage(JSON.stringify({uid: 'c2', type: 'context.game'})));
+      expect(pageReceived()).toHaveLength(2);
+
+      expect(requestGameLoad(`file://${folder}/../1004/index.html`)).toBe(false);
+      expect(requestGameLoad('file:///data/data/com.zevra.app/shared_prefs/app.xml')).toBe(false);
+      expect(currentGameWebView().state.url).toBe(`file://${folder}/level2.html`);
+      // The web view's own list of schemes lets the game's pages through to the player.
+      expect(handedToOtherApps()).toEqual([]);
+      await coverGone();
+    } finally {
+      gameServices.preloader = web;
+    }
+  });
+});
+
+describe('Game tab', () => {
+  const NEXT: GameRecord = {
+    ...GAME,
+    id: 1004,
+    title: 'Tetris',
+    link: 'https://games.example/1004/',
+  };
+  const Tabs = createBottomTabNavigator();
+
+  function HomeTab({navigation}: {navigation: Parameters<typeof openGame>[0]}) {
+    return (
+      <Pressable testID="open-next" onPress={() => openGame(navigation, NEXT, 'Home')}>
+        <Text>Home</Text>
+      </Pressable>
+    );
+  }
+
+  function renderTabs() {
+    const app = createAppStore({}, [AppModel]);
+    const GameTab = GameStack(app);
+    const navigation = createNavigationContainerRef<ParamListBase>();
+    const Root = app.start(
+      <ApolloProvider client={sharedApolloClient()}>
+        <NavigationContainer
+          ref={navigation}
+          initialState={{
+            routes: [
+              {name: 'Home'},
+              {name: 'Game', state: {routes: [{name: 'Game', params: {game: GAME}}], index: 0}},
+            ],
+            index: 1,
+          }}>
+          <Tabs.Navigator screenOptions={{headerShown: false}}>
+            <Tabs.Screen name="Home" component={HomeTab} />
+            <Tabs.Screen name="Game" component={GameTab} />
+          </Tabs.Navigator>
+        </NavigationContainer>
+      </ApolloProvider>,
+    );
+    return {navigation, ...render(<Root />)};
+  }
+
+  it('ends the game when the tab is left from under a pushed page, and plays the next game in the one player', async () => {
+    const since = await markRequests();
+    const {navigation} = renderTabs();
+    await waitFor(() => expect(screen.getByTestId('game-web-view')).toBeTruthy());
+    act(() => finishGameLoad());
+    act(() => {
+      requestGameLoad('https://shop.example/item');
+    });
+    await waitFor(() => expect(screen.getByTestId('header-back')).toBeTruthy());
+    await waitFor(async () =>
+      expect((await playMutations(since)).map(event => event.type)).toEqual(['START']),
+    );
+
+    // Something from outside (a deep link, a host route) shows Home while the page is up.
+    act(() => navigation.navigate('Home'));
+    await waitFor(async () =>
+      expect(await playMutations(since)).toEqual([
+        {gameId: 1003, type: 'START', sessionId: expect.any(Number)},
+        {gameId: 1003, type: 'END', sessionId: expect.any(Number)},
+      ]),
+    );
+    expect(currentGameWebView().props.source.uri).toBe('about:blank');
+
+    fireEvent.press(await screen.findByTestId('open-next'));
+    await waitFor(() =>
+      expect(currentGameWebView().props.source.uri).toMatch(
+        /^https:\/\/games\.example\/1004\/\?zv_game_id=1004&/,
+      ),
+    );
+    expect(screen.getAllByTestId('game-screen')).toHaveLength(1);
+    expect(screen.queryByTestId('header-back')).toBeNull();
+    await waitFor(async () =>
+      expect((await playMutations(since)).map(event => [event.gameId, event.type])).toEqual([
+        [1003, 'START'],
+        [1003, 'END'],
+        [1004, 'START'],
+      ]),
+    );
+    act(() => finishGameLoad());
+    await coverGone();
   });
 });

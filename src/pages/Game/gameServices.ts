@@ -1,4 +1,6 @@
+import {fileSystem} from '#/platform/fileSystem';
 import {queryApkGame} from '#/services/apkGame';
+import {installedVersionFolderOf} from '#/services/apkGame/installedGameFolder';
 import {sharedCoinsGuideManager} from '#/services/coinsGuide';
 import {noGamePreloader, type GamePreloaderLike} from '#/services/preloader/types';
 import {sharedRatingManager} from '#/services/rating';
@@ -18,9 +20,16 @@ export interface CoinsPlayCounter {
   playEnd(game: GameRecord): void;
 }
 
-/** The outcome of the single-game package upgrade: the game to play, nothing, or a rejection. */
+/** The game of a single-game build. */
 export interface ApkGameSource {
+  /** The outcome of the package upgrade: the game to play, nothing, or a rejection. */
   queryApkGame(): Promise<GameRecord | null>;
+  /**
+   * The folder of the installed game that a file `link` of the build's game lies in, or null when
+   * it lies in none: the player opens a file link only inside such a folder and keeps the page's
+   * navigations and "null"-origin messages inside it.
+   */
+  installedFolderOf(link: string): string | null;
 }
 
 /** The services of other parts of the app that the game player calls. */
@@ -45,5 +54,9 @@ export const gameServices: GameServices = {
     playEnd: game => sharedCoinsGuideManager().playEnd(game),
   },
   // The host configuration's game record, brought up to date by the upgrade once it exists.
-  apkGame: {queryApkGame: () => queryApkGame() as Promise<GameRecord | null>},
+  apkGame: {
+    queryApkGame: () => queryApkGame() as Promise<GameRecord | null>,
+    // Each installed version has its own folder, documents/contents/game/VERSION.
+    installedFolderOf: link => installedVersionFolderOf(link, fileSystem.documentDirectoryPath),
+  },
 };

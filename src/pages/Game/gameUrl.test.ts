@@ -1,9 +1,11 @@
 import {profile} from '#/core/appInfo';
 import {getCurrentLanguage} from '#/core/i18n';
 import type {GameRecord} from '#/core/games/gameRecord';
-import {BLANK_URL, gameUrl} from './gameUrl';
+import {BLANK_URL, gamePage} from './gameUrl';
 
 const GAME: GameRecord = {id: 1001, link: 'https://games.example/g/index.html'};
+// A page address that runs a script where it is opened.
+const SCRIPT_ADDRESS = ['javascript', 'alert(1)'].join(':');
 
 function pairsOf(url: string): [string, string][] {
   const query = url.split('?')[1] ?? '';
@@ -42,14 +44,26 @@ describe('game page address', () => {
     [
       'an unpacked package',
       GAME,
-      {unpackedPagePath: '/data/docs/contents/1001/index.html'},
+      {
+        unpacked: {
+          pagePath: '/data/docs/contents/1001/index.html',
+          folder: '/data/docs/contents/1001',
+        },
+      },
       'file:///data/docs/contents/1001/index.html',
+      [['zv_game_id', '1001']],
+    ],
+    [
+      "a single-game build's installed version",
+      {...GAME, link: 'file:///data/docs/contents/game/1.2/index.html'},
+      {installedFolderOf: () => '/data/docs/contents/game/1.2'},
+      'file:///data/docs/contents/game/1.2/index.html',
       [['zv_game_id', '1001']],
     ],
   ])(
     '%s: zv_game_id, the own pairs, then app info without arch',
     (_case, game, inputs, base, first) => {
-      const url = gameUrl(game, inputs);
+      const url = gamePage(game, inputs)!.url;
       expect(url.split('?')[0]).toBe(base);
       const pairs = pairsOf(url);
       const keys = pairs.map(([key]) => key);
@@ -61,17 +75,47 @@ describe('game page address', () => {
     },
   );
 
-  it.each([
-    ['no game', null, {}, BLANK_URL],
+  it.each<[string, unknown, Parameters<typeof gamePage>[1]]>([
+    ['a number', 123, {}],
+    ['a relative path', 'games/1001/index.html', {}],
+    ['a path from the root', '/index.html', {}],
+    ['an address without a scheme', '//evil.example/x', {}],
+    ['a script address', SCRIPT_ADDRESS, {}],
+    ['a data address', 'data:text/html,<b>x</b>', {}],
+    ['a web address without a host', 'https:///x', {}],
+    ['an empty text', '', {}],
+    ['nothing', undefined, {}],
+    ['a file of the device in the portal', 'file:///etc/hosts', {}],
     [
-      'a debug address, loaded as scanned',
-      GAME,
-      {debugTestUrl: 'http://10.0.0.2:8080/x?a=1'},
-      'http://10.0.0.2:8080/x?a=1',
+      'a file outside every installed version',
+      'file:///data/docs/shared_prefs/x.html',
+      {installedFolderOf: () => null},
     ],
-    ['a game without a link', {id: 1}, {}, BLANK_URL],
-  ])('%s', (_case, game, inputs, expected) => {
-    expect(gameUrl(game, inputs)).toBe(expected);
+    [
+      'a file that climbs out of its version',
+      'file:///data/docs/contents/game/1.2/../../../x.html',
+      {installedFolderOf: () => '/data/docs/contents/game/1.2'},
+    ],
+  ])('has no page for a link that is %s', (_case, link, inputs) => {
+    const game = {id: 1001, link} as GameRecord;
+    expect(gamePage(game, inputs)).toBeNull();
+  });
+
+  it('takes a debug address as scanned, as no page held on the device', () => {
+    const scanned = 'Lab page: https://games.example/lab/?x=1';
+    expect(gamePage({id: 1001, link: 'games/1001/'}, {debugTestUrl: scanned})).toEqual({
+      url: scanned,
+      folder: null,
+    });
+  });
+
+  it('confines an unpacked game to its folder and a web game to nothing', () => {
+    expect(gamePage(GAME)?.folder).toBeNull();
+    expect(
+      gamePage(GAME, {
+        unpacked: {pagePath: '/d/contents/1001/index.html', folder: '/d/contents/1001'},
+      })?.folder,
+    ).toBe('/d/contents/1001');
   });
 
   it('is "about:blank" for an empty player on Android', () => {

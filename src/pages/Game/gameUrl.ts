@@ -1,30 +1,82 @@
 import {addParams, AppInfo} from '#/core/appInfo';
 import type {GameRecord} from '#/core/games/gameRecord';
+import {isSameOrigin} from '#/services/bridge/origin';
+import {isFileUrlInsideFolder} from '#/services/preloader/fileUrlRule';
 
 /** The address of an empty player. */
 export const BLANK_URL = AppInfo.platformAndroid ? 'about:blank' : 'about://blank';
 
-export interface GameUrlInputs {
+/** The page the player opens for a game. */
+export interface GamePage {
+  /** The address the web view loads. */
+  url: string;
+  /**
+   * For a game held on the device, the folder of its files (an absolute path): its pages stay
+   * inside it. None for a web page.
+   */
+  folder: string | null;
+}
+
+/** A game unpacked on the device: its index page and the folder of its files (absolute paths). */
+export interface UnpackedGame {
+  pagePath: string;
+  folder: string;
+}
+
+export interface GamePageInputs {
   /** An address scanned in the debug scanner: loaded exactly as it is. */
   debugTestUrl?: string | null;
-  /** Where the preloader unpacked the game's page, when it holds one (portal builds). */
-  unpackedPagePath?: string | null;
+  /** Where the preloader unpacked the game, when it holds it (portal builds). */
+  unpacked?: UnpackedGame | null;
+  /** Single-game builds: the folder of the installed version that a file link lies in, or null. */
+  installedFolderOf?: ((link: string) => string | null) | null;
+}
+
+/** An absolute http(s) address: a scheme, "//" and a host. */
+export function isWebAddress(text: unknown): text is string {
+  return typeof text === 'string' && /^https?:\/\/[^/?#\s]+/i.test(text);
+}
+
+const withPairs = (base: string, game: GameRecord) => addParams(base, {zv_game_id: game.id}, true);
+
+/**
+ * The page of a game: its unpacked package or its link, with `zv_game_id` first, then the
+ * address's own pairs, then the app-info pairs without `arch` (later values win); a debug address
+ * as it is. Of a game's own addresses only absolute http(s) ones and file pages inside a folder of
+ * ours are played: for anything else (a relative or missing link, another scheme, a file
+ * elsewhere) there is no page.
+ */
+export function gamePage(game: GameRecord, inputs: GamePageInputs = {}): GamePage | null {
+  if (inputs.debugTestUrl) {
+    // A tester's scanned text, whole (beta builds only); it is no page of ours.
+    return {url: inputs.debugTestUrl, folder: null};
+  }
+  if (inputs.unpacked) {
+    const {pagePath, folder} = inputs.unpacked;
+    return {url: withPairs(`file://${pagePath}`, game), folder};
+  }
+  const link: unknown = game.link;
+  if (isWebAddress(link)) {
+    return {url: withPairs(link, game), folder: null};
+  }
+  if (typeof link === 'string' && /^file:\/\//i.test(link)) {
+    const folder = inputs.installedFolderOf?.(link) ?? null;
+    if (folder && isFileUrlInsideFolder(link, folder)) {
+      return {url: withPairs(link, game), folder};
+    }
+  }
+  return null;
 }
 
 /**
- * The page address of a game: its unpacked package or its link, with `zv_game_id` first, then
- * the address's own pairs, then the app-info pairs without `arch` (later values win).
+ * Whether an address is one of the game's own pages: of the game address's origin for a web
+ * game, a file inside the game's folder for a game held on the device.
  */
-export function gameUrl(game: GameRecord | null, inputs: GameUrlInputs = {}): string {
-  if (!game) {
-    return BLANK_URL;
+export function isOwnPage(page: GamePage | null, address: string | null | undefined): boolean {
+  if (!page) {
+    return false;
   }
-  if (inputs.debugTestUrl) {
-    return inputs.debugTestUrl;
-  }
-  const base = inputs.unpackedPagePath ? `file://${inputs.unpackedPagePath}` : game.link;
-  if (!base) {
-    return BLANK_URL;
-  }
-  return addParams(base, {zv_game_id: game.id}, true);
+  return page.folder === null
+    ? isSameOrigin(address, page.url)
+    : isFileUrlInsideFolder(address, page.folder);
 }

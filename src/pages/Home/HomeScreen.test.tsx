@@ -305,4 +305,6 @@ test('the banner stops turning while Home is covered or the app is in the backgr
   await waitFor(() => expect(turning()).toBe(false));
   background(false);
   await waitFor(() => expect(turning()).toBe(true));
+  // The list draws its cells in timed batches: let them land before the test ends.
+  await settle();
 });

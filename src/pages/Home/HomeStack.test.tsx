@@ -26,6 +26,8 @@ test('loading Home registers the home and offset models with their first state',
     home: {data: {}},
     offset: {offsetY: 0, ratio: 0, viewableIndex: 0, inViewableIndex: 0},
   });
+  // The list draws its cells in timed batches: let them land before the test ends.
+  await settle();
 });
 
 describe('the feedback button', () => {

@@ -2,7 +2,7 @@ import {Analytics} from '#/core/analytics';
 import type {GameRecord} from '#/core/games/gameRecord';
 
 export interface GameTabNavigation {
-  navigate(route: 'Game', params: {screen: 'Game'; params: {game: GameRecord}}): void;
+  navigate(route: 'Game', params: {screen: 'Game'; params: {game: GameRecord}; pop: true}): void;
 }
 
 /** Every card's tap: report it, then play the game in the Game tab. */
@@ -16,5 +16,6 @@ export function openGame(navigation: GameTabNavigation, game: GameRecord, screen
     url: JSON.stringify(game),
     screen_name: screenName,
   });
-  navigation.navigate('Game', {screen: 'Game', params: {game}});
+  // Back to the one player, over which a page may still lie, rather than a second one on top.
+  navigation.navigate('Game', {screen: 'Game', params: {game}, pop: true});
 }

@@ -36,11 +36,26 @@ function initialState(url: string): WebViewState {
   return {url, title: '', loading: true, canGoBack: false, canGoForward: false};
 }
 
+/** The origin of the page a frame was given, to which alone scripts are posted; null for none. */
+function targetOriginOf(src: string): string | null {
+  try {
+    const {origin} = new URL(src, window.location.href);
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+// The address reported for a document that never said where it is: no page of any game.
+const UNKNOWN_ADDRESS = '';
+
 /**
  * The browser's game web view: the page in an iframe. Messages come with the origin of the frame
  * that posted them and scripts run in the page, as on Android; load requests are not reported,
  * so every navigation stays in the frame. File addresses (unpacked games) are loaded from the
- * preview's in-memory files and reported back as file addresses.
+ * preview's in-memory files and reported back as file addresses. Scripts go only to a document
+ * of the game page's origin, and a document that loads without saying where it is (a page
+ * without the shim, such as a foreign one that took the frame over) is reported at no address.
  */
 export const IframeGameWebView = forwardRef<GameWebViewHandle, GameWebViewProps>(
   function FramedGamePage(props, ref) {
@@ -48,19 +63,29 @@ export const IframeGameWebView = forwardRef<GameWebViewHandle, GameWebViewProps>
     const frame = useRef<HTMLIFrameElement>(null);
     const [generation, setGeneration] = useState(0);
     const uri = source.uri;
+    const src = servedFileUrl(uri) ?? uri;
     const state = useRef<WebViewState>(initialState(uri));
+    // The current document announced itself (the shim reports its address as it starts).
+    const announced = useRef(false);
     const latest = useRef(props);
     latest.current = props;
 
     useEffect(() => {
       state.current = initialState(uri);
+      announced.current = false;
       latest.current.onLoadStart?.({nativeEvent: state.current});
       latest.current.onNavigationStateChange?.(state.current);
     }, [uri, generation]);
 
-    const post = useCallback((message: Record<string, unknown>) => {
-      frame.current?.contentWindow?.postMessage({[TAG]: 'inject', ...message}, '*');
-    }, []);
+    const targetOrigin = targetOriginOf(src);
+    const post = useCallback(
+      (message: Record<string, unknown>) => {
+        if (targetOrigin) {
+          frame.current?.contentWindow?.postMessage({[TAG]: 'inject', ...message}, targetOrigin);
+        }
+      },
+      [targetOrigin],
+    );
 
     useEffect(() => {
       const listener = (event: MessageEvent) => {
@@ -77,6 +102,9 @@ export const IframeGameWebView = forwardRef<GameWebViewHandle, GameWebViewProps>
             nativeEvent: {...state.current, url: origin, data: message.data},
           });
         } else if (message[TAG] === 'location' && event.source === frameWindow) {
+          if (message.loading === true) {
+            announced.current = true;
+          }
           state.current = {
             ...state.current,
             url:
@@ -92,7 +120,12 @@ export const IframeGameWebView = forwardRef<GameWebViewHandle, GameWebViewProps>
     }, []);
 
     const handleLoad = useCallback(() => {
-      state.current = {...state.current, loading: false};
+      state.current = {
+        ...state.current,
+        url: announced.current ? state.current.url : UNKNOWN_ADDRESS,
+        loading: false,
+      };
+      announced.current = false;
       const {onLoadProgress, onLoadEnd, onNavigationStateChange, injectedJavaScript} =
         latest.current;
       onLoadProgress?.({nativeEvent: {...state.current, progress: 1}});
@@ -119,7 +152,7 @@ export const IframeGameWebView = forwardRef<GameWebViewHandle, GameWebViewProps>
         <iframe
           key={generation}
           ref={frame}
-          src={servedFileUrl(uri) ?? uri}
+          src={src}
           title={testID ?? 'game page'}
           sandbox={SANDBOX}
           allow="autoplay; fullscreen"

@@ -1,5 +1,5 @@
 import {forwardRef, useEffect, useImperativeHandle, useRef} from 'react';
-import {View} from 'react-native';
+import {Platform, View} from 'react-native';
 import type {GameWebViewHandle, GameWebViewProps, WebViewLoadRequest} from './gameWebViewTypes';
 import {
   endLoad,
@@ -110,37 +110,96 @@ export function failGameLoad(description = 'net::ERR_FAILED'): void {
   instance.props.onError?.({nativeEvent: {...stateOf(instance), code: -2, description}});
 }
 
+/** The origin Android's web message listener reports for a frame showing `url`: "null" for files. */
+function frameOrigin(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+}
+
 /**
- * A frame of the page posts a text message. `from` is the origin (or address) of the posting
- * frame; by default the page shown now.
+ * A frame of the page posts a text message. `from` is what the web view reports for the posting
+ * frame; by default what Android reports for the top frame: the origin of the page shown now
+ * ("null" for a file page).
  */
 export function postFromPage(data: string, from?: string): void {
   const instance = mounted.latest();
   const state = stateOf(instance);
-  instance.props.onMessage?.({nativeEvent: {...state, url: from ?? state.url, data}});
+  instance.props.onMessage?.({nativeEvent: {...state, url: from ?? frameOrigin(state.url), data}});
+}
+
+export interface GameLoadRequest {
+  /** Where the load happens: the top frame (the default) or a frame inside the page. */
+  frame?: 'top' | 'inner';
+  /** What iOS names the load ("other" unless told); Android names none. */
+  navigationType?: NonNullable<WebViewLoadRequest['navigationType']>;
+}
+
+const handedOver: string[] = [];
+let lockIdentifier = 0;
+
+function wildcardPattern(entry: string): RegExp {
+  const escaped = entry.replace(/[.*+?^${}()|[\]\\]/g, char => (char === '*' ? '.*' : `\\${char}`));
+  return new RegExp(`^${escaped}`);
 }
 
 /**
- * The page starts a load; the web view asks the app first and follows only when allowed (a load
- * inside a frame does not move the page). Answers whether the load went ahead.
+ * Whether the library lets a load reach the app's handler: the load's scheme and authority
+ * must match an entry of `originWhitelist` ("*" stands for any text); without the prop only
+ * http and https addresses pass. A load that passes none is handed to another app instead.
  */
-export function requestGameLoad(
-  url: string,
-  request: Partial<Pick<WebViewLoadRequest, 'navigationType' | 'isTopFrame'>> = {},
-): boolean {
+function passesOriginWhitelist(list: string[] | undefined, url: string): boolean {
+  const origin = /^[a-z][a-z0-9+.-]+:(\/\/)?[^/]*/i.exec(url)?.[0] ?? '';
+  return ['about:blank', ...(list ?? ['http://*', 'https://*'])].some(entry =>
+    wildcardPattern(entry).test(origin),
+  );
+}
+
+/**
+ * The page starts a load, and the web view asks the app as the library does on the platform
+ * under test (`Platform.OS`). Android is not asked about an inner-frame load of a web address,
+ * and asks about any other with the page state and the `url` alone; iOS asks about every load
+ * with its type and frame. A load the app allows moves the page when it is in the top frame.
+ * Answers whether the load went ahead.
+ */
+export function requestGameLoad(url: string, load: GameLoadRequest = {}): boolean {
   const instance = mounted.latest();
-  const isTopFrame = request.isTopFrame ?? true;
-  const allowed =
-    instance.props.onShouldStartLoadWithRequest?.({
-      ...stateOf(instance),
-      url,
-      navigationType: request.navigationType ?? 'other',
-      isTopFrame,
-    }) ?? true;
-  if (allowed && isTopFrame) {
+  const topFrame = (load.frame ?? 'top') === 'top';
+  const android = Platform.OS === 'android';
+  if (android && !topFrame && /^https?:/i.test(url)) {
+    return true;
+  }
+  const state = stateOf(instance);
+  lockIdentifier += 1;
+  const request: WebViewLoadRequest = android
+    ? {...state, url, lockIdentifier}
+    : {
+        ...state,
+        url,
+        mainDocumentURL: topFrame ? url : state.url,
+        navigationType: load.navigationType ?? 'other',
+        isTopFrame: topFrame,
+        hasTargetFrame: true,
+        lockIdentifier,
+      };
+  let allowed: boolean;
+  if (passesOriginWhitelist(instance.props.originWhitelist, url)) {
+    allowed = instance.props.onShouldStartLoadWithRequest?.(request) ?? true;
+  } else {
+    handedOver.push(url);
+    allowed = false;
+  }
+  if (allowed && topFrame) {
     open(instance, url);
   }
   return allowed;
+}
+
+/** Loads that the library handed to another app, since no entry of `originWhitelist` took them. */
+export function handedToOtherApps(): string[] {
+  return [...handedOver];
 }
 
 /** The scripts the app injected into the page, oldest first. */
@@ -155,4 +214,5 @@ export function pageReceived(): unknown[] {
 
 export function resetGameWebViews(): void {
   mounted.reset();
+  handedOver.length = 0;
 }

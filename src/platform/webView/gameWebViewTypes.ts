@@ -1,15 +1,25 @@
 import type {WebViewEvent, WebViewHandle, WebViewProps, WebViewState} from './webViewTypes';
 
-/** A text message that a page posted, with the address or origin of the frame that posted it. */
+/**
+ * A text message that a page posted. `url` is the origin of the frame that posted it where the
+ * device's WebView has the web message listener ("null" for a frame of a file page), else the
+ * address of the top page.
+ */
 export interface WebViewMessage extends WebViewState {
   data: string;
 }
 
-/** A load the web view is about to start; answering false refuses it. */
+/**
+ * A load the web view is about to start; answering false refuses it. Android asks only about
+ * loads of the top frame and inner-frame loads of schemes other than http(s), and sends only the
+ * page state with the requested `url`; the other fields come from iOS.
+ */
 export interface WebViewLoadRequest extends WebViewState {
-  navigationType: 'click' | 'formsubmit' | 'backforward' | 'reload' | 'formresubmit' | 'other';
+  lockIdentifier?: number;
+  navigationType?: 'click' | 'formsubmit' | 'backforward' | 'reload' | 'formresubmit' | 'other';
   /** False for a load inside a frame of the page. */
-  isTopFrame: boolean;
+  isTopFrame?: boolean;
+  hasTargetFrame?: boolean;
   mainDocumentURL?: string;
 }
 

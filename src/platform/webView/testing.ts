@@ -13,11 +13,13 @@ export {
   currentGameWebView,
   failGameLoad,
   finishGameLoad,
+  handedToOtherApps,
   injectedScripts,
   pageReceived,
   postFromPage,
   reportGameProgress,
   requestGameLoad,
+  type GameLoadRequest,
 } from './StandInGameWebView';
 
 export type * from './webViewTypes';

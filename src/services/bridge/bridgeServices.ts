@@ -1,6 +1,5 @@
 import type {GameId, GameRecord} from '#/core/games/gameRecord';
 import type {AdType} from '#/core/constants';
-import type {VibrationPattern} from '#/platform/vibration';
 import type {AdResult} from '../ads';
 
 /** The parts of an account that the bridge reads. */
@@ -21,8 +20,6 @@ export interface BridgeServices {
   /** Asks the user to spend the game's points; the callback hears exactly one choice. */
   confirmPoints(game: GameRecord, callback: (choice: PointsChoice) => void): void;
   track(event: string, properties: Record<string, unknown> | undefined): void;
-  vibrate(pattern: VibrationPattern, repeat: boolean): void;
-  cancelVibration(): void;
   // Ads: each request settles with its answer once the ad or banner is done.
   showAd(type: AdType, options?: {data?: Record<string, unknown>}): Promise<AdResult | undefined>;
   closeBanner(options: {data?: Record<string, unknown>}): Promise<AdResult>;

@@ -1,7 +1,6 @@
 import {Analytics} from '#/core/analytics';
 import {UserManager} from '#/core/accounts';
 import {consume, queryGame} from '#/core/games';
-import {vibration} from '#/platform/vibration';
 import {AdManager} from '../ads';
 import type {BridgeServices} from './bridgeServices';
 import {showPointsDialog} from './PointsDialog';
@@ -21,8 +20,6 @@ export const bridgeServices: BridgeServices = {
   consume,
   confirmPoints: showPointsDialog,
   track: (event, properties) => Analytics.event(event, properties ?? {}),
-  vibrate: (pattern, repeat) => vibration.vibrate(pattern, repeat),
-  cancelVibration: () => vibration.cancel(),
   showAd: (type, options) => AdManager.show(type, options),
   closeBanner: options => AdManager.closeBanner(options),
 };

@@ -187,21 +187,24 @@ describe('notices', () => {
     expect(withData.notices.map(notice => notice.uid)).toEqual(['t']);
   });
 
+  // The player runs the motor, once it has checked that the message is still its page's.
   it.each([
-    [{duration: 300}, {pattern: 300, repeat: false}],
+    [{duration: 300}, {duration: 300, repeat: false}],
     [
       {duration: [0, 100, 50, 100], repeat: true},
-      {pattern: [0, 100, 50, 100], repeat: true},
+      {duration: [0, 100, 50, 100], repeat: true},
     ],
     [
       {duration: 300, repeat: 'yes'},
-      {pattern: 300, repeat: false},
+      {duration: 300, repeat: false},
     ],
-  ])('vibrates as asked: %j', (data, running) => {
+  ])('hands the player the checked vibration of %j', (data, checked) => {
     const replies = ask({uid: 'v', type: 'hardware.vibrate', data});
-    expect(vibrationState().running).toEqual(running);
-    expect(replies.answers).toEqual([]);
-    expect(replies.notices).toHaveLength(1);
+    expect(replies).toEqual({
+      answers: [],
+      notices: [{uid: 'v', type: 'hardware.vibrate', data: checked}],
+    });
+    expect(vibrationState().running).toBeNull();
   });
 
   it.each([
@@ -217,11 +220,9 @@ describe('notices', () => {
     expect(replies.notices).toEqual([]);
   });
 
-  it('stops the vibration on "hardware.vibrate.cancel"', () => {
-    ask({type: 'hardware.vibrate', data: {duration: [0, 500], repeat: true}});
+  it('hands "hardware.vibrate.cancel" back to the player', () => {
     const replies = ask({type: 'hardware.vibrate.cancel'});
-    expect(vibrationState()).toEqual({running: null, cancels: 1});
-    expect(replies.notices).toEqual([{type: 'hardware.vibrate.cancel'}]);
+    expect(replies).toEqual({answers: [], notices: [{type: 'hardware.vibrate.cancel'}]});
   });
 
   it.each(['load.begin', 'load.finish', 'debug'])(

@@ -119,17 +119,14 @@ export function createBridgeQuery(services: BridgeServices): BridgeQuery {
         reply(message, false);
         break;
       case T.HARDWARE_VIBRATE: {
+        // The player runs the motor, only for a message it still takes as its game page's.
         const request = data ? vibrationRequest(data) : null;
         if (request) {
-          services.vibrate(request.pattern, request.repeat);
-          reply(message, false);
+          reply({...message, data: {duration: request.pattern, repeat: request.repeat}}, false);
         }
         break;
       }
       case T.HARDWARE_VIBRATE_CANCEL:
-        services.cancelVibration();
-        reply(message, false);
-        break;
       case T.LOAD_BEGIN:
       case T.LOAD_FINISH:
       case T.DEBUG:

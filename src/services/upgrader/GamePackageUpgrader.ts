@@ -7,6 +7,7 @@ import {
   unpackArchive,
   type PackageLimits,
 } from '../gamePackages/unpackArchive';
+import {installedGamesFolder} from '../apkGame/installedGameFolder';
 import {folderKeyOf} from '../preloader/preloadCacheMap';
 import {copyDir, forEachSerial, removeIfPresent} from './fileTasks';
 import {
@@ -108,7 +109,7 @@ export class GamePackageUpgrader {
   }
 
   get gameDirectory(): string {
-    return `${this.files.documentDirectoryPath}/contents/game`;
+    return installedGamesFolder(this.files.documentDirectoryPath);
   }
 
   get versionsFile(): string {

@@ -50,7 +50,7 @@ test('30 s, the background, 20 s more and a change of tab: one long play and one
   jest.advanceTimersByTime(10 * 60_000);
   kit.change({isInBackground: false});
   jest.advanceTimersByTime(20_000);
-  kit.change({isFocused: false});
+  kit.leaveTab();
   const {rate, coins} = await read();
   expect(rate).toEqual({playCount: 1, rated: false, triggerCount: 0});
   expect(coins).toMatchObject({playCount: 1});
@@ -62,7 +62,7 @@ test('time in the background does not count: 30 s, then ten minutes away', async
   kit.change({isInBackground: true});
   jest.advanceTimersByTime(10 * 60_000);
   kit.change({isInBackground: false});
-  kit.change({isFocused: false});
+  kit.leaveTab();
   const {rate} = await read();
   expect(rate).toBeNull();
 });

@@ -2,6 +2,7 @@ import {UserManager, type User} from '#/core/accounts';
 import {pressBack} from '#/platform/backKey/testing';
 import {createTestAccount} from '../../../../tools/test-api/client';
 import {resetOverlays} from '#/components/overlay/testKit';
+import type {WebViewLoadRequest} from '#/platform/webView';
 import type {BridgeQuery} from '#/services/bridge/query';
 import type {GameRecord} from '#/core/games/gameRecord';
 import {BLANK_URL} from '../gameUrl';
@@ -90,7 +91,7 @@ describe('load signals', () => {
   it('does not count the load of an empty player', () => {
     const kit = playerKit();
     kit.mount({params: {game: PLAIN}});
-    kit.change({isFocused: false});
+    kit.leaveTab();
     kit.player.onLoadEnd();
     expect(kit.player.gameLoaded).toBe(false);
   });
@@ -159,9 +160,9 @@ describe('page messages', () => {
     }
 
     it.each([
-      ['a page is pushed over the player', {isFocused: false, stackIndex: 1}, 1],
+      ['a page is pushed over the player', {isFocused: false}, 1],
       ['the app is in the background', {isInBackground: true}, 1],
-      ['the tab was left', {isFocused: false}, 0],
+      ['the tab was left', {isFocused: false, tabFocused: false}, 0],
     ])('after %s reach the page: %s', (_case, change, delivered) => {
       const {bridge, release} = heldBridge();
       const kit = running(ZEVRA, bridge);
@@ -177,8 +178,8 @@ describe('page messages', () => {
       const {bridge, release} = heldBridge();
       const kit = running(ZEVRA, bridge);
       kit.post({uid: 'late', type: 'token'});
-      kit.change({isFocused: false});
-      kit.change({isFocused: true, params: {game: {...ZEVRA, id: 1002}}});
+      kit.leaveTab();
+      kit.change({isFocused: true, tabFocused: true, params: {game: {...ZEVRA, id: 1002}}});
       kit.loadPage();
       release();
       expect(kit.page.received).toEqual([]);
@@ -229,66 +230,44 @@ describe('page messages', () => {
 
 describe('navigation', () => {
   const OTHER = 'https://shop.example/item?id=3';
+  // Android sends the page state with the requested address; iOS adds the type and the frame.
+  const android = (url: string): WebViewLoadRequest => ({
+    url,
+    title: 'Shop',
+    loading: false,
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: 1,
+  });
+  const ios = (url: string, change: Partial<WebViewLoadRequest>): WebViewLoadRequest => ({
+    ...android(url),
+    navigationType: 'other',
+    isTopFrame: true,
+    hasTargetFrame: true,
+    ...change,
+  });
 
-  it.each([
+  it.each<[string, WebViewLoadRequest, boolean]>([
+    ['Android: a load of another domain opens the in-app web page', android(OTHER), true],
     [
-      'a top-frame load of another domain opens the in-app web page',
-      OTHER,
-      {isTopFrame: true},
-      true,
-    ],
-    [
-      'an ad frame navigating to another domain stays in its frame',
-      OTHER,
-      {isTopFrame: false},
+      'Android: a load of the game domain stays in the player',
+      android('https://games.example/1001/level2.html'),
       false,
     ],
-    [
-      'a load of the game domain stays in the player',
-      'https://games.example/1001/level2.html',
-      {isTopFrame: true},
-      false,
-    ],
-    [
-      'a load that is not a web address stays in the player',
-      'intent:#Intent;end',
-      {isTopFrame: true},
-      false,
-    ],
-    [
-      'a load reported as a click stays in the player',
-      OTHER,
-      {isTopFrame: true, navigationType: 'click' as const},
-      false,
-    ],
-  ])('%s', (_case, url, request, opens) => {
+    ['Android: a load that is not a web address stays', android('intent:#Intent;end'), false],
+    ['iOS: a top-frame load of another domain opens the in-app web page', ios(OTHER, {}), true],
+    ['iOS: an ad frame navigating to another domain stays', ios(OTHER, {isTopFrame: false}), false],
+    ['iOS: a load reported as a click stays', ios(OTHER, {navigationType: 'click'}), false],
+  ])('%s', (_case, request, opens) => {
     const kit = running();
-    const allowed = kit.player.onShouldStartLoadWithRequest({
-      url,
-      title: 'Shop',
-      loading: true,
-      canGoBack: false,
-      canGoForward: false,
-      navigationType: 'other',
-      ...request,
-    });
-    expect(allowed).toBe(!opens);
-    expect(kit.pushed).toEqual(opens ? [{url, title: 'Shop'}] : []);
+    expect(kit.player.onShouldStartLoadWithRequest(request)).toBe(!opens);
+    expect(kit.pushed).toEqual(opens ? [{url: request.url, title: 'Shop'}] : []);
   });
 
   it('lets every load through before the game page has loaded', () => {
     const kit = playerKit();
     kit.mount({params: {game: ZEVRA}});
-    const allowed = kit.player.onShouldStartLoadWithRequest({
-      url: OTHER,
-      title: '',
-      loading: true,
-      canGoBack: false,
-      canGoForward: false,
-      navigationType: 'other',
-      isTopFrame: true,
-    });
-    expect(allowed).toBe(true);
+    expect(kit.player.onShouldStartLoadWithRequest(android(OTHER))).toBe(true);
     expect(kit.pushed).toEqual([]);
   });
 });
@@ -323,7 +302,7 @@ describe('back key', () => {
 
   it('leaves the key to others while the player is not shown', () => {
     const kit = running();
-    kit.change({isFocused: false, stackIndex: 1});
+    kit.cover();
     expect(pressBack()).toBe(false);
   });
 

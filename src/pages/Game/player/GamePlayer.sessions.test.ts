@@ -2,6 +2,8 @@ import {currentLock} from '#/platform/orientation/testing';
 import {statusBarState} from '#/platform/statusBar/testing';
 import {vibrationState} from '#/platform/vibration/testing';
 import type {GameRecord} from '#/core/games/gameRecord';
+import {fileSystem} from '#/platform/fileSystem';
+import {gameServices} from '../gameServices';
 import {BLANK_URL} from '../gameUrl';
 import {playerKit} from './playerTestKit';
 
@@ -33,7 +35,7 @@ describe('play sessions', () => {
     const kit = playerKit();
     kit.mount({params: {game: LANDSCAPE}});
     kit.clock.now += 30_000;
-    kit.change({isFocused: false});
+    kit.leaveTab();
     expect(kit.uploads[1]).toEqual({gameId: 1001, type: 'END', sessionId: 1_000_000});
     expect(kit.events('TimeStatistics')).toEqual([
       {
@@ -51,7 +53,7 @@ describe('play sessions', () => {
     expect(kit.player._game).toBeNull();
 
     kit.clock.now += 5_000;
-    kit.change({isFocused: true});
+    kit.showTab();
     expect(kit.uploads[2]).toEqual({gameId: 1001, type: 'START', sessionId: 1_035_000});
     expect(kit.url()).toMatch(/zv_game_id=1001/);
   });
@@ -64,12 +66,12 @@ describe('play sessions', () => {
     expect(currentLock()).toBe('landscape');
     const shown = kit.url();
 
-    kit.change({isFocused: false, stackIndex: 1});
+    kit.cover();
     expect(kit.uploads.map(upload => upload.type)).toEqual(['START']);
     expect(kit.url()).toBe(shown);
     expect(currentLock()).toBe('portrait');
 
-    kit.change({isFocused: true, stackIndex: 0});
+    kit.uncover();
     expect(kit.uploads.map(upload => upload.type)).toEqual(['START']);
     expect(kit.counted).toEqual(['rating.play 1001', 'coins.play 1001']);
     expect(currentLock()).toBe('landscape');
@@ -82,14 +84,14 @@ describe('play sessions', () => {
     kit.change({params: {game: PLAIN}});
     expect(kit.uploads).toHaveLength(1);
 
-    kit.change({isFocused: false});
+    kit.leaveTab();
     expect(kit.uploads).toEqual([
       {gameId: 1001, type: 'START', sessionId: 1_000_000},
       {gameId: 1001, type: 'END', sessionId: 1_000_000},
     ]);
     expect(kit.counted.filter(entry => entry.includes('1009'))).toEqual([]);
 
-    kit.change({isFocused: true});
+    kit.showTab();
     expect(kit.uploads[2]).toMatchObject({gameId: 1009, type: 'START'});
   });
 
@@ -118,7 +120,7 @@ describe('play sessions', () => {
     const kit = playerKit({
       isApkGame,
       hostGame: game,
-      services: {apkGame: {queryApkGame: () => Promise.resolve(game)}},
+      services: {apkGame: {...gameServices.apkGame, queryApkGame: () => Promise.resolve(game)}},
     });
     kit.mount({params: isApkGame ? {} : {game}});
     await Promise.resolve();
@@ -132,7 +134,7 @@ describe('play sessions', () => {
   it('keeps the play clock running in the background while a pushed page is shown', () => {
     const kit = playerKit();
     kit.mount({params: {game: LANDSCAPE}});
-    kit.change({isFocused: false, stackIndex: 1});
+    kit.cover();
     kit.change({isInBackground: true});
     expect(kit.counted).toEqual(['rating.play 1001', 'coins.play 1001']);
     expect(kit.uploads.map(upload => upload.type)).toEqual(['START', 'END']);
@@ -172,8 +174,8 @@ describe('games by id', () => {
     for (let i = 0; i < 200 && kit.uploads.length === 0; i++) {
       await new Promise(resolve => setTimeout(resolve, 10));
     }
-    kit.change({isFocused: false, stackIndex: 1});
-    kit.change({isFocused: true, stackIndex: 0});
+    kit.cover();
+    kit.uncover();
     await settle();
     expect(kit.uploads.map(upload => upload.type)).toEqual(['START']);
   });
@@ -191,7 +193,7 @@ describe('games by id', () => {
   it('does not start a game that arrives after the tab was left', async () => {
     const kit = playerKit();
     kit.mount({params: {id: 1005}});
-    kit.change({isFocused: false});
+    kit.leaveTab();
     await settle();
     expect(kit.uploads).toEqual([]);
   });
@@ -199,12 +201,13 @@ describe('games by id', () => {
 
 describe('single-game builds', () => {
   const HOST_GAME: GameRecord = {id: 77, link: 'https://host.example/77/', version: '1.0.0'};
+  const VERSION_FOLDER = `${fileSystem.documentDirectoryPath}/contents/game/1.1`;
 
   it.each([
     [
       'the upgraded package',
-      () => Promise.resolve({...HOST_GAME, link: 'file:///docs/contents/game/1.1/index.html'}),
-      /^file:\/\/\/docs/,
+      () => Promise.resolve({...HOST_GAME, link: `file://${VERSION_FOLDER}/index.html`}),
+      new RegExp(`^file://${VERSION_FOLDER}/index\\.html\\?zv_game_id=77&`),
     ],
     [
       'the host game when the upgrade failed',
@@ -220,7 +223,7 @@ describe('single-game builds', () => {
     const kit = playerKit({
       isApkGame: true,
       hostGame: HOST_GAME,
-      services: {apkGame: {queryApkGame: outcome}},
+      services: {apkGame: {...gameServices.apkGame, queryApkGame: outcome}},
     });
     expect(kit.player._game).toBe(HOST_GAME);
     kit.mount();
@@ -235,11 +238,8 @@ describe('single-game builds', () => {
 describe('page vibration', () => {
   it.each([
     ['the game ends', (kit: ReturnType<typeof playerKit>) => kit.player.unmount()],
-    ['the tab loses focus', (kit: ReturnType<typeof playerKit>) => kit.change({isFocused: false})],
-    [
-      'a page is pushed',
-      (kit: ReturnType<typeof playerKit>) => kit.change({isFocused: false, stackIndex: 1}),
-    ],
+    ['the tab loses focus', (kit: ReturnType<typeof playerKit>) => kit.leaveTab()],
+    ['a page is pushed', (kit: ReturnType<typeof playerKit>) => kit.cover()],
     [
       'the app goes to the background',
       (kit: ReturnType<typeof playerKit>) => kit.change({isInBackground: true}),
@@ -257,7 +257,7 @@ describe('page vibration', () => {
   it('leaves the motor alone when the page did not vibrate', () => {
     const kit = playerKit();
     kit.mount({params: {game: LANDSCAPE}});
-    kit.change({isFocused: false});
+    kit.leaveTab();
     expect(vibrationState().cancels).toBe(0);
   });
 });

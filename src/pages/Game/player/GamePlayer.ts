@@ -1,5 +1,6 @@
 import {Analytics} from '#/core/analytics';
 import {platformAndroid} from '#/core/appInfo';
+import {Environment, isDevelopmentBuild, SERVER_ERROR} from '#/core/constants';
 import {isDevMenuOpen} from '#/core/devMenuSwitch';
 import {BackPressHelper} from '#/components/backPress';
 import {LoadingOverlay} from '#/components/loading';
@@ -11,10 +12,12 @@ import {vibration} from '#/platform/vibration';
 import type {WebViewLoadRequest, WebViewMessage, WebViewState} from '#/platform/webView';
 import {getAppSatePayload, getResp} from '#/services/bridge/bridgeScripts';
 import {BridgeMessageType, type BridgeMessage} from '#/services/bridge/bridgeTypes';
+import {vibrationRequest} from '#/services/bridge/vibrationRequest';
+import {gameFolderOf} from '#/services/preloader/fileUrlRule';
 import type {EventInput} from '#/core/games/play';
 import {queryGame} from '#/core/games/queryGame';
 import type {GameId, GameRecord} from '#/core/games/gameRecord';
-import {BLANK_URL, gameUrl} from '../gameUrl';
+import {BLANK_URL, gamePage, isOwnPage, isWebAddress, type GamePage} from '../gameUrl';
 import {focusStep, type PlayerInputs} from './focusSteps';
 import {LoadSignals, type LoadOutcome} from './loadSignals';
 import {PageMessages, type PlayerMoment} from './pageMessages';
@@ -37,10 +40,10 @@ export class GamePlayer {
   private readonly messages: PageMessages;
   private readonly navigation = new PageNavigation();
   private backHandler: Subscription | null = null;
-  /** The game page's address; `BLANK_URL` or none while no game runs. */
-  private url: string | null = null;
-  /** The Game stack's index last seen: a change means a push or a pop over the player. */
-  private stackIndex = 0;
+  /** The game page: its address and, for a game held on the device, its folder; none before a game. */
+  private page: GamePage | null = null;
+  /** A game is being fetched by id. */
+  private fetching = false;
   /** An address from the debug scanner that replaces every game's, read once at mount. */
   private debugTestUrl: string | null = null;
   /** The page started a vibration and has not cancelled it. */
@@ -80,7 +83,7 @@ export class GamePlayer {
 
   /** The address of the current game page. */
   get _url(): string | null {
-    return this.url;
+    return this.page?.url ?? null;
   }
 
   get gameLoaded(): boolean {
@@ -99,7 +102,7 @@ export class GamePlayer {
     return {
       running: !this.unmounted && this.session.running,
       session: this.session.sessionId,
-      url: this.url,
+      page: this.page,
       shownUrl: this.navigation.shownUrl,
     };
   }
@@ -114,7 +117,6 @@ export class GamePlayer {
 
   mount(inputs: PlayerInputs): void {
     this.inputs = inputs;
-    this.stackIndex = inputs.stackIndex;
     this.debugTestUrl = inputs.params.debugTestUrl ?? null;
     if (this.host.isApkGame) {
       const hostGame = this.host.hostGame;
@@ -146,21 +148,17 @@ export class GamePlayer {
       return;
     }
     this.inputs = next;
-    const indexChanged = next.stackIndex !== this.stackIndex;
-    this.stackIndex = next.stackIndex;
 
-    if (next.isFocused !== previous.isFocused) {
-      const step = focusStep(next, indexChanged);
-      if (step.kind === 'blur') {
-        this.onBlur(step.indexChanged);
-      } else if (step.kind === 'start') {
-        this.onStartGame(step.game);
-        this.onFocus(false);
-      } else if (step.kind === 'fetch') {
-        this.queryGameById(step.id);
-      } else {
-        this.onFocus(step.indexChanged);
-      }
+    const step = focusStep(previous, next, this.session.running || this.fetching);
+    if (step?.kind === 'leave' || step?.kind === 'cover') {
+      this.onBlur(step.kind === 'cover');
+    } else if (step?.kind === 'start') {
+      this.onStartGame(step.game);
+      this.onFocus(false);
+    } else if (step?.kind === 'fetch') {
+      this.queryGameById(step.id);
+    } else if (step) {
+      this.onFocus(step.kind === 'uncover');
     }
 
     if (next.isInBackground !== previous.isInBackground) {
@@ -180,8 +178,10 @@ export class GamePlayer {
 
   queryGameById(id: GameId): void {
     LoadingOverlay.show();
+    this.fetching = true;
     queryGame(id).then(
       game => {
+        this.fetching = false;
         LoadingOverlay.hide();
         // The answer may come after the user left the tab; that game starts on the next visit.
         if (!this.unmounted && this.isFocused) {
@@ -190,6 +190,7 @@ export class GamePlayer {
         }
       },
       () => {
+        this.fetching = false;
         LoadingOverlay.hide();
         if (!this.unmounted) {
           this.host.jumpToStartRoute();
@@ -220,13 +221,30 @@ export class GamePlayer {
     }
     this.load.reset();
     this.navigation.reset();
-    this.url = this._getActuallyGameUrl(game);
+    this.page = this.pageOf(game);
+    if (!this.page) {
+      this.refuse(game);
+      return;
+    }
     this.session.hold(game);
-    this.setView({url: this.url, gameLoaded: false});
+    this.setView({url: this.page.url, gameLoaded: false});
     if (isDevMenuOpen() && this._isGameZipCached(game)) {
       showToast('loading from file');
     }
     this.session.start(game);
+  }
+
+  /** A game without a page the player may open takes the road of a game that cannot be fetched. */
+  private refuse(game: GameRecord): void {
+    console.log('GamePlayer/ no page to play for game', game.id);
+    this.session.hold(null);
+    this.setView({url: BLANK_URL, gameLoaded: false});
+    if (!this.unmounted) {
+      showToast(SERVER_ERROR);
+      if (!this.host.isApkGame) {
+        this.host.jumpToStartRoute();
+      }
+    }
   }
 
   onEndGame(game: GameRecord): void {
@@ -286,17 +304,26 @@ export class GamePlayer {
   }
 
   _isLoadingReady(): boolean {
-    return Boolean(this._game) && Boolean(this.url) && this.url !== BLANK_URL;
+    const url = this._url;
+    return Boolean(this._game) && Boolean(url) && url !== BLANK_URL;
   }
 
   _getActuallyGameUrl(game: GameRecord | null): string {
+    return (game && this.pageOf(game)?.url) ?? BLANK_URL;
+  }
+
+  /** The page to open for a game: see `gamePage`; none when it has no page the player may open. */
+  private pageOf(game: GameRecord): GamePage | null {
     const cached =
-      !this.host.isApkGame && game && this._isGameZipCached(game)
+      !this.host.isApkGame && this._isGameZipCached(game)
         ? this.host.services.preloader.getCachedGame(game.id)
         : null;
-    return gameUrl(game, {
+    return gamePage(game, {
       debugTestUrl: this.debugTestUrl,
-      unpackedPagePath: cached?.contentPath,
+      unpacked: cached ? {pagePath: cached.contentPath, folder: gameFolderOf(cached)} : null,
+      installedFolderOf: this.host.isApkGame
+        ? link => this.host.services.apkGame.installedFolderOf(link)
+        : null,
     });
   }
 
@@ -363,16 +390,22 @@ export class GamePlayer {
   }
 
   onNavigationStateChange(state: WebViewState): void {
-    this.navigation.stateChanged(state, this.url, this.isFocused);
+    this.navigation.stateChanged(state, this._url, this.isFocused);
   }
 
   onLoadError(): void {
     this.navigation.loadFailed();
   }
 
-  /** Other-domain pages that the game page opens go to the in-app web page screen. */
+  /**
+   * Other-domain pages that the game page opens go to the in-app web page screen. A file address
+   * loads only inside the folder of the game held on the device, never from a web game.
+   */
   onShouldStartLoadWithRequest(request: WebViewLoadRequest): boolean {
-    if (leavesPlayer(request, this.url, this.load.hasLoadEnded)) {
+    if (/^file:/i.test(request.url)) {
+      return isOwnPage(this.page, request.url);
+    }
+    if (leavesPlayer(request, this._url, this.load.hasLoadEnded)) {
       this.host.pushWebPage({url: request.url, title: request.title});
       return false;
     }
@@ -393,17 +426,24 @@ export class GamePlayer {
         this.load.pageLoadBegan();
         break;
       case BridgeMessageType.DEBUG: {
+        // A page may move the player, and the origin it answers, only in builds for testers.
         const url = response.data?.url;
-        if (typeof url === 'string' && url) {
-          this.url = url;
+        if (debugMessagesHonoured() && isWebAddress(url)) {
+          this.page = {url, folder: null};
           this.setView({url});
         }
         break;
       }
-      case BridgeMessageType.HARDWARE_VIBRATE:
-        this.pageVibrating = true;
+      case BridgeMessageType.HARDWARE_VIBRATE: {
+        const request = response.data ? vibrationRequest(response.data) : null;
+        if (request) {
+          vibration.vibrate(request.pattern, request.repeat);
+          this.pageVibrating = true;
+        }
         break;
+      }
       case BridgeMessageType.HARDWARE_VIBRATE_CANCEL:
+        vibration.cancel();
         this.pageVibrating = false;
         break;
       default:
@@ -417,4 +457,9 @@ export class GamePlayer {
       vibration.cancel();
     }
   }
+}
+
+/** Development and beta builds, or any build while the development menu switch is on. */
+function debugMessagesHonoured(): boolean {
+  return isDevelopmentBuild() || Environment.isBetaMode || isDevMenuOpen();
 }

@@ -2,32 +2,51 @@ import type {GameRecord} from '#/core/games/gameRecord';
 import {focusStep, type PlayerInputs} from './focusSteps';
 
 const GAME: GameRecord = {id: 7, title: 'Seven'};
-const inputs = (isFocused: boolean, params: PlayerInputs['params']): PlayerInputs => ({
-  isFocused,
-  stackIndex: 0,
-  params,
-  isInBackground: false,
-});
+const SHOWN = {isFocused: true, tabFocused: true};
+const COVERED = {isFocused: false, tabFocused: true};
+const AWAY = {isFocused: false, tabFocused: false};
+const inputs = (
+  focus: Pick<PlayerInputs, 'isFocused' | 'tabFocused'>,
+  params: PlayerInputs['params'] = {game: GAME},
+): PlayerInputs => ({...focus, params, isInBackground: false});
 
 describe('focusStep', () => {
-  it.each<[string, PlayerInputs, boolean, ReturnType<typeof focusStep>]>([
-    ['leaving the tab', inputs(false, {game: GAME}), false, {kind: 'blur', indexChanged: false}],
+  it.each<[string, PlayerInputs, PlayerInputs, boolean, ReturnType<typeof focusStep>]>([
+    ['leaving the tab from the player', inputs(SHOWN), inputs(AWAY), true, {kind: 'leave'}],
     [
-      'a page pushed over the player',
-      inputs(false, {game: GAME}),
+      'leaving the tab from a page over the player',
+      inputs(COVERED),
+      inputs(AWAY),
       true,
-      {kind: 'blur', indexChanged: true},
+      {kind: 'leave'},
     ],
+    ['a page pushed over the player', inputs(SHOWN), inputs(COVERED), true, {kind: 'cover'}],
+    ['a pushed page popped', inputs(COVERED), inputs(SHOWN), true, {kind: 'uncover'}],
     [
       'coming back to the tab with a game',
-      inputs(true, {game: GAME}),
+      inputs(AWAY),
+      inputs(SHOWN),
       false,
       {kind: 'start', game: GAME},
     ],
-    ['coming back to the tab with an id', inputs(true, {id: 7}), false, {kind: 'fetch', id: 7}],
-    ['a pushed page popped', inputs(true, {game: GAME}), true, {kind: 'focus', indexChanged: true}],
-    ['coming back with neither', inputs(true, {}), false, {kind: 'focus', indexChanged: false}],
-  ])('%s', (_case, next, indexChanged, step) => {
-    expect(focusStep(next, indexChanged)).toEqual(step);
+    [
+      'coming back to the tab with an id',
+      inputs(AWAY),
+      inputs(SHOWN, {id: 7}),
+      false,
+      {kind: 'fetch', id: 7},
+    ],
+    ['coming back with neither', inputs(AWAY), inputs(SHOWN, {}), false, {kind: 'focus'}],
+    [
+      'a page popped after the tab was left beneath it',
+      inputs(COVERED),
+      inputs(SHOWN),
+      false,
+      {kind: 'start', game: GAME},
+    ],
+    ['coming back to the tab beneath a page', inputs(AWAY), inputs(COVERED), false, null],
+    ['a new game while the player keeps its focus', inputs(SHOWN), inputs(SHOWN), true, null],
+  ])('%s', (_case, previous, next, playing, step) => {
+    expect(focusStep(previous, next, playing)).toEqual(step);
   });
 });

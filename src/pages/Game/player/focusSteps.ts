@@ -3,36 +3,59 @@ import type {GameRouteParams} from './gameRouteParams';
 
 /** What the screen hands the player on every render. */
 export interface PlayerInputs {
+  /** The Game route is the screen shown. */
   isFocused: boolean;
-  /** Index of the shown route in the Game stack: a change means a push or a pop. */
-  stackIndex: number;
+  /**
+   * The Game tab is shown, with the player or a page pushed over it (always, where the Game
+   * stack is the whole app).
+   */
+  tabFocused: boolean;
   params: GameRouteParams;
   isInBackground: boolean;
 }
 
-/** What a change of the screen's focus asks of the player. */
+/** What a change of focus asks of the player. */
 export type FocusStep =
-  | {kind: 'blur'; indexChanged: boolean}
-  | {kind: 'focus'; indexChanged: boolean}
+  /** The Game tab was left, whatever lay over the player: blank it and end its game. */
+  | {kind: 'leave'}
+  /** A page was pushed over the player: its game goes on beneath. */
+  | {kind: 'cover'}
+  /** The page over the player was popped. */
+  | {kind: 'uncover'}
   | {kind: 'start'; game: GameRecord}
-  | {kind: 'fetch'; id: GameId};
+  | {kind: 'fetch'; id: GameId}
+  /** The player gained focus with nothing to play. */
+  | {kind: 'focus'};
 
 /**
- * With the stack index unchanged a change of focus is a change of tab: leaving blanks the player,
- * coming back starts the route's game (or fetches it by id). With the index changed a page was
- * pushed or popped over the player, which neither starts nor ends its game.
+ * Leaving the Game tab ends the game, even from under a page pushed over the player. The player
+ * gaining focus with no game playing (a new visit of the tab, or a page popped after the tab was
+ * left) starts the route's game or fetches it by id; with a game playing it only uncovers it.
+ * Losing focus inside the tab covers the game, which goes on.
  */
-export function focusStep(next: PlayerInputs, indexChanged: boolean): FocusStep {
-  const {game, id} = next.params;
-  if (!next.isFocused) {
-    // Losing focus never starts a game; a newer game starts when focus comes back.
-    return {kind: 'blur', indexChanged};
+export function focusStep(
+  previous: PlayerInputs,
+  next: PlayerInputs,
+  playing: boolean,
+): FocusStep | null {
+  if (previous.tabFocused && !next.tabFocused) {
+    return {kind: 'leave'};
   }
-  if (!indexChanged && game) {
-    return {kind: 'start', game};
+  if (!previous.isFocused && next.isFocused) {
+    if (playing) {
+      return {kind: 'uncover'};
+    }
+    const {game, id} = next.params;
+    if (game) {
+      return {kind: 'start', game};
+    }
+    if (id !== undefined && id !== null) {
+      return {kind: 'fetch', id};
+    }
+    return {kind: 'focus'};
   }
-  if (!indexChanged && id !== undefined && id !== null) {
-    return {kind: 'fetch', id};
+  if (previous.isFocused && !next.isFocused) {
+    return {kind: 'cover'};
   }
-  return {kind: 'focus', indexChanged};
+  return null;
 }

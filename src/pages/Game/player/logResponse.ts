@@ -12,3 +12,14 @@ export function loggableResponse(response: unknown): unknown {
   const shown = Object.entries(data).filter(([key]) => !HIDDEN.has(key));
   return {...rest, data: Object.fromEntries(shown)};
 }
+
+/** Longest page text the console shows; a page can post megabytes. */
+export const LOGGED_TEXT_LIMIT = 1024;
+
+/** A page's text as the console may show it: its first kilobyte, and how long it was. */
+export function clippedForLog(text: unknown): unknown {
+  if (typeof text !== 'string' || text.length <= LOGGED_TEXT_LIMIT) {
+    return text;
+  }
+  return `${text.slice(0, LOGGED_TEXT_LIMIT)}… (${text.length} characters)`;
+}

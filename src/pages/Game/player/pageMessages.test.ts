@@ -1,5 +1,6 @@
 import type {BridgeMessage} from '#/services/bridge/bridgeTypes';
 import type {BridgeQuery} from '#/services/bridge/query';
+import type {GamePage} from '../gameUrl';
 import {
   isTicketCurrent,
   PageMessages,
@@ -9,25 +10,63 @@ import {
 } from './pageMessages';
 
 const GAME = 'https://games.example/1001/index.html?zv_game_id=1001';
-const FILE_GAME = 'file:///data/games/1001/index.html?zv_game_id=1001';
+const FOLDER = '/data/files/contents/1001';
+const FILE_GAME = `file://${FOLDER}/index.html?zv_game_id=1001`;
+const WEB: GamePage = {url: GAME, folder: null};
+const FILES: GamePage = {url: FILE_GAME, folder: FOLDER};
 const text = JSON.stringify({uid: 'a', type: 'context.game'});
 
+const at = (page: GamePage | null, shownUrl: string | null = page?.url ?? null): PlayerMoment => ({
+  running: true,
+  session: 1000,
+  page,
+  shownUrl,
+});
+
 describe('which frames may talk to the app', () => {
-  it.each<[string, string | null, string | null, boolean]>([
-    ['the game page itself', GAME, GAME, true],
-    ['another page of the game origin', 'https://games.example/other.html', GAME, true],
-    ['the origin written with its default port', 'https://games.example:443/', GAME, true],
-    ['another host', 'https://ads.example/frame.html', GAME, false],
-    ['a subdomain', 'https://cdn.games.example/', GAME, false],
-    ['another port', 'https://games.example:8443/', GAME, false],
-    ['another scheme', 'http://games.example/', GAME, false],
-    ['an opaque origin', 'null', GAME, false],
-    ['a frame that reports no address', null, GAME, false],
-    ['no game page', GAME, null, false],
-    ['any file page of a file game', 'file:///data/games/other/x.html', FILE_GAME, true],
-    ['a web frame inside a file game', 'https://ads.example/', FILE_GAME, false],
-  ])('%s: %s', (_case, from, gameUrl, taken) => {
-    expect(takeMessage({data: text, url: from}, gameUrl) !== null).toBe(taken);
+  it.each<[string, string | null, PlayerMoment, boolean]>([
+    ['the game page itself', GAME, at(WEB), true],
+    ['another page of the game origin', 'https://games.example/other.html', at(WEB), true],
+    ['the origin written with its default port', 'https://games.example:443/', at(WEB), true],
+    ['another host', 'https://ads.example/frame.html', at(WEB), false],
+    ['a subdomain', 'https://cdn.games.example/', at(WEB), false],
+    ['another port', 'https://games.example:8443/', at(WEB), false],
+    ['another scheme', 'http://games.example/', at(WEB), false],
+    ['an opaque origin in a web game', 'null', at(WEB), false],
+    ['an opaque origin while a web game shows a file page', 'null', at(WEB, FILE_GAME), false],
+    ['a frame that reports no address', null, at(WEB), false],
+    ['no game page', GAME, at(null), false],
+    ['a file frame of an unpacked game shown', 'null', at(FILES), true],
+    [
+      'a file frame while another page of the game is shown',
+      'null',
+      at(FILES, `file://${FOLDER}/level2.html`),
+      true,
+    ],
+    ['a file frame, the origin spelt as a scheme', 'file://', at(FILES), true],
+    ['a file frame before the web view said where it is', 'null', at(FILES, null), false],
+    [
+      'a file frame while the top page lies outside the game',
+      'null',
+      at(FILES, 'file:///data/files/contents/1002/index.html'),
+      false,
+    ],
+    [
+      'a file frame while a web page is shown over an unpacked game',
+      'null',
+      at(FILES, 'https://games.example/'),
+      false,
+    ],
+    ['the top page of an unpacked game (older WebViews)', FILE_GAME, at(FILES), true],
+    [
+      'a file page of another game (older WebViews)',
+      'file:///data/files/contents/1002/index.html',
+      at(FILES),
+      false,
+    ],
+    ['a web frame inside an unpacked game', 'https://ads.example', at(FILES), false],
+  ])('%s: %s', (_case, from, moment, taken) => {
+    expect(takeMessage({data: text, url: from}, moment) !== null).toBe(taken);
   });
 
   it.each([
@@ -37,29 +76,50 @@ describe('which frames may talk to the app', () => {
     ['a list', '[1,2]'],
     ['not a text', 42],
   ])('ignores a message that is %s', (_case, data) => {
-    expect(takeMessage({data, url: GAME}, GAME)).toBeNull();
+    expect(takeMessage({data, url: GAME}, at(WEB))).toBeNull();
   });
 });
 
 describe('which answers reach the page', () => {
-  const asked: PlayerMoment = {running: true, session: 1000, url: GAME, shownUrl: GAME};
-
-  it.each<[string, Partial<PlayerMoment>, boolean]>([
-    ['nothing changed', {}, true],
-    ['the page moved inside its origin', {shownUrl: 'https://games.example/level2.html'}, true],
-    ['the session ended', {running: false}, false],
-    ['another session started', {session: 2000}, false],
-    ['the game address moved', {url: 'https://games.example/debug.html'}, false],
-    ['the web view shows another origin', {shownUrl: 'https://elsewhere.example/'}, false],
-    ['the web view shows the blank page', {shownUrl: 'about:blank'}, false],
-  ])('when %s: %s', (_case, change, delivered) => {
+  it.each<[string, PlayerMoment, Partial<PlayerMoment>, boolean]>([
+    ['nothing changed', at(WEB), {}, true],
+    [
+      'the page moved inside its origin',
+      at(WEB),
+      {shownUrl: 'https://games.example/level2.html'},
+      true,
+    ],
+    ['the session ended', at(WEB), {running: false}, false],
+    ['another session started', at(WEB), {session: 2000}, false],
+    [
+      'the game address moved',
+      at(WEB),
+      {page: {url: 'https://games.example/debug.html', folder: null}},
+      false,
+    ],
+    ['the web view shows another origin', at(WEB), {shownUrl: 'https://elsewhere.example/'}, false],
+    ['the web view shows the blank page', at(WEB), {shownUrl: 'about:blank'}, false],
+    ['the web view shows a page at no known address', at(WEB), {shownUrl: ''}, false],
+    [
+      'an unpacked game moved inside its folder',
+      at(FILES),
+      {shownUrl: `file://${FOLDER}/b.html`},
+      true,
+    ],
+    [
+      'an unpacked game shows a file of another folder',
+      at(FILES),
+      {shownUrl: 'file:///data/files/contents/1002/index.html'},
+      false,
+    ],
+  ])('when %s: %s', (_case, asked, change, delivered) => {
     expect(isTicketCurrent(ticketOf(asked), {...asked, ...change})).toBe(delivered);
   });
 });
 
 describe('PageMessages', () => {
   function handler(bridge: BridgeQuery) {
-    const moment: PlayerMoment = {running: true, session: 1, url: GAME, shownUrl: GAME};
+    const moment: PlayerMoment = {running: true, session: 1, page: WEB, shownUrl: GAME};
     const reacted: BridgeMessage[] = [];
     const answered: BridgeMessage[] = [];
     const messages = new PageMessages({
@@ -72,8 +132,32 @@ describe('PageMessages', () => {
     return {messages, moment, reacted, answered};
   }
 
+  let logged: unknown[][];
   beforeEach(() => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    logged = [];
+    jest.spyOn(console, 'log').mockImplementation((...parts) => {
+      logged.push(parts);
+    });
+  });
+
+  it('logs no more than about a kilobyte of what a page sends', () => {
+    const {messages} = handler((_game, message, reply) => {
+      reply({uid: message.uid, type: message.type, data: {echo: message.data?.pad}});
+    });
+    const pad = 'x'.repeat(8 * 1024 * 1024);
+    messages.receive({
+      data: JSON.stringify({uid: 'big', type: 'context.game', data: {pad}}),
+      url: GAME,
+    });
+    expect(logged.map(([label]) => label)).toEqual([
+      'JSBridge/ onMessage request',
+      'JSBridge/ onMessage reponse',
+    ]);
+    for (const [, shown] of logged) {
+      expect(typeof shown).toBe('string');
+      expect((shown as string).length).toBeLessThan(1100);
+      expect(shown).toMatch(/… \(\d+ characters\)$/);
+    }
   });
 
   it('reacts to every current response and posts only those with data that are to be sent', () => {

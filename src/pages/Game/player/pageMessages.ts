@@ -1,9 +1,9 @@
 import type {GameRecord} from '#/core/games/gameRecord';
 import type {BridgeMessage} from '#/services/bridge/bridgeTypes';
-import {isSameOrigin} from '#/services/bridge/origin';
 import {parseBridgeMessage} from '#/services/bridge/parseBridgeMessage';
 import type {BridgeQuery} from '#/services/bridge/query';
-import {loggableResponse} from './logResponse';
+import {isOwnPage, type GamePage} from '../gameUrl';
+import {clippedForLog, loggableResponse} from './logResponse';
 
 /** What a page message and its answers are judged by, as it is at a given moment. */
 export interface PlayerMoment {
@@ -11,9 +11,9 @@ export interface PlayerMoment {
   running: boolean;
   /** The session id. */
   session: number | null;
-  /** The game page's address. */
-  url: string | null;
-  /** The address the web view reported last. */
+  /** The game page the player opened. */
+  page: GamePage | null;
+  /** The top page's address, as the web view's load and navigation events reported it last. */
   shownUrl: string | null;
 }
 
@@ -23,28 +23,44 @@ export interface AnswerTicket {
   url: string | null;
 }
 
-/** The message of a frame of the game page's own origin, or null for any other frame or text. */
+// Frames of file pages carry no origin of their own: Android reports "null".
+const NO_ORIGIN = new Set(['null', 'file://']);
+
+/**
+ * Whether a frame that the web view reports as `from` speaks for the game page. A frame without
+ * an origin counts only while a game held on the device is shown and the top page is one of its
+ * own files (an http(s) game never takes one); any other frame must be one of the game's pages.
+ */
+export function isGameFrame(from: string | null | undefined, moment: PlayerMoment): boolean {
+  if (from && NO_ORIGIN.has(from)) {
+    return Boolean(moment.page?.folder) && isOwnPage(moment.page, moment.shownUrl);
+  }
+  return isOwnPage(moment.page, from);
+}
+
+/** The message of a frame that speaks for the game page, or null for any other frame or text. */
 export function takeMessage(
   message: {data: unknown; url: string | null | undefined},
-  gameUrl: string | null,
+  moment: PlayerMoment,
 ): BridgeMessage | null {
-  return isSameOrigin(message.url, gameUrl) ? parseBridgeMessage(message.data) : null;
+  return isGameFrame(message.url, moment) ? parseBridgeMessage(message.data) : null;
 }
 
 export function ticketOf(moment: PlayerMoment): AnswerTicket {
-  return {session: moment.session, url: moment.url};
+  return {session: moment.session, url: moment.page?.url ?? null};
 }
 
 /**
  * An answer reaches the page only under the session and address it was asked under, while the
- * web view still shows a page of that origin.
+ * web view still shows one of the game's pages.
  */
 export function isTicketCurrent(ticket: AnswerTicket, moment: PlayerMoment): boolean {
   return (
     moment.running &&
     ticket.session === moment.session &&
-    ticket.url === moment.url &&
-    isSameOrigin(moment.shownUrl, moment.url)
+    ticket.url !== null &&
+    ticket.url === (moment.page?.url ?? null) &&
+    isOwnPage(moment.page, moment.shownUrl)
   );
 }
 
@@ -52,7 +68,7 @@ export interface PageMessagesHost {
   bridge: BridgeQuery;
   moment(): PlayerMoment;
   game(): GameRecord | null;
-  /** The player's own reaction to a response (load signals, debug address, vibration). */
+  /** The player's own reaction to a current response (load signals, debug address, vibration). */
   react(response: BridgeMessage): void;
   /** Posts an answer into the page. */
   answer(response: BridgeMessage): void;
@@ -64,11 +80,11 @@ export class PageMessages {
 
   receive(message: {data: unknown; url: string | null | undefined}): void {
     const moment = this.host.moment();
-    const parsed = takeMessage(message, moment.url);
+    const parsed = takeMessage(message, moment);
     if (!parsed) {
       return;
     }
-    console.log('JSBridge/ onMessage request', message.data);
+    console.log('JSBridge/ onMessage request', clippedForLog(message.data));
     const ticket = ticketOf(moment);
     try {
       this.host.bridge(this.host.game(), parsed, (response, send = true) =>
@@ -80,7 +96,10 @@ export class PageMessages {
   }
 
   private reply(ticket: AnswerTicket, response: BridgeMessage, send: boolean): void {
-    console.log('JSBridge/ onMessage reponse', JSON.stringify(loggableResponse(response)));
+    console.log(
+      'JSBridge/ onMessage reponse',
+      clippedForLog(JSON.stringify(loggableResponse(response))),
+    );
     if (!isTicketCurrent(ticket, this.host.moment())) {
       return;
     }

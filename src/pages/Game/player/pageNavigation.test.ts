@@ -3,28 +3,31 @@ import {BLANK_URL} from '../gameUrl';
 import {leavesPlayer, PageNavigation} from './pageNavigation';
 
 const GAME = 'https://games.example/1001/index.html?zv_game_id=1001';
-const request = (change: Partial<WebViewLoadRequest>): WebViewLoadRequest => ({
+// What Android sends: the page state with the requested address, and no type or frame.
+const android = (change: Partial<WebViewLoadRequest> = {}): WebViewLoadRequest => ({
   url: 'https://shop.example/item',
   title: 'Shop',
-  loading: true,
+  loading: false,
   canGoBack: false,
   canGoForward: false,
-  navigationType: 'other',
-  isTopFrame: true,
+  lockIdentifier: 1,
   ...change,
 });
+const ios = (change: Partial<WebViewLoadRequest> = {}): WebViewLoadRequest =>
+  android({navigationType: 'other', isTopFrame: true, hasTargetFrame: true, ...change});
 
 describe('leavesPlayer', () => {
-  it.each<[string, Partial<WebViewLoadRequest>, boolean, boolean]>([
-    ['a top-frame load of another domain after the load end', {}, true, true],
-    ['the same before the game page loaded', {}, false, false],
-    ['an inner frame', {isTopFrame: false}, true, false],
-    ['a frame the web view does not place', {isTopFrame: undefined}, true, false],
-    ['a click', {navigationType: 'click'}, true, false],
-    ['the game domain', {url: 'https://games.example/1001/level2.html'}, true, false],
-    ['not a web address', {url: 'intent:#Intent;end'}, true, false],
-  ])('%s: %s', (_case, change, loadEnded, leaves) => {
-    expect(leavesPlayer(request(change), GAME, loadEnded)).toBe(leaves);
+  it.each<[string, WebViewLoadRequest, boolean, boolean]>([
+    ['Android: a load of another domain after the load end', android(), true, true],
+    ['Android: the same before the game page loaded', android(), false, false],
+    ['Android: the game domain', android({url: 'https://games.example/1001/b.html'}), true, false],
+    ['Android: not a web address', android({url: 'intent:#Intent;end'}), true, false],
+    ['iOS: a top-frame "other" load of another domain', ios(), true, true],
+    ['iOS: an inner frame', ios({isTopFrame: false}), true, false],
+    ['iOS: a click', ios({navigationType: 'click'}), true, false],
+    ['iOS: the game domain', ios({url: 'https://games.example/1001/level2.html'}), true, false],
+  ])('%s: %s', (_case, request, loadEnded, leaves) => {
+    expect(leavesPlayer(request, GAME, loadEnded)).toBe(leaves);
   });
 });
 

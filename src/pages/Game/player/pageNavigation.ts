@@ -2,20 +2,27 @@ import {isDiffDomain, isVaildURI} from '#/core/appInfo';
 import type {WebViewLoadRequest, WebViewState} from '#/platform/webView';
 import {BLANK_URL} from '../gameUrl';
 
+const WEB_ADDRESS = /^https?:/i;
+
 /**
  * Whether a load request of the game page leaves the player for the in-app web page: a top-frame
  * load of a web address on another domain, reported as "other", after the game's first load end.
+ * Android names neither the type nor the frame: it asks about every load of the top frame and,
+ * inside frames, only about addresses that are not web addresses, so a web address it asks about
+ * is a top-frame load (the library's own fallback reports such loads as "other").
  */
 export function leavesPlayer(
   request: WebViewLoadRequest,
   gameUrl: string | null,
   loadEnded: boolean,
 ): boolean {
+  const navigationType = request.navigationType ?? 'other';
+  const isTopFrame = request.isTopFrame ?? WEB_ADDRESS.test(request.url);
   return (
     loadEnded &&
-    request.navigationType === 'other' &&
+    navigationType === 'other' &&
     // An ad frame that navigates stays in its frame.
-    request.isTopFrame === true &&
+    isTopFrame &&
     isVaildURI(request.url) &&
     isDiffDomain(request.url, gameUrl ?? undefined)
   );

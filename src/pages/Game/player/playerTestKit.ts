@@ -80,7 +80,7 @@ export function playerKit(
     now: () => clock.now,
   });
 
-  let inputs: PlayerInputs = {isFocused: true, stackIndex: 0, params: {}, isInBackground: false};
+  let inputs: PlayerInputs = {isFocused: true, tabFocused: true, params: {}, isInBackground: false};
   const change = (next: Partial<PlayerInputs>) => {
     inputs = {...inputs, ...next};
     player.update(inputs);
@@ -102,6 +102,14 @@ export function playerKit(
       player.mount(inputs);
     },
     change,
+    /** The user leaves the Game tab, from the player or from a page pushed over it. */
+    leaveTab: () => change({isFocused: false, tabFocused: false}),
+    /** The Game tab is shown again with the player on top. */
+    showTab: () => change({isFocused: true, tabFocused: true}),
+    /** A page is pushed over the player. */
+    cover: () => change({isFocused: false}),
+    /** The page over the player is popped. */
+    uncover: () => change({isFocused: true}),
     /** The address the web view shows, as the last render said. */
     url: () => [...views].reverse().find(view => view.url !== undefined)?.url,
     /** The page loads the player's address: the web view reports it, then its load end. */

@@ -1,6 +1,7 @@
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import {answerNext, markRequests, recordedRequests} from '../../../../tools/test-api/client';
 import {LoadingOverlay} from '#/components/loading';
+import {settle} from '../../../../jest/settle';
 import {profile} from '#/core/appInfo';
 import {
   buttonColors,
@@ -61,6 +62,7 @@ describe('Coins screen', () => {
     act(() => navigation.navigate('Main', {screen: 'Me', params: {screen: 'Coins'}}));
     await screen.findByTestId('task-list');
     await waitFor(async () => expect(await taskQueries(since, user.token)).toHaveLength(2));
+    await settle();
   });
 
   test('lists claimed root tasks with a grey Done and skips kinds the app does not know', async () => {
@@ -101,6 +103,8 @@ describe('Coins screen', () => {
       params: {source: 'get_conis'},
     });
     expect(clicks()).toEqual([{screen_name: 'Coins', action: 'game.expert'}]);
+    // The account's detail may still be on its way: let it land before the test ends.
+    await settle();
   });
 
   test('signed out it shows 0 coins, and the task list still asks', async () => {

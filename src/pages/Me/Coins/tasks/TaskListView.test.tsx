@@ -1,5 +1,6 @@
 import {StyleSheet} from 'react-native';
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
+import {settle} from '../../../../../jest/settle';
 import type {NavigationState, PartialState} from '@react-navigation/native';
 import {
   accountOf,
@@ -93,6 +94,8 @@ describe('a level not reached yet', () => {
     );
     expect(screen.getByTestId('screen-Game')).toHaveTextContent(/"title":"Memory Match"/);
     expect(meStackRoutes(navigation.getRootState())).toEqual(['Me']);
+    // The tab view tidies up shortly after a change of tab.
+    await settle();
   });
 
   test('a dismissed sheet plays nothing; a failed list shows the heading only', async () => {

@@ -86,7 +86,7 @@ function TaskList({navigation, exclude, subTask = ROOT, dispatch}: TaskListViewP
       if (task.state === 'DEFAULT') {
         RecommendGamesSheet((game: GameRecord) => {
           navigation.popToTop();
-          navigation.navigate('Game', {screen: 'Game', params: {game}});
+          navigation.navigate('Game', {screen: 'Game', params: {game}, pop: true});
         });
         Analytics.event('Click', {
           screen_name: route.name,
