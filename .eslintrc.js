@@ -25,6 +25,8 @@ module.exports = {
               'react-native-zip-archive',
               'lottie-react-native',
               'lottie-web',
+              'react-native-share',
+              '@react-native-clipboard/*',
             ],
             message: 'Import the adapter in src/platform instead.',
           },
