@@ -1,11 +1,17 @@
 import type {GameId, GameRecord} from '../../pages/Game/gameRecord';
 import type {VibrationPattern} from '../../platform/vibration';
+import type {ShareCardItem} from '../share';
 
 /** The parts of an account that the bridge reads. */
 export interface BridgeAccount {
   token?: string | null;
   balance?: number | null;
+  userNo?: string | number | null;
+  nickname?: string | null;
+  avatar?: string | null;
 }
+
+export type LanguageStatus = 'success' | 'cancel';
 
 export type PointsChoice = 'ok' | 'cancel';
 
@@ -21,4 +27,13 @@ export interface BridgeServices {
   track(event: string, properties: Record<string, unknown> | undefined): void;
   vibrate(pattern: VibrationPattern, repeat: boolean): void;
   cancelVibration(): void;
+
+  // Sharing and the interface language.
+  /** Opens the share card; false when the item has nothing to share (its callback then hears "failure"). */
+  shareCard(item: ShareCardItem): boolean;
+  /** Opens the Languages screen over the player; `onSelected` hears each time it loses focus. */
+  openLanguages(
+    lng: string | undefined,
+    onSelected: (status: LanguageStatus, lng: string) => void,
+  ): void;
 }

@@ -1,7 +1,10 @@
 import {Analytics} from '../../core/analytics';
 import {UserManager} from '../../core/accounts';
+import {NavigationService} from '../../core/navigation/navigationService';
+import {holdRouteCallback} from '../../core/navigation/routeCallbacks';
 import {consume, queryGame} from '../../pages/Game/api';
 import {vibration} from '../../platform/vibration';
+import {ShareCard} from '../share';
 import type {BridgeServices} from './bridgeServices';
 import {showPointsDialog} from './PointsDialog';
 import {createBridgeQuery} from './query';
@@ -22,6 +25,13 @@ export const bridgeServices: BridgeServices = {
   track: (event, properties) => Analytics.event(event, properties ?? {}),
   vibrate: (pattern, repeat) => vibration.vibrate(pattern, repeat),
   cancelVibration: () => vibration.cancel(),
+
+  shareCard: ShareCard,
+  openLanguages: (lng, onSelected) =>
+    NavigationService.navigate('Languages', {
+      ...(lng === undefined ? {} : {lng}),
+      onSelected: holdRouteCallback(onSelected),
+    }),
 };
 
 /** Handles one parsed message of a game page (see `createBridgeQuery`). */
