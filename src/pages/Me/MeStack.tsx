@@ -10,6 +10,7 @@ import {lazyScreen} from '../../core/navigation/lazyScreen';
 import {headerBack, trackedOptions} from '../../core/navigation/stackOptions';
 import type {AppStore} from '../../core/store';
 import {webPageScreenOptions, type WebPageParams} from '../WebView';
+import type {LanguagesParams} from './Lng/LanguagesScreen';
 
 export type MeStackParamList = {
   Me: undefined;
@@ -22,7 +23,7 @@ export type MeStackParamList = {
   Active: {source?: string} | undefined;
   Feedback: {source?: string} | undefined;
   Settings: undefined;
-  Languages: {lng?: string; onSelected?: (status: string, lng: string) => void} | undefined;
+  Languages: LanguagesParams | undefined;
   WebView: WebPageParams;
   Login: {source?: string} | undefined;
 };
