@@ -10,6 +10,7 @@ import {lazyScreen} from '../../core/navigation/lazyScreen';
 import {headerBack, trackedOptions} from '../../core/navigation/stackOptions';
 import type {AppStore} from '../../core/store';
 import {webPageScreenOptions, type WebPageParams} from '../WebView';
+import {CoinsInfoButton} from './CoinsInfoButton';
 import type {LanguagesParams} from './Lng/LanguagesScreen';
 
 export type MeStackParamList = {
@@ -30,22 +31,24 @@ export type MeStackParamList = {
 
 const Stack = createNativeStackNavigator<MeStackParamList>();
 
+const coinsInfoButton = () => <CoinsInfoButton />;
+
 const backdrop = () => import('../../core/navigation/BackdropPlaceholderScreen');
 const plain = () => import('../../core/navigation/PlaceholderScreen');
 
 /** The Me tab's stack of thirteen routes, the Me screen first. */
 export function MeStack(app: AppStore): ComponentType {
   const screens = {
-    Me: lazyScreen(app, [], backdrop),
+    Me: lazyScreen(app, [], () => import('./MeScreen')),
     Edit: lazyScreen(app, [], backdrop),
-    About: lazyScreen(app, [], backdrop),
+    About: lazyScreen(app, [], () => import('./About/AboutScreen')),
     Coins: lazyScreen(app, [], backdrop),
     CheckIn: lazyScreen(app, [], backdrop),
     Invite: lazyScreen(app, [], backdrop),
     Expert: lazyScreen(app, [], backdrop),
     Active: lazyScreen(app, [], backdrop),
     Feedback: lazyScreen(app, [], plain),
-    Settings: lazyScreen(app, [], plain),
+    Settings: lazyScreen(app, [], () => import('./Settings/SettingsScreen')),
     Languages: lazyScreen(app, [], () => import('./Lng/LanguagesScreen')),
     WebView: lazyScreen(app, [], () => import('../WebView')),
     Login: lazyScreen(app, [], backdrop),
@@ -77,7 +80,11 @@ export function MeStack(app: AppStore): ComponentType {
           options={transparent(t('Edit Profile'))}
         />
         <Stack.Screen name="About" component={screens.About} options={transparent()} />
-        <Stack.Screen name="Coins" component={screens.Coins} options={transparent(t('Coins'))} />
+        <Stack.Screen
+          name="Coins"
+          component={screens.Coins}
+          options={{...transparent(t('Coins')), headerRight: coinsInfoButton}}
+        />
         <Stack.Screen
           name="CheckIn"
           component={screens.CheckIn}
