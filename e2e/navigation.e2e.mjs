@@ -33,7 +33,7 @@ export const tests = [
       await page.getByText('Download', {exact: true}).first().waitFor();
       await screenshot('download');
       await page.getByTestId('tab-Me').click();
-      await page.getByTestId('placeholder-Me').waitFor();
+      await page.getByTestId('me-screen').waitFor();
       assert.equal(await shown(page, 'tab-new'), true);
       await screenshot('me');
       await page.getByTestId('tab-Home').click();
@@ -50,11 +50,11 @@ export const tests = [
       const url = new URL(launchUrl());
       url.searchParams.set('deeplink', 'zevra://app/SwitchMain/TabMe/Settings');
       await page.goto(url.href, {waitUntil: 'load'});
-      await page.getByTestId('placeholder-Settings').waitFor({timeout: 20_000});
+      await page.getByTestId('settings-screen').waitFor({timeout: 20_000});
       assert.equal(await shown(page, 'tab-Home'), false);
       await screenshot('settings');
       await page.getByTestId('header-back').click();
-      await page.getByTestId('placeholder-Me').waitFor();
+      await page.getByTestId('me-screen').waitFor();
       assert.equal(await shown(page, 'tab-Me'), true);
       assert.deepEqual(consoleErrors, []);
     },

@@ -205,7 +205,7 @@ describe('the root', () => {
 
   it('opens the URL the app was opened with', async () => {
     setInitialURL('zevra://open/SwitchMain/TabMe/Settings');
-    await start({}, 'placeholder-Settings');
+    await start({}, 'settings-screen');
   });
 
   it('the exit press shows the toast text in the language of the moment', async () => {
