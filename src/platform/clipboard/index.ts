@@ -1,6 +1,6 @@
 import type {ClipboardService} from './clipboardTypes';
 
-export type {ClipboardService} from './clipboardTypes';
+export type * from './clipboardTypes';
 
 type Library = (typeof import('@react-native-clipboard/clipboard'))['default'];
 

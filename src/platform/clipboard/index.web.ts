@@ -1,6 +1,6 @@
 import type {ClipboardService} from './clipboardTypes';
 
-export type {ClipboardService} from './clipboardTypes';
+export type * from './clipboardTypes';
 
 function copyBySelection(text: string): void {
   const field = document.createElement('textarea');

@@ -1,6 +1,6 @@
 import type {ClipboardService} from './clipboardTypes';
 
-export type {ClipboardService} from './clipboardTypes';
+export type * from './clipboardTypes';
 
 const MISSING_MODULE =
   "TurboModuleRegistry.getEnforcing(...): 'RNCClipboard' could not be found. Verify that a module by this name is registered in the native binary.";

@@ -1,14 +1,7 @@
 import type {Social} from 'react-native-share';
 import type {ShareService} from './shareTypes';
 
-export type {
-  PackageCheck,
-  ShareContent,
-  ShareResult,
-  ShareService,
-  ShareSingleContent,
-  ShareSocial,
-} from './shareTypes';
+export type * from './shareTypes';
 
 type Library = (typeof import('react-native-share'))['default'];
 type AppTarget = Exclude<Social, Social.FacebookStories | Social.InstagramStories>;

@@ -1,13 +1,6 @@
 import type {ShareContent, ShareService} from './shareTypes';
 
-export type {
-  PackageCheck,
-  ShareContent,
-  ShareResult,
-  ShareService,
-  ShareSingleContent,
-  ShareSocial,
-} from './shareTypes';
+export type * from './shareTypes';
 
 const text = ({message, url}: ShareContent) => [message, url].filter(Boolean).join(' ');
 

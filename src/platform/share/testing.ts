@@ -6,14 +6,7 @@ import type {
   ShareSocial,
 } from './shareTypes';
 
-export type {
-  PackageCheck,
-  ShareContent,
-  ShareResult,
-  ShareService,
-  ShareSingleContent,
-  ShareSocial,
-} from './shareTypes';
+export type * from './shareTypes';
 
 /** One share the stand-in device carried out. */
 export interface SharedRecord {

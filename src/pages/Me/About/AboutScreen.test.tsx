@@ -11,19 +11,6 @@ import {
   TEST_PROFILE,
 } from '../testing/meHarness';
 
-jest.mock('../../Home/HomeStack', () => {
-  const {plainStack} = jest.requireActual('../../../core/navigation/testStacks');
-  return {HomeStack: () => plainStack(['Home', 'Feedback', 'Login'])};
-});
-jest.mock('../../Game/GameStack', () => {
-  const {plainStack} = jest.requireActual('../../../core/navigation/testStacks');
-  return {GameStack: () => plainStack(['Game', 'WebView', 'Languages', 'QRCode'])};
-});
-
-beforeAll(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
 beforeEach(async () => {
   await resetMeApp();
 });

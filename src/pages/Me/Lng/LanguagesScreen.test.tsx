@@ -4,7 +4,7 @@ import {
   NavigationContainer,
   type ParamListBase,
 } from '@react-navigation/native';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, cleanup, fireEvent, render, screen} from '@testing-library/react-native';
 import {LoadingOverlay} from '../../../components/loading';
 import {OverlayHost} from '../../../components/overlay';
 import {resetOverlays} from '../../../components/overlay/testKit';
@@ -49,6 +49,11 @@ async function renderPlayer() {
   render(<Root />);
   await screen.findByTestId('game-web-view');
   act(() => finishGameLoad('Snake'));
+  // The loading cover counts up to 100 and goes within a second of the load.
+  for (let step = 0; step < 50 && screen.queryByTestId('game-loading'); step += 1) {
+    await wait(100);
+  }
+  expect(screen.queryByTestId('game-loading')).toBeNull();
   return navigation;
 }
 
@@ -97,6 +102,9 @@ afterEach(async () => {
   await act(async () => {
     await i18n.changeLanguage('en');
   });
+  // The player ends its play session as it goes; its report lands before the next test.
+  cleanup();
+  await wait(300);
 });
 
 describe('Languages over the game player', () => {

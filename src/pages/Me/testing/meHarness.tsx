@@ -23,9 +23,22 @@ import {
 import {setHostModule} from '../../../platform/hostModules/testing';
 import {createTestAccount, type TestUser} from '../../../../tools/test-api/client';
 
+// Plain stacks stand in for the Home and Game tabs; the Me tab is the real one.
+jest.mock('../../Home/HomeStack', () => {
+  const {plainStack} = jest.requireActual('../../../core/navigation/testStacks');
+  return {HomeStack: () => plainStack(['Home', 'Feedback', 'Login'])};
+});
+jest.mock('../../Game/GameStack', () => {
+  const {plainStack} = jest.requireActual('../../../core/navigation/testStacks');
+  return {GameStack: () => plainStack(['Game', 'WebView', 'Languages', 'QRCode'])};
+});
+
+// Analytics lines and the app's own console notes.
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
 /**
  * The whole app as the root builds it, for the Me tab's screens: the root switch, the main tabs
- * and the real Me stack. Test files mock the Home and Game stacks with `plainStack`.
+ * and the real Me stack. Import it before anything that loads the tabs.
  */
 export const meApp = createAppStore(
   {app: {t: i18n.t, isApkGame: false}},
