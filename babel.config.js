@@ -1,14 +1,22 @@
 // Build settings are inlined into the bundle from the environment at build time (see
 // src/core/buildSettings.ts); Jest reads them from process.env at run time instead.
+const path = require('path');
 const BUILD_SETTINGS = require('./tools/buildSettingNames');
+
+// "#/x" is src/x (the same alias as tsconfig.json, jest.config.js and web/vite.config.mjs).
+const SOURCE_ALIAS = [
+  'module-resolver',
+  {alias: {'^#/(.+)': `${path.join(__dirname, 'src')}/\\1`}},
+];
 
 module.exports = api => {
   const isTest = api.env('test');
   return {
     presets: ['module:@react-native/babel-preset'],
-    // Jest runs CommonJS: screens' `import()` becomes a deferred require there.
+    // Jest runs CommonJS: screens' `import()` becomes a deferred require there. Jest maps the
+    // "#/" alias itself (moduleNameMapper).
     plugins: isTest
       ? ['@babel/plugin-transform-dynamic-import']
-      : [['transform-inline-environment-variables', {include: BUILD_SETTINGS}]],
+      : [SOURCE_ALIAS, ['transform-inline-environment-variables', {include: BUILD_SETTINGS}]],
   };
 };

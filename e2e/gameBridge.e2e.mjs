@@ -2,6 +2,7 @@
 /// <reference lib="dom" />
 import assert from 'node:assert/strict';
 import {control, createAccount, labFrame, labGame, openGame} from './gameBridgeKit.mjs';
+import {test} from './fixtures.mjs';
 
 /**
  * Asks the lab page for `type` and waits for the answer (null when none came in `ms`).
@@ -40,170 +41,166 @@ async function watchAppWindow(page) {
   });
 }
 
-/** @type {import('./harness.mjs').BrowserTest[]} */
-export const tests = [
-  {
-    name: 'a guest page gets its token status and game context; notices and text that is not JSON get nothing',
-    async run({page, baseUrl, apiUrl, consoleErrors, screenshot}) {
-      /** @type {string[]} */
-      const lines = [];
-      page.on('console', message => lines.push(message.text()));
-      const game = labGame(apiUrl);
-      const frame = await openGame(page, baseUrl, game);
+test('a guest page gets its token status and game context; notices and text that is not JSON get nothing', async ({
+  page,
+  baseUrl,
+  apiUrl,
+  consoleErrors,
+  capture,
+}) => {
+  /** @type {string[]} */
+  const lines = [];
+  page.on('console', message => lines.push(message.text()));
+  const game = labGame(apiUrl);
+  const frame = await openGame(page, baseUrl, game);
 
-      assert.deepEqual((await ask(frame, 'token'))?.data, {status: 'unauthenticated'});
-      assert.deepEqual((await ask(frame, 'context.game'))?.data, {
-        id: game.id,
-        icon: game.icon,
-        title: game.title,
-      });
+  assert.deepEqual((await ask(frame, 'token'))?.data, {status: 'unauthenticated'});
+  assert.deepEqual((await ask(frame, 'context.game'))?.data, {
+    id: game.id,
+    icon: game.icon,
+    title: game.title,
+  });
 
-      await frame.evaluate(() => {
-        const lab = /** @type {any} */ (window).lab;
-        lab.send({
-          uid: 'track-1',
-          type: 'event.track',
-          data: {event: 'lab_level', properties: {level: 2}},
-        });
-        lab.send('this text is not JSON');
-      });
-      // A request after both still gets its answer: the page bridge kept going.
-      assert.equal((await ask(frame, 'context.game'))?.data?.id, game.id);
-      const answered = await frame.evaluate(() =>
-        /** @type {any} */ (window).lab.received.map((/** @type {any} */ message) => message.uid),
-      );
-      assert.ok(!answered.includes('track-1'), 'event.track got an answer');
-      assert.ok(
-        lines.some(line => line.includes('SensorsAnalytics') && line.includes('lab_level')),
-      );
-      assert.ok(
-        !lines.some(line => line.includes('this text is not JSON') && line.includes('JSBridge')),
-      );
-      // The lab page says "load.finish" once loaded: the cover runs up to 100 and goes.
-      await page.getByTestId('game-loading').waitFor({state: 'detached', timeout: 15_000});
-      await screenshot('lab');
-      assert.deepEqual(consoleErrors, []);
-    },
-  },
-  {
-    name: 'a nested frame of another origin reaches the app with its own origin and is refused',
-    async run({page, baseUrl, apiUrl}) {
-      await watchAppWindow(page);
-      const game = labGame(apiUrl);
-      const frame = await openGame(page, baseUrl, game);
-      const nested = await frame.waitForFunction(
-        () => /** @type {any} */ (window).lab.nested(),
-        null,
-        {
-          timeout: 10_000,
-        },
-      );
-      const report = await nested.jsonValue();
-      assert.equal(report.hasBridge, true);
-      assert.equal(report.sent, true);
-      const otherOrigin = new URL(apiUrl).origin.replace('127.0.0.1', 'localhost');
-      assert.equal(report.origin, otherOrigin);
+  await frame.evaluate(() => {
+    const lab = /** @type {any} */ (window).lab;
+    lab.send({
+      uid: 'track-1',
+      type: 'event.track',
+      data: {event: 'lab_level', properties: {level: 2}},
+    });
+    lab.send('this text is not JSON');
+  });
+  // A request after both still gets its answer: the page bridge kept going.
+  assert.equal((await ask(frame, 'context.game'))?.data?.id, game.id);
+  const answered = await frame.evaluate(() =>
+    /** @type {any} */ (window).lab.received.map((/** @type {any} */ message) => message.uid),
+  );
+  assert.ok(!answered.includes('track-1'), 'event.track got an answer');
+  assert.ok(lines.some(line => line.includes('SensorsAnalytics') && line.includes('lab_level')));
+  assert.ok(
+    !lines.some(line => line.includes('this text is not JSON') && line.includes('JSBridge')),
+  );
+  // The lab page says "load.finish" once loaded: the cover runs up to 100 and goes.
+  await page.getByTestId('game-loading').waitFor({state: 'detached', timeout: 15_000});
+  await capture('lab');
+  assert.deepEqual(consoleErrors, []);
+});
 
-      const seen = await page.evaluate(() => /** @type {any} */ (window).__bridgeSeen);
-      const fromNested = seen.filter((/** @type {any} */ entry) =>
-        String(entry.data).includes('nested-token'),
-      );
-      assert.deepEqual(
-        fromNested.map((/** @type {any} */ entry) => entry.origin),
-        [otherOrigin],
-        'the nested request did not reach the app with its own origin',
-      );
-      // The page's own request of the same kind is answered; the nested one never is.
-      assert.equal((await ask(frame, 'token'))?.data?.status, 'unauthenticated');
-      await sleep(500);
-      const answered = await frame.evaluate(() =>
-        /** @type {any} */ (window).lab.received.map((/** @type {any} */ message) => message.uid),
-      );
-      assert.ok(!answered.includes('nested-token'), 'the nested frame was answered');
-    },
-  },
-  {
-    name: 'a signed-in page gets the token',
-    async run({page, baseUrl, apiUrl}) {
-      const user = await createAccount(apiUrl, 0);
-      const frame = await openGame(page, baseUrl, labGame(apiUrl), user);
-      assert.deepEqual((await ask(frame, 'token'))?.data, {
-        token: user.token,
-        status: 'authenticated',
-      });
-    },
-  },
-  {
-    name: 'respawn: OK spends the points, a dismissal and a failing spend end the game',
-    timeout: 90_000,
-    async run({page, baseUrl, apiUrl, screenshot}) {
-      const user = await createAccount(apiUrl, 12);
-      const game = labGame(apiUrl);
-      const frame = await openGame(page, baseUrl, game, user);
-      const balance = async () =>
-        (await control(apiUrl, 'GET', `account?token=${encodeURIComponent(user.token)}`)).account
-          .user.balance;
+test('a nested frame of another origin reaches the app with its own origin and is refused', async ({
+  page,
+  baseUrl,
+  apiUrl,
+}) => {
+  await watchAppWindow(page);
+  const game = labGame(apiUrl);
+  const frame = await openGame(page, baseUrl, game);
+  const nested = await frame.waitForFunction(() => /** @type {any} */ (window).lab.nested(), null, {
+    timeout: 10_000,
+  });
+  const report = await nested.jsonValue();
+  assert.equal(report.hasBridge, true);
+  assert.equal(report.sent, true);
+  const otherOrigin = new URL(apiUrl).origin.replace('127.0.0.1', 'localhost');
+  assert.equal(report.origin, otherOrigin);
 
-      let answer = ask(frame, 'respawn', {gameID: game.id}, 20_000);
-      await page.getByTestId('points-dialog').waitFor();
-      assert.ok(await page.getByText('points:5').isVisible());
-      await screenshot('points dialog');
-      await page.getByTestId('points-dialog-ok').click();
-      assert.deepEqual((await answer)?.data, {status: 'continuable'});
-      assert.equal(await balance(), 7);
+  const seen = await page.evaluate(() => /** @type {any} */ (window).__bridgeSeen);
+  const fromNested = seen.filter((/** @type {any} */ entry) =>
+    String(entry.data).includes('nested-token'),
+  );
+  assert.deepEqual(
+    fromNested.map((/** @type {any} */ entry) => entry.origin),
+    [otherOrigin],
+    'the nested request did not reach the app with its own origin',
+  );
+  // The page's own request of the same kind is answered; the nested one never is.
+  assert.equal((await ask(frame, 'token'))?.data?.status, 'unauthenticated');
+  await sleep(500);
+  const answered = await frame.evaluate(() =>
+    /** @type {any} */ (window).lab.received.map((/** @type {any} */ message) => message.uid),
+  );
+  assert.ok(!answered.includes('nested-token'), 'the nested frame was answered');
+});
 
-      answer = ask(frame, 'respawn', {gameID: game.id}, 20_000);
-      await page.getByTestId('points-dialog').waitFor();
-      await page.getByTestId('popup-outside').click({position: {x: 10, y: 10}});
-      assert.deepEqual((await answer)?.data, {status: 'ended'});
-      await page.getByTestId('points-dialog').waitFor({state: 'detached'});
-      assert.equal(await balance(), 7);
+test('a signed-in page gets the token', async ({page, baseUrl, apiUrl}) => {
+  const user = await createAccount(apiUrl, 0);
+  const frame = await openGame(page, baseUrl, labGame(apiUrl), user);
+  assert.deepEqual((await ask(frame, 'token'))?.data, {
+    token: user.token,
+    status: 'authenticated',
+  });
+});
 
-      await control(apiUrl, 'POST', 'answer', {
-        endpoint: 'user',
-        status: 500,
-        match: {operation: 'consume', token: user.token},
-      });
-      answer = ask(frame, 'respawn', {gameID: game.id}, 20_000);
-      await page.getByTestId('points-dialog-ok').click();
-      assert.deepEqual((await answer)?.data, {status: 'ended'});
-      assert.equal(await balance(), 7);
-    },
-  },
-  {
-    name: 'an answer that arrives after the game changed is dropped',
-    async run({page, baseUrl, apiUrl}) {
-      const user = await createAccount(apiUrl, 50);
-      const first = labGame(apiUrl, 1009);
-      const frame = await openGame(page, baseUrl, first, user);
-      await frame.evaluate(
-        id =>
-          /** @type {any} */ (window).lab.send({
-            uid: 'old-respawn',
-            type: 'respawn',
-            data: {gameID: id},
-          }),
-        first.id,
-      );
-      await page.getByTestId('points-dialog').waitFor();
+test('respawn: OK spends the points, a dismissal and a failing spend end the game', async ({
+  page,
+  baseUrl,
+  apiUrl,
+  capture,
+}) => {
+  test.setTimeout(90_000);
+  const user = await createAccount(apiUrl, 12);
+  const game = labGame(apiUrl);
+  const frame = await openGame(page, baseUrl, game, user);
+  const balance = async () =>
+    (await control(apiUrl, 'GET', `account?token=${encodeURIComponent(user.token)}`)).account.user
+      .balance;
 
-      const second = labGame(apiUrl, 1005);
-      await page.evaluate(
-        game => /** @type {any} */ (window).zevraGameTest.playAnother(game),
-        second,
-      );
-      const next = await labFrame(page, second.id);
-      assert.equal((await ask(next, 'context.game'))?.data?.id, second.id);
+  let answer = ask(frame, 'respawn', {gameID: game.id}, 20_000);
+  await page.getByTestId('points-dialog').waitFor();
+  assert.ok(await page.getByText('points:5').isVisible());
+  await capture('points dialog');
+  await page.getByTestId('points-dialog-ok').click();
+  assert.deepEqual((await answer)?.data, {status: 'continuable'});
+  assert.equal(await balance(), 7);
 
-      // Dismissing the first game's dialog now answers a page that no longer plays it.
-      await page.getByTestId('popup-outside').click({position: {x: 10, y: 10}});
-      await page.getByTestId('points-dialog').waitFor({state: 'detached'});
-      await sleep(800);
-      const answered = await next.evaluate(() =>
-        /** @type {any} */ (window).lab.received.map((/** @type {any} */ message) => message.uid),
-      );
-      assert.ok(!answered.includes('old-respawn'), 'the old answer reached the new game');
-      assert.equal((await ask(next, 'token'))?.data?.status, 'authenticated');
-    },
-  },
-];
+  answer = ask(frame, 'respawn', {gameID: game.id}, 20_000);
+  await page.getByTestId('points-dialog').waitFor();
+  await page.getByTestId('popup-outside').click({position: {x: 10, y: 10}});
+  assert.deepEqual((await answer)?.data, {status: 'ended'});
+  await page.getByTestId('points-dialog').waitFor({state: 'detached'});
+  assert.equal(await balance(), 7);
+
+  await control(apiUrl, 'POST', 'answer', {
+    endpoint: 'user',
+    status: 500,
+    match: {operation: 'consume', token: user.token},
+  });
+  answer = ask(frame, 'respawn', {gameID: game.id}, 20_000);
+  await page.getByTestId('points-dialog-ok').click();
+  assert.deepEqual((await answer)?.data, {status: 'ended'});
+  assert.equal(await balance(), 7);
+});
+
+test('an answer that arrives after the game changed is dropped', async ({
+  page,
+  baseUrl,
+  apiUrl,
+}) => {
+  const user = await createAccount(apiUrl, 50);
+  const first = labGame(apiUrl, 1009);
+  const frame = await openGame(page, baseUrl, first, user);
+  await frame.evaluate(
+    id =>
+      /** @type {any} */ (window).lab.send({
+        uid: 'old-respawn',
+        type: 'respawn',
+        data: {gameID: id},
+      }),
+    first.id,
+  );
+  await page.getByTestId('points-dialog').waitFor();
+
+  const second = labGame(apiUrl, 1005);
+  await page.evaluate(game => /** @type {any} */ (window).zevraGameTest.playAnother(game), second);
+  const next = await labFrame(page, second.id);
+  assert.equal((await ask(next, 'context.game'))?.data?.id, second.id);
+
+  // Dismissing the first game's dialog now answers a page that no longer plays it.
+  await page.getByTestId('popup-outside').click({position: {x: 10, y: 10}});
+  await page.getByTestId('points-dialog').waitFor({state: 'detached'});
+  await sleep(800);
+  const answered = await next.evaluate(() =>
+    /** @type {any} */ (window).lab.received.map((/** @type {any} */ message) => message.uid),
+  );
+  assert.ok(!answered.includes('old-respawn'), 'the old answer reached the new game');
+  assert.equal((await ask(next, 'token'))?.data?.status, 'authenticated');
+});

@@ -1,10 +1,11 @@
 // @ts-check
 /// <reference lib="dom" />
 import assert from 'node:assert/strict';
+import {test} from './fixtures.mjs';
 
 /**
  * Opens the preview's icon test page (icons.html): every icon at the size its screen draws it.
- * @param {import('./harness.mjs').TestContext} context
+ * @param {Pick<import('./fixtures.mjs').TestContext, 'page' | 'baseUrl'>} context
  */
 async function openIconsPage({page, baseUrl}) {
   await page.goto(new URL('icons.html', baseUrl).href, {waitUntil: 'load'});
@@ -65,80 +66,69 @@ function rasterise(page) {
   });
 }
 
-/** @type {import('./harness.mjs').BrowserTest[]} */
-export const tests = [
-  {
-    name: 'every icon paints something at the size its screen draws it',
-    async run(context) {
-      const {page, screenshot, consoleErrors} = context;
-      await page.setViewportSize({width: 412, height: 1000});
-      await openIconsPage(context);
-      const drawn = await rasterise(page);
-      const names = drawn.map(icon => icon.id).filter(id => /^(ic|pic)_/.test(id));
-      assert.equal(names.length, 43);
-      const sizes = Object.fromEntries(drawn.map(icon => [icon.id, [icon.width, icon.height]]));
-      assert.deepEqual(sizes.pic_nav_logo, [126, 36]);
-      assert.deepEqual(sizes.pic_rate_bg, [120, 120]);
-      assert.deepEqual(sizes.ic_gender_male, [12, 12]);
-      const empty = drawn
-        .filter(icon => icon.painted < 0.02)
-        .map(icon => `${icon.id} ${icon.painted}`);
-      assert.deepEqual(empty, [], 'icons that paint (almost) nothing');
-      await screenshot('icons');
-      assert.deepEqual(consoleErrors, []);
-    },
-  },
-  {
-    name: 'a fill paints the whole glyph in that one colour',
-    async run(context) {
-      await openIconsPage(context);
-      const drawn = Object.fromEntries(
-        (await rasterise(context.page)).map(icon => [icon.id, icon]),
-      );
-      assert.deepEqual(drawn['facebook-badge'].colours, ['88,151,238']);
-      assert.deepEqual(drawn['arrow-small-white'].colours, ['255,255,255']);
-      assert.deepEqual(drawn.ic_nav_integration_rule.colours, ['255,255,255']);
-      assert.deepEqual(drawn['rule-black'].colours, ['0,0,0']);
-      assert.deepEqual(drawn.ic_login_facebook.colours, ['255,255,254']);
-      assert.ok(drawn['google-badge'].colours.length >= 4, 'the Google mark keeps its colours');
-    },
-  },
-  {
-    name: 'the viewBox is fitted into the box and centred',
-    async run(context) {
-      const {page} = context;
-      await openIconsPage(context);
-      const fit = await page.evaluate(() =>
-        Object.fromEntries(
-          ['ic_new_game', 'ic_exit', 'pic_nav_logo'].map(id => {
-            const svg = /** @type {SVGSVGElement} */ (
-              document.querySelector(`[data-testid="icon-${id}"] svg`)
-            );
-            const box = svg.getBoundingClientRect();
-            const matrix = /** @type {DOMMatrix} */ (svg.getScreenCTM());
-            return [
-              id,
-              {
-                scale: matrix.a,
-                stretch: matrix.d / matrix.a,
-                x: matrix.e - box.left,
-                y: matrix.f - box.top,
-              },
-            ];
-          }),
-        ),
-      );
-      const near = (/** @type {number} */ actual, /** @type {number} */ expected) =>
-        Math.abs(actual - expected) < 0.01;
-      // 24 x 25 into 24 x 24: scaled to the height, centred across.
-      assert.ok(near(fit.ic_new_game.scale, 0.96), JSON.stringify(fit.ic_new_game));
-      assert.ok(near(fit.ic_new_game.stretch, 1));
-      assert.ok(near(fit.ic_new_game.x, 0.48), JSON.stringify(fit.ic_new_game));
-      assert.ok(near(fit.ic_new_game.y, 0));
-      // 1024 x 1024 into 24 x 24 fills the box.
-      assert.ok(near(fit.ic_exit.scale, 24 / 1024));
-      assert.ok(near(fit.ic_exit.x, 0) && near(fit.ic_exit.y, 0));
-      assert.ok(near(fit.pic_nav_logo.scale, 1) && near(fit.pic_nav_logo.x, 0));
-    },
-  },
-];
+test('every icon paints something at the size its screen draws it', async ({
+  page,
+  baseUrl,
+  capture,
+  consoleErrors,
+}) => {
+  await page.setViewportSize({width: 412, height: 1000});
+  await openIconsPage({page, baseUrl});
+  const drawn = await rasterise(page);
+  const names = drawn.map(icon => icon.id).filter(id => /^(ic|pic)_/.test(id));
+  assert.equal(names.length, 43);
+  const sizes = Object.fromEntries(drawn.map(icon => [icon.id, [icon.width, icon.height]]));
+  assert.deepEqual(sizes.pic_nav_logo, [126, 36]);
+  assert.deepEqual(sizes.pic_rate_bg, [120, 120]);
+  assert.deepEqual(sizes.ic_gender_male, [12, 12]);
+  const empty = drawn.filter(icon => icon.painted < 0.02).map(icon => `${icon.id} ${icon.painted}`);
+  assert.deepEqual(empty, [], 'icons that paint (almost) nothing');
+  await capture('icons');
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('a fill paints the whole glyph in that one colour', async ({page, baseUrl}) => {
+  await openIconsPage({page, baseUrl});
+  const drawn = Object.fromEntries((await rasterise(page)).map(icon => [icon.id, icon]));
+  assert.deepEqual(drawn['facebook-badge'].colours, ['88,151,238']);
+  assert.deepEqual(drawn['arrow-small-white'].colours, ['255,255,255']);
+  assert.deepEqual(drawn.ic_nav_integration_rule.colours, ['255,255,255']);
+  assert.deepEqual(drawn['rule-black'].colours, ['0,0,0']);
+  assert.deepEqual(drawn.ic_login_facebook.colours, ['255,255,254']);
+  assert.ok(drawn['google-badge'].colours.length >= 4, 'the Google mark keeps its colours');
+});
+
+test('the viewBox is fitted into the box and centred', async ({page, baseUrl}) => {
+  await openIconsPage({page, baseUrl});
+  const fit = await page.evaluate(() =>
+    Object.fromEntries(
+      ['ic_new_game', 'ic_exit', 'pic_nav_logo'].map(id => {
+        const svg = /** @type {SVGSVGElement} */ (
+          document.querySelector(`[data-testid="icon-${id}"] svg`)
+        );
+        const box = svg.getBoundingClientRect();
+        const matrix = /** @type {DOMMatrix} */ (svg.getScreenCTM());
+        return [
+          id,
+          {
+            scale: matrix.a,
+            stretch: matrix.d / matrix.a,
+            x: matrix.e - box.left,
+            y: matrix.f - box.top,
+          },
+        ];
+      }),
+    ),
+  );
+  const near = (/** @type {number} */ actual, /** @type {number} */ expected) =>
+    Math.abs(actual - expected) < 0.01;
+  // 24 x 25 into 24 x 24: scaled to the height, centred across.
+  assert.ok(near(fit.ic_new_game.scale, 0.96), JSON.stringify(fit.ic_new_game));
+  assert.ok(near(fit.ic_new_game.stretch, 1));
+  assert.ok(near(fit.ic_new_game.x, 0.48), JSON.stringify(fit.ic_new_game));
+  assert.ok(near(fit.ic_new_game.y, 0));
+  // 1024 x 1024 into 24 x 24 fills the box.
+  assert.ok(near(fit.ic_exit.scale, 24 / 1024));
+  assert.ok(near(fit.ic_exit.x, 0) && near(fit.ic_exit.y, 0));
+  assert.ok(near(fit.pic_nav_logo.scale, 1) && near(fit.pic_nav_logo.x, 0));
+});

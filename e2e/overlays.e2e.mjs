@@ -1,10 +1,11 @@
 // @ts-check
 /// <reference lib="dom" />
 import assert from 'node:assert/strict';
+import {test} from './fixtures.mjs';
 
 /**
  * Opens the preview's overlay test page: the app with the overlay hosts over it.
- * @param {import('./harness.mjs').TestContext} context
+ * @param {Pick<import('./fixtures.mjs').TestContext, 'page' | 'launchUrl'>} context
  */
 async function openTestPage({page, launchUrl}) {
   const url = new URL(launchUrl());
@@ -34,96 +35,97 @@ function topmostAtCentreOf(page, testId) {
   }, testId);
 }
 
-/** @type {import('./harness.mjs').BrowserTest[]} */
-export const tests = [
-  {
-    name: 'a popup, a dialog and a toast show over the app; Escape closes the newest popup first',
-    async run(context) {
-      const {page, screenshot, consoleErrors} = context;
-      await openTestPage(context);
-      await page.evaluate(() => {
-        const overlays = /** @type {NonNullable<Window['zevraOverlayTest']>} */ (
-          window.zevraOverlayTest
-        );
-        overlays.popup('Older popup');
-        overlays.dialog('Still want to logout?', ['FEEDBACK', 'LOG OUT']);
-        overlays.toast('Update success');
-      });
-      const popup = page.getByText('Older popup');
-      const dialog = page.getByText('Still want to logout?');
-      const toast = page.getByText('Update success');
-      await Promise.all([popup.waitFor(), dialog.waitFor(), toast.waitFor()]);
-      await page.waitForTimeout(250);
-      await screenshot('raised');
+test('a popup, a dialog and a toast show over the app; Escape closes the newest popup first', async ({
+  page,
+  launchUrl,
+  capture,
+  consoleErrors,
+}) => {
+  await openTestPage({page, launchUrl});
+  await page.evaluate(() => {
+    const overlays = /** @type {NonNullable<Window['zevraOverlayTest']>} */ (
+      window.zevraOverlayTest
+    );
+    overlays.popup('Older popup');
+    overlays.dialog('Still want to logout?', ['FEEDBACK', 'LOG OUT']);
+    overlays.toast('Update success');
+  });
+  const popup = page.getByText('Older popup');
+  const dialog = page.getByText('Still want to logout?');
+  const toast = page.getByText('Update success');
+  await Promise.all([popup.waitFor(), dialog.waitFor(), toast.waitFor()]);
+  await page.waitForTimeout(250);
+  await capture('raised');
 
-      // The toast lies above the dialog, the dialog above the older popup.
-      assert.equal(await topmostAtCentreOf(page, 'toast'), 'toast');
-      const dialogBox = await page.getByTestId('confirm-dialog').boundingBox();
-      assert.ok(dialogBox && dialogBox.width > 0);
+  // The toast lies above the dialog, the dialog above the older popup.
+  assert.equal(await topmostAtCentreOf(page, 'toast'), 'toast');
+  const dialogBox = await page.getByTestId('confirm-dialog').boundingBox();
+  assert.ok(dialogBox && dialogBox.width > 0);
 
-      // The toast never takes the back key: the first Escape closes the dialog.
-      await page.keyboard.press('Escape');
-      await dialog.waitFor({state: 'detached', timeout: 2000});
-      assert.equal(await popup.isVisible(), true);
+  // The toast never takes the back key: the first Escape closes the dialog.
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({state: 'detached', timeout: 2000});
+  assert.equal(await popup.isVisible(), true);
 
-      await page.keyboard.press('Escape');
-      await popup.waitFor({state: 'detached', timeout: 2000});
+  await page.keyboard.press('Escape');
+  await popup.waitFor({state: 'detached', timeout: 2000});
 
-      // The toast goes by itself after its two seconds.
-      await toast.waitFor({state: 'detached', timeout: 4000});
-      await screenshot('closed');
-      assert.deepEqual(consoleErrors, []);
-    },
-  },
-  {
-    name: 'a double click on a dialog button runs its callback once',
-    async run(context) {
-      const {page, consoleErrors} = context;
-      await openTestPage(context);
-      await page.evaluate(() =>
-        window.zevraOverlayTest?.dialog('Still want to logout?', ['FEEDBACK', 'LOG OUT']),
-      );
-      const button = page.getByText('LOG OUT', {exact: true});
-      await button.waitFor();
-      await page.waitForTimeout(250);
-      await button.dblclick();
-      await page.getByText('Still want to logout?').waitFor({state: 'detached', timeout: 2000});
-      assert.deepEqual(await page.evaluate(() => window.zevraOverlayTest?.pressed), ['LOG OUT']);
-      assert.deepEqual(consoleErrors, []);
-    },
-  },
-  {
-    name: 'the loading overlay plays its spinner and blocks the app until hidden',
-    async run(context) {
-      const {page, screenshot, consoleErrors} = context;
-      await openTestPage(context);
-      await page.evaluate(() => window.zevraOverlayTest?.loading(true));
-      const spinner = page.getByTestId('loading-spinner');
-      await spinner.locator('svg').waitFor({timeout: 5000});
-      const box = await spinner.boundingBox();
-      assert.ok(box);
-      assert.equal(Math.round(box.width), 105);
-      assert.equal(Math.round(box.height), 105);
+  // The toast goes by itself after its two seconds.
+  await toast.waitFor({state: 'detached', timeout: 4000});
+  await capture('closed');
+  assert.deepEqual(consoleErrors, []);
+});
 
-      // The animation moves: its drawing differs from one moment to the next.
-      const drawing = () => spinner.evaluate(element => element.innerHTML);
-      const first = await drawing();
-      await page.waitForTimeout(300);
-      assert.notEqual(await drawing(), first);
-      await screenshot('loading');
+test('a double click on a dialog button runs its callback once', async ({
+  page,
+  launchUrl,
+  consoleErrors,
+}) => {
+  await openTestPage({page, launchUrl});
+  await page.evaluate(() =>
+    window.zevraOverlayTest?.dialog('Still want to logout?', ['FEEDBACK', 'LOG OUT']),
+  );
+  const button = page.getByText('LOG OUT', {exact: true});
+  await button.waitFor();
+  await page.waitForTimeout(250);
+  await button.dblclick();
+  await page.getByText('Still want to logout?').waitFor({state: 'detached', timeout: 2000});
+  assert.deepEqual(await page.evaluate(() => window.zevraOverlayTest?.pressed), ['LOG OUT']);
+  assert.deepEqual(consoleErrors, []);
+});
 
-      const viewport = page.viewportSize();
-      assert.ok(viewport);
-      const corner = await page.evaluate(
-        ([x, y]) =>
-          document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
-        [10, viewport.height - 10],
-      );
-      assert.equal(corner, 'loading-overlay');
+test('the loading overlay plays its spinner and blocks the app until hidden', async ({
+  page,
+  launchUrl,
+  capture,
+  consoleErrors,
+}) => {
+  await openTestPage({page, launchUrl});
+  await page.evaluate(() => window.zevraOverlayTest?.loading(true));
+  const spinner = page.getByTestId('loading-spinner');
+  await spinner.locator('svg').waitFor({timeout: 5000});
+  const box = await spinner.boundingBox();
+  assert.ok(box);
+  assert.equal(Math.round(box.width), 105);
+  assert.equal(Math.round(box.height), 105);
 
-      await page.evaluate(() => window.zevraOverlayTest?.loading(false));
-      await page.getByTestId('loading-overlay').waitFor({state: 'detached', timeout: 2000});
-      assert.deepEqual(consoleErrors, []);
-    },
-  },
-];
+  // The animation moves: its drawing differs from one moment to the next.
+  const drawing = () => spinner.evaluate(element => element.innerHTML);
+  const first = await drawing();
+  await page.waitForTimeout(300);
+  assert.notEqual(await drawing(), first);
+  await capture('loading');
+
+  const viewport = page.viewportSize();
+  assert.ok(viewport);
+  const corner = await page.evaluate(
+    ([x, y]) =>
+      document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+    [10, viewport.height - 10],
+  );
+  assert.equal(corner, 'loading-overlay');
+
+  await page.evaluate(() => window.zevraOverlayTest?.loading(false));
+  await page.getByTestId('loading-overlay').waitFor({state: 'detached', timeout: 2000});
+  assert.deepEqual(consoleErrors, []);
+});

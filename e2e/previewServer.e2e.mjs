@@ -1,6 +1,7 @@
 // @ts-check
 import assert from 'node:assert/strict';
 import http from 'node:http';
+import {test} from './fixtures.mjs';
 
 /**
  * A GET with the path sent exactly as written (URL classes would resolve the dot segments).
@@ -27,32 +28,26 @@ function rawGet(baseUrl, rawPath) {
   });
 }
 
-/** @type {import('./harness.mjs').BrowserTest[]} */
-export const tests = [
-  {
-    name: 'the preview server serves the build and nothing outside it',
-    async run({baseUrl}) {
-      const page = await rawGet(baseUrl, '/');
-      assert.equal(page.status, 200);
-      assert.match(page.type, /^text\/html/);
-      const script = /src="\.\/(assets\/[^"]+\.js)"/.exec(page.body);
-      assert.ok(script, 'the page names its script');
-      const asset = await rawGet(baseUrl, `/${script[1]}`);
-      assert.equal(asset.status, 200);
-      assert.match(asset.type, /^text\/javascript/);
-      assert.equal((await rawGet(baseUrl, '/some/route?x=1')).body, page.body);
-      for (const escape of [
-        '/../../package.json',
-        '/..%2f..%2fpackage.json',
-        '/%2e%2e/%2e%2e/package.json',
-        '/assets/..%5c..%5c..%5cpackage.json',
-        '/%00.js',
-        '/%E0%A4%A.js',
-      ]) {
-        const response = await rawGet(baseUrl, escape);
-        assert.ok([400, 404].includes(response.status), `${escape} gave ${response.status}`);
-        assert.doesNotMatch(response.body, /"name": "zevra"/, escape);
-      }
-    },
-  },
-];
+test('the preview server serves the build and nothing outside it', async ({baseUrl}) => {
+  const page = await rawGet(baseUrl, '/');
+  assert.equal(page.status, 200);
+  assert.match(page.type, /^text\/html/);
+  const script = /src="\.\/(assets\/[^"]+\.js)"/.exec(page.body);
+  assert.ok(script, 'the page names its script');
+  const asset = await rawGet(baseUrl, `/${script[1]}`);
+  assert.equal(asset.status, 200);
+  assert.match(asset.type, /^text\/javascript/);
+  assert.equal((await rawGet(baseUrl, '/some/route?x=1')).body, page.body);
+  for (const escape of [
+    '/../../package.json',
+    '/..%2f..%2fpackage.json',
+    '/%2e%2e/%2e%2e/package.json',
+    '/assets/..%5c..%5c..%5cpackage.json',
+    '/%00.js',
+    '/%E0%A4%A.js',
+  ]) {
+    const response = await rawGet(baseUrl, escape);
+    assert.ok([400, 404].includes(response.status), `${escape} gave ${response.status}`);
+    assert.doesNotMatch(response.body, /"name": "zevra"/, escape);
+  }
+});

@@ -2,6 +2,7 @@
 /// <reference lib="dom" />
 import assert from 'node:assert/strict';
 import {themeColors} from './themeColors.mjs';
+import {test} from './fixtures.mjs';
 
 const colors = themeColors();
 const plain = new Set([colors.white_bg, colors.text_black]);
@@ -31,66 +32,66 @@ function colorsInUse(page) {
   });
 }
 
-/** @type {import('./harness.mjs').BrowserTest[]} */
-export const tests = [
-  {
-    name: 'the root draws with the theme and without errors',
-    async run({page, open, screenshot, consoleErrors}) {
-      await open();
-      const themed = Object.values(colors).filter(color => !plain.has(color));
-      await page.waitForFunction(
-        wanted => {
-          const root = document.getElementById('root');
-          if (!root || root.childElementCount === 0) {
-            return false;
-          }
-          return [...root.querySelectorAll('*')].some(element => {
-            const style = window.getComputedStyle(element);
-            return wanted.includes(style.color) || wanted.includes(style.backgroundColor);
-          });
-        },
-        themed,
-        {timeout: 20_000},
-      );
-      const placeholder = page.getByTestId('app-root');
-      if ((await placeholder.count()) > 0) {
-        const title = placeholder.getByText('Zevra');
-        assert.equal(
-          await title.evaluate(element => window.getComputedStyle(element).color),
-          colors.theme_main,
-        );
+test('the root draws with the theme and without errors', async ({
+  page,
+  open,
+  capture,
+  consoleErrors,
+}) => {
+  await open();
+  const themed = Object.values(colors).filter(color => !plain.has(color));
+  await page.waitForFunction(
+    wanted => {
+      const root = document.getElementById('root');
+      if (!root || root.childElementCount === 0) {
+        return false;
       }
-      const inUse = await colorsInUse(page);
-      assert.ok(
-        inUse.some(color => themed.includes(color)),
-        `no theme colour among ${inUse.join(', ')}`,
-      );
-      await screenshot('root');
-      assert.deepEqual(consoleErrors, []);
-    },
-  },
-  {
-    name: 'on a wide screen the app keeps a phone width, centred, and the page does not scroll',
-    async run({page, open}) {
-      await page.setViewportSize({width: 1280, height: 800});
-      await open();
-      await page.locator('#root > *').first().waitFor();
-      const layout = await page.evaluate(() => {
-        const box = /** @type {HTMLElement} */ (
-          document.getElementById('root')
-        ).getBoundingClientRect();
-        const scroller = document.scrollingElement ?? document.documentElement;
-        return {
-          left: box.left,
-          width: box.width,
-          height: box.height,
-          scrolls: scroller.scrollHeight > scroller.clientHeight,
-        };
+      return [...root.querySelectorAll('*')].some(element => {
+        const style = window.getComputedStyle(element);
+        return wanted.includes(style.color) || wanted.includes(style.backgroundColor);
       });
-      assert.equal(layout.width, 430);
-      assert.equal(layout.left, (1280 - 430) / 2);
-      assert.equal(layout.height, 800);
-      assert.equal(layout.scrolls, false);
     },
-  },
-];
+    themed,
+    {timeout: 20_000},
+  );
+  const placeholder = page.getByTestId('app-root');
+  if ((await placeholder.count()) > 0) {
+    const title = placeholder.getByText('Zevra');
+    assert.equal(
+      await title.evaluate(element => window.getComputedStyle(element).color),
+      colors.theme_main,
+    );
+  }
+  const inUse = await colorsInUse(page);
+  assert.ok(
+    inUse.some(color => themed.includes(color)),
+    `no theme colour among ${inUse.join(', ')}`,
+  );
+  await capture('root');
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('on a wide screen the app keeps a phone width, centred, and the page does not scroll', async ({
+  page,
+  open,
+}) => {
+  await page.setViewportSize({width: 1280, height: 800});
+  await open();
+  await page.locator('#root > *').first().waitFor();
+  const layout = await page.evaluate(() => {
+    const box = /** @type {HTMLElement} */ (
+      document.getElementById('root')
+    ).getBoundingClientRect();
+    const scroller = document.scrollingElement ?? document.documentElement;
+    return {
+      left: box.left,
+      width: box.width,
+      height: box.height,
+      scrolls: scroller.scrollHeight > scroller.clientHeight,
+    };
+  });
+  assert.equal(layout.width, 430);
+  assert.equal(layout.left, (1280 - 430) / 2);
+  assert.equal(layout.height, 800);
+  assert.equal(layout.scrolls, false);
+});

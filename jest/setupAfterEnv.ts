@@ -1,9 +1,19 @@
 import {configure} from '@testing-library/react-native';
+import {providePopupEnvironment} from '#/components/popup/popupEnvironment';
+import type {PopupEnvironment} from '#/components/popup';
 import {standIns} from './standIns';
 
 // Screens load lazily and talk to the test API server over real HTTP; with every worker busy
 // that can take longer than the library's one-second default.
 configure({asyncUtilTimeout: 5000});
+
+// Popups raised without the root get what the root hands them. It is loaded at the first popup,
+// so that tests which start the translator on a device of their own still load it first.
+const fromApp = (): PopupEnvironment => require('#/app/popupEnvironment').popupEnvironment;
+providePopupEnvironment({
+  translator: () => fromApp().translator(),
+  client: () => fromApp().client(),
+});
 
 // Each test starts from fresh stand-ins: an empty device store, no host modules, no listeners.
 beforeEach(() => {

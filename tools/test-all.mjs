@@ -1,6 +1,6 @@
 // @ts-check
-// The whole check: lint and format, types, Jest, the Hermes bundle and the browser tests. Ends with one
-// line "N passed, N failed" counting every test, plus each other step that failed.
+// The whole check: lint, layers and format, types, Jest, the Hermes bundle and the browser tests.
+// Ends with one line "N passed, N failed" counting every test, plus each other step that failed.
 import {spawnSync} from 'node:child_process';
 import {mkdirSync, readFileSync} from 'node:fs';
 import path from 'node:path';
@@ -43,6 +43,7 @@ const countOnlyFailure = (/** @type {{ok: boolean}} */ {ok}) => {
 };
 
 countOnlyFailure(step('lint', bin('eslint'), ['.', '--max-warnings', '0']));
+countOnlyFailure(step('layers', 'npm', ['run', '--silent', 'layers']));
 countOnlyFailure(step('format', bin('prettier'), ['--check', '.']));
 countOnlyFailure(step('types', bin('tsc'), ['--noEmit', '-p', '.']));
 

@@ -8,12 +8,14 @@ import {ApolloProvider} from '@apollo/client/react';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
 import {createNavigationContainerRef, NavigationContainer} from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
+import {popupEnvironment} from '../src/app/popupEnvironment';
+import {providePopupEnvironment} from '../src/components/popup';
 import {OverlayHost} from '../src/components/overlay';
 import {UserManager, type User} from '../src/core/accounts';
 import {sharedApolloClient} from '../src/core/graphql';
 import '../src/core/i18n';
 import {AppModel, createAppStore, dispatch} from '../src/core/store';
-import type {GameRecord} from '../src/pages/Game/gameRecord';
+import type {GameRecord} from '../src/core/games/gameRecord';
 import {GameStack} from '../src/pages/Game/GameStack';
 
 export interface GameBridgeTestHook {
@@ -48,6 +50,7 @@ function MainTabs({GameTab}: {GameTab: React.ComponentType}) {
 }
 
 async function start(): Promise<void> {
+  providePopupEnvironment(popupEnvironment);
   const query = new URLSearchParams(window.location.search);
   const user = query.get('user');
   if (user) {

@@ -1,4 +1,3 @@
-/* eslint-env browser */
 // Served into every frame of a demo game page, so that in the browser preview each frame has what
 // react-native-webview gives it on Android: `window.ReactNativeWebView.postMessage`, whose messages
 // reach the app with the origin of the frame that posted them, and, in the game page itself,

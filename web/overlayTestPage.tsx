@@ -3,7 +3,7 @@
 // over it and a hook on `window` that raises popups, dialogs, toasts and the loading overlay.
 import React, {useEffect, useState} from 'react';
 import {AppRegistry, StyleSheet, Text, View} from 'react-native';
-import App from '../src/App';
+import App from '../src/app/App';
 import {AppIdentity} from '../src/core/constants/appIdentity';
 import {showActionSheet, showConfirmDialog} from '../src/components/dialogs';
 import {LoadingOverlay} from '../src/components/loading';

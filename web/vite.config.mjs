@@ -127,7 +127,10 @@ export default defineConfig({
   logLevel: 'warn',
   plugins: [jsxInJs(), imageRequires()],
   resolve: {
-    alias: [{find: /^react-native$/, replacement: path.join(webDir, 'react-native-shim.js')}],
+    alias: [
+      {find: /^react-native$/, replacement: path.join(webDir, 'react-native-shim.js')},
+      {find: /^#\//, replacement: `${path.join(rootDir, 'src')}/`},
+    ],
     extensions: EXTENSIONS,
   },
   oxc: {

@@ -1,4 +1,3 @@
-/* eslint-env jest */
 // React Native's BackHandler (used by the navigation container) joins the back-key stand-in's list,
 // so `pressBack()` asks the navigator and the app's own handlers in one order, newest first.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => {

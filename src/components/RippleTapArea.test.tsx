@@ -1,12 +1,7 @@
 import {fireEvent, render, screen} from '@testing-library/react-native';
 import {processColor, StyleSheet, Text, View} from 'react-native';
-import {Device} from '../core/appInfo';
+import {setDevice} from '../platform/deviceInfo/testing';
 import {RippleTapArea} from './RippleTapArea';
-
-const ORIGINAL_API_LEVEL = Device.apiLevel;
-afterEach(() => {
-  Device.apiLevel = ORIGINAL_API_LEVEL;
-});
 
 const row = (props: Partial<React.ComponentProps<typeof RippleTapArea>> = {}) => (
   <RippleTapArea testID="row" {...props}>
@@ -23,7 +18,7 @@ describe('RippleTapArea on Android', () => {
     [20, false],
     [19, false],
   ])('at API level %d has a ripple: %s', (apiLevel, ripple) => {
-    Device.apiLevel = apiLevel;
+    setDevice({apiLevel});
     expect(RippleTapArea.isRippleAvailable()).toBe(ripple);
   });
 
@@ -47,7 +42,7 @@ describe('RippleTapArea on Android', () => {
   });
 
   it('fades to 0.9 over a whole-flex box below API level 21, the caller style replacing it', () => {
-    Device.apiLevel = 20;
+    setDevice({apiLevel: 20});
     expect(RippleTapArea.getRestProps()).toEqual({style: {flex: 1}, activeOpacity: 0.9});
     render(row());
     const outer = () => StyleSheet.flatten(screen.getByTestId('row').props.style);
@@ -72,7 +67,7 @@ describe('RippleTapArea on Android', () => {
 describe('RippleTapArea elsewhere', () => {
   it('fades instead of rippling on a platform other than Android', () => {
     jest.isolateModules(() => {
-      jest.doMock('../core/appInfo/platform', () => ({
+      jest.doMock('../platform/detection', () => ({
         platformAndroid: false,
         platfomFontFamily: {},
       }));

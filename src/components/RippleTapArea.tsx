@@ -5,7 +5,8 @@ import {
   type TouchableNativeFeedbackProps,
   type TouchableOpacityProps,
 } from 'react-native';
-import {Device, platformAndroid} from '../core/appInfo';
+import {platformAndroid} from '../platform/detection';
+import {deviceInfo} from '../platform/deviceInfo';
 
 export type RippleTapAreaProps = Omit<TouchableOpacityProps, 'children'> &
   Pick<TouchableNativeFeedbackProps, 'background' | 'useForeground'> & {
@@ -18,7 +19,7 @@ const FIRST_RIPPLE_API_LEVEL = 21;
 /** A touchable with the platform's own feedback: a ripple on Android 5 and later, a fade elsewhere. */
 export class RippleTapArea extends PureComponent<RippleTapAreaProps> {
   static isRippleAvailable(): boolean {
-    return platformAndroid && Device.apiLevel >= FIRST_RIPPLE_API_LEVEL;
+    return platformAndroid && deviceInfo.apiLevel() >= FIRST_RIPPLE_API_LEVEL;
   }
 
   /** The defaults of the touchable in use; the caller's props replace them whole. */

@@ -9,8 +9,10 @@ export const BuildSettings = {
   termsHost: process.env.ZEVRA_TERMS_HOST || 'terms.zevra.example',
   /** Base address of the invite page. */
   shareBase: process.env.ZEVRA_SHARE_BASE || 'https://share.zevra.example',
-  /** The store listing opened by the rating prompt. */
-  storePage: process.env.ZEVRA_STORE_PAGE || 'market://details?id=com.zevra.app',
+  /** The store listing opened by the rating prompt: a short link whose `link` is the listing. */
+  storePage:
+    process.env.ZEVRA_STORE_PAGE ||
+    'https://link.zevra.example/?link=https%3A%2F%2Fplay.google.com%2Fstore%2Fapps%2Fdetails%3Fid%3Dcom.zevra.premium',
   /** The app's own ad unit ids of release builds. */
   adUnits: {
     rewardAndroid: process.env.ZEVRA_AD_REWARD_ANDROID || '',

@@ -5,7 +5,7 @@ import path from 'node:path';
 import {findGame} from './gameRecords.mjs';
 import {GAMES_DIR, SHARED_DIR, listFiles} from './publicFiles.mjs';
 import {withWebViewShim} from './webViewShim.mjs';
-import {writeZip} from './zipWriter.mjs';
+import {zipSync} from 'fflate';
 
 /**
  * The files of a game's package: its own folder, plus the shared files it does not override.
@@ -51,6 +51,8 @@ export function manifestOf(files) {
   return manifest;
 }
 
+const ZIP_TIME = new Date(2024, 0, 1);
+
 /**
  * A zip of the game's package with its manifest beside the index page.
  * @param {number} id
@@ -60,10 +62,8 @@ export function gameZip(id) {
   if (!files) {
     return null;
   }
-  const entries = [...files].map(([name, data]) => ({name, data}));
-  entries.push({
-    name: 'manifest.json',
-    data: Buffer.from(JSON.stringify(manifestOf(files), null, 2)),
-  });
-  return writeZip(entries);
+  const entries = Object.fromEntries(files);
+  entries['manifest.json'] = Buffer.from(JSON.stringify(manifestOf(files), null, 2));
+  // A fixed time keeps every archive of a game byte for byte the same.
+  return Buffer.from(zipSync(entries, {mtime: ZIP_TIME}));
 }

@@ -1,7 +1,6 @@
 // @ts-check
 /* eslint-disable no-bitwise -- checksums and binary formats */
 import zlib from 'node:zlib';
-import {crc32} from './crc32.mjs';
 
 // 5 x 7 bitmap glyphs, one number per row, high bit on the left.
 /** @type {Record<string, number[]>} */
@@ -59,7 +58,7 @@ function chunk(type, data) {
   head.writeUInt32BE(data.length, 0);
   head.write(type, 4, 'ascii');
   const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])), 0);
   return Buffer.concat([head, data, crc]);
 }
 

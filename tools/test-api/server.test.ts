@@ -17,7 +17,7 @@ import {
   testApiBaseUrl,
   validateOperation,
 } from './client';
-import {readZip} from './readZip';
+import {unzipSync} from 'fflate';
 
 type GraphqlAnswer = {
   data?: Record<string, unknown> | null;
@@ -380,7 +380,11 @@ describe('game files', () => {
     for (const game of games) {
       const response = await fetch(game.zipUrl ?? '');
       expect(response.headers.get('content-type')).toBe('application/zip');
-      const files = readZip(Buffer.from(await response.arrayBuffer()));
+      const files = new Map(
+        Object.entries(unzipSync(new Uint8Array(await response.arrayBuffer()))).map(
+          ([name, data]) => [name, Buffer.from(data)],
+        ),
+      );
       expect([...files.keys()]).toEqual(
         expect.arrayContaining(['index.html', 'zevra.js', 'style.css', 'manifest.json']),
       );

@@ -1,5 +1,5 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
-import {appExits, pressBack} from '../../platform/backKey/testing';
+import {appExits, pressBack} from '#/platform/backKey/testing';
 import {advance, renderWithOverlays, resetOverlays} from '../overlay/testKit';
 import {BackPressHelper} from './BackPressHelper';
 import {EXIT_WINDOW_MS, isSecondPress} from './exitWindow';

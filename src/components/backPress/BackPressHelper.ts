@@ -1,5 +1,5 @@
-import type {BackHandlerFn} from '../../platform/backKey';
-import type {Subscription} from '../../platform/subscription';
+import type {BackHandlerFn} from '#/platform/backKey';
+import type {Subscription} from '#/platform/subscription';
 import {showToast, type ToastHandle} from '../toast/showToast';
 import {addBackEventListener, onBackAndroid, removeBackEventListener} from './backEventListeners';
 import {isSecondPress} from './exitWindow';

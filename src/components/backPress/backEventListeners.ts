@@ -1,5 +1,5 @@
-import {backKey, type BackHandlerFn} from '../../platform/backKey';
-import type {Subscription} from '../../platform/subscription';
+import {backKey, type BackHandlerFn} from '#/platform/backKey';
+import type {Subscription} from '#/platform/subscription';
 
 /** The default handler: never consumes a press. */
 export const onBackAndroid: BackHandlerFn = () => false;

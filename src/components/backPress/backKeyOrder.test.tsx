@@ -3,7 +3,7 @@ import {Text, View} from 'react-native';
 import {NavigationContainer, createNavigationContainerRef} from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {act, render, screen} from '@testing-library/react-native';
-import {appExits, pressBack} from '../../platform/backKey/testing';
+import {appExits, pressBack} from '#/platform/backKey/testing';
 import {OverlayHost} from '../overlay/OverlayHost';
 import {advance, resetOverlays} from '../overlay/testKit';
 import {PopupFrame} from '../popup/PopupFrame';

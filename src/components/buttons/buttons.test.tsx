@@ -1,6 +1,6 @@
 import {act, fireEvent, render, screen, userEvent} from '@testing-library/react-native';
 import {StyleSheet, Text} from 'react-native';
-import {LinearGradient} from '../../platform/gradient';
+import {LinearGradient} from '#/platform/gradient';
 import {Theme} from '../theme';
 import {resolveColorSets} from './gradientColors';
 import {

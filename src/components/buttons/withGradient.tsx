@@ -1,7 +1,7 @@
 import {Component, type ReactNode} from 'react';
 import {StyleSheet, Text, type StyleProp, type TextStyle} from 'react-native';
-import {platformAndroid} from '../../core/appInfo';
-import {LinearGradient} from '../../platform/gradient';
+import {platformAndroid} from '#/platform/detection';
+import {LinearGradient} from '#/platform/gradient';
 import {Theme, type ButtonType, type GradientColorType} from '../theme';
 import {
   colorsFor,

@@ -1,6 +1,6 @@
 import {StyleSheet} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
-import {pressBack} from '../../platform/backKey/testing';
+import {pressBack} from '#/platform/backKey/testing';
 import {Metrics} from '../metrics';
 import {advance, renderWithOverlays, resetOverlays} from '../overlay/testKit';
 import {POPUP_RUN_MS} from '../popup/usePopupProgress';

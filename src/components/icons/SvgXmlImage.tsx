@@ -1,6 +1,6 @@
 import {memo, useMemo} from 'react';
 import type {StyleProp, ViewStyle} from 'react-native';
-import {SvgXml} from '../../platform/vectorGraphics';
+import {SvgXml} from '#/platform/vectorGraphics';
 import {prepareSvg} from './prepareSvg';
 
 export interface SvgXmlImageProps {

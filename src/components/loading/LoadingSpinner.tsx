@@ -1,5 +1,5 @@
 import React, {memo} from 'react';
-import {VectorAnimation, type VectorAnimationJson} from '../../platform/vectorAnimation';
+import {VectorAnimation, type VectorAnimationJson} from '#/platform/vectorAnimation';
 import spinnerAnimation from './spinnerAnimation.json';
 
 export interface LoadingSpinnerProps {

@@ -5,7 +5,7 @@ import type {ApolloClient} from '@apollo/client';
 import type {TFunction} from 'i18next';
 import {Theme} from '../theme';
 import {addBackEventListener, removeBackEventListener} from '../backPress/backEventListeners';
-import type {Subscription} from '../../platform/subscription';
+import type {Subscription} from '#/platform/subscription';
 import type {PopupOptions, PopupRef, PopupStatus} from './popupTypes';
 
 export interface PopupContainerProps extends PopupOptions {

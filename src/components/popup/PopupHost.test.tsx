@@ -1,17 +1,36 @@
 import React from 'react';
 import {StyleSheet, Text} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
+import {ApolloClient, ApolloLink, InMemoryCache} from '@apollo/client';
 import {useApolloClient} from '@apollo/client/react';
-import {sharedGameClient} from '../../core/graphql';
-import {i18n} from '../../core/i18n';
-import {pressBack} from '../../platform/backKey/testing';
+import i18next from 'i18next';
+import {pressBack} from '#/platform/backKey/testing';
 import {advance, renderWithOverlays, resetOverlays} from '../overlay/testKit';
 import {PopupHost} from './PopupHost';
+import {providePopupEnvironment} from './popupEnvironment';
 import {PopupFrame} from './PopupFrame';
 import {POPUP_RUN_MS} from './usePopupProgress';
 import type {PopupElementProps, PopupOptions, PopupRef, PopupStatus} from './popupTypes';
 
+// The environment the app would hand over: a translator with one Arabic text, and a client.
+const i18n = i18next.createInstance();
+i18n.init({
+  lng: 'en',
+  resources: {ar: {translation: {'Tap again to exit': 'اضغط مرة أخرى للخروج من'}}},
+  initAsync: false,
+});
+const client = new ApolloClient({
+  link: ApolloLink.empty(),
+  cache: new InMemoryCache(),
+  defaultOptions: {watchQuery: {errorPolicy: 'all'}, query: {errorPolicy: 'all'}},
+  devtools: {enabled: false},
+});
+
 beforeEach(() => {
+  providePopupEnvironment({
+    translator: () => i18n.getFixedT(null, 'translation'),
+    client: () => client,
+  });
   jest.useFakeTimers();
   resetOverlays();
 });
@@ -61,13 +80,13 @@ describe('raising and stacking', () => {
     expect(texts).toEqual(['app', 'first', 'second']);
   });
 
-  it('calls onRef before the first draw; content gets the translator and the game client', async () => {
+  it('calls onRef before the first draw; content gets the provided translator and client', async () => {
     renderWithOverlays();
     const order: string[] = [];
     let ref: PopupRef | null = null;
-    let client: unknown = null;
+    let usedClient: unknown = null;
     function UsesClient(): null {
-      client = useApolloClient();
+      usedClient = useApolloClient();
       return null;
     }
     await act(() => i18n.changeLanguage('ar'));
@@ -91,7 +110,7 @@ describe('raising and stacking', () => {
     await act(() => i18n.changeLanguage('en'));
     expect(order.slice(0, 2)).toEqual(['ref', 'draw']);
     expect(screen.getByText('اضغط مرة أخرى للخروج من')).toBeTruthy();
-    expect(client).toBe(sharedGameClient());
+    expect(usedClient).toBe(client);
     act(() => (ref as unknown as PopupRef).hide());
     expect(order).toHaveLength(2);
   });

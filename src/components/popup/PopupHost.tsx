@@ -1,18 +1,19 @@
 import React from 'react';
 import {overlayLayer, type OverlayHandle} from '../overlay/overlayLayer';
 import {PopupContainer} from './PopupContainer';
-import {sharedGameClient} from '../../core/graphql';
-import {i18n} from '../../core/i18n';
+import {popupEnvironment} from './popupEnvironment';
 import type {PopupOptions} from './popupTypes';
 
 /**
  * Raises popups above the whole app; the overlay layer keeps their order, newest on top. Popup
- * content gets the translator and runs under the game-endpoint GraphQL client.
+ * content gets the translator and runs under the GraphQL client that the app provided
+ * (`providePopupEnvironment`).
  */
 export const PopupHost = {
   show(options: PopupOptions): void {
+    const environment = popupEnvironment();
     // Follows the language in force at each call, also after a switch while the popup is up.
-    const t = i18n.getFixedT(null, 'translation');
+    const t = environment.translator();
     let handle: OverlayHandle | null = null;
     let removed = false;
     const remove = (isBackgroundClose?: boolean) => {
@@ -24,7 +25,7 @@ export const PopupHost = {
       handle?.remove();
     };
     handle = overlayLayer.add(
-      <PopupContainer {...options} t={t} client={sharedGameClient()} remove={remove} />,
+      <PopupContainer {...options} t={t} client={environment.client()} remove={remove} />,
     );
   },
 };

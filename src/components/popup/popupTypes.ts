@@ -1,6 +1,7 @@
 import type React from 'react';
 import type {StyleProp, ViewStyle} from 'react-native';
 import type {TFunction} from 'i18next';
+import type {ApolloClient} from '@apollo/client';
 
 export interface PopupStatus {
   entering: boolean;
@@ -34,4 +35,10 @@ export interface PopupOptions {
   hardwareBackPress?: () => boolean;
   onHiden?: (isBackgroundClose?: boolean) => void;
   style?: StyleProp<ViewStyle>;
+}
+
+/** What the app hands the popup host: the translator in force now and the client content runs under. */
+export interface PopupEnvironment {
+  translator(): TFunction;
+  client(): ApolloClient;
 }

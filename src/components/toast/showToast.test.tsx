@@ -1,6 +1,6 @@
 import {NativeModules, Text} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
-import {pressBack} from '../../platform/backKey/testing';
+import {pressBack} from '#/platform/backKey/testing';
 import {advance, renderWithOverlays, resetOverlays} from '../overlay/testKit';
 import {showToast, type ToastHandle} from './showToast';
 import {TOAST_LIFE_MS} from './ToastView';

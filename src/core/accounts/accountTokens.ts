@@ -1,4 +1,4 @@
-import {secureStorage} from '../../platform/secureStorage';
+import {secureStorage} from '#/platform/secureStorage';
 import {TokenVault} from './tokenVault';
 
 /** The tokens of the remembered accounts, shared by the account list and the old-account copy. */

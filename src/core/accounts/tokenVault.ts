@@ -1,4 +1,4 @@
-import type {SecureStorage} from '../../platform/secureStorage';
+import type {SecureStorage} from '#/platform/secureStorage';
 import type {StoredUser} from '../cache/cacheRecords';
 
 /** The one secure entry that maps each remembered account's `userNo` to its token. */

@@ -5,14 +5,14 @@ import {
   keyValueStore,
   seedStore,
   storedEntries,
-} from '../../platform/keyValueStore/testing';
+} from '#/platform/keyValueStore/testing';
 import {
   failSecureReads,
   failSecureWrites,
   secureStorage,
   seedSecrets,
   storedSecrets,
-} from '../../platform/secureStorage/testing';
+} from '#/platform/secureStorage/testing';
 import {AppCacheStore, CACHE_NAMESPACE} from '../cache/appCache';
 import {CacheEnum} from '../cache/cacheKeys';
 import {movingTokensInto, TOKEN_ENTRY, TokenVault} from './tokenVault';

@@ -1,4 +1,4 @@
-import {setHostModule} from '../../platform/hostModules/testing';
+import {setHostModule} from '#/platform/hostModules/testing';
 import {Analytics} from './analytics';
 
 const METHODS = [

@@ -1,9 +1,10 @@
 export {Analytics, INSTALL_EVENT, type AnalyticsProperties} from './analytics';
 export {SensorsAnalyticsBridge} from './sensorsAnalyticsBridge';
 export {
-  getTopNavigationParent,
+  createScreenViewTracker,
   SCREEN_VIEW_EVENT,
-  trackStackScreenView,
-  trackTabScreenView,
+  type ScreenViewSource,
+  type ScreenViewTracker,
 } from './screenViews';
-export type {NavigationHandle, StackScreenHandle, TabNavigatorHandle} from './navigationHandle';
+export {watchTransitions} from './stackTransitions';
+export type {NavigationHandle, StackScreenHandle} from './navigationHandle';

@@ -1,6 +1,8 @@
 /** The parts of react-navigation's state and navigation objects that the screen-view helpers read. */
 export interface NavigationStateLike {
   key?: string;
+  /** The router's kind: "stack", "tab", or our root switch's "switch". */
+  type?: string;
   index?: number;
   routes: readonly RouteLike[];
 }
@@ -28,11 +30,6 @@ export interface StackScreenHandle extends NavigationHandle {
     type: 'transitionStart' | 'transitionEnd',
     callback: (event: TransitionEvent) => void,
   ): () => void;
-}
-
-/** A tab screen's handle; its state event tells when a newly shown tab has mounted its stack. */
-export interface TabNavigatorHandle extends NavigationHandle {
-  addListener?(type: 'state', callback: () => void): () => void;
 }
 
 /** The focused route of a state; a partial state without an index shows its last route. */

@@ -1,4 +1,4 @@
-import {hostModules} from '../../platform/hostModules';
+import {hostModules} from '#/platform/hostModules';
 
 const MODULE = 'RNSensorsAnalyticsModule';
 

@@ -1,5 +1,5 @@
 import {getAppInfo, getAppInfoSync} from './appInfoRecord';
-import {platformAndroid} from './platform';
+import {platformAndroid} from '#/platform/detection';
 import {profile} from './profileHolder';
 
 export const AppInfo = {

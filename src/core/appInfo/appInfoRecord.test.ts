@@ -1,7 +1,7 @@
-import {setDevice} from '../../platform/deviceInfo/testing';
+import {setDevice} from '#/platform/deviceInfo/testing';
 import {getAppInfo, getAppInfoSync} from './appInfoRecord';
 import {Device, refreshDevice} from './device';
-import {deviceInfo} from '../../platform/deviceInfo';
+import {deviceInfo} from '#/platform/deviceInfo';
 import {profile} from './profileHolder';
 
 describe('app info record', () => {

@@ -1,4 +1,4 @@
-import {deviceInfo} from '../../platform/deviceInfo';
+import {deviceInfo} from '#/platform/deviceInfo';
 import {getAppleLocale, getCurrentLanguage} from '../i18n';
 import {Device} from './device';
 import {profile} from './profileHolder';

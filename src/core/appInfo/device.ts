@@ -1,4 +1,4 @@
-import {deviceInfo} from '../../platform/deviceInfo';
+import {deviceInfo} from '#/platform/deviceInfo';
 
 /** Fixed facts of the device and the app build. */
 export interface DeviceRecord {

@@ -6,7 +6,7 @@ import {
   keyValueStore,
   seedStore,
   storedEntries,
-} from '../../platform/keyValueStore/testing';
+} from '#/platform/keyValueStore/testing';
 import {AppCacheStore, CACHE_NAMESPACE} from './appCache';
 import {CacheEnum} from './cacheKeys';
 import type {StoredUser} from './cacheRecords';

@@ -1,4 +1,4 @@
-import type {KeyValueStore} from '../../platform/keyValueStore';
+import type {KeyValueStore} from '#/platform/keyValueStore';
 import {CACHE_KEYS, CacheEnum, type CacheKey} from './cacheKeys';
 import type {AppData, CacheRecord, StoredUser} from './cacheRecords';
 import {LruStore, parseEntry, type LruEntry} from './lruStore';

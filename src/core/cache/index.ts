@@ -1,4 +1,4 @@
-import {keyValueStore} from '../../platform/keyValueStore';
+import {keyValueStore} from '#/platform/keyValueStore';
 import {accountTokens} from '../accounts/accountTokens';
 import {movingTokensInto} from '../accounts/tokenVault';
 import {AppCacheStore} from './appCache';

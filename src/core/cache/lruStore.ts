@@ -1,4 +1,4 @@
-import type {KeyValueStore} from '../../platform/keyValueStore';
+import type {KeyValueStore} from '#/platform/keyValueStore';
 import {reconcileOrder, touch} from './lruOrder';
 
 /** What one device value holds: the record under `value`, plus the layer's own fields. */

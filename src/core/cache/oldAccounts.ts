@@ -1,4 +1,4 @@
-import type {KeyValuePair} from '../../platform/keyValueStore';
+import type {KeyValuePair} from '#/platform/keyValueStore';
 import type {StoredUser} from './cacheRecords';
 
 /** The prefix under which older installs kept their signed-in accounts. */

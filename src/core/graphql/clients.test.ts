@@ -12,7 +12,7 @@ type Graphql = typeof import('.');
 type Accounts = typeof import('../accounts');
 type AppInfoModule = typeof import('../appInfo');
 type CacheModule = typeof import('../cache');
-type StoreStandIn = typeof import('../../platform/keyValueStore/testing');
+type StoreStandIn = typeof import('#/platform/keyValueStore/testing');
 
 /** A fresh start of the app: clients, accounts, cache and stand-ins made anew. */
 function start() {
@@ -22,7 +22,7 @@ function start() {
     accounts: require('../accounts') as Accounts,
     appInfo: require('../appInfo') as AppInfoModule,
     cache: require('../cache') as CacheModule,
-    store: require('../../platform/keyValueStore/testing') as StoreStandIn,
+    store: require('#/platform/keyValueStore/testing') as StoreStandIn,
   };
 }
 

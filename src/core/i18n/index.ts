@@ -1,4 +1,4 @@
-import {layoutDirection} from '../../platform/layoutDirection';
+import {layoutDirection} from '#/platform/layoutDirection';
 import {restoreSavedLanguage} from './savedLanguage';
 import {i18n} from './translator';
 

@@ -1,8 +1,8 @@
 type Languages = typeof import('.');
 type CacheModule = typeof import('../cache');
-type DeviceStandIn = typeof import('../../platform/deviceInfo/testing');
-type DirectionStandIn = typeof import('../../platform/layoutDirection/testing');
-type StoreStandIn = typeof import('../../platform/keyValueStore/testing');
+type DeviceStandIn = typeof import('#/platform/deviceInfo/testing');
+type DirectionStandIn = typeof import('#/platform/layoutDirection/testing');
+type StoreStandIn = typeof import('#/platform/keyValueStore/testing');
 
 interface Start extends Languages {
   cache: CacheModule;
@@ -21,15 +21,15 @@ async function startOn(
 ): Promise<Start> {
   let start: Start | undefined;
   await jest.isolateModulesAsync(async () => {
-    const device: DeviceStandIn = require('../../platform/deviceInfo/testing');
+    const device: DeviceStandIn = require('#/platform/deviceInfo/testing');
     device.setDevice({localeIdentifier});
     if (localeIdentifier.startsWith('ar')) {
-      const direction: DirectionStandIn = require('../../platform/layoutDirection/testing');
+      const direction: DirectionStandIn = require('#/platform/layoutDirection/testing');
       direction.setDeviceRightToLeft(true);
     }
     const cache: CacheModule = require('../cache');
     if (failReads) {
-      const {keyValueStore} = require('../../platform/keyValueStore/testing') as StoreStandIn;
+      const {keyValueStore} = require('#/platform/keyValueStore/testing') as StoreStandIn;
       const broken = () => Promise.reject(new Error('Disk read failed'));
       jest.spyOn(keyValueStore, 'getItem').mockImplementation(broken);
       jest.spyOn(keyValueStore, 'multiGet').mockImplementation(broken);
@@ -37,7 +37,7 @@ async function startOn(
     }
     if (savedLanguage) {
       // As an earlier run left it on the device, read back only after the first screens.
-      const store: StoreStandIn = require('../../platform/keyValueStore/testing');
+      const store: StoreStandIn = require('#/platform/keyValueStore/testing');
       store.seedStore({
         [`${cache.CACHE_NAMESPACE}:${cache.CacheEnum.LANGUAGE_SETTING}`]: JSON.stringify({
           value: {appLng: savedLanguage},
@@ -48,8 +48,8 @@ async function startOn(
     start = {
       ...require('.'),
       cache,
-      store: require('../../platform/keyValueStore/testing'),
-      direction: require('../../platform/layoutDirection/testing'),
+      store: require('#/platform/keyValueStore/testing'),
+      direction: require('#/platform/layoutDirection/testing'),
     };
   });
   return start as Start;

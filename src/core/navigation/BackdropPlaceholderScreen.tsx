@@ -1,7 +1,7 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {Metrics} from '../../components/metrics';
-import {Theme} from '../../components/theme';
+import {Metrics} from '#/components/metrics';
+import {Theme} from '#/components/theme';
 
 interface Props {
   route: {name: string};

@@ -1,6 +1,6 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {Theme} from '../../components/theme';
+import {Theme} from '#/components/theme';
 
 interface Props {
   route: {name: string};

@@ -1,6 +1,6 @@
 import React from 'react';
 import {Pressable, StyleSheet} from 'react-native';
-import {Icons, SvgXmlImage} from '../../components/icons';
+import {Icons, SvgXmlImage} from '#/components/icons';
 
 export type BackTone = 'white' | 'black';
 

@@ -90,11 +90,6 @@ export const NavigationService = {
     held?.dispatch(CommonActions.navigate(routeName, params));
   },
 
-  /** The whole navigation state, nested navigators included, or nothing without a container. */
-  rootState(): ReturnType<Container['getRootState']> | undefined {
-    return held?.getRootState();
-  },
-
   setTopLevelNavigator(container: Container | null): void {
     held = container;
   },

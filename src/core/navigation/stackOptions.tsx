@@ -1,6 +1,6 @@
 import React from 'react';
 import type {NativeStackNavigationOptions} from '@react-navigation/native-stack';
-import {trackStackScreenView, type StackScreenHandle} from '../analytics';
+import {watchTransitions, type StackScreenHandle} from '../analytics';
 import {StackBackButton, type BackTone} from './StackBackButton';
 
 export interface StackNavigationLike {
@@ -16,14 +16,14 @@ export function headerBack(navigation: StackNavigationLike, tone: BackTone) {
 }
 
 /**
- * The default options of a stack: every computation reports the screen view of a focused screen
- * at rest, then hands the given options back.
+ * The default options of a stack: its screens' transitions are followed, so that screen views
+ * wait for the stack to come to rest, then the given options are handed back.
  */
 export function trackedOptions(
   build: (navigation: StackNavigationLike) => NativeStackNavigationOptions,
 ) {
   return ({navigation}: {navigation: unknown}): NativeStackNavigationOptions => {
-    trackStackScreenView(navigation as StackScreenHandle);
+    watchTransitions(navigation as StackScreenHandle);
     return build(navigation as StackNavigationLike);
   };
 }

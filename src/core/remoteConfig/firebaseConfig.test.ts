@@ -5,11 +5,11 @@ import {
   remoteConfig,
   setActiveValues,
   setRemoteValues,
-} from '../../platform/remoteConfig/testing';
+} from '#/platform/remoteConfig/testing';
 import {remoteValue, runFirebaseStartup} from './firebaseConfig';
 
 type RemoteConfigModule = typeof import('.');
-type RemoteStandIn = typeof import('../../platform/remoteConfig/testing');
+type RemoteStandIn = typeof import('#/platform/remoteConfig/testing');
 
 const REMOTE_TABLE = {
   adpos_reward_common: [{regex: '.*', id: 'remote-reward', ios: 'remote-reward-ios'}],
@@ -72,7 +72,7 @@ describe('FirebaseConfig at load', () => {
   function load(prepare: (service: RemoteStandIn) => void): RemoteConfigModule {
     let module: RemoteConfigModule | undefined;
     jest.isolateModules(() => {
-      prepare(require('../../platform/remoteConfig/testing'));
+      prepare(require('#/platform/remoteConfig/testing'));
       module = require('.');
     });
     return module as RemoteConfigModule;

@@ -1,4 +1,4 @@
-import type {RemoteConfigService} from '../../platform/remoteConfig';
+import type {RemoteConfigService} from '#/platform/remoteConfig';
 
 /** A remote text that parses as JSON becomes that value; any other text stays as it is. */
 export function remoteValue(value: unknown): unknown {

@@ -1,4 +1,4 @@
-import {remoteConfig} from '../../platform/remoteConfig';
+import {remoteConfig} from '#/platform/remoteConfig';
 import {platformAndroid} from '../appInfo';
 import {isDevelopmentBuild} from '../constants';
 import {adpos_config} from './adposTable';
@@ -8,6 +8,7 @@ import {runFirebaseStartup} from './firebaseConfig';
 export {adpos_config, type AdposEntry, type AdposTable} from './adposTable';
 export {CONFIG_QUERY, type ConfigQueryData} from './configQuery';
 export {
+  BUILT_IN_CONFIG,
   ServerConfig,
   applyServerConfig,
   type AdsConfig,

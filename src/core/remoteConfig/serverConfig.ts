@@ -29,12 +29,17 @@ export interface ConfigAnswer {
   coins?: CoinsConfig | null;
 }
 
-/** The live limits of the engagement popups; readers read it when they need a value. */
-export const ServerConfig: ServerConfigRecord = {
+const builtIn = (): ServerConfigRecord => ({
   rating: {playCountArray: [2, 2, 2, 5, 5], playDuration: 45},
   ads: {enabled: false},
   coins: {dailyCount: 2, playCount: 2, totalCount: 6},
-};
+});
+
+/** The values that hold until the first answer, and for any field an answer leaves out. */
+export const BUILT_IN_CONFIG: Readonly<ServerConfigRecord> = builtIn();
+
+/** The live limits of the engagement popups; readers read it when they need a value. */
+export const ServerConfig: ServerConfigRecord = builtIn();
 
 /** Replaces each sub-record the answer gives, whole; a null sub-record or answer keeps what is held. */
 export function applyServerConfig(answer: ConfigAnswer | null | undefined): void {

@@ -1,4 +1,4 @@
-import type {AppActivity} from '../../platform/appState';
+import type {AppActivity} from '#/platform/appState';
 import {Analytics} from '../analytics';
 import {CHANGE_STATE} from '../store/createModel';
 import type {AppAction} from '../store/modelTypes';

@@ -1,7 +1,7 @@
-import {deepLinks} from '../../platform/deepLinks';
-import {eventBus} from '../../platform/eventBus';
-import {orientation} from '../../platform/orientation';
-import {statusBar} from '../../platform/statusBar';
+import {deepLinks} from '#/platform/deepLinks';
+import {eventBus} from '#/platform/eventBus';
+import {orientation} from '#/platform/orientation';
+import {statusBar} from '#/platform/statusBar';
 import {profile as profileHolder, type LaunchProfile} from '../appInfo';
 import {parseUri} from '../appInfo/uri';
 import {AppCache, CacheEnum} from '../cache';

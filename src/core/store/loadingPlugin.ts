@@ -1,13 +1,6 @@
-import type {AppAction} from './modelTypes';
+import type {AppAction, LoadingState} from './modelTypes';
 
-/** Which effects are running now, by model and by action type. */
-export interface LoadingState {
-  global: boolean;
-  models: Record<string, boolean>;
-  effects: Record<string, boolean>;
-  /** How many runs of each effect are under way. */
-  running: Record<string, number>;
-}
+export type {LoadingState} from './modelTypes';
 
 export interface LoadingPlugin {
   namespace: 'loading';

@@ -1,6 +1,5 @@
 import type {User} from '../accounts/user';
 import type {TipsRecord} from '../cache/cacheRecords';
-import type {LoadingState} from './loadingPlugin';
 
 /** An action: a type ("namespace/name" from outside a model) and a payload record. */
 export interface AppAction<P = unknown> {
@@ -19,6 +18,15 @@ export interface AppModelState {
   /** The server reports coins news the user has not seen. */
   showCoinsRemider: boolean;
   tips: TipsRecord | null;
+}
+
+/** Which effects are running now, by model and by action type (the slice "loading"). */
+export interface LoadingState {
+  global: boolean;
+  models: Record<string, boolean>;
+  effects: Record<string, boolean>;
+  /** How many runs of each effect are under way. */
+  running: Record<string, number>;
 }
 
 export interface RootState {

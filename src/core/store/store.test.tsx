@@ -1,7 +1,7 @@
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import React from 'react';
 import {Pressable, Text} from 'react-native';
-import {storedEntries} from '../../platform/keyValueStore/testing';
+import {storedEntries} from '#/platform/keyValueStore/testing';
 import {AppModel, appModelDefaults} from './appModel';
 import {createAppStore} from './appStore';
 import {buildStore} from './buildStore';

@@ -2,11 +2,11 @@ import React, {type ComponentType} from 'react';
 import {StyleSheet} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
-import {Theme} from '../../components/theme';
-import {platfomFontFamily} from '../../core/appInfo';
-import {lazyScreen} from '../../core/navigation/lazyScreen';
-import {headerBack, trackedOptions} from '../../core/navigation/stackOptions';
-import type {AppStore} from '../../core/store';
+import {Theme} from '#/components/theme';
+import {platfomFontFamily} from '#/core/appInfo';
+import {lazyScreen} from '#/core/navigation/lazyScreen';
+import {headerBack, trackedOptions} from '#/core/navigation/stackOptions';
+import type {AppStore} from '#/core/store';
 
 export type DownloadStackParamList = {
   Home: undefined;
@@ -16,11 +16,7 @@ const Stack = createNativeStackNavigator<DownloadStackParamList>();
 
 /** The Download tab's stack: its one route lists the games that can be played offline. */
 export function DownloadStack(app: AppStore): ComponentType {
-  const DownloadRoute = lazyScreen(
-    app,
-    [],
-    () => import('../../core/navigation/PlaceholderScreen'),
-  );
+  const DownloadRoute = lazyScreen(app, [], () => import('#/core/navigation/PlaceholderScreen'));
 
   return function DownloadStackNavigator() {
     const {t} = useTranslation();

@@ -1,19 +1,19 @@
 import {ApolloProvider} from '@apollo/client/react';
 import {NavigationContainer} from '@react-navigation/native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
-import {UserManager} from '../../core/accounts';
-import {sharedApolloClient} from '../../core/graphql';
-import '../../core/i18n';
-import {AppModel, createAppStore, dispatch} from '../../core/store';
+import {UserManager} from '#/core/accounts';
+import {sharedApolloClient} from '#/core/graphql';
+import '#/core/i18n';
+import {AppModel, createAppStore, dispatch} from '#/core/store';
 import {
   currentGameWebView,
   finishGameLoad,
   pageReceived,
   postFromPage,
   requestGameLoad,
-} from '../../platform/webView/testing';
+} from '#/platform/webView/testing';
 import {createTestAccount, markRequests, recordedMutations} from '../../../tools/test-api/client';
-import type {GameRecord} from './gameRecord';
+import type {GameRecord} from '#/core/games/gameRecord';
 import {GameStack, type GameStackRoute} from './GameStack';
 
 const GAME: GameRecord = {

@@ -4,9 +4,9 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import {lazyScreen} from '../../core/navigation';
-import {headerBack, trackedOptions} from '../../core/navigation/stackOptions';
-import type {AppStore} from '../../core/store';
+import {lazyScreen} from '#/core/navigation';
+import {headerBack, trackedOptions} from '#/core/navigation/stackOptions';
+import type {AppStore} from '#/core/store';
 import {webPageScreenOptions} from '../WebView/screenOptions';
 import type {WebPageParams} from '../WebView/WebPageScreen';
 import type {GameRouteParams} from './player/gameRouteParams';

@@ -1,6 +1,8 @@
-import {queryApkGame} from '../../services/apkGame';
-import {noGamePreloader, type GamePreloaderLike} from '../../services/preloader/types';
-import type {GameRecord} from './gameRecord';
+import {queryApkGame} from '#/services/apkGame';
+import {sharedCoinsGuideManager} from '#/services/coinsGuide';
+import {noGamePreloader, type GamePreloaderLike} from '#/services/preloader/types';
+import {sharedRatingManager} from '#/services/rating';
+import type {GameRecord} from '#/core/games/gameRecord';
 
 /** The rating prompt's play counter and play clock. */
 export interface RatingPlayClock {
@@ -29,19 +31,19 @@ export interface GameServices {
   apkGame: ApkGameSource;
 }
 
-const countsNothing = () => undefined;
-
-// The preloader, the rating prompt and the coins popup plug in here as they are built; until
-// then plays are not counted.
+// The preloader plugs in here once it is built; until then it holds nothing.
 export const gameServices: GameServices = {
   preloader: noGamePreloader,
   rating: {
-    play: countsNothing,
-    playEnd: countsNothing,
-    playPause: countsNothing,
-    playResume: countsNothing,
+    play: game => sharedRatingManager().play(game),
+    playEnd: game => sharedRatingManager().playEnd(game),
+    playPause: game => sharedRatingManager().playPause(game),
+    playResume: game => sharedRatingManager().playResume(game),
   },
-  coinsGuide: {play: countsNothing, playEnd: countsNothing},
+  coinsGuide: {
+    play: game => sharedCoinsGuideManager().play(game),
+    playEnd: game => sharedCoinsGuideManager().playEnd(game),
+  },
   // The host configuration's game record, brought up to date by the upgrade once it exists.
   apkGame: {queryApkGame: () => queryApkGame() as Promise<GameRecord | null>},
 };

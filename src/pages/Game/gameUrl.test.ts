@@ -1,6 +1,6 @@
-import {profile} from '../../core/appInfo';
-import {getCurrentLanguage} from '../../core/i18n';
-import type {GameRecord} from './gameRecord';
+import {profile} from '#/core/appInfo';
+import {getCurrentLanguage} from '#/core/i18n';
+import type {GameRecord} from '#/core/games/gameRecord';
 import {BLANK_URL, gameUrl} from './gameUrl';
 
 const GAME: GameRecord = {id: 1001, link: 'https://games.example/g/index.html'};

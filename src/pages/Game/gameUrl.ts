@@ -1,5 +1,5 @@
-import {addParams, AppInfo} from '../../core/appInfo';
-import type {GameRecord} from './gameRecord';
+import {addParams, AppInfo} from '#/core/appInfo';
+import type {GameRecord} from '#/core/games/gameRecord';
 
 /** The address of an empty player. */
 export const BLANK_URL = AppInfo.platformAndroid ? 'about:blank' : 'about://blank';

@@ -1,8 +1,8 @@
 import {memo} from 'react';
 import {Image, StyleSheet, Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
-import {Theme} from '../../components/theme';
-import {platfomFontFamily} from '../../core/appInfo';
+import {Theme} from '#/components/theme';
+import {platfomFontFamily} from '#/core/appInfo';
 import type {HomeErrorState} from './useHomeLists';
 
 const NO_NETWORK = require('../../assets/imgs/common/pic_no_network.png');

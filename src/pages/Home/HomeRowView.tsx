@@ -1,6 +1,6 @@
 import {memo} from 'react';
 import {View} from 'react-native';
-import type {GameRecord} from '../Game/gameRecord';
+import type {GameRecord} from '#/core/games/gameRecord';
 import type {HomeRow} from './homeLists';
 import {rowKind} from './rowLayout';
 import {BannerRow} from './rows/BannerRow';

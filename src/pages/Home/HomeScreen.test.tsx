@@ -1,9 +1,9 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-import {UserManager} from '../../core/accounts';
-import {AppCache, CacheEnum} from '../../core/cache';
-import {LoadingOverlay} from '../../components/loading';
-import {resetOverlays} from '../../components/overlay/testKit';
-import {setHostModule} from '../../platform/hostModules/testing';
+import {UserManager} from '#/core/accounts';
+import {AppCache, CacheEnum} from '#/core/cache';
+import {LoadingOverlay} from '#/components/loading';
+import {resetOverlays} from '#/components/overlay/testKit';
+import {setHostModule} from '#/platform/hostModules/testing';
 import {
   answerNext,
   createTestAccount,
@@ -12,11 +12,11 @@ import {
   markRequests,
   recordedRequests,
 } from '../../../tools/test-api/client';
-import type {GameRecord} from '../Game/gameRecord';
-import {GameSelections} from '../Game/gameSelections';
+import type {GameRecord} from '#/core/games/gameRecord';
+import {GameSelections} from '#/core/games/gameSelections';
 import type {HomeGameLists} from './homeLists';
 import {homeServices} from './homeServices';
-import {carouselSettings} from '../../platform/carousel/testing';
+import {carouselSettings} from '#/components/carousel/testing';
 import {renderHome, showAllRows, testApp} from './testing/homeHarness';
 
 const track = jest.fn();
@@ -30,6 +30,9 @@ beforeEach(async () => {
   setHostModule('RNSensorsAnalyticsModule', {track});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   homeServices.preloader = {setDataSource: games => handedToPreloader.push([...games])};
+  // The offers on mount and focus have their own tests; here neither popup shows.
+  homeServices.coinsGuide = {show: () => Promise.reject()};
+  homeServices.rating = {show: () => undefined};
   const account = await createTestAccount();
   token = account.user.token;
   await UserManager.login({userNo: account.user.userNo, token});

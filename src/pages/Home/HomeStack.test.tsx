@@ -1,5 +1,5 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-import {setHostModule} from '../../platform/hostModules/testing';
+import {setHostModule} from '#/platform/hostModules/testing';
 import {renderHome, testApp} from './testing/homeHarness';
 
 const track = jest.fn();

@@ -6,11 +6,11 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import {Theme} from '../../components/theme';
-import {platfomFontFamily} from '../../core/appInfo';
-import {lazyScreen} from '../../core/navigation';
-import {headerBack, trackedOptions} from '../../core/navigation/stackOptions';
-import type {AppStore} from '../../core/store';
+import {Theme} from '#/components/theme';
+import {platfomFontFamily} from '#/core/appInfo';
+import {lazyScreen} from '#/core/navigation';
+import {headerBack, trackedOptions} from '#/core/navigation/stackOptions';
+import type {AppStore} from '#/core/store';
 import {FeedbackButton} from './header/FeedbackButton';
 import {pressFeedback} from './header/feedbackPress';
 import {HomeHeaderLogo} from './header/HomeHeaderLogo';
@@ -41,15 +41,11 @@ export function HomeStack(app: AppStore): ComponentType {
     () => import('.'),
   );
   // The Feedback and Login screens are stand-ins until they are built.
-  const FeedbackRoute = lazyScreen(
-    app,
-    [],
-    () => import('../../core/navigation/PlaceholderScreen'),
-  );
+  const FeedbackRoute = lazyScreen(app, [], () => import('#/core/navigation/PlaceholderScreen'));
   const LoginRoute = lazyScreen(
     app,
     [],
-    () => import('../../core/navigation/BackdropPlaceholderScreen'),
+    () => import('#/core/navigation/BackdropPlaceholderScreen'),
   );
 
   return function HomeStackNavigator() {

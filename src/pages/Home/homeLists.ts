@@ -1,4 +1,4 @@
-import type {GameRecord} from '../Game/gameRecord';
+import type {GameRecord} from '#/core/games/gameRecord';
 
 type GameList = GameRecord[] | null | undefined;
 

@@ -1,27 +1,22 @@
-import {noGameDataSource, type GameDataSource} from '../../services/preloader/dataSource';
+import {sharedCoinsGuideManager, type CoinsGuideActions} from '#/services/coinsGuide';
+import {noGameDataSource, type GameDataSource} from '#/services/preloader/dataSource';
+import {sharedRatingManager, type RatingActions} from '#/services/rating';
 
-export interface CoinsGuideActions {
-  toLogin(): void;
-  toReceive(): void;
-}
-
-export interface RatingActions {
-  toFeedback(stars: number): void;
-  toRate(stars: number): void;
-}
+export type {CoinsGuideActions} from '#/services/coinsGuide';
+export type {RatingActions} from '#/services/rating';
 
 /** The services of other parts of the app that the Home screen calls. */
 export interface HomeServices {
   preloader: GameDataSource;
   /** Resolves when the coins popup showed, rejects when it declined to. */
   coinsGuide: {show(actions: CoinsGuideActions): Promise<unknown>};
-  rating: {show(actions: RatingActions): unknown};
+  /** Settles once the prompt has shown or declined. */
+  rating: {show(actions: RatingActions): Promise<unknown> | void};
 }
 
-// The preloader, the coins popup and the rating prompt plug in here as they are built; until
-// then the coins popup always declines and the rating prompt shows nothing.
+// The preloader plugs in here once it is built; until then it keeps nothing.
 export const homeServices: HomeServices = {
   preloader: noGameDataSource,
-  coinsGuide: {show: () => Promise.reject(new Error('No coins popup in this build'))},
-  rating: {show: () => undefined},
+  coinsGuide: {show: actions => sharedCoinsGuideManager().show(actions)},
+  rating: {show: actions => sharedRatingManager().show(actions)},
 };

@@ -1,4 +1,4 @@
-import {UserManager} from '../../core/accounts';
+import {UserManager} from '#/core/accounts';
 import type {HomeServices} from './homeServices';
 import {offerCoinsOrRating} from './offerCoinsOrRating';
 
@@ -90,4 +90,72 @@ test('the prompt and the popup lead to Feedback, Login and the Coins screen', as
     ['Login', {source: 'get_conis'}],
     ['Me', {screen: 'Coins', params: {source: 'get_conis'}}],
   ]);
+});
+
+describe('one offer at a time', () => {
+  function pending() {
+    let end: (shown: boolean) => void = () => undefined;
+    const promise = new Promise<void>((resolve, reject) => {
+      end = shown => (shown ? resolve() : reject());
+    });
+    return {promise, end};
+  }
+
+  test('an offer that comes while the coins popup is deciding is dropped, not taken as a decline', async () => {
+    const shown: string[] = [];
+    const decision = pending();
+    const value = {
+      coinsGuide: {
+        show: () => {
+          shown.push('coins');
+          return decision.promise;
+        },
+      },
+      rating: {
+        show: () => {
+          shown.push('rating');
+        },
+      },
+    };
+    offerCoinsOrRating(navigation(), value, () => undefined);
+    offerCoinsOrRating(navigation(), value, () => undefined);
+    await settle();
+    expect(shown).toEqual(['coins']);
+    decision.end(true);
+    await settle();
+    expect(shown).toEqual(['coins']);
+    // Once it is over, the next offer runs.
+    offerCoinsOrRating(navigation(), value, () => undefined);
+    await settle();
+    expect(shown).toEqual(['coins', 'coins']);
+  });
+
+  test('the offer lasts until the rating prompt has decided', async () => {
+    const shown: string[] = [];
+    const prompt = pending();
+    const value = {
+      coinsGuide: {
+        show: () => {
+          shown.push('coins');
+          return Promise.reject();
+        },
+      },
+      rating: {
+        show: () => {
+          shown.push('rating');
+          return prompt.promise;
+        },
+      },
+    };
+    offerCoinsOrRating(navigation(), value, () => undefined);
+    await settle();
+    offerCoinsOrRating(navigation(), value, () => undefined);
+    await settle();
+    expect(shown).toEqual(['coins', 'rating']);
+    prompt.end(true);
+    await settle();
+    offerCoinsOrRating(navigation(), value, () => undefined);
+    await settle();
+    expect(shown).toEqual(['coins', 'rating', 'coins', 'rating']);
+  });
 });

@@ -1,35 +1,49 @@
-import {UserManager} from '../../core/accounts';
+import {UserManager} from '#/core/accounts';
 import type {HomeServices} from './homeServices';
 
 export interface PopupNavigation {
   navigate(route: string, params?: object): void;
 }
 
+let offering = false;
+
 /**
  * The coins popup first; only when it declines, the rating prompt, for a guest or an account
- * that has not rated yet.
+ * that has not rated yet. One offer runs at a time: one asked for meanwhile is dropped, so two
+ * focus events close together cannot raise two popups.
  */
 export function offerCoinsOrRating(
   navigation: PopupNavigation,
   services: Pick<HomeServices, 'coinsGuide' | 'rating'>,
   saveRating: (stars: number) => void,
 ): void {
+  if (offering) {
+    return;
+  }
+  offering = true;
   services.coinsGuide
     .show({
       toLogin: () => navigation.navigate('Login', {source: 'get_conis'}),
       toReceive: () => navigation.navigate('Me', {screen: 'Coins', params: {source: 'get_conis'}}),
     })
-    .catch(() => {
-      const user = UserManager.currentUser;
-      if (user && user.rating) {
-        return;
-      }
-      services.rating.show({
-        toFeedback: stars => {
-          saveRating(stars);
-          navigation.navigate('Feedback');
-        },
-        toRate: saveRating,
-      });
+    .then(
+      () => undefined,
+      () => {
+        const user = UserManager.currentUser;
+        if (user && user.rating) {
+          return undefined;
+        }
+        return services.rating.show({
+          toFeedback: stars => {
+            saveRating(stars);
+            navigation.navigate('Feedback');
+          },
+          toRate: saveRating,
+        });
+      },
+    )
+    .catch(() => undefined)
+    .finally(() => {
+      offering = false;
     });
 }

@@ -1,5 +1,5 @@
-import {Analytics} from '../../core/analytics';
-import type {GameRecord} from '../Game/gameRecord';
+import {Analytics} from '#/core/analytics';
+import type {GameRecord} from '#/core/games/gameRecord';
 
 export interface GameTabNavigation {
   navigate(route: 'Game', params: {screen: 'Game'; params: {game: GameRecord}}): void;

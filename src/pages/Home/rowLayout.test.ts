@@ -1,4 +1,4 @@
-import type {GameRecord} from '../Game/gameRecord';
+import type {GameRecord} from '#/core/games/gameRecord';
 import {buildRows, popularPairs, preloadGames, type HomeGameLists} from './homeLists';
 import {computeRowLayouts, rowKind} from './rowLayout';
 import {homeRowSizes} from './rows/rowSizes';

@@ -1,4 +1,4 @@
-import {setHostModule} from '../../platform/hostModules/testing';
+import {setHostModule} from '#/platform/hostModules/testing';
 import {trackRowExposure} from './trackRowExposure';
 
 const track = jest.fn();

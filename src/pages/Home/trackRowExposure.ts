@@ -1,4 +1,4 @@
-import {Analytics} from '../../core/analytics';
+import {Analytics} from '#/core/analytics';
 import type {HomeRow} from './homeLists';
 
 export const EXPOSURE_VIEWABILITY = Object.freeze({

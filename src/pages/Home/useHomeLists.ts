@@ -1,12 +1,12 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {CombinedGraphQLErrors} from '@apollo/client/errors';
-import {Analytics} from '../../core/analytics';
-import {AppCache, CacheEnum} from '../../core/cache';
-import {sharedGameClient} from '../../core/graphql';
+import {Analytics} from '#/core/analytics';
+import {AppCache, CacheEnum} from '#/core/cache';
+import {sharedGameClient} from '#/core/graphql';
 import {HOME_QUERY, RECENT_PLAY_QUERY, type RecentPlayAnswer} from './api/homeDocuments';
 import {countHomeLoad} from './homeLoadCount';
 import {preloadGames, type HomeGameLists} from './homeLists';
-import type {GameDataSource} from '../../services/preloader/dataSource';
+import type {GameDataSource} from '#/services/preloader/dataSource';
 
 export interface HomeErrorState {
   isConnectionError: boolean;

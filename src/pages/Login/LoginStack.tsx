@@ -1,10 +1,10 @@
 import React, {type ComponentType} from 'react';
 import {StyleSheet} from 'react-native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
-import {Theme} from '../../components/theme';
-import {lazyScreen} from '../../core/navigation/lazyScreen';
-import {headerBack, trackedOptions} from '../../core/navigation/stackOptions';
-import type {AppStore} from '../../core/store';
+import {Theme} from '#/components/theme';
+import {lazyScreen} from '#/core/navigation/lazyScreen';
+import {headerBack, trackedOptions} from '#/core/navigation/stackOptions';
+import type {AppStore} from '#/core/store';
 import {webPageScreenOptions, type WebPageParams} from '../WebView';
 
 export type LoginStackParamList = {
@@ -15,7 +15,7 @@ export type LoginStackParamList = {
 
 const Stack = createNativeStackNavigator<LoginStackParamList>();
 
-const plain = () => import('../../core/navigation/PlaceholderScreen');
+const plain = () => import('#/core/navigation/PlaceholderScreen');
 
 /** The root's login stack, entered after a sign-out: the login page, the terms and profile completion. */
 export function LoginStack(app: AppStore): ComponentType {

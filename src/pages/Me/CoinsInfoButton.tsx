@@ -1,8 +1,8 @@
 import React from 'react';
 import {StyleSheet, TouchableOpacity} from 'react-native';
-import {Icons, SvgXmlImage} from '../../components/icons';
-import {Theme} from '../../components/theme';
-import {Analytics} from '../../core/analytics';
+import {Icons, SvgXmlImage} from '#/components/icons';
+import {Theme} from '#/components/theme';
+import {Analytics} from '#/core/analytics';
 import {meServices} from './meServices';
 
 const press = () => {

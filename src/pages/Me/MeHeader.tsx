@@ -1,10 +1,10 @@
 import React from 'react';
 import {Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
-import {Icons, SvgXmlImage} from '../../components/icons';
-import {Metrics} from '../../components/metrics';
-import {Theme} from '../../components/theme';
-import type {User} from '../../core/accounts';
-import {platfomFontFamily} from '../../core/appInfo';
+import {Icons, SvgXmlImage} from '#/components/icons';
+import {Metrics} from '#/components/metrics';
+import {Theme} from '#/components/theme';
+import type {User} from '#/core/accounts';
+import {platfomFontFamily} from '#/core/appInfo';
 
 const BACKGROUND = require('../../assets/imgs/coins/pic_profile_bg.webp');
 const GUEST_AVATAR = require('../../assets/imgs/common/pic_default_avatar_guest.png');

@@ -1,6 +1,6 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-import {UserManager, type User} from '../../core/accounts';
-import {AppCache, CacheEnum} from '../../core/cache';
+import {UserManager, type User} from '#/core/accounts';
+import {AppCache, CacheEnum} from '#/core/cache';
 import {failNext, markRequests, recordedRequests} from '../../../tools/test-api/client';
 import {
   appState,
@@ -18,9 +18,7 @@ beforeEach(async () => {
   await resetMeApp();
 });
 
-// The tab bar's own presses aside.
-const clicks = () =>
-  events('Click').filter(event => !String((event as {action?: string}).action).startsWith('tab.'));
+const clicks = () => events('Click');
 
 const marks = () =>
   ['coins-new', 'coins-dot', 'invite-dot'].filter(
@@ -113,16 +111,14 @@ describe('the Me screen, signed in', () => {
     const user = await signInTestAccount({nickname: 'Old name'});
     const since = await markRequests();
     await openMeTab();
-    // The server's nickname reaches the header once the refresh answers.
     await waitFor(async () =>
-      expect((await userRequests(since, user.token!)).filter(f => f === 'detail')).toHaveLength(2),
+      expect((await userRequests(since, user.token!)).filter(f => f === 'detail')).toHaveLength(1),
     );
     fireEvent.press(screen.getByTestId('me-header'));
     await arriveAt(['Main', 'Me', 'Edit']);
     await backToMe();
     await pause(200);
-    // One from the navigation container's start, one from the Me screen's mount.
-    expect((await userRequests(since, user.token!)).filter(f => f === 'detail')).toHaveLength(2);
+    expect((await userRequests(since, user.token!)).filter(f => f === 'detail')).toHaveLength(1);
     expect(clicks()).toEqual([
       {action: 'profilepicture_mypage', result_bool: true, screen_name: 'Me', jump_type: 'tab'},
     ]);

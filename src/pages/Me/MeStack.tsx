@@ -5,10 +5,10 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import {Theme} from '../../components/theme';
-import {lazyScreen} from '../../core/navigation/lazyScreen';
-import {headerBack, trackedOptions} from '../../core/navigation/stackOptions';
-import type {AppStore} from '../../core/store';
+import {Theme} from '#/components/theme';
+import {lazyScreen} from '#/core/navigation/lazyScreen';
+import {headerBack, trackedOptions} from '#/core/navigation/stackOptions';
+import type {AppStore} from '#/core/store';
 import {webPageScreenOptions, type WebPageParams} from '../WebView';
 import {CoinsInfoButton} from './CoinsInfoButton';
 import type {LanguagesParams} from './Lng/LanguagesScreen';
@@ -33,8 +33,8 @@ const Stack = createNativeStackNavigator<MeStackParamList>();
 
 const coinsInfoButton = () => <CoinsInfoButton />;
 
-const backdrop = () => import('../../core/navigation/BackdropPlaceholderScreen');
-const plain = () => import('../../core/navigation/PlaceholderScreen');
+const backdrop = () => import('#/core/navigation/BackdropPlaceholderScreen');
+const plain = () => import('#/core/navigation/PlaceholderScreen');
 
 /** The Me tab's stack of thirteen routes, the Me screen first. */
 export function MeStack(app: AppStore): ComponentType {

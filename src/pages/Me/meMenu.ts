@@ -1,4 +1,4 @@
-import type {TipsRecord} from '../../core/cache/cacheRecords';
+import type {TipsRecord} from '#/core/cache/cacheRecords';
 import type {MenuItem} from './menu/MenuItem';
 
 export type MeRow = 'feedback' | 'coins' | 'invite' | 'settings';

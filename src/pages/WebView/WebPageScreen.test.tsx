@@ -2,9 +2,9 @@ import {NavigationContainer} from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {act, render, screen} from '@testing-library/react-native';
 import {StyleSheet} from 'react-native';
-import {pressBack} from '../../platform/backKey/testing';
-import {statusBarState} from '../../platform/statusBar/testing';
-import {currentWebView, finishLoading, followLink} from '../../platform/webView/testing';
+import {pressBack} from '#/platform/backKey/testing';
+import {statusBarState} from '#/platform/statusBar/testing';
+import {currentWebView, finishLoading, followLink} from '#/platform/webView/testing';
 import {isWebPageAddress, webPageScreenOptions, WebPageScreen, type WebPageParams} from '.';
 
 const TERMS = 'https://terms.zevra.example/terms.html?lang=en';

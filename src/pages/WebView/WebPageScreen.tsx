@@ -1,10 +1,10 @@
 import {useEffect} from 'react';
 import {StyleSheet, View} from 'react-native';
-import {LoadingSpinner} from '../../components/loading';
-import {Theme} from '../../components/theme';
-import {statusBar} from '../../platform/statusBar';
-import {WebView} from '../../platform/webView';
-import {isWebPageAddress} from '../../core/appInfo/webAddress';
+import {LoadingSpinner} from '#/components/loading';
+import {Theme} from '#/components/theme';
+import {statusBar} from '#/platform/statusBar';
+import {WebView} from '#/platform/webView';
+import {isWebPageAddress} from '#/core/appInfo/webAddress';
 
 export interface WebPageParams {
   /** The page to show. */

@@ -6,6 +6,7 @@ export type {DeepLinks} from './deepLinksTypes';
 let initial: string | null = null;
 const listeners = new Set<(url: string) => void>();
 const opened: string[] = [];
+let failingOpens = 0;
 
 export const deepLinks: DeepLinks = {
   initialURL: () => Promise.resolve(initial),
@@ -14,6 +15,10 @@ export const deepLinks: DeepLinks = {
     return {remove: () => listeners.delete(listener)};
   },
   openURL: async url => {
+    if (failingOpens > 0) {
+      failingOpens -= 1;
+      throw new Error(`No activity found to handle ${url}`);
+    }
     opened.push(url);
   },
 };
@@ -27,6 +32,11 @@ export function receiveURL(url: string): void {
   [...listeners].forEach(listener => listener(url));
 }
 
+/** The next `count` addresses find no app to open them, as `Linking.openURL` then rejects. */
+export function failOpenURL(count = 1): void {
+  failingOpens = count;
+}
+
 /** Addresses handed to other apps, oldest first. */
 export function openedURLs(): readonly string[] {
   return [...opened];
@@ -36,4 +46,5 @@ export function resetStandIn(): void {
   initial = null;
   listeners.clear();
   opened.length = 0;
+  failingOpens = 0;
 }

@@ -1,6 +1,6 @@
 import {useEffect} from 'react';
-import {isApkGameConfig} from '../../core/appMode';
-import type {AppConfig} from '../../core/startup/launchTypes';
+import {isApkGameConfig} from '#/core/appMode';
+import type {AppConfig} from '#/core/startup/launchTypes';
 import {apkGameServices, type HostGame} from './apkGameServices';
 
 let gamePromise: Promise<HostGame | null> | null = null;

@@ -1,6 +1,6 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
-import {advance, renderWithOverlays, resetOverlays} from '../../components/overlay/testKit';
-import {pressBack} from '../../platform/backKey/testing';
+import {advance, renderWithOverlays, resetOverlays} from '#/components/overlay/testKit';
+import {pressBack} from '#/platform/backKey/testing';
 import type {PointsChoice} from './bridgeServices';
 import {showPointsDialog} from './PointsDialog';
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
-import {Metrics} from '../../components/metrics';
-import {PopupFrame, PopupHost, usePressOnce, type PopupElementProps} from '../../components/popup';
-import {Theme} from '../../components/theme';
-import type {GameRecord} from '../../pages/Game/gameRecord';
+import {Metrics} from '#/components/metrics';
+import {PopupFrame, PopupHost, usePressOnce, type PopupElementProps} from '#/components/popup';
+import {Theme} from '#/components/theme';
+import type {GameRecord} from '#/core/games/gameRecord';
 import type {PointsChoice} from './bridgeServices';
 
 interface PointsDialogProps extends PopupElementProps {

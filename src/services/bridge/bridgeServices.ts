@@ -1,5 +1,5 @@
-import type {GameId, GameRecord} from '../../pages/Game/gameRecord';
-import type {VibrationPattern} from '../../platform/vibration';
+import type {GameId, GameRecord} from '#/core/games/gameRecord';
+import type {VibrationPattern} from '#/platform/vibration';
 import type {ShareCardItem} from '../share';
 
 /** The parts of an account that the bridge reads. */

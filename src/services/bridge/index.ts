@@ -1,9 +1,9 @@
-import {Analytics} from '../../core/analytics';
-import {UserManager} from '../../core/accounts';
-import {NavigationService} from '../../core/navigation/navigationService';
-import {holdRouteCallback} from '../../core/navigation/routeCallbacks';
-import {consume, queryGame} from '../../pages/Game/api';
-import {vibration} from '../../platform/vibration';
+import {Analytics} from '#/core/analytics';
+import {UserManager} from '#/core/accounts';
+import {consume, queryGame} from '#/core/games';
+import {NavigationService} from '#/core/navigation/navigationService';
+import {holdRouteCallback} from '#/core/navigation/routeCallbacks';
+import {vibration} from '#/platform/vibration';
 import {ShareCard} from '../share';
 import type {BridgeServices} from './bridgeServices';
 import {showPointsDialog} from './PointsDialog';

@@ -1,4 +1,4 @@
-import type {GameRecord} from '../../pages/Game/gameRecord';
+import type {GameRecord} from '#/core/games/gameRecord';
 import {BridgeMessageType as T, type BridgeMessage, type BridgeReply} from './bridgeTypes';
 import type {BridgeServices} from './bridgeServices';
 import {vibrationRequest} from './vibrationRequest';

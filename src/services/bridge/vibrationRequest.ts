@@ -1,4 +1,4 @@
-import type {VibrationPattern} from '../../platform/vibration';
+import type {VibrationPattern} from '#/platform/vibration';
 
 function isLength(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0;

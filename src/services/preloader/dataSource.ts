@@ -1,4 +1,4 @@
-import type {GameRecord} from '../../pages/Game/gameRecord';
+import type {GameRecord} from '#/core/games/gameRecord';
 
 /** What the Home screen hands the game preloader: every game it lists, the last call winning. */
 export interface GameDataSource {

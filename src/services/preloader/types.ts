@@ -1,4 +1,4 @@
-import type {GameId, GameRecord} from '../../pages/Game/gameRecord';
+import type {GameId, GameRecord} from '#/core/games/gameRecord';
 
 /** A game the preloader holds unpacked on the device. */
 export interface CachedGameEntry {

@@ -1,8 +1,8 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
-import {advance, renderWithOverlays, resetOverlays} from '../../components/overlay/testKit';
-import {BuildSettings} from '../../core/buildSettings';
-import {pressBack} from '../../platform/backKey/testing';
-import {clipboardText, removeClipboardModule} from '../../platform/clipboard/testing';
+import {advance, renderWithOverlays, resetOverlays} from '#/components/overlay/testKit';
+import {BuildSettings} from '#/core/buildSettings';
+import {pressBack} from '#/platform/backKey/testing';
+import {clipboardText, removeClipboardModule} from '#/platform/clipboard/testing';
 import {
   failInstalledChecks,
   finishHeldShares,
@@ -11,7 +11,7 @@ import {
   removeShareModule,
   sharedRecords,
   userWill,
-} from '../../platform/share/testing';
+} from '#/platform/share/testing';
 import {inviteAddress, ShareCard, type ShareCardItem, type ShareStatus} from '.';
 
 const ALICE = {id: '10000001', name: 'Alice', avatar: 'https://example.com/a.png'};

@@ -1,5 +1,5 @@
 import React from 'react';
-import {PopupHost} from '../../components/popup';
+import {PopupHost} from '#/components/popup';
 import type {ShareCardItem, ShareReport} from './shareCardItem';
 import {shareAddress, shareText} from './shareCardRules';
 import {runShareTarget, type ShareTarget} from './shareTargets';

@@ -1,11 +1,11 @@
 import React, {useEffect} from 'react';
 import {Image, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
-import {Icons, SvgXmlImage} from '../../components/icons';
-import {Metrics} from '../../components/metrics';
-import {PopupFrame, type PopupElementProps} from '../../components/popup';
-import {Theme} from '../../components/theme';
-import {platfomFontFamily} from '../../core/appInfo';
-import {Ellipse, Rect, Svg} from '../../platform/vectorGraphics';
+import {Icons, SvgXmlImage} from '#/components/icons';
+import {Metrics} from '#/components/metrics';
+import {PopupFrame, type PopupElementProps} from '#/components/popup';
+import {Theme} from '#/components/theme';
+import {platfomFontFamily} from '#/core/appInfo';
+import {Ellipse, Rect, Svg} from '#/platform/vectorGraphics';
 import type {ShareCardItem} from './shareCardItem';
 import {SHARE_TARGETS, type ShareTarget} from './shareTargets';
 

@@ -1,5 +1,5 @@
-import {isWebPageAddress} from '../../core/appInfo';
-import {BuildSettings} from '../../core/buildSettings';
+import {isWebPageAddress} from '#/core/appInfo';
+import {BuildSettings} from '#/core/buildSettings';
 import type {ShareCardItem, ShareReport} from './shareCardItem';
 
 export const DEFAULT_SHARE_TEXT = 'Meet me in Zevra now!';

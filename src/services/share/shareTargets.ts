@@ -1,6 +1,6 @@
-import {showToast} from '../../components/toast';
-import {clipboard} from '../../platform/clipboard';
-import {share, type ShareContent} from '../../platform/share';
+import {showToast} from '#/components/toast';
+import {clipboard} from '#/platform/clipboard';
+import {share, type ShareContent} from '#/platform/share';
 import type {ShareReport} from './shareCardItem';
 import {failedShare, WHATSAPP_PACKAGE} from './shareCardRules';
 

@@ -1,7 +1,7 @@
 import {act, render, screen} from '@testing-library/react-native';
-import {statusBarState} from '../../../platform/statusBar/testing';
-import {mountedAnimations} from '../../../platform/vectorAnimation/testing';
-import type {GameRecord} from '../gameRecord';
+import {statusBarState} from '#/platform/statusBar/testing';
+import {mountedAnimations} from '#/platform/vectorAnimation/testing';
+import type {GameRecord} from '#/core/games/gameRecord';
 import {GameLoadingView, type GameLoadingViewProps} from './GameLoadingView';
 
 const GAME: GameRecord = {id: 1001, icon: 'https://games.example/icon.png', title: 'Brick Breaker'};

@@ -1,6 +1,6 @@
 import {useEffect, useRef, useState} from 'react';
-import {statusBar} from '../../../platform/statusBar';
-import type {GameRecord} from '../gameRecord';
+import {statusBar} from '#/platform/statusBar';
+import type {GameRecord} from '#/core/games/gameRecord';
 import {RAMP_TICK_MS, rampStep, SLOW_TICK_MS, slowProgress} from './loadingProgress';
 
 type Timer = ReturnType<typeof setInterval>;

@@ -1,9 +1,9 @@
-import {UserManager, type User} from '../../../core/accounts';
-import {pressBack} from '../../../platform/backKey/testing';
+import {UserManager, type User} from '#/core/accounts';
+import {pressBack} from '#/platform/backKey/testing';
 import {createTestAccount} from '../../../../tools/test-api/client';
-import {resetOverlays} from '../../../components/overlay/testKit';
-import type {BridgeQuery} from '../../../services/bridge/query';
-import type {GameRecord} from '../gameRecord';
+import {resetOverlays} from '#/components/overlay/testKit';
+import type {BridgeQuery} from '#/services/bridge/query';
+import type {GameRecord} from '#/core/games/gameRecord';
 import {BLANK_URL} from '../gameUrl';
 import {playerKit} from './playerTestKit';
 

@@ -1,7 +1,7 @@
-import {currentLock} from '../../../platform/orientation/testing';
-import {statusBarState} from '../../../platform/statusBar/testing';
-import {vibrationState} from '../../../platform/vibration/testing';
-import type {GameRecord} from '../gameRecord';
+import {currentLock} from '#/platform/orientation/testing';
+import {statusBarState} from '#/platform/statusBar/testing';
+import {vibrationState} from '#/platform/vibration/testing';
+import type {GameRecord} from '#/core/games/gameRecord';
 import {BLANK_URL} from '../gameUrl';
 import {playerKit} from './playerTestKit';
 

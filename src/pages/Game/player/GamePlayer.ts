@@ -1,90 +1,48 @@
-import {Analytics} from '../../../core/analytics';
-import {isDiffDomain, isVaildURI, platformAndroid} from '../../../core/appInfo';
-import {isDevMenuOpen} from '../../../core/devMenuSwitch';
-import {BackPressHelper} from '../../../components/backPress';
-import {LoadingOverlay} from '../../../components/loading';
-import {showToast} from '../../../components/toast';
-import {orientation} from '../../../platform/orientation';
-import {statusBar} from '../../../platform/statusBar';
-import type {Subscription} from '../../../platform/subscription';
-import {vibration} from '../../../platform/vibration';
-import type {
-  GameWebViewHandle,
-  WebViewLoadRequest,
-  WebViewMessage,
-  WebViewState,
-} from '../../../platform/webView';
-import {getAppSatePayload, getResp} from '../../../services/bridge/bridgeScripts';
-import {BridgeMessageType, type BridgeMessage} from '../../../services/bridge/bridgeTypes';
-import {isSameOrigin} from '../../../services/bridge/origin';
-import {parseBridgeMessage} from '../../../services/bridge/parseBridgeMessage';
-import type {BridgeQuery} from '../../../services/bridge/query';
-import type {EventInput} from '../api/play';
-import {queryGame} from '../api/queryGame';
-import type {GameId, GameRecord} from '../gameRecord';
-import type {GameServices} from '../gameServices';
+import {Analytics} from '#/core/analytics';
+import {platformAndroid} from '#/core/appInfo';
+import {isDevMenuOpen} from '#/core/devMenuSwitch';
+import {BackPressHelper} from '#/components/backPress';
+import {LoadingOverlay} from '#/components/loading';
+import {showToast} from '#/components/toast';
+import {orientation} from '#/platform/orientation';
+import {statusBar} from '#/platform/statusBar';
+import type {Subscription} from '#/platform/subscription';
+import {vibration} from '#/platform/vibration';
+import type {WebViewLoadRequest, WebViewMessage, WebViewState} from '#/platform/webView';
+import {getAppSatePayload, getResp} from '#/services/bridge/bridgeScripts';
+import {BridgeMessageType, type BridgeMessage} from '#/services/bridge/bridgeTypes';
+import type {EventInput} from '#/core/games/play';
+import {queryGame} from '#/core/games/queryGame';
+import type {GameId, GameRecord} from '#/core/games/gameRecord';
 import {BLANK_URL, gameUrl} from '../gameUrl';
-import type {GameRouteParams} from './gameRouteParams';
-import {loggableResponse} from './logResponse';
+import {focusStep, type PlayerInputs} from './focusSteps';
+import {LoadSignals, type LoadOutcome} from './loadSignals';
+import {PageMessages, type PlayerMoment} from './pageMessages';
+import {leavesPlayer, PageNavigation} from './pageNavigation';
+import {PlaySession} from './playSession';
 
-/** What the screen draws: the address the web view shows, and whether the page has loaded. */
-export interface PlayerView {
-  url?: string;
-  gameLoaded: boolean;
-}
+import type {GamePlayerHost, PlayerView} from './playerTypes';
 
-/** The screen's side of the player: drawing, the web view and the navigator. */
-export interface GamePlayerHost {
-  isApkGame: boolean;
-  /** The host configuration's game of a single-game build. */
-  hostGame: GameRecord | null;
-  render(view: PlayerView): void;
-  webView(): GameWebViewHandle | null;
-  upload(input: EventInput): void;
-  pushWebPage(params: {url: string; title: string}): void;
-  jumpToStartRoute(): void;
-  t(key: string): string;
-  services: GameServices;
-  bridge: BridgeQuery;
-  now?: () => number;
-}
-
-/** What the screen receives on every render. */
-export interface PlayerInputs {
-  isFocused: boolean;
-  /** Index of the shown route in the Game stack: a change means a push or a pop. */
-  stackIndex: number;
-  params: GameRouteParams;
-  isInBackground: boolean;
-}
-
-/** The play session and game address an answer was asked under. */
-interface Ticket {
-  session: number | null;
-  url: string | null;
-}
+export type {PlayerInputs} from './focusSteps';
+export type {GamePlayerHost, PlayerView} from './playerTypes';
 
 /**
  * The game player without its drawing: which page the web view shows, the play sessions, the
- * load signals, the page messages and the back key.
+ * load signals, the page messages and the back key. The parts live beside it: `PlaySession`,
+ * `LoadSignals`, `PageMessages` and `PageNavigation`.
  */
 export class GamePlayer {
-  _isZevraSdkVaild = false;
-  _zevraBeginDate: number | null = null;
-  _isLoadEnd = false;
-  _isLoadingFinish = false;
-  _game: GameRecord | null = null;
-  _screenDate: number | null = null;
-  _backHanlder: Subscription | null = null;
-  _url: string | null = null;
-  _canGoback = false;
-  _currentIndex = 0;
-  _debugTestUrl: string | null = null;
-
-  /** A session was started and not ended yet. */
-  private running = false;
-  /** The address the web view reported last. */
-  private shownUrl: string | null = null;
+  private readonly session: PlaySession;
+  private readonly load: LoadSignals;
+  private readonly messages: PageMessages;
+  private readonly navigation = new PageNavigation();
+  private backHandler: Subscription | null = null;
+  /** The game page's address; `BLANK_URL` or none while no game runs. */
+  private url: string | null = null;
+  /** The Game stack's index last seen: a change means a push or a pop over the player. */
+  private stackIndex = 0;
+  /** An address from the debug scanner that replaces every game's, read once at mount. */
+  private debugTestUrl: string | null = null;
   /** The page started a vibration and has not cancelled it. */
   private pageVibrating = false;
   private view: PlayerView = {gameLoaded: false};
@@ -92,13 +50,41 @@ export class GamePlayer {
   private unmounted = false;
 
   constructor(private readonly host: GamePlayerHost) {
+    const now = () => this.now();
+    this.session = new PlaySession({
+      upload: input => this.upload(input),
+      services: host.services,
+      now,
+    });
+    this.load = new LoadSignals(now);
+    this.messages = new PageMessages({
+      bridge: host.bridge,
+      moment: () => this.moment(),
+      game: () => this._game,
+      react: response => this.reactTo(response),
+      answer: response => this.host.webView()?.injectJavaScript(getResp(response)),
+    });
     if (host.isApkGame) {
-      this._game = host.hostGame;
+      this.session.hold(host.hostGame);
     } else {
-      this._backHanlder = BackPressHelper.addBackEventListener('EVENT_BACK_PRESS', () =>
+      this.backHandler = BackPressHelper.addBackEventListener('EVENT_BACK_PRESS', () =>
         this.onBackPress(),
       );
     }
+  }
+
+  /** The current game; null while none runs (single-game builds hold the host's game from the start). */
+  get _game(): GameRecord | null {
+    return this.session.game;
+  }
+
+  /** The address of the current game page. */
+  get _url(): string | null {
+    return this.url;
+  }
+
+  get gameLoaded(): boolean {
+    return this.view.gameLoaded;
   }
 
   private now(): number {
@@ -109,8 +95,13 @@ export class GamePlayer {
     return this.inputs?.isFocused ?? false;
   }
 
-  get gameLoaded(): boolean {
-    return this.view.gameLoaded;
+  private moment(): PlayerMoment {
+    return {
+      running: !this.unmounted && this.session.running,
+      session: this.session.sessionId,
+      url: this.url,
+      shownUrl: this.navigation.shownUrl,
+    };
   }
 
   private setView(change: Partial<PlayerView>): void {
@@ -123,8 +114,8 @@ export class GamePlayer {
 
   mount(inputs: PlayerInputs): void {
     this.inputs = inputs;
-    this._currentIndex = inputs.stackIndex;
-    this._debugTestUrl = inputs.params.debugTestUrl ?? null;
+    this.stackIndex = inputs.stackIndex;
+    this.debugTestUrl = inputs.params.debugTestUrl ?? null;
     if (this.host.isApkGame) {
       const hostGame = this.host.hostGame;
       this.host.services.apkGame
@@ -155,21 +146,20 @@ export class GamePlayer {
       return;
     }
     this.inputs = next;
-    const indexChanged = next.stackIndex !== this._currentIndex;
-    this._currentIndex = next.stackIndex;
+    const indexChanged = next.stackIndex !== this.stackIndex;
+    this.stackIndex = next.stackIndex;
 
     if (next.isFocused !== previous.isFocused) {
-      const {game, id} = next.params;
-      if (!next.isFocused) {
-        // Losing focus never starts a game; a newer game starts when focus comes back.
-        this.onBlur(indexChanged);
-      } else if (!indexChanged && game) {
-        this.onStartGame(game);
-        this.onFocus(indexChanged);
-      } else if (!indexChanged && !game && id !== undefined && id !== null) {
-        this.queryGameById(id);
+      const step = focusStep(next, indexChanged);
+      if (step.kind === 'blur') {
+        this.onBlur(step.indexChanged);
+      } else if (step.kind === 'start') {
+        this.onStartGame(step.game);
+        this.onFocus(false);
+      } else if (step.kind === 'fetch') {
+        this.queryGameById(step.id);
       } else {
-        this.onFocus(indexChanged);
+        this.onFocus(step.indexChanged);
       }
     }
 
@@ -180,12 +170,12 @@ export class GamePlayer {
 
   unmount(): void {
     this.unmounted = true;
-    if (this.running && this._game) {
+    if (this.session.running && this._game) {
       this.onEndGame(this._game);
     }
     this.stopPageVibration();
-    BackPressHelper.removeBackEventListener(this._backHanlder);
-    this._backHanlder = null;
+    BackPressHelper.removeBackEventListener(this.backHandler);
+    this.backHandler = null;
   }
 
   queryGameById(id: GameId): void {
@@ -225,43 +215,23 @@ export class GamePlayer {
   }
 
   onStartGame(game: GameRecord): void {
-    if (this.running && this._game) {
+    if (this.session.running && this._game) {
       this.onEndGame(this._game);
     }
-    this._screenDate = this.now();
-    this._isLoadEnd = false;
-    this._isLoadingFinish = false;
-    this._canGoback = false;
-    this._isZevraSdkVaild = false;
-    this._zevraBeginDate = null;
-    this._url = this._getActuallyGameUrl(game);
-    this._game = game;
-    this.running = true;
-    this.shownUrl = null;
-    this.setView({url: this._url, gameLoaded: false});
+    this.load.reset();
+    this.navigation.reset();
+    this.url = this._getActuallyGameUrl(game);
+    this.session.hold(game);
+    this.setView({url: this.url, gameLoaded: false});
     if (isDevMenuOpen() && this._isGameZipCached(game)) {
       showToast('loading from file');
     }
-    this.upload({gameId: game.id, type: 'START', sessionId: this._screenDate});
-    this.host.services.rating.play(game);
-    this.host.services.coinsGuide.play(game);
+    this.session.start(game);
   }
 
   onEndGame(game: GameRecord): void {
-    const sessionId = this._screenDate ?? this.now();
-    Analytics.event('TimeStatistics', {
-      action: 'playGame',
-      duration: this.now() - sessionId,
-      position_source: JSON.stringify(game),
-      $title: game.title,
-      game_id: game.id,
-    });
-    this.host.services.rating.playEnd(game);
-    this.host.services.coinsGuide.playEnd(game);
-    this.upload({gameId: game.id, type: 'END', sessionId});
-    this.running = false;
+    this.session.end(game);
     this.stopPageVibration();
-    this._game = null;
   }
 
   onBlur(indexChanged: boolean): void {
@@ -270,10 +240,10 @@ export class GamePlayer {
       if (platformAndroid) {
         this.host.webView()?.clearHistory();
       }
-      if (this.running && this._game) {
+      if (this.session.running && this._game) {
         this.onEndGame(this._game);
       }
-      this._game = null;
+      this.session.hold(null);
     }
     this.stopPageVibration();
     orientation.lockToPortrait();
@@ -299,13 +269,7 @@ export class GamePlayer {
         webView.injectJavaScript(getAppSatePayload(isInBackground ? 'background' : 'foreground'));
       }
     }
-    if (this.running && this._game && this._screenDate !== null) {
-      this.upload({
-        gameId: this._game.id,
-        type: isInBackground ? 'END' : 'START',
-        sessionId: this._screenDate,
-      });
-    }
+    this.session.reportBackground(isInBackground);
     if (isInBackground) {
       this.stopPageVibration();
     }
@@ -322,7 +286,7 @@ export class GamePlayer {
   }
 
   _isLoadingReady(): boolean {
-    return Boolean(this._game) && Boolean(this._url) && this._url !== BLANK_URL;
+    return Boolean(this._game) && Boolean(this.url) && this.url !== BLANK_URL;
   }
 
   _getActuallyGameUrl(game: GameRecord | null): string {
@@ -331,7 +295,7 @@ export class GamePlayer {
         ? this.host.services.preloader.getCachedGame(game.id)
         : null;
     return gameUrl(game, {
-      debugTestUrl: this._debugTestUrl,
+      debugTestUrl: this.debugTestUrl,
       unpackedPagePath: cached?.contentPath,
     });
   }
@@ -344,7 +308,7 @@ export class GamePlayer {
     if (!this.isFocused) {
       return false;
     }
-    if (this._canGoback) {
+    if (this.navigation.canGoBack) {
       this.host.webView()?.goBack();
       return true;
     }
@@ -361,9 +325,10 @@ export class GamePlayer {
       : this._isServiceWorkCached(game)
         ? 'service-work'
         : 'net';
+    const started = this.session.sessionId ?? this.now();
     Analytics.event('TimeStatistics', {
       action,
-      duration: this.now() - (this._screenDate ?? this.now()),
+      duration: this.now() - started,
       position_source: JSON.stringify(game),
       $title: game.title,
       game_id: game.id,
@@ -378,57 +343,36 @@ export class GamePlayer {
     }
   }
 
-  private markLoaded(): void {
-    if (!this.view.gameLoaded) {
+  private apply({loaded, track}: LoadOutcome): void {
+    if (loaded && !this.view.gameLoaded) {
       this.setView({gameLoaded: true});
+    }
+    if (track) {
+      this.trackPerformanceEvent(track);
     }
   }
 
   onLoadProgress(progress: number): void {
-    if (this._isZevraGame() || progress < 1) {
-      return;
-    }
-    if (!this._isLoadingFinish && this._isLoadingReady()) {
-      this._isLoadingFinish = true;
-      this.markLoaded();
-      this.trackPerformanceEvent('game_loading');
+    if (!this._isZevraGame()) {
+      this.apply(this.load.progress(progress, this._isLoadingReady()));
     }
   }
 
   onLoadEnd(): void {
-    if (this._isLoadEnd || !this._isLoadingReady()) {
-      return;
-    }
-    this._isLoadEnd = true;
-    this._isLoadingFinish = true;
-    if (!this._isZevraSdkVaild) {
-      this.markLoaded();
-    }
-    this.trackPerformanceEvent('game_loadEnd');
+    this.apply(this.load.loadEnd(this._isLoadingReady()));
   }
 
   onNavigationStateChange(state: WebViewState): void {
-    this.shownUrl = state.url;
-    if (!this.isFocused) {
-      return;
-    }
-    this._canGoback = state.url === this._url || state.url === BLANK_URL ? false : state.canGoBack;
+    this.navigation.stateChanged(state, this.url, this.isFocused);
   }
 
   onLoadError(): void {
-    this._canGoback = false;
+    this.navigation.loadFailed();
   }
 
   /** Other-domain pages that the game page opens go to the in-app web page screen. */
   onShouldStartLoadWithRequest(request: WebViewLoadRequest): boolean {
-    const leaves =
-      this._isLoadEnd &&
-      request.navigationType === 'other' &&
-      // An ad frame that navigates stays in its frame.
-      request.isTopFrame === true &&
-      isVaildURI(request.url) &&
-      isDiffDomain(request.url, this._url ?? undefined);
-    if (leaves) {
+    if (leavesPlayer(request, this.url, this.load.hasLoadEnded)) {
       this.host.pushWebPage({url: request.url, title: request.title});
       return false;
     }
@@ -437,64 +381,21 @@ export class GamePlayer {
 
   /** A text message that a frame of the page posted. */
   onMessage(message: Pick<WebViewMessage, 'data' | 'url'>): void {
-    if (!isSameOrigin(message.url, this._url)) {
-      return;
-    }
-    const parsed = parseBridgeMessage(message.data);
-    if (!parsed) {
-      return;
-    }
-    console.log('JSBridge/ onMessage request', message.data);
-    const ticket: Ticket = {session: this._screenDate, url: this._url};
-    try {
-      this.host.bridge(this._game, parsed, (response, send = true) =>
-        this.bridgeReply(ticket, response, send),
-      );
-    } catch {
-      // A handler that throws gets no answer.
-    }
-  }
-
-  private isCurrent(ticket: Ticket): boolean {
-    return (
-      !this.unmounted &&
-      this.running &&
-      ticket.session === this._screenDate &&
-      ticket.url === this._url &&
-      isSameOrigin(this.shownUrl, this._url)
-    );
-  }
-
-  private bridgeReply(ticket: Ticket, response: BridgeMessage, send: boolean): void {
-    console.log('JSBridge/ onMessage reponse', JSON.stringify(loggableResponse(response)));
-    if (!this.isCurrent(ticket)) {
-      return;
-    }
-    this.reactTo(response);
-    if (send && response.data !== undefined) {
-      this.host.webView()?.injectJavaScript(getResp(response));
-    }
+    this.messages.receive(message);
   }
 
   private reactTo(response: BridgeMessage): void {
     switch (response.type) {
       case BridgeMessageType.LOAD_FINISH:
-        this.markLoaded();
-        Analytics.event('Loading', {
-          action: 'finish',
-          duration: this._zevraBeginDate === null ? null : this.now() - this._zevraBeginDate,
-        });
-        this._zevraBeginDate = null;
+        this.apply(this.load.pageLoadFinished());
         break;
       case BridgeMessageType.LOAD_BEGIN:
-        this._isZevraSdkVaild = true;
-        this._zevraBeginDate = this.now();
-        Analytics.event('Loading', {action: 'begin'});
+        this.load.pageLoadBegan();
         break;
       case BridgeMessageType.DEBUG: {
         const url = response.data?.url;
         if (typeof url === 'string' && url) {
-          this._url = url;
+          this.url = url;
           this.setView({url});
         }
         break;

@@ -1,4 +1,4 @@
-import type {GameId, GameRecord} from '../gameRecord';
+import type {GameId, GameRecord} from '#/core/games/gameRecord';
 
 /** The parameters of the Game route. */
 export interface GameRouteParams {

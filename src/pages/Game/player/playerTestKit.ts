@@ -1,11 +1,28 @@
-import {setHostModule} from '../../../platform/hostModules/testing';
-import type {GameWebViewHandle} from '../../../platform/webView';
-import {query} from '../../../services/bridge';
-import type {BridgeQuery} from '../../../services/bridge/query';
-import type {EventInput} from '../api/play';
-import type {GameRecord} from '../gameRecord';
+import {setHostModule} from '#/platform/hostModules/testing';
+import type {GameWebViewHandle} from '#/platform/webView';
+import {query} from '#/services/bridge';
+import type {BridgeQuery} from '#/services/bridge/query';
+import type {EventInput} from '#/core/games/play';
+import type {GameRecord} from '#/core/games/gameRecord';
 import {gameServices, type GameServices} from '../gameServices';
 import {GamePlayer, type PlayerInputs, type PlayerView} from './GamePlayer';
+
+/** Rating and coins counters that write "rating.play 1001" and the like into `counted`. */
+export function countingPlayServices(
+  counted: string[],
+): Pick<GameServices, 'rating' | 'coinsGuide'> {
+  const count = (name: string) => (game: GameRecord | null) =>
+    counted.push(`${name} ${game?.id ?? '-'}`);
+  return {
+    rating: {
+      play: count('rating.play'),
+      playEnd: count('rating.playEnd'),
+      playPause: count('rating.playPause'),
+      playResume: count('rating.playResume'),
+    },
+    coinsGuide: {play: count('coins.play'), playEnd: count('coins.playEnd')},
+  };
+}
 
 /** A player with a recording screen around it, for tests. */
 export function playerKit(
@@ -42,8 +59,6 @@ export function playerKit(
     },
     reload: () => undefined,
   };
-  const count = (name: string) => (game: GameRecord | null) =>
-    counted.push(`${name} ${game?.id ?? '-'}`);
 
   const player = new GamePlayer({
     isApkGame: options.isApkGame ?? false,
@@ -58,13 +73,7 @@ export function playerKit(
     t: key => key,
     services: {
       ...gameServices,
-      rating: {
-        play: count('rating.play'),
-        playEnd: count('rating.playEnd'),
-        playPause: count('rating.playPause'),
-        playResume: count('rating.playResume'),
-      },
-      coinsGuide: {play: count('coins.play'), playEnd: count('coins.playEnd')},
+      ...countingPlayServices(counted),
       ...options.services,
     },
     bridge: options.bridge ?? query,

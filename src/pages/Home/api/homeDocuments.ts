@@ -1,6 +1,6 @@
 import {gql, type TypedDocumentNode} from '@apollo/client';
-import type {GameRecord} from '../../Game/gameRecord';
-import {GameSelections} from '../../Game/gameSelections';
+import type {GameRecord} from '#/core/games/gameRecord';
+import {GameSelections} from '#/core/games/gameSelections';
 import type {HomeGameLists} from '../homeLists';
 
 type ListField = readonly [alias: string, field: string, fields: readonly string[]];

@@ -1,6 +1,6 @@
 import {Pressable, StyleSheet} from 'react-native';
-import {Icons, SvgXmlImage} from '../../../components/icons';
-import {Theme} from '../../../components/theme';
+import {Icons, SvgXmlImage} from '#/components/icons';
+import {Theme} from '#/components/theme';
 
 export const FEEDBACK_ICON_SIZE = 24;
 

@@ -1,4 +1,4 @@
-import {Icons, SvgXmlImage} from '../../../components/icons';
+import {Icons, SvgXmlImage} from '#/components/icons';
 
 export const LOGO_WIDTH = 126;
 export const LOGO_HEIGHT = 36;

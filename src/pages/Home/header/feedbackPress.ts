@@ -1,6 +1,6 @@
-import {Analytics} from '../../../core/analytics';
-import {isDevelopmentBuild} from '../../../core/constants';
-import {hostModules} from '../../../platform/hostModules';
+import {Analytics} from '#/core/analytics';
+import {isDevelopmentBuild} from '#/core/constants';
+import {hostModules} from '#/platform/hostModules';
 
 export const DEV_HELPER = 'DevHelper';
 

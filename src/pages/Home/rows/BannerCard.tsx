@@ -1,11 +1,11 @@
 import {memo} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
-import {Icons, SvgXmlImage} from '../../../components/icons';
-import {Theme} from '../../../components/theme';
-import {platfomFontFamily} from '../../../core/appInfo';
-import {LinearGradient} from '../../../platform/gradient';
-import type {GameRecord} from '../../Game/gameRecord';
+import {Icons, SvgXmlImage} from '#/components/icons';
+import {Theme} from '#/components/theme';
+import {platfomFontFamily} from '#/core/appInfo';
+import {LinearGradient} from '#/platform/gradient';
+import type {GameRecord} from '#/core/games/gameRecord';
 import {GamePicture} from './GamePicture';
 import {HomeSizes, WINDOW_WIDTH} from './homeSizes';
 import {BANNER_SMALL_PICTURE} from './rowSizes';

@@ -1,8 +1,8 @@
 import {memo, useCallback, useContext, useRef} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
-import {Carousel} from '../../../platform/carousel';
-import type {GameRecord} from '../../Game/gameRecord';
+import {Carousel} from '#/components/carousel';
+import type {GameRecord} from '#/core/games/gameRecord';
 import {BannerCard} from './BannerCard';
 import {BannerAutoplayContext} from './bannerAutoplay';
 import {HomeSizes, WINDOW_WIDTH} from './homeSizes';

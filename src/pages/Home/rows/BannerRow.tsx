@@ -1,6 +1,6 @@
 import {StyleSheet, View} from 'react-native';
-import {Theme} from '../../../components/theme';
-import type {GameRecord} from '../../Game/gameRecord';
+import {Theme} from '#/components/theme';
+import type {GameRecord} from '#/core/games/gameRecord';
 import {BannerCarousel} from './BannerCarousel';
 import {HomeSizes, WINDOW_WIDTH} from './homeSizes';
 import {RowSeparator} from './RowSeparator';

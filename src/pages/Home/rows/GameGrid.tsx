@@ -1,9 +1,9 @@
 import {memo} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {AnimationButton} from '../../../components/buttons';
-import {Theme} from '../../../components/theme';
-import {platfomFontFamily} from '../../../core/appInfo';
-import type {GameRecord} from '../../Game/gameRecord';
+import {AnimationButton} from '#/components/buttons';
+import {Theme} from '#/components/theme';
+import {platfomFontFamily} from '#/core/appInfo';
+import type {GameRecord} from '#/core/games/gameRecord';
 import {GamePicture} from './GamePicture';
 import {HomeSizes} from './homeSizes';
 import {gridCardColor} from './rowColors';

@@ -1,6 +1,6 @@
 import {memo} from 'react';
 import {Image, View, type ImageStyle, type StyleProp} from 'react-native';
-import {Theme} from '../../../components/theme';
+import {Theme} from '#/components/theme';
 
 export interface GamePictureProps {
   uri: string | null | undefined;

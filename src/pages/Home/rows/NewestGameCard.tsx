@@ -1,10 +1,10 @@
 import {memo} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
-import {AnimationButton} from '../../../components/buttons';
-import {Theme} from '../../../components/theme';
-import {platfomFontFamily} from '../../../core/appInfo';
-import type {GameRecord} from '../../Game/gameRecord';
+import {AnimationButton} from '#/components/buttons';
+import {Theme} from '#/components/theme';
+import {platfomFontFamily} from '#/core/appInfo';
+import type {GameRecord} from '#/core/games/gameRecord';
 import {GamePicture} from './GamePicture';
 import {newestCardColor} from './rowColors';
 import {

@@ -1,9 +1,9 @@
 import {memo, useCallback} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
-import {Theme} from '../../../components/theme';
-import {Carousel} from '../../../platform/carousel';
-import type {GameRecord} from '../../Game/gameRecord';
+import {Theme} from '#/components/theme';
+import {Carousel} from '#/components/carousel';
+import type {GameRecord} from '#/core/games/gameRecord';
 import {HomeSizes, WINDOW_WIDTH} from './homeSizes';
 import {NewestGameCard} from './NewestGameCard';
 import {NEWEST_CARD_HEIGHT} from './rowSizes';

@@ -1,8 +1,8 @@
 import {StyleSheet, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
-import {Icons} from '../../../components/icons';
-import {Theme} from '../../../components/theme';
-import type {GameRecord} from '../../Game/gameRecord';
+import {Icons} from '#/components/icons';
+import {Theme} from '#/components/theme';
+import type {GameRecord} from '#/core/games/gameRecord';
 import {HomeSizes} from './homeSizes';
 import {NewestGamesCarousel} from './NewestGamesCarousel';
 import {RowSeparator} from './RowSeparator';

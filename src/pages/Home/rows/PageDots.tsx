@@ -1,6 +1,6 @@
 import {forwardRef, memo, useImperativeHandle, useState} from 'react';
 import {StyleSheet, View, type StyleProp, type ViewStyle} from 'react-native';
-import {Theme} from '../../../components/theme';
+import {Theme} from '#/components/theme';
 
 export const DOT_OTHER = 'rgba(255, 255, 255, 0.59)';
 

@@ -1,8 +1,8 @@
 import {memo} from 'react';
 import {View} from 'react-native';
 import {useTranslation} from 'react-i18next';
-import {Icons} from '../../../components/icons';
-import type {GameRecord} from '../../Game/gameRecord';
+import {Icons} from '#/components/icons';
+import type {GameRecord} from '#/core/games/gameRecord';
 import {GameGrid, gridHeight} from './GameGrid';
 import {SectionHeader} from './SectionHeader';
 

@@ -1,9 +1,9 @@
 import {memo} from 'react';
 import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
-import {Icons} from '../../../components/icons';
-import {Theme} from '../../../components/theme';
-import type {GameRecord} from '../../Game/gameRecord';
+import {Icons} from '#/components/icons';
+import {Theme} from '#/components/theme';
+import type {GameRecord} from '#/core/games/gameRecord';
 import {GamePicture} from './GamePicture';
 import {HomeSizes} from './homeSizes';
 import {RECENT_PICTURE, RECENT_TITLE, RECENT_TITLE_GAP} from './rowSizes';

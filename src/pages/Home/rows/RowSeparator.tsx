@@ -1,5 +1,5 @@
 import {StyleSheet, View} from 'react-native';
-import {Theme} from '../../../components/theme';
+import {Theme} from '#/components/theme';
 
 /** The grey band between two rows. */
 export function RowSeparator({height}: {height: number}) {

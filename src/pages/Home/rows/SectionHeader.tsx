@@ -1,8 +1,8 @@
 import {memo} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {SvgXmlImage} from '../../../components/icons';
-import {Theme} from '../../../components/theme';
-import {platfomFontFamily} from '../../../core/appInfo';
+import {SvgXmlImage} from '#/components/icons';
+import {Theme} from '#/components/theme';
+import {platfomFontFamily} from '#/core/appInfo';
 import {HomeSizes} from './homeSizes';
 
 export const sectionHeight = HomeSizes.sectionHeight;

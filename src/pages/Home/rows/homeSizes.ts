@@ -1,5 +1,5 @@
-import {Metrics} from '../../../components/metrics';
-import {deviceInfo} from '../../../platform/deviceInfo';
+import {Metrics} from '#/components/metrics';
+import {deviceInfo} from '#/platform/deviceInfo';
 import {homeRowSizes} from './rowSizes';
 
 /** The rows' sizes for this device's window, taken once at load. */

@@ -1,4 +1,4 @@
-import {Theme} from '../../../components/theme';
+import {Theme} from '#/components/theme';
 
 export const NEWEST_CARD_COLORS: Readonly<Record<string, string>> = Object.freeze({
   'newest-game-a': '#1DA7FF',

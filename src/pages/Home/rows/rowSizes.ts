@@ -1,4 +1,4 @@
-import {Theme} from '../../../components/theme';
+import {Theme} from '#/components/theme';
 
 const {gap_item: GAP_ITEM, gap_edge: GAP_EDGE} = Theme.gap;
 

@@ -1,8 +1,8 @@
 import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
 import {StyleSheet} from 'react-native';
-import '../../../core/i18n';
-import {carouselSettings, settleCarousel} from '../../../platform/carousel/testing';
-import type {GameRecord} from '../../Game/gameRecord';
+import '#/core/i18n';
+import {carouselSettings, settleCarousel} from '#/components/carousel/testing';
+import type {GameRecord} from '#/core/games/gameRecord';
 import {BannerRow, itemHeight as bannerHeight} from './BannerRow';
 import {NewestGamesRow} from './NewestGamesRow';
 import {PopularRow} from './PopularRow';

@@ -8,11 +8,11 @@ import {
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {Text} from 'react-native';
-import '../../../core/i18n';
-import {OverlayHost} from '../../../components/overlay';
-import {sharedApolloClient} from '../../../core/graphql';
-import {AppModel, createAppStore} from '../../../core/store';
-import type {GameRecord} from '../../Game/gameRecord';
+import '#/core/i18n';
+import {OverlayHost} from '#/components/overlay';
+import {sharedApolloClient} from '#/core/graphql';
+import {AppModel, createAppStore} from '#/core/store';
+import type {GameRecord} from '#/core/games/gameRecord';
 import {HomeStack} from '../HomeStack';
 
 const Root = createNativeStackNavigator();

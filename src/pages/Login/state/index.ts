@@ -1,4 +1,4 @@
-import {createModel} from '../../../core/store';
+import {createModel} from '#/core/store';
 
 export interface LoginModelState {
   data: Record<string, unknown>;

@@ -1,7 +1,7 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-import {BuildSettings} from '../../../core/buildSettings';
-import {isDevMenuOpen} from '../../../core/devMenuSwitch';
-import {i18n} from '../../../core/i18n';
+import {BuildSettings} from '#/core/buildSettings';
+import {isDevMenuOpen} from '#/core/devMenuSwitch';
+import {i18n} from '#/core/i18n';
 import {
   openMeTab,
   pause,

@@ -1,8 +1,8 @@
 import React from 'react';
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
-import {Metrics} from '../../../components/metrics';
-import {PopupFrame, PopupHost, type PopupElementProps} from '../../../components/popup';
-import {Theme} from '../../../components/theme';
+import {Metrics} from '#/components/metrics';
+import {PopupFrame, PopupHost, type PopupElementProps} from '#/components/popup';
+import {Theme} from '#/components/theme';
 
 interface InfoDialogViewProps extends PopupElementProps {
   entries: readonly [string, string][];

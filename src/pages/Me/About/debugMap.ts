@@ -1,5 +1,5 @@
-import type {LaunchProfile} from '../../../core/appInfo';
-import {AppIdentity} from '../../../core/constants';
+import type {LaunchProfile} from '#/core/appInfo';
+import {AppIdentity} from '#/core/constants';
 
 const asText = (value: unknown): string =>
   typeof value === 'string' ? value : value === undefined ? '' : JSON.stringify(value);

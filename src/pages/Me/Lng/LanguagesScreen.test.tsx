@@ -5,19 +5,19 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import {act, cleanup, fireEvent, render, screen} from '@testing-library/react-native';
-import {LoadingOverlay} from '../../../components/loading';
-import {OverlayHost} from '../../../components/overlay';
-import {resetOverlays} from '../../../components/overlay/testKit';
-import {AppCache, CacheEnum} from '../../../core/cache';
-import {sharedApolloClient} from '../../../core/graphql';
-import {getCurrentLanguage, i18n} from '../../../core/i18n';
-import {NavigationService} from '../../../core/navigation/navigationService';
-import {AppModel, createAppStore} from '../../../core/store';
-import {pressBack} from '../../../platform/backKey/testing';
-import {setHostModule} from '../../../platform/hostModules/testing';
-import {finishGameLoad, pageReceived, postFromPage} from '../../../platform/webView/testing';
-import type {GameRecord} from '../../Game/gameRecord';
-import {GameStack} from '../../Game/GameStack';
+import {LoadingOverlay} from '#/components/loading';
+import {OverlayHost} from '#/components/overlay';
+import {resetOverlays} from '#/components/overlay/testKit';
+import {AppCache, CacheEnum} from '#/core/cache';
+import {sharedApolloClient} from '#/core/graphql';
+import {getCurrentLanguage, i18n} from '#/core/i18n';
+import {NavigationService} from '#/core/navigation/navigationService';
+import {AppModel, createAppStore} from '#/core/store';
+import {pressBack} from '#/platform/backKey/testing';
+import {setHostModule} from '#/platform/hostModules/testing';
+import {finishGameLoad, pageReceived, postFromPage} from '#/platform/webView/testing';
+import type {GameRecord} from '#/core/games/gameRecord';
+import {GameStack} from '#/pages/Game/GameStack';
 import {SWITCH_DELAY_MS} from './LanguagesScreen';
 
 const GAME: GameRecord = {

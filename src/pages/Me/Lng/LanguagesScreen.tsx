@@ -1,14 +1,14 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {ScrollView, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {StackActions} from '@react-navigation/native';
-import {showConfirmDialog} from '../../../components/dialogs';
-import {useLoadingOverlay} from '../../../components/loading';
-import {RadioIndicator} from '../../../components/RadioIndicator';
-import {Theme} from '../../../components/theme';
-import {Analytics} from '../../../core/analytics';
-import {getCurrentLanguage, i18n, saveLanguage, type LanguageCode} from '../../../core/i18n';
-import {releaseRouteCallback, routeCallback} from '../../../core/navigation/routeCallbacks';
-import {statusBar} from '../../../platform/statusBar';
+import {showConfirmDialog} from '#/components/dialogs';
+import {useLoadingOverlay} from '#/components/loading';
+import {RadioIndicator} from '#/components/RadioIndicator';
+import {Theme} from '#/components/theme';
+import {Analytics} from '#/core/analytics';
+import {getCurrentLanguage, i18n, saveLanguage, type LanguageCode} from '#/core/i18n';
+import {releaseRouteCallback, routeCallback} from '#/core/navigation/routeCallbacks';
+import {statusBar} from '#/platform/statusBar';
 import {
   LANGUAGE_OPTIONS,
   leavingOutcome,

@@ -1,4 +1,4 @@
-import type {LanguageCode} from '../../../core/i18n';
+import type {LanguageCode} from '#/core/i18n';
 
 export interface LanguageOption {
   /** Shown as it stands, in its own language. */

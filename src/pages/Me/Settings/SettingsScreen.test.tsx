@@ -1,7 +1,7 @@
 import {fireEvent, screen, waitFor} from '@testing-library/react-native';
-import {UserManager, type User} from '../../../core/accounts';
-import {AppCache, CacheEnum} from '../../../core/cache';
-import {failWrites} from '../../../platform/keyValueStore/testing';
+import {UserManager, type User} from '#/core/accounts';
+import {AppCache, CacheEnum} from '#/core/cache';
+import {failWrites} from '#/platform/keyValueStore/testing';
 import {failNext, markRequests, recordedRequests} from '../../../../tools/test-api/client';
 import {
   analyticsCalls,
@@ -19,8 +19,7 @@ beforeEach(async () => {
   await resetMeApp();
 });
 
-const clicks = () =>
-  events('Click').filter(event => !String((event as {action?: string}).action).startsWith('tab.'));
+const clicks = () => events('Click');
 
 async function openSettings() {
   await openMeTab();
@@ -101,7 +100,7 @@ describe('LOG OUT', () => {
   it('signs out on the device, ends the server session of its token, and leaves for Login', async () => {
     const user = await signInTestAccount({nickname: 'Nina'});
     const since = await logOut(user);
-    await waitFor(() => expect(shownRoutes()).toEqual(['Login', 'Login']));
+    await waitFor(() => expect(shownRoutes()).toEqual(['Login']));
     // The dialog's closing animation.
     await pause(300);
     expect(appState().currentUser).toBeNull();
@@ -151,7 +150,7 @@ describe('LOG OUT', () => {
     const user = await signInTestAccount();
     await failNext('user', 503, {token: user.token!, operation: 'logout'});
     const since = await logOut(user);
-    await waitFor(() => expect(shownRoutes()).toEqual(['Login', 'Login']));
+    await waitFor(() => expect(shownRoutes()).toEqual(['Login']));
     await pause(300);
     await waitFor(async () => expect(await logoutRequests(since)).toEqual([user.token]));
     expect(UserManager.currentUser).toBeNull();

@@ -1,4 +1,4 @@
-import {SwitchActions} from '../../../core/navigation/oneRouteRouter';
+import {SwitchActions} from '#/core/navigation/oneRouteRouter';
 
 interface NavigationLevel {
   getParent(): NavigationLevel | undefined;

@@ -1,7 +1,7 @@
-import {UserManager, type User} from '../../../core/accounts';
-import {Analytics} from '../../../core/analytics';
-import {CHANGE_STATE, type DispatchProp} from '../../../core/store';
-import {endServerSession} from '../../../core/userApi';
+import {UserManager, type User} from '#/core/accounts';
+import {Analytics} from '#/core/analytics';
+import {CHANGE_STATE, type DispatchProp} from '#/core/store';
+import {endServerSession} from '#/core/userApi';
 
 export interface SignOutSteps extends DispatchProp {
   /** Leaves the main tabs for the root's login route. */

@@ -1,5 +1,5 @@
-import type {IconName} from '../../../components/icons';
-import {Analytics} from '../../../core/analytics';
+import type {IconName} from '#/components/icons';
+import {Analytics} from '#/core/analytics';
 
 /** One row of a menu screen. */
 export interface MenuItem {

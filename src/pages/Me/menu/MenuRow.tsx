@@ -1,8 +1,8 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {Icons, SvgXmlImage} from '../../../components/icons';
-import {RippleTapArea} from '../../../components/RippleTapArea';
-import {Theme} from '../../../components/theme';
+import {Icons, SvgXmlImage} from '#/components/icons';
+import {RippleTapArea} from '#/components/RippleTapArea';
+import {Theme} from '#/components/theme';
 import type {MenuItem} from './MenuItem';
 
 export interface MenuRowProps {

@@ -1,51 +1,43 @@
 import React from 'react';
+import {Text} from 'react-native';
 import {ApolloProvider} from '@apollo/client/react';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {OverlayHost} from '../../../components/overlay';
-import {resetOverlays} from '../../../components/overlay/testKit';
-import {UserManager, type User} from '../../../core/accounts';
-import {profile} from '../../../core/appInfo';
-import {sharedApolloClient} from '../../../core/graphql';
-import {i18n} from '../../../core/i18n';
+import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
 import {
-  createAppNavigator,
-  type NavigationContainerHandle,
-} from '../../../core/navigation/AppNavigator';
-import {NavigationService} from '../../../core/navigation/navigationService';
-import type {ScreenProps} from '../../../core/startup/launchTypes';
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import {act, render, screen} from '@testing-library/react-native';
+import {OverlayHost} from '#/components/overlay';
+import {resetOverlays} from '#/components/overlay/testKit';
+import {UserManager, type User} from '#/core/accounts';
+import {profile} from '#/core/appInfo';
+import {sharedApolloClient} from '#/core/graphql';
+import {i18n} from '#/core/i18n';
+import {createSwitchNavigator} from '#/core/navigation/createSwitchNavigator';
+import {NavigationService} from '#/core/navigation/navigationService';
+import {ScreenPropsContext} from '#/core/navigation/screenPropsContext';
+import type {ScreenProps} from '#/core/startup/launchTypes';
 import {
   AppModel,
   CHANGE_STATE,
   createAppStore,
   createLoading,
   type AppModelState,
-} from '../../../core/store';
-import {setHostModule} from '../../../platform/hostModules/testing';
+} from '#/core/store';
+import {setHostModule} from '#/platform/hostModules/testing';
 import {createTestAccount, type TestUser} from '../../../../tools/test-api/client';
-
-// Plain stacks stand in for the Home and Game tabs; the Me tab is the real one.
-jest.mock('../../Home/HomeStack', () => {
-  const {plainStack} = jest.requireActual('../../../core/navigation/testStacks');
-  return {HomeStack: () => plainStack(['Home', 'Feedback', 'Login'])};
-});
-jest.mock('../../Game/GameStack', () => {
-  const {plainStack} = jest.requireActual('../../../core/navigation/testStacks');
-  return {GameStack: () => plainStack(['Game', 'WebView', 'Languages', 'QRCode'])};
-});
+import {MeStack} from '../MeStack';
 
 // Analytics lines and the app's own console notes.
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-/**
- * The whole app as the root builds it, for the Me tab's screens: the root switch, the main tabs
- * and the real Me stack. Import it before anything that loads the tabs.
- */
+/** The app's store, the same for every test of a file, as in the app. */
 export const meApp = createAppStore(
   {app: {t: i18n.t, isApkGame: false}},
   [AppModel],
   createLoading(),
 );
-const AppNavigator = createAppNavigator(meApp);
 
 export const TEST_PROFILE = {u: 'me-test-device', random_id: 7, os_lang: 'en'};
 
@@ -57,6 +49,23 @@ const screenProps = {
   launchTime: Date.now(),
 } as unknown as ScreenProps;
 
+function StandIn({route}: {route: {name: string}}) {
+  return <Text testID={`screen-${route.name}`}>{route.name}</Text>;
+}
+
+const Root = createSwitchNavigator();
+const Tabs = createBottomTabNavigator();
+const MeTab = MeStack(meApp);
+
+function MainTabs() {
+  return (
+    <Tabs.Navigator initialRouteName="Me" screenOptions={{headerShown: false}}>
+      <Tabs.Screen name="Home" component={StandIn} />
+      <Tabs.Screen name="Me" component={MeTab} />
+    </Tabs.Navigator>
+  );
+}
+
 /** Calls the app made of the host's analytics module, oldest first. */
 export const analyticsCalls: {method: string; args: unknown[]}[] = [];
 
@@ -65,10 +74,10 @@ export const events = (name: string) =>
     .filter(call => call.method === 'track' && call.args[0] === name)
     .map(call => call.args[1]);
 
-export let container: NavigationContainerHandle | null = null;
+export const container = createNavigationContainerRef<ParamListBase>();
 
-// The app's route names repeat down the tree (the Me tab's first screen is "Me", as are Home's),
-// which the navigation library points out at every mount; anything else it says is shown.
+// The Me tab's first screen is "Me" too, which the navigation library points out at every
+// mount; anything else it says is shown.
 const warn = console.warn;
 jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
   if (!String(args[0]).startsWith('Found screens with the same name nested inside one another')) {
@@ -104,14 +113,15 @@ export function setAppState(payload: Partial<AppModelState>): void {
 
 export const appState = (): AppModelState => meApp.getStore().getState().app;
 
-/** A fresh account of the test API, signed in on the device as a remembered account is. */
+/** A fresh account of the test API, signed in on the device and in the store, as at a start. */
 export async function signInTestAccount(user: Partial<TestUser> = {}): Promise<User> {
   const account = await createTestAccount(user);
-  const {token, ...fields} = account.user;
   const record = Object.fromEntries(
-    Object.entries({...fields, token}).filter(([, value]) => value !== null),
+    Object.entries(account.user).filter(([, value]) => value !== null),
   ) as unknown as User;
-  return UserManager.login(record);
+  const signedIn = await UserManager.login(record);
+  setAppState({currentUser: signedIn});
+  return signedIn;
 }
 
 /** Lets `ms` pass with what it brings (answers, animations) drawn as it comes. */
@@ -121,34 +131,38 @@ export function pause(ms: number): Promise<void> {
   });
 }
 
-/** Mounts the app and opens the Me tab. */
+/**
+ * Mounts the Me tab as the root builds it (the root switch with Main and Login, the main tabs,
+ * the real Me stack) and waits for the Me screen.
+ */
 export async function openMeTab(): Promise<void> {
   // This file's requests carry its own channel, apart from other files' on the shared server.
   profile.set({$utm_source: 'me-tab-test'});
   const Provided = meApp.start(
     <ApolloProvider client={sharedApolloClient()}>
-      <AppNavigator
-        uriPrefix="zevra://"
-        screenProps={screenProps}
-        onRef={ref => {
-          container = ref;
-          NavigationService.setTopLevelNavigator(ref);
-        }}
-      />
+      <ScreenPropsContext.Provider value={screenProps}>
+        <NavigationContainer
+          ref={container}
+          onReady={() => NavigationService.setTopLevelNavigator(container)}>
+          <Root.Navigator initialRouteName="Main">
+            <Root.Screen name="Main" component={MainTabs} />
+            <Root.Screen name="Login" component={StandIn} />
+          </Root.Navigator>
+        </NavigationContainer>
+      </ScreenPropsContext.Provider>
       <OverlayHost />
     </ApolloProvider>,
   );
   render(<Provided />);
-  fireEvent.press(await screen.findByTestId('tab-Me'));
   await screen.findByTestId('me-screen');
-  // The start's own answers (configuration, account refreshes) land before the test goes on.
+  // The mount's own answers (the account refresh) land before the test goes on.
   await pause(300);
 }
 
 /** The route names of the shown path, root first. */
 export function shownRoutes(): string[] {
   const names: string[] = [];
-  let state = container?.getRootState() as
+  let state = (container.isReady() ? container.getRootState() : undefined) as
     {index?: number; routes: {name: string; state?: unknown}[]} | undefined;
   while (state) {
     const route = state.routes[state.index ?? state.routes.length - 1];
@@ -160,7 +174,7 @@ export function shownRoutes(): string[] {
 
 /** The parameters of the shown route. */
 export function shownParams(): unknown {
-  let state = container?.getRootState() as
+  let state = (container.isReady() ? container.getRootState() : undefined) as
     {index?: number; routes: {name: string; params?: unknown; state?: unknown}[]} | undefined;
   let params: unknown;
   while (state) {

@@ -1,3 +1,0 @@
-import {App} from './core/startup/App';
-
-export default App;

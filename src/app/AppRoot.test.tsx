@@ -1,0 +1,232 @@
+import React from 'react';
+import {act, render, screen} from '@testing-library/react-native';
+import {setAppState} from '../platform/appState/testing';
+import {pressBack} from '../platform/backKey/testing';
+import {syncs} from '../platform/bundleUpdater/testing';
+import {setInitialURL} from '../platform/deepLinks/testing';
+import {eventBus} from '../platform/eventBus';
+import {emitHostEvent} from '../platform/hostEvents/testing';
+import {setHostModule} from '../platform/hostModules/testing';
+import {profile as profileHolder} from '../core/appInfo';
+import {AppCache, CacheEnum} from '../core/cache';
+import {i18n} from '../core/i18n';
+import {createAppStore} from '../core/store';
+import {createAppStateTracker} from '../core/startup/appStateTracker';
+import {App} from './App';
+import {exitText} from '../core/startup/exitText';
+import {profileProps} from '../core/startup/profileProps';
+
+jest.mock('../pages/Home/HomeStack', () => {
+  const {plainStack} = jest.requireActual('./navigation/testStacks');
+  return {HomeStack: () => plainStack(['Home', 'Feedback', 'Login'])};
+});
+jest.mock('../pages/Game/GameStack', () => {
+  const {plainStack} = jest.requireActual('./navigation/testStacks');
+  return {
+    GameStack: (_app: unknown, initial?: string) =>
+      plainStack(['Game', 'WebView', 'Languages', 'QRCode'], initial || undefined),
+  };
+});
+
+const calls: {method: string; args: unknown[]}[] = [];
+function recorder(method: string) {
+  return (...args: unknown[]) => {
+    calls.push({method, args});
+  };
+}
+const called = (method: string) => calls.filter(call => call.method === method);
+const events = (name: string) =>
+  called('track')
+    .filter(call => call.args[0] === name)
+    .map(call => call.args[1]);
+
+const referrer = (route: unknown) =>
+  encodeURIComponent(`route=${typeof route === 'string' ? route : JSON.stringify(route)}`);
+
+const COINS_ROUTE = {path: 'SwitchMain/TabMe/Coins', params: {source: 'install'}};
+
+const profileEvents: unknown[] = [];
+const onProfile = (payload: unknown) => profileEvents.push(payload);
+
+beforeEach(() => {
+  calls.length = 0;
+  profileEvents.length = 0;
+  eventBus.on('event_user_profile', onProfile);
+  const methods = ['track', 'trackInstallation', 'profileSet', 'registerSuperProperties', 'flush'];
+  setHostModule(
+    'RNSensorsAnalyticsModule',
+    Object.fromEntries(methods.map(name => [name, recorder(name)])),
+  );
+  setHostModule('ZevraUI', {onPageReady: recorder('onPageReady')});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  profileHolder.set(null);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+async function start(launch: {profile?: string; appConfig?: string}, shows = 'screen-Home') {
+  const view = render(<App {...launch} appDate={Date.now()} />);
+  await screen.findByTestId(shows);
+  await act(async () => {
+    await new Promise(done => setTimeout(done, 150));
+  });
+  return view;
+}
+
+describe('profile properties', () => {
+  it('a start without a profile carries only the language and locale fields', () => {
+    expect(Object.keys(profileProps(null)).sort()).toEqual(
+      ['$country', 'lang', 'os_lang', 'region'].sort(),
+    );
+  });
+
+  it('takes each campaign field from its first source that is not empty', () => {
+    const props = profileProps({
+      $utm_source: '',
+      gp_utm_source: '',
+      gp_utm_source2: 'twin',
+      gp_utm_campaign: 'summer',
+      gp_utm_campaign2: 'ignored',
+      os_lang: 'pt',
+      region: 'BR',
+      random_id: 7,
+    });
+    expect(props).toMatchObject({
+      $utm_source: 'twin',
+      $utm_campaign: 'summer',
+      os_lang: 'pt',
+      region: 'BR',
+      random_id: 7,
+      gp_utm_source: '',
+    });
+  });
+});
+
+describe('app state', () => {
+  it.each([
+    [
+      'active to background after 30 s, back after 5 s',
+      [
+        [30_000, 'background'],
+        [5_000, 'active'],
+      ],
+      [{duration: 30}, {backgroud_duration: 5}],
+      [true, false],
+    ],
+    [
+      'the same state twice changes nothing, not even the time',
+      [
+        [10_000, 'active'],
+        [2_000, 'background'],
+      ],
+      [{duration: 12}],
+      [true],
+    ],
+    [
+      'active, inactive, background: two changes to the background',
+      [
+        [1_500, 'inactive'],
+        [500, 'background'],
+      ],
+      [{duration: 1.5}, {duration: 0.5}],
+      [true, true],
+    ],
+  ] as const)('%s', (_case, steps, uses, background) => {
+    let now = 1_000_000;
+    const dispatched: unknown[] = [];
+    const tracker = createAppStateTracker(
+      now,
+      action => dispatched.push(action),
+      () => now,
+    );
+    for (const [wait, state] of steps) {
+      now += wait;
+      tracker.onAppStateChange(state);
+    }
+    expect(events('AppUse')).toEqual(uses);
+    expect(dispatched).toEqual(
+      background.map(isInBackground => ({type: 'app/@CHANGE_STATE', payload: {isInBackground}})),
+    );
+    expect(called('flush')).toHaveLength(background.filter(Boolean).length);
+  });
+});
+
+describe('the root', () => {
+  it('starts, reports the launch, sets the window twice, follows the referrer route once per install', async () => {
+    const launchProfile = {u: 'device-1', gp_referrer: referrer(COINS_ROUTE), random_id: 3};
+    const view = await start(
+      {
+        profile: JSON.stringify(launchProfile),
+        appConfig: JSON.stringify({name: 'Foo', schema: 'zevra', pn: 'com.zevra.app'}),
+      },
+      'placeholder-Coins',
+    );
+    expect(events('TimeStatistics')).toEqual([{action: 'launch', duration: expect.any(Number)}]);
+    expect(called('trackInstallation')).toHaveLength(1);
+    expect(called('registerSuperProperties').map(call => call.args[0])).toEqual([
+      {RN_version: '1.5.6'},
+    ]);
+    expect(called('onPageReady')).toHaveLength(2);
+    expect(profileEvents).toEqual([{data: launchProfile}]);
+    expect(profileHolder.get()).toEqual(launchProfile);
+    expect(await AppCache.getItem(CacheEnum.LINK_DATA)).toEqual({installed: true});
+    expect(syncs()).toBe(1);
+    view.unmount();
+    expect(called('flush').length).toBeGreaterThan(0);
+  });
+
+  it('a host update with a new profile sets the profile again, without a new install event', async () => {
+    await start({profile: JSON.stringify({u: 'first'})});
+    calls.length = 0;
+    const next = {u: 'second', gp_utm_source: 'ads'};
+    act(() => {
+      emitHostEvent('updateInitialProps', {
+        initialProps: JSON.stringify({profile: JSON.stringify(next)}),
+      });
+    });
+    expect(called('trackInstallation')).toEqual([]);
+    expect(called('profileSet')).toHaveLength(1);
+    expect(profileHolder.get()).toEqual(next);
+    expect(profileEvents.at(-1)).toEqual({data: next});
+    act(() => {
+      emitHostEvent('updateInitialProps', {initialProps: 'not json'});
+    });
+    expect(profileHolder.get()).toEqual(next);
+    expect(profileEvents.at(-1)).toEqual({});
+  });
+
+  it('a referrer route that is not JSON opens nothing but is marked taken', async () => {
+    await start({profile: JSON.stringify({gp_referrer: referrer('{not json')})});
+    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+    expect(await AppCache.getItem(CacheEnum.LINK_DATA)).toEqual({installed: true});
+  });
+
+  it('opens the URL the app was opened with', async () => {
+    setInitialURL('zevra://open/SwitchMain/TabMe/Settings');
+    await start({}, 'settings-screen');
+  });
+
+  it('the exit press shows the toast text in the language of the moment', async () => {
+    const appConfig = {name: 'Foo', pn: 'com.zevra.app'};
+    expect(exitText(appConfig)).toBe('Tap again to exit Foo');
+    await act(async () => {
+      await i18n.changeLanguage('ar');
+    });
+    expect(exitText(appConfig)).toBe('اضغط مرة أخرى للخروج من Foo');
+    await act(async () => {
+      await i18n.changeLanguage('en');
+    });
+    expect(exitText(null)).toBe('Tap again to exit ');
+  });
+
+  it('tracks the app state into the store', async () => {
+    await start({});
+    act(() => setAppState('background'));
+    expect(createAppStore({}, []).getStore().getState().app.isInBackground).toBe(true);
+    act(() => setAppState('active'));
+    expect(createAppStore({}, []).getStore().getState().app.isInBackground).toBe(false);
+    expect(pressBack()).toBe(true);
+  });
+});

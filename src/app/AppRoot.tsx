@@ -1,0 +1,146 @@
+import React, {useEffect, useRef, type ComponentType} from 'react';
+import {StyleSheet, View} from 'react-native';
+import {useTranslation} from 'react-i18next';
+import {ApolloProvider} from '@apollo/client/react';
+import {BackPressHelper} from '../components/backPress';
+import {Metrics} from '../components/metrics';
+import {OverlayHost} from '../components/overlay';
+import {providePopupEnvironment} from '../components/popup';
+import {appState} from '../platform/appState';
+import {bundleUpdater} from '../platform/bundleUpdater';
+import {deepLinks} from '../platform/deepLinks';
+import {deviceInfo} from '../platform/deviceInfo';
+import {hostEvents} from '../platform/hostEvents';
+import {SafeAreaLayer} from '../platform/safeArea';
+import {statusBar} from '../platform/statusBar';
+import type {Subscription} from '../platform/subscription';
+import {useApkGame} from '../services/apkGame';
+import {Analytics} from '../core/analytics';
+import {platformAndroid} from '../core/appInfo';
+import {AppCache, CacheEnum} from '../core/cache';
+import {AppIdentity} from '../core/constants/appIdentity';
+import {sharedApolloClient} from '../core/graphql';
+import {firebaseInitial} from '../core/remoteConfig';
+import {AppModel, CHANGE_STATE, createAppStore, createLoading, type AppStore} from '../core/store';
+import {createAppStateTracker, type AppStateTracker} from '../core/startup/appStateTracker';
+import {createRootComponent} from './createRootComponent';
+import {popupEnvironment} from './popupEnvironment';
+import {exitText} from '../core/startup/exitText';
+import type {ParsedLaunch, ScreenProps} from '../core/startup/launchTypes';
+import {profileOfHostUpdate} from '../core/startup/parseLaunch';
+import {profileProps} from '../core/startup/profileProps';
+import {
+  applyProfile,
+  openInitialUrl,
+  openUrl,
+  scheduleWindowSettings,
+} from '../core/startup/startupSteps';
+
+// Load-time work of the parts the root needs: the cache's read, the remote configuration's fetch,
+// and what popups run with.
+AppCache.start();
+firebaseInitial().catch(() => {});
+providePopupEnvironment(popupEnvironment);
+
+// On Android devices with a display notch the safe area takes the measured status bar height.
+const notchStatusBar =
+  platformAndroid && deviceInfo.hasNotch() ? Metrics.statusBar.height : undefined;
+
+// The one user-endpoint client, provided for the life of the process.
+const userClient = sharedApolloClient();
+
+interface FirstRender {
+  launchTime: number;
+  exitRegistration: Subscription;
+  app: AppStore;
+  screenProps: ScreenProps;
+  Root: ComponentType;
+  tracker: AppStateTracker;
+}
+
+const CHANGE_APP_STATE = `app/${CHANGE_STATE}`;
+
+/** The top of the app: the store, the screen props and the navigator, and the start-up steps. */
+export function AppRoot({profile, appConfig}: ParsedLaunch) {
+  const {t, i18n} = useTranslation();
+  const [isApkGame] = useApkGame({appConfig});
+  const made = useRef<FirstRender | null>(null);
+
+  if (!made.current) {
+    const launchTime = Date.now();
+    statusBar.setStyle('light-content');
+    statusBar.setTranslucent(true);
+    statusBar.setBackgroundColor('transparent');
+    // Before any screen, popup or navigator: every later back handler is asked first.
+    const exitRegistration = BackPressHelper.addBackEventListener('EVENT_EXIT_APP', () =>
+      BackPressHelper.exit(exitText(appConfig)),
+    );
+    const app = createAppStore({app: {t, isApkGame}}, [AppModel], createLoading());
+    const screenProps: ScreenProps = {profile, appConfig, i18n: {i18n, t}, isApkGame, launchTime};
+    const dispatch = app.getStore().dispatch;
+    AppCache.getItem(CacheEnum.NEW_TIP).then(
+      tips => dispatch({type: CHANGE_APP_STATE, payload: {tips}}),
+      () => {},
+    );
+    made.current = {
+      launchTime,
+      exitRegistration,
+      app,
+      screenProps,
+      Root: createRootComponent(app, screenProps),
+      tracker: createAppStateTracker(launchTime, dispatch),
+    };
+  }
+  const {Root, app, launchTime, exitRegistration, tracker, screenProps} = made.current;
+
+  useEffect(() => {
+    Analytics.event('TimeStatistics', {action: 'launch', duration: Date.now() - launchTime});
+  }, [launchTime]);
+
+  useEffect(() => {
+    app.getStore().dispatch({type: CHANGE_APP_STATE, payload: {t}});
+  }, [app, t]);
+
+  useEffect(() => {
+    const launchProfile = screenProps.profile;
+    Analytics.installation(profileProps(launchProfile));
+    Analytics.setProfile(profileProps(launchProfile));
+    Analytics.registerSuperProperties({RN_version: AppIdentity.version});
+    scheduleWindowSettings(screenProps.isApkGame, platformAndroid);
+    openInitialUrl();
+    const hostUpdate = hostEvents.on('updateInitialProps', payload => {
+      const next = profileOfHostUpdate(payload);
+      Analytics.setProfile(profileProps(next));
+      applyProfile(next);
+    });
+    applyProfile(launchProfile);
+    bundleUpdater.sync().then(
+      status => console.log('status', status),
+      error => console.log('error', error),
+    );
+    const appStateListener = appState.onChange(tracker.onAppStateChange);
+    const urlListener = deepLinks.onURL(url => openUrl(url));
+    return () => {
+      hostUpdate.remove();
+      appStateListener.remove();
+      urlListener.remove();
+      BackPressHelper.removeBackEventListener(exitRegistration);
+      Analytics.flush();
+    };
+  }, [exitRegistration, screenProps, tracker]);
+
+  return (
+    <ApolloProvider client={userClient}>
+      <SafeAreaLayer statusBarHeight={notchStatusBar}>
+        <View style={styles.root}>
+          <Root />
+          <OverlayHost />
+        </View>
+      </SafeAreaLayer>
+    </ApolloProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {flex: 1},
+});

@@ -1,0 +1,36 @@
+import React, {useEffect} from 'react';
+import {View} from 'react-native';
+import {UserManager} from '#/core/accounts';
+import {Analytics} from '#/core/analytics';
+import {CHANGE_STATE} from '#/core/store/createModel';
+import {connect, type DispatchProp} from '#/core/store/connect';
+
+interface OwnProps {
+  navigation: {navigate(name: string): void};
+}
+
+type Props = OwnProps & DispatchProp;
+
+/** Restores the signed-in account, then moves the root on to the main tabs. */
+function StartupRouterView({dispatch, navigation}: Props) {
+  useEffect(() => {
+    UserManager.getLoginedUsers().then(
+      users => {
+        const signedIn = users?.find(user => user.isLogining === true);
+        if (signedIn) {
+          dispatch({type: `app/${CHANGE_STATE}`, payload: {currentUser: signedIn}});
+          Analytics.eventLogin(signedIn.userNo);
+        }
+        navigation.navigate('Main');
+      },
+      () => navigation.navigate('Main'),
+    );
+  }, [dispatch, navigation]);
+  return <View testID="startup-router" />;
+}
+
+const ConnectedStartupRouter = connect()(StartupRouterView);
+
+export function StartupRouter(props: OwnProps) {
+  return <ConnectedStartupRouter {...props} />;
+}

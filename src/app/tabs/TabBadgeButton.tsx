@@ -1,0 +1,87 @@
+import React from 'react';
+import {StyleSheet, Text, View} from 'react-native';
+import type {BottomTabBarButtonProps} from '@react-navigation/bottom-tabs';
+import {Metrics} from '#/components/metrics';
+import {RippleTapArea} from '#/components/RippleTapArea';
+import {Theme} from '#/components/theme';
+import type {TipsRecord} from '#/core/cache/cacheRecords';
+import {connect, type DispatchProp} from '#/core/store/connect';
+import type {RootState, Translate} from '#/core/store/modelTypes';
+import {meTabMark} from './tabBarRules';
+
+const ICON = 24;
+// The marks begin 5 to the right of the centred icon of a tab a third of the window wide.
+const FROM_RIGHT = (Metrics.screen.width / 3 - ICON) / 2;
+
+interface OwnProps extends BottomTabBarButtonProps {
+  routeName: string;
+}
+
+interface StoreProps {
+  showCoinsRemider: boolean;
+  tips: TipsRecord | null;
+  t?: Translate;
+}
+
+function TabBadgeButtonView({
+  routeName,
+  onPress,
+  onLongPress,
+  style,
+  children,
+  testID,
+  showCoinsRemider,
+  tips,
+  t,
+}: OwnProps & StoreProps & DispatchProp) {
+  const mark = routeName === 'Me' ? meTabMark(tips, showCoinsRemider) : null;
+  return (
+    <RippleTapArea
+      onPress={onPress}
+      onLongPress={onLongPress ?? undefined}
+      accessibilityRole="tab"
+      testID={testID ?? `tab-${routeName}`}
+      style={styles.fill}>
+      <View style={[styles.fill, style]}>
+        {children}
+        {mark === 'dot' ? <View style={styles.dot} testID="tab-dot" /> : null}
+        {mark === 'new' ? (
+          <View style={styles.badge} testID="tab-new">
+            <Text style={styles.badgeText}>{t ? t('NEW') : 'NEW'}</Text>
+          </View>
+        ) : null}
+      </View>
+    </RippleTapArea>
+  );
+}
+
+/** The button of the Home, Download and Me tabs; the Me tab carries the coins hints. */
+export const TabBadgeButton = connect((state: RootState): StoreProps => ({
+  showCoinsRemider: state.app.showCoinsRemider,
+  tips: state.app.tips,
+  t: state.app.t,
+}))(TabBadgeButtonView);
+
+const styles = StyleSheet.create({
+  fill: {flex: 1},
+  dot: {
+    position: 'absolute',
+    top: 10,
+    right: FROM_RIGHT - 10,
+    width: 5,
+    height: 5,
+    borderRadius: 2.5,
+    backgroundColor: 'red',
+  },
+  badge: {
+    position: 'absolute',
+    top: 10,
+    right: FROM_RIGHT - 40,
+    width: 35,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: Theme.color.golden_main,
+    ...Theme.layout.ccc,
+  },
+  badgeText: {fontSize: Theme.font.Small3, color: Theme.color.text_black, fontWeight: 'bold'},
+});

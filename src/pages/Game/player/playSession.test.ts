@@ -1,0 +1,70 @@
+import {setHostModule} from '#/platform/hostModules/testing';
+import type {EventInput} from '#/core/games/play';
+import type {GameRecord} from '#/core/games/gameRecord';
+import {countingPlayServices} from './playerTestKit';
+import {PlaySession} from './playSession';
+
+const A: GameRecord = {id: 1, title: 'A'};
+const B: GameRecord = {id: 2, title: 'B'};
+
+function session() {
+  const uploads: EventInput[] = [];
+  const counted: string[] = [];
+  const clock = {now: 1_000};
+  const played = new PlaySession({
+    upload: input => uploads.push(input),
+    services: countingPlayServices(counted),
+    now: () => clock.now,
+  });
+  return {played, uploads, counted, clock};
+}
+
+describe('PlaySession', () => {
+  beforeEach(() => setHostModule('RNSensorsAnalyticsModule', {track: () => undefined}));
+
+  it('ends the running session before the next starts, each under its own id', () => {
+    const {played, uploads, counted, clock} = session();
+    played.start(A);
+    clock.now += 500;
+    played.start(B);
+    expect(uploads).toEqual([
+      {gameId: 1, type: 'START', sessionId: 1_000},
+      {gameId: 1, type: 'END', sessionId: 1_000},
+      {gameId: 2, type: 'START', sessionId: 1_500},
+    ]);
+    expect(counted).toEqual([
+      'rating.play 1',
+      'coins.play 1',
+      'rating.playEnd 1',
+      'coins.playEnd 1',
+      'rating.play 2',
+      'coins.play 2',
+    ]);
+    expect([played.game, played.running, played.sessionId]).toEqual([B, true, 1_500]);
+  });
+
+  it('reports the background and the return under the session id, and nothing without a session', () => {
+    const {played, uploads} = session();
+    played.reportBackground(true);
+    expect(uploads).toEqual([]);
+    played.start(A);
+    played.reportBackground(true);
+    played.reportBackground(false);
+    played.endRunning();
+    played.reportBackground(true);
+    expect(uploads.map(upload => `${upload.type} ${upload.sessionId}`)).toEqual([
+      'START 1000',
+      'END 1000',
+      'START 1000',
+      'END 1000',
+    ]);
+    expect([played.game, played.running]).toEqual([null, false]);
+  });
+
+  it('holds a game without starting it', () => {
+    const {played, uploads} = session();
+    played.hold(A);
+    played.endRunning();
+    expect([played.game, played.running, uploads]).toEqual([A, false, []]);
+  });
+});

@@ -1,0 +1,27 @@
+import type {EventInput} from '#/core/games/play';
+import type {GameRecord} from '#/core/games/gameRecord';
+import type {GameWebViewHandle} from '#/platform/webView';
+import type {BridgeQuery} from '#/services/bridge/query';
+import type {GameServices} from '../gameServices';
+
+/** What the screen draws: the address the web view shows, and whether the page has loaded. */
+export interface PlayerView {
+  url?: string;
+  gameLoaded: boolean;
+}
+
+/** The screen's side of the player: drawing, the web view and the navigator. */
+export interface GamePlayerHost {
+  isApkGame: boolean;
+  /** The host configuration's game of a single-game build. */
+  hostGame: GameRecord | null;
+  render(view: PlayerView): void;
+  webView(): GameWebViewHandle | null;
+  upload(input: EventInput): void;
+  pushWebPage(params: {url: string; title: string}): void;
+  jumpToStartRoute(): void;
+  t(key: string): string;
+  services: GameServices;
+  bridge: BridgeQuery;
+  now?: () => number;
+}

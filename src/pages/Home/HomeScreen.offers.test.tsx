@@ -1,0 +1,155 @@
+import {act, screen, waitFor} from '@testing-library/react-native';
+import {UserManager} from '#/core/accounts';
+import {AppCache, CacheEnum} from '#/core/cache';
+import {resetOverlays} from '#/components/overlay/testKit';
+import {ServerConfig} from '#/core/remoteConfig';
+import {setHostModule} from '#/platform/hostModules/testing';
+import {CoinsGuideManager, queryGetableCoins, type CoinsGuidePopup} from '#/services/coinsGuide';
+import {RatingManager, type RatingActions} from '#/services/rating';
+import {
+  accountOf,
+  createTestAccount,
+  markRequests,
+  recordedRequests,
+} from '../../../tools/test-api/client';
+import {homeServices} from './homeServices';
+import {renderHome} from './testing/homeHarness';
+
+let token: string;
+let since: number;
+const coinsPopups: CoinsGuidePopup[] = [];
+const ratingPrompts: RatingActions[] = [];
+
+/** Fresh managers over the app's cache, as a new run makes them; their popups are recorded. */
+function plugInManagers() {
+  const coinsGuide = new CoinsGuideManager({
+    cache: AppCache,
+    limits: () => ServerConfig.coins,
+    queryGetableCoins,
+    present: popup => coinsPopups.push(popup),
+  });
+  const rating = new RatingManager({
+    cache: AppCache,
+    config: () => ServerConfig.rating,
+    present: actions => ratingPrompts.push(actions),
+  });
+  homeServices.coinsGuide = coinsGuide;
+  homeServices.rating = rating;
+  return {coinsGuide, rating};
+}
+
+async function signIn(rating?: number) {
+  const account = await createTestAccount(rating ? {rating} : {});
+  token = account.user.token;
+  await UserManager.login({userNo: account.user.userNo, token, rating});
+}
+
+const ownRequests = async (rootField: string) =>
+  (await recordedRequests('user', since)).filter(
+    request => request.token === token && request.rootFields?.includes(rootField),
+  );
+
+/** Leaves Home for a screen pushed over it and comes back; the time of the return. */
+function leaveAndReturn(navigation: ReturnType<typeof renderHome>['navigation']): number {
+  act(() => navigation.navigate('Feedback'));
+  act(() => navigation.goBack());
+  return Date.now();
+}
+
+beforeEach(async () => {
+  resetOverlays();
+  coinsPopups.length = 0;
+  ratingPrompts.length = 0;
+  setHostModule('RNSensorsAnalyticsModule', {track: () => undefined});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  // The harness names its tab and its first route "Home", as the app does.
+  const warn = console.warn;
+  jest.spyOn(console, 'warn').mockImplementation((message, ...rest) => {
+    if (!String(message).startsWith('Found screens with the same name nested')) {
+      warn(message, ...rest);
+    }
+  });
+  homeServices.preloader = {setDataSource: () => undefined};
+  await AppCache.setItem({}, CacheEnum.COINS_GUIDE);
+  await AppCache.setItem({}, CacheEnum.STORE_RATE);
+  since = await markRequests();
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await UserManager.loginOut().catch(() => undefined);
+});
+
+test('the mount makes the one offer of the first showing; the coins popup shows, the prompt does not', async () => {
+  await signIn();
+  await AppCache.setItem({playCount: 2, rated: false, triggerCount: 0}, CacheEnum.STORE_RATE);
+  plugInManagers();
+  renderHome();
+  await waitFor(() => expect(coinsPopups).toHaveLength(1));
+  expect(coinsPopups[0].points).toBe(1650);
+  await screen.findByTestId('banner-card-1001');
+  await act(() => new Promise(resolve => setTimeout(resolve, 300)));
+  expect(await ownRequests('taskList')).toHaveLength(1);
+  expect(coinsPopups).toHaveLength(1);
+  expect(ratingPrompts).toHaveLength(0);
+});
+
+test.each([
+  ['nobody signed in: the prompt is offered', undefined, 1],
+  ['an account that has not rated: the prompt is offered', 'unrated', 1],
+  ['an account that rated: no prompt', 'rated', 0],
+] as const)('the coins popup declines with %s', async (_case, who, prompts) => {
+  if (who) {
+    await signIn(who === 'rated' ? 4 : undefined);
+    // Shown twice today already: the coins popup declines.
+    await AppCache.setItem({totalCount: 2, dailyCount: 2, playCount: 0}, CacheEnum.COINS_GUIDE);
+  }
+  await AppCache.setItem({playCount: 2, rated: false, triggerCount: 0}, CacheEnum.STORE_RATE);
+  plugInManagers();
+  renderHome();
+  await screen.findByTestId('banner-card-1001');
+  await act(() => new Promise(resolve => setTimeout(resolve, 300)));
+  expect(coinsPopups).toHaveLength(0);
+  expect(ratingPrompts).toHaveLength(prompts);
+});
+
+test('stars chosen in the prompt are stored on the account; fewer than five open Feedback', async () => {
+  await signIn();
+  await AppCache.setItem({totalCount: 6}, CacheEnum.COINS_GUIDE);
+  await AppCache.setItem({playCount: 2, rated: false, triggerCount: 0}, CacheEnum.STORE_RATE);
+  plugInManagers();
+  const {navigation} = renderHome();
+  await waitFor(() => expect(ratingPrompts).toHaveLength(1));
+  act(() => ratingPrompts[0].toFeedback(3));
+  await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Feedback'));
+  expect(navigation.getCurrentRoute()?.params).toBeUndefined();
+  await waitFor(async () => expect((await accountOf(token)).user.rating).toBe(3));
+  expect(await AppCache.getItem(CacheEnum.STORE_RATE)).toEqual({
+    playCount: 0,
+    rated: true,
+    triggerCount: 1,
+  });
+});
+
+test('each return to Home offers again and asks for the coin reminder 2000 ms later, once', async () => {
+  await signIn();
+  const {coinsGuide} = plugInManagers();
+  const {navigation} = renderHome();
+  await waitFor(() => expect(coinsPopups).toHaveLength(1));
+  await screen.findByTestId('banner-card-1001');
+  await waitFor(async () => expect(await ownRequests('newest')).toHaveLength(1));
+  // Two game starts make room for the day's second popup.
+  coinsGuide.play({id: 1001});
+  coinsGuide.play({id: 1001});
+
+  // Two returns close together: the second reminder query replaces the first one's.
+  leaveAndReturn(navigation);
+  const returned = leaveAndReturn(navigation);
+  await waitFor(async () => expect(await ownRequests('newest')).toHaveLength(2), {timeout: 5000});
+  const [, requery] = await ownRequests('newest');
+  expect(requery.time - returned).toBeGreaterThanOrEqual(1990);
+  await act(() => new Promise(resolve => setTimeout(resolve, 500)));
+  expect(await ownRequests('newest')).toHaveLength(2);
+  // A return offers again: the second popup of the day, and no third.
+  expect(coinsPopups).toHaveLength(2);
+  expect(await ownRequests('taskList')).toHaveLength(2);
+});
