@@ -115,7 +115,8 @@ test('signed in: the profile header, the invite card, and log-out to the login r
   consoleErrors,
 }) => {
   const user = await profileAccount(apiUrl);
-  await seedStorage(page, {user});
+  // An install that has shown all its coins popups: none covers Home on the way to the Me tab.
+  await seedStorage(page, {user, records: {coins_guide: {totalCount: 6}}});
   await open();
   await page.getByTestId('tab-Me').click({timeout: 20_000});
   await page.getByTestId('me-nickname').waitFor();
