@@ -59,4 +59,8 @@ module.exports = [
     files: ['web/**'],
     languageOptions: {globals: {...globals.browser}},
   },
+  {
+    files: ['web/public/*-worker.js'],
+    languageOptions: {globals: {...globals.serviceworker}},
+  },
 ];

@@ -1,6 +1,10 @@
 import {configure} from '@testing-library/react-native';
 import {providePopupEnvironment} from '#/components/popup/popupEnvironment';
 import type {PopupEnvironment} from '#/components/popup';
+import failOnConsole from 'jest-fail-on-console';
+import {isAllowedConsoleMessage} from './consoleAllowList';
+// Counts the requests in flight for settle().
+import './settle';
 import {standIns} from './standIns';
 
 // Screens load lazily and talk to the test API server over real HTTP; with every worker busy
@@ -21,4 +25,11 @@ beforeEach(() => {
     const module: {resetStandIn?: () => void} = require(standIn);
     module.resetStandIn?.();
   }
+});
+
+// An unexpected console.error or console.warn fails its test: an act() warning means the test
+// looked before the screen settled. Library noise that cannot be settled is listed, with its reason,
+// in consoleAllowList.ts.
+failOnConsole({
+  silenceMessage: (message, method) => isAllowedConsoleMessage(method, message),
 });

@@ -31,12 +31,27 @@ export function testApiHost(env = process.env) {
   return `http://127.0.0.1:${port}/`;
 }
 
+// The preview is not a development build, so it takes the release ad positions: unless the
+// environment names units, those hold the ad network's public test units.
+/** @type {Record<string, string>} */
+const PREVIEW_AD_UNITS = {
+  ZEVRA_AD_REWARD_ANDROID: 'ca-app-pub-3940256099942544/5224354917',
+  ZEVRA_AD_REWARD_IOS: 'ca-app-pub-3940256099942544/5224354917',
+  ZEVRA_AD_INTERSTITIAL_ANDROID: 'ca-app-pub-3940256099942544/1033173712',
+  ZEVRA_AD_INTERSTITIAL_IOS: 'ca-app-pub-3940256099942544/1033173712',
+  ZEVRA_AD_BANNER_ANDROID: 'ca-app-pub-3940256099942544/6300978111',
+  ZEVRA_AD_BANNER_IOS: 'ca-app-pub-3940256099942544/6300978111',
+};
+
 /** @param {NodeJS.ProcessEnv} env */
 function buildSettingDefines(env) {
   /** @type {Record<string, string>} */
   const defines = {};
   for (const name of BUILD_SETTINGS) {
-    const value = name === 'ZEVRA_API_HOST' ? env[name] || testApiHost(env) : env[name];
+    const value =
+      name === 'ZEVRA_API_HOST'
+        ? env[name] || testApiHost(env)
+        : env[name] || PREVIEW_AD_UNITS[name];
     defines[`process.env.${name}`] = value === undefined ? 'undefined' : JSON.stringify(value);
   }
   return defines;
@@ -123,7 +138,8 @@ export default defineConfig({
   root: webDir,
   base: './',
   mode: 'production',
-  publicDir: false,
+  // Copied as they are: the service worker that serves unpacked games to frames.
+  publicDir: path.join(webDir, 'public'),
   logLevel: 'warn',
   plugins: [jsxInJs(), imageRequires()],
   resolve: {

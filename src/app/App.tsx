@@ -3,6 +3,13 @@ import {bundleUpdater} from '../platform/bundleUpdater';
 import {AppRoot} from './AppRoot';
 import type {LaunchProps} from '../core/startup/launchTypes';
 import {parseLaunchProps} from '../core/startup/parseLaunch';
+import {gameServices} from '../pages/Game/gameServices';
+import {homeServices} from '../pages/Home/homeServices';
+import {preloaderSlot} from '../services/preloader';
+
+// One preloader serves the Home lists and the game player; it is made when first asked.
+gameServices.preloader = preloaderSlot;
+homeServices.preloader = preloaderSlot;
 
 function LaunchedApp(props: LaunchProps) {
   return <AppRoot {...parseLaunchProps(props)} />;

@@ -1,5 +1,5 @@
 import React from 'react';
-import {act, render, screen} from '@testing-library/react-native';
+import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {setAppState} from '../platform/appState/testing';
 import {pressBack} from '../platform/backKey/testing';
 import {syncs} from '../platform/bundleUpdater/testing';
@@ -9,6 +9,8 @@ import {emitHostEvent} from '../platform/hostEvents/testing';
 import {setHostModule} from '../platform/hostModules/testing';
 import {profile as profileHolder} from '../core/appInfo';
 import {AppCache, CacheEnum} from '../core/cache';
+import {sharedApolloClient} from '../core/graphql';
+import {pendingQueries} from '../core/graphql/testKit';
 import {i18n} from '../core/i18n';
 import {createAppStore} from '../core/store';
 import {createAppStateTracker} from '../core/startup/appStateTracker';
@@ -16,17 +18,14 @@ import {App} from './App';
 import {exitText} from '../core/startup/exitText';
 import {profileProps} from '../core/startup/profileProps';
 
-jest.mock('../pages/Home/HomeStack', () => {
-  const {plainStack} = jest.requireActual('./navigation/testStacks');
-  return {HomeStack: () => plainStack(['Home', 'Feedback', 'Login'])};
-});
-jest.mock('../pages/Game/GameStack', () => {
-  const {plainStack} = jest.requireActual('./navigation/testStacks');
-  return {
-    GameStack: (_app: unknown, initial?: string) =>
-      plainStack(['Game', 'WebView', 'Languages', 'QRCode'], initial || undefined),
-  };
-});
+jest.mock(
+  '#/pages/Home/HomeStack',
+  () => jest.requireActual('./navigation/testStacks').plainHomeStackModule,
+);
+jest.mock(
+  '#/pages/Game/GameStack',
+  () => jest.requireActual('./navigation/testStacks').plainGameStackModule,
+);
 
 const calls: {method: string; args: unknown[]}[] = [];
 function recorder(method: string) {
@@ -205,7 +204,10 @@ describe('the root', () => {
 
   it('opens the URL the app was opened with', async () => {
     setInitialURL('zevra://open/SwitchMain/TabMe/Settings');
-    await start({}, 'settings-screen');
+    await start(
+      {appConfig: JSON.stringify({schema: 'zevra', pn: 'com.zevra.app'})},
+      'settings-screen',
+    );
   });
 
   it('the exit press shows the toast text in the language of the moment', async () => {
@@ -227,6 +229,13 @@ describe('the root', () => {
     expect(createAppStore({}, []).getStore().getState().app.isInBackground).toBe(true);
     act(() => setAppState('active'));
     expect(createAppStore({}, []).getStore().getState().app.isInBackground).toBe(false);
-    expect(pressBack()).toBe(true);
+    // The return to the foreground asks for the server configuration again.
+    await waitFor(() => expect(pendingQueries(sharedApolloClient())).toEqual([]));
+    let taken = false;
+    act(() => {
+      taken = pressBack();
+    });
+    expect(taken).toBe(true);
+    expect(await screen.findByText('Tap again to exit ')).toBeTruthy();
   });
 });

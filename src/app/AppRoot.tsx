@@ -24,17 +24,18 @@ import {firebaseInitial} from '../core/remoteConfig';
 import {AppModel, CHANGE_STATE, createAppStore, createLoading, type AppStore} from '../core/store';
 import {createAppStateTracker, type AppStateTracker} from '../core/startup/appStateTracker';
 import {createRootComponent} from './createRootComponent';
-import {popupEnvironment} from './popupEnvironment';
 import {exitText} from '../core/startup/exitText';
 import type {ParsedLaunch, ScreenProps} from '../core/startup/launchTypes';
 import {profileOfHostUpdate} from '../core/startup/parseLaunch';
 import {profileProps} from '../core/startup/profileProps';
+import {RootErrorBoundary} from './RootErrorBoundary';
 import {
   applyProfile,
   openInitialUrl,
   openUrl,
   scheduleWindowSettings,
 } from '../core/startup/startupSteps';
+import {popupEnvironment} from './popupEnvironment';
 
 // Load-time work of the parts the root needs: the cache's read, the remote configuration's fetch,
 // and what popups run with.
@@ -107,7 +108,8 @@ export function AppRoot({profile, appConfig}: ParsedLaunch) {
     Analytics.setProfile(profileProps(launchProfile));
     Analytics.registerSuperProperties({RN_version: AppIdentity.version});
     scheduleWindowSettings(screenProps.isApkGame, platformAndroid);
-    openInitialUrl();
+    const ownScheme = screenProps.appConfig?.schema;
+    openInitialUrl(ownScheme);
     const hostUpdate = hostEvents.on('updateInitialProps', payload => {
       const next = profileOfHostUpdate(payload);
       Analytics.setProfile(profileProps(next));
@@ -119,7 +121,7 @@ export function AppRoot({profile, appConfig}: ParsedLaunch) {
       error => console.log('error', error),
     );
     const appStateListener = appState.onChange(tracker.onAppStateChange);
-    const urlListener = deepLinks.onURL(url => openUrl(url));
+    const urlListener = deepLinks.onURL(url => openUrl(url, ownScheme));
     return () => {
       hostUpdate.remove();
       appStateListener.remove();
@@ -133,7 +135,9 @@ export function AppRoot({profile, appConfig}: ParsedLaunch) {
     <ApolloProvider client={userClient}>
       <SafeAreaLayer statusBarHeight={notchStatusBar}>
         <View style={styles.root}>
-          <Root />
+          <RootErrorBoundary>
+            <Root />
+          </RootErrorBoundary>
           <OverlayHost />
         </View>
       </SafeAreaLayer>

@@ -1,4 +1,3 @@
-import {StyleSheet} from 'react-native';
 import {Theme} from './theme';
 
 describe('Theme', () => {
@@ -16,21 +15,13 @@ describe('Theme', () => {
     expect(Object.keys(Theme.layout)).toHaveLength(15);
   });
 
-  it('leaves a preset unchanged when screens merge it into their own styles', () => {
-    const first = StyleSheet.flatten([Theme.layout.ccc, {justifyContent: 'flex-end'}]);
-    const second = {...Theme.layout.ccc, alignItems: 'flex-start' as const};
-    expect(first.justifyContent).toBe('flex-end');
-    expect(second.alignItems).toBe('flex-start');
-    try {
-      (Theme.layout.ccc as {alignItems: string}).alignItems = 'stretch';
-    } catch {
-      // a frozen preset may refuse the write loudly or quietly
+  it('keeps every preset frozen, so a screen that merges one into its own style cannot change it', () => {
+    for (const preset of Object.values(Theme.layout)) {
+      const before = {...preset};
+      expect(Object.isFrozen(preset)).toBe(true);
+      expect(() => Object.assign(preset, {alignItems: 'stretch'})).toThrow(TypeError);
+      expect(preset).toEqual(before);
     }
-    expect(Theme.layout.ccc).toEqual({
-      flexDirection: 'column',
-      justifyContent: 'center',
-      alignItems: 'center',
-    });
   });
 
   it('clips every button box but the bottom bar', () => {

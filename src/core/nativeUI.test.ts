@@ -18,17 +18,36 @@ describe('NativeUI', () => {
     ]);
   });
 
-  it.each([
-    ['lacks the module', undefined],
-    ['has the module without the methods', {}],
-    ['has a module whose members are not functions', {onPageReady: true, showGPOverlay: 'x'}],
-  ])('does nothing when the host %s', (_label, module) => {
-    if (module) {
-      setHostModule('ZevraUI', module);
+  it.each<[string, Record<string, unknown> | undefined, unknown[][]]>([
+    ['lacks the module', undefined, []],
+    ['has the module without the methods', {}, []],
+    ['has only onPageReady', {onPageReady: 'record'}, [['onPageReady']]],
+    ['has only showGPOverlay', {showGPOverlay: 'record'}, [['showGPOverlay', 'message', 'OK']]],
+    ['has a module whose members are not functions', {onPageReady: true, showGPOverlay: 'x'}, []],
+  ])('calls only what is there when the host %s', (_label, members, reached) => {
+    const calls: unknown[][] = [];
+    const record =
+      (name: string) =>
+      (...args: unknown[]) =>
+        calls.push([name, ...args]);
+    // A method of that name on another module is never the one called.
+    setHostModule('RNSensorsAnalyticsModule', {
+      onPageReady: record('other'),
+      showGPOverlay: record('other'),
+    });
+    if (members) {
+      setHostModule(
+        'ZevraUI',
+        Object.fromEntries(
+          Object.entries(members).map(([name, value]) => [
+            name,
+            value === 'record' ? record(name) : value,
+          ]),
+        ),
+      );
     }
-    expect(() => {
-      NativeUI.ZevraUI.onPageReady();
-      NativeUI.ZevraUI.showGPOverlay('message', 'OK');
-    }).not.toThrow();
+    NativeUI.ZevraUI.onPageReady();
+    NativeUI.ZevraUI.showGPOverlay('message', 'OK');
+    expect(calls).toEqual(reached);
   });
 });

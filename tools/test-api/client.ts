@@ -264,3 +264,30 @@ export async function setServerConfig(config: unknown): Promise<void> {
 export async function resetTestApi(): Promise<void> {
   await control('POST', 'reset');
 }
+
+export type ServedFileOptions = {
+  /** The last part of the served path. */
+  name?: string;
+  status?: number;
+  contentType?: string;
+  /** Send no Content-Length: the body goes chunked. */
+  omitLength?: boolean;
+  /** Close the connection after this many bytes of the body. */
+  cutAfter?: number;
+  /** Send this many bytes of the body, then nothing more while the connection stays open. */
+  stallAfter?: number;
+  /** Wait this long after each 16 KB of the body. */
+  chunkDelayMs?: number;
+};
+
+/** Serves the bytes under an address of their own and answers the full address. */
+export async function serveFile(
+  data: Uint8Array,
+  options: ServedFileOptions = {},
+): Promise<string> {
+  const {path: servedAt} = await control<{path: string}>('POST', 'files', {
+    ...options,
+    base64: Buffer.from(data).toString('base64'),
+  });
+  return new URL(servedAt.slice(1), testApiBaseUrl()).href;
+}

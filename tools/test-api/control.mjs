@@ -8,7 +8,7 @@ import {isEndpoint} from './testState.mjs';
 
 /** @param {import('node:http').IncomingMessage} req */
 async function readJson(req) {
-  const body = await readBody(req, 256 * 1024);
+  const body = await readBody(req, 64 * 1024 * 1024);
   if (body.length === 0) {
     return {};
   }
@@ -83,6 +83,11 @@ export async function handleControl(req, res, url, state) {
       }
       state.answerNext(target, answer);
       sendJson(res, 200, {ok: true});
+      return;
+    }
+    case 'POST /files': {
+      const spec = await readJson(req);
+      sendJson(res, 200, {path: state.serveFile(spec)});
       return;
     }
     case 'PUT /config': {

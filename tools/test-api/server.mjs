@@ -11,6 +11,7 @@ import {graphqlEndpoint} from './graphqlEndpoint.mjs';
 import {CORS_HEADERS, HttpError, send, sendJson} from './http.mjs';
 import {pictureFor} from './pictureRoutes.mjs';
 import {GAMES_DIR, PUBLIC_DIR, SHARED_DIR, contentType, resolveInside} from './publicFiles.mjs';
+import {sendServedFile} from './servedFiles.mjs';
 import {createState} from './testState.mjs';
 import {uploadEndpoint} from './uploads.mjs';
 import {withWebViewShim} from './webViewShim.mjs';
@@ -57,8 +58,9 @@ function sendFile(res, file, headOnly) {
  * @param {http.ServerResponse} res
  * @param {URL} url
  * @param {TestState} state
+ * @param {Set<NodeJS.Timeout>} timers
  */
-function serveFiles(req, res, url, state) {
+async function serveFiles(req, res, url, state, timers) {
   const headOnly = req.method === 'HEAD';
   // The raw path, so that encoded dots and slashes are judged after decoding.
   const rawPath = (req.url ?? '/').split('?')[0];
@@ -91,6 +93,11 @@ function serveFiles(req, res, url, state) {
       throw new HttpError(404, 'No such game');
     }
     sendJson(res, 200, manifestOf(files));
+    return;
+  }
+  const served = state.servedFiles.get(pathname);
+  if (served) {
+    await sendServedFile(res, served, headOnly, timers);
     return;
   }
   const upload = state.uploads.get(pathname);
@@ -151,7 +158,7 @@ export async function startTestApi({port = 0, host = '127.0.0.1', publicUrl} = {
         });
         return;
       }
-      serveFiles(req, res, url, current);
+      await serveFiles(req, res, url, current, timers);
     };
     route().catch(error => {
       const status = error instanceof HttpError ? error.status : 500;

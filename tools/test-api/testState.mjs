@@ -1,6 +1,7 @@
 // @ts-check
 import crypto from 'node:crypto';
 import {blankAccount, freshData} from './demoData.mjs';
+import {addServedFile} from './servedFiles.mjs';
 
 /**
  * @typedef {'user' | 'game' | 'avatar' | 'attachment'} Endpoint
@@ -48,6 +49,8 @@ export function createState(baseUrl) {
     mutations: [],
     /** @type {Map<string, StoredUpload>} uploaded files by the path they are served at */
     uploads: new Map(),
+    /** @type {Map<string, import('./servedFiles.mjs').ServedFile>} test-made files by path */
+    servedFiles: new Map(),
     /** @type {Rule[]} */
     rules: [],
     /** @type {Map<string, number>} start time of each running play session */
@@ -64,6 +67,7 @@ export function createState(baseUrl) {
       state.requests.length = 0;
       state.mutations.length = 0;
       state.uploads.clear();
+      state.servedFiles.clear();
       state.rules.length = 0;
       state.sessions.clear();
     },
@@ -145,6 +149,14 @@ export function createState(baseUrl) {
         state.rules.splice(index, 1);
       }
       return rule;
+    },
+
+    /**
+     * Serves a test-made file under a path of its own, which it answers.
+     * @param {import('./servedFiles.mjs').ServedFileSpec} spec
+     */
+    serveFile(spec) {
+      return addServedFile(state.servedFiles, spec);
     },
 
     /** @param {string | null} token */

@@ -1,28 +1,21 @@
 import React from 'react';
 import {ApolloProvider} from '@apollo/client/react';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {settle} from '../../../jest/settle';
 import {markRequests, recordedRequests} from '../../../tools/test-api/client';
 import {setHostModule} from '#/platform/hostModules/testing';
 import {UserManager} from '#/core/accounts';
 import {profile} from '#/core/appInfo';
 import {sharedApolloClient} from '#/core/graphql';
+import {pendingQueries} from '#/core/graphql/testKit';
 import {i18n} from '#/core/i18n';
 import type {ScreenProps} from '#/core/startup/launchTypes';
 import {AppModel, CHANGE_STATE, createAppStore, createLoading} from '#/core/store';
 import {createAppNavigator, type NavigationContainerHandle} from './AppNavigator';
 import {NavigationService} from '#/core/navigation/navigationService';
 
-jest.mock('#/pages/Home/HomeStack', () => {
-  const {plainStack} = jest.requireActual('./testStacks');
-  return {HomeStack: () => plainStack(['Home', 'Feedback', 'Login'])};
-});
-jest.mock('#/pages/Game/GameStack', () => {
-  const {plainStack} = jest.requireActual('./testStacks');
-  return {
-    GameStack: (_app: unknown, initial?: string) =>
-      plainStack(['Game', 'WebView', 'Languages', 'QRCode'], initial || undefined),
-  };
-});
+jest.mock('#/pages/Home/HomeStack', () => jest.requireActual('./testStacks').plainHomeStackModule);
+jest.mock('#/pages/Game/GameStack', () => jest.requireActual('./testStacks').plainGameStackModule);
 
 const app = createAppStore({app: {t: i18n.t, isApkGame: false}}, [AppModel], createLoading());
 const AppNavigator = createAppNavigator(app);
@@ -60,6 +53,9 @@ function mount() {
   );
   return render(<Provided />);
 }
+
+/** The refresh of the start or of a return to the foreground has been answered. */
+const refreshed = () => waitFor(() => expect(pendingQueries(sharedApolloClient())).toEqual([]));
 
 // Other test files share the server: this file's own channel and tokens tell its requests apart.
 const CHANNEL = 'app-navigator-test';
@@ -101,6 +97,7 @@ describe('start-up', () => {
     expect(screen.getByTestId('tab-Download')).toBeTruthy();
     expect(screen.getByTestId('tab-Me')).toBeTruthy();
     await waitFor(async () => expect(await userRootFields(since, null)).toContain('config'));
+    await refreshed();
     expect(await userRootFields(since, null)).not.toContain('detail');
     // The first tab sends no tab screen view: only its stack reports its first screen.
     expect(events('$AppViewScreen')).toEqual([
@@ -119,16 +116,19 @@ describe('start-up', () => {
     await waitFor(async () =>
       expect((await userRootFields(since, 'token-b')).sort()).toEqual(['config', 'detail']),
     );
+    await refreshed();
   });
 
   it('runs the refresh again on each return to the foreground and never in the background', async () => {
     mount();
     await screen.findByTestId('screen-Home');
+    await refreshed();
+    await settle();
     const since = await markRequests();
     act(() => {
       app.getStore().dispatch({type: `app/${CHANGE_STATE}`, payload: {isInBackground: true}});
     });
-    await new Promise(done => setTimeout(done, 200));
+    await act(() => new Promise(done => setTimeout(done, 200)));
     expect(await userRootFields(since, 'token-b')).toEqual([]);
     act(() => {
       app.getStore().dispatch({type: `app/${CHANGE_STATE}`, payload: {isInBackground: false}});
@@ -136,6 +136,7 @@ describe('start-up', () => {
     await waitFor(async () =>
       expect((await userRootFields(since, 'token-b')).sort()).toEqual(['config', 'detail']),
     );
+    await refreshed();
   });
 });
 
@@ -146,7 +147,7 @@ describe('tabs', () => {
     await waitFor(() => expect(events('$AppViewScreen')).toHaveLength(1));
     calls.length = 0;
     fireEvent.press(screen.getByTestId('tab-Download'));
-    await screen.findByTestId('placeholder-Home');
+    await screen.findByTestId('download-screen');
     fireEvent.press(screen.getByTestId('tab-Me'));
     await screen.findByTestId('me-screen');
     fireEvent.press(screen.getByTestId('tab-Home'));

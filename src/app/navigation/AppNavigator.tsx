@@ -1,6 +1,7 @@
 import React, {
   useCallback,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
@@ -20,6 +21,7 @@ import {useUserDetailQuery} from '#/core/userApi';
 import {createRootNavigator} from './createRootNavigator';
 import {portalRoutePaths, singleGameRoutePaths} from '#/core/navigation/routePaths';
 import {ScreenPropsContext} from '#/core/navigation/screenPropsContext';
+import {useNavigatorBackKey} from '#/core/navigation/useNavigatorBackKey';
 
 export type NavigationContainerHandle = NavigationContainerRef<ParamListBase>;
 
@@ -68,16 +70,17 @@ export function createAppNavigator(app: AppStore): ComponentType<AppNavigatorPro
       [],
     );
     useForegroundRefresh(isInBackground, dispatch);
+    const held = useRef<NavigationContainerHandle | null>(null);
+    useNavigatorBackKey(held);
     // Made once: a change of the app state never draws the tree again.
     const [{container, screenViews}] = useState(() => {
-      let held: NavigationContainerHandle | null = null;
       const tracker = createScreenViewTracker({
-        getRootState: () => held?.getRootState(),
-        getCurrentRoute: () => held?.getCurrentRoute(),
+        getRootState: () => held.current?.getRootState(),
+        getCurrentRoute: () => held.current?.getCurrentRoute(),
       });
-      const hold = (ref: NavigationContainerHandle | null) => {
-        held = ref;
-        onRef?.(ref);
+      const hold = (handle: NavigationContainerHandle | null) => {
+        held.current = handle;
+        onRef?.(handle);
       };
       return {
         screenViews: tracker,

@@ -28,3 +28,13 @@ export function plainStack(names: readonly string[], initial?: string): Componen
     );
   };
 }
+
+// Module stand-ins for `jest.mock`, so that a root test runs the Home and Game stacks as plain ones:
+// jest.mock('.../HomeStack', () => jest.requireActual('.../testStacks').plainHomeStackModule)
+export const plainHomeStackModule = {
+  HomeStack: () => plainStack(['Home', 'Feedback', 'Login']),
+};
+export const plainGameStackModule = {
+  GameStack: (_app: unknown, initial?: string) =>
+    plainStack(['Game', 'WebView', 'Languages', 'QRCode'], initial || undefined),
+};

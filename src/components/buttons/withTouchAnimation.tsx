@@ -1,4 +1,4 @@
-import {Component, useEffect, type ReactNode} from 'react';
+import {Component, useEffect, useRef, type ReactNode} from 'react';
 import {Animated} from 'react-native';
 import {displayNameOf, hoistStatics} from './hoistStatics';
 import {PressStatus, PressStatusBase, type PressStatusBaseProps} from './PressStatusBase';
@@ -19,7 +19,13 @@ function ScaledContent({
   pressed: boolean;
   children?: ReactNode;
 }) {
+  const shownPressed = useRef(pressed);
   useEffect(() => {
+    // Nothing to animate until the press status changes: lists draw many of these at once.
+    if (shownPressed.current === pressed) {
+      return;
+    }
+    shownPressed.current = pressed;
     Animated.timing(scale, {
       toValue: pressed ? PRESSED_SCALE : 1,
       duration: DURATION,

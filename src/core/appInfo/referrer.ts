@@ -3,8 +3,9 @@
  * the whole text percent-encoded once. A value keeps every "=" after the first one (a JSON route
  * or a padded invite code may hold them); a later pair of the same key wins.
  */
-export function readReferrerValue(referrer: string | undefined, key: string): string | undefined {
-  if (!referrer) {
+export function readReferrerValue(referrer: unknown, key: string): string | undefined {
+  // The host's profile is JSON: the referrer may come as any value.
+  if (typeof referrer !== 'string' || !referrer) {
     return undefined;
   }
   let decoded: string;

@@ -1,4 +1,5 @@
 import {gql, type TypedDocumentNode} from '@apollo/client';
+import {print} from 'graphql';
 import {
   createTestAccount,
   delayNext,
@@ -149,6 +150,34 @@ describe('the request the clients send', () => {
     expect(accounts.UserManager.currentUser?.userNo).toBe(account.user.userNo);
   });
 
+  it('sends the texts as written, without the __typename Apollo adds, and answers without it', async () => {
+    const {graphql, accounts} = start();
+    const {name, document} = configQuery();
+    const since = await markRequests();
+    const {data} = await graphql.sharedApolloClient().query({query: document});
+    expect(data).toEqual({config: {ads: {enabled: expect.any(Boolean)}}});
+    const [request] = await requestsNamed(name, since);
+    expect(request.query).toBe(print(document));
+    expect(request.query).not.toContain('__typename');
+    const mutation = gql`
+      mutation TypenameTest($nickname: String) {
+        update(userInput: {nickname: $nickname}) {
+          userNo
+          nickname
+        }
+      }
+    `;
+    const account = await createTestAccount();
+    await accounts.UserManager.login({userNo: account.user.userNo, token: account.user.token});
+    const updated = await graphql
+      .sharedApolloClient()
+      .mutate({mutation, variables: {nickname: 'Kim'}});
+    expect(updated.data).toEqual({update: {userNo: account.user.userNo, nickname: 'Kim'}});
+    const [sent] = await requestsNamed('TypenameTest', since);
+    expect(sent.query).toBe(print(mutation));
+    expect(sent.variables).toEqual({nickname: 'Kim'});
+  });
+
   it('sends the game client to the game endpoint, whose schema refuses user operations', async () => {
     const {graphql} = start();
     expect(graphql.sharedGameClient()).toBe(graphql.sharedGameClient());
@@ -203,7 +232,11 @@ describe('error policies', () => {
     expect(result.error).toBeDefined();
   });
 
-  it('hand one-shot queries the data and the GraphQL errors together', async () => {
+  it.each([
+    ['without options of their own', {}],
+    ['that pass their own context', {context: {headers: {'x-screen': 'test'}}}],
+    ['that pass an empty context', {context: {}}],
+  ])('hand one-shot queries %s the data and the GraphQL errors together', async (_case, own) => {
     const {graphql} = start();
     const result = await graphql.sharedApolloClient().query({
       query: gql`
@@ -216,6 +249,7 @@ describe('error policies', () => {
           nope
         }
       `,
+      ...own,
     });
     expect(result.error).toBeDefined();
   });

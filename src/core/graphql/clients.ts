@@ -1,6 +1,7 @@
 import {ApolloClient, InMemoryCache} from '@apollo/client';
 import {defaultOptions} from './defaultOptions';
 import {GAME_ENDPOINT, USER_ENDPOINT} from './endpoints';
+import {KEEP_GRAPHQL_ERRORS} from './graphQLErrorsLink';
 import {createEndpointLink} from './useLink';
 
 // Under Jest the devtools hook would only keep a timer alive after the tests.
@@ -10,12 +11,21 @@ const devtools = underJest ? {enabled: false} : undefined;
 const holder: {client?: ApolloClient; gameClient?: ApolloClient} = {};
 
 function makeClient(path: string, fetchOptions?: RequestInit): ApolloClient {
-  return new ApolloClient({
+  const client = new ApolloClient({
     link: createEndpointLink(path, fetchOptions),
     cache: new InMemoryCache(),
     defaultOptions,
     devtools,
   });
+  // One-shot queries keep their GraphQL errors. Apollo merges only `variables` into the default
+  // options, so a default context would be lost whenever a caller passes its own.
+  const oneShot = client.query.bind(client);
+  client.query = (options =>
+    oneShot({
+      ...options,
+      context: {...options.context, [KEEP_GRAPHQL_ERRORS]: true},
+    })) as typeof client.query;
+  return client;
 }
 
 /** The user-endpoint client; made on the first call. */

@@ -1,5 +1,4 @@
 import type {ApolloClient} from '@apollo/client';
-import {KEEP_GRAPHQL_ERRORS} from './graphQLErrorsLink';
 
 // Every screen's results are typed with the error policies the two clients really use.
 declare module '@apollo/client' {
@@ -18,9 +17,10 @@ declare module '@apollo/client' {
 /**
  * Nothing is kept in a local result store. Watched queries drop GraphQL errors and show the data
  * alone (the errors link does it, so a network failure or a time-out still reaches the caller);
- * one-shot queries hand both over; mutations keep the client's own defaults.
+ * one-shot queries hand both over (the clients mark each one for the errors link); mutations keep
+ * the client's own defaults.
  */
 export const defaultOptions: ApolloClient.DefaultOptions.Input = {
   watchQuery: {fetchPolicy: 'no-cache', errorPolicy: 'all'},
-  query: {fetchPolicy: 'no-cache', errorPolicy: 'all', context: {[KEEP_GRAPHQL_ERRORS]: true}},
+  query: {fetchPolicy: 'no-cache', errorPolicy: 'all'},
 };

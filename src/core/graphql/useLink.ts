@@ -1,6 +1,7 @@
 import {ApolloLink, HttpLink} from '@apollo/client';
 import {createContextLink} from './contextLink';
 import {createGraphQLErrorsLink} from './graphQLErrorsLink';
+import {printAsWritten} from './printAsWritten';
 import {createTimeoutLink} from './timeoutLink';
 
 /**
@@ -12,7 +13,7 @@ export function createEndpointLink(path: string, fetchOptions?: RequestInit): Ap
     createGraphQLErrorsLink(),
     createContextLink(path),
     createTimeoutLink(),
-    new HttpLink({fetchOptions}),
+    new HttpLink({fetchOptions, print: printAsWritten}),
   ]);
 }
 

@@ -7,15 +7,10 @@ import {
 } from '@react-navigation/native';
 import {Environment} from '../constants/environment';
 import {externalRouteParams, type RouteParams} from './externalRoute';
+import {landingChain, pathOfChain, readOutsideRoute, withoutNavigatorKeys} from './outsideRoute';
 import {portalRoutePaths, singleGameRoutePaths, type RoutePathTable} from './routePaths';
 
 type Container = NavigationContainerRef<ParamListBase>;
-
-/** A route from outside: a deep link's path and query, or the install referrer's route. */
-export interface RouteRecord {
-  path?: string | null;
-  params?: RouteParams | null;
-}
 
 interface ParsedState {
   routes: {name: string; params?: object; state?: ParsedState}[];
@@ -61,18 +56,17 @@ const SINGLE_GAME_CONFIG = {screens: singleGameRoutePaths};
 
 let held: Container | null = null;
 
-function knownChain(state: ParsedState, table: RoutePathTable): string[] | null {
+/** The route names of the focused route at each level of a parsed state. */
+function focusedChain(state: ParsedState): string[] {
   const chain: string[] = [];
   let level: ParsedState | undefined = state;
-  let paths: RoutePathTable | undefined = table;
   while (level) {
     const route: ParsedState['routes'][number] | undefined =
       level.routes[level.index ?? level.routes.length - 1];
-    if (!route || !paths?.[route.name]) {
-      return null;
+    if (!route) {
+      break;
     }
     chain.push(route.name);
-    paths = paths[route.name].screens;
     level = route.state;
   }
   return chain;
@@ -81,6 +75,50 @@ function knownChain(state: ParsedState, table: RoutePathTable): string[] | null 
 function deepestRoute(state: ParsedState): ParsedState['routes'][number] {
   const route = state.routes[state.index ?? state.routes.length - 1];
   return route.state ? deepestRoute(route.state) : route;
+}
+
+function routeFromOutside(record: unknown): void {
+  const container = held;
+  const route = readOutsideRoute(record);
+  if (!route || !container) {
+    return;
+  }
+  const path = route.path.startsWith('/') ? route.path.slice(1) : route.path;
+  if (path === '' || path.startsWith('/')) {
+    return;
+  }
+  const rootState = container.getRootState() as ReturnType<Container['getRootState']> | undefined;
+  if (!rootState) {
+    return;
+  }
+  const portal = rootState.routeNames.includes('Main');
+  const config = portal ? PORTAL_CONFIG : SINGLE_GAME_CONFIG;
+  const table = portal ? portalRoutePaths : singleGameRoutePaths;
+  const named = getStateFromPath(path, config) as ParsedState | undefined;
+  const chain = named && landingChain(focusedChain(named), table);
+  if (!named || !chain) {
+    return;
+  }
+  // A query written into the path counts as the route's parameters too.
+  const given = withoutNavigatorKeys({
+    ...(deepestRoute(named).params as RouteParams | undefined),
+    ...route.params,
+  }) as RouteParams;
+  const params = externalRouteParams(chain, given, {isBetaMode: Environment.isBetaMode});
+  if (params === null) {
+    return;
+  }
+  // Parsed again from the landing screen's own path, so that no parameters of the path's
+  // navigators reach the tree and the screen lies over its stack's first screen.
+  const state = getStateFromPath(pathOfChain(chain, table), config) as ParsedState | undefined;
+  if (!state) {
+    return;
+  }
+  deepestRoute(state).params = params;
+  const action = getActionFromState(state as Parameters<typeof getActionFromState>[0], config);
+  if (action) {
+    container.dispatch({...action, target: rootState.key});
+  }
 }
 
 /** Moves the navigation tree from code outside the screens. */
@@ -94,40 +132,17 @@ export const NavigationService = {
     held = container;
   },
 
-  /** Routes a path of nested route paths with its parameters; what names no route opens nothing. */
-  initialRoute(record?: RouteRecord | null): void {
-    const container = held;
-    if (!record?.path || !container) {
-      return;
-    }
-    const path = record.path.startsWith('/') ? record.path.slice(1) : record.path;
-    if (path === '' || path.startsWith('/')) {
-      return;
-    }
-    const rootState = container.getRootState() as ReturnType<Container['getRootState']> | undefined;
-    if (!rootState) {
-      return;
-    }
-    const portal = rootState.routeNames.includes('Main');
-    const config = portal ? PORTAL_CONFIG : SINGLE_GAME_CONFIG;
-    const state = getStateFromPath(path, config) as ParsedState | undefined;
-    const chain = state && knownChain(state, portal ? portalRoutePaths : singleGameRoutePaths);
-    if (!state || !chain) {
-      return;
-    }
-    const target = deepestRoute(state);
-    const params = externalRouteParams(
-      chain,
-      {...(target.params as RouteParams | undefined), ...record.params},
-      {isBetaMode: Environment.isBetaMode},
-    );
-    if (params === null) {
-      return;
-    }
-    target.params = params;
-    const action = getActionFromState(state as Parameters<typeof getActionFromState>[0], config);
-    if (action) {
-      container.dispatch({...action, target: rootState.key});
+  /**
+   * Routes a route from outside (a deep link, the install referrer's route): a path of nested
+   * route paths with its parameters. It lands on a screen (a path that stops at a navigator goes
+   * on to its first screen), which takes only the parameters it declares; what names no route, or
+   * a screen that must not open from outside, opens nothing. Nothing here throws.
+   */
+  initialRoute(record?: unknown): void {
+    try {
+      routeFromOutside(record);
+    } catch (error) {
+      console.log('Route from outside failed', error);
     }
   },
 };

@@ -3,9 +3,9 @@ import {eventBus} from '#/platform/eventBus';
 import {orientation} from '#/platform/orientation';
 import {statusBar} from '#/platform/statusBar';
 import {profile as profileHolder, type LaunchProfile} from '../appInfo';
-import {parseUri} from '../appInfo/uri';
 import {AppCache, CacheEnum} from '../cache';
 import {NavigationService} from '../navigation/navigationService';
+import {deepLinkRoute} from '../navigation/outsideRoute';
 import {NativeUI} from '../nativeUI';
 
 export const USER_PROFILE_EVENT = 'event_user_profile';
@@ -37,29 +37,36 @@ export function applyProfile(next: LaunchProfile | null): void {
         } catch {
           return;
         }
-        if (record !== null && typeof record === 'object') {
-          NavigationService.initialRoute(
-            record as {path?: string; params?: Record<string, unknown>},
-          );
-        }
+        // The navigation service checks the record's shape and logs one it cannot take.
+        NavigationService.initialRoute(record);
       });
       AppCache.setItem({installed: true}, CacheEnum.LINK_DATA).catch(() => {});
     });
   eventBus.emit(USER_PROFILE_EVENT, next ? {data: next} : {});
 }
 
-/** Routes one deep-link URL: what follows its host part is the route path, its query the parameters. */
-export function openUrl(url: string | null | undefined): void {
+/**
+ * Routes one deep-link URL of the app's own scheme: what follows its host part is the route path,
+ * its query the parameters. Links of any other scheme open nothing.
+ */
+export function openUrl(url: unknown, ownScheme: string | undefined): void {
   if (!url) {
     return;
   }
-  const {path, query} = parseUri(url);
-  nextFrame(() => NavigationService.initialRoute({path, params: query}));
+  const route = deepLinkRoute(url, ownScheme);
+  if (!route) {
+    console.log('Deep link ignored', url);
+    return;
+  }
+  nextFrame(() => NavigationService.initialRoute(route));
 }
 
 /** Asks for the URL the app was opened with and routes it. */
-export function openInitialUrl(): void {
-  deepLinks.initialURL().then(openUrl, error => console.log('An error occurred', error));
+export function openInitialUrl(ownScheme: string | undefined): void {
+  deepLinks.initialURL().then(
+    url => openUrl(url, ownScheme),
+    error => console.log('An error occurred', error),
+  );
 }
 
 /** Screens draw under the status bar, hidden in a single-game build, in portrait; then the host hears the page is ready. */

@@ -153,11 +153,13 @@ describe('models', () => {
 });
 
 describe('createAppStore and dispatch', () => {
-  it('drops a dispatch made before the store exists', () => {
-    const {dispatch} = freshAppStoreModule();
-    expect(() =>
-      dispatch({type: 'app/@CHANGE_STATE', payload: {isInBackground: true}}),
-    ).not.toThrow();
+  it('drops a dispatch made before the store exists instead of keeping it for later', () => {
+    const fresh = freshAppStoreModule();
+    expect(fresh.dispatch({type: 'app/@CHANGE_STATE', payload: {isInBackground: true}})).toBe(
+      undefined,
+    );
+    const store = fresh.createAppStore({app: {t, isApkGame: false}}, [AppModel]).getStore();
+    expect(store.getState().app.isInBackground).toBe(false);
   });
 
   it('builds one store; a second call returns it and registers nothing', () => {

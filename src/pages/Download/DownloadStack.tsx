@@ -16,7 +16,7 @@ const Stack = createNativeStackNavigator<DownloadStackParamList>();
 
 /** The Download tab's stack: its one route lists the games that can be played offline. */
 export function DownloadStack(app: AppStore): ComponentType {
-  const DownloadRoute = lazyScreen(app, [], () => import('#/core/navigation/PlaceholderScreen'));
+  const DownloadRoute = lazyScreen(app, [], () => import('.'));
 
   return function DownloadStackNavigator() {
     const {t} = useTranslation();

@@ -16,6 +16,7 @@ import {isDevelopmentBuild} from '#/core/constants';
 import {useScreenProps, type ScreenPropsProp} from '#/core/navigation';
 import {connect, type DispatchProp, type RootState} from '#/core/store';
 import {GameWebView, type GameWebViewHandle} from '#/platform/webView';
+import {GameBannerAd} from '#/services/ads';
 import {query} from '#/services/bridge';
 import {uploadPlayEvent} from '#/core/games/play';
 import type {GameRecord} from '#/core/games/gameRecord';
@@ -99,6 +100,7 @@ function GameScreenView({navigation, route, isInBackground, screenProps}: GameSc
           <SvgXmlImage xml={Icons.ic_exit()} width={24} height={24} />
         </Pressable>
       ) : null}
+      <GameBannerAd />
     </View>
   );
 }

@@ -50,12 +50,8 @@ async function playMutations(since: number) {
     .map(mutation => mutation.args.eventInput as {gameId: number; type: string});
 }
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) {
-    await new Promise(resolve => setTimeout(resolve, 50));
-  }
-  expect(check()).toBe(true);
-}
+// The loading cover keeps ticking while a test waits: let its updates land inside act.
+const pause = (ms: number) => act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -80,7 +76,7 @@ describe('Game stack', () => {
       {uid: 'c', type: 'context.game', data: {id: 1003, icon: GAME.icon, title: 'Snake'}},
     ]);
     // The cover runs up to 100 within a second of the load, then goes.
-    await until(() => screen.queryByTestId('game-loading') === null);
+    await waitFor(() => expect(screen.queryByTestId('game-loading')).not.toBeOnTheScreen());
     await waitFor(async () =>
       expect(await playMutations(since)).toEqual([
         {gameId: 1003, type: 'START', sessionId: expect.any(Number)},
@@ -93,7 +89,7 @@ describe('Game stack', () => {
     await waitFor(async () =>
       expect((await playMutations(since)).map(event => event.type)).toEqual(['START', 'END']),
     );
-    await new Promise(resolve => setTimeout(resolve, 100));
+    await pause(100);
   });
 
   it('opens another domain in the in-app web page over the running game', async () => {
@@ -110,8 +106,12 @@ describe('Game stack', () => {
     fireEvent.press(screen.getByTestId('header-back'));
     await waitFor(() => expect(screen.queryByTestId('header-back')).toBeNull());
     expect(currentGameWebView().props.source.uri).toMatch(/zv_game_id=1003/);
-    await new Promise(resolve => setTimeout(resolve, 200));
-    expect((await playMutations(since)).map(event => event.type)).toEqual(['START']);
+    await pause(200);
+    await waitFor(() => expect(screen.queryByTestId('game-loading')).not.toBeOnTheScreen());
+    // The in-app web page over the player ended no session.
+    await waitFor(async () =>
+      expect((await playMutations(since)).map(event => event.type)).toEqual(['START']),
+    );
   });
 
   it('starts on the route it is given', async () => {

@@ -1,7 +1,7 @@
 import {memo} from 'react';
-import {Image, StyleSheet, Text, View} from 'react-native';
+import {StyleSheet} from 'react-native';
 import {useTranslation} from 'react-i18next';
-import {Theme} from '#/components/theme';
+import {ErrorNotice} from '#/components/ErrorNotice';
 import {platfomFontFamily} from '#/core/appInfo';
 import type {HomeErrorState} from './useHomeLists';
 
@@ -32,31 +32,17 @@ export const HomeErrorView = memo(function HomeErrorViewBody({
     return null;
   }
   return (
-    <View
-      style={styles.column}
-      testID={isConnectionError ? 'home-error-connection' : 'home-error-server'}>
-      <Image source={kind.picture} style={styles.picture} />
-      <Text style={styles.title}>{t(kind.title)}</Text>
-      <Text style={styles.hint}>{t(kind.hint)}</Text>
-    </View>
+    <ErrorNotice
+      picture={kind.picture}
+      title={t(kind.title)}
+      hint={t(kind.hint)}
+      titleStyle={platfomFontFamily}
+      style={styles.place}
+      testID={isConnectionError ? 'home-error-connection' : 'home-error-server'}
+    />
   );
 });
 
 const styles = StyleSheet.create({
-  column: {paddingTop: 114, alignItems: 'center'},
-  picture: {width: 142, height: 142},
-  title: {
-    marginTop: 15,
-    fontSize: Theme.font.Subtle1,
-    fontWeight: 'bold',
-    color: Theme.color.text_black,
-    ...platfomFontFamily,
-  },
-  hint: {
-    marginTop: 10,
-    fontSize: Theme.font.Body1,
-    lineHeight: 20,
-    color: '#4F5B62',
-    textAlign: 'center',
-  },
+  place: {paddingTop: 114},
 });

@@ -3,6 +3,7 @@ import {UserManager} from '#/core/accounts';
 import {AppCache, CacheEnum} from '#/core/cache';
 import {LoadingOverlay} from '#/components/loading';
 import {resetOverlays} from '#/components/overlay/testKit';
+import {settle} from '../../../jest/settle';
 import {setHostModule} from '#/platform/hostModules/testing';
 import {
   answerNext,
@@ -14,7 +15,7 @@ import {
 } from '../../../tools/test-api/client';
 import type {GameRecord} from '#/core/games/gameRecord';
 import {GameSelections} from '#/core/games/gameSelections';
-import type {HomeGameLists} from './homeLists';
+import {preloadGames, type HomeGameLists} from './homeLists';
 import {homeServices} from './homeServices';
 import {carouselSettings} from '#/components/carousel/testing';
 import {renderHome, showAllRows, testApp} from './testing/homeHarness';
@@ -62,13 +63,20 @@ const homeRequests = async (since: number) =>
     request => request.token === token && request.rootFields?.includes('gameList'),
   );
 
+/** The home load has reached the server and its outcome has been handled. */
+async function loadEnded(since: number) {
+  await waitFor(async () => expect(await homeRequests(since)).toHaveLength(1));
+  await settle();
+}
+
 describe('lists', () => {
   test('the cached lists show before the answer, which then replaces them and is stored', async () => {
     await AppCache.setItem(CACHED, CacheEnum.GAME_DATA);
     await delayNext('game', 400, {token});
     renderHome();
     expect(await screen.findByTestId('banner-card-1')).toBeTruthy();
-    expect(LoadingOverlay.levels).toBe(1);
+    // Stored lists are drawn and usable while the refresh runs: no overlay over them.
+    expect(LoadingOverlay.levels).toBe(0);
 
     expect(await screen.findByTestId('banner-card-1001')).toBeTruthy();
     expect(screen.queryByTestId('banner-card-1')).toBeNull();
@@ -99,9 +107,10 @@ describe('lists', () => {
   test('a failed load keeps the cached lists on screen and in the cache, without an error view', async () => {
     await AppCache.setItem(CACHED, CacheEnum.GAME_DATA);
     await dropNext('game', {token});
+    const since = await markRequests();
     renderHome();
     expect(await screen.findByTestId('banner-card-1')).toBeTruthy();
-    await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
+    await loadEnded(since);
     expect(screen.getByTestId('banner-card-1')).toBeTruthy();
     expect(screen.queryByTestId('home-error-connection')).toBeNull();
     expect(await AppCache.getItem(CacheEnum.GAME_DATA)).toEqual(CACHED);
@@ -147,6 +156,7 @@ describe('error view', () => {
       expect(await screen.findByTestId('banner-card-1001')).toBeTruthy();
       expect(screen.queryByTestId(id)).toBeNull();
       await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
+      await settle();
       expect(await homeRequests(since)).toHaveLength(2);
     },
   );
@@ -178,12 +188,80 @@ test('a tapped card is reported and opens the Game tab with its record', async (
     screen_name: 'Home',
   });
   expect(JSON.parse(click.url)).toMatchObject({id: 1005, title: 'Tile 2048'});
+  // The record sent and handed on carries only the fields its list selects.
+  expect(
+    Object.keys(JSON.parse(click.url)).every(field =>
+      (GameSelections.topPlay as readonly string[]).includes(field),
+    ),
+  ).toBe(true);
   expect(navigation.getCurrentRoute()?.name).toBe('Game');
+});
+
+test('while a refresh stalls, a card of the stored lists opens its game at once', async () => {
+  await AppCache.setItem(CACHED, CacheEnum.GAME_DATA);
+  await delayNext('game', 1500, {token});
+  const since = await markRequests();
+  renderHome();
+  fireEvent.press(await screen.findByTestId('banner-card-1'));
+  expect(await screen.findByTestId('game-route')).toHaveTextContent('Cached One');
+  expect(LoadingOverlay.levels).toBe(0);
+  await loadEnded(since);
+});
+
+describe('answers of the wrong shape', () => {
+  const POISONED = {
+    topPlay: [null, {id: 1, title: {text: 'x'}, banner: 'http://pictures.test/1.png'}, 'game', 7],
+    recentPlay: {id: 2},
+    newestPlay: [{id: 3, title: 'Three', playCount: {n: 1}, className: ['a'], extra: 'x'}],
+    popularPlay: [{title: 'no id'}, {id: 4, title: 'Four', bigPicture: 5}],
+  };
+  const CHECKED: HomeGameLists = {
+    topPlay: [{id: 1, title: '', banner: null}],
+    recentPlay: null,
+    newestPlay: [{id: 3, title: 'Three', playCount: null, className: ''}],
+    popularPlay: [{id: 4, title: 'Four', bigPicture: ''}],
+  };
+
+  test('an answer is checked before it is drawn and stored', async () => {
+    await answerNext('game', {body: {data: POISONED}, match: {token, operation: 'gameList'}});
+    renderHome();
+    expect(await screen.findByTestId('banner-card-1')).toBeTruthy();
+    await waitFor(() => {
+      showAllRows();
+      expect(screen.getByText('Three')).toBeTruthy();
+      expect(screen.getByText('Four')).toBeTruthy();
+    });
+    await waitFor(async () => expect(await AppCache.getItem(CacheEnum.GAME_DATA)).toEqual(CHECKED));
+    await settle();
+  });
+
+  test.each([
+    ['lists of the wrong shape', POISONED, CHECKED],
+    [
+      'an answer a build kept with the result store fields',
+      {topPlay: [{id: 1, title: 'One', __typename: 'Game'}], __typename: 'Query'},
+      {topPlay: [{id: 1, title: 'One'}]},
+    ],
+    ['a stored value that is no record', 'lists', null],
+  ])('the stored copy with %s reads through the same check', async (_case, stored, drawn) => {
+    await AppCache.setItem(stored as HomeGameLists, CacheEnum.GAME_DATA);
+    await dropNext('game', {token});
+    const since = await markRequests();
+    renderHome();
+    await loadEnded(since);
+    if (drawn) {
+      expect(screen.getByTestId('banner-card-1')).toBeTruthy();
+      expect(handedToPreloader[0]).toEqual(preloadGames(drawn));
+    } else {
+      expect(screen.getByTestId('home-error-connection')).toBeTruthy();
+    }
+  });
 });
 
 test('coming back to Home asks for the recently played games again; the first showing does not', async () => {
   const {navigation} = renderHome();
   await screen.findByTestId('banner-card-1001');
+  await settle();
   const since = await markRequests();
   const recentOnly = async () =>
     (await recordedRequests('game', since)).filter(
@@ -199,12 +277,14 @@ test('coming back to Home asks for the recently played games again; the first sh
   });
   act(() => navigation.navigate('Feedback'));
   await screen.findByText('Feedback');
+  await settle();
   expect(await recentOnly()).toHaveLength(0);
   act(() => navigation.goBack());
   await waitFor(() => {
     showAllRows();
     expect(screen.getByTestId('recent-card-1009')).toBeTruthy();
   });
+  await settle();
   expect(await recentOnly()).toHaveLength(1);
 });
 

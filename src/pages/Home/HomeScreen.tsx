@@ -52,7 +52,6 @@ export function HomeScreen({navigation, screenProps, dispatch, isInBackground}: 
     preloader: homeServices.preloader,
     launchTime: screenProps?.launchTime,
   });
-  useLoadingOverlay(state.loading);
   const nextFrame = useNextFrame();
   const [adHeight, setAdHeight] = useState(0);
 
@@ -61,6 +60,8 @@ export function HomeScreen({navigation, screenProps, dispatch, isInBackground}: 
     () => buildRows(home ?? cached, recent, home !== null),
     [home, cached, recent],
   );
+  // Stored lists stay usable while a refresh runs: the overlay only covers an empty Home.
+  useLoadingOverlay(state.loading && rows.length === 0);
   const layouts = useMemo(() => computeRowLayouts(rows, ROW_HEIGHTS, adHeight), [rows, adHeight]);
   const getItemLayout = useCallback(
     (_data: ArrayLike<HomeRow> | null | undefined, index: number) => layouts[index],

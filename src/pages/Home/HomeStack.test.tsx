@@ -1,6 +1,7 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {settle} from '../../../jest/settle';
 import {setHostModule} from '#/platform/hostModules/testing';
-import {renderHome, testApp} from './testing/homeHarness';
+import {homeSettled, renderHome, testApp} from './testing/homeHarness';
 
 const track = jest.fn();
 beforeEach(() => {
@@ -20,7 +21,7 @@ const FEEDBACK_CLICK = {
 
 test('loading Home registers the home and offset models with their first state', async () => {
   renderHome();
-  await screen.findByTestId('home-screen');
+  await homeSettled();
   expect(testApp.getStore().getState()).toMatchObject({
     home: {data: {}},
     offset: {offsetY: 0, ratio: 0, viewableIndex: 0, inViewableIndex: 0},
@@ -30,7 +31,8 @@ test('loading Home registers the home and offset models with their first state',
 describe('the feedback button', () => {
   test('opens Feedback from Home; back returns to the same Home screen', async () => {
     const {navigation} = renderHome();
-    const home = await screen.findByTestId('home-screen');
+    await homeSettled();
+    const home = screen.getByTestId('home-screen');
     fireEvent.press(screen.getByTestId('home-feedback'));
     await screen.findByTestId('placeholder-Feedback');
     expect(navigation.getCurrentRoute()).toMatchObject({
@@ -41,16 +43,19 @@ describe('the feedback button', () => {
     act(() => navigation.goBack());
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'));
     expect(screen.getByTestId('home-screen')).toBe(home);
+    // Back on Home it asks for the recently played games again.
+    await settle();
   });
 
   test("in a development build asks the host's DevHelper to reload instead", async () => {
     const reload = jest.fn();
     setHostModule('DevHelper', {reload});
     const {navigation} = renderHome();
-    await screen.findByTestId('home-screen');
+    await homeSettled();
     fireEvent.press(screen.getByTestId('home-feedback'));
     expect(reload).toHaveBeenCalledTimes(1);
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
     expect(clicks()).toEqual([FEEDBACK_CLICK]);
+    await settle();
   });
 });

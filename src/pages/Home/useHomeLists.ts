@@ -4,6 +4,7 @@ import {Analytics} from '#/core/analytics';
 import {AppCache, CacheEnum} from '#/core/cache';
 import {sharedGameClient} from '#/core/graphql';
 import {HOME_QUERY, RECENT_PLAY_QUERY, type RecentPlayAnswer} from './api/homeDocuments';
+import {checkHomeLists} from './checkHomeLists';
 import {countHomeLoad} from './homeLoadCount';
 import {preloadGames, type HomeGameLists} from './homeLists';
 import type {GameDataSource} from '#/services/preloader/dataSource';
@@ -86,10 +87,11 @@ export function useHomeLists({preloader, launchTime}: HomeListsOptions) {
     try {
       const {data, error} = await sharedGameClient().query({query: HOME_QUERY, ...LIST_QUERY});
       const result = outcome(data, error);
-      if (result === 'data' && data) {
-        change = {home: data, error: NO_ERROR};
+      const lists = result === 'data' ? checkHomeLists(data) : null;
+      if (lists) {
+        change = {home: lists, error: NO_ERROR};
         if (mounted.current) {
-          received(data);
+          received(lists);
         }
       } else {
         change = {error: result === 'connection' ? CONNECTION_ERROR : SERVER_ERROR};
@@ -106,8 +108,9 @@ export function useHomeLists({preloader, launchTime}: HomeListsOptions) {
   const runRecentPlayQuery = useCallback(async () => {
     try {
       const {data} = await sharedGameClient().query({query: RECENT_PLAY_QUERY, ...LIST_QUERY});
-      if (data) {
-        update({recent: data});
+      const recent = checkHomeLists(data);
+      if (recent) {
+        update({recent});
       }
     } catch {
       // The row keeps what it shows.
@@ -117,7 +120,9 @@ export function useHomeLists({preloader, launchTime}: HomeListsOptions) {
   useEffect(() => {
     mounted.current = true;
     AppCache.getItem(CacheEnum.GAME_DATA).then(
-      value => {
+      stored => {
+        // The stored copy passes the same check as an answer: an older one may hold anything.
+        const value = checkHomeLists(stored);
         if (value && mounted.current) {
           update({cached: value});
           settings.current.preloader.setDataSource(preloadGames(value));

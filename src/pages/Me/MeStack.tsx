@@ -61,7 +61,6 @@ export function MeStack(app: AppStore): ComponentType {
 
   return function MeStackNavigator() {
     const {t} = useTranslation();
-    const dark = (title: string) => trackedOptionsDark(title === '' ? '' : t(title));
     return (
       <Stack.Navigator
         initialRouteName="Me"
@@ -101,13 +100,25 @@ export function MeStack(app: AppStore): ComponentType {
           component={screens.Active}
           options={transparent(t('Stay Active'))}
         />
-        <Stack.Screen name="Feedback" component={screens.Feedback} options={dark('Feedback')} />
-        <Stack.Screen name="Settings" component={screens.Settings} options={dark('Settings')} />
-        <Stack.Screen name="Languages" component={screens.Languages} options={dark('Languages')} />
+        <Stack.Screen
+          name="Feedback"
+          component={screens.Feedback}
+          options={trackedOptionsDark(t('Feedback'))}
+        />
+        <Stack.Screen
+          name="Settings"
+          component={screens.Settings}
+          options={trackedOptionsDark(t('Settings'))}
+        />
+        <Stack.Screen
+          name="Languages"
+          component={screens.Languages}
+          options={trackedOptionsDark(t('Languages'))}
+        />
         <Stack.Screen
           name="WebView"
           component={screens.WebView}
-          options={props => ({...dark('')(props), ...webPageScreenOptions(props)})}
+          options={props => ({...trackedOptionsDark('')(props), ...webPageScreenOptions(props)})}
         />
         <Stack.Screen name="Login" component={screens.Login} options={transparent()} />
       </Stack.Navigator>

@@ -1,9 +1,9 @@
-import {NavigationContainer} from '@react-navigation/native';
+import {createNavigationContainerRef, NavigationContainer} from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
-import {act, render, screen} from '@testing-library/react-native';
-import {StyleSheet} from 'react-native';
+import {act, render, screen, waitFor} from '@testing-library/react-native';
+import {StyleSheet, Text} from 'react-native';
 import {pressBack} from '#/platform/backKey/testing';
-import {statusBarState} from '#/platform/statusBar/testing';
+import {statusBar, statusBarState} from '#/platform/statusBar/testing';
 import {currentWebView, finishLoading, followLink} from '#/platform/webView/testing';
 import {isWebPageAddress, webPageScreenOptions, WebPageScreen, type WebPageParams} from '.';
 
@@ -95,6 +95,34 @@ describe('WebPageScreen', () => {
 });
 
 describe('the WebView route in a stack', () => {
+  it('gives the status bar back as the screen below left it', async () => {
+    const Stack = createNativeStackNavigator<{Me: undefined; WebView: WebPageParams}>();
+    const navigation = createNavigationContainerRef<{Me: undefined; WebView: WebPageParams}>();
+    function Me() {
+      return <Text testID="me">Me</Text>;
+    }
+    // As the root sets it at start.
+    statusBar.setStyle('light-content');
+    statusBar.setBackgroundColor('transparent');
+    statusBar.setTranslucent(false);
+    render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator>
+          <Stack.Screen name="Me" component={Me} />
+          <Stack.Screen name="WebView" component={WebPageScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByTestId('me');
+    const before = statusBarState();
+    act(() => navigation.navigate('WebView', {url: TERMS}));
+    await screen.findByTestId('web-page-screen');
+    expect(statusBarState()).toMatchObject({backgroundColor: '#ffffff', style: 'dark-content'});
+    act(() => navigation.goBack());
+    await waitFor(() => expect(screen.queryByTestId('web-page-screen')).not.toBeOnTheScreen());
+    expect(statusBarState()).toEqual(before);
+  });
+
   it('shows the given title in the header above the page', async () => {
     const Stack = createNativeStackNavigator<{WebView: WebPageParams}>();
     render(

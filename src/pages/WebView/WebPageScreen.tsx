@@ -30,9 +30,13 @@ export function WebPageScreen({route}: WebPageScreenProps) {
   const url = route.params?.url;
 
   useEffect(() => {
-    statusBar.setBackgroundColor(Theme.color.white_bg);
-    statusBar.setStyle('dark-content');
-    statusBar.setTranslucent(true);
+    // What the screen below showed comes back when this one leaves.
+    const shown = statusBar.push({
+      backgroundColor: Theme.color.white_bg,
+      style: 'dark-content',
+      translucent: true,
+    });
+    return () => shown.remove();
   }, []);
 
   return (

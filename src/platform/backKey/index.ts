@@ -6,4 +6,6 @@ export type {BackHandlerFn, BackKey} from './backKeyTypes';
 export const backKey: BackKey = {
   onPress: handler => BackHandler.addEventListener('hardwareBackPress', handler),
   exitApp: () => BackHandler.exitApp(),
+  // React Navigation asks the navigators itself on the device.
+  onNavigatorPress: () => ({remove: () => undefined}),
 };

@@ -17,4 +17,7 @@ if (typeof window !== 'undefined') {
 export const backKey: BackKey = {
   onPress: handler => stack.add(handler),
   exitApp: () => undefined,
+  // React Navigation has no back key of its own in the browser: the navigators join the same
+  // order, so Escape asks them where the device would.
+  onNavigatorPress: handler => stack.add(handler),
 };

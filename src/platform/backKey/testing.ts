@@ -11,6 +11,8 @@ export const backKey: BackKey = {
   exitApp: () => {
     exits += 1;
   },
+  // As on the device: React Navigation's own handler joins through the BackHandler mock.
+  onNavigatorPress: () => ({remove: () => undefined}),
 };
 
 /** Presses the hardware back key; when no handler takes it the host leaves the app. */

@@ -1,6 +1,7 @@
+import {withSettingsStack} from './settingsStack';
 import type {StatusBarControl, StatusBarStyle} from './statusBarTypes';
 
-export type {StatusBarControl, StatusBarStyle} from './statusBarTypes';
+export type {StatusBarControl, StatusBarSettings, StatusBarStyle} from './statusBarTypes';
 
 export interface StatusBarState {
   style: StatusBarStyle;
@@ -17,19 +18,30 @@ const INITIAL: StatusBarState = {
 };
 let state = {...INITIAL};
 
-export const statusBar: StatusBarControl = {
-  setStyle: style => {
+const setters = {
+  setStyle: (style: StatusBarStyle) => {
     state.style = style;
   },
-  setBackgroundColor: color => {
+  setBackgroundColor: (color: string) => {
     state.backgroundColor = color;
   },
-  setTranslucent: translucent => {
+  setTranslucent: (translucent: boolean) => {
     state.translucent = translucent;
   },
-  setHidden: hidden => {
+  setHidden: (hidden: boolean) => {
     state.hidden = hidden;
   },
+};
+
+// Made anew for each test, so that no pushed settings outlive it.
+let current = withSettingsStack(setters);
+
+export const statusBar: StatusBarControl = {
+  setStyle: style => current.setStyle(style),
+  setBackgroundColor: color => current.setBackgroundColor(color),
+  setTranslucent: translucent => current.setTranslucent(translucent),
+  setHidden: hidden => current.setHidden(hidden),
+  push: settings => current.push(settings),
 };
 
 /** How the stand-in status bar looks now. */
@@ -39,4 +51,5 @@ export function statusBarState(): StatusBarState {
 
 export function resetStandIn(): void {
   state = {...INITIAL};
+  current = withSettingsStack(setters);
 }

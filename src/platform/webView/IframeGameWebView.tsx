@@ -1,5 +1,6 @@
 import {forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
+import {fileUrlOfServed, isServedFilesOrigin, servedFileUrl} from '../fileSystem/webFileServer';
 import type {GameWebViewHandle, GameWebViewProps} from './gameWebViewTypes';
 import type {WebViewState} from './webViewTypes';
 
@@ -38,7 +39,8 @@ function initialState(url: string): WebViewState {
 /**
  * The browser's game web view: the page in an iframe. Messages come with the origin of the frame
  * that posted them and scripts run in the page, as on Android; load requests are not reported,
- * so every navigation stays in the frame.
+ * so every navigation stays in the frame. File addresses (unpacked games) are loaded from the
+ * preview's in-memory files and reported back as file addresses.
  */
 export const IframeGameWebView = forwardRef<GameWebViewHandle, GameWebViewProps>(
   function FramedGamePage(props, ref) {
@@ -68,13 +70,17 @@ export const IframeGameWebView = forwardRef<GameWebViewHandle, GameWebViewProps>
           return;
         }
         if (message[TAG] === 'message' && typeof message.data === 'string') {
+          // Pages of unpacked games stand in for file pages, whose messages Android reports with
+          // the origin "null".
+          const origin = isServedFilesOrigin(event.origin) ? 'null' : event.origin;
           latest.current.onMessage?.({
-            nativeEvent: {...state.current, url: event.origin, data: message.data},
+            nativeEvent: {...state.current, url: origin, data: message.data},
           });
         } else if (message[TAG] === 'location' && event.source === frameWindow) {
           state.current = {
             ...state.current,
-            url: typeof message.href === 'string' ? message.href : state.current.url,
+            url:
+              typeof message.href === 'string' ? fileUrlOfServed(message.href) : state.current.url,
             title: typeof message.title === 'string' ? message.title : '',
             loading: message.loading === true,
           };
@@ -113,7 +119,7 @@ export const IframeGameWebView = forwardRef<GameWebViewHandle, GameWebViewProps>
         <iframe
           key={generation}
           ref={frame}
-          src={uri}
+          src={servedFileUrl(uri) ?? uri}
           title={testID ?? 'game page'}
           sandbox={SANDBOX}
           allow="autoplay; fullscreen"

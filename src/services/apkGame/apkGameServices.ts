@@ -1,3 +1,5 @@
+import {AdManager} from '../ads';
+
 /** The parts of the ad manager that start-up drives. */
 export interface AdLayer {
   prefetch(): void;
@@ -18,10 +20,8 @@ export interface ApkGameServices {
   upgrade: GameUpgrade | null;
 }
 
-const nothing = () => undefined;
-
-// The ad manager and the package upgrader plug in here once they are built.
+// The package upgrader plugs in here once it is built.
 export const apkGameServices: ApkGameServices = {
-  ads: {prefetch: nothing, register: nothing, unregister: nothing},
+  ads: AdManager,
   upgrade: null,
 };

@@ -1,5 +1,7 @@
 import type {GameId, GameRecord} from '#/core/games/gameRecord';
+import type {AdType} from '#/core/constants';
 import type {VibrationPattern} from '#/platform/vibration';
+import type {AdResult} from '../ads';
 import type {ShareCardItem} from '../share';
 
 /** The parts of an account that the bridge reads. */
@@ -27,6 +29,10 @@ export interface BridgeServices {
   track(event: string, properties: Record<string, unknown> | undefined): void;
   vibrate(pattern: VibrationPattern, repeat: boolean): void;
   cancelVibration(): void;
+
+  // Ads: each request settles with its answer once the ad or banner is done.
+  showAd(type: AdType, options?: {data?: Record<string, unknown>}): Promise<AdResult | undefined>;
+  closeBanner(options: {data?: Record<string, unknown>}): Promise<AdResult>;
 
   // Sharing and the interface language.
   /** Opens the share card; false when the item has nothing to share (its callback then hears "failure"). */

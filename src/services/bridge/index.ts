@@ -4,6 +4,7 @@ import {consume, queryGame} from '#/core/games';
 import {NavigationService} from '#/core/navigation/navigationService';
 import {holdRouteCallback} from '#/core/navigation/routeCallbacks';
 import {vibration} from '#/platform/vibration';
+import {AdManager} from '../ads';
 import {ShareCard} from '../share';
 import type {BridgeServices} from './bridgeServices';
 import {showPointsDialog} from './PointsDialog';
@@ -25,6 +26,8 @@ export const bridgeServices: BridgeServices = {
   track: (event, properties) => Analytics.event(event, properties ?? {}),
   vibrate: (pattern, repeat) => vibration.vibrate(pattern, repeat),
   cancelVibration: () => vibration.cancel(),
+  showAd: (type, options) => AdManager.show(type, options),
+  closeBanner: options => AdManager.closeBanner(options),
 
   shareCard: ShareCard,
   openLanguages: (lng, onSelected) =>

@@ -357,7 +357,7 @@ describe('notices', () => {
     },
   );
 
-  it.each(['auth.login', 'ads.rewarded', 'Token', 'state.active', 'x'])(
+  it.each(['auth.login', 'Token', 'state.active', 'x'])(
     'gives "%s" no answer for now',
     async type => {
       const replies = ask({uid: 'o', type, data: {}});

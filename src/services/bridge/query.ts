@@ -1,4 +1,6 @@
+import {AdTypeEnum} from '#/core/constants';
 import type {GameRecord} from '#/core/games/gameRecord';
+import type {AdResult} from '../ads';
 import {BridgeMessageType as T, type BridgeMessage, type BridgeReply} from './bridgeTypes';
 import type {BridgeServices} from './bridgeServices';
 import {vibrationRequest} from './vibrationRequest';
@@ -15,6 +17,23 @@ function answer(message: BridgeMessage, data: Record<string, unknown>): BridgeMe
 
 function asNumber(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** Answers an ad request once it settles with a result; a rejected one gets no answer. */
+function answerAd(
+  message: BridgeMessage,
+  reply: BridgeReply,
+  request: Promise<AdResult | undefined>,
+): void {
+  request.then(
+    result => {
+      if (result) {
+        const {status, error} = result;
+        reply(answer(message, error === undefined ? {status} : {status, error}));
+      }
+    },
+    () => undefined,
+  );
 }
 
 /** Handles one message of a game page: answers requests through `reply`, passes notices on. */
@@ -159,9 +178,21 @@ export function createBridgeQuery(services: BridgeServices): BridgeQuery {
       case T.DEBUG:
         reply(message, false);
         break;
+      case T.ADS_REWARDED:
+        answerAd(message, reply, services.showAd(AdTypeEnum.REWARDEDAD));
+        break;
+      case T.ADS_INTERSTITIAL:
+        answerAd(message, reply, services.showAd(AdTypeEnum.INTERSTITIALAD));
+        break;
+      case T.ADS_BANNER:
+        answerAd(message, reply, services.showAd(AdTypeEnum.BANNERAD, {data}));
+        break;
+      case T.ADS_BANNER_CLOSE:
+        answerAd(message, reply, services.closeBanner({data}));
+        break;
       default:
-        // Sign-in and ads arrive with their own services; until then, and for any type the app
-        // does not know, the page gets no answer.
+        // Sign-in arrives with its own service; until then, and for any type the app does not
+        // know, the page gets no answer.
         break;
     }
   };

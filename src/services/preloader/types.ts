@@ -4,7 +4,10 @@ import type {GameId, GameRecord} from '#/core/games/gameRecord';
 export interface CachedGameEntry {
   cacheType: 'zip';
   item: GameRecord;
-  /** Absolute path of the unpacked index page. */
+  /**
+   * Absolute path of the unpacked index page, directly inside the game's own folder
+   * (documents/contents/ID); the stored map keeps it relative to the contents folder.
+   */
   contentPath: string;
 }
 

@@ -3,8 +3,10 @@ import type {TranslationTable} from '../translationTable';
 
 /** Entries laid over each language's main table: corrections and additions that ship later. */
 export const supplementaryTables: Record<LanguageCode, TranslationTable> = {
-  en: {Copied: 'Copied'},
-  ar: {},
-  es: {},
-  pt: {},
+  // "Playing" follows the play count on the newest games' cards ("800 Playing").
+  // "Copied" answers the share card's copy of the invite link.
+  en: {Playing: 'Playing', Copied: 'Copied'},
+  ar: {Playing: 'يلعبون'},
+  es: {Playing: 'jugando'},
+  pt: {Playing: 'jogando'},
 };

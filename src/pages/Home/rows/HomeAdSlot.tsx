@@ -1,9 +1,11 @@
+import {HomeBannerAd} from '#/services/ads';
+
 export interface HomeAdSlotProps {
-  /** Called with the banner's height once one has loaded. */
+  /** Called with the banner row's height on each load. */
   onAdLoaded: (height: number) => void;
 }
 
-/** The banner-ad row's place in the Home list; it stays empty until ads are built in. */
-export function HomeAdSlot(_props: HomeAdSlotProps) {
-  return null;
+/** The banner-ad row's place in the Home list. */
+export function HomeAdSlot({onAdLoaded}: HomeAdSlotProps) {
+  return <HomeBannerAd onAdLoaded={onAdLoaded} />;
 }

@@ -6,9 +6,10 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {Text} from 'react-native';
 import '#/core/i18n';
+import {LoadingOverlay} from '#/components/loading';
 import {OverlayHost} from '#/components/overlay';
 import {sharedApolloClient} from '#/core/graphql';
 import {AppModel, createAppStore} from '#/core/store';
@@ -66,5 +67,14 @@ export function showAllRows(): void {
   act(() => {
     fireEvent(list, 'layout', {nativeEvent: {layout: {x: 0, y: 0, width: 360, height: 4000}}});
     fireEvent(list, 'contentSizeChange', 360, 4000);
+  });
+}
+
+/** Waits until Home has drawn a load's outcome, so that no answer lands after the test looked. */
+export async function homeSettled(): Promise<void> {
+  await screen.findByTestId('home-screen');
+  await waitFor(() => {
+    expect(LoadingOverlay.levels).toBe(0);
+    expect(screen.queryAllByTestId(/^(banner-card-|home-error-)/).length).toBeGreaterThan(0);
   });
 }

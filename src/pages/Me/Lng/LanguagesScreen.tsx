@@ -45,7 +45,9 @@ interface Props {
 /** Picks one of the four interface languages; the switch happens in place, then the screen closes. */
 export default function LanguagesScreen({navigation, route}: Props) {
   const [selected, setSelected] = useState<LanguageCode>(() =>
-    preselectedLanguage(route.params?.lng ?? getCurrentLanguage()),
+    preselectedLanguage(
+      typeof route.params?.lng === 'string' ? route.params.lng : getCurrentLanguage(),
+    ),
   );
   // Read when the screen is about to lose focus, which may come after a switch set it.
   const selectedNow = useRef(selected);
@@ -59,11 +61,10 @@ export default function LanguagesScreen({navigation, route}: Props) {
 
   useEffect(() => {
     mounted.current = true;
-    statusBar.setBackgroundColor(Theme.color.white_bg);
-    statusBar.setStyle('dark-content');
-    statusBar.setTranslucent(true);
+    const shown = statusBar.push({backgroundColor: Theme.color.white_bg});
     return () => {
       mounted.current = false;
+      shown.remove();
       releaseRouteCallback(callbackId);
     };
   }, [callbackId]);

@@ -26,6 +26,7 @@ import {
   type AppModelState,
 } from '#/core/store';
 import {setHostModule} from '#/platform/hostModules/testing';
+import {settle} from '../../../../jest/settle';
 import {createTestAccount, type TestUser} from '../../../../tools/test-api/client';
 import {MeStack} from '../MeStack';
 
@@ -75,15 +76,6 @@ export const events = (name: string) =>
     .map(call => call.args[1]);
 
 export const container = createNavigationContainerRef<ParamListBase>();
-
-// The Me tab's first screen is "Me" too, which the navigation library points out at every
-// mount; anything else it says is shown.
-const warn = console.warn;
-jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-  if (!String(args[0]).startsWith('Found screens with the same name nested inside one another')) {
-    warn(...args);
-  }
-});
 
 /** Before each test: a blank store, analytics recorded, nobody signed in, no popups. */
 export async function resetMeApp(): Promise<void> {
@@ -156,7 +148,7 @@ export async function openMeTab(): Promise<void> {
   render(<Provided />);
   await screen.findByTestId('me-screen');
   // The mount's own answers (the account refresh) land before the test goes on.
-  await pause(300);
+  await settle();
 }
 
 /** The route names of the shown path, root first. */

@@ -1,0 +1,40 @@
+import {isAllowedConsoleMessage} from './consoleAllowList';
+
+const sameName = (...places: string[]) =>
+  'Found screens with the same name nested inside one another. Check:\n' +
+  places.map(place => `\n${place}`).join(',') +
+  '\n\nThis can cause confusing behavior during navigation. Consider using unique names for each screen instead.';
+
+describe('the console allow-list', () => {
+  it.each<[string, 'error' | 'warn', string, boolean]>([
+    [
+      'tabs named as their stacks first screens',
+      'warn',
+      sameName('Main > Home, Main > Home > Home', 'Main > Me, Main > Me > Me'),
+      true,
+    ],
+    ['the login switch route and its first screen', 'warn', sameName('Login, Login > Login'), true],
+    ['a name nested under another tab', 'warn', sameName('Main > Home, Main > Me > Home'), false],
+    [
+      'one expected place beside an unexpected one',
+      'warn',
+      sameName('Main > Game, Main > Game > Game', 'Main > Home, Main > Home > Me > Home'),
+      false,
+    ],
+    ['the same text as an error', 'error', sameName('Main > Home, Main > Home > Home'), false],
+    [
+      'an act() warning',
+      'error',
+      'An update to HomeScreen inside a test was not wrapped in act(...).',
+      false,
+    ],
+    [
+      'any other warning',
+      'warn',
+      'Non-serializable values were found in the navigation state.',
+      false,
+    ],
+  ])('%s: allowed %p', (_case, method, message, allowed) => {
+    expect(isAllowedConsoleMessage(method, message)).toBe(allowed);
+  });
+});

@@ -1,0 +1,24 @@
+import {visit, type ASTNode} from 'graphql';
+import {addTypenameToDocument} from '@apollo/client/utilities';
+
+type Print = (node: ASTNode) => string;
+
+const printed = new WeakMap<ASTNode, string>();
+
+/**
+ * Prints an operation as the app wrote it: without the `__typename` fields that Apollo's result
+ * store adds to every selection, so neither the server's texts nor the answers the app keeps
+ * carry a field that the operation does not select.
+ */
+export function printAsWritten(node: ASTNode, print: Print): string {
+  let text = printed.get(node);
+  if (text === undefined) {
+    text = print(
+      visit(node, {
+        Field: field => (addTypenameToDocument.added(field) ? null : undefined),
+      }),
+    );
+    printed.set(node, text);
+  }
+  return text;
+}

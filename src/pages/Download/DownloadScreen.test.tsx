@@ -1,0 +1,151 @@
+import {randomBytes} from 'crypto';
+import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {serveFile, testApiBaseUrl} from '../../../tools/test-api/client';
+import {writeZip} from '../../../tools/test-api/zipWriter.mjs';
+import {Analytics} from '#/core/analytics';
+import {AppCache, CacheEnum} from '#/core/cache';
+import {statusBarState} from '#/platform/statusBar/testing';
+import {GamePreloader} from '#/services/preloader';
+import type {GameRecord} from '#/core/games/gameRecord';
+import {DownloadScreen, type DownloadScreenProps} from './DownloadScreen';
+import {barShare} from './rowAction';
+
+type Listener = () => void;
+
+function fakeNavigation() {
+  const listeners = new Map<string, Listener[]>();
+  return {
+    navigate: jest.fn(),
+    addListener: jest.fn((name: string, listener: Listener) => {
+      listeners.set(name, [...(listeners.get(name) ?? []), listener]);
+      return () =>
+        listeners.set(
+          name,
+          (listeners.get(name) ?? []).filter(l => l !== listener),
+        );
+    }),
+    emit: (name: string) => (listeners.get(name) ?? []).forEach(listener => listener()),
+  };
+}
+
+const PAGE = [
+  {name: 'index.html', data: Buffer.from('<html>')},
+  // Random bytes do not shrink, so the download takes its time.
+  {name: 'big.bin', data: randomBytes(200_000)},
+];
+const game = (id: number, zipUrl: string | null, title = `Game ${id}`) =>
+  ({id, title, description: `About ${title}`, zipUrl}) as GameRecord;
+
+function show(preloader: GamePreloader) {
+  const navigation = fakeNavigation();
+  render(
+    <DownloadScreen
+      navigation={navigation as unknown as DownloadScreenProps['navigation']}
+      t={undefined}
+      dispatch={() => undefined}
+      preloader={preloader}
+    />,
+  );
+  return navigation;
+}
+
+const label = (id: number) => screen.queryByTestId(`download-row-${id}-button`);
+const labelText = (id: number) => screen.queryByTestId(`download-row-${id}-label`)?.props.children;
+const rowTitles = () =>
+  screen
+    .queryAllByTestId(/^download-row-\d+$/)
+    .map(row => row.props.testID.replace('download-row-', ''));
+
+beforeEach(async () => {
+  await AppCache.setItem(null as never, CacheEnum.GAME_PRELOAD);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the Download tab', () => {
+  it('lists each zip game once, in list order, and redraws when the list arrives', async () => {
+    const preloader = new GamePreloader();
+    show(preloader);
+    expect(rowTitles()).toEqual([]);
+    expect(statusBarState()).toMatchObject({style: 'dark-content', translucent: true});
+    await act(() =>
+      preloader.setDataSource([
+        game(1, 'http://z/1'),
+        game(2, null),
+        game(3, 'http://z/3'),
+        game(1, 'http://z/1'),
+      ]),
+    );
+    expect(rowTitles()).toEqual(['1', '3']);
+    expect(screen.getByText('Game 3')).toBeTruthy();
+    expect(screen.getByText('About Game 3')).toBeTruthy();
+    expect(labelText(1)).toBe('Download');
+  });
+
+  it('downloads with a bar, keeps the next game pending, then plays the ready one', async () => {
+    const preloader = new GamePreloader();
+    const clicks = jest.spyOn(Analytics, 'event');
+    const slow = await serveFile(writeZip(PAGE), {chunkDelayMs: 30});
+    const navigation = show(preloader);
+    await act(() => preloader.setDataSource([game(5, slow), game(6, slow)]));
+
+    fireEvent.press(label(5)!);
+    await screen.findByTestId('download-row-5-progress');
+    fireEvent.press(label(6)!);
+    await waitFor(() => expect(labelText(6)).toBe('Pending'));
+    expect(label(6)?.props.accessibilityState).toMatchObject({disabled: true});
+
+    await waitFor(() => expect(labelText(5)).toBe('Play'), {timeout: 10000});
+    fireEvent.press(label(5)!);
+    expect(navigation.navigate).toHaveBeenCalledWith('Game', {
+      screen: 'Game',
+      params: {game: game(5, slow)},
+    });
+    expect(clicks.mock.calls.filter(([name]) => name === 'Click')).toEqual([
+      ['Click', {action: 'download.download', title: 'Game 5', game_id: 5, screen_name: 'Home'}],
+      ['Click', {action: 'download.download', title: 'Game 6', game_id: 6, screen_name: 'Home'}],
+      ['Click', {action: 'download.play', title: 'Game 5', game_id: 5, screen_name: 'Home'}],
+    ]);
+    await waitFor(() => expect(labelText(6)).toBe('Play'), {timeout: 10000});
+  });
+
+  it('shows Download again after a failure and reads the list again on focus', async () => {
+    const preloader = new GamePreloader();
+    const navigation = show(preloader);
+    const broken = await serveFile(writeZip(PAGE), {cutAfter: 50_000});
+    await act(() => preloader.setDataSource([game(7, broken)]));
+    fireEvent.press(label(7)!);
+    await waitFor(() => expect(labelText(7)).toBe('Download'), {timeout: 10000});
+
+    // The list changes without an event reaching the screen; its next focus reads it again.
+    preloader.listeners.length = 0;
+    await preloader.setDataSource([game(7, broken), game(8, `${testApiBaseUrl()}zips/1002.zip`)]);
+    expect(rowTitles()).toEqual(['7']);
+    act(() => navigation.emit('focus'));
+    expect(rowTitles()).toEqual(['7', '8']);
+  });
+
+  it('scrolls when the rows outgrow the screen', async () => {
+    const preloader = new GamePreloader();
+    show(preloader);
+    await act(() =>
+      preloader.setDataSource(Array.from({length: 30}, (_, i) => game(100 + i, `http://z/${i}`))),
+    );
+    expect(screen.getByTestId('download-list').type).toBe('RCTScrollView');
+    expect(rowTitles()).toHaveLength(30);
+  });
+});
+
+describe('the progress bar', () => {
+  it.each([
+    [undefined, 0],
+    [0, 0.1],
+    [0.05, 0.1],
+    [0.5, 0.5],
+    [1, 1],
+    [Number.NaN, 0],
+    [3, 1],
+  ])('fills %p as %p', (progress, share) => {
+    expect(barShare(progress)).toBe(share);
+  });
+});

@@ -1,0 +1,348 @@
+import crypto from 'crypto';
+import fs from 'fs';
+import http from 'http';
+import https from 'https';
+import os from 'os';
+import nodePath from 'path';
+import type {
+  DownloadOptions,
+  DownloadResult,
+  FileInfo,
+  FileSystem,
+  UploadRequest,
+  UploadResult,
+} from './fileSystemTypes';
+
+export type * from './fileSystemTypes';
+
+/**
+ * A real file system in a temporary folder of this process, and real HTTP, answering as the
+ * library does on Android: its messages, its default time-outs, a -1 length when the server gives
+ * none, no file written for a status outside 2xx, an upload body read line by line.
+ */
+const root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'zevra-fs-'));
+const documents = nodePath.join(root, 'documents');
+const assets = nodePath.join(root, 'assets');
+fs.mkdirSync(documents);
+removeAtExit(root);
+
+/** Each test file loads its own copy of this module in the same worker: one exit listener for all. */
+function removeAtExit(folder: string): void {
+  const key = Symbol.for('zevra.fileSystemStandIn.roots');
+  const holder = process as unknown as Record<symbol, Set<string> | undefined>;
+  let roots = holder[key];
+  if (!roots) {
+    const created = new Set<string>();
+    roots = created;
+    holder[key] = created;
+    process.on('exit', () => {
+      for (const each of created) {
+        fs.rmSync(each, {recursive: true, force: true});
+      }
+    });
+  }
+  roots.add(folder);
+}
+
+// The library's defaults when a download names none.
+const DEFAULT_CONNECTION_TIMEOUT_MS = 5000;
+const DEFAULT_READ_TIMEOUT_MS = 15000;
+
+/** The path itself, when it lies inside the stand-in's folder; throws otherwise. */
+export function standInPath(path: string): string {
+  return inside(path);
+}
+
+function inside(path: string): string {
+  const resolved = nodePath.resolve(path);
+  if (resolved !== root && !resolved.startsWith(root + nodePath.sep)) {
+    throw new Error(`The stand-in file system holds only ${root}, not ${path}`);
+  }
+  return resolved;
+}
+
+function nativeError(code: string, message: string): Error {
+  return Object.assign(new Error(message), {code});
+}
+
+async function infoOf(path: string): Promise<FileInfo> {
+  const stats = await fs.promises.stat(path);
+  return {
+    name: nodePath.basename(path),
+    path,
+    size: stats.isFile() ? stats.size : 0,
+    isFile: stats.isFile(),
+    isDirectory: stats.isDirectory(),
+    mtime: Math.floor(stats.mtimeMs / 1000) * 1000,
+  };
+}
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    await fs.promises.stat(inside(path));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function download(options: DownloadOptions): {promise: Promise<DownloadResult>; stop(): void} {
+  let stop: (error: Error) => void = () => undefined;
+  const promise = new Promise<DownloadResult>((resolve, reject) => {
+    const target = inside(options.toFile);
+    const connectionTimeout = options.connectionTimeout || DEFAULT_CONNECTION_TIMEOUT_MS;
+    const readTimeout = options.readTimeout || DEFAULT_READ_TIMEOUT_MS;
+    const interval = options.progressInterval ?? 0;
+    let settled = false;
+    let timer: NodeJS.Timeout | undefined;
+    let output: fs.WriteStream | null = null;
+    const fail = (error: Error) => {
+      if (!settled) {
+        settled = true;
+        clearTimeout(timer);
+        request.destroy();
+        output?.close();
+        reject(error);
+      }
+    };
+    const arm = (ms: number, message: string) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => fail(nativeError('RNFS', message)), ms);
+    };
+    stop = fail;
+
+    const url = new URL(options.fromUrl);
+    const client = url.protocol === 'https:' ? https : http;
+    let answered = false;
+    const request = client.get(url, {headers: options.headers}, response => {
+      answered = true;
+      const statusCode = response.statusCode ?? 0;
+      const lengthHeader = response.headers['content-length'];
+      const contentLength = lengthHeader === undefined ? -1 : Number(lengthHeader);
+      const headers: Record<string, string> = {};
+      for (const [name, value] of Object.entries(response.headers)) {
+        if (value !== undefined) {
+          headers[name] = Array.isArray(value) ? value[0] : value;
+        }
+      }
+      options.onBegin?.({statusCode, contentLength, headers});
+      arm(readTimeout, 'Read timed out');
+      if (statusCode < 200 || statusCode > 299) {
+        response.resume();
+        response.on('end', () => {
+          if (!settled) {
+            settled = true;
+            clearTimeout(timer);
+            resolve({statusCode, bytesWritten: 0});
+          }
+        });
+        return;
+      }
+      try {
+        fs.accessSync(nodePath.dirname(target));
+      } catch {
+        fail(nativeError('ENOENT', `ENOENT: no such file or directory, open '${target}'`));
+        return;
+      }
+      const file = fs.createWriteStream(target);
+      output = file;
+      let written = 0;
+      let lastReport = 0;
+      response.on('data', (chunk: Buffer) => {
+        arm(readTimeout, 'Read timed out');
+        written += chunk.length;
+        file.write(chunk);
+        const now = Date.now();
+        if (options.onProgress && (interval <= 0 || now - lastReport > interval)) {
+          lastReport = now;
+          options.onProgress({bytesWritten: written, contentLength});
+        }
+      });
+      response.on('aborted', () => fail(nativeError('RNFS', 'unexpected end of stream')));
+      response.on('error', () => fail(nativeError('RNFS', 'unexpected end of stream')));
+      response.on('end', () => {
+        if (!response.complete) {
+          fail(nativeError('RNFS', 'unexpected end of stream'));
+          return;
+        }
+        file.end(() => {
+          if (!settled) {
+            settled = true;
+            clearTimeout(timer);
+            resolve({statusCode, bytesWritten: written});
+          }
+        });
+      });
+    });
+    arm(connectionTimeout, `failed to connect to ${url.host} after ${connectionTimeout}ms`);
+    request.on('error', error =>
+      fail(nativeError('RNFS', answered ? 'unexpected end of stream' : error.message)),
+    );
+  });
+  return {promise, stop: () => stop(nativeError('RNFS', 'Download has been aborted'))};
+}
+
+function upload(request: UploadRequest): Promise<UploadResult> {
+  return new Promise((resolve, reject) => {
+    let data: Buffer;
+    try {
+      data = fs.readFileSync(inside(request.filePath));
+    } catch (error) {
+      reject(error);
+      return;
+    }
+    const crlf = '\r\n';
+    const boundary = `----${crypto.randomUUID().replace(/-/g, '')}`;
+    const head =
+      `--${boundary}${crlf}` +
+      `Content-Disposition: form-data; name="${request.fieldName}"; filename="${request.fileName}"${crlf}` +
+      `Content-Type: ${request.mimeType}${crlf}` +
+      `Content-length: ${data.length}${crlf}${crlf}`;
+    const body = Buffer.concat([
+      Buffer.from(head),
+      data,
+      Buffer.from(`${crlf}--${boundary}--${crlf}`),
+    ]);
+    const url = new URL(request.url);
+    const client = url.protocol === 'https:' ? https : http;
+    const outgoing = client.request(
+      url,
+      {
+        method: 'POST',
+        headers: {
+          'Content-Type': `multipart/form-data;boundary=${boundary}`,
+          ...request.headers,
+          'Content-length': String(body.length),
+        },
+      },
+      response => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          // Android reads the answer line by line and ends every line with "\n".
+          const text = Buffer.concat(chunks).toString('utf8');
+          const lines = text.split(/\r\n|\n|\r/);
+          if (lines.at(-1) === '') {
+            lines.pop();
+          }
+          resolve({
+            statusCode: response.statusCode ?? 0,
+            body: lines.map(line => `${line}\n`).join(''),
+          });
+        });
+        response.on('error', reject);
+      },
+    );
+    outgoing.on('error', error => reject(nativeError('RNFS', error.message)));
+    outgoing.end(body);
+  });
+}
+
+async function copyTree(from: string, to: string): Promise<void> {
+  await fs.promises.cp(from, to, {recursive: true});
+}
+
+export const fileSystem: FileSystem = {
+  documentDirectoryPath: documents,
+  exists,
+  async mkdir(path) {
+    try {
+      await fs.promises.mkdir(inside(path), {recursive: true});
+    } catch {
+      throw nativeError('RNFS', 'Directory could not be created');
+    }
+  },
+  async readDir(path) {
+    const folder = inside(path);
+    let names: string[];
+    try {
+      names = await fs.promises.readdir(folder);
+    } catch {
+      throw nativeError('RNFS', 'Folder does not exist');
+    }
+    return Promise.all(names.map(name => infoOf(nodePath.join(folder, name))));
+  },
+  async stat(path) {
+    const target = inside(path);
+    try {
+      return await infoOf(target);
+    } catch {
+      throw nativeError('ENOENT', `ENOENT: no such file or directory, open '${target}'`);
+    }
+  },
+  readFile: path => fs.promises.readFile(inside(path), 'utf8'),
+  writeFile: (path, text) => fs.promises.writeFile(inside(path), text, 'utf8'),
+  copyFile: (from, to) => fs.promises.copyFile(inside(from), inside(to)),
+  moveFile: (from, to) => fs.promises.rename(inside(from), inside(to)),
+  async unlink(path) {
+    const target = inside(path);
+    if (!(await exists(target))) {
+      throw nativeError('RNFS', 'File does not exist');
+    }
+    await fs.promises.rm(target, {recursive: true, force: true});
+  },
+  downloadFile: download,
+  uploadFile: upload,
+  existsAssets: async path => {
+    try {
+      await fs.promises.stat(nodePath.join(assets, path));
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async copyFileAssets(assetPath, to) {
+    const source = nodePath.join(assets, assetPath);
+    try {
+      await fs.promises.stat(source);
+    } catch {
+      throw nativeError('ENOENT', `ENOENT: no such file or directory, open '${assetPath}'`);
+    }
+    await copyTree(source, inside(to));
+  },
+};
+
+/** Puts a file among the app's packaged assets. */
+export function putAsset(assetPath: string, data: Buffer | string): void {
+  const target = nodePath.join(assets, assetPath);
+  if (!target.startsWith(assets + nodePath.sep)) {
+    throw new Error(`Not an asset path: ${assetPath}`);
+  }
+  fs.mkdirSync(nodePath.dirname(target), {recursive: true});
+  fs.writeFileSync(target, data);
+}
+
+/** Writes bytes to a file of the stand-in, making its folders. */
+export function putFile(path: string, data: Uint8Array | string): void {
+  const target = inside(path);
+  fs.mkdirSync(nodePath.dirname(target), {recursive: true});
+  fs.writeFileSync(target, data);
+}
+
+/** The bytes of a file of the stand-in. */
+export function fileBytes(path: string): Buffer {
+  return fs.readFileSync(inside(path));
+}
+
+/** Every file under a folder, as paths relative to it with "/" between folders, sorted. */
+export function filesUnder(folder: string): string[] {
+  const base = inside(folder);
+  if (!fs.existsSync(base)) {
+    return [];
+  }
+  return (fs.readdirSync(base, {recursive: true, withFileTypes: true}) as fs.Dirent[])
+    .filter(entry => !entry.isDirectory())
+    .map(entry =>
+      nodePath
+        .relative(base, nodePath.join(entry.parentPath, entry.name))
+        .split(nodePath.sep)
+        .join('/'),
+    )
+    .sort();
+}
+
+export function resetStandIn(): void {
+  fs.rmSync(documents, {recursive: true, force: true});
+  fs.rmSync(assets, {recursive: true, force: true});
+  fs.mkdirSync(documents);
+}

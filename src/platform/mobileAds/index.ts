@@ -1,0 +1,3 @@
+export type * from './mobileAdsTypes';
+export {BannerAdView} from './BannerAdView';
+export {mobileAds} from './fullScreenAds';

@@ -1,0 +1,60 @@
+import fs from 'fs';
+import {standInPath} from '../fileSystem/testing';
+import {readCentralDirectory, unpackInto, type UnpackSink} from './zipReader';
+import {zipError, ZipErrorCodes} from './zipErrors';
+import type {ZipArchive} from './zipTypes';
+
+export {ZipErrorCodes} from './zipErrors';
+export type {ZipErrorCode} from './zipErrors';
+export type * from './zipTypes';
+
+/** Our unzip over the stand-in file system's real files; see zipReader for how it behaves. */
+export type UnzipCall = {source: string; target: string; charset: string};
+
+let calls: UnzipCall[] = [];
+
+function archiveAt(source: string): Uint8Array {
+  const path = standInPath(source);
+  if (!fs.existsSync(path) || !fs.statSync(path).isFile()) {
+    throw zipError(ZipErrorCodes.FILE_NOT_FOUND, `Couldn't open file ${source}.`);
+  }
+  return fs.readFileSync(path);
+}
+
+const diskSink: UnpackSink = {
+  mkdirs: path => fs.mkdirSync(standInPath(path), {recursive: true}),
+  createFile(path) {
+    const handle = fs.openSync(standInPath(path), 'w');
+    return {
+      write: chunk => {
+        fs.writeSync(handle, chunk);
+      },
+      close: () => fs.closeSync(handle),
+    };
+  },
+};
+
+export const zipArchive: ZipArchive = {
+  async listContents(source, charset = 'UTF-8') {
+    return readCentralDirectory(archiveAt(source), charset).map(entry => ({
+      path: entry.path,
+      size: entry.size,
+      compressedSize: entry.compressedSize,
+      isDirectory: entry.isDirectory,
+    }));
+  },
+  async unzip(source, target, charset = 'UTF-8') {
+    calls.push({source, target, charset});
+    unpackInto(archiveAt(source), standInPath(target), diskSink, charset);
+    return target;
+  },
+};
+
+/** Every unzip asked for since the test began. */
+export function unzipCalls(): readonly UnzipCall[] {
+  return calls;
+}
+
+export function resetStandIn(): void {
+  calls = [];
+}

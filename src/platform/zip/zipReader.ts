@@ -1,0 +1,208 @@
+/* eslint-disable no-bitwise -- binary headers */
+import {Inflate} from 'fflate';
+import {crc32} from './crc32';
+import {zipError, ZipErrorCodes} from './zipErrors';
+import type {ZipEntryInfo} from './zipTypes';
+
+/**
+ * Our own unzip, for the browser preview and the Jest stand-in, behaving as the library does on
+ * Android: it reads the central directory itself, decodes names strictly (UTF-8 unless the
+ * caller names a charset), refuses an entry that would land outside the folder, skips links, and
+ * writes what the data inflates to, whatever size the headers claim.
+ */
+
+export interface CentralEntry extends ZipEntryInfo {
+  method: number;
+  crc: number;
+  encrypted: boolean;
+  isLink: boolean;
+  localHeaderOffset: number;
+}
+
+/** Where unpacked files go. */
+export interface UnpackSink {
+  mkdirs(path: string): void;
+  createFile(path: string): {write(chunk: Uint8Array): void; close(): void};
+}
+
+const END_OF_DIRECTORY = 0x06054b50;
+const DIRECTORY_ENTRY = 0x02014b50;
+const LOCAL_HEADER = 0x04034b50;
+const UTF8_FLAG = 0x0800;
+const S_IFMT = 0xf000;
+const S_IFLNK = 0xa000;
+const INFLATE_STEP = 64 * 1024;
+
+const corrupt = (message: string) => zipError(ZipErrorCodes.CORRUPT_ARCHIVE, message);
+
+function decoderFor(charset: string): TextDecoder {
+  try {
+    return new TextDecoder(charset.toLowerCase() === 'utf8' ? 'utf-8' : charset, {fatal: true});
+  } catch {
+    throw zipError(ZipErrorCodes.UNZIP, `Unsupported charset: ${charset}`);
+  }
+}
+
+function findEnd(view: DataView): number {
+  const last = view.byteLength - 22;
+  const first = Math.max(0, last - 0xffff);
+  for (let at = last; at >= first; at--) {
+    if (view.getUint32(at, true) === END_OF_DIRECTORY) {
+      return at;
+    }
+  }
+  throw corrupt('Zip headers not found. Probably not a zip file');
+}
+
+/** The entries of the central directory, in its order. */
+export function readCentralDirectory(archive: Uint8Array, charset = 'UTF-8'): CentralEntry[] {
+  const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
+  if (archive.byteLength < 22) {
+    throw corrupt('Zip headers not found. Probably not a zip file');
+  }
+  const end = findEnd(view);
+  const count = view.getUint16(end + 10, true);
+  const directorySize = view.getUint32(end + 12, true);
+  let at = view.getUint32(end + 16, true);
+  if (count === 0xffff || at === 0xffffffff || at + directorySize > end) {
+    throw corrupt('Zip64 and damaged central directories are not read here');
+  }
+  const strict = decoderFor(charset);
+  const utf8 = decoderFor('utf-8');
+  const entries: CentralEntry[] = [];
+  for (let i = 0; i < count; i++) {
+    if (at + 46 > end || view.getUint32(at, true) !== DIRECTORY_ENTRY) {
+      throw corrupt(`Invalid central directory entry ${i}`);
+    }
+    const flags = view.getUint16(at + 8, true);
+    const nameLength = view.getUint16(at + 28, true);
+    const extraLength = view.getUint16(at + 30, true);
+    const commentLength = view.getUint16(at + 32, true);
+    const mode = view.getUint32(at + 38, true) >>> 16;
+    const nameBytes = archive.subarray(at + 46, at + 46 + nameLength);
+    let path: string;
+    try {
+      path = (flags & UTF8_FLAG ? utf8 : strict).decode(nameBytes);
+    } catch {
+      throw zipError(ZipErrorCodes.UNZIP, `Malformed input: a file name is not ${charset}`);
+    }
+    entries.push({
+      path,
+      size: view.getUint32(at + 24, true),
+      compressedSize: view.getUint32(at + 20, true),
+      isDirectory: path.endsWith('/'),
+      method: view.getUint16(at + 10, true),
+      crc: view.getUint32(at + 16, true),
+      encrypted: (flags & 1) === 1,
+      isLink: (mode & S_IFMT) === S_IFLNK,
+      localHeaderOffset: view.getUint32(at + 42, true),
+    });
+    at += 46 + nameLength + extraLength + commentLength;
+  }
+  return entries;
+}
+
+/**
+ * The path an entry is written to, as Java's `new File(folder, name)` joins them: a leading "/"
+ * stays inside the folder. Null when "." and ".." take it outside.
+ */
+export function entryTarget(folder: string, name: string): string | null {
+  const base = folder.replace(/\/+$/, '');
+  const parts: string[] = [];
+  for (const part of `${base}/${name}`.split('/')) {
+    if (part === '' || part === '.') {
+      continue;
+    }
+    if (part === '..') {
+      parts.pop();
+    } else {
+      parts.push(part);
+    }
+  }
+  const joined = `/${parts.join('/')}`;
+  return joined.startsWith(`${base}/`) ? joined : null;
+}
+
+function dataOf(archive: Uint8Array, entry: CentralEntry): Uint8Array {
+  const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
+  const at = entry.localHeaderOffset;
+  if (at + 30 > archive.byteLength || view.getUint32(at, true) !== LOCAL_HEADER) {
+    throw corrupt(`Invalid local header of ${entry.path}`);
+  }
+  const start = at + 30 + view.getUint16(at + 26, true) + view.getUint16(at + 28, true);
+  if (start + entry.compressedSize > archive.byteLength) {
+    throw corrupt(`Truncated data of ${entry.path}`);
+  }
+  return archive.subarray(start, start + entry.compressedSize);
+}
+
+function inflateInto(
+  packed: Uint8Array,
+  entry: CentralEntry,
+  file: {write(chunk: Uint8Array): void},
+): number {
+  let crc = 0;
+  const take = (chunk: Uint8Array) => {
+    crc = crc32(chunk, crc);
+    file.write(chunk);
+  };
+  if (entry.method === 0) {
+    take(packed);
+  } else if (entry.method === 8) {
+    const inflater = new Inflate(chunk => take(chunk));
+    try {
+      if (packed.length === 0) {
+        inflater.push(new Uint8Array(0), true);
+      }
+      for (let at = 0; at < packed.length; at += INFLATE_STEP) {
+        inflater.push(packed.subarray(at, at + INFLATE_STEP), at + INFLATE_STEP >= packed.length);
+      }
+    } catch (error) {
+      throw corrupt(`Invalid deflate data of ${entry.path}: ${String(error)}`);
+    }
+  } else {
+    throw zipError(ZipErrorCodes.UNZIP, `Unsupported compression method ${entry.method}`);
+  }
+  return crc;
+}
+
+/** Unpacks the archive's bytes into `folder` through the sink. */
+export function unpackInto(
+  archive: Uint8Array,
+  folder: string,
+  sink: UnpackSink,
+  charset = 'UTF-8',
+): void {
+  const entries = readCentralDirectory(archive, charset);
+  sink.mkdirs(folder);
+  for (const entry of entries) {
+    const target = entryTarget(folder, entry.path);
+    if (!target) {
+      throw zipError(
+        ZipErrorCodes.UNSAFE_PATH,
+        `Found Zip Path Traversal Vulnerability with ${entry.path}`,
+      );
+    }
+    if (entry.isDirectory) {
+      sink.mkdirs(target);
+      continue;
+    }
+    if (entry.isLink) {
+      continue;
+    }
+    if (entry.encrypted) {
+      throw zipError(ZipErrorCodes.UNZIP, `${entry.path} is encrypted`);
+    }
+    sink.mkdirs(target.slice(0, target.lastIndexOf('/')));
+    const file = sink.createFile(target);
+    let crc: number;
+    try {
+      crc = inflateInto(dataOf(archive, entry), entry, file);
+    } finally {
+      file.close();
+    }
+    if (crc !== entry.crc) {
+      throw corrupt(`Reached end of entry, but crc verification failed for ${entry.path}`);
+    }
+  }
+}
