@@ -4,9 +4,9 @@ import type {TranslationTable} from '../translationTable';
 /** Entries laid over each language's main table: corrections and additions that ship later. */
 export const supplementaryTables: Record<LanguageCode, TranslationTable> = {
   // "Playing" follows the play count on the newest games' cards ("800 Playing").
-  // "Copied" answers the share card's copy of the invite link.
+  // "Copied" answers the share card's copy of its link.
   en: {Playing: 'Playing', Copied: 'Copied'},
-  ar: {Playing: 'يلعبون'},
-  es: {Playing: 'jugando'},
-  pt: {Playing: 'jogando'},
+  ar: {Playing: 'يلعبون', Copied: 'تم النسخ'},
+  es: {Playing: 'jugando', Copied: 'Copiado'},
+  pt: {Playing: 'jogando', Copied: 'Copiado'},
 };

@@ -2,6 +2,7 @@ import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {BuildSettings} from '#/core/buildSettings';
 import {isDevMenuOpen} from '#/core/devMenuSwitch';
 import {i18n} from '#/core/i18n';
+import {statusBarState} from '#/platform/statusBar/testing';
 import {
   openMeTab,
   pause,
@@ -60,6 +61,19 @@ describe('About', () => {
     tapVersion(12);
     await screen.findByTestId('info-dialog');
     await pause(250);
+  });
+
+  it('shows light content on the app colour, and gives Settings back its dark bar when left', async () => {
+    await openAbout();
+    expect(statusBarState()).toMatchObject({
+      style: 'light-content',
+      backgroundColor: '#6200EE',
+      translucent: true,
+    });
+    fireEvent.press(screen.getByTestId('header-back'));
+    await waitFor(() => expect(shownRoutes()).toEqual(['Main', 'Me', 'Settings']));
+    await pause(100);
+    expect(statusBarState()).toMatchObject({style: 'dark-content', backgroundColor: 'transparent'});
   });
 
   it.each([

@@ -40,10 +40,15 @@ export function AboutScreen({navigation, screenProps, t: storeT}: AboutScreenPro
   );
 
   useEffect(() => {
-    statusBar.setBackgroundColor(Theme.color.theme_main);
-    statusBar.setStyle('light-content');
-    statusBar.setTranslucent(true);
-    return () => sequence.dispose();
+    const shown = statusBar.push({
+      backgroundColor: Theme.color.theme_main,
+      style: 'light-content',
+      translucent: true,
+    });
+    return () => {
+      shown.remove();
+      sequence.dispose();
+    };
   }, [sequence]);
 
   const openPage = (title: string, url: string) =>

@@ -50,9 +50,12 @@ export function SettingsScreen({
   const bottom = useBottomInset();
 
   useEffect(() => {
-    statusBar.setStyle('dark-content');
-    statusBar.setBackgroundColor('transparent');
-    statusBar.setTranslucent(true);
+    const shown = statusBar.push({
+      style: 'dark-content',
+      backgroundColor: 'transparent',
+      translucent: true,
+    });
+    return () => shown.remove();
   }, []);
 
   const pressRow = (row: MenuItem) => {
