@@ -236,6 +236,7 @@ describe('deep links', () => {
     await start();
     act(() => receiveURL('ZEVRA://any-word/SwitchMain/TabMe/Settings'));
     await screen.findByTestId('settings-screen');
+    await settle();
   });
 
   it('to Languages with an onSelected text open it, and its back arrow and back key leave it', async () => {

@@ -226,6 +226,8 @@ describe('deep links', () => {
     if (shownParams) {
       expect(shown).toHaveTextContent(`Game ${shownParams}`);
     }
+    // The Me screen below loads and refreshes; the tab view tidies up 32 ms after the change.
+    await settle();
   });
 
   it.each<[string, string, Record<string, unknown>]>([
@@ -268,6 +270,7 @@ describe('deep links', () => {
     expect(screen.getByTestId('settings-screen')).toBeTruthy();
     act(() => container?.goBack());
     await screen.findByTestId('me-screen');
+    await settle();
   });
 
   it('a jump to Main after a deep link already showed it changes nothing', async () => {
