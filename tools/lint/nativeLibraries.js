@@ -17,6 +17,10 @@ module.exports = [
   'react-native-zip-archive',
   'lottie-react-native',
   'lottie-web',
+  'microdiff',
+  'react-native-vision-camera',
+  'react-native-vision-camera-*',
+  'react-native-nitro-*',
   'react-native-share',
   '@react-native-clipboard/*',
 ];

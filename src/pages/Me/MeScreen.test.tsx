@@ -1,4 +1,5 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {settle} from '../../../jest/settle';
 import {UserManager, type User} from '#/core/accounts';
 import {AppCache, CacheEnum} from '#/core/cache';
 import {failNext, markRequests, recordedRequests} from '../../../tools/test-api/client';
@@ -33,7 +34,11 @@ const userRequests = async (since: number, token: string) =>
 /** Waits for the route, and for the tab bar and stack to settle after the move. */
 async function arriveAt(routes: string[]) {
   await waitFor(() => expect(shownRoutes()).toEqual(routes));
-  await pause(50);
+  if (routes.at(-1) === 'Coins') {
+    // The Coins screen asks for its tasks and draws them before the test goes on.
+    await screen.findByTestId('task-list');
+  }
+  await settle();
 }
 
 async function backToMe() {
@@ -149,7 +154,7 @@ describe('the Me screen, signed in', () => {
     await failNext('user', 500, {token: user.token!, operation: 'visit'});
     fireEvent.press(screen.getByTestId('me-row-coins'));
     await arriveAt(['Main', 'Me', 'Coins']);
-    await pause(300);
+    await settle();
     expect(appState().showCoinsRemider).toBe(true);
     await backToMe();
     expect(marks()).toEqual(['coins-dot', 'invite-dot']);

@@ -10,7 +10,7 @@ import {lazyScreen} from '#/core/navigation/lazyScreen';
 import {headerBack, trackedOptions} from '#/core/navigation/stackOptions';
 import type {AppStore} from '#/core/store';
 import {webPageScreenOptions, type WebPageParams} from '../WebView';
-import {CoinsInfoButton} from './CoinsInfoButton';
+import {CoinsRuleButton} from './Coins/CoinsRuleButton';
 import type {LanguagesParams} from './Lng/LanguagesScreen';
 
 export type MeStackParamList = {
@@ -31,7 +31,7 @@ export type MeStackParamList = {
 
 const Stack = createNativeStackNavigator<MeStackParamList>();
 
-const coinsInfoButton = () => <CoinsInfoButton />;
+const coinsHeaderRight = () => <CoinsRuleButton screenName="Coins" />;
 
 const backdrop = () => import('#/core/navigation/BackdropPlaceholderScreen');
 const plain = () => import('#/core/navigation/PlaceholderScreen');
@@ -42,11 +42,11 @@ export function MeStack(app: AppStore): ComponentType {
     Me: lazyScreen(app, [], () => import('./MeScreen')),
     Edit: lazyScreen(app, [], backdrop),
     About: lazyScreen(app, [], () => import('./About/AboutScreen')),
-    Coins: lazyScreen(app, [], backdrop),
-    CheckIn: lazyScreen(app, [], backdrop),
-    Invite: lazyScreen(app, [], backdrop),
-    Expert: lazyScreen(app, [], backdrop),
-    Active: lazyScreen(app, [], backdrop),
+    Coins: lazyScreen(app, [], () => import('./Coins/CoinsScreen')),
+    CheckIn: lazyScreen(app, [], () => import('./Coins/checkIn/CheckInScreen')),
+    Invite: lazyScreen(app, [], () => import('./Coins/invite/InviteScreen')),
+    Expert: lazyScreen(app, [], () => import('./Coins/expert/ExpertScreen')),
+    Active: lazyScreen(app, [], () => import('./Coins/active/ActiveScreen')),
     Feedback: lazyScreen(app, [], plain),
     Settings: lazyScreen(app, [], () => import('./Settings/SettingsScreen')),
     Languages: lazyScreen(app, [], () => import('./Lng/LanguagesScreen')),
@@ -82,7 +82,7 @@ export function MeStack(app: AppStore): ComponentType {
         <Stack.Screen
           name="Coins"
           component={screens.Coins}
-          options={{...transparent(t('Coins')), headerRight: coinsInfoButton}}
+          options={{...transparent(t('Coins')), headerRight: coinsHeaderRight}}
         />
         <Stack.Screen
           name="CheckIn"

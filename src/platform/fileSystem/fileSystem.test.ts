@@ -33,6 +33,14 @@ describe('file system stand-in', () => {
     expect(filesUnder(docs)).toEqual(['a/copy.html']);
   });
 
+  it('replaces a file that another file is renamed onto', async () => {
+    await fileSystem.writeFile(`${docs}/record`, 'old');
+    await fileSystem.writeFile(`${docs}/record~`, 'new');
+    await fileSystem.moveFile(`${docs}/record~`, `${docs}/record`);
+    expect(await fileSystem.readFile(`${docs}/record`)).toBe('new');
+    expect(filesUnder(docs)).toEqual(['record']);
+  });
+
   it.each([
     ['deleting nothing', () => fileSystem.unlink(`${docs}/none`), 'File does not exist'],
     ['listing a missing folder', () => fileSystem.readDir(`${docs}/none`), 'Folder does not exist'],

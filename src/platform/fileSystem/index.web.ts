@@ -142,6 +142,8 @@ const assetUrl = (path: string) => new URL(`assets/${path}`, document.baseURI).h
 
 export const fileSystem: FileSystem = {
   documentDirectoryPath: DOCUMENTS,
+  // The preview stands in for the Android host: packaged files are assets.
+  mainBundlePath: null,
   exists: async path => memoryVolume.exists(path),
   async mkdir(path) {
     memoryVolume.mkdirs(path);

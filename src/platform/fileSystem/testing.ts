@@ -20,11 +20,21 @@ export type * from './fileSystemTypes';
  * library does on Android: its messages, its default time-outs, a -1 length when the server gives
  * none, no file written for a status outside 2xx, an upload body read line by line.
  */
-const root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'zevra-fs-'));
+// A child process that a test starts can share its parent's folder through ZEVRA_FS_ROOT; the
+// folder then belongs to the parent, which removes it.
+const sharedRoot = process.env.ZEVRA_FS_ROOT;
+const root = sharedRoot
+  ? nodePath.resolve(sharedRoot)
+  : fs.mkdtempSync(nodePath.join(os.tmpdir(), 'zevra-fs-'));
 const documents = nodePath.join(root, 'documents');
 const assets = nodePath.join(root, 'assets');
-fs.mkdirSync(documents);
-removeAtExit(root);
+fs.mkdirSync(documents, {recursive: true});
+if (!sharedRoot) {
+  removeAtExit(root);
+}
+
+/** The stand-in's own folder, for a child process to share (ZEVRA_FS_ROOT). */
+export const standInRoot = root;
 
 /** Each test file loads its own copy of this module in the same worker: one exit listener for all. */
 function removeAtExit(folder: string): void {
@@ -244,6 +254,7 @@ async function copyTree(from: string, to: string): Promise<void> {
 
 export const fileSystem: FileSystem = {
   documentDirectoryPath: documents,
+  mainBundlePath: null,
   exists,
   async mkdir(path) {
     try {

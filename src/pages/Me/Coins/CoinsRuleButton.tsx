@@ -3,23 +3,19 @@ import {StyleSheet, TouchableOpacity} from 'react-native';
 import {Icons, SvgXmlImage} from '#/components/icons';
 import {Theme} from '#/components/theme';
 import {Analytics} from '#/core/analytics';
-import {meServices} from './meServices';
+import {AboutCoinsDialog} from './AboutCoinsDialog';
 
-const press = () => {
-  meServices.showAboutCoins();
-  Analytics.event('Click', {action: 'coins.description', screen_name: 'Coins'});
-};
-
-/** The Coins header's info button: it explains how coins are earned. */
-export function CoinsInfoButton() {
+/** The Coins header's rules button. */
+export function CoinsRuleButton({screenName}: {screenName: string}) {
   return (
     <TouchableOpacity
       activeOpacity={0.9}
-      onPress={press}
       style={styles.button}
-      hitSlop={8}
-      testID="coins-info"
-      accessibilityRole="button">
+      testID="coins-rules"
+      onPress={() => {
+        AboutCoinsDialog();
+        Analytics.event('Click', {action: 'coins.description', screen_name: screenName});
+      }}>
       <SvgXmlImage
         xml={Icons.ic_nav_integration_rule()}
         width={24}
@@ -31,5 +27,5 @@ export function CoinsInfoButton() {
 }
 
 const styles = StyleSheet.create({
-  button: {width: 24, height: 24},
+  button: {padding: 4},
 });

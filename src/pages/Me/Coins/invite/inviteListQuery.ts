@@ -1,0 +1,22 @@
+import {gql, type TypedDocumentNode} from '@apollo/client';
+
+/** A friend who signed up through the user's invitation. */
+export interface InviteEntry {
+  nickname?: string | null;
+  points?: number | null;
+  creation?: string | null;
+}
+
+export interface InviteListAnswer {
+  inviteList?: InviteEntry[] | null;
+}
+
+export const INVITE_LIST_QUERY: TypedDocumentNode<InviteListAnswer> = gql`
+  query {
+    inviteList {
+      nickname
+      points
+      creation
+    }
+  }
+`;

@@ -1,0 +1,23 @@
+import {gql, type TypedDocumentNode} from '@apollo/client';
+import type {GameRecord} from '#/core/games/gameRecord';
+
+export interface RecommendAnswer {
+  recommend?: GameRecord[] | null;
+}
+
+export const RECOMMEND_QUERY: TypedDocumentNode<RecommendAnswer> = gql`
+  query {
+    recommend: gameList(placement: RECOMMEND) {
+      id
+      icon
+      title
+      link
+      category
+      hot
+      banner
+      orientation
+      source
+      zipUrl
+    }
+  }
+`;
