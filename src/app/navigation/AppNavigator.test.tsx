@@ -193,6 +193,7 @@ describe('tabs', () => {
     expect(screen.queryByTestId('tab-dot')).toBeNull();
     await set({showCoinsRemider: true});
     expect(screen.getByTestId('tab-dot')).toBeTruthy();
+    await settle();
   });
 });
 
