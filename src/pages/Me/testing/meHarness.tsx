@@ -145,10 +145,35 @@ export async function openMeTab(): Promise<void> {
       <OverlayHost />
     </ApolloProvider>,
   );
+  const refreshed = accountRefresh();
   render(<Provided />);
   await screen.findByTestId('me-screen');
   // The mount's own answers (the account refresh) land before the test goes on.
+  await act(() => refreshed);
   await settle();
+}
+
+const REFRESH_WAIT_MS = 5000;
+
+/** Resolves when the signed-in account in the store is replaced (or at once when nobody is). */
+function accountRefresh(): Promise<void> {
+  const before = appState().currentUser;
+  if (!before) {
+    return Promise.resolve();
+  }
+  return new Promise(resolve => {
+    const done = () => {
+      clearTimeout(timer);
+      off();
+      resolve();
+    };
+    const off = meApp.getStore().subscribe(() => {
+      if (appState().currentUser !== before) {
+        done();
+      }
+    });
+    const timer = setTimeout(done, REFRESH_WAIT_MS);
+  });
 }
 
 /** The route names of the shown path, root first. */
