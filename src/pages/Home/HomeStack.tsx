@@ -40,8 +40,8 @@ export function HomeStack(app: AppStore): ComponentType {
     [import('./state'), import('./state/offset')],
     () => import('.'),
   );
-  // The Feedback and Login screens are stand-ins until they are built.
-  const FeedbackRoute = lazyScreen(app, [], () => import('#/core/navigation/PlaceholderScreen'));
+  const FeedbackRoute = lazyScreen(app, [], () => import('../Me/Feedback'));
+  // The Login screen is a stand-in until it is built.
   const LoginRoute = lazyScreen(
     app,
     [],

@@ -34,20 +34,19 @@ const Stack = createNativeStackNavigator<MeStackParamList>();
 const coinsHeaderRight = () => <CoinsRuleButton screenName="Coins" />;
 
 const backdrop = () => import('#/core/navigation/BackdropPlaceholderScreen');
-const plain = () => import('#/core/navigation/PlaceholderScreen');
 
 /** The Me tab's stack of thirteen routes, the Me screen first. */
 export function MeStack(app: AppStore): ComponentType {
   const screens = {
     Me: lazyScreen(app, [], () => import('./MeScreen')),
-    Edit: lazyScreen(app, [], backdrop),
+    Edit: lazyScreen(app, [], () => import('./Edit')),
     About: lazyScreen(app, [], () => import('./About/AboutScreen')),
     Coins: lazyScreen(app, [], () => import('./Coins/CoinsScreen')),
     CheckIn: lazyScreen(app, [], () => import('./Coins/checkIn/CheckInScreen')),
     Invite: lazyScreen(app, [], () => import('./Coins/invite/InviteScreen')),
     Expert: lazyScreen(app, [], () => import('./Coins/expert/ExpertScreen')),
     Active: lazyScreen(app, [], () => import('./Coins/active/ActiveScreen')),
-    Feedback: lazyScreen(app, [], plain),
+    Feedback: lazyScreen(app, [], () => import('./Feedback')),
     Settings: lazyScreen(app, [], () => import('./Settings/SettingsScreen')),
     Languages: lazyScreen(app, [], () => import('./Lng/LanguagesScreen')),
     WebView: lazyScreen(app, [], () => import('../WebView')),

@@ -41,6 +41,15 @@ describe('file system stand-in', () => {
     expect(filesUnder(docs)).toEqual(['record']);
   });
 
+  it('takes "file://" addresses where the library does, and a copy replaces a file of its name', async () => {
+    putFile(`${docs}/picked.png`, 'first');
+    putFile(`${docs}/other.png`, 'second');
+    await fileSystem.copyFile(`file://${docs}/picked.png`, `${docs}/copy.png`);
+    await fileSystem.copyFile(`file://${docs}/other.png`, `${docs}/copy.png`);
+    expect(await fileSystem.readFile(`${docs}/copy.png`)).toBe('second');
+    expect(await fileSystem.exists(`file://${docs}/copy.png`)).toBe(true);
+  });
+
   it.each([
     ['deleting nothing', () => fileSystem.unlink(`${docs}/none`), 'File does not exist'],
     ['listing a missing folder', () => fileSystem.readDir(`${docs}/none`), 'Folder does not exist'],

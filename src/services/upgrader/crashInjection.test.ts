@@ -11,9 +11,6 @@ import {hostGame, manifestOf, publish, zipOf, type PackageFiles} from './upgrade
 const CHILD = path.join(__dirname, 'crashTest.child.ts');
 const REGISTER = path.join(__dirname, '../../../bench/register.cjs');
 const PARALLEL = 6;
-// Babel inlines the build settings (the test API's address among them) into what it compiles: a
-// cache of its own for this run, so a compile of an earlier run, with another port, is never used.
-const BABEL_CACHE = fs.mkdtempSync(path.join(os.tmpdir(), 'zevra-crash-babel-'));
 
 const V1: PackageFiles = {
   'index.html': '<h1>one</h1>',
@@ -44,9 +41,8 @@ function runChild(root: string, game: object, killAfter = 0): Promise<Run> {
     const child = spawn(process.execPath, ['--require', REGISTER, CHILD], {
       env: {
         ...process.env,
-        // Compiled as the benchmarks are (the "#/" alias by Babel), not as Jest compiles.
-        BABEL_ENV: 'development',
-        BABEL_CACHE_PATH: path.join(BABEL_CACHE, 'register.json'),
+        // Compiled as the benchmarks are (bench/register.cjs), not as Jest compiles.
+        BABEL_ENV: 'node',
         ZEVRA_FS_ROOT: root,
         HOST_GAME: JSON.stringify(game),
         KILL_AFTER: String(killAfter),
@@ -136,7 +132,6 @@ beforeAll(async () => {
 
 const roots: string[] = [];
 afterAll(() => {
-  fs.rmSync(BABEL_CACHE, {recursive: true, force: true});
   for (const root of roots) {
     fs.rmSync(root, {recursive: true, force: true});
   }

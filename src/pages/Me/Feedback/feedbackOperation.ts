@@ -1,0 +1,17 @@
+import {gql, type TypedDocumentNode} from '@apollo/client';
+
+export interface FeedbackInput {
+  attachments?: string[];
+  content: string;
+  email: string;
+  type: string;
+}
+
+export const FEEDBACK_MUTATION: TypedDocumentNode<
+  {feedback?: boolean | null},
+  {feedbackInput: FeedbackInput}
+> = gql`
+  mutation feedback($feedbackInput: FeedbackInput!) {
+    feedback(feedbackInput: $feedbackInput)
+  }
+`;
