@@ -121,6 +121,6 @@ test('a signed-in account opens Coins in the Me tab, checks in, claims a level a
   await page.getByTestId('coins-screen').waitFor();
 
   await back(page);
-  await page.getByTestId('placeholder-Me').waitFor();
+  await page.getByTestId('me-screen').waitFor();
   assert.deepEqual(consoleErrors, []);
 });

@@ -47,7 +47,7 @@ test('starts on Home with the tab bar and opens each tab', async ({
   await page.getByText('Download', {exact: true}).first().waitFor();
   await capture('download');
   await page.getByTestId('tab-Me').click();
-  await page.getByTestId('placeholder-Me').waitFor();
+  await page.getByTestId('me-screen').waitFor();
   assert.equal(await shown(page, 'tab-new'), true);
   await capture('me');
   await page.getByTestId('tab-Home').click();
@@ -65,11 +65,11 @@ test('follows the deep link the app was opened with', async ({
   consoleErrors,
 }) => {
   await page.goto(openedBy(launchUrl(), 'SwitchMain/TabMe/Settings'), {waitUntil: 'load'});
-  await page.getByTestId('placeholder-Settings').waitFor({timeout: 20_000});
+  await page.getByTestId('settings-screen').waitFor({timeout: 20_000});
   assert.equal(await shown(page, 'tab-Home'), false);
   await capture('settings');
   await page.getByTestId('header-back').click();
-  await page.getByTestId('placeholder-Me').waitFor();
+  await page.getByTestId('me-screen').waitFor();
   assert.equal(await shown(page, 'tab-Me'), true);
   assert.deepEqual(consoleErrors, []);
 });
@@ -85,7 +85,7 @@ test('Escape on Languages opened from the Me tab goes back to Me, with no exit t
   await capture('languages');
   await page.keyboard.press('Escape');
   await page.getByTestId('languages-screen').waitFor({state: 'detached', timeout: 5000});
-  assert.equal(await shown(page, 'placeholder-Me'), true);
+  assert.equal(await shown(page, 'me-screen'), true);
   assert.equal(await shown(page, 'tab-Me'), true);
   // Well inside the toast's two seconds: the press went back and asked no exit rule.
   await page.waitForTimeout(300);

@@ -206,7 +206,7 @@ describe('the root', () => {
     setInitialURL('zevra://open/SwitchMain/TabMe/Settings');
     await start(
       {appConfig: JSON.stringify({schema: 'zevra', pn: 'com.zevra.app'})},
-      'placeholder-Settings',
+      'settings-screen',
     );
   });
 

@@ -235,7 +235,8 @@ describe('deep links', () => {
   it('of the app scheme open whatever the letter case and host word', async () => {
     await start();
     act(() => receiveURL('ZEVRA://any-word/SwitchMain/TabMe/Settings'));
-    await screen.findByTestId('placeholder-Settings');
+    await screen.findByTestId('settings-screen');
+    await settle();
   });
 
   it('to Languages with an onSelected text open it, and its back arrow and back key leave it', async () => {
@@ -244,7 +245,7 @@ describe('deep links', () => {
     await screen.findByTestId('languages-screen');
     expect(shown().params).toEqual({lng: 'es'});
     fireEvent.press(screen.getByTestId('header-back'));
-    await screen.findByTestId('placeholder-Me');
+    await screen.findByTestId('me-screen');
     act(() => receiveURL('zevra://open/SwitchMain/TabMe/Languages'));
     await screen.findByTestId('languages-screen');
     let taken = false;
@@ -252,7 +253,7 @@ describe('deep links', () => {
       taken = pressBack();
     });
     expect(taken).toBe(true);
-    await screen.findByTestId('placeholder-Me');
+    await screen.findByTestId('me-screen');
     await settle();
   });
 });

@@ -23,4 +23,6 @@ module.exports = [
   'react-native-vision-camera',
   'react-native-vision-camera-*',
   'react-native-nitro-*',
+  'react-native-share',
+  '@react-native-clipboard/*',
 ];

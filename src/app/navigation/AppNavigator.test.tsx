@@ -156,7 +156,7 @@ describe('tabs', () => {
     fireEvent.press(screen.getByTestId('tab-Download'));
     await screen.findByTestId('download-screen');
     fireEvent.press(screen.getByTestId('tab-Me'));
-    await screen.findByTestId('placeholder-Me');
+    await screen.findByTestId('me-screen');
     fireEvent.press(screen.getByTestId('tab-Home'));
     await waitFor(() => expect(events('$AppViewScreen')).toHaveLength(6));
     expect(events('Click')).toEqual([
@@ -193,6 +193,7 @@ describe('tabs', () => {
     expect(screen.queryByTestId('tab-dot')).toBeNull();
     await set({showCoinsRemider: true});
     expect(screen.getByTestId('tab-dot')).toBeTruthy();
+    await settle();
   });
 });
 
@@ -265,13 +266,14 @@ describe('deep links', () => {
   it('a deep link that comes before the start route has moved on opens over the stack first screen', async () => {
     mount();
     await route('SwitchMain/TabMe/Settings');
-    await screen.findByTestId('placeholder-Settings');
+    await screen.findByTestId('settings-screen');
     await act(async () => {
       await new Promise(done => setTimeout(done, 50));
     });
-    expect(screen.getByTestId('placeholder-Settings')).toBeTruthy();
+    expect(screen.getByTestId('settings-screen')).toBeTruthy();
     act(() => container?.goBack());
-    await screen.findByTestId('placeholder-Me');
+    await screen.findByTestId('me-screen');
+    await settle();
   });
 
   it('a jump to Main after a deep link already showed it changes nothing', async () => {

@@ -10,5 +10,6 @@ export {withTwin, type LaunchProfile, type ReferrerKey} from './launchProfile';
 export {platformAndroid, platfomFontFamily} from '#/platform/detection';
 export {profile} from './profileHolder';
 export {addParams, isDiffDomain, parseUri, type UriParts} from './uri';
+export {isWebPageAddress} from './webAddress';
 
 refreshDevice();

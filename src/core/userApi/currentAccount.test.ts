@@ -2,7 +2,13 @@ import {print} from 'graphql';
 import {validateOperation} from '../../../tools/test-api/client';
 import type {User} from '../accounts/user';
 import {accountToUpdate} from './currentAccount';
-import {DETAIL_QUERY, NEWEST_QUERY, UPDATE_MUTATION, VISIT_MUTATION} from './userOperations';
+import {
+  DETAIL_QUERY,
+  LOGOUT_MUTATION,
+  NEWEST_QUERY,
+  UPDATE_MUTATION,
+  VISIT_MUTATION,
+} from './userOperations';
 
 const signedIn: User = {userNo: '42', token: 't', isLogining: true, provider: 'GOOGLE'};
 
@@ -19,8 +25,14 @@ describe('which account an answer may update', () => {
   });
 });
 
-it('the four operations run on the user endpoint', () => {
-  for (const document of [DETAIL_QUERY, UPDATE_MUTATION, NEWEST_QUERY, VISIT_MUTATION]) {
+it('the account operations run on the user endpoint', () => {
+  for (const document of [
+    DETAIL_QUERY,
+    UPDATE_MUTATION,
+    NEWEST_QUERY,
+    VISIT_MUTATION,
+    LOGOUT_MUTATION,
+  ]) {
     expect(validateOperation('user', print(document))).toEqual([]);
   }
 });

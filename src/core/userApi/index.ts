@@ -7,8 +7,10 @@ export {
   type RemiderState,
 } from './userHooks';
 export {accountToUpdate} from './currentAccount';
+export {endServerSession} from './logout';
 export {
   DETAIL_QUERY,
+  LOGOUT_MUTATION,
   NEWEST_QUERY,
   UPDATE_MUTATION,
   VISIT_MUTATION,

@@ -56,3 +56,9 @@ export const VISIT_MUTATION: TypedDocumentNode<{visit?: boolean | null}> = gql`
     visit
   }
 `;
+
+export const LOGOUT_MUTATION: TypedDocumentNode<{logout?: boolean | null}> = gql`
+  mutation logout {
+    logout
+  }
+`;

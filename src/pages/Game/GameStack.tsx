@@ -10,11 +10,12 @@ import type {AppStore} from '#/core/store';
 import {webPageScreenOptions} from '../WebView/screenOptions';
 import type {WebPageParams} from '../WebView/WebPageScreen';
 import type {GameRouteParams} from './player/gameRouteParams';
+import type {LanguagesParams} from '../Me/Lng/LanguagesScreen';
 
 export type GameStackParamList = {
   Game: GameRouteParams | undefined;
   WebView: WebPageParams;
-  Languages: {lng?: string; onSelected?: (status: string, lng: string) => void} | undefined;
+  Languages: LanguagesParams | undefined;
   QRCode: undefined;
 };
 

@@ -11,6 +11,7 @@ import {headerBack, trackedOptions} from '#/core/navigation/stackOptions';
 import type {AppStore} from '#/core/store';
 import {webPageScreenOptions, type WebPageParams} from '../WebView';
 import {CoinsRuleButton} from './Coins/CoinsRuleButton';
+import type {LanguagesParams} from './Lng/LanguagesScreen';
 
 export type MeStackParamList = {
   Me: undefined;
@@ -23,7 +24,7 @@ export type MeStackParamList = {
   Active: {source?: string} | undefined;
   Feedback: {source?: string} | undefined;
   Settings: undefined;
-  Languages: {lng?: string; onSelected?: (status: string, lng: string) => void} | undefined;
+  Languages: LanguagesParams | undefined;
   WebView: WebPageParams;
   Login: {source?: string} | undefined;
 };
@@ -33,21 +34,20 @@ const Stack = createNativeStackNavigator<MeStackParamList>();
 const coinsHeaderRight = () => <CoinsRuleButton screenName="Coins" />;
 
 const backdrop = () => import('#/core/navigation/BackdropPlaceholderScreen');
-const plain = () => import('#/core/navigation/PlaceholderScreen');
 
 /** The Me tab's stack of thirteen routes, the Me screen first. */
 export function MeStack(app: AppStore): ComponentType {
   const screens = {
-    Me: lazyScreen(app, [], backdrop),
+    Me: lazyScreen(app, [], () => import('./MeScreen')),
     Edit: lazyScreen(app, [], () => import('./Edit')),
-    About: lazyScreen(app, [], backdrop),
+    About: lazyScreen(app, [], () => import('./About/AboutScreen')),
     Coins: lazyScreen(app, [], () => import('./Coins/CoinsScreen')),
     CheckIn: lazyScreen(app, [], () => import('./Coins/checkIn/CheckInScreen')),
     Invite: lazyScreen(app, [], () => import('./Coins/invite/InviteScreen')),
     Expert: lazyScreen(app, [], () => import('./Coins/expert/ExpertScreen')),
     Active: lazyScreen(app, [], () => import('./Coins/active/ActiveScreen')),
     Feedback: lazyScreen(app, [], () => import('./Feedback')),
-    Settings: lazyScreen(app, [], plain),
+    Settings: lazyScreen(app, [], () => import('./Settings/SettingsScreen')),
     Languages: lazyScreen(app, [], () => import('./Lng/LanguagesScreen')),
     WebView: lazyScreen(app, [], () => import('../WebView')),
     Login: lazyScreen(app, [], backdrop),

@@ -4,7 +4,7 @@ import {LoadingSpinner} from '#/components/loading';
 import {Theme} from '#/components/theme';
 import {statusBar} from '#/platform/statusBar';
 import {WebView} from '#/platform/webView';
-import {isWebPageAddress} from './webPageAddress';
+import {isWebPageAddress} from '#/core/appInfo/webAddress';
 
 export interface WebPageParams {
   /** The page to show. */

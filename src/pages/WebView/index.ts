@@ -1,3 +1,3 @@
 export {default, WebPageScreen, type WebPageParams, type WebPageScreenProps} from './WebPageScreen';
 export {webPageScreenOptions} from './screenOptions';
-export {isWebPageAddress} from './webPageAddress';
+export {isWebPageAddress} from '#/core/appInfo/webAddress';

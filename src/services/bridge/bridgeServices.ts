@@ -1,12 +1,18 @@
 import type {GameId, GameRecord} from '#/core/games/gameRecord';
 import type {AdType} from '#/core/constants';
 import type {AdResult} from '../ads';
+import type {ShareCardItem} from '../share';
 
 /** The parts of an account that the bridge reads. */
 export interface BridgeAccount {
   token?: string | null;
   balance?: number | null;
+  userNo?: string | number | null;
+  nickname?: string | null;
+  avatar?: string | null;
 }
+
+export type LanguageStatus = 'success' | 'cancel';
 
 export type PointsChoice = 'ok' | 'cancel';
 
@@ -23,4 +29,13 @@ export interface BridgeServices {
   // Ads: each request settles with its answer once the ad or banner is done.
   showAd(type: AdType, options?: {data?: Record<string, unknown>}): Promise<AdResult | undefined>;
   closeBanner(options: {data?: Record<string, unknown>}): Promise<AdResult>;
+
+  // Sharing and the interface language.
+  /** Opens the share card; false when the item has nothing to share (its callback then hears "failure"). */
+  shareCard(item: ShareCardItem): boolean;
+  /** Opens the Languages screen over the player; `onSelected` hears each time it loses focus. */
+  openLanguages(
+    lng: string | undefined,
+    onSelected: (status: LanguageStatus, lng: string) => void,
+  ): void;
 }

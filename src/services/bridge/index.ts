@@ -1,7 +1,10 @@
 import {Analytics} from '#/core/analytics';
 import {UserManager} from '#/core/accounts';
 import {consume, queryGame} from '#/core/games';
+import {NavigationService} from '#/core/navigation/navigationService';
+import {holdRouteCallback} from '#/core/navigation/routeCallbacks';
 import {AdManager} from '../ads';
+import {ShareCard} from '../share';
 import type {BridgeServices} from './bridgeServices';
 import {showPointsDialog} from './PointsDialog';
 import {createBridgeQuery} from './query';
@@ -22,6 +25,13 @@ export const bridgeServices: BridgeServices = {
   track: (event, properties) => Analytics.event(event, properties ?? {}),
   showAd: (type, options) => AdManager.show(type, options),
   closeBanner: options => AdManager.closeBanner(options),
+
+  shareCard: ShareCard,
+  openLanguages: (lng, onSelected) =>
+    NavigationService.navigate('Languages', {
+      ...(lng === undefined ? {} : {lng}),
+      onSelected: holdRouteCallback(onSelected),
+    }),
 };
 
 /** Handles one parsed message of a game page (see `createBridgeQuery`). */

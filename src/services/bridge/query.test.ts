@@ -1,5 +1,9 @@
+import {act, fireEvent, screen} from '@testing-library/react-native';
+import {advance, renderWithOverlays, resetOverlays} from '#/components/overlay/testKit';
 import {UserManager} from '#/core/accounts';
 import type {User} from '#/core/accounts';
+import {clipboardText} from '#/platform/clipboard/testing';
+import {sharedRecords, userWill} from '#/platform/share/testing';
 import {vibrationState} from '#/platform/vibration/testing';
 import {createTestAccount, failNext, accountOf} from '../../../tools/test-api/client';
 import type {GameRecord} from '#/core/games/gameRecord';
@@ -161,6 +165,127 @@ describe('respawn', () => {
   });
 });
 
+describe('share', () => {
+  beforeEach(() => {
+    resetOverlays();
+    renderWithOverlays();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const press = async (testID: string) => {
+    fireEvent.press(screen.getByTestId(testID));
+    await act(async () => {});
+  };
+
+  const shareRequest = (data?: Record<string, unknown>): BridgeMessage => ({
+    uid: 's1',
+    type: 'share',
+    ...(data ? {data} : {}),
+  });
+  const PAGE = {url: 'https://games.example/tic-tac-toe?from=share', title: 'Beat my score'};
+  // A card opens above the app as the request is handled.
+  const askShare = (message: BridgeMessage) => {
+    let replies: Replies = {answers: [], notices: []};
+    act(() => {
+      replies = ask(message);
+    });
+    return replies;
+  };
+
+  it("opens the card with the account's picture, name and number and answers its first report only", async () => {
+    await signIn(0);
+    await UserManager.updateUser({...UserManager.currentUser!, nickname: 'Nina'});
+    jest.useFakeTimers();
+    const replies = askShare(shareRequest(PAGE));
+    advance(250);
+    expect(screen.getByText('Nina')).toBeTruthy();
+    expect(screen.getByText(`ID: ${UserManager.currentUser!.userNo}`)).toBeTruthy();
+    await press('share-link');
+    expect(clipboardText()).toBe(PAGE.url);
+    expect(replies.answers).toEqual([{uid: 's1', type: 'share', data: {status: 'success'}}]);
+    await press('share-more');
+    fireEvent.press(screen.getAllByTestId('popup-outside')[0]);
+    advance(300);
+    expect(screen.queryByTestId('share-card')).toBeNull();
+    expect(sharedRecords().map(record => record.content)).toEqual([
+      {title: PAGE.title, message: PAGE.title, url: PAGE.url, subject: PAGE.title},
+    ]);
+    expect(replies.answers).toHaveLength(1);
+  });
+
+  it('answers a dismissal with its message', async () => {
+    await signIn(0);
+    userWill('dismiss');
+    jest.useFakeTimers();
+    const replies = askShare(shareRequest(PAGE));
+    advance(250);
+    await press('share-more');
+    expect(replies.answers.map(answer => answer.data)).toEqual([
+      {status: 'cancel', error: 'User did not share'},
+    ]);
+  });
+
+  it.each([
+    ['nobody is signed in', PAGE, false],
+    ['the address is a file of the app', {url: 'file:///data/data/com.zevra.app/files/a'}, true],
+    ['the address is the content of a provider', {url: 'content://media/external/1'}, true],
+    ['the address is not a text', {url: 42}, true],
+    ['the page gives no address', {title: 'Beat my score'}, true],
+  ])('answers "failure" at once, without a card, when %s', async (_case, data, signedIn) => {
+    if (signedIn) {
+      await signIn(0);
+    }
+    const replies = askShare(shareRequest(data));
+    expect(replies.answers).toEqual([{uid: 's1', type: 'share', data: {status: 'failure'}}]);
+    await settle();
+    expect(screen.queryByTestId('share-card')).toBeNull();
+    expect(sharedRecords()).toEqual([]);
+  });
+
+  it('gives a request without data no answer', async () => {
+    await signIn(0);
+    const replies = askShare(shareRequest());
+    await settle();
+    expect(replies.answers).toEqual([]);
+    expect(screen.queryByTestId('share-card')).toBeNull();
+  });
+});
+
+describe('setting.localize', () => {
+  it('opens Languages with the suggested language and answers every report', () => {
+    const opened: (string | undefined)[] = [];
+    const replies = ask(
+      {uid: 'l1', type: 'setting.localize', data: {lng: 'pt_BR'}},
+      {
+        openLanguages: (lng, onSelected) => {
+          opened.push(lng);
+          onSelected('cancel', 'pt');
+          onSelected('success', 'es');
+        },
+      },
+    );
+    expect(opened).toEqual(['pt_BR']);
+    expect(replies.answers).toEqual([
+      {uid: 'l1', type: 'setting.localize', data: {lng: 'pt', status: 'cancel'}},
+      {uid: 'l1', type: 'setting.localize', data: {lng: 'es', status: 'success'}},
+    ]);
+  });
+
+  it.each([[undefined], [{}], [{lng: ''}], [{lng: 7}]])(
+    'suggests no language for the request data %j',
+    data => {
+      const opened: (string | undefined)[] = [];
+      ask(
+        {uid: 'l2', type: 'setting.localize', ...(data ? {data} : {})},
+        {openLanguages: lng => opened.push(lng)},
+      );
+      expect(opened).toEqual([undefined]);
+    },
+  );
+});
+
 describe('game context', () => {
   it('answers the id, icon and title of the current game', () => {
     expect(ask({uid: 'c', type: 'context.game'}).answers).toEqual([
@@ -233,7 +358,7 @@ describe('notices', () => {
     },
   );
 
-  it.each(['share', 'auth.login', 'setting.localize', 'Token', 'state.active', 'x'])(
+  it.each(['auth.login', 'Token', 'state.active', 'x'])(
     'gives "%s" no answer for now',
     async type => {
       const replies = ask({uid: 'o', type, data: {}});

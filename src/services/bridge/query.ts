@@ -92,6 +92,43 @@ export function createBridgeQuery(services: BridgeServices): BridgeQuery {
     });
   }
 
+  function share(message: BridgeMessage, reply: BridgeReply): void {
+    const {data} = message;
+    if (!data) {
+      return;
+    }
+    let answered = false;
+    const answerOnce = (status: string, error?: string) => {
+      if (!answered) {
+        answered = true;
+        reply(answer(message, error === undefined ? {status} : {status, error}));
+      }
+    };
+    const user = services.currentUser();
+    if (!user) {
+      answerOnce('failure');
+      return;
+    }
+    // The card takes only web addresses; anything else, a missing url included, opens nothing
+    // and answers "failure" through the callback.
+    services.shareCard({
+      id: user.userNo,
+      name: user.nickname,
+      avatar: user.avatar,
+      url: typeof data.url === 'string' ? data.url : null,
+      title: typeof data.title === 'string' ? data.title : null,
+      callback: answerOnce,
+    });
+  }
+
+  function localize(message: BridgeMessage, reply: BridgeReply): void {
+    const lng = message.data?.lng;
+    services.openLanguages(
+      typeof lng === 'string' && lng !== '' ? lng : undefined,
+      (status, code) => reply(answer(message, {lng: code, status})),
+    );
+  }
+
   return function query(game, message, reply) {
     const {data} = message;
     switch (message.type) {
@@ -127,6 +164,14 @@ export function createBridgeQuery(services: BridgeServices): BridgeQuery {
         break;
       }
       case T.HARDWARE_VIBRATE_CANCEL:
+        reply(message, false);
+        break;
+      case T.SHARE:
+        share(message, reply);
+        break;
+      case T.SETTING_LOCALIZE:
+        localize(message, reply);
+        break;
       case T.LOAD_BEGIN:
       case T.LOAD_FINISH:
       case T.DEBUG:
@@ -145,8 +190,8 @@ export function createBridgeQuery(services: BridgeServices): BridgeQuery {
         answerAd(message, reply, services.closeBanner({data}));
         break;
       default:
-        // Sharing, sign-in and languages arrive with their own services; until then, and
-        // for any type the app does not know, the page gets no answer.
+        // Sign-in arrives with its own service; until then, and for any type the app does not
+        // know, the page gets no answer.
         break;
     }
   };

@@ -1,7 +1,7 @@
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
+import {settle} from '../../../../jest/settle';
 import {answerNext, markRequests, recordedRequests} from '../../../../tools/test-api/client';
 import {LoadingOverlay} from '#/components/loading';
-import {settle} from '../../../../jest/settle';
 import {profile} from '#/core/appInfo';
 import {
   buttonColors,
@@ -30,6 +30,10 @@ const buttonText = (taskId: number) =>
     .join('');
 
 describe('Coins screen', () => {
+  // The Me screen below draws every account refresh of the task lists: what a test started lands
+  // before the screens are taken down.
+  afterEach(() => settle());
+
   test('shows the balance over the root tasks, each button by its state, and follows the server balance', async () => {
     const {taskBase} = await signIn({checkedInDays: 2, playCount: 2, invites: 1}, {balance: 120});
     act(() => {
@@ -58,7 +62,8 @@ describe('Coins screen', () => {
     const {navigation} = await renderCoins('Coins');
     await screen.findByTestId('task-list');
     act(() => navigation.goBack());
-    await screen.findByTestId('placeholder-Me');
+    await screen.findByTestId('me-screen');
+    await settle();
     act(() => navigation.navigate('Main', {screen: 'Me', params: {screen: 'Coins'}}));
     await screen.findByTestId('task-list');
     await waitFor(async () => expect(await taskQueries(since, user.token)).toHaveLength(2));

@@ -2,31 +2,37 @@ import React, {useEffect, useRef, useState} from 'react';
 import {ScrollView, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {StackActions} from '@react-navigation/native';
 import {showConfirmDialog} from '#/components/dialogs';
-import {LoadingOverlay} from '#/components/loading';
+import {useLoadingOverlay} from '#/components/loading';
 import {RadioIndicator} from '#/components/RadioIndicator';
 import {Theme} from '#/components/theme';
 import {Analytics} from '#/core/analytics';
 import {getCurrentLanguage, i18n, saveLanguage, type LanguageCode} from '#/core/i18n';
+import {releaseRouteCallback, routeCallback} from '#/core/navigation/routeCallbacks';
 import {statusBar} from '#/platform/statusBar';
 import {
   LANGUAGE_OPTIONS,
-  outcomeOf,
+  leavingOutcome,
   preselectedLanguage,
   type LanguageOption,
+  type LanguageSelected,
 } from './languageOptions';
 
 export const SWITCH_DELAY_MS = 1000;
 
 export interface LanguagesParams {
+  /** A language code or locale text to preselect. */
   lng?: string;
-  onSelected?: (status: string, lng: string) => void;
+  /** The id of a held `LanguageSelected` callback (see `holdRouteCallback`). */
+  onSelected?: string;
+}
+
+interface RemovalEvent {
+  data?: {action?: {type?: string}};
 }
 
 interface Navigation {
-  addListener(
-    type: 'beforeRemove' | 'blur',
-    listener: (event: {data?: {action?: {type?: string}}}) => void,
-  ): () => void;
+  addListener(type: 'beforeRemove', listener: (event: RemovalEvent) => void): () => void;
+  addListener(type: 'blur', listener: () => void): () => void;
   dispatch(action: {type: string; source?: string; target?: string}): void;
   getState(): {key: string; routes: readonly {key: string}[]};
 }
@@ -36,60 +42,93 @@ interface Props {
   route: {key: string; params?: LanguagesParams};
 }
 
-/** Picks one of the four interface languages; the switch happens in place. */
+/** Picks one of the four interface languages; the switch happens in place, then the screen closes. */
 export default function LanguagesScreen({navigation, route}: Props) {
   const [selected, setSelected] = useState<LanguageCode>(() =>
     preselectedLanguage(
       typeof route.params?.lng === 'string' ? route.params.lng : getCurrentLanguage(),
     ),
   );
-  // Parameters may come from outside the app, where a function cannot: call it only if it is one.
-  const given = route.params?.onSelected;
-  const onSelected = typeof given === 'function' ? given : undefined;
-  const reported = useRef(false);
+  // Read when the screen is about to lose focus, which may come after a switch set it.
+  const selectedNow = useRef(selected);
+  const [switching, setSwitching] = useState(false);
+  useLoadingOverlay(switching);
+  const switchStarted = useRef(false);
+  const ownPop = useRef(false);
+  const mounted = useRef(false);
+  const callbackId = route.params?.onSelected;
+  const [onSelected] = useState(() => routeCallback<LanguageSelected>(callbackId));
 
   useEffect(() => {
+    mounted.current = true;
     const shown = statusBar.push({backgroundColor: Theme.color.white_bg});
-    return () => shown.remove();
-  }, []);
+    return () => {
+      mounted.current = false;
+      shown.remove();
+      releaseRouteCallback(callbackId);
+    };
+  }, [callbackId]);
 
   useEffect(() => {
     if (!onSelected) {
       return undefined;
     }
-    const report = (actionType: string | undefined) => {
-      if (!reported.current) {
-        reported.current = true;
-        onSelected(outcomeOf(actionType), selected);
-      }
-    };
-    const offRemove = navigation.addListener('beforeRemove', event =>
-      report(event.data?.action?.type),
-    );
+    // Only the event before a removal tells which action caused it; a blur carries none.
+    let removing = false;
+    const offRemove = navigation.addListener('beforeRemove', event => {
+      removing = true;
+      onSelected(leavingOutcome(event.data?.action, ownPop.current), selectedNow.current);
+    });
     const offBlur = navigation.addListener('blur', () => {
-      report(undefined);
-      reported.current = false;
+      if (!removing) {
+        onSelected('success', selectedNow.current);
+      }
     });
     return () => {
       offRemove();
       offBlur();
     };
-  }, [navigation, onSelected, selected]);
+  }, [navigation, onSelected]);
+
+  // Removes this screen alone, and nothing once the user has left it.
+  const closeSelf = () => {
+    if (!mounted.current) {
+      return;
+    }
+    const stack = navigation.getState();
+    if (!stack.routes.some(entry => entry.key === route.key)) {
+      return;
+    }
+    ownPop.current = true;
+    try {
+      navigation.dispatch({...StackActions.pop(1), source: route.key, target: stack.key});
+    } finally {
+      ownPop.current = false;
+    }
+  };
 
   const switchTo = (code: LanguageCode) => {
-    LoadingOverlay.show();
+    if (switchStarted.current) {
+      return;
+    }
+    switchStarted.current = true;
+    setSwitching(true);
+    // Runs to its end even when the back key leaves the screen during the wait: the choice
+    // was confirmed.
     setTimeout(() => {
       const changed = i18n.changeLanguage(code);
       saveLanguage(code);
-      setSelected(code);
+      selectedNow.current = code;
+      if (mounted.current) {
+        setSelected(code);
+      }
       changed
         .catch(() => undefined)
         .then(() => {
-          const stack = navigation.getState();
-          if (stack.routes.some(entry => entry.key === route.key)) {
-            navigation.dispatch({...StackActions.pop(1), source: route.key, target: stack.key});
+          closeSelf();
+          if (mounted.current) {
+            setSwitching(false);
           }
-          LoadingOverlay.hide();
           Analytics.setProfile({lang: code});
         });
     }, SWITCH_DELAY_MS);
@@ -110,6 +149,8 @@ export default function LanguagesScreen({navigation, route}: Props) {
         <View key={option.code} style={styles.item}>
           <TouchableOpacity
             testID={`language-${option.code}`}
+            accessibilityRole="radio"
+            accessibilityState={{selected: option.code === selected}}
             style={styles.row}
             activeOpacity={0.9}
             onPress={() => ask(option)}>
@@ -127,7 +168,12 @@ const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: Theme.color.white_bg},
   content: {paddingHorizontal: 16, paddingTop: 22},
   item: {marginBottom: 16},
-  row: {flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between'},
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 40,
+  },
   title: {fontSize: Theme.font.Body1, color: Theme.color.text_black},
   line: {height: 1, backgroundColor: Theme.color.gray_line, marginVertical: 5},
 });

@@ -50,7 +50,20 @@ export function preselectedLanguage(value: string | null | undefined): LanguageC
 
 export type LanguageOutcome = 'success' | 'cancel';
 
-/** A back action leaving the screen counts as cancelling; any other way out as a choice made. */
-export function outcomeOf(actionType: string | undefined): LanguageOutcome {
-  return actionType === 'GO_BACK' ? 'cancel' : 'success';
+/** What a caller learns each time the Languages screen loses focus. */
+export type LanguageSelected = (status: LanguageOutcome, lng: LanguageCode) => void;
+
+/**
+ * How leaving the screen counts: the screen's own pop after a switch is a choice made; any other
+ * pop (the header's back arrow, the system's back gesture) or a go-back (the back key) is a
+ * cancel; any other way out, or a loss of focus without a removal, is a choice made.
+ */
+export function leavingOutcome(
+  action: {type?: string} | undefined,
+  ownPop: boolean,
+): LanguageOutcome {
+  if (ownPop) {
+    return 'success';
+  }
+  return action?.type === 'GO_BACK' || action?.type === 'POP' ? 'cancel' : 'success';
 }

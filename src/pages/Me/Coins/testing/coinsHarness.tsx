@@ -1,4 +1,5 @@
 import React from 'react';
+import {settle} from '../../../../../jest/settle';
 import {ApolloProvider} from '@apollo/client/react';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
 import {
@@ -61,7 +62,9 @@ export async function renderCoins(route: CoinsRoute, params?: {source?: string})
     </ApolloProvider>,
   );
   const rendered = render(<App />);
-  await screen.findByTestId('placeholder-Me');
+  await screen.findByTestId('me-screen');
+  // The Me screen refreshes a signed-in account as it mounts.
+  await settle();
   act(() => navigation.navigate('Main', {screen: 'Me', params: {screen: route, params}}));
   return {navigation, ...rendered};
 }

@@ -11,8 +11,8 @@ function hasControlCharacter(text: string): boolean {
 }
 
 /**
- * Whether the in-app web page may open this address: a whole http or https address and nothing
- * else, so that "javascript:", "intent:" or "file:" addresses from a page or a link stay shut.
+ * A whole http or https address and nothing else, so that "javascript:", "intent:", "file:",
+ * "content:" or "data:" addresses from a page or a link stay shut.
  */
 export function isWebPageAddress(url: unknown): url is string {
   return typeof url === 'string' && WEB_ADDRESS.test(url) && !hasControlCharacter(url);

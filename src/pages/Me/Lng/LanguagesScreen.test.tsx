@@ -1,0 +1,204 @@
+import {ApolloProvider} from '@apollo/client/react';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import {act, cleanup, fireEvent, render, screen} from '@testing-library/react-native';
+import {LoadingOverlay} from '#/components/loading';
+import {OverlayHost} from '#/components/overlay';
+import {resetOverlays} from '#/components/overlay/testKit';
+import {AppCache, CacheEnum} from '#/core/cache';
+import {sharedApolloClient} from '#/core/graphql';
+import {getCurrentLanguage, i18n} from '#/core/i18n';
+import {NavigationService} from '#/core/navigation/navigationService';
+import {AppModel, createAppStore} from '#/core/store';
+import {pressBack} from '#/platform/backKey/testing';
+import {setHostModule} from '#/platform/hostModules/testing';
+import {finishGameLoad, pageReceived, postFromPage} from '#/platform/webView/testing';
+import type {GameRecord} from '#/core/games/gameRecord';
+import {GameStack} from '#/pages/Game/GameStack';
+import {SWITCH_DELAY_MS} from './LanguagesScreen';
+
+const GAME: GameRecord = {
+  id: 1003,
+  title: 'Snake',
+  icon: 'https://games.example/icon.png',
+  link: 'https://games.example/1003/index.html',
+  source: 'html5',
+};
+
+const profileSets: unknown[] = [];
+
+/** The Game stack with the page of `GAME` loaded, as the hidden Game tab shows it. */
+async function renderPlayer() {
+  const app = createAppStore({}, [AppModel]);
+  const Stack = GameStack(app);
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  const Root = app.start(
+    <ApolloProvider client={sharedApolloClient()}>
+      <NavigationContainer
+        ref={navigation}
+        onReady={() => NavigationService.setTopLevelNavigator(navigation)}
+        initialState={{routes: [{name: 'Game', params: {game: GAME}}], index: 0}}>
+        <Stack />
+      </NavigationContainer>
+      <OverlayHost />
+    </ApolloProvider>,
+  );
+  render(<Root />);
+  await screen.findByTestId('game-web-view');
+  act(() => finishGameLoad('Snake'));
+  // The loading cover counts up to 100 and goes within a second of the load.
+  for (let step = 0; step < 50 && screen.queryByTestId('game-loading'); step += 1) {
+    await wait(100);
+  }
+  expect(screen.queryByTestId('game-loading')).toBeNull();
+  return navigation;
+}
+
+/** The page asks for the Languages screen, as a game does with its own language. */
+async function askForLanguages(lng?: string) {
+  act(() => postFromPage(JSON.stringify({uid: 'lng-1', type: 'setting.localize', data: {lng}})));
+  await screen.findByTestId('languages-screen');
+}
+
+const answers = () =>
+  pageReceived().filter(
+    (message): message is {data: unknown} =>
+      (message as {type?: string}).type === 'setting.localize',
+  );
+
+const selectedRow = () =>
+  ['en', 'ar', 'es', 'pt'].filter(
+    code => screen.getByTestId(`language-${code}`).props.accessibilityState?.selected,
+  );
+
+const wait = (ms: number) =>
+  act(async () => {
+    await new Promise(resolve => setTimeout(resolve, ms));
+  });
+
+/** Taps a row and confirms it with the dialog's OK button, written in the row's language. */
+async function confirm(code: string, okText: string) {
+  fireEvent.press(screen.getByTestId(`language-${code}`));
+  fireEvent.press(await screen.findByText(okText));
+}
+
+// The player logs its play sessions, also after a test has ended.
+beforeAll(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+beforeEach(() => {
+  resetOverlays();
+  profileSets.length = 0;
+  setHostModule('RNSensorsAnalyticsModule', {
+    profileSet: (properties: unknown) => profileSets.push(properties),
+  });
+});
+
+afterEach(async () => {
+  await act(async () => {
+    await i18n.changeLanguage('en');
+  });
+  // The player ends its play session as it goes; its report lands before the next test.
+  cleanup();
+  await wait(300);
+});
+
+describe('Languages over the game player', () => {
+  it.each<[string, () => void]>([
+    [
+      'the back key',
+      () => {
+        pressBack();
+      },
+    ],
+    ['the header back arrow', () => fireEvent.press(screen.getByTestId('header-back'))],
+  ])('answers "cancel" with the suggested language when left by %s', async (_how, leave) => {
+    await renderPlayer();
+    await askForLanguages('pt_BR');
+    expect(selectedRow()).toEqual(['pt']);
+    act(leave);
+    await wait(50);
+    expect(answers()).toEqual([
+      {uid: 'lng-1', type: 'setting.localize', data: {lng: 'pt', status: 'cancel'}},
+    ]);
+    expect(screen.queryByTestId('languages-screen')).toBeNull();
+    expect(screen.getByTestId('game-web-view')).toBeTruthy();
+  });
+
+  it('switches in place after OK and answers "success" with the new language as it closes', async () => {
+    await renderPlayer();
+    await askForLanguages('en');
+    await confirm('es', 'OK');
+    await wait(0);
+    expect(LoadingOverlay.levels).toBe(1);
+    expect(screen.getByTestId('languages-screen')).toBeTruthy();
+    await wait(SWITCH_DELAY_MS + 100);
+    expect(i18n.language).toBe('es');
+    expect(getCurrentLanguage()).toBe('es');
+    expect(await AppCache.getItem(CacheEnum.LANGUAGE_SETTING)).toEqual({appLng: 'es'});
+    expect(answers()).toEqual([
+      {uid: 'lng-1', type: 'setting.localize', data: {lng: 'es', status: 'success'}},
+    ]);
+    expect(LoadingOverlay.levels).toBe(0);
+    expect(profileSets).toEqual([{lang: 'es'}]);
+    expect(screen.queryByTestId('languages-screen')).toBeNull();
+    expect(screen.getByTestId('game-web-view')).toBeTruthy();
+  });
+
+  it('goes through the whole switch for the language already selected', async () => {
+    await renderPlayer();
+    await askForLanguages('ar');
+    await confirm('ar', 'موافق');
+    await wait(SWITCH_DELAY_MS + 100);
+    expect(i18n.language).toBe('ar');
+    expect(answers().map(answer => answer.data)).toEqual([{lng: 'ar', status: 'success'}]);
+    expect(profileSets).toEqual([{lang: 'ar'}]);
+  });
+
+  it.each<[string, () => void]>([
+    ['its cancel button', () => fireEvent.press(screen.getByText('Cancelar'))],
+    ['a tap outside it', () => fireEvent.press(screen.getByTestId('popup-outside'))],
+    [
+      'the back key',
+      () => {
+        pressBack();
+      },
+    ],
+  ])('changes nothing when the dialog is closed by %s', async (_how, close) => {
+    await renderPlayer();
+    await askForLanguages('en');
+    fireEvent.press(screen.getByTestId('language-pt'));
+    await screen.findByText('Reiniciar o Zevra para aplicar o novo idioma?');
+    act(close);
+    await wait(SWITCH_DELAY_MS + 300);
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(screen.getByTestId('languages-screen')).toBeTruthy();
+    expect(selectedRow()).toEqual(['en']);
+    expect(i18n.language).toBe('en');
+    expect(answers()).toEqual([]);
+  });
+
+  it('left by the back key during the wait: answers "cancel", still switches, removes nothing else', async () => {
+    const navigation = await renderPlayer();
+    await askForLanguages('en');
+    await confirm('pt', 'OK');
+    await wait(100);
+    act(() => {
+      pressBack();
+    });
+    await wait(50);
+    expect(answers().map(answer => answer.data)).toEqual([{lng: 'en', status: 'cancel'}]);
+    expect(LoadingOverlay.levels).toBe(0);
+    await wait(SWITCH_DELAY_MS);
+    expect(i18n.language).toBe('pt');
+    expect(profileSets).toEqual([{lang: 'pt'}]);
+    expect(LoadingOverlay.levels).toBe(0);
+    expect(answers()).toHaveLength(1);
+    expect(navigation.getRootState()?.routes.map(route => route.name)).toEqual(['Game']);
+    expect(screen.getByTestId('game-web-view')).toBeTruthy();
+  });
+});
