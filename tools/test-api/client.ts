@@ -227,8 +227,16 @@ export async function uploadedFiles(): Promise<
 }
 
 /** A new account with a token of its own; its changes are seen by no other test. */
-export async function createTestAccount(user: Partial<TestUser> = {}): Promise<TestAccount> {
-  return (await control<{account: TestAccount}>('POST', 'accounts', {user})).account;
+/**
+ * A new account; `access` gives provider access tokens that `oauth` turns into it, e.g.
+ * `{GOOGLE: 'google-test-1'}`.
+ */
+export async function createTestAccount(
+  user: Partial<TestUser> = {},
+  access: {GOOGLE?: string; FACEBOOK?: string} = {},
+): Promise<TestAccount> {
+  const providers = Object.entries(access).map(([provider, token]) => `${provider}:${token}`);
+  return (await control<{account: TestAccount}>('POST', 'accounts', {user, providers})).account;
 }
 
 export async function accountOf(token: string): Promise<TestAccount> {

@@ -71,8 +71,13 @@ export async function handleControl(req, res, url, state) {
       return;
     }
     case 'POST /accounts': {
-      const {user} = await readJson(req);
-      sendJson(res, 200, {account: state.createAccount(user ?? {})});
+      const {user, providers} = await readJson(req);
+      const account = state.createAccount(user ?? {});
+      // Provider access tokens ("GOOGLE:token") that `oauth` turns into this account.
+      if (Array.isArray(providers)) {
+        account.providers.push(...providers.filter(key => typeof key === 'string'));
+      }
+      sendJson(res, 200, {account});
       return;
     }
     case 'POST /answer': {

@@ -130,14 +130,16 @@ export class StandInGoogleSignin {
         nativeError('RNGoogleSignin', 'apiClient is null - call configure() first'),
       );
     }
+    const outcome = this.outcomes.shift() ?? this.defaults.outcome;
+    // Asked for: this call reports the sign-in that is open, which goes on.
+    if (outcome === 'inProgress') {
+      return Promise.reject(nativeError(CODES.IN_PROGRESS, IN_PROGRESS_MESSAGE));
+    }
+    // As the Android module does, a new call makes the open one reject and takes its place.
     const previous = this.pending;
     if (previous) {
       this.pending = null;
       previous.reject(nativeError(CODES.IN_PROGRESS, IN_PROGRESS_MESSAGE));
-    }
-    const outcome = this.outcomes.shift() ?? this.defaults.outcome;
-    if (outcome === 'inProgress') {
-      return Promise.reject(nativeError(CODES.IN_PROGRESS, IN_PROGRESS_MESSAGE));
     }
     const hold = this.holdNext;
     this.holdNext = false;
