@@ -13,6 +13,7 @@ const lastIs = (chain: readonly string[], ...tails: string[][]) =>
 const GAME = [['Main', 'Game', 'Game'], ['Game']];
 const WEB_PAGE = [
   ['Login', 'WebView'],
+  ['Main', 'Home', 'WebView'],
   ['Main', 'Game', 'WebView'],
   ['Main', 'Me', 'WebView'],
   ['WebView'],

@@ -16,10 +16,11 @@ export type LoginStackParamList = {
 const Stack = createNativeStackNavigator<LoginStackParamList>();
 
 const plain = () => import('../../core/navigation/PlaceholderScreen');
+const loginScreen = () => import('./LoginScreen');
 
 /** The root's login stack, entered after a sign-out: the login page, the terms and profile completion. */
 export function LoginStack(app: AppStore): ComponentType {
-  const LoginRoute = lazyScreen(app, [import('./state')], plain);
+  const LoginRoute = lazyScreen(app, [import('./state')], loginScreen);
   const WebViewRoute = lazyScreen(app, [], () => import('../WebView'));
   const UserInfoRoute = lazyScreen(app, [], plain);
 
