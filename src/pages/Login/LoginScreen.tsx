@@ -71,11 +71,9 @@ export function LoginScreen({navigation, route, screenProps, dispatch}: LoginScr
         if (users && users.length > 0) {
           AccountPicker(
             users,
+            // The account as signed in (the manager keeps its own copy, marked signed in).
             account =>
-              UserManager.login(account).then(
-                () => onLoginSuccess(account),
-                () => showToast(SERVER_ERROR),
-              ),
+              UserManager.login(account).then(onLoginSuccess, () => showToast(SERVER_ERROR)),
             account => UserManager.removeUser(account),
             clearGoogleAccount,
           );
