@@ -22,6 +22,7 @@ import {
   rememberAccounts,
   routeChain,
   setUpLoginTest,
+  settlePopup,
   stackRoutes,
   waitForRoute,
 } from './testing/loginHarness';
@@ -119,6 +120,7 @@ describe('where a new sign-in leads', () => {
     await mountApp(null);
     await openPath('SwitchLogin/Login');
     const press = await screen.findByTestId('login-google');
+    jest.spyOn(console, 'error').mockImplementation(() => {});
     failWrites(Infinity);
     fireEvent.press(press);
     expect(await screen.findByText('Server is error, please retry later')).toBeTruthy();
@@ -142,7 +144,11 @@ describe('the remembered accounts', () => {
     {userNo: 'R-2', token: 'remembered-2', nickname: 'Ben', provider: 'FACEBOOK', edited: false},
     {userNo: 'R-3', token: 'remembered-3', nickname: 'Cat', provider: 'GOOGLE', edited: true},
   ];
-  const picker = () => screen.findByTestId('account-picker');
+  const picker = async () => {
+    const box = await screen.findByTestId('account-picker');
+    await settlePopup();
+    return box;
+  };
   const storedNumbers = async () =>
     ((await AppCache.getItem(CacheEnum.USER_DATA)) ?? []).map(user => user.userNo);
 
@@ -160,17 +166,18 @@ describe('the remembered accounts', () => {
 
   it('choosing one signs it in without a request; the next request carries its token', async () => {
     await rememberAccounts(ACCOUNTS);
+    const since = await markRequests();
     await mountApp(null);
     await openPath('SwitchLogin/Login');
-    const since = await markRequests();
     fireEvent.press(within(await picker()).getByText('Cat'));
     await waitFor(() => expect(routeChain()[0].name).toBe('Main'));
+    await settlePopup();
     expect(screen.queryByTestId('account-picker')).toBeNull();
     expect(currentUser()).toMatchObject({userNo: 'R-3', isLogining: true});
     expect(
       (await recordedRequests('user', since)).filter(r => r.rootFields?.includes('oauth')),
     ).toEqual([]);
-    await sharedRequest();
+    await act(sharedRequest);
     const [last] = (await recordedRequests('user', since)).filter(r => r.token === 'remembered-3');
     expect(last?.rootFields).toEqual(['newest']);
   });
@@ -226,6 +233,7 @@ describe('the remembered accounts', () => {
     await mountApp(null);
     await openPath('SwitchLogin/Login');
     const row = within(await picker()).getByText('Ann');
+    jest.spyOn(console, 'error').mockImplementation(() => {});
     failWrites(Infinity);
     fireEvent.press(row);
     expect(await screen.findByText('Server is error, please retry later')).toBeTruthy();

@@ -1,3 +1,4 @@
+import type {User} from '../../core/accounts';
 import type {GameId, GameRecord} from '../../pages/Game/gameRecord';
 import type {VibrationPattern} from '../../platform/vibration';
 
@@ -8,6 +9,13 @@ export interface BridgeAccount {
 }
 
 export type PointsChoice = 'ok' | 'cancel';
+
+/** One outcome of the sign-in sheet; "success" comes with the signed-in account and its provider. */
+export type LoginSheetReport = (
+  status: 'success' | 'failure' | 'cancel',
+  user?: User,
+  platform?: string,
+) => void;
 
 /** What the bridge's handlers need of the rest of the app. */
 export interface BridgeServices {
@@ -21,4 +29,8 @@ export interface BridgeServices {
   track(event: string, properties: Record<string, unknown> | undefined): void;
   vibrate(pattern: VibrationPattern, repeat: boolean): void;
   cancelVibration(): void;
+
+  // Sign-in asked for by the page.
+  /** Opens the sign-in sheet; `report` hears each of its outcomes, possibly several. */
+  openLoginSheet(report: LoginSheetReport): void;
 }

@@ -3,12 +3,14 @@ import {UserManager} from '../../core/accounts';
 import {consume, queryGame} from '../../pages/Game/api';
 import {vibration} from '../../platform/vibration';
 import type {BridgeServices} from './bridgeServices';
+import {showGameLoginSheet} from './GameLoginSheet';
 import {showPointsDialog} from './PointsDialog';
 import {createBridgeQuery} from './query';
 
 export {getAppSatePayload, getResp} from './bridgeScripts';
 export {BridgeMessageType, type BridgeMessage, type BridgeReply} from './bridgeTypes';
-export type {BridgeServices} from './bridgeServices';
+export type {BridgeServices, LoginSheetReport} from './bridgeServices';
+export {GameLoginSheet} from './GameLoginSheet';
 export {PointsDialog, showPointsDialog} from './PointsDialog';
 export {createBridgeQuery, type BridgeQuery} from './query';
 
@@ -22,6 +24,8 @@ export const bridgeServices: BridgeServices = {
   track: (event, properties) => Analytics.event(event, properties ?? {}),
   vibrate: (pattern, repeat) => vibration.vibrate(pattern, repeat),
   cancelVibration: () => vibration.cancel(),
+
+  openLoginSheet: showGameLoginSheet,
 };
 
 /** Handles one parsed message of a game page (see `createBridgeQuery`). */

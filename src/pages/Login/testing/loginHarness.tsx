@@ -3,6 +3,7 @@ import {ApolloProvider} from '@apollo/client/react';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {OverlayHost} from '../../../components/overlay';
+import {POPUP_RUN_MS} from '../../../components/popup';
 import {resetOverlays} from '../../../components/overlay/testKit';
 import {UserManager, type User} from '../../../core/accounts';
 import type {LaunchProfile} from '../../../core/appInfo';
@@ -99,10 +100,10 @@ export function navigation(): NavigationContainerHandle {
   return container;
 }
 
-/** Opens a path as a deep link would, and waits until it is drawn. */
+/** Opens a path as a deep link would, and waits until it is drawn and faded in. */
 export async function openPath(path: string, params: Record<string, unknown> = {}) {
   act(() => NavigationService.initialRoute({path, params}));
-  await act(async () => {});
+  await settlePopup();
 }
 
 /** The names of the routes on show, root first. */
@@ -149,13 +150,26 @@ export async function rememberAccounts(users: User[]): Promise<void> {
   await UserManager.loginOut();
 }
 
+const warn = console.warn;
+
 export function setUpLoginTest(): void {
   resetOverlays();
   analytics.track.mockReset();
   analytics.login.mockReset();
   setHostModule('RNSensorsAnalyticsModule', analytics);
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  // The app's route names are its interface ("Home" in "Home", "Me" in "Me", "Login" in "Login").
+  jest.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
+    if (typeof message === 'string' && message.startsWith('Found screens with the same name')) {
+      return;
+    }
+    warn(message, ...rest);
+  });
 }
+
+/** Lets a popup that has just opened, or a root route just switched to, finish coming in. */
+export const settlePopup = () =>
+  act(() => new Promise<void>(resolve => setTimeout(resolve, POPUP_RUN_MS + 50)));
 
 export const waitForRoute = (name: string) =>
   waitFor(() => expect(routeChain().at(-1)?.name).toBe(name));
