@@ -1,3 +1,4 @@
+import {View} from 'react-native';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import '../../core/i18n';
 import {LoadingOverlay} from '../../components/loading';
@@ -51,7 +52,7 @@ async function googleAccount(user: object = {}) {
 }
 
 async function openSheet() {
-  const App = app.start(null);
+  const App = app.start(<View />);
   renderWithOverlays(<App />);
   act(() => GameLoginSheet({callback}));
   const sheet = await screen.findByTestId('game-login-sheet');
