@@ -11,7 +11,9 @@ import {platfomFontFamily} from '../../core/appInfo';
 import {lazyScreen} from '../../core/navigation';
 import {headerBack, trackedOptions} from '../../core/navigation/stackOptions';
 import type {AppStore} from '../../core/store';
-import {webPageScreenOptions, type WebPageParams} from '../WebView';
+// Not the WebView module itself, which loads with its route.
+import {webPageScreenOptions} from '../WebView/screenOptions';
+import type {WebPageParams} from '../WebView/WebPageScreen';
 import {FeedbackButton} from './header/FeedbackButton';
 import {pressFeedback} from './header/feedbackPress';
 import {HomeHeaderLogo} from './header/HomeHeaderLogo';

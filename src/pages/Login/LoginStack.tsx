@@ -5,7 +5,9 @@ import {Theme} from '../../components/theme';
 import {lazyScreen} from '../../core/navigation/lazyScreen';
 import {headerBack, trackedOptions} from '../../core/navigation/stackOptions';
 import type {AppStore} from '../../core/store';
-import {webPageScreenOptions, type WebPageParams} from '../WebView';
+// Not the WebView module itself, which loads with its route.
+import {webPageScreenOptions} from '../WebView/screenOptions';
+import type {WebPageParams} from '../WebView/WebPageScreen';
 
 export type LoginStackParamList = {
   Login: {source?: string} | undefined;

@@ -86,6 +86,7 @@ const styles = StyleSheet.create({
   firstLine: {flexDirection: 'row', alignItems: 'center'},
   headlineText: {
     fontSize: 36,
+    lineHeight: 44,
     fontWeight: 'bold',
     color: Theme.color.text_white,
     ...platfomFontFamily,
