@@ -1,27 +1,16 @@
+import {previewSignInRequest} from '../previewSignIn';
 import {createFacebookLogin} from './facebookLoginFlow';
-import {StandInFacebookSdk, type FacebookLoginOutcome} from './standInFacebookSdk';
+import {StandInFacebookSdk} from './standInFacebookSdk';
 
 export type {FacebookLoginResult, FacebookLoginService} from './facebookLoginTypes';
 
-const OUTCOMES: readonly string[] = ['cancel', 'fail'];
-
-/**
- * The preview has no Facebook: its login dialog logs in the demo account Bob after a moment. The
- * page address may end it otherwise (`?facebook=cancel` or `fail`) or give another access token
- * for the test API (`?facebook=<token>`).
- */
-function fromAddress(): {outcome: FacebookLoginOutcome; accessToken: string} {
-  const asked =
-    typeof window === 'undefined'
-      ? null
-      : new URLSearchParams(window.location.search).get('facebook');
-  if (asked && OUTCOMES.includes(asked)) {
-    return {outcome: asked as FacebookLoginOutcome, accessToken: 'facebook-demo-access'};
-  }
-  return {outcome: 'complete', accessToken: asked || 'facebook-demo-access'};
-}
-
-const {outcome, accessToken} = fromAddress();
+// The preview has no Facebook: its dialog logs in the demo account Bob after a moment, unless the
+// page address says otherwise (`?facebook=cancel`, `fail` or another access token).
+const {outcome, accessToken} = previewSignInRequest(
+  'facebook',
+  ['cancel', 'fail'] as const,
+  'facebook-demo-access',
+);
 
 const standIn = new StandInFacebookSdk({
   account: {

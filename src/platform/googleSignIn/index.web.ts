@@ -1,27 +1,16 @@
+import {previewSignInRequest} from '../previewSignIn';
 import {createGoogleSignIn} from './googleSignInFlow';
-import {StandInGoogleSignin, type GoogleChooserOutcome} from './standInGoogleSignin';
+import {StandInGoogleSignin} from './standInGoogleSignin';
 
 export type {GoogleSignInResult, GoogleSignInService} from './googleSignInTypes';
 
-const OUTCOMES: readonly string[] = ['cancel', 'fail', 'inProgress'];
-
-/**
- * The preview has no Google: its chooser picks the demo account Alice after a moment. The page
- * address may end it otherwise (`?google=cancel`, `fail` or `inProgress`) or give another access
- * token for the test API (`?google=<token>`).
- */
-function fromAddress(): {outcome: GoogleChooserOutcome; accessToken: string} {
-  const asked =
-    typeof window === 'undefined'
-      ? null
-      : new URLSearchParams(window.location.search).get('google');
-  if (asked && OUTCOMES.includes(asked)) {
-    return {outcome: asked as GoogleChooserOutcome, accessToken: 'google-demo-access'};
-  }
-  return {outcome: 'complete', accessToken: asked || 'google-demo-access'};
-}
-
-const {outcome, accessToken} = fromAddress();
+// The preview has no Google: its chooser picks the demo account Alice after a moment, unless the
+// page address says otherwise (`?google=cancel`, `fail`, `inProgress` or another access token).
+const {outcome, accessToken} = previewSignInRequest(
+  'google',
+  ['cancel', 'fail', 'inProgress'] as const,
+  'google-demo-access',
+);
 
 const standIn = new StandInGoogleSignin({
   account: {
