@@ -165,6 +165,8 @@ describe('the remembered accounts', () => {
   });
 
   it('choosing one signs it in without a request; the next request carries its token', async () => {
+    const ownGoogleToken = `google-login-screen-unused-${Date.now()}`;
+    setGoogleAccount({accessToken: ownGoogleToken});
     await rememberAccounts(ACCOUNTS);
     const since = await markRequests();
     await mountApp(null);
@@ -174,8 +176,11 @@ describe('the remembered accounts', () => {
     await settlePopup();
     expect(screen.queryByTestId('account-picker')).toBeNull();
     expect(currentUser()).toMatchObject({userNo: 'R-3', isLogining: true});
+    // Shared server: only this test's own tokens tell its requests apart.
     expect(
-      (await recordedRequests('user', since)).filter(r => r.rootFields?.includes('oauth')),
+      (await recordedRequests('user', since)).filter(
+        request => request.token === 'remembered-3' || request.token === ownGoogleToken,
+      ),
     ).toEqual([]);
     await act(sharedRequest);
     const [last] = (await recordedRequests('user', since)).filter(r => r.token === 'remembered-3');
@@ -284,6 +289,17 @@ describe('the terms links', () => {
     await waitFor(() => expect(headerTitles()).toContain('Terms of Service'));
     act(() => navigation().goBack());
     await waitForRoute('Login');
+  });
+});
+
+describe("the Home stack's terms page from outside", () => {
+  it.each([
+    ['an https address opens', 'https://terms.test/page', true],
+    ['a file address opens nothing', 'file:///data/data/app/files/x.html', false],
+  ])('%s', async (_, url, opens) => {
+    await mountApp(null);
+    await openPath('SwitchMain/TabHome/Term', {url, title: 'Outside'});
+    expect(routeChain().at(-1)?.name).toBe(opens ? 'WebView' : 'Home');
   });
 });
 

@@ -34,6 +34,7 @@ import {useOAuthLogin, type OAuthLoginOptions} from './useOAuthLogin';
 const track = jest.fn();
 let changes: LoginStatusChange[] = [];
 let serial = 0;
+let tokens = {google: '', facebook: ''};
 
 beforeEach(() => {
   resetOverlays();
@@ -42,6 +43,14 @@ beforeEach(() => {
   setHostModule('RNSensorsAnalyticsModule', {track});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   profile.set(null);
+  // Other files share the test API: this test's requests are told apart by their access tokens.
+  serial += 1;
+  tokens = {
+    google: `google-hook-own-${serial}-${Date.now()}`,
+    facebook: `facebook-hook-own-${serial}-${Date.now()}`,
+  };
+  setGoogleAccount({accessToken: tokens.google});
+  setFacebookAccount({accessToken: tokens.facebook});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -84,6 +93,14 @@ async function accountFor(provider: 'GOOGLE' | 'FACEBOOK', user: object = {}) {
   }
   return {accessToken, account};
 }
+
+/** The oauth requests this test sent since the mark (with its own access tokens). */
+const ownOauthRequests = async (since: number) =>
+  (await recordedRequests('user', since)).filter(
+    request =>
+      (request.token === tokens.google || request.token === tokens.facebook) &&
+      request.rootFields?.includes('oauth'),
+  );
 
 const oauthRequests = async (since: number, accessToken: string) =>
   (await recordedRequests('user', since)).filter(
@@ -184,9 +201,7 @@ describe('giving up', () => {
       await statusIs('cancel');
       expect(screen.queryByTestId('toast')).toBeNull();
       expect(failures()).toEqual([]);
-      expect(
-        (await recordedRequests('user', since)).filter(r => r.rootFields?.includes('oauth')),
-      ).toHaveLength(0);
+      expect(await ownOauthRequests(since)).toEqual([]);
       expect(facebookStandInState().graphPaths).toEqual([]);
     },
   );
@@ -278,9 +293,7 @@ describe('failures', () => {
       await statusIs('failure');
       expect(screen.getByText(AUTH)).toBeTruthy();
       expect(failures()).toEqual([{action: 'login_fail', platform, error: AUTH, stack}]);
-      expect(
-        (await recordedRequests('user', since)).filter(r => r.rootFields?.includes('oauth')),
-      ).toHaveLength(0);
+      expect(await ownOauthRequests(since)).toEqual([]);
     },
   );
 
