@@ -273,6 +273,29 @@ describe('the guest entry', () => {
   );
 });
 
+describe('the login stack', () => {
+  it('shows the login page without a back arrow, the terms with one; reports each screen, brings in "login"', async () => {
+    await mountApp(null);
+    await openPath('SwitchLogin/Login');
+    await screen.findByTestId('classic-login-page');
+    expect(screen.queryByTestId('header-back')).toBeNull();
+    expect((loginApp.getStore().getState() as Record<string, unknown>).login).toEqual({data: {}});
+    fireEvent.press(screen.getByTestId('privacy-policy'));
+    await waitForRoute('WebView');
+    await settlePopup();
+    expect(screen.getByTestId('header-back')).toBeTruthy();
+    const views = analytics.track.mock.calls
+      .filter(([name]) => name === '$AppViewScreen')
+      .map(([, properties]) => properties);
+    expect(views).toEqual(
+      expect.arrayContaining([
+        {screen_name: 'Login', url: 'SwitchLogin/Login'},
+        {screen_name: 'WebView', url: 'SwitchLogin/Term'},
+      ]),
+    );
+  });
+});
+
 describe('the terms links', () => {
   it.each([
     ['the root login stack', 'SwitchLogin/Login', {}],
