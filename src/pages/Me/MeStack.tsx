@@ -50,7 +50,7 @@ export function MeStack(app: AppStore): ComponentType {
     Settings: lazyScreen(app, [], plain),
     Languages: lazyScreen(app, [], () => import('./Lng/LanguagesScreen')),
     WebView: lazyScreen(app, [], () => import('../WebView')),
-    Login: lazyScreen(app, [], backdrop),
+    Login: lazyScreen(app, [], () => import('../Login/LoginScreen')),
   };
 
   const transparent = (title?: string): NativeStackNavigationOptions => ({

@@ -1,6 +1,7 @@
+import type {User} from '#/core/accounts';
 import type {GameId, GameRecord} from '#/core/games/gameRecord';
-import type {AdType} from '#/core/constants';
 import type {VibrationPattern} from '#/platform/vibration';
+import type {AdType} from '#/core/constants';
 import type {AdResult} from '../ads';
 
 /** The parts of an account that the bridge reads. */
@@ -10,6 +11,13 @@ export interface BridgeAccount {
 }
 
 export type PointsChoice = 'ok' | 'cancel';
+
+/** One outcome of the sign-in sheet; "success" comes with the signed-in account and its provider. */
+export type LoginSheetReport = (
+  status: 'success' | 'failure' | 'cancel',
+  user?: User,
+  platform?: string,
+) => void;
 
 /** What the bridge's handlers need of the rest of the app. */
 export interface BridgeServices {
@@ -26,4 +34,8 @@ export interface BridgeServices {
   // Ads: each request settles with its answer once the ad or banner is done.
   showAd(type: AdType, options?: {data?: Record<string, unknown>}): Promise<AdResult | undefined>;
   closeBanner(options: {data?: Record<string, unknown>}): Promise<AdResult>;
+
+  // Sign-in asked for by the page.
+  /** Opens the sign-in sheet; `report` hears each of its outcomes, possibly several. */
+  openLoginSheet(report: LoginSheetReport): void;
 }

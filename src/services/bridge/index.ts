@@ -4,12 +4,14 @@ import {consume, queryGame} from '#/core/games';
 import {vibration} from '#/platform/vibration';
 import {AdManager} from '../ads';
 import type {BridgeServices} from './bridgeServices';
+import {showGameLoginSheet} from './GameLoginSheet';
 import {showPointsDialog} from './PointsDialog';
 import {createBridgeQuery} from './query';
 
 export {getAppSatePayload, getResp} from './bridgeScripts';
 export {BridgeMessageType, type BridgeMessage, type BridgeReply} from './bridgeTypes';
-export type {BridgeServices} from './bridgeServices';
+export type {BridgeServices, LoginSheetReport} from './bridgeServices';
+export {GameLoginSheet} from './GameLoginSheet';
 export {PointsDialog, showPointsDialog} from './PointsDialog';
 export {createBridgeQuery, type BridgeQuery} from './query';
 
@@ -25,6 +27,8 @@ export const bridgeServices: BridgeServices = {
   cancelVibration: () => vibration.cancel(),
   showAd: (type, options) => AdManager.show(type, options),
   closeBanner: options => AdManager.closeBanner(options),
+
+  openLoginSheet: showGameLoginSheet,
 };
 
 /** Handles one parsed message of a game page (see `createBridgeQuery`). */

@@ -130,6 +130,12 @@ export function createBridgeQuery(services: BridgeServices): BridgeQuery {
         services.cancelVibration();
         reply(message, false);
         break;
+      case T.AUTH_LOGIN:
+        // Every outcome of the sheet is an answer to the same request.
+        services.openLoginSheet((status, user, platform) =>
+          reply(answer(message, {user, status, platform, token: user?.token})),
+        );
+        break;
       case T.LOAD_BEGIN:
       case T.LOAD_FINISH:
       case T.DEBUG:
@@ -148,8 +154,8 @@ export function createBridgeQuery(services: BridgeServices): BridgeQuery {
         answerAd(message, reply, services.closeBanner({data}));
         break;
       default:
-        // Sharing, sign-in and languages arrive with their own services; until then, and
-        // for any type the app does not know, the page gets no answer.
+        // Sharing and languages arrive with their own services; until then, and for any type
+        // the app does not know, the page gets no answer.
         break;
     }
   };
