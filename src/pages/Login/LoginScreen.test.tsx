@@ -10,6 +10,7 @@ import {
 } from '#/platform/googleSignIn/testing';
 import {failWrites} from '#/platform/keyValueStore/testing';
 import {createTestAccount, markRequests, recordedRequests} from '../../../tools/test-api/client';
+import {settle} from '../../../jest/settle';
 import {
   accountEvents,
   analytics,
@@ -102,6 +103,9 @@ describe('where a new sign-in leads', () => {
       await openPath(path, {source});
       fireEvent.press(await screen.findByTestId('login-google'));
       await waitForRoute('Coins');
+      // The Coins screen asks for the new account's tasks and details.
+      await screen.findByTestId('task-list');
+      await settle();
       expect(routeChain().map(route => route.name)).toEqual(['Main', 'Me', 'Coins']);
       expect(routeChain().at(-1)?.params).toEqual({source});
       expect(stackRoutes('Main', 'Me')).toEqual(['Me', 'Coins']);

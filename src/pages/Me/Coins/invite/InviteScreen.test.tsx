@@ -154,6 +154,8 @@ describe('Invite screen', () => {
   });
 
   test('signed out, the button leads to sign-in with the route source and builds no invite', async () => {
+    // An account signed in before is remembered, so the Login screen offers it.
+    await signIn();
     await signOut();
     const {navigation} = await openInvite({source: 'get_conis'});
     fireEvent.press(button());
@@ -163,6 +165,9 @@ describe('Invite screen', () => {
         params: {source: 'get_conis'},
       }),
     );
+    await screen.findByTestId('classic-login-page');
+    await screen.findByTestId('account-picker');
+    await settlePopups();
     expect(openShareCard).not.toHaveBeenCalled();
     expect(clicks()).toEqual([{screen_name: 'Invite', action: 'invite.friends'}]);
   });
