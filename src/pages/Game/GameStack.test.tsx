@@ -53,6 +53,10 @@ async function playMutations(since: number) {
 // The loading cover keeps ticking while a test waits: let its updates land inside act.
 const pause = (ms: number) => act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
 
+/** Waits until the game web view is mounted and loading: drawn is not enough, it starts after. */
+const gameWebViewLoading = () =>
+  waitFor(() => expect(currentGameWebView().state.loading).toBe(true));
+
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const account = await createTestAccount();
@@ -64,7 +68,7 @@ describe('Game stack', () => {
   it('plays the game of the route, answers its page and reports the session', async () => {
     const since = await markRequests();
     renderStack();
-    await waitFor(() => expect(screen.getByTestId('game-web-view')).toBeTruthy());
+    await gameWebViewLoading();
     expect(currentGameWebView().props.source.uri).toMatch(
       /^https:\/\/games\.example\/1003\/index\.html\?zv_game_id=1003&apiLevel=/,
     );
@@ -95,7 +99,7 @@ describe('Game stack', () => {
   it('opens another domain in the in-app web page over the running game', async () => {
     const since = await markRequests();
     renderStack();
-    await waitFor(() => expect(screen.getByTestId('game-web-view')).toBeTruthy());
+    await gameWebViewLoading();
     act(() => finishGameLoad());
     let allowed = true;
     act(() => {

@@ -81,6 +81,8 @@ describe('lists', () => {
     expect(await screen.findByTestId('banner-card-1001')).toBeTruthy();
     expect(screen.queryByTestId('banner-card-1')).toBeNull();
     await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
+    // The list draws the new rows in batches; they finish before the test waits on the store.
+    await settle();
 
     const stored = await AppCache.getItem(CacheEnum.GAME_DATA);
     expect(stored?.topPlay?.map(entry => entry.id)).toEqual([1001, 1005, 1006, 1008]);
