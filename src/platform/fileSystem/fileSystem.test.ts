@@ -115,12 +115,16 @@ describe('downloads', () => {
     await expect(promise).rejects.toThrow(message);
   });
 
-  it('rejects when the target folder is missing', async () => {
+  it.each([
+    ['the target folder is missing', 'missing/file.zip', 'ENOENT'],
+    ['the target cannot be written (a folder of that name)', 'taken', 'EISDIR'],
+  ])('rejects when %s', async (_case, target, code) => {
+    await fileSystem.mkdir(`${docs}/taken`);
     const job = fileSystem.downloadFile({
       fromUrl: await serveFile(bytes(10)),
-      toFile: `${docs}/missing/file.zip`,
+      toFile: `${docs}/${target}`,
     });
-    await expect(job.promise).rejects.toThrow('ENOENT');
+    await expect(job.promise).rejects.toMatchObject({code});
   });
 });
 
