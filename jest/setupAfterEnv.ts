@@ -7,9 +7,10 @@ import {isAllowedConsoleMessage} from './consoleAllowList';
 import './settle';
 import {standIns} from './standIns';
 
-// Screens load lazily and talk to the test API server over real HTTP; with every worker busy
-// that can take longer than the library's one-second default.
-configure({asyncUtilTimeout: 5000});
+// Screens load lazily and talk to the test API server over real HTTP. A file's first test also
+// evaluates the modules of the screens it opens inside its waits: with every core busy that alone
+// took over five seconds (Home's first offer, the scanner's first game).
+configure({asyncUtilTimeout: 10000});
 
 // Popups raised without the root get what the root hands them. It is loaded at the first popup,
 // so that tests which start the translator on a device of their own still load it first.
