@@ -172,7 +172,7 @@ test('each return to Home offers again and asks for the coin reminder 2000 ms la
   // Two returns close together: the second reminder query replaces the first one's.
   leaveAndReturn(navigation);
   const returned = leaveAndReturn(navigation);
-  await waitFor(async () => expect(await ownRequests('newest')).toHaveLength(2), {timeout: 5000});
+  await waitFor(async () => expect(await ownRequests('newest')).toHaveLength(2));
   const [, requery] = await ownRequests('newest');
   expect(requery.time - returned).toBeGreaterThanOrEqual(1990);
   await act(() => new Promise(resolve => setTimeout(resolve, 500)));

@@ -15,7 +15,8 @@ import {
 } from '#/platform/googleSignIn/testing';
 import {setHostModule} from '#/platform/hostModules/testing';
 import {failWrites} from '#/platform/keyValueStore/testing';
-import {createTestAccount, delayNext} from '../../../tools/test-api/client';
+import {createTestAccount} from '../../../tools/test-api/client';
+import {holdAnswer} from '../../../jest/settle';
 import type {LoginSheetReport} from './bridgeServices';
 import {GameLoginSheet} from './GameLoginSheet';
 
@@ -148,13 +149,14 @@ describe('the game login sheet', () => {
 
   it('shows the loading overlay while the sign-in query runs', async () => {
     const {accessToken} = await googleAccount();
-    await delayNext('user', 400, {token: accessToken});
+    const query = holdAnswer({token: accessToken});
     holdGoogleChooser();
     await openSheet();
     fireEvent.press(screen.getByTestId('login-google'));
     await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
     finishGoogleChooser('complete');
     await waitFor(() => expect(LoadingOverlay.levels).toBe(1));
+    query.release();
     await waitFor(() => expect(statuses()).toEqual(['success']));
     expect(LoadingOverlay.levels).toBe(0);
   });

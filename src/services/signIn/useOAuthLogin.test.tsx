@@ -24,10 +24,10 @@ import {
 import {
   answerNext,
   createTestAccount,
-  delayNext,
   markRequests,
   recordedRequests,
 } from '../../../tools/test-api/client';
+import {holdAnswer} from '../../../jest/settle';
 import type {LoginStatusChange} from './loginTypes';
 import {useOAuthLogin, type OAuthLoginOptions} from './useOAuthLogin';
 
@@ -174,12 +174,13 @@ describe('a successful sign-in', () => {
   it('tags each account with the provider of its own press, not the last one', async () => {
     const facebook = await accountFor('FACEBOOK', {nickname: 'First'});
     await accountFor('GOOGLE', {nickname: 'Second'});
-    await delayNext('user', 600, {token: facebook.accessToken});
+    const first = holdAnswer({token: facebook.accessToken});
     renderWithOverlays(<Probe />);
     fireEvent.press(screen.getByTestId('login-facebook'));
     await waitFor(() => expect(screen.getByTestId('loading')).toHaveTextContent('true'));
     fireEvent.press(screen.getByTestId('login-google'));
     await waitFor(() => expect(shownUser()).toMatchObject({nickname: 'Second'}));
+    first.release();
     await waitFor(() => expect(shownUser()).toMatchObject({nickname: 'First'}));
     expect(shownUser().provider).toBe('FACEBOOK');
     expect(screen.getByTestId('provider')).toHaveTextContent('GOOGLE');

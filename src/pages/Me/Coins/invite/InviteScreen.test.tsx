@@ -9,6 +9,7 @@ import {
   recordedMutations,
   recordedRequests,
 } from '../../../../../tools/test-api/client';
+import {holdAnswer} from '../../../../../jest/settle';
 import {CHECKIN_ERROR} from '#/core/constants';
 import {
   clicks,
@@ -143,13 +144,14 @@ describe('Invite screen', () => {
 
   test('before the task data arrives the button invites, and reports no count', async () => {
     account = await signIn({invites: 1});
-    await delayNext('user', 600, {token: account.user.token, operation: 'taskList'});
+    const tasks = holdAnswer({token: account.user.token, operation: 'taskList'});
     await openInvite();
     fireEvent.press(button());
     expect(openShareCard).toHaveBeenCalledTimes(1);
     expect(clicks()).toEqual([{screen_name: 'Invite', action: 'invite.friends'}]);
     // The table holds its heading row only until then.
     expect(within(screen.getByTestId('invite-rewards')).getAllByText(/.+/)).toHaveLength(2);
+    tasks.release();
     await waitFor(() => expect(within(button()).getByText('Get +50')).toBeTruthy());
   });
 
