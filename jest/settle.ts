@@ -1,4 +1,4 @@
-import {act} from '@testing-library/react-native';
+import {act, waitFor} from '@testing-library/react-native';
 import {parse} from 'graphql';
 
 /** Which of the app's requests a hold applies to; each field given must match. */
@@ -77,20 +77,22 @@ globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
 
 /**
  * Holds back the answer to the app's next request that matches: it goes out and the server
- * answers it as usual, but the app gets the answer only at `release()`. A test looks at the screen
- * while the request is open however slow the machine is; a held answer does not keep `settle()`
- * waiting.
+ * answers it as usual, but the app gets the answer only at `release()`, which first waits for the
+ * request to have been made. A test looks at the screen while the request is open however slow the
+ * machine is; a held answer does not keep `settle()` waiting.
  */
-export function holdAnswer(match: AnswerMatch): {release(): void} {
+export function holdAnswer(match: AnswerMatch): {release(): Promise<void>} {
   let release = () => {};
   const released = new Promise<void>(resolve => (release = resolve));
   const hold: Hold = {match, taken: false, released, release};
   holds.push(hold);
   return {
-    release() {
-      if (!hold.taken) {
-        throw new Error(`No request of the app was held: ${JSON.stringify(match)}`);
-      }
+    async release() {
+      await waitFor(() => {
+        if (!hold.taken) {
+          throw new Error(`The app made no request to hold: ${JSON.stringify(match)}`);
+        }
+      });
       hold.release();
     },
   };

@@ -77,7 +77,7 @@ describe('lists', () => {
     // Stored lists are drawn and usable while the refresh runs: no overlay over them.
     expect(LoadingOverlay.levels).toBe(0);
 
-    refresh.release();
+    await refresh.release();
     expect(await screen.findByTestId('banner-card-1001')).toBeTruthy();
     expect(screen.queryByTestId('banner-card-1')).toBeNull();
     await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
@@ -171,7 +171,7 @@ test('the overlay goes away when the screen unmounts in the middle of a load', a
   unmount();
   expect(LoadingOverlay.levels).toBe(0);
   // The late answer finds no screen and changes nothing.
-  answer.release();
+  await answer.release();
   await settle();
   expect(LoadingOverlay.levels).toBe(0);
 });
@@ -208,7 +208,7 @@ test('while a refresh stalls, a card of the stored lists opens its game at once'
   fireEvent.press(await screen.findByTestId('banner-card-1'));
   expect(await screen.findByTestId('game-route')).toHaveTextContent('Cached One');
   expect(LoadingOverlay.levels).toBe(0);
-  answer.release();
+  await answer.release();
   await loadEnded(since);
 });
 

@@ -156,7 +156,7 @@ describe('the game login sheet', () => {
     await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
     finishGoogleChooser('complete');
     await waitFor(() => expect(LoadingOverlay.levels).toBe(1));
-    query.release();
+    await query.release();
     await waitFor(() => expect(statuses()).toEqual(['success']));
     expect(LoadingOverlay.levels).toBe(0);
   });

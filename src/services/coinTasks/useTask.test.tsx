@@ -85,7 +85,7 @@ describe('refresh', () => {
 
     await waitFor(() => expect(view.result.current[1].data?.state).toBe('RECEIVED'));
     expect(view.result.current[1].loading).toBe(true);
-    staleAnswer.release();
+    await staleAnswer.release();
     await waitFor(() => expect(view.result.current[1].loading).toBe(false));
     expect(view.result.current[1].data?.state).toBe('RECEIVED');
     expect(checkInOf(taskCache.get()).state).toBe('RECEIVED');
@@ -141,7 +141,7 @@ describe('accounts', () => {
     const view = renderHook(() => useTask('ROOT'));
     act(() => view.result.current[0](true));
     await UserManager.loginOut();
-    answer.release();
+    await answer.release();
 
     await waitFor(() => expect(view.result.current[1].loading).toBe(false));
     expect(view.result.current[1].data).toBeUndefined();
@@ -160,7 +160,7 @@ describe('accounts', () => {
     const other = await signIn();
     expect(taskCache.get()).toBeNull();
     expect(renderHook(() => useTask('ROOT')).result.current[1].data).toBeUndefined();
-    answer.release();
+    await answer.release();
     await settle();
     expect(taskCache.get()).toBeNull();
 

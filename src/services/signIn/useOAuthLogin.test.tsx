@@ -180,7 +180,7 @@ describe('a successful sign-in', () => {
     await waitFor(() => expect(screen.getByTestId('loading')).toHaveTextContent('true'));
     fireEvent.press(screen.getByTestId('login-google'));
     await waitFor(() => expect(shownUser()).toMatchObject({nickname: 'Second'}));
-    first.release();
+    await first.release();
     await waitFor(() => expect(shownUser()).toMatchObject({nickname: 'First'}));
     expect(shownUser().provider).toBe('FACEBOOK');
     expect(screen.getByTestId('provider')).toHaveTextContent('GOOGLE');

@@ -7,6 +7,7 @@ import {
   clicks,
   renderCoins,
   resetCoins,
+  rewardToastGone,
   signIn,
   settlePopups,
   signOut,
@@ -136,6 +137,7 @@ describe('Coins screen', () => {
     await settlePopups();
     await screen.findByTestId('check-in-summary');
     await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
+    await rewardToastGone();
 
     const since = await markRequests();
     act(() => navigation.goBack());

@@ -14,7 +14,7 @@ describe('Stay-active screen', () => {
     await renderCoins('Active');
     await screen.findByTestId('active-screen');
     expect(screen.queryByTestId('active-play-time')).toBeNull();
-    tasks.release();
+    await tasks.release();
 
     expect(await screen.findByTestId('active-play-time')).toHaveTextContent('00:25:00');
     const levels = await screen.findByTestId('sub-task-list');

@@ -15,6 +15,7 @@ import {
   clicks,
   renderCoins,
   resetCoins,
+  rewardToastGone,
   settlePopups,
   signIn,
   signOut,
@@ -96,6 +97,7 @@ describe('Invite screen', () => {
     expect(buttonFill()).toBe('#6200EE');
     await waitFor(() => expect(screen.getAllByText('50').length).toBeGreaterThan(1));
     expect(screen.queryByText(CHECKIN_ERROR)).toBeNull();
+    await rewardToastGone();
     const receives = (await recordedMutations(since)).filter(
       mutation => mutation.field === 'receive' && mutation.token === account.user.token,
     );
@@ -151,7 +153,7 @@ describe('Invite screen', () => {
     expect(clicks()).toEqual([{screen_name: 'Invite', action: 'invite.friends'}]);
     // The table holds its heading row only until then.
     expect(within(screen.getByTestId('invite-rewards')).getAllByText(/.+/)).toHaveLength(2);
-    tasks.release();
+    await tasks.release();
     await waitFor(() => expect(within(button()).getByText('Get +50')).toBeTruthy());
   });
 

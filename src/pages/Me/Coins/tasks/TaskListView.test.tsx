@@ -19,6 +19,7 @@ import {
   clicks,
   renderCoins,
   resetCoins,
+  rewardToastGone,
   settlePopups,
   signIn,
   type SignedIn,
@@ -131,6 +132,7 @@ describe('a level waiting to be claimed', () => {
     expect(within(toast).getByText('+20')).toBeTruthy();
     await waitFor(() => expect(levelButton(2)).toBe('Done'));
     await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
+    await rewardToastGone();
     expect(await receives(since)).toHaveLength(1);
     expect(await taskQueries(since)).toHaveLength(1);
     expect((await accountOf(account.user.token)).user.balance).toBe(20);

@@ -7,7 +7,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
-import {act, render, screen} from '@testing-library/react-native';
+import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {
   createTestAccount,
   type TaskProgress,
@@ -113,6 +113,14 @@ export const clicks = () =>
 /** Lets a popup that just opened finish its entrance, so its animation draws inside act. */
 export async function settlePopups(): Promise<void> {
   await act(() => new Promise<void>(resolve => setTimeout(resolve, POPUP_RUN_MS + 50)));
+}
+
+/**
+ * Waits for the reward toast to close by itself, two seconds after it showed, so that its timer
+ * does not fire while the test waits on the test API.
+ */
+export async function rewardToastGone(): Promise<void> {
+  await waitFor(() => expect(screen.queryByTestId('coin-reward-toast')).toBeNull());
 }
 
 /** The colours the gradient of a task button was given. */
