@@ -3,11 +3,11 @@ import {answerNext, markRequests, recordedRequests} from '../../../../tools/test
 import {LoadingOverlay} from '#/components/loading';
 import {profile} from '#/core/appInfo';
 import {
+  askTestApi,
   buttonColors,
   clicks,
   renderCoins,
   resetCoins,
-  rewardToastGone,
   signIn,
   settlePopups,
   signOut,
@@ -137,13 +137,12 @@ describe('Coins screen', () => {
     await settlePopups();
     await screen.findByTestId('check-in-summary');
     await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
-    await rewardToastGone();
 
-    const since = await markRequests();
+    const since = await askTestApi(markRequests);
     act(() => navigation.goBack());
     await waitFor(() => expect(buttonText(taskBase + 1)).toBe('Done'));
     await waitFor(() => expect(balance()).toHaveTextContent('10'));
-    expect(await taskQueries(since, user.token)).toHaveLength(0);
+    expect(await askTestApi(() => taskQueries(since, user.token))).toHaveLength(0);
   });
 
   test('the header button opens About Coins; OK closes it at once', async () => {

@@ -12,10 +12,10 @@ import {
 import {holdAnswer} from '../../../../../jest/settle';
 import {CHECKIN_ERROR} from '#/core/constants';
 import {
+  askTestApi,
   clicks,
   renderCoins,
   resetCoins,
-  rewardToastGone,
   settlePopups,
   signIn,
   signOut,
@@ -97,13 +97,12 @@ describe('Invite screen', () => {
     expect(buttonFill()).toBe('#6200EE');
     await waitFor(() => expect(screen.getAllByText('50').length).toBeGreaterThan(1));
     expect(screen.queryByText(CHECKIN_ERROR)).toBeNull();
-    await rewardToastGone();
-    const receives = (await recordedMutations(since)).filter(
+    const receives = (await askTestApi(() => recordedMutations(since))).filter(
       mutation => mutation.field === 'receive' && mutation.token === account.user.token,
     );
     expect(receives).toHaveLength(1);
-    expect(await inviteLists(since)).toHaveLength(0);
-    expect((await accountOf(account.user.token)).user.balance).toBe(50);
+    expect(await askTestApi(() => inviteLists(since))).toHaveLength(0);
+    expect((await askTestApi(() => accountOf(account.user.token))).user.balance).toBe(50);
     expect(clicks()).toEqual([
       {screen_name: 'Invite', action: 'invite.friends.get', invite_friends_number: 1},
     ]);

@@ -7,7 +7,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
-import {act, render, screen, waitFor} from '@testing-library/react-native';
+import {act, render, screen} from '@testing-library/react-native';
 import {
   createTestAccount,
   type TaskProgress,
@@ -116,11 +116,11 @@ export async function settlePopups(): Promise<void> {
 }
 
 /**
- * Waits for the reward toast to close by itself, two seconds after it showed, so that its timer
- * does not fire while the test waits on the test API.
+ * Asks the test API inside act: the reward toast closes by itself two seconds after it shows,
+ * which can fall while the test waits for the answer.
  */
-export async function rewardToastGone(): Promise<void> {
-  await waitFor(() => expect(screen.queryByTestId('coin-reward-toast')).toBeNull());
+export function askTestApi<T>(ask: () => Promise<T>): Promise<T> {
+  return act(ask);
 }
 
 /** The colours the gradient of a task button was given. */
