@@ -93,12 +93,18 @@ describe('downloads', () => {
   });
 
   it('reports progress at most once per interval', async () => {
-    const {progress, promise} = run(await serveFile(bytes(160_000), {chunkDelayMs: 20}), {
+    const times: number[] = [];
+    const job = fileSystem.downloadFile({
+      fromUrl: await serveFile(bytes(160_000), {chunkDelayMs: 20}),
+      toFile: `${docs}/file.zip`,
       progressInterval: 100,
+      onProgress: () => times.push(Date.now()),
     });
-    await promise;
-    expect(progress.length).toBeGreaterThanOrEqual(1);
-    expect(progress.length).toBeLessThan(5);
+    await job.promise;
+    expect(times.length).toBeGreaterThanOrEqual(1);
+    // However long a busy machine makes the download take, reports stay an interval apart.
+    const gaps = times.slice(1).map((time, at) => time - times[at]);
+    expect(gaps.filter(gap => gap < 100)).toEqual([]);
   });
 
   it('answers another status without writing the file', async () => {
