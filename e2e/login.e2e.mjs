@@ -23,6 +23,9 @@ async function providerAccount(apiUrl, provider, user) {
   return {accessToken, user: account.user};
 }
 
+// The host configuration whose scheme the deep links use: without one the app opens none.
+const APP_CONFIG = JSON.stringify({schema: 'zevra', pn: 'com.zevra.app'});
+
 /**
  * The preview's address with a launch profile in group `randomId`, opened on `deeplink`.
  * @param {string} baseUrl
@@ -30,6 +33,7 @@ async function providerAccount(apiUrl, provider, user) {
  */
 function previewUrl(baseUrl, query) {
   const url = new URL(baseUrl);
+  url.searchParams.set('appConfig', APP_CONFIG);
   for (const [key, value] of Object.entries(query)) {
     url.searchParams.set(key, value);
   }
@@ -124,7 +128,7 @@ test("the Me tab's login route: a Google test account ends on Coins with Me bene
   await page.getByTestId('classic-login-page').waitFor({timeout: 20_000});
   await capture('me login');
   await page.getByTestId('login-google').click();
-  await page.getByTestId('placeholder-Coins').waitFor({timeout: 15_000});
+  await page.getByTestId('coins-screen').waitFor({timeout: 15_000});
   await capture('coins');
   await page.getByTestId('header-back').click();
   await page.getByTestId('placeholder-Me').waitFor();

@@ -13,7 +13,7 @@ import {useLoginStatusBar} from './useLoginStatusBar';
 import {useSheetOffset} from './useSheetOffset';
 
 const FRAME = require('../../../assets/imgs/login/pic_login_video.png');
-const CLIP = require('#/assets/zevraloginvideo.mp4');
+const CLIP = require('../../../assets/zevraloginvideo.mp4');
 
 const W = Metrics.screen.width;
 const VIDEO_WIDTH = (W / 360) * 240;
