@@ -17,11 +17,12 @@ const ENTRIES = [
 ];
 const NOT_IMPORTED = ['\\.(test|web|child)\\.tsx?$', '/testing\\.ts$', '\\.d\\.ts$'];
 
+// Test kits in a `testing/` folder may mount the app's whole tree, as the tests that use them do.
 const layerRules = LAYERS.slice(0, -1).map((layer, index) => ({
   name: `${layer}-imports-below`,
   comment: `src/${layer} imports only ${LAYERS.slice(0, index).join(', ') || 'itself'}`,
   severity: 'error',
-  from: {path: `^src/${layer}/`},
+  from: {path: `^src/${layer}/`, pathNot: '/testing/'},
   to: {path: `^src/(${LAYERS.slice(index + 1).join('|')})/`},
 }));
 

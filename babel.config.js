@@ -9,6 +9,8 @@ const SOURCE_ALIAS = [
   {alias: {'^#/(.+)': `${path.join(__dirname, 'src')}/\\1`}},
 ];
 
+const INLINE_SETTINGS = ['transform-inline-environment-variables', {include: BUILD_SETTINGS}];
+
 module.exports = api => {
   const isTest = api.env('test');
   // Benchmarks and the scripts tests run in a child process compile on load in Node
@@ -21,8 +23,6 @@ module.exports = api => {
     // "#/" alias itself (moduleNameMapper).
     plugins: isTest
       ? ['@babel/plugin-transform-dynamic-import']
-      : inNode
-        ? [SOURCE_ALIAS]
-        : [SOURCE_ALIAS, ['transform-inline-environment-variables', {include: BUILD_SETTINGS}]],
+      : [SOURCE_ALIAS, ...(inNode ? [] : [INLINE_SETTINGS])],
   };
 };

@@ -22,7 +22,7 @@ module.exports = {
   transform: {'\\.mjs$': 'babel-jest'},
   transformIgnorePatterns: [`node_modules/(?!(${UNTRANSPILED.join('|')})/)`],
   setupFiles: ['<rootDir>/jest/setup.js'],
-  setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/unmountAtTestEnd.ts', '<rootDir>/jest/setupAfterEnv.ts'],
   globalSetup: '<rootDir>/jest/globalSetup.js',
   globalTeardown: '<rootDir>/jest/globalTeardown.js',
   testMatch: [

@@ -153,6 +153,8 @@ test('profile completion takes an avatar and a nickname, then opens the main tab
     edited: false,
   });
   await page.getByTestId('user-info-screen').waitFor({timeout: 20_000});
+  // The login screen beneath offers the remembered account first.
+  await page.getByText('None of the above', {exact: true}).click();
   await capture('profile-completion');
   const done = page.getByTestId('user-info-done');
   assert.equal(await done.getAttribute('aria-disabled'), 'true');

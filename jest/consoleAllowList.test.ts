@@ -1,9 +1,16 @@
+import {configureStore} from '@reduxjs/toolkit';
 import {isAllowedConsoleMessage} from './consoleAllowList';
 
 const sameName = (...places: string[]) =>
   'Found screens with the same name nested inside one another. Check:\n' +
   places.map(place => `\n${place}`).join(',') +
   '\n\nThis can cause confusing behavior during navigation. Consider using unique names for each screen instead.';
+
+// Redux Toolkit's text, line breaks included.
+const devCheckTime = (check: string, ms: number) =>
+  `${check}StateInvariantMiddleware took ${ms}ms, which is more than the warning threshold of 32ms. \n` +
+  'If your state or actions are very large, you may want to disable the middleware as it might cause too much of a slowdown in development mode. See https://redux-toolkit.js.org/api/getDefaultMiddleware for instructions.\n' +
+  "It is disabled in production builds, so you don't need to worry about that.";
 
 describe('the console allow-list', () => {
   it.each<[string, 'error' | 'warn', string, boolean]>([
@@ -28,6 +35,15 @@ describe('the console allow-list', () => {
       'An update to HomeScreen inside a test was not wrapped in act(...).',
       false,
     ],
+    ['the time of a development check', 'warn', devCheckTime('Serializable', 49), true],
+    ['the time of the other development check', 'warn', devCheckTime('Immutable', 115), true],
+    ['a development check time as an error', 'error', devCheckTime('Serializable', 49), false],
+    [
+      'what a development check found',
+      'warn',
+      'A non-serializable value was detected in the state, in the path: `app.user`. Value: ',
+      false,
+    ],
     [
       'any other warning',
       'warn',
@@ -37,4 +53,24 @@ describe('the console allow-list', () => {
   ])('%s: allowed %p', (_case, method, message, allowed) => {
     expect(isAllowedConsoleMessage(method, message)).toBe(allowed);
   });
+});
+
+test("Redux Toolkit's own timing notices are the ones allowed", () => {
+  const store = configureStore({reducer: (state: {n: number} = {n: 0}) => ({n: state.n + 1})});
+  let now = 0;
+  jest.spyOn(Date, 'now').mockImplementation(() => (now += 40));
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  try {
+    store.dispatch({type: 'tick'});
+  } finally {
+    jest.restoreAllMocks();
+  }
+  const notices = warn.mock.calls.map(([message]) => String(message));
+  expect(notices.map(notice => notice.split(' took')[0]).sort()).toEqual([
+    'ImmutableStateInvariantMiddleware',
+    'SerializableStateInvariantMiddleware',
+  ]);
+  for (const notice of notices) {
+    expect(isAllowedConsoleMessage('warn', notice)).toBe(true);
+  }
 });

@@ -3,13 +3,14 @@ import {providePopupEnvironment} from '#/components/popup/popupEnvironment';
 import type {PopupEnvironment} from '#/components/popup';
 import failOnConsole from 'jest-fail-on-console';
 import {isAllowedConsoleMessage} from './consoleAllowList';
-// Counts the requests in flight for settle().
-import './settle';
+// Counts the requests in flight for settle() and holds the answers that tests ask it to.
+import {releaseHeldAnswers} from './settle';
 import {standIns} from './standIns';
 
-// Screens load lazily and talk to the test API server over real HTTP; with every worker busy
-// that can take longer than the library's one-second default.
-configure({asyncUtilTimeout: 5000});
+// Screens load lazily and talk to the test API server over real HTTP. A file's first test also
+// evaluates the modules of the screens it opens inside its waits: with every core busy that alone
+// took over five seconds (Home's first offer, the scanner's first game).
+configure({asyncUtilTimeout: 10000});
 
 // Popups raised without the root get what the root hands them. It is loaded at the first popup,
 // so that tests which start the translator on a device of their own still load it first.
@@ -26,6 +27,9 @@ beforeEach(() => {
     module.resetStandIn?.();
   }
 });
+
+// An answer a test held and did not release reaches nobody: its tree is gone by now.
+afterEach(releaseHeldAnswers);
 
 // An unexpected console.error or console.warn fails its test: an act() warning means the test
 // looked before the screen settled. Library noise that cannot be settled is listed, with its reason,

@@ -24,15 +24,26 @@ export const SAMPLE_PROFILE = {
 /** The configuration the portal's own host passes: its name, its deep-link scheme, its package. */
 export const SAMPLE_APP_CONFIG = {name: 'Zevra', schema: 'zevra', pn: 'com.zevra.app'} as const;
 
+/** The sample profile, with the bucket number of `?random_id=` (the login page group) when given. */
+function sampleProfile(randomId: string | null): string {
+  if (randomId === null) {
+    return JSON.stringify(SAMPLE_PROFILE);
+  }
+  const asNumber = Number(randomId);
+  const random_id = randomId.trim() !== '' && Number.isFinite(asNumber) ? asNumber : randomId;
+  return JSON.stringify({...SAMPLE_PROFILE, random_id});
+}
+
 /**
  * The sample profile and the portal host's configuration, unless the page address names them:
- * `?profile=<JSON>&appConfig=<JSON>&appDate=<ms>`. The texts go through unchecked, as the host's
- * would, so tests can also start the app with broken ones.
+ * `?profile=<JSON>&appConfig=<JSON>&appDate=<ms>`, or `?random_id=<n>` for the sample profile in
+ * another login page group. The texts go through unchecked, as the host's would, so tests can
+ * also start the app with broken ones.
  */
 export function previewLaunchProps(search: string, now: number): PreviewLaunchProps {
   const query = new URLSearchParams(search);
   const props: PreviewLaunchProps = {
-    profile: query.get('profile') ?? JSON.stringify(SAMPLE_PROFILE),
+    profile: query.get('profile') ?? sampleProfile(query.get('random_id')),
     appConfig: query.get('appConfig') ?? JSON.stringify(SAMPLE_APP_CONFIG),
     appDate: now,
   };

@@ -80,9 +80,9 @@ function jsxInJs() {
   };
 }
 
-const IMAGE_REQUIRE = /require\(\s*(['"])(\.{1,2}\/[^'"]+\.(?:png|jpe?g|gif|webp))\1\s*\)/g;
+const IMAGE_REQUIRE = /require\(\s*(['"])(\.{1,2}\/[^'"]+\.(?:png|jpe?g|gif|webp|mp4))\1\s*\)/g;
 
-// Metro's `require('./x.png')` becomes an import of the image's address; a name without a
+// Metro's `require('./x.png')` (or a clip's) becomes an import of the file's address; a name without a
 // scale suffix falls back to its 3x, 2x or 1x file as Metro does.
 /** @returns {import('vite').Plugin} */
 function imageRequires() {

@@ -239,11 +239,19 @@ export type TaskProgress = {
 };
 
 /** A new account with a token of its own; its changes are seen by no other test. */
+/**
+ * A new account with a token of its own; its changes are seen by no other test. `progress` sets how
+ * far its coin tasks got; `access` gives provider access tokens that `oauth` turns into it, e.g.
+ * `{GOOGLE: 'google-test-1'}`.
+ */
 export async function createTestAccount(
   user: Partial<TestUser> = {},
   progress: TaskProgress = {},
+  access: {GOOGLE?: string; FACEBOOK?: string} = {},
 ): Promise<TestAccount> {
-  return (await control<{account: TestAccount}>('POST', 'accounts', {user, progress})).account;
+  const providers = Object.entries(access).map(([provider, token]) => `${provider}:${token}`);
+  return (await control<{account: TestAccount}>('POST', 'accounts', {user, progress, providers}))
+    .account;
 }
 
 export async function accountOf(token: string): Promise<TestAccount> {

@@ -72,8 +72,13 @@ export async function handleControl(req, res, url, state) {
       return;
     }
     case 'POST /accounts': {
-      const {user, progress} = await readJson(req);
-      sendJson(res, 200, {account: state.createAccount(user ?? {}, progress ?? {})});
+      const {user, progress, providers} = await readJson(req);
+      const account = state.createAccount(user ?? {}, progress ?? {});
+      // Provider access tokens ("GOOGLE:token") that `oauth` turns into this account.
+      if (Array.isArray(providers)) {
+        account.providers.push(...providers.filter(key => typeof key === 'string'));
+      }
+      sendJson(res, 200, {account});
       return;
     }
     case 'POST /answer': {

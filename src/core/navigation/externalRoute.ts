@@ -73,6 +73,7 @@ const SCREEN_RULES: Record<string, ScreenRule> = {
   'Main/Home/Home': NONE,
   'Main/Home/Feedback': FROM_SOURCE,
   'Main/Home/Login': FROM_SOURCE,
+  'Main/Home/WebView': WEB_PAGE,
   ...prefixed('Main/Game', GAME_STACK),
   'Main/Download/Home': NONE,
   ...prefixed('Main/Me', {

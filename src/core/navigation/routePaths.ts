@@ -28,7 +28,10 @@ export const portalRoutePaths: RoutePathTable = {
   Main: {
     path: 'SwitchMain',
     screens: {
-      Home: {path: 'TabHome', screens: stack({Home: 'Home', Feedback: 'Feedback', Login: 'Login'})},
+      Home: {
+        path: 'TabHome',
+        screens: stack({Home: 'Home', Feedback: 'Feedback', Login: 'Login', WebView: 'Term'}),
+      },
       Game: {path: 'TabGame', screens: gameStack},
       Download: {path: 'Download', screens: stack({Home: 'Download'})},
       Me: {

@@ -74,6 +74,9 @@ afterEach(async () => {
 // The loading cover ticks until it has gone: a test that ends before then leaves its timers running.
 const coverGone = () =>
   waitFor(() => expect(screen.queryByTestId('game-loading')).not.toBeOnTheScreen());
+/** Waits until the game web view is mounted and loading: drawn is not enough, it starts after. */
+const gameWebViewLoading = () =>
+  waitFor(() => expect(currentGameWebView().state.loading).toBe(true));
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -86,7 +89,7 @@ describe('Game stack', () => {
   it('plays the game of the route, answers its page and reports the session', async () => {
     const since = await markRequests();
     renderStack();
-    await waitFor(() => expect(screen.getByTestId('game-web-view')).toBeTruthy());
+    await gameWebViewLoading();
     expect(currentGameWebView().props.source.uri).toMatch(
       /^https:\/\/games\.example\/1003\/index\.html\?zv_game_id=1003&apiLevel=/,
     );
@@ -117,7 +120,7 @@ describe('Game stack', () => {
   it('opens another domain in the in-app web page over the running game', async () => {
     const since = await markRequests();
     renderStack();
-    await waitFor(() => expect(screen.getByTestId('game-web-view')).toBeTruthy());
+    await gameWebViewLoading();
     act(() => finishGameLoad());
     // Android is not even asked about an ad frame that moves to another domain.
     expect(requestGameLoad('https://ads.example/frame.html', {frame: 'inner'})).toBe(true);

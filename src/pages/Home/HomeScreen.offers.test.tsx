@@ -20,6 +20,27 @@ let token: string;
 let since: number;
 const coinsPopups: CoinsGuidePopup[] = [];
 const ratingPrompts: RatingActions[] = [];
+/** What each offer that Home asked of the managers came to, in the order they were asked. */
+const decisions: Promise<unknown>[] = [];
+
+/** The manager's `show`, each of its decisions recorded. */
+function recorded<A>(show: (actions: A) => Promise<unknown> | void) {
+  return (actions: A) => {
+    const decision = Promise.resolve(show(actions));
+    decisions.push(decision.catch(() => undefined));
+    return decision;
+  };
+}
+
+/** Waits until the popups Home offered have been decided, the prompt after a declined popup too. */
+async function offersDecided(): Promise<void> {
+  await waitFor(() => expect(decisions.length).toBeGreaterThan(0));
+  for (let settled = 0; settled < decisions.length;) {
+    const asked = decisions.length;
+    await act(() => Promise.all(decisions));
+    settled = asked;
+  }
+}
 
 /** Fresh managers over the app's cache, as a new run makes them; their popups are recorded. */
 function plugInManagers() {
@@ -34,8 +55,8 @@ function plugInManagers() {
     config: () => ServerConfig.rating,
     present: actions => ratingPrompts.push(actions),
   });
-  homeServices.coinsGuide = coinsGuide;
-  homeServices.rating = rating;
+  homeServices.coinsGuide = {show: recorded(actions => coinsGuide.show(actions))};
+  homeServices.rating = {show: recorded(actions => rating.show(actions))};
   return {coinsGuide, rating};
 }
 
@@ -66,6 +87,7 @@ beforeEach(async () => {
   resetOverlays();
   coinsPopups.length = 0;
   ratingPrompts.length = 0;
+  decisions.length = 0;
   setHostModule('RNSensorsAnalyticsModule', {track: () => undefined});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   // The harness names its tab and its first route "Home", as the app does.
@@ -113,7 +135,7 @@ test.each([
   plugInManagers();
   renderHome();
   await screen.findByTestId('banner-card-1001');
-  await act(() => new Promise(resolve => setTimeout(resolve, 300)));
+  await offersDecided();
   expect(coinsPopups).toHaveLength(0);
   expect(ratingPrompts).toHaveLength(prompts);
 });
@@ -150,7 +172,7 @@ test('each return to Home offers again and asks for the coin reminder 2000 ms la
   // Two returns close together: the second reminder query replaces the first one's.
   leaveAndReturn(navigation);
   const returned = leaveAndReturn(navigation);
-  await waitFor(async () => expect(await ownRequests('newest')).toHaveLength(2), {timeout: 5000});
+  await waitFor(async () => expect(await ownRequests('newest')).toHaveLength(2));
   const [, requery] = await ownRequests('newest');
   expect(requery.time - returned).toBeGreaterThanOrEqual(1990);
   await act(() => new Promise(resolve => setTimeout(resolve, 500)));

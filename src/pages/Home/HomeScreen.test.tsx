@@ -3,12 +3,11 @@ import {UserManager} from '#/core/accounts';
 import {AppCache, CacheEnum} from '#/core/cache';
 import {LoadingOverlay} from '#/components/loading';
 import {resetOverlays} from '#/components/overlay/testKit';
-import {settle} from '../../../jest/settle';
+import {holdAnswer, settle} from '../../../jest/settle';
 import {setHostModule} from '#/platform/hostModules/testing';
 import {
   answerNext,
   createTestAccount,
-  delayNext,
   dropNext,
   markRequests,
   recordedRequests,
@@ -72,15 +71,18 @@ async function loadEnded(since: number) {
 describe('lists', () => {
   test('the cached lists show before the answer, which then replaces them and is stored', async () => {
     await AppCache.setItem(CACHED, CacheEnum.GAME_DATA);
-    await delayNext('game', 400, {token});
+    const refresh = holdAnswer({token, operation: 'gameList'});
     renderHome();
     expect(await screen.findByTestId('banner-card-1')).toBeTruthy();
     // Stored lists are drawn and usable while the refresh runs: no overlay over them.
     expect(LoadingOverlay.levels).toBe(0);
 
+    await refresh.release();
     expect(await screen.findByTestId('banner-card-1001')).toBeTruthy();
     expect(screen.queryByTestId('banner-card-1')).toBeNull();
     await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
+    // The list draws the new rows in batches; they finish before the test waits on the store.
+    await settle();
 
     const stored = await AppCache.getItem(CacheEnum.GAME_DATA);
     expect(stored?.topPlay?.map(entry => entry.id)).toEqual([1001, 1005, 1006, 1008]);
@@ -163,13 +165,14 @@ describe('error view', () => {
 });
 
 test('the overlay goes away when the screen unmounts in the middle of a load', async () => {
-  await delayNext('game', 600, {token});
+  const answer = holdAnswer({token, operation: 'gameList'});
   const {unmount} = renderHome();
   await waitFor(() => expect(LoadingOverlay.levels).toBe(1));
   unmount();
   expect(LoadingOverlay.levels).toBe(0);
   // The late answer finds no screen and changes nothing.
-  await act(() => new Promise(resolve => setTimeout(resolve, 800)));
+  await answer.release();
+  await settle();
   expect(LoadingOverlay.levels).toBe(0);
 });
 
@@ -199,12 +202,13 @@ test('a tapped card is reported and opens the Game tab with its record', async (
 
 test('while a refresh stalls, a card of the stored lists opens its game at once', async () => {
   await AppCache.setItem(CACHED, CacheEnum.GAME_DATA);
-  await delayNext('game', 1500, {token});
+  const answer = holdAnswer({token, operation: 'gameList'});
   const since = await markRequests();
   renderHome();
   fireEvent.press(await screen.findByTestId('banner-card-1'));
   expect(await screen.findByTestId('game-route')).toHaveTextContent('Cached One');
   expect(LoadingOverlay.levels).toBe(0);
+  await answer.release();
   await loadEnded(since);
 });
 

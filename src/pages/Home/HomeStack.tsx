@@ -11,6 +11,9 @@ import {platfomFontFamily} from '#/core/appInfo';
 import {lazyScreen} from '#/core/navigation';
 import {headerBack, trackedOptions} from '#/core/navigation/stackOptions';
 import type {AppStore} from '#/core/store';
+// Not the WebView module itself, which loads with its route.
+import {webPageScreenOptions} from '../WebView/screenOptions';
+import type {WebPageParams} from '../WebView/WebPageScreen';
 import {FeedbackButton} from './header/FeedbackButton';
 import {pressFeedback} from './header/feedbackPress';
 import {HomeHeaderLogo} from './header/HomeHeaderLogo';
@@ -19,6 +22,7 @@ export type HomeStackParamList = {
   Home: undefined;
   Feedback: {source?: string} | undefined;
   Login: {source?: string} | undefined;
+  WebView: WebPageParams;
 };
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
@@ -33,7 +37,7 @@ function HomeHeaderLeftSlot() {
   return <View style={styles.leftSlot} />;
 }
 
-/** The Home tab's stack: Home, with Feedback and Login pushed over it. */
+/** The Home tab's stack: Home, with Feedback and Login pushed over it, and the login page's terms. */
 export function HomeStack(app: AppStore): ComponentType {
   const HomeRoute = lazyScreen(
     app,
@@ -41,12 +45,8 @@ export function HomeStack(app: AppStore): ComponentType {
     () => import('.'),
   );
   const FeedbackRoute = lazyScreen(app, [], () => import('../Me/Feedback'));
-  // The Login screen is a stand-in until it is built.
-  const LoginRoute = lazyScreen(
-    app,
-    [],
-    () => import('#/core/navigation/BackdropPlaceholderScreen'),
-  );
+  const LoginRoute = lazyScreen(app, [], () => import('../Login/LoginScreen'));
+  const WebViewRoute = lazyScreen(app, [], () => import('../WebView'));
 
   return function HomeStackNavigator() {
     const {t} = useTranslation();
@@ -86,6 +86,16 @@ export function HomeStack(app: AppStore): ComponentType {
           name="Login"
           component={LoginRoute}
           options={{headerTransparent: true, title: ''}}
+        />
+        <Stack.Screen
+          name="WebView"
+          component={WebViewRoute}
+          options={props => ({
+            ...webPageScreenOptions(props),
+            headerTitleStyle: styles.darkTitle,
+            headerStyle: styles.lightHeader,
+            headerLeft: headerBack(props.navigation, 'black'),
+          })}
         />
       </Stack.Navigator>
     );

@@ -5,7 +5,9 @@ import {Theme} from '#/components/theme';
 import {lazyScreen} from '#/core/navigation/lazyScreen';
 import {headerBack, trackedOptions} from '#/core/navigation/stackOptions';
 import type {AppStore} from '#/core/store';
-import {webPageScreenOptions, type WebPageParams} from '../WebView';
+// Not the WebView module itself, which loads with its route.
+import {webPageScreenOptions} from '../WebView/screenOptions';
+import type {WebPageParams} from '../WebView/WebPageScreen';
 
 export type LoginStackParamList = {
   Login: {source?: string} | undefined;
@@ -15,11 +17,11 @@ export type LoginStackParamList = {
 
 const Stack = createNativeStackNavigator<LoginStackParamList>();
 
-const plain = () => import('#/core/navigation/PlaceholderScreen');
+const loginScreen = () => import('./LoginScreen');
 
 /** The root's login stack, entered after a sign-out: the login page, the terms and profile completion. */
 export function LoginStack(app: AppStore): ComponentType {
-  const LoginRoute = lazyScreen(app, [import('./state')], plain);
+  const LoginRoute = lazyScreen(app, [import('./state')], loginScreen);
   const WebViewRoute = lazyScreen(app, [], () => import('../WebView'));
   const UserInfoRoute = lazyScreen(app, [], () => import('./Profile'));
 

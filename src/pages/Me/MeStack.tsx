@@ -9,7 +9,9 @@ import {Theme} from '#/components/theme';
 import {lazyScreen} from '#/core/navigation/lazyScreen';
 import {headerBack, trackedOptions} from '#/core/navigation/stackOptions';
 import type {AppStore} from '#/core/store';
-import {webPageScreenOptions, type WebPageParams} from '../WebView';
+// Not the WebView module itself, which loads with its route.
+import {webPageScreenOptions} from '../WebView/screenOptions';
+import type {WebPageParams} from '../WebView/WebPageScreen';
 import {CoinsRuleButton} from './Coins/CoinsRuleButton';
 import type {LanguagesParams} from './Lng/LanguagesScreen';
 
@@ -33,8 +35,6 @@ const Stack = createNativeStackNavigator<MeStackParamList>();
 
 const coinsHeaderRight = () => <CoinsRuleButton screenName="Coins" />;
 
-const backdrop = () => import('#/core/navigation/BackdropPlaceholderScreen');
-
 /** The Me tab's stack of thirteen routes, the Me screen first. */
 export function MeStack(app: AppStore): ComponentType {
   const screens = {
@@ -50,7 +50,7 @@ export function MeStack(app: AppStore): ComponentType {
     Settings: lazyScreen(app, [], () => import('./Settings/SettingsScreen')),
     Languages: lazyScreen(app, [], () => import('./Lng/LanguagesScreen')),
     WebView: lazyScreen(app, [], () => import('../WebView')),
-    Login: lazyScreen(app, [], backdrop),
+    Login: lazyScreen(app, [], () => import('../Login/LoginScreen')),
   };
 
   const transparent = (title?: string): NativeStackNavigationOptions => ({

@@ -102,12 +102,18 @@ describe('downloads', () => {
   });
 
   it('reports progress at most once per interval', async () => {
-    const {progress, promise} = run(await serveFile(bytes(160_000), {chunkDelayMs: 20}), {
+    const times: number[] = [];
+    const job = fileSystem.downloadFile({
+      fromUrl: await serveFile(bytes(160_000), {chunkDelayMs: 20}),
+      toFile: `${docs}/file.zip`,
       progressInterval: 100,
+      onProgress: () => times.push(Date.now()),
     });
-    await promise;
-    expect(progress.length).toBeGreaterThanOrEqual(1);
-    expect(progress.length).toBeLessThan(5);
+    await job.promise;
+    expect(times.length).toBeGreaterThanOrEqual(1);
+    // However long a busy machine makes the download take, reports stay an interval apart.
+    const gaps = times.slice(1).map((time, at) => time - times[at]);
+    expect(gaps.filter(gap => gap < 100)).toEqual([]);
   });
 
   it('answers another status without writing the file', async () => {
@@ -124,12 +130,16 @@ describe('downloads', () => {
     await expect(promise).rejects.toThrow(message);
   });
 
-  it('rejects when the target folder is missing', async () => {
+  it.each([
+    ['the target folder is missing', 'missing/file.zip', 'ENOENT'],
+    ['the target cannot be written (a folder of that name)', 'taken', 'EISDIR'],
+  ])('rejects when %s', async (_case, target, code) => {
+    await fileSystem.mkdir(`${docs}/taken`);
     const job = fileSystem.downloadFile({
       fromUrl: await serveFile(bytes(10)),
-      toFile: `${docs}/missing/file.zip`,
+      toFile: `${docs}/${target}`,
     });
-    await expect(job.promise).rejects.toThrow('ENOENT');
+    await expect(job.promise).rejects.toMatchObject({code});
   });
 });
 

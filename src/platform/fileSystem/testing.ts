@@ -159,6 +159,12 @@ function download(options: DownloadOptions): {promise: Promise<DownloadResult>; 
       }
       const file = fs.createWriteStream(target);
       output = file;
+      // A write that fails fails the download, as on a device. One that fails after the download
+      // ended (its folder removed meanwhile) is nobody's: unheard, it was an uncaught error of
+      // whichever test ran then.
+      file.on('error', error =>
+        fail(nativeError((error as NodeJS.ErrnoException).code ?? 'ENOENT', error.message)),
+      );
       let written = 0;
       let lastReport = 0;
       response.on('data', (chunk: Buffer) => {
@@ -178,7 +184,11 @@ function download(options: DownloadOptions): {promise: Promise<DownloadResult>; 
           fail(nativeError('RNFS', 'unexpected end of stream'));
           return;
         }
-        file.end(() => {
+        file.end((error?: Error | null) => {
+          if (error) {
+            fail(nativeError((error as NodeJS.ErrnoException).code ?? 'ENOENT', error.message));
+            return;
+          }
           if (!settled) {
             settled = true;
             clearTimeout(timer);

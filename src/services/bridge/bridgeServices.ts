@@ -1,3 +1,4 @@
+import type {User} from '#/core/accounts';
 import type {GameId, GameRecord} from '#/core/games/gameRecord';
 import type {AdType} from '#/core/constants';
 import type {AdResult} from '../ads';
@@ -15,6 +16,13 @@ export interface BridgeAccount {
 export type LanguageStatus = 'success' | 'cancel';
 
 export type PointsChoice = 'ok' | 'cancel';
+
+/** One outcome of the sign-in sheet; "success" comes with the signed-in account and its provider. */
+export type LoginSheetReport = (
+  status: 'success' | 'failure' | 'cancel',
+  user?: User,
+  platform?: string,
+) => void;
 
 /** What the bridge's handlers need of the rest of the app. */
 export interface BridgeServices {
@@ -38,4 +46,8 @@ export interface BridgeServices {
     lng: string | undefined,
     onSelected: (status: LanguageStatus, lng: string) => void,
   ): void;
+
+  // Sign-in asked for by the page.
+  /** Opens the sign-in sheet; `report` hears each of its outcomes, possibly several. */
+  openLoginSheet(report: LoginSheetReport): void;
 }

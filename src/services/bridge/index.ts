@@ -6,12 +6,14 @@ import {holdRouteCallback} from '#/core/navigation/routeCallbacks';
 import {AdManager} from '../ads';
 import {ShareCard} from '../share';
 import type {BridgeServices} from './bridgeServices';
+import {showGameLoginSheet} from './GameLoginSheet';
 import {showPointsDialog} from './PointsDialog';
 import {createBridgeQuery} from './query';
 
 export {getAppSatePayload, getResp} from './bridgeScripts';
 export {BridgeMessageType, type BridgeMessage, type BridgeReply} from './bridgeTypes';
-export type {BridgeServices} from './bridgeServices';
+export type {BridgeServices, LoginSheetReport} from './bridgeServices';
+export {GameLoginSheet} from './GameLoginSheet';
 export {PointsDialog, showPointsDialog} from './PointsDialog';
 export {createBridgeQuery, type BridgeQuery} from './query';
 
@@ -32,6 +34,7 @@ export const bridgeServices: BridgeServices = {
       ...(lng === undefined ? {} : {lng}),
       onSelected: holdRouteCallback(onSelected),
     }),
+  openLoginSheet: showGameLoginSheet,
 };
 
 /** Handles one parsed message of a game page (see `createBridgeQuery`). */

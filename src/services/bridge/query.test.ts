@@ -286,6 +286,47 @@ describe('setting.localize', () => {
   );
 });
 
+describe('sign-in', () => {
+  it("answers every outcome of the sheet under the request's uid, the token beside the account", () => {
+    const reports: Parameters<BridgeServices['openLoginSheet']>[0][] = [];
+    const replies = ask(
+      {uid: 'L1', type: 'auth.login'},
+      {openLoginSheet: report => reports.push(report)},
+    );
+    expect(reports).toHaveLength(1);
+    const [report] = reports;
+    const account: User = {
+      userNo: '77',
+      token: 'account-token',
+      nickname: 'Page',
+      provider: 'GOOGLE',
+    };
+    report('failure');
+    report('cancel');
+    report('success', account, 'GOOGLE');
+    expect(replies.answers).toEqual([
+      {uid: 'L1', type: 'auth.login', data: {status: 'failure'}},
+      {uid: 'L1', type: 'auth.login', data: {status: 'cancel'}},
+      {
+        uid: 'L1',
+        type: 'auth.login',
+        data: {user: account, status: 'success', platform: 'GOOGLE', token: 'account-token'},
+      },
+    ]);
+    // Absent fields stay out of the text posted into the page.
+    expect(JSON.stringify(replies.answers[0])).toBe(
+      '{"uid":"L1","type":"auth.login","data":{"status":"failure"}}',
+    );
+  });
+
+  it('opens a sheet for each request, even while one is open', () => {
+    const opened = jest.fn();
+    ask({uid: 'a', type: 'auth.login'}, {openLoginSheet: opened});
+    ask({uid: 'b', type: 'auth.login'}, {openLoginSheet: opened});
+    expect(opened).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('game context', () => {
   it('answers the id, icon and title of the current game', () => {
     expect(ask({uid: 'c', type: 'context.game'}).answers).toEqual([
@@ -358,12 +399,9 @@ describe('notices', () => {
     },
   );
 
-  it.each(['auth.login', 'Token', 'state.active', 'x'])(
-    'gives "%s" no answer for now',
-    async type => {
-      const replies = ask({uid: 'o', type, data: {}});
-      await settle();
-      expect(replies).toEqual({answers: [], notices: []});
-    },
-  );
+  it.each(['Token', 'state.active', 'x'])('gives the unknown type "%s" no answer', async type => {
+    const replies = ask({uid: 'o', type, data: {}});
+    await settle();
+    expect(replies).toEqual({answers: [], notices: []});
+  });
 });

@@ -172,6 +172,12 @@ export function createBridgeQuery(services: BridgeServices): BridgeQuery {
       case T.SETTING_LOCALIZE:
         localize(message, reply);
         break;
+      case T.AUTH_LOGIN:
+        // Every outcome of the sheet is an answer to the same request.
+        services.openLoginSheet((status, user, platform) =>
+          reply(answer(message, {user, status, platform, token: user?.token})),
+        );
+        break;
       case T.LOAD_BEGIN:
       case T.LOAD_FINISH:
       case T.DEBUG:
@@ -190,8 +196,7 @@ export function createBridgeQuery(services: BridgeServices): BridgeQuery {
         answerAd(message, reply, services.closeBanner({data}));
         break;
       default:
-        // Sign-in arrives with its own service; until then, and for any type the app does not
-        // know, the page gets no answer.
+        // Any type the app does not know gets no answer.
         break;
     }
   };

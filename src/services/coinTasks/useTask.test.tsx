@@ -9,6 +9,7 @@ import {
   recordedRequests,
   validateOperation,
 } from '../../../tools/test-api/client';
+import {holdAnswer, settle} from '../../../jest/settle';
 import {UserManager} from '#/core/accounts';
 import {sharedApolloClient} from '#/core/graphql';
 import {taskCache} from './taskCache';
@@ -69,14 +70,11 @@ describe('refresh', () => {
     const before = checkInOf(taskCache.get());
     const day = before.tasks?.find(task => task.state === 'ACHIEVED') as CoinTask;
 
-    // The first forced query is answered late, with the tasks as they were before the claim.
+    // The first forced query is answered last, with the tasks as they were before the claim.
     const stale = structuredClone(taskCache.get());
-    await answerNext('user', {
-      body: {data: stale},
-      delayMs: 600,
-      match: {token, operation: 'taskList'},
-    });
+    await answerNext('user', {body: {data: stale}, match: {token, operation: 'taskList'}});
     const since = await markRequests();
+    const staleAnswer = holdAnswer({token, operation: 'taskList'});
     act(() => view.result.current[0](true));
     await waitFor(async () => expect(await taskQueries(since)).toHaveLength(1));
     await sharedApolloClient().mutate({
@@ -87,6 +85,7 @@ describe('refresh', () => {
 
     await waitFor(() => expect(view.result.current[1].data?.state).toBe('RECEIVED'));
     expect(view.result.current[1].loading).toBe(true);
+    await staleAnswer.release();
     await waitFor(() => expect(view.result.current[1].loading).toBe(false));
     expect(view.result.current[1].data?.state).toBe('RECEIVED');
     expect(checkInOf(taskCache.get()).state).toBe('RECEIVED');
@@ -138,10 +137,11 @@ describe('refresh', () => {
 
 describe('accounts', () => {
   test('an answer for an account that signed out meanwhile is dropped', async () => {
-    await delayNext('user', 400, {token, operation: 'taskList'});
+    const answer = holdAnswer({token, operation: 'taskList'});
     const view = renderHook(() => useTask('ROOT'));
     act(() => view.result.current[0](true));
     await UserManager.loginOut();
+    await answer.release();
 
     await waitFor(() => expect(view.result.current[1].loading).toBe(false));
     expect(view.result.current[1].data).toBeUndefined();
@@ -155,11 +155,14 @@ describe('accounts', () => {
     const firstIds = view.result.current[1].data?.taskList?.map(task => task.taskId);
 
     // A query in flight across the switch answers for the first account.
-    await delayNext('user', 400, {token, operation: 'taskList'});
+    const answer = holdAnswer({token, operation: 'taskList'});
     act(() => view.result.current[0](true));
     const other = await signIn();
     expect(taskCache.get()).toBeNull();
     expect(renderHook(() => useTask('ROOT')).result.current[1].data).toBeUndefined();
+    await answer.release();
+    await settle();
+    expect(taskCache.get()).toBeNull();
 
     const since = await markRequests();
     act(() => view.result.current[0](false));

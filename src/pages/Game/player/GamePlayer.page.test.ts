@@ -3,7 +3,8 @@ import {pressBack} from '#/platform/backKey/testing';
 import {createTestAccount} from '../../../../tools/test-api/client';
 import {resetOverlays} from '#/components/overlay/testKit';
 import type {WebViewLoadRequest} from '#/platform/webView';
-import type {BridgeQuery} from '#/services/bridge/query';
+import {bridgeServices, type LoginSheetReport} from '#/services/bridge';
+import {createBridgeQuery, type BridgeQuery} from '#/services/bridge/query';
 import type {GameRecord} from '#/core/games/gameRecord';
 import {BLANK_URL} from '../gameUrl';
 import {playerKit} from './playerTestKit';
@@ -225,6 +226,35 @@ describe('page messages', () => {
     const responses = logged.filter(parts => parts[0] === 'JSBridge/ onMessage reponse');
     expect(responses).toHaveLength(1);
     expect(JSON.stringify(logged)).not.toContain(user.token!);
+  });
+
+  it('answers each sign-in outcome with the account and token, and logs neither', async () => {
+    const account: User = {userNo: '88', token: 'sheet-account-token', nickname: 'Nia'};
+    let report: LoginSheetReport = () => undefined;
+    const bridge = createBridgeQuery({
+      ...bridgeServices,
+      openLoginSheet: sheetReport => {
+        report = sheetReport;
+      },
+    });
+    const kit = running(ZEVRA, bridge);
+    kit.post({uid: 'L', type: 'auth.login'});
+    report('failure');
+    report('success', account, 'GOOGLE');
+    expect(kit.page.received).toEqual([
+      {uid: 'L', type: 'auth.login', data: {status: 'failure'}},
+      {
+        uid: 'L',
+        type: 'auth.login',
+        data: {user: account, status: 'success', platform: 'GOOGLE', token: account.token},
+      },
+    ]);
+    const responses = logged.filter(parts => parts[0] === 'JSBridge/ onMessage reponse');
+    expect(responses.map(parts => JSON.parse(String(parts[1])).data)).toEqual([
+      {status: 'failure'},
+      {status: 'success', platform: 'GOOGLE'},
+    ]);
+    expect(JSON.stringify(logged)).not.toContain(account.token!);
   });
 });
 

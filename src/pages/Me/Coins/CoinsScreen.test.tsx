@@ -4,6 +4,7 @@ import {answerNext, markRequests, recordedRequests} from '../../../../tools/test
 import {LoadingOverlay} from '#/components/loading';
 import {profile} from '#/core/appInfo';
 import {
+  askTestApi,
   buttonColors,
   clicks,
   renderCoins,
@@ -146,11 +147,11 @@ describe('Coins screen', () => {
     await screen.findByTestId('check-in-summary');
     await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
 
-    const since = await markRequests();
+    const since = await askTestApi(markRequests);
     act(() => navigation.goBack());
     await waitFor(() => expect(buttonText(taskBase + 1)).toBe('Done'));
     await waitFor(() => expect(balance()).toHaveTextContent('10'));
-    expect(await taskQueries(since, user.token)).toHaveLength(0);
+    expect(await askTestApi(() => taskQueries(since, user.token))).toHaveLength(0);
   });
 
   test('the header button opens About Coins; OK closes it at once', async () => {

@@ -1,5 +1,6 @@
 import {screen, waitFor, within} from '@testing-library/react-native';
-import {answerNext, delayNext} from '../../../../../tools/test-api/client';
+import {answerNext} from '../../../../../tools/test-api/client';
+import {holdAnswer} from '../../../../../jest/settle';
 import {LoadingOverlay} from '#/components/loading';
 import {renderCoins, resetCoins, signIn} from '../testing/coinsHarness';
 
@@ -9,10 +10,11 @@ afterEach(() => jest.restoreAllMocks());
 describe('Stay-active screen', () => {
   test('opened with nothing cached, it still shows the play time, the levels and the other tasks', async () => {
     const {user, taskBase} = await signIn({playMinutes: 25});
-    await delayNext('user', 300, {token: user.token, operation: 'taskList'});
+    const tasks = holdAnswer({token: user.token, operation: 'taskList'});
     await renderCoins('Active');
     await screen.findByTestId('active-screen');
     expect(screen.queryByTestId('active-play-time')).toBeNull();
+    await tasks.release();
 
     expect(await screen.findByTestId('active-play-time')).toHaveTextContent('00:25:00');
     const levels = await screen.findByTestId('sub-task-list');

@@ -9,8 +9,10 @@ import {
   recordedMutations,
   recordedRequests,
 } from '../../../../../tools/test-api/client';
+import {holdAnswer} from '../../../../../jest/settle';
 import {CHECKIN_ERROR} from '#/core/constants';
 import {
+  askTestApi,
   clicks,
   renderCoins,
   resetCoins,
@@ -95,12 +97,12 @@ describe('Invite screen', () => {
     expect(buttonFill()).toBe('#6200EE');
     await waitFor(() => expect(screen.getAllByText('50').length).toBeGreaterThan(1));
     expect(screen.queryByText(CHECKIN_ERROR)).toBeNull();
-    const receives = (await recordedMutations(since)).filter(
+    const receives = (await askTestApi(() => recordedMutations(since))).filter(
       mutation => mutation.field === 'receive' && mutation.token === account.user.token,
     );
     expect(receives).toHaveLength(1);
-    expect(await inviteLists(since)).toHaveLength(0);
-    expect((await accountOf(account.user.token)).user.balance).toBe(50);
+    expect(await askTestApi(() => inviteLists(since))).toHaveLength(0);
+    expect((await askTestApi(() => accountOf(account.user.token))).user.balance).toBe(50);
     expect(clicks()).toEqual([
       {screen_name: 'Invite', action: 'invite.friends.get', invite_friends_number: 1},
     ]);
@@ -143,17 +145,20 @@ describe('Invite screen', () => {
 
   test('before the task data arrives the button invites, and reports no count', async () => {
     account = await signIn({invites: 1});
-    await delayNext('user', 600, {token: account.user.token, operation: 'taskList'});
+    const tasks = holdAnswer({token: account.user.token, operation: 'taskList'});
     await openInvite();
     fireEvent.press(button());
     expect(openShareCard).toHaveBeenCalledTimes(1);
     expect(clicks()).toEqual([{screen_name: 'Invite', action: 'invite.friends'}]);
     // The table holds its heading row only until then.
     expect(within(screen.getByTestId('invite-rewards')).getAllByText(/.+/)).toHaveLength(2);
+    await tasks.release();
     await waitFor(() => expect(within(button()).getByText('Get +50')).toBeTruthy());
   });
 
   test('signed out, the button leads to sign-in with the route source and builds no invite', async () => {
+    // An account signed in before is remembered, so the Login screen offers it.
+    await signIn();
     await signOut();
     const {navigation} = await openInvite({source: 'get_conis'});
     fireEvent.press(button());
@@ -163,6 +168,9 @@ describe('Invite screen', () => {
         params: {source: 'get_conis'},
       }),
     );
+    await screen.findByTestId('classic-login-page');
+    await screen.findByTestId('account-picker');
+    await settlePopups();
     expect(openShareCard).not.toHaveBeenCalled();
     expect(clicks()).toEqual([{screen_name: 'Invite', action: 'invite.friends'}]);
   });

@@ -17,6 +17,7 @@ import {CHECKIN_ERROR} from '#/core/constants';
 import {pressBack} from '#/platform/backKey/testing';
 import {recommendGrid} from '../recommend/recommendGrid';
 import {
+  askTestApi,
   clicks,
   renderCoins,
   resetCoins,
@@ -134,9 +135,9 @@ describe('a level waiting to be claimed', () => {
     expect(within(toast).getByText('+20')).toBeTruthy();
     await waitFor(() => expect(levelButton(2)).toBe('Done'));
     await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
-    expect(await receives(since)).toHaveLength(1);
-    expect(await taskQueries(since)).toHaveLength(1);
-    expect((await accountOf(account.user.token)).user.balance).toBe(20);
+    expect(await askTestApi(() => receives(since))).toHaveLength(1);
+    expect(await askTestApi(() => taskQueries(since))).toHaveLength(1);
+    expect((await askTestApi(() => accountOf(account.user.token))).user.balance).toBe(20);
   });
 
   test.each([

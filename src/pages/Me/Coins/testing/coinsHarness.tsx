@@ -118,6 +118,14 @@ export async function settlePopups(): Promise<void> {
   await act(() => new Promise<void>(resolve => setTimeout(resolve, POPUP_RUN_MS + 50)));
 }
 
+/**
+ * Asks the test API inside act: the reward toast closes by itself two seconds after it shows,
+ * which can fall while the test waits for the answer.
+ */
+export function askTestApi<T>(ask: () => Promise<T>): Promise<T> {
+  return act(ask);
+}
+
 /** The colours the gradient of a task button was given. */
 export function buttonColors(taskId: number): unknown {
   return screen

@@ -85,6 +85,19 @@
           chip.textContent = answer && answer.status === 'authenticated' ? 'Signed in' : 'Guest';
         }
       });
+      // A guest taps the chip to sign in from the game; the app answers each outcome of its sheet.
+      if (chip) {
+        bridge.on('auth.login', function (answer) {
+          if (answer.status === 'success') {
+            chip.textContent = 'Signed in';
+          }
+        });
+        chip.onclick = function () {
+          if (chip.textContent === 'Guest') {
+            bridge.notify('auth.login');
+          }
+        };
+      }
       bridge.request('context.game').then(function (answer) {
         if (answer && answer.id != null && bridge.gameId == null) {
           bridge.gameId = answer.id;

@@ -1,0 +1,338 @@
+import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
+import {POPUP_RUN_MS} from '#/components/popup';
+import {advance} from '#/components/overlay/testKit';
+import {UserManager, type User} from '#/core/accounts';
+import {AppCache, CacheEnum} from '#/core/cache';
+import {
+  googleStandInState,
+  setGoogleAccount,
+  signInToGoogleBefore,
+} from '#/platform/googleSignIn/testing';
+import {failWrites} from '#/platform/keyValueStore/testing';
+import {createTestAccount, markRequests, recordedRequests} from '../../../tools/test-api/client';
+import {settle} from '../../../jest/settle';
+import {
+  accountEvents,
+  analytics,
+  forgetAccounts,
+  headerTitles,
+  loginApp,
+  mountApp,
+  navigation,
+  openPath,
+  rememberAccounts,
+  routeChain,
+  setUpLoginTest,
+  settlePopup,
+  stackRoutes,
+  waitForRoute,
+} from './testing/loginHarness';
+
+jest.mock('../Home/HomeStack', () => ({
+  HomeStack: (app: unknown) => jest.requireActual('./testing/loginHarness').homeStackForLogin(app),
+}));
+jest.mock('../Game/GameStack', () => {
+  const {plainStack} = jest.requireActual('#/core/navigation/testStacks');
+  return {GameStack: () => plainStack(['Game', 'WebView', 'Languages', 'QRCode'])};
+});
+
+beforeEach(async () => {
+  setUpLoginTest();
+  await forgetAccounts();
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await forgetAccounts();
+});
+
+let serial = 0;
+/** A test API account that the Google stand-in signs in to. */
+async function googleAccount(user: Partial<User> = {}) {
+  serial += 1;
+  const accessToken = `google-login-screen-${serial}-${Date.now()}`;
+  const account = await createTestAccount(user as object, {}, {GOOGLE: accessToken});
+  setGoogleAccount({accessToken});
+  return account.user;
+}
+
+const currentUser = () => loginApp.getStore().getState().app.currentUser;
+
+describe('where a new sign-in leads', () => {
+  it('the root login stack, profile complete: the root switches to the main tabs', async () => {
+    const user = await googleAccount({edited: true, nickname: 'Done'});
+    await mountApp({random_id: 20});
+    await openPath('SwitchLogin/Login');
+    fireEvent.press(await screen.findByTestId('login-google'));
+    await waitFor(() => expect(routeChain()[0].name).toBe('Main'));
+    expect(currentUser()).toMatchObject({
+      userNo: user.userNo,
+      provider: 'GOOGLE',
+      isLogining: true,
+    });
+    expect(UserManager.currentUser).toMatchObject({userNo: user.userNo});
+    expect(analytics.login).toHaveBeenCalledWith(user.userNo);
+    expect(accountEvents().filter(event => event.action === 'login_success')).toEqual([
+      {
+        action: 'login_success',
+        platform: 'GOOGLE',
+        account_id: user.userNo,
+        user_name: 'Done',
+        page_type: 'login',
+      },
+    ]);
+  });
+
+  it('the root login stack, profile not complete: profile completion opens', async () => {
+    await googleAccount({edited: false});
+    await mountApp(null);
+    await openPath('SwitchLogin/Login');
+    fireEvent.press(await screen.findByTestId('login-google'));
+    await waitForRoute('UserInfo');
+    expect(stackRoutes('Login')).toEqual(['Login', 'UserInfo']);
+    expect(await screen.findByTestId('user-info-screen')).toBeTruthy();
+  });
+
+  it.each([
+    ['the Me tab', 'SwitchMain/TabMe/Login', 'me', ['Me', 'Login']],
+    ['the coins popup on Home', 'SwitchMain/TabHome/Login', 'get_conis', ['Home', 'Login']],
+  ])(
+    'from %s: the Coins screen of the Me tab with the source, Me beneath',
+    async (_, path, source) => {
+      await googleAccount({edited: false});
+      await mountApp({random_id: 50});
+      await openPath(path, {source});
+      fireEvent.press(await screen.findByTestId('login-google'));
+      await waitForRoute('Coins');
+      // The Coins screen asks for the new account's tasks and details.
+      await screen.findByTestId('task-list');
+      await settle();
+      expect(routeChain().map(route => route.name)).toEqual(['Main', 'Me', 'Coins']);
+      expect(routeChain().at(-1)?.params).toEqual({source});
+      expect(stackRoutes('Main', 'Me')).toEqual(['Me', 'Coins']);
+      if (source === 'get_conis') {
+        expect(stackRoutes('Main', 'Home')).toEqual(['Home']);
+      }
+      expect(accountEvents().find(event => event.action === 'login_success')).toMatchObject({
+        login_source: source,
+        page_type: 'visitor',
+      });
+    },
+  );
+
+  it('a new account that cannot be stored: the server text, "login_fail", no change', async () => {
+    await googleAccount({edited: true});
+    await mountApp(null);
+    await openPath('SwitchLogin/Login');
+    const press = await screen.findByTestId('login-google');
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    failWrites(Infinity);
+    fireEvent.press(press);
+    expect(await screen.findByText('Server is error, please retry later')).toBeTruthy();
+    failWrites(0);
+    expect(accountEvents().filter(event => event.action === 'login_fail')).toEqual([
+      {
+        action: 'login_fail',
+        platform: 'GOOGLE',
+        error: 'Server is error, please retry later',
+        stack: 'client error, user data error',
+      },
+    ]);
+    expect(currentUser()).toBeNull();
+    expect(routeChain().map(route => route.name)).toEqual(['Login', 'Login']);
+  });
+});
+
+describe('the remembered accounts', () => {
+  const ACCOUNTS: User[] = [
+    {userNo: 'R-1', token: 'remembered-1', nickname: 'Ann', provider: 'GOOGLE', edited: true},
+    {userNo: 'R-2', token: 'remembered-2', nickname: 'Ben', provider: 'FACEBOOK', edited: false},
+    {userNo: 'R-3', token: 'remembered-3', nickname: 'Cat', provider: 'GOOGLE', edited: true},
+  ];
+  const picker = async () => {
+    const box = await screen.findByTestId('account-picker');
+    await settlePopup();
+    return box;
+  };
+  const storedNumbers = async () =>
+    ((await AppCache.getItem(CacheEnum.USER_DATA)) ?? []).map(user => user.userNo);
+
+  it('none stored: no popup, and the page is still reported', async () => {
+    await mountApp({random_id: 70});
+    await openPath('SwitchMain/TabMe/Login', {source: 'me'});
+    await screen.findByTestId('classic-login-page');
+    await act(async () => {});
+    expect(screen.queryByTestId('account-picker')).toBeNull();
+    expect(screen.queryByTestId('guest-login')).toBeNull();
+    expect(accountEvents()).toEqual([
+      {action: 'enter_login_page', page_type: 'bunch', login_source: 'me'},
+    ]);
+  });
+
+  it('choosing one signs it in without a request; the next request carries its token', async () => {
+    const ownGoogleToken = `google-login-screen-unused-${Date.now()}`;
+    setGoogleAccount({accessToken: ownGoogleToken});
+    await rememberAccounts(ACCOUNTS);
+    const since = await markRequests();
+    await mountApp(null);
+    await openPath('SwitchLogin/Login');
+    fireEvent.press(within(await picker()).getByText('Cat'));
+    await waitFor(() => expect(routeChain()[0].name).toBe('Main'));
+    await settlePopup();
+    expect(screen.queryByTestId('account-picker')).toBeNull();
+    expect(currentUser()).toMatchObject({userNo: 'R-3', isLogining: true});
+    // Shared server: only this test's own tokens tell its requests apart.
+    expect(
+      (await recordedRequests('user', since)).filter(
+        request => request.token === 'remembered-3' || request.token === ownGoogleToken,
+      ),
+    ).toEqual([]);
+    await act(sharedRequest);
+    const [last] = (await recordedRequests('user', since)).filter(r => r.token === 'remembered-3');
+    expect(last?.rootFields).toEqual(['newest']);
+  });
+
+  it('deleting one of three leaves two rows and two stored accounts', async () => {
+    await rememberAccounts(ACCOUNTS);
+    await mountApp(null);
+    await openPath('SwitchLogin/Login');
+    fireEvent.press(within(await picker()).getByTestId('delete-account-R-2'));
+    await waitFor(() => expect(screen.queryByText('Ben')).toBeNull());
+    expect(within(screen.getByTestId('account-picker')).getByText('Ann')).toBeTruthy();
+    expect(within(screen.getByTestId('account-picker')).getByText('Cat')).toBeTruthy();
+    expect(UserManager.loginedUsers?.map(user => user.userNo)).toEqual(['R-1', 'R-3']);
+    await waitFor(async () => expect(await storedNumbers()).toEqual(['R-1', 'R-3']));
+  });
+
+  it('deleting the only one closes the popup, stores none and signs nobody out of Google', async () => {
+    signInToGoogleBefore();
+    await rememberAccounts([ACCOUNTS[0]]);
+    await mountApp(null);
+    await openPath('SwitchLogin/Login');
+    fireEvent.press(within(await picker()).getByTestId('delete-account-R-1'));
+    await waitFor(() => expect(screen.queryByTestId('account-picker')).toBeNull());
+    expect(UserManager.loginedUsers).toBeNull();
+    expect(await AppCache.getItem(CacheEnum.USER_DATA)).toBeNull();
+    await act(() => new Promise(resolve => setTimeout(resolve, 300)));
+    expect(googleStandInState()).toMatchObject({signOutCalls: 0, signedIn: true});
+  });
+
+  it.each([
+    ['"None of the above"', () => fireEvent.press(screen.getByTestId('none-of-the-above'))],
+    ['a tap outside the box', () => fireEvent.press(screen.getByTestId('popup-outside'))],
+  ])('%s signs the Google account out once', async (_, dismiss) => {
+    signInToGoogleBefore();
+    await rememberAccounts(ACCOUNTS);
+    await mountApp(null);
+    await openPath('SwitchLogin/Login');
+    await picker();
+    // The popup's closing run, on fake time.
+    jest.useFakeTimers();
+    dismiss();
+    advance(POPUP_RUN_MS + 20);
+    jest.useRealTimers();
+    expect(screen.queryByTestId('account-picker')).toBeNull();
+    await waitFor(() => expect(googleStandInState().signedIn).toBe(false));
+    await act(() => new Promise(resolve => setTimeout(resolve, 300)));
+    expect(googleStandInState().signOutCalls).toBe(1);
+    expect(currentUser()).toBeNull();
+  });
+
+  it('a choice that cannot be stored shows the server text and stays', async () => {
+    await rememberAccounts(ACCOUNTS);
+    await mountApp(null);
+    await openPath('SwitchLogin/Login');
+    const row = within(await picker()).getByText('Ann');
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    failWrites(Infinity);
+    fireEvent.press(row);
+    expect(await screen.findByText('Server is error, please retry later')).toBeTruthy();
+    failWrites(0);
+    expect(currentUser()).toBeNull();
+    expect(routeChain().map(route => route.name)).toEqual(['Login', 'Login']);
+  });
+});
+
+describe('the guest entry', () => {
+  it.each([
+    ['classic page', 50, 'visitor', async () => {}],
+    ['video page', 80, 'bunch', async () => fireEvent.press(screen.getByTestId('get-started'))],
+  ])(
+    '%s: Home, the install marked a visitor\'s, "login_visitor"',
+    async (_, randomId, pageType, open) => {
+      await mountApp({random_id: randomId});
+      await openPath('SwitchLogin/Login');
+      await screen.findByTestId(pageType === 'visitor' ? 'classic-login-page' : 'video-login-page');
+      const before = AppCache.getItemSync(CacheEnum.APP_DATA) ?? {};
+      await open();
+      fireEvent.press(screen.getByTestId('guest-login'));
+      await waitFor(() =>
+        expect(routeChain().map(route => route.name)).toEqual(['Main', 'Home', 'Home']),
+      );
+      expect(AppCache.getItemSync(CacheEnum.APP_DATA)).toEqual({...before, isVisitor: true});
+      expect(accountEvents().filter(event => event.action === 'login_visitor')).toEqual([
+        {action: 'login_visitor', page_type: pageType},
+      ]);
+      expect(currentUser()).toBeNull();
+    },
+  );
+});
+
+describe('the login stack', () => {
+  it('shows the login page without a back arrow, the terms with one; reports each screen, brings in "login"', async () => {
+    await mountApp(null);
+    await openPath('SwitchLogin/Login');
+    await screen.findByTestId('classic-login-page');
+    expect(screen.queryByTestId('header-back')).toBeNull();
+    expect((loginApp.getStore().getState() as Record<string, unknown>).login).toEqual({data: {}});
+    fireEvent.press(screen.getByTestId('privacy-policy'));
+    await waitForRoute('WebView');
+    await settlePopup();
+    expect(screen.getByTestId('header-back')).toBeTruthy();
+    const views = analytics.track.mock.calls
+      .filter(([name]) => name === '$AppViewScreen')
+      .map(([, properties]) => properties);
+    expect(views).toEqual(
+      expect.arrayContaining([
+        {screen_name: 'Login', url: 'SwitchLogin/Login'},
+        {screen_name: 'WebView', url: 'SwitchLogin/Term'},
+      ]),
+    );
+  });
+});
+
+describe('the terms links', () => {
+  it.each([
+    ['the root login stack', 'SwitchLogin/Login', {}],
+    ['the Home stack', 'SwitchMain/TabHome/Login', {source: 'get_conis'}],
+  ])('open the web page over %s; back returns to the login page', async (_, path, params) => {
+    await mountApp(null);
+    await openPath(path, params);
+    fireEvent.press(await screen.findByTestId('terms-of-service'));
+    await waitForRoute('WebView');
+    expect(routeChain().at(-1)?.params).toEqual({
+      title: 'Terms of Service',
+      url: 'https://terms.zevra.example/zevra-terms',
+    });
+    await waitFor(() => expect(headerTitles()).toContain('Terms of Service'));
+    act(() => navigation().goBack());
+    await waitForRoute('Login');
+  });
+});
+
+describe("the Home stack's terms page from outside", () => {
+  it.each([
+    ['an https address opens', 'https://terms.test/page', true],
+    ['a file address opens nothing', 'file:///data/data/app/files/x.html', false],
+  ])('%s', async (_, url, opens) => {
+    await mountApp(null);
+    await openPath('SwitchMain/TabHome/Term', {url, title: 'Outside'});
+    expect(routeChain().at(-1)?.name).toBe(opens ? 'WebView' : 'Home');
+  });
+});
+
+/** A request of the user endpoint with whatever account is signed in now. */
+async function sharedRequest(): Promise<void> {
+  const {sharedApolloClient} = jest.requireActual('#/core/graphql');
+  const {NEWEST_QUERY} = jest.requireActual('#/core/userApi/userOperations');
+  await sharedApolloClient().query({query: NEWEST_QUERY, fetchPolicy: 'no-cache'});
+}

@@ -1,0 +1,121 @@
+import React, {useEffect, useMemo, useRef} from 'react';
+import type {RouteProp, ParamListBase} from '@react-navigation/native';
+import {useTranslation} from 'react-i18next';
+import {showToast} from '#/components/toast';
+import {Analytics} from '#/core/analytics';
+import {UserManager, type User} from '#/core/accounts';
+import {SERVER_ERROR} from '#/core/constants';
+import type {ScreenPropsProp} from '#/core/navigation';
+import {CHANGE_STATE, connect, type DispatchProp} from '#/core/store';
+import {googleSignIn} from '#/platform/googleSignIn';
+import {
+  describeFailure,
+  getPageType,
+  showError,
+  trackAccount,
+  useOAuthLogin,
+} from '#/services/signIn';
+import {AccountPicker} from './AccountPicker';
+import {navigateAfterSignIn} from './afterSignIn';
+import type {LoginNavigation} from './loginNavigation';
+import {LoginPage} from './pages/LoginPage';
+
+export interface LoginScreenProps extends ScreenPropsProp, DispatchProp {
+  navigation: LoginNavigation;
+  route: RouteProp<ParamListBase, string> & {params?: {source?: string}};
+}
+
+/** Signs the Google account out of Google Sign-In, so the next sign-in asks which account. */
+function clearGoogleAccount(): void {
+  googleSignIn
+    .hasSignedInAccount()
+    .then(signedIn => (signedIn ? googleSignIn.signOut() : undefined))
+    .catch(error => console.log('error', describeFailure(error)));
+}
+
+/**
+ * The screen of every "Login" route: the remembered accounts first, then the login page of the
+ * install's group with the two sign-in buttons; a signed-in account moves on by `source`.
+ */
+export function LoginScreen({navigation, route, screenProps, dispatch}: LoginScreenProps) {
+  const {t} = useTranslation();
+  const source = route.params?.source;
+  const randomId = screenProps?.profile?.random_id;
+  const pageType = getPageType(randomId);
+  const [[GoogleLogin, FacebookLogin], {loading}, user, , lastProvider] = useOAuthLogin({
+    source,
+    random_id: randomId,
+  });
+
+  const latest = useRef({navigation, source, pageType, dispatch, t, lastProvider});
+  latest.current = {navigation, source, pageType, dispatch, t, lastProvider};
+
+  const onLoginSuccess = useRef((account: User) => {
+    const now = latest.current;
+    trackAccount({
+      action: 'login_success',
+      platform: account.provider,
+      account_id: account.userNo,
+      user_name: account.nickname,
+      page_type: now.pageType,
+      login_source: now.source,
+    });
+    now.dispatch({type: `app/${CHANGE_STATE}`, payload: {currentUser: account}});
+    Analytics.eventLogin(account.userNo);
+    navigateAfterSignIn(now.navigation, account, now.source);
+  }).current;
+
+  useEffect(() => {
+    UserManager.getLoginedUsers().then(
+      users => {
+        if (users && users.length > 0) {
+          AccountPicker(
+            users,
+            // The account as signed in (the manager keeps its own copy, marked signed in).
+            account =>
+              UserManager.login(account).then(onLoginSuccess, () => showToast(SERVER_ERROR)),
+            account => UserManager.removeUser(account),
+            clearGoogleAccount,
+          );
+        }
+      },
+      () => undefined,
+    );
+    trackAccount({action: 'enter_login_page', page_type: pageType, login_source: source});
+    // Once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (!user) {
+      return;
+    }
+    UserManager.login(user).then(onLoginSuccess, error => {
+      console.log('error', describeFailure(error));
+      const now = latest.current;
+      showError(
+        new Error('client error, user data error'),
+        now.t(SERVER_ERROR),
+        user.provider ?? now.lastProvider,
+      );
+    });
+  }, [user, onLoginSuccess]);
+
+  // Drawn again only when the sign-in query starts or stops.
+  return useMemo(
+    () => (
+      <LoginPage
+        isLoading={loading}
+        GoogleLogin={GoogleLogin}
+        FacebookLogin={FacebookLogin}
+        randomId={randomId}
+        navigation={navigation}
+        source={source}
+      />
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [loading],
+  );
+}
+
+export default connect()(LoginScreen);

@@ -1,0 +1,15 @@
+import {NativeModules} from 'react-native';
+import {createFacebookLogin} from './facebookLoginFlow';
+
+export type {FacebookLoginResult, FacebookLoginService} from './facebookLoginTypes';
+
+const NATIVE_MODULES = ['FBLoginManager', 'FBAccessToken', 'FBGraphRequest'];
+
+// The SDK reaches its native modules as it loads; a host built without them fails each call.
+export const facebookLogin = createFacebookLogin(async () => {
+  const missing = NATIVE_MODULES.filter(name => NativeModules[name] == null);
+  if (missing.length > 0) {
+    throw new Error(`Facebook Login unavailable: the host lacks ${missing.join(', ')}`);
+  }
+  return import('react-native-fbsdk-next');
+});
