@@ -2,6 +2,7 @@
 // src/core/buildSettings.ts); Jest reads them from process.env at run time instead.
 const path = require('path');
 const BUILD_SETTINGS = require('./tools/buildSettingNames');
+const {DIRECT_IMPORT_PACKAGES} = require('./tools/babel/directImportPackages');
 
 // "#/x" is src/x (the same alias as tsconfig.json, jest.config.js and web/vite.config.mjs).
 const SOURCE_ALIAS = [
@@ -11,12 +12,26 @@ const SOURCE_ALIAS = [
 
 module.exports = api => {
   const isTest = api.env('test');
+  // Metro keeps every module a package's entry re-exports: its builds import names from the
+  // modules that define them (the preview's bundler drops unused modules by itself).
+  const metroPlatform = api.caller(caller => (caller?.name === 'metro' ? caller.platform : null));
   return {
     presets: ['module:@react-native/babel-preset'],
     // Jest runs CommonJS: screens' `import()` becomes a deferred require there. Jest maps the
     // "#/" alias itself (moduleNameMapper).
     plugins: isTest
       ? ['@babel/plugin-transform-dynamic-import']
-      : [SOURCE_ALIAS, ['transform-inline-environment-variables', {include: BUILD_SETTINGS}]],
+      : [
+          SOURCE_ALIAS,
+          ['transform-inline-environment-variables', {include: BUILD_SETTINGS}],
+          ...(metroPlatform
+            ? [
+                [
+                  './tools/babel/directImports',
+                  {packages: DIRECT_IMPORT_PACKAGES, platform: metroPlatform},
+                ],
+              ]
+            : []),
+        ],
   };
 };
