@@ -7,7 +7,10 @@ const {DIRECT_IMPORT_PACKAGES} = require('./tools/babel/directImportPackages');
 // "#/x" is src/x (the same alias as tsconfig.json, jest.config.js and web/vite.config.mjs).
 const SOURCE_ALIAS = [
   'module-resolver',
-  {alias: {'^#/(.+)': `${path.join(__dirname, 'src')}/\\1`}},
+  {
+    alias: {'^#/(.+)': `${path.join(__dirname, 'src')}/\\1`},
+    extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'],
+  },
 ];
 
 module.exports = api => {
