@@ -35,11 +35,10 @@ function HomeHeaderLeftSlot() {
 
 /** The Home tab's stack: Home, with Feedback and Login pushed over it. */
 export function HomeStack(app: AppStore): ComponentType {
-  const HomeRoute = lazyScreen(
-    app,
-    [import('./state'), import('./state/offset')],
-    () => import('.'),
-  );
+  // Home is the first screen: its module loads with the stack, beside the start route's account
+  // read, rather than once the route is built.
+  const home = import('.');
+  const HomeRoute = lazyScreen(app, [import('./state'), import('./state/offset')], () => home);
   // The Feedback and Login screens are stand-ins until they are built.
   const FeedbackRoute = lazyScreen(app, [], () => import('#/core/navigation/PlaceholderScreen'));
   const LoginRoute = lazyScreen(
