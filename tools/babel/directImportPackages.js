@@ -1,5 +1,6 @@
-// The packages whose entry modules the Android bundle bypasses (tools/babel/directImports.js):
-// each declares its modules free of side effects, so skipping the entry changes nothing else.
+// The packages whose entry modules the Android bundle bypasses (tools/babel/directImports.js).
+// Each entry only names other modules (checked when added; most declare "sideEffects": false),
+// so skipping it changes nothing else.
 module.exports.DIRECT_IMPORT_PACKAGES = [
   'graphql',
   'rxjs',
@@ -8,4 +9,5 @@ module.exports.DIRECT_IMPORT_PACKAGES = [
   'react-i18next',
   '@react-navigation/native',
   '@react-navigation/elements',
+  'react-native-svg',
 ];
