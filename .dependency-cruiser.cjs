@@ -5,15 +5,17 @@ const LAYERS = ['platform', 'components', 'core', 'services', 'pages', 'app'];
 
 // Where a bundle or a run starts: the app's index.js, the preview's pages, Jest's setup and each
 // test; and what is loaded by name rather than imported: the browser variants that the preview
-// bundler picks by their extension, the stand-ins that jest/setup.js puts in the adapters' place.
+// bundler picks by their extension, the stand-ins that jest/setup.js puts in the adapters' place,
+// and the scripts that tests run in a child process (".child.ts").
 const ENTRIES = [
   '^index\\.js$',
   '^web/[^/]+\\.tsx?$',
   '^jest/[^/]+\\.[jt]s$',
   '^src/.+\\.(test|web)\\.tsx?$',
   '^src/.+/testing\\.ts$',
+  '^src/.+\\.child\\.ts$',
 ];
-const NOT_IMPORTED = ['\\.(test|web)\\.tsx?$', '/testing\\.ts$', '\\.d\\.ts$'];
+const NOT_IMPORTED = ['\\.(test|web|child)\\.tsx?$', '/testing\\.ts$', '\\.d\\.ts$'];
 
 const layerRules = LAYERS.slice(0, -1).map((layer, index) => ({
   name: `${layer}-imports-below`,

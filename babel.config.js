@@ -15,26 +15,28 @@ const SOURCE_ALIAS = [
 
 module.exports = api => {
   const isTest = api.env('test');
+  // Benchmarks and the scripts tests run in a child process compile on load in Node
+  // (bench/register.cjs) and read the build settings at run time, as Jest does: inlined values
+  // would outlive the run in Babel's cache.
+  const inNode = api.env('node');
   // Metro keeps every module a package's entry re-exports: its builds import names from the
   // modules that define them (the preview's bundler drops unused modules by itself).
   const metroPlatform = api.caller(caller => (caller?.name === 'metro' ? caller.platform : null));
+  const directImports = metroPlatform
+    ? [['./tools/babel/directImports', {packages: DIRECT_IMPORT_PACKAGES, platform: metroPlatform}]]
+    : [];
   return {
     presets: ['module:@react-native/babel-preset'],
     // Jest runs CommonJS: screens' `import()` becomes a deferred require there. Jest maps the
     // "#/" alias itself (moduleNameMapper).
     plugins: isTest
       ? ['@babel/plugin-transform-dynamic-import']
-      : [
-          SOURCE_ALIAS,
-          ['transform-inline-environment-variables', {include: BUILD_SETTINGS}],
-          ...(metroPlatform
-            ? [
-                [
-                  './tools/babel/directImports',
-                  {packages: DIRECT_IMPORT_PACKAGES, platform: metroPlatform},
-                ],
-              ]
-            : []),
-        ],
+      : inNode
+        ? [SOURCE_ALIAS]
+        : [
+            SOURCE_ALIAS,
+            ['transform-inline-environment-variables', {include: BUILD_SETTINGS}],
+            ...directImports,
+          ],
   };
 };

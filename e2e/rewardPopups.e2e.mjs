@@ -32,14 +32,17 @@ test('a signed-in account with claimable coins sees the coins popup on Home; its
   consoleErrors,
   apiUrl,
 }) => {
-  const {account} = await control(apiUrl, 'POST', 'accounts', {user: {edited: true}});
+  const {account} = await control(apiUrl, 'POST', 'accounts', {
+    user: {edited: true},
+    progress: {checkedInDays: 2, playCount: 2, invites: 1},
+  });
   await seedStorage(page, {user: account.user});
   await open();
   const dialog = page.getByTestId('coins-guide-dialog');
   await dialog.waitFor();
   await page.getByText('Congratulations!').waitFor();
-  // A new account: 150 + 200 + 1300 coins from its tasks, the daily check-in left out.
-  assert.match(await dialog.innerText(), /You earn\s+1650\s+coins\./);
+  // The second game-expert level (20) and the first invite level (50); the check-in is left out.
+  assert.match(await dialog.innerText(), /You earn\s+70\s+coins\./);
   assert.equal(await loadedPictures(page, 'coins-guide-dialog'), 2);
   await page.waitForTimeout(300);
   await capture('coins-popup');

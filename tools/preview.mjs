@@ -1,6 +1,6 @@
 // @ts-check
 // Builds the browser preview and serves it with the test API, in one process, until stopped.
-import {buildPreview} from '../web/buildPreview.mjs';
+import {buildPreview, demoSingleGameConfig} from '../web/buildPreview.mjs';
 import {startStaticServer} from '../web/staticServer.mjs';
 import {startTestApi} from './test-api/server.mjs';
 
@@ -40,7 +40,11 @@ try {
     port: portSetting(process.env.PREVIEW_PORT, 8080),
     host,
   });
-  console.log(`\nPreview ready: open ${site.url}\n(Ctrl+C stops it)`);
+  const singleGame = new URL(site.url);
+  singleGame.searchParams.set('appConfig', JSON.stringify(demoSingleGameConfig(api.baseUrl)));
+  console.log(`\nPreview ready: open ${site.url}`);
+  console.log(`Single-game build (Brick Breaker 1.0.0, upgraded to 1.1.0): ${singleGame.href}`);
+  console.log('(Ctrl+C stops it)');
 } catch (error) {
   console.error(error);
   await shutDown(1);

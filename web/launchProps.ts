@@ -21,21 +21,21 @@ export const SAMPLE_PROFILE = {
   network_country_iso: 'us',
 } as const;
 
+/** The configuration the portal's own host passes: its name, its deep-link scheme, its package. */
+export const SAMPLE_APP_CONFIG = {name: 'Zevra', schema: 'zevra', pn: 'com.zevra.app'} as const;
+
 /**
- * The sample profile and no host configuration (portal mode), unless the page address names
- * them: `?profile=<JSON>&appConfig=<JSON>&appDate=<ms>`. The texts go through unchecked, as the
- * host's would, so tests can also start the app with broken ones.
+ * The sample profile and the portal host's configuration, unless the page address names them:
+ * `?profile=<JSON>&appConfig=<JSON>&appDate=<ms>`. The texts go through unchecked, as the host's
+ * would, so tests can also start the app with broken ones.
  */
 export function previewLaunchProps(search: string, now: number): PreviewLaunchProps {
   const query = new URLSearchParams(search);
   const props: PreviewLaunchProps = {
     profile: query.get('profile') ?? JSON.stringify(SAMPLE_PROFILE),
+    appConfig: query.get('appConfig') ?? JSON.stringify(SAMPLE_APP_CONFIG),
     appDate: now,
   };
-  const appConfig = query.get('appConfig');
-  if (appConfig !== null) {
-    props.appConfig = appConfig;
-  }
   const appDate = Number(query.get('appDate') ?? NaN);
   if (Number.isFinite(appDate)) {
     props.appDate = appDate;

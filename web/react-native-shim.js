@@ -1,11 +1,13 @@
 // @ts-check
 // The preview's `react-native`: react-native-web plus stand-ins for the native-only parts
 // that libraries reach at import time.
-import {useMemo} from 'react';
+import {createElement, useMemo} from 'react';
 import {
   Dimensions as WebDimensions,
+  Image as WebImage,
   useWindowDimensions as useWebWindowDimensions,
 } from 'react-native-web';
+import {servedFileUrl} from '../src/platform/fileSystem/webFileServer';
 
 export * from 'react-native-web';
 
@@ -101,3 +103,35 @@ export const ToastAndroid = {
   showWithGravity: () => undefined,
   showWithGravityAndOffset: () => undefined,
 };
+
+/**
+ * Android draws "file://" pictures (a picked photo, an unpacked game's icon) from the device's
+ * files; the preview's files live in memory and are served under their own address.
+ * @param {unknown} source
+ */
+function servedSource(source) {
+  if (source && typeof source === 'object' && !Array.isArray(source)) {
+    const {uri} = /** @type {{uri?: unknown}} */ (source);
+    const served = typeof uri === 'string' ? servedFileUrl(uri) : null;
+    if (served) {
+      return {...source, uri: served};
+    }
+  }
+  return source;
+}
+
+/** @param {import('react-native').ImageProps} props (a ref among them, as React 19 passes it) */
+function FileImage(props) {
+  const source = /** @type {import('react-native').ImageSourcePropType} */ (
+    servedSource(props.source)
+  );
+  return createElement(WebImage, {...props, source});
+}
+FileImage.displayName = 'Image';
+
+export const Image = Object.assign(FileImage, {
+  getSize: WebImage.getSize,
+  prefetch: WebImage.prefetch,
+  queryCache: WebImage.queryCache,
+  resolveAssetSource: WebImage.resolveAssetSource,
+});

@@ -5,11 +5,15 @@ import type {LaunchProps} from '../core/startup/launchTypes';
 import {parseLaunchProps} from '../core/startup/parseLaunch';
 import {gameServices} from '../pages/Game/gameServices';
 import {homeServices} from '../pages/Home/homeServices';
+import {apkGameServices} from '../services/apkGame';
 import {preloaderSlot} from '../services/preloader';
 
 // One preloader serves the Home lists and the game player; it is made when first asked.
 gameServices.preloader = preloaderSlot;
 homeServices.preloader = preloaderSlot;
+// Loaded only when a single-game build starts its upgrade.
+apkGameServices.upgrade = game =>
+  import('../services/upgrader').then(upgrader => upgrader.upgradeHostGame(game));
 
 function LaunchedApp(props: LaunchProps) {
   return <AppRoot {...parseLaunchProps(props)} />;

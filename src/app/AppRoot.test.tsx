@@ -20,11 +20,11 @@ import {profileProps} from '../core/startup/profileProps';
 
 jest.mock(
   '#/pages/Home/HomeStack',
-  () => jest.requireActual('./navigation/testStacks').plainHomeStackModule,
+  () => jest.requireActual('#/core/navigation/testStacks').plainHomeStackModule,
 );
 jest.mock(
   '#/pages/Game/GameStack',
-  () => jest.requireActual('./navigation/testStacks').plainGameStackModule,
+  () => jest.requireActual('#/core/navigation/testStacks').plainGameStackModule,
 );
 
 const calls: {method: string; args: unknown[]}[] = [];
@@ -160,7 +160,7 @@ describe('the root', () => {
         profile: JSON.stringify(launchProfile),
         appConfig: JSON.stringify({name: 'Foo', schema: 'zevra', pn: 'com.zevra.app'}),
       },
-      'placeholder-Coins',
+      'coins-screen',
     );
     expect(events('TimeStatistics')).toEqual([{action: 'launch', duration: expect.any(Number)}]);
     expect(called('trackInstallation')).toHaveLength(1);

@@ -10,11 +10,11 @@ import {App} from './App';
 
 jest.mock(
   '#/pages/Home/HomeStack',
-  () => jest.requireActual('#/app/navigation/testStacks').plainHomeStackModule,
+  () => jest.requireActual('#/core/navigation/testStacks').plainHomeStackModule,
 );
 jest.mock(
   '#/pages/Game/GameStack',
-  () => jest.requireActual('#/app/navigation/testStacks').plainGameStackModule,
+  () => jest.requireActual('#/core/navigation/testStacks').plainGameStackModule,
 );
 
 const APP_CONFIG = JSON.stringify({name: 'Zevra', schema: 'zevra', pn: 'com.zevra.app'});

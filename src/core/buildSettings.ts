@@ -1,3 +1,9 @@
+/** A whole number of milliseconds from the build's environment, or the default. */
+function milliseconds(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
 /**
  * Settings of the build. The bundler inlines each `process.env` read from the environment of
  * the build (see babel.config.js and web/vite.config.mjs); an unset one takes the default here.
@@ -21,5 +27,14 @@ export const BuildSettings = {
     interstitialIos: process.env.ZEVRA_AD_INTERSTITIAL_IOS || '',
     bannerAndroid: process.env.ZEVRA_AD_BANNER_ANDROID || '',
     bannerIos: process.env.ZEVRA_AD_BANNER_IOS || '',
+  },
+  /** Time limits of the single-game package upgrade. */
+  upgrade: {
+    /** Each download's wait for its connection. */
+    connectionTimeoutMs: milliseconds(process.env.ZEVRA_UPGRADE_CONNECTION_TIMEOUT_MS, 15000),
+    /** Each download's wait for its next bytes. */
+    readTimeoutMs: milliseconds(process.env.ZEVRA_UPGRADE_READ_TIMEOUT_MS, 20000),
+    /** How long the game waits for the check; an upgrade still running then serves the next launch. */
+    deadlineMs: milliseconds(process.env.ZEVRA_UPGRADE_DEADLINE_MS, 30000),
   },
 } as const;

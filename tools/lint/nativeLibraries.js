@@ -17,4 +17,10 @@ module.exports = [
   'react-native-zip-archive',
   'lottie-react-native',
   'lottie-web',
+  'react-native-image-crop-picker',
+  '@react-native-community/datetimepicker',
+  'microdiff',
+  'react-native-vision-camera',
+  'react-native-vision-camera-*',
+  'react-native-nitro-*',
 ];

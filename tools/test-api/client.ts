@@ -226,9 +226,24 @@ export async function uploadedFiles(): Promise<
   return (await control<{uploads: []}>('GET', 'uploads')).uploads;
 }
 
+/**
+ * How far an account's coin tasks got: check-in days claimed (today's among them or not), games
+ * played, minutes played, friends invited. Every level reached but the last is claimed already.
+ */
+export type TaskProgress = {
+  checkedInDays?: number;
+  checkedInToday?: boolean;
+  playCount?: number;
+  playMinutes?: number;
+  invites?: number;
+};
+
 /** A new account with a token of its own; its changes are seen by no other test. */
-export async function createTestAccount(user: Partial<TestUser> = {}): Promise<TestAccount> {
-  return (await control<{account: TestAccount}>('POST', 'accounts', {user})).account;
+export async function createTestAccount(
+  user: Partial<TestUser> = {},
+  progress: TaskProgress = {},
+): Promise<TestAccount> {
+  return (await control<{account: TestAccount}>('POST', 'accounts', {user, progress})).account;
 }
 
 export async function accountOf(token: string): Promise<TestAccount> {
@@ -290,4 +305,71 @@ export async function serveFile(
     base64: Buffer.from(data).toString('base64'),
   });
   return new URL(servedAt.slice(1), testApiBaseUrl()).href;
+}
+
+/** What one file of a release answers instead of its bytes. */
+export type ReleaseFault = {
+  status?: number;
+  /** Reset the connection without an answer. */
+  drop?: boolean;
+  /** Answer this many milliseconds late. */
+  delayMs?: number;
+  /** Send this many bytes, then nothing more while the connection stays open. */
+  stallAfter?: number;
+  /** Close the connection after this many bytes. */
+  cutAfter?: number;
+};
+
+export type ReleaseSpec = {
+  /** The game; a new one (with an id of its own) when absent. */
+  id?: number;
+  title?: string;
+  version: string;
+  /** The release's files by their path in the package. */
+  files: Record<string, Uint8Array | string>;
+  /** Faults by the path that the request names ("manifest.json" included). */
+  faults?: Record<string, ReleaseFault>;
+  /** Served in place of the manifest the server works out (file path -> SHA-1). */
+  manifestText?: string;
+  /** Path of the index page in the package; "index.html" when absent. */
+  indexPath?: string;
+  /** Make it the version the game endpoint answers (the default). */
+  current?: boolean;
+  /** Fields laid over the game record the endpoint answers. */
+  record?: Record<string, unknown>;
+};
+
+/**
+ * Publishes a release of a single-game build: the game endpoint's `game` answers its record
+ * (the newest release's version and link), its files and manifest are served with their faults.
+ */
+export async function addRelease(
+  spec: ReleaseSpec,
+): Promise<{id: number; record: Record<string, unknown>}> {
+  const files = Object.fromEntries(
+    Object.entries(spec.files).map(([name, data]) => [
+      name,
+      Buffer.from(typeof data === 'string' ? Buffer.from(data) : data).toString('base64'),
+    ]),
+  );
+  return control('POST', 'releases', {...spec, files});
+}
+
+/** The package of a release as the server zips it, its manifest beside the index page. */
+export function releaseZip(id: number, version: string): Promise<Buffer> {
+  const url = new URL(`releases/${id}/${encodeURIComponent(version)}.zip`, testApiBaseUrl());
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, {agent: false}, res => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          res.statusCode === 200
+            ? resolve(Buffer.concat(chunks))
+            : reject(new Error(`release zip answered ${res.statusCode}`)),
+        );
+        res.on('error', reject);
+      })
+      .on('error', reject);
+  });
 }

@@ -1,5 +1,6 @@
 // @ts-check
 import {HttpError, readBody, sendJson} from './http.mjs';
+import {releaseRecord} from './releases.mjs';
 import {isEndpoint} from './testState.mjs';
 
 /**
@@ -71,8 +72,8 @@ export async function handleControl(req, res, url, state) {
       return;
     }
     case 'POST /accounts': {
-      const {user} = await readJson(req);
-      sendJson(res, 200, {account: state.createAccount(user ?? {})});
+      const {user, progress} = await readJson(req);
+      sendJson(res, 200, {account: state.createAccount(user ?? {}, progress ?? {})});
       return;
     }
     case 'POST /answer': {
@@ -88,6 +89,12 @@ export async function handleControl(req, res, url, state) {
     case 'POST /files': {
       const spec = await readJson(req);
       sendJson(res, 200, {path: state.serveFile(spec)});
+      return;
+    }
+    case 'POST /releases': {
+      const id = state.addRelease(await readJson(req));
+      const game = state.releaseGames.get(id);
+      sendJson(res, 200, {id, record: game ? releaseRecord(game, state.baseUrl) : null});
       return;
     }
     case 'PUT /config': {

@@ -1,4 +1,5 @@
 // @ts-check
+import {coinTasks, progressRecords} from './coinTasks.mjs';
 
 /**
  * @typedef {{
@@ -222,12 +223,12 @@ function accounts(baseUrl) {
         rating: null,
       },
       providers: ['GOOGLE:google-demo-access'],
-      tasks: coinTasks(1, {checkedInDays: 2, playCount: 6, playMinutes: 25, invites: 1}, baseUrl),
+      tasks: coinTasks(1, {checkedInDays: 2, playCount: 2, playMinutes: 25, invites: 1}, baseUrl),
       stats: {
         inviteCount: 1,
         inviteCountPoints: 50,
-        playCount: 6,
-        playCountPoints: 20,
+        playCount: 2,
+        playCountPoints: 10,
         playDuration: 1530,
         playDurationPoints: 10,
         checkInTotal: 2,
@@ -249,15 +250,17 @@ function accounts(baseUrl) {
 }
 
 /**
- * A new account that has done nothing yet: an empty profile, no task progress, no stats, invites
- * or recent games.
+ * A new account with an empty profile and no recent games that has done nothing yet, or got as
+ * far with its coin tasks as `progress` says.
  * @param {number} n the account's number, which its task ids come from
  * @param {Pick<DemoUser, 'inviteCode' | 'token' | 'userNo'> & Partial<DemoUser>} user
  * @param {string} baseUrl
+ * @param {import('./coinTasks.mjs').TaskProgress} [progress]
  * @returns {DemoAccount}
  */
-export function blankAccount(n, user, baseUrl) {
+export function blankAccount(n, user, baseUrl, progress = {}) {
   const {inviteCode, token, userNo, ...profile} = user;
+  const tasks = coinTasks(n, progress, baseUrl);
   return {
     user: {
       avatar: null,
@@ -276,153 +279,11 @@ export function blankAccount(n, user, baseUrl) {
       ...profile,
     },
     providers: [],
-    tasks: coinTasks(n, {checkedInDays: 0, playCount: 0, playMinutes: 0, invites: 0}, baseUrl),
-    stats: {
-      inviteCount: 0,
-      inviteCountPoints: 0,
-      playCount: 0,
-      playCountPoints: 0,
-      playDuration: 0,
-      playDurationPoints: 0,
-      checkInTotal: 0,
-    },
-    invites: [],
+    tasks,
+    ...progressRecords(progress, tasks),
     recent: [],
     newest: true,
   };
-}
-
-const DAY_COLORS = ['#FFB300', '#FFB300', '#FFB300', '#FF8F00', '#FF8F00', '#FF6F00', '#E65100'];
-
-/**
- * The four root tasks with their sub-tasks. Task ids are unique per account:
- * account n owns n * 1000 + ...
- * @param {number} n
- * @param {{checkedInDays: number, playCount: number, playMinutes: number, invites: number}} progress
- * @param {string} baseUrl
- * @returns {DemoTask[]}
- */
-function coinTasks(n, progress, baseUrl) {
-  const base = n * 1000;
-  /**
-   * @param {number} done how many levels are already claimed
-   * @param {number} reached how many levels are reached
-   * @param {number} i level index
-   */
-  const stateOf = (done, reached, i) =>
-    i < done ? 'RECEIVED' : i < reached ? 'ACHIEVED' : 'DEFAULT';
-  const checkIn = DAY_COLORS.map((color, i) => ({
-    taskId: base + 101 + i,
-    type: 'DAILY_CHECK_IN',
-    name: `Day ${i + 1}`,
-    desc: 'Check in every day',
-    icon: color,
-    points: [5, 5, 10, 10, 15, 20, 50][i],
-    state: stateOf(progress.checkedInDays, progress.checkedInDays + 1, i),
-  }));
-  const levels = [1, 5, 10, 20];
-  const minutes = [10, 30, 60, 120];
-  const friends = [1, 3, 5, 10];
-  /**
-   * @param {string} type
-   * @param {number} offset
-   * @param {number[]} steps
-   * @param {number} value
-   * @param {(step: number) => string} name
-   * @param {number[]} points
-   * @param {boolean} pictures whether the levels carry a picture address
-   */
-  const ladder = (type, offset, steps, value, name, points, pictures) => {
-    const reached = steps.filter(step => value >= step).length;
-    return steps.map((step, i) => ({
-      taskId: base + offset + i,
-      type,
-      name: name(step),
-      desc: '',
-      icon: pictures ? `${baseUrl}images/tasks/${type.toLowerCase()}-${i + 1}.png` : '',
-      points: points[i],
-      state: stateOf(Math.max(0, reached - 1), reached, i),
-    }));
-  };
-  const expert = ladder(
-    'PLAY_GAME_COUNT',
-    201,
-    levels,
-    progress.playCount,
-    step => `Play ${step} games`,
-    [10, 20, 40, 80],
-    true,
-  );
-  const active = ladder(
-    'PLAY_GAME_DURATION',
-    301,
-    minutes,
-    progress.playMinutes,
-    step => `Play ${step} minutes`,
-    [10, 30, 60, 100],
-    true,
-  );
-  const invite = ladder(
-    'INVITE_FRIEND_COUNT',
-    401,
-    friends,
-    progress.invites,
-    step => `Invite ${step} friends`,
-    [50, 150, 300, 800],
-    false,
-  );
-  /** @param {DemoTask[]} tasks */
-  const claimable = tasks =>
-    tasks.filter(task => task.state !== 'RECEIVED').reduce((sum, task) => sum + task.points, 0);
-  /** @param {DemoTask[]} tasks */
-  const rootState = tasks =>
-    tasks.some(task => task.state === 'ACHIEVED')
-      ? 'ACHIEVED'
-      : tasks.every(task => task.state === 'RECEIVED')
-        ? 'RECEIVED'
-        : 'DEFAULT';
-  return [
-    {
-      taskId: base + 1,
-      type: 'DAILY_CHECK_IN',
-      name: 'Daily check-in',
-      desc: 'Check in every day to earn coins',
-      icon: '',
-      points: claimable(checkIn),
-      state: rootState(checkIn),
-      tasks: checkIn,
-    },
-    {
-      taskId: base + 2,
-      type: 'PLAY_GAME_COUNT',
-      name: 'Game expert',
-      desc: 'Play more games to earn coins',
-      icon: '',
-      points: claimable(expert),
-      state: rootState(expert),
-      tasks: expert,
-    },
-    {
-      taskId: base + 3,
-      type: 'PLAY_GAME_DURATION',
-      name: 'Stay active',
-      desc: 'Play longer to earn coins',
-      icon: '',
-      points: claimable(active),
-      state: rootState(active),
-      tasks: active,
-    },
-    {
-      taskId: base + 4,
-      type: 'INVITE_FRIEND_COUNT',
-      name: 'Invite friends',
-      desc: 'Invite friends to earn coins',
-      icon: '',
-      points: claimable(invite),
-      state: rootState(invite),
-      tasks: invite,
-    },
-  ];
 }
 
 /**

@@ -1,6 +1,7 @@
 // @ts-check
 import {PLACEMENTS} from './demoData.mjs';
 import {findGame, gameRecord} from './gameRecords.mjs';
+import {releaseRecord} from './releases.mjs';
 
 /** @typedef {{state: import('./testState.mjs').TestState, token: string | null}} Context */
 
@@ -38,6 +39,10 @@ export const gameResolvers = {
    * @param {Context} context
    */
   game({gameId}, {state}) {
+    const release = state.releaseGames.get(Number(gameId));
+    if (release) {
+      return releaseRecord(release, state.baseUrl);
+    }
     const game = findGame(gameId);
     return game ? gameRecord(game, state.baseUrl) : null;
   },

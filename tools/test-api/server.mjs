@@ -11,6 +11,7 @@ import {graphqlEndpoint} from './graphqlEndpoint.mjs';
 import {CORS_HEADERS, HttpError, send, sendJson} from './http.mjs';
 import {pictureFor} from './pictureRoutes.mjs';
 import {GAMES_DIR, PUBLIC_DIR, SHARED_DIR, contentType, resolveInside} from './publicFiles.mjs';
+import {RELEASES_PREFIX, serveRelease} from './releases.mjs';
 import {sendServedFile} from './servedFiles.mjs';
 import {createState} from './testState.mjs';
 import {uploadEndpoint} from './uploads.mjs';
@@ -93,6 +94,10 @@ async function serveFiles(req, res, url, state, timers) {
       throw new HttpError(404, 'No such game');
     }
     sendJson(res, 200, manifestOf(files));
+    return;
+  }
+  if (rawPath.startsWith(RELEASES_PREFIX)) {
+    await serveRelease(res, rawPath, state.releaseGames, headOnly, timers);
     return;
   }
   const served = state.servedFiles.get(pathname);

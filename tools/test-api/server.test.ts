@@ -266,6 +266,52 @@ describe('GraphQL endpoints', () => {
     expect(missing.body.errors?.[0].extensions?.code).toBe('UNAUTHENTICATED');
   });
 
+  it('holds coin tasks in every state and pays each achieved one once', async () => {
+    const TASKS = 'query { taskList { taskId type state points tasks { taskId state points } } }';
+    const RECEIVE = 'mutation receive($taskId: Long!) { receive(taskId: $taskId) }';
+    type Task = {taskId: number; type: string; state: string; points: number; tasks: Task[]};
+    const {user} = await createTestAccount({}, {checkedInDays: 2, playCount: 2, invites: 1});
+    const tasks = async () =>
+      (await graphql('user', TASKS, {token: user.token})).body.data?.taskList as Task[];
+    const receive = async (taskId: number) =>
+      (await graphql('user', RECEIVE, {token: user.token, variables: {taskId}})).body.data;
+    const root = (list: Task[], type: string) => list.find(task => task.type === type) as Task;
+
+    const before = await tasks();
+    const checkIn = root(before, 'DAILY_CHECK_IN');
+    expect(checkIn.tasks.map(day => day.state)).toEqual([
+      'RECEIVED',
+      'RECEIVED',
+      'ACHIEVED',
+      'DEFAULT',
+      'DEFAULT',
+      'DEFAULT',
+      'DEFAULT',
+    ]);
+    // A root task offers what a claim pays now.
+    expect(checkIn).toMatchObject({state: 'ACHIEVED', points: checkIn.tasks[2].points});
+    expect(root(before, 'PLAY_GAME_COUNT').tasks.map(level => level.state)).toEqual([
+      'RECEIVED',
+      'ACHIEVED',
+      'DEFAULT',
+    ]);
+    expect(root(before, 'PLAY_GAME_DURATION')).toMatchObject({state: 'DEFAULT', points: 0});
+
+    expect(await receive(checkIn.tasks[3].taskId)).toEqual({receive: false});
+    expect(await receive(checkIn.tasks[2].taskId)).toEqual({receive: true});
+    expect(await receive(checkIn.tasks[2].taskId)).toEqual({receive: false});
+    const invite = root(before, 'INVITE_FRIEND_COUNT');
+    expect(await receive(invite.taskId)).toEqual({receive: true});
+
+    const after = await tasks();
+    // Today's check-in is done; the next day waits for tomorrow.
+    expect(root(after, 'DAILY_CHECK_IN')).toMatchObject({state: 'RECEIVED', points: 0});
+    expect(root(after, 'INVITE_FRIEND_COUNT')).toMatchObject({state: 'DEFAULT', points: 0});
+    const account = await accountOf(user.token);
+    expect(account.user.balance).toBe(checkIn.points + invite.points);
+    expect(account.stats).toMatchObject({checkInTotal: 3, inviteCountPoints: invite.points});
+  });
+
   it('fails or drops the next matching request when a test asks for it', async () => {
     const {user} = await createTestAccount();
     await failNext('user', 503, {token: user.token});

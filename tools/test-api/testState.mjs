@@ -1,6 +1,7 @@
 // @ts-check
 import crypto from 'node:crypto';
 import {blankAccount, freshData} from './demoData.mjs';
+import {addRelease, demoReleaseGames} from './releases.mjs';
 import {addServedFile} from './servedFiles.mjs';
 
 /**
@@ -55,6 +56,8 @@ export function createState(baseUrl) {
     rules: [],
     /** @type {Map<string, number>} start time of each running play session */
     sessions: new Map(),
+    /** @type {Map<number, import('./releases.mjs').ReleaseGame>} single-game releases by game id */
+    releaseGames: demoReleaseGames(baseUrl),
 
     nextSeq() {
       seq += 1;
@@ -70,6 +73,7 @@ export function createState(baseUrl) {
       state.servedFiles.clear();
       state.rules.length = 0;
       state.sessions.clear();
+      state.releaseGames = demoReleaseGames(baseUrl);
     },
 
     /** @param {RecordedRequest} request */
@@ -159,6 +163,14 @@ export function createState(baseUrl) {
       return addServedFile(state.servedFiles, spec);
     },
 
+    /**
+     * Adds a release of a single-game build; answers its game's id.
+     * @param {import('./releases.mjs').ReleaseSpec} spec
+     */
+    addRelease(spec) {
+      return addRelease(state.releaseGames, spec);
+    },
+
     /** @param {string | null} token */
     accountByToken(token) {
       return token ? (state.data.accounts.find(a => a.user.token === token) ?? null) : null;
@@ -185,9 +197,10 @@ export function createState(baseUrl) {
      * A new account with a token of its own, so that tests running side by side do not
      * see each other's changes.
      * @param {Partial<DemoUser>} overrides
+     * @param {import('./coinTasks.mjs').TaskProgress} [progress] how far its coin tasks got
      * @returns {DemoAccount}
      */
-    createAccount(overrides) {
+    createAccount(overrides, progress) {
       accountCount += 1;
       const n = 100 + accountCount;
       const suffix = crypto.randomBytes(6).toString('hex');
@@ -200,6 +213,7 @@ export function createState(baseUrl) {
           ...overrides,
         },
         baseUrl,
+        progress,
       );
       state.data.accounts.push(account);
       return account;

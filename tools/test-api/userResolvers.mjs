@@ -1,11 +1,10 @@
 // @ts-check
 import {GraphQLError} from 'graphql';
+import {claim} from './coinTasks.mjs';
 import {findGame} from './gameRecords.mjs';
 
 /**
  * @typedef {import('./testState.mjs').TestState} TestState
- * @typedef {import('./demoData.mjs').DemoAccount} DemoAccount
- * @typedef {import('./demoData.mjs').DemoTask} DemoTask
  * @typedef {{state: TestState, token: string | null}} Context
  */
 
@@ -24,53 +23,6 @@ function signedIn({state, token}) {
 /** @param {string} message */
 function badInput(message) {
   return new GraphQLError(message, {extensions: {code: 'BAD_USER_INPUT'}});
-}
-
-/** @param {DemoTask} root */
-function settleRoot(root) {
-  const tasks = root.tasks ?? [];
-  root.points = tasks.filter(t => t.state !== 'RECEIVED').reduce((sum, t) => sum + t.points, 0);
-  root.state = tasks.some(t => t.state === 'ACHIEVED')
-    ? 'ACHIEVED'
-    : tasks.every(t => t.state === 'RECEIVED')
-      ? 'RECEIVED'
-      : 'DEFAULT';
-}
-
-/**
- * Pays out an achieved task; a root task pays out all its achieved sub-tasks.
- * @param {DemoAccount} account
- * @param {number} taskId
- */
-function claim(account, taskId) {
-  for (const root of account.tasks) {
-    const sub = (root.tasks ?? []).find(t => t.taskId === taskId);
-    const targets =
-      root.taskId === taskId
-        ? (root.tasks ?? []).filter(t => t.state === 'ACHIEVED')
-        : sub?.state === 'ACHIEVED'
-          ? [sub]
-          : [];
-    if (root.taskId !== taskId && !sub) {
-      continue;
-    }
-    if (targets.length === 0) {
-      return false;
-    }
-    for (const task of targets) {
-      task.state = 'RECEIVED';
-      account.user.balance += task.points;
-      if (task.type === 'DAILY_CHECK_IN') {
-        account.stats.checkInTotal += 1;
-      }
-      if (task.type === 'INVITE_FRIEND_COUNT') {
-        account.stats.inviteCountPoints += task.points;
-      }
-    }
-    settleRoot(root);
-    return true;
-  }
-  return false;
 }
 
 /** Root resolvers of the user endpoint. */

@@ -3,19 +3,26 @@ import {ApolloProvider} from '@apollo/client/react';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {settle} from '../../../jest/settle';
 import {markRequests, recordedRequests} from '../../../tools/test-api/client';
+import {LoadingOverlay} from '#/components/loading';
 import {setHostModule} from '#/platform/hostModules/testing';
 import {UserManager} from '#/core/accounts';
 import {profile} from '#/core/appInfo';
 import {sharedApolloClient} from '#/core/graphql';
-import {pendingQueries} from '#/core/graphql/testKit';
 import {i18n} from '#/core/i18n';
 import type {ScreenProps} from '#/core/startup/launchTypes';
 import {AppModel, CHANGE_STATE, createAppStore, createLoading} from '#/core/store';
+import {pendingQueries} from '#/core/graphql/testKit';
 import {createAppNavigator, type NavigationContainerHandle} from './AppNavigator';
 import {NavigationService} from '#/core/navigation/navigationService';
 
-jest.mock('#/pages/Home/HomeStack', () => jest.requireActual('./testStacks').plainHomeStackModule);
-jest.mock('#/pages/Game/GameStack', () => jest.requireActual('./testStacks').plainGameStackModule);
+jest.mock(
+  '#/pages/Home/HomeStack',
+  () => jest.requireActual('#/core/navigation/testStacks').plainHomeStackModule,
+);
+jest.mock(
+  '#/pages/Game/GameStack',
+  () => jest.requireActual('#/core/navigation/testStacks').plainGameStackModule,
+);
 
 const app = createAppStore({app: {t: i18n.t, isApkGame: false}}, [AppModel], createLoading());
 const AppNavigator = createAppNavigator(app);
@@ -190,20 +197,16 @@ describe('tabs', () => {
 });
 
 describe('deep links', () => {
+  // The Coins screen loads its tasks; their answer is drawn before the test goes on.
+  const coinsSettled = () => waitFor(() => expect(LoadingOverlay.levels).toBe(0));
   const route = async (path: string, params: Record<string, unknown> = {}) => {
     act(() => NavigationService.initialRoute({path, params}));
     await act(async () => {});
   };
 
   it.each<[string, string, Record<string, unknown>, string, string]>([
-    [
-      'the Coins screen of the Me tab',
-      'SwitchMain/TabMe/Coins',
-      {source: 'x'},
-      'placeholder-Coins',
-      '',
-    ],
-    ['with one leading slash', '/SwitchMain/TabMe/Coins', {}, 'placeholder-Coins', ''],
+    ['the Coins screen of the Me tab', 'SwitchMain/TabMe/Coins', {source: 'x'}, 'coins-screen', ''],
+    ['with one leading slash', '/SwitchMain/TabMe/Coins', {}, 'coins-screen', ''],
     [
       'a game by its decimal id, as a number',
       'SwitchMain/TabGame/Game',
@@ -226,6 +229,7 @@ describe('deep links', () => {
     if (shownParams) {
       expect(shown).toHaveTextContent(`Game ${shownParams}`);
     }
+    await coinsSettled();
   });
 
   it.each<[string, string, Record<string, unknown>]>([
@@ -274,7 +278,8 @@ describe('deep links', () => {
     mount();
     await screen.findByTestId('screen-Home');
     await route('SwitchMain/TabMe/Coins');
-    await screen.findByTestId('placeholder-Coins');
+    await screen.findByTestId('coins-screen');
+    await coinsSettled();
     const before = JSON.stringify(container?.getRootState());
     act(() => container?.navigate('Main'));
     expect(JSON.stringify(container?.getRootState())).toBe(before);

@@ -116,6 +116,6 @@ describe('Game stack', () => {
 
   it('starts on the route it is given', async () => {
     renderStack('QRCode');
-    await waitFor(() => expect(screen.getByTestId('placeholder-QRCode')).toBeTruthy());
+    expect(await screen.findByText('scan the game QR code.')).toBeTruthy();
   });
 });

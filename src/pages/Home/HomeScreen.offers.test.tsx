@@ -4,7 +4,8 @@ import {AppCache, CacheEnum} from '#/core/cache';
 import {resetOverlays} from '#/components/overlay/testKit';
 import {ServerConfig} from '#/core/remoteConfig';
 import {setHostModule} from '#/platform/hostModules/testing';
-import {CoinsGuideManager, queryGetableCoins, type CoinsGuidePopup} from '#/services/coinsGuide';
+import {queryGetableCoins} from '#/services/coinTasks';
+import {CoinsGuideManager, type CoinsGuidePopup} from '#/services/coinsGuide';
 import {RatingManager, type RatingActions} from '#/services/rating';
 import {
   accountOf,
@@ -39,7 +40,12 @@ function plugInManagers() {
 }
 
 async function signIn(rating?: number) {
-  const account = await createTestAccount(rating ? {rating} : {});
+  // Tasks with coins to claim: the second game-expert level (20) and the first invite level (50).
+  const account = await createTestAccount(rating ? {rating} : {}, {
+    checkedInDays: 2,
+    playCount: 2,
+    invites: 1,
+  });
   token = account.user.token;
   await UserManager.login({userNo: account.user.userNo, token, rating});
 }
@@ -85,7 +91,7 @@ test('the mount makes the one offer of the first showing; the coins popup shows,
   plugInManagers();
   renderHome();
   await waitFor(() => expect(coinsPopups).toHaveLength(1));
-  expect(coinsPopups[0].points).toBe(1650);
+  expect(coinsPopups[0].points).toBe(70);
   await screen.findByTestId('banner-card-1001');
   await act(() => new Promise(resolve => setTimeout(resolve, 300)));
   expect(await ownRequests('taskList')).toHaveLength(1);

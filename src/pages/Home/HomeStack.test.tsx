@@ -34,7 +34,7 @@ describe('the feedback button', () => {
     await homeSettled();
     const home = screen.getByTestId('home-screen');
     fireEvent.press(screen.getByTestId('home-feedback'));
-    await screen.findByTestId('placeholder-Feedback');
+    await screen.findByTestId('feedback-screen');
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'Feedback',
       params: {source: 'Home'},

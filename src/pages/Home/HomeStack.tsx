@@ -39,8 +39,8 @@ export function HomeStack(app: AppStore): ComponentType {
   // read, rather than once the route is built.
   const home = import('.');
   const HomeRoute = lazyScreen(app, [import('./state'), import('./state/offset')], () => home);
-  // The Feedback and Login screens are stand-ins until they are built.
-  const FeedbackRoute = lazyScreen(app, [], () => import('#/core/navigation/PlaceholderScreen'));
+  const FeedbackRoute = lazyScreen(app, [], () => import('../Me/Feedback'));
+  // The Login screen is a stand-in until it is built.
   const LoginRoute = lazyScreen(
     app,
     [],

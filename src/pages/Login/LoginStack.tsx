@@ -21,7 +21,7 @@ const plain = () => import('#/core/navigation/PlaceholderScreen');
 export function LoginStack(app: AppStore): ComponentType {
   const LoginRoute = lazyScreen(app, [import('./state')], plain);
   const WebViewRoute = lazyScreen(app, [], () => import('../WebView'));
-  const UserInfoRoute = lazyScreen(app, [], plain);
+  const UserInfoRoute = lazyScreen(app, [], () => import('./Profile'));
 
   return function LoginStackNavigator() {
     return (

@@ -10,6 +10,7 @@ import {lazyScreen} from '#/core/navigation/lazyScreen';
 import {headerBack, trackedOptions} from '#/core/navigation/stackOptions';
 import type {AppStore} from '#/core/store';
 import {webPageScreenOptions, type WebPageParams} from '../WebView';
+import {CoinsRuleButton} from './Coins/CoinsRuleButton';
 
 export type MeStackParamList = {
   Me: undefined;
@@ -29,6 +30,8 @@ export type MeStackParamList = {
 
 const Stack = createNativeStackNavigator<MeStackParamList>();
 
+const coinsHeaderRight = () => <CoinsRuleButton screenName="Coins" />;
+
 const backdrop = () => import('#/core/navigation/BackdropPlaceholderScreen');
 const plain = () => import('#/core/navigation/PlaceholderScreen');
 
@@ -36,14 +39,14 @@ const plain = () => import('#/core/navigation/PlaceholderScreen');
 export function MeStack(app: AppStore): ComponentType {
   const screens = {
     Me: lazyScreen(app, [], backdrop),
-    Edit: lazyScreen(app, [], backdrop),
+    Edit: lazyScreen(app, [], () => import('./Edit')),
     About: lazyScreen(app, [], backdrop),
-    Coins: lazyScreen(app, [], backdrop),
-    CheckIn: lazyScreen(app, [], backdrop),
-    Invite: lazyScreen(app, [], backdrop),
-    Expert: lazyScreen(app, [], backdrop),
-    Active: lazyScreen(app, [], backdrop),
-    Feedback: lazyScreen(app, [], plain),
+    Coins: lazyScreen(app, [], () => import('./Coins/CoinsScreen')),
+    CheckIn: lazyScreen(app, [], () => import('./Coins/checkIn/CheckInScreen')),
+    Invite: lazyScreen(app, [], () => import('./Coins/invite/InviteScreen')),
+    Expert: lazyScreen(app, [], () => import('./Coins/expert/ExpertScreen')),
+    Active: lazyScreen(app, [], () => import('./Coins/active/ActiveScreen')),
+    Feedback: lazyScreen(app, [], () => import('./Feedback')),
     Settings: lazyScreen(app, [], plain),
     Languages: lazyScreen(app, [], () => import('./Lng/LanguagesScreen')),
     WebView: lazyScreen(app, [], () => import('../WebView')),
@@ -75,7 +78,11 @@ export function MeStack(app: AppStore): ComponentType {
           options={transparent(t('Edit Profile'))}
         />
         <Stack.Screen name="About" component={screens.About} options={transparent()} />
-        <Stack.Screen name="Coins" component={screens.Coins} options={transparent(t('Coins'))} />
+        <Stack.Screen
+          name="Coins"
+          component={screens.Coins}
+          options={{...transparent(t('Coins')), headerRight: coinsHeaderRight}}
+        />
         <Stack.Screen
           name="CheckIn"
           component={screens.CheckIn}

@@ -33,6 +33,23 @@ describe('file system stand-in', () => {
     expect(filesUnder(docs)).toEqual(['a/copy.html']);
   });
 
+  it('replaces a file that another file is renamed onto', async () => {
+    await fileSystem.writeFile(`${docs}/record`, 'old');
+    await fileSystem.writeFile(`${docs}/record~`, 'new');
+    await fileSystem.moveFile(`${docs}/record~`, `${docs}/record`);
+    expect(await fileSystem.readFile(`${docs}/record`)).toBe('new');
+    expect(filesUnder(docs)).toEqual(['record']);
+  });
+
+  it('takes "file://" addresses where the library does, and a copy replaces a file of its name', async () => {
+    putFile(`${docs}/picked.png`, 'first');
+    putFile(`${docs}/other.png`, 'second');
+    await fileSystem.copyFile(`file://${docs}/picked.png`, `${docs}/copy.png`);
+    await fileSystem.copyFile(`file://${docs}/other.png`, `${docs}/copy.png`);
+    expect(await fileSystem.readFile(`${docs}/copy.png`)).toBe('second');
+    expect(await fileSystem.exists(`file://${docs}/copy.png`)).toBe(true);
+  });
+
   it.each([
     ['deleting nothing', () => fileSystem.unlink(`${docs}/none`), 'File does not exist'],
     ['listing a missing folder', () => fileSystem.readDir(`${docs}/none`), 'Folder does not exist'],

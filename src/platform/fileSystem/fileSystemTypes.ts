@@ -76,6 +76,8 @@ export interface UploadResult {
 export interface FileSystem {
   /** The app's private documents folder, without a trailing slash. */
   readonly documentDirectoryPath: string;
+  /** The app's main bundle folder on platforms that have one; null on Android (assets instead). */
+  readonly mainBundlePath: string | null;
   exists(path: string): Promise<boolean>;
   /** Makes the folder and any missing parents; an existing folder is fine. */
   mkdir(path: string): Promise<void>;
@@ -87,7 +89,11 @@ export interface FileSystem {
   /** Writes the text as UTF-8, replacing the file. */
   writeFile(path: string, text: string): Promise<void>;
   copyFile(from: string, to: string): Promise<void>;
-  /** Renames a file or a folder; the target must not exist. */
+  /**
+   * Renames a file or a folder. A file renamed onto an existing file replaces it in one step
+   * (a rename on the same volume), so readers see the old or the new file, never a part; a
+   * folder's target must not exist.
+   */
   moveFile(from: string, to: string): Promise<void>;
   /** Deletes a file, or a folder with all it holds; rejects when nothing is there. */
   unlink(path: string): Promise<void>;

@@ -32,6 +32,9 @@ export const fileSystem: FileSystem = {
   get documentDirectoryPath() {
     return load().DocumentDirectoryPath;
   },
+  get mainBundlePath() {
+    return load().MainBundlePath ?? null;
+  },
   exists: async path => (await native()).exists(path),
   mkdir: async path => (await native()).mkdir(path),
   async readDir(path) {

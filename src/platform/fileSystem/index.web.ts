@@ -22,6 +22,9 @@ startFileServer();
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
+// As the library: "file://" addresses are taken wherever it normalises its paths.
+const plain = (path: string) => (path.startsWith('file://') ? path.slice('file://'.length) : path);
+
 function nativeError(code: string, message: string): Error {
   return Object.assign(new Error(message), {code});
 }
@@ -142,23 +145,26 @@ const assetUrl = (path: string) => new URL(`assets/${path}`, document.baseURI).h
 
 export const fileSystem: FileSystem = {
   documentDirectoryPath: DOCUMENTS,
-  exists: async path => memoryVolume.exists(path),
+  // The preview stands in for the Android host: packaged files are assets.
+  mainBundlePath: null,
+  exists: async path => memoryVolume.exists(plain(path)),
   async mkdir(path) {
-    memoryVolume.mkdirs(path);
+    memoryVolume.mkdirs(plain(path));
   },
   readDir: async path => memoryVolume.list(path).map(infoOf),
   async stat(path) {
-    const entry = memoryVolume.stat(path);
+    const entry = memoryVolume.stat(plain(path));
     if (!entry) {
       throw nativeError('ENOENT', `ENOENT: no such file or directory, open '${path}'`);
     }
     return infoOf(entry);
   },
-  readFile: async path => decoder.decode(memoryVolume.read(path)),
-  writeFile: async (path, text) => memoryVolume.write(path, encoder.encode(text)),
-  copyFile: async (from, to) => memoryVolume.write(to, memoryVolume.read(from).slice()),
-  moveFile: async (from, to) => memoryVolume.move(from, to),
-  unlink: async path => memoryVolume.remove(path),
+  readFile: async path => decoder.decode(memoryVolume.read(plain(path))),
+  writeFile: async (path, text) => memoryVolume.write(plain(path), encoder.encode(text)),
+  copyFile: async (from, to) =>
+    memoryVolume.write(plain(to), memoryVolume.read(plain(from)).slice()),
+  moveFile: async (from, to) => memoryVolume.move(plain(from), plain(to)),
+  unlink: async path => memoryVolume.remove(plain(path)),
   downloadFile: download,
   uploadFile: upload,
   async existsAssets(path) {

@@ -20,11 +20,21 @@ export type * from './fileSystemTypes';
  * library does on Android: its messages, its default time-outs, a -1 length when the server gives
  * none, no file written for a status outside 2xx, an upload body read line by line.
  */
-const root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'zevra-fs-'));
+// A child process that a test starts can share its parent's folder through ZEVRA_FS_ROOT; the
+// folder then belongs to the parent, which removes it.
+const sharedRoot = process.env.ZEVRA_FS_ROOT;
+const root = sharedRoot
+  ? nodePath.resolve(sharedRoot)
+  : fs.mkdtempSync(nodePath.join(os.tmpdir(), 'zevra-fs-'));
 const documents = nodePath.join(root, 'documents');
 const assets = nodePath.join(root, 'assets');
-fs.mkdirSync(documents);
-removeAtExit(root);
+fs.mkdirSync(documents, {recursive: true});
+if (!sharedRoot) {
+  removeAtExit(root);
+}
+
+/** The stand-in's own folder, for a child process to share (ZEVRA_FS_ROOT). */
+export const standInRoot = root;
 
 /** Each test file loads its own copy of this module in the same worker: one exit listener for all. */
 function removeAtExit(folder: string): void {
@@ -61,6 +71,9 @@ function inside(path: string): string {
   return resolved;
 }
 
+// The library takes "file://" addresses wherever it normalises its paths (not in readDir or uploads).
+const plain = (path: string) => (path.startsWith('file://') ? path.slice('file://'.length) : path);
+
 function nativeError(code: string, message: string): Error {
   return Object.assign(new Error(message), {code});
 }
@@ -79,7 +92,7 @@ async function infoOf(path: string): Promise<FileInfo> {
 
 async function exists(path: string): Promise<boolean> {
   try {
-    await fs.promises.stat(inside(path));
+    await fs.promises.stat(inside(plain(path)));
     return true;
   } catch {
     return false;
@@ -244,10 +257,11 @@ async function copyTree(from: string, to: string): Promise<void> {
 
 export const fileSystem: FileSystem = {
   documentDirectoryPath: documents,
+  mainBundlePath: null,
   exists,
   async mkdir(path) {
     try {
-      await fs.promises.mkdir(inside(path), {recursive: true});
+      await fs.promises.mkdir(inside(plain(path)), {recursive: true});
     } catch {
       throw nativeError('RNFS', 'Directory could not be created');
     }
@@ -263,19 +277,19 @@ export const fileSystem: FileSystem = {
     return Promise.all(names.map(name => infoOf(nodePath.join(folder, name))));
   },
   async stat(path) {
-    const target = inside(path);
+    const target = inside(plain(path));
     try {
       return await infoOf(target);
     } catch {
       throw nativeError('ENOENT', `ENOENT: no such file or directory, open '${target}'`);
     }
   },
-  readFile: path => fs.promises.readFile(inside(path), 'utf8'),
-  writeFile: (path, text) => fs.promises.writeFile(inside(path), text, 'utf8'),
-  copyFile: (from, to) => fs.promises.copyFile(inside(from), inside(to)),
-  moveFile: (from, to) => fs.promises.rename(inside(from), inside(to)),
+  readFile: path => fs.promises.readFile(inside(plain(path)), 'utf8'),
+  writeFile: (path, text) => fs.promises.writeFile(inside(plain(path)), text, 'utf8'),
+  copyFile: (from, to) => fs.promises.copyFile(inside(plain(from)), inside(plain(to))),
+  moveFile: (from, to) => fs.promises.rename(inside(plain(from)), inside(plain(to))),
   async unlink(path) {
-    const target = inside(path);
+    const target = inside(plain(path));
     if (!(await exists(target))) {
       throw nativeError('RNFS', 'File does not exist');
     }

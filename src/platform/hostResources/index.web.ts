@@ -9,6 +9,10 @@ export const hostResources: HostResources = {
     files: {
       'loading_bar_0.png': require('../../assets/host/lotties/loading_bar_0.png'),
       'loading_bar_1.png': require('../../assets/host/lotties/loading_bar_1.png'),
+      'coin_0.png': require('../../assets/host/lotties/coin_0.png'),
+      'coin_1.png': require('../../assets/host/lotties/coin_1.png'),
+      'coin_2.png': require('../../assets/host/lotties/coin_2.png'),
+      'coin_3.png': require('../../assets/host/lotties/coin_3.png'),
     },
   },
 };

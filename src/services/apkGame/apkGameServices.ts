@@ -16,11 +16,11 @@ export type GameUpgrade = (game: HostGame) => Promise<HostGame | null>;
 
 export interface ApkGameServices {
   ads: AdLayer;
-  /** Absent until the package upgrader exists: single-game builds then play the host's game. */
+  /** The package upgrader; without it single-game builds play the host's game online. */
   upgrade: GameUpgrade | null;
 }
 
-// The package upgrader plugs in here once it is built.
+// The package upgrader plugs in here at load (src/app/App.tsx), before the root mounts.
 export const apkGameServices: ApkGameServices = {
   ads: AdManager,
   upgrade: null,

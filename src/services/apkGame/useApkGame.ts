@@ -1,6 +1,7 @@
 import {useEffect} from 'react';
 import {isApkGameConfig} from '#/core/appMode';
 import type {AppConfig} from '#/core/startup/launchTypes';
+import {crashReporting} from '#/platform/crashReporting';
 import {apkGameServices, type HostGame} from './apkGameServices';
 
 let gamePromise: Promise<HostGame | null> | null = null;
@@ -17,6 +18,7 @@ function startUpgrade(game: HostGame): void {
   }
   gamePromise = upgrade(game).catch(error => {
     console.log('VM:/ upgrade', error);
+    crashReporting.recordError(error);
     return null;
   });
 }

@@ -2,7 +2,7 @@ import {AppCache} from '#/core/cache';
 import {ServerConfig} from '#/core/remoteConfig';
 import {showCoinsGuideDialog} from './CoinsGuideDialog';
 import {CoinsGuideManager} from './CoinsGuideManager';
-import {queryGetableCoins} from './queryGetableCoins';
+import {queryGetableCoins} from '../coinTasks';
 
 export {CoinsGuideManager} from './CoinsGuideManager';
 export type {
@@ -12,7 +12,6 @@ export type {
   PlayedGame,
 } from './CoinsGuideManager';
 export {CoinsGuideDialog, showCoinsGuideDialog} from './CoinsGuideDialog';
-export {GETABLE_COINS_QUERY, queryGetableCoins} from './queryGetableCoins';
 
 let shared: CoinsGuideManager | null = null;
 

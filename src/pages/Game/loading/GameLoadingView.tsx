@@ -1,12 +1,12 @@
 import React from 'react';
 import {Image, ImageBackground, StyleSheet, Text, View, type TextStyle} from 'react-native';
+import {withBitmapFiles} from '#/components/animationBitmaps';
 import {Theme} from '#/components/theme';
 import {hostResources} from '#/platform/hostResources';
 import {VectorAnimation, type VectorAnimationJson} from '#/platform/vectorAnimation';
 import type {GameRecord} from '#/core/games/gameRecord';
 import loadingBar from './animations/loadingBar.json';
 import portalLoading from './animations/portalLoading.json';
-import {withBitmapFiles} from './loadingBitmaps';
 import {useLoadingProgress} from './useLoadingProgress';
 
 export interface GameLoadingViewProps {

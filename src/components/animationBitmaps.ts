@@ -1,4 +1,4 @@
-import type {VectorAnimationJson} from '#/platform/vectorAnimation';
+import type {VectorAnimationJson} from '../platform/vectorAnimation';
 
 /** The animation with each bitmap's address taken from `files` where one is given by name. */
 export function withBitmapFiles(

@@ -15,11 +15,7 @@ afterEach(async () => {
 
 const answer = (data: unknown) => answerNext('user', {body: {data}, match: {token}});
 
-test('totals the root tasks of a signed-in account, the daily check-in left out', async () => {
-  // A new account: 150 for games played, 200 for play time, 1300 for invites; check-in 115.
-  expect(await queryGetableCoins()).toBe(1650);
-});
-
+// The real account's total is tested with the claims in useReceiveTask.test.tsx.
 test.each([
   ['only the check-in', [{type: 'DAILY_CHECK_IN', points: 115}], 0],
   ['no tasks', [], 0],

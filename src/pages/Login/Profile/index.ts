@@ -1,0 +1,2 @@
+export {default} from './UserInfoScreen';
+export {UserInfoScreen, type UserInfoScreenProps} from './UserInfoScreen';

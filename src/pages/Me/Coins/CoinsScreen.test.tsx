@@ -1,0 +1,163 @@
+import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
+import {answerNext, markRequests, recordedRequests} from '../../../../tools/test-api/client';
+import {LoadingOverlay} from '#/components/loading';
+import {profile} from '#/core/appInfo';
+import {
+  buttonColors,
+  clicks,
+  renderCoins,
+  resetCoins,
+  signIn,
+  settlePopups,
+  signOut,
+  testApp,
+} from './testing/coinsHarness';
+
+beforeEach(resetCoins);
+afterEach(() => jest.restoreAllMocks());
+
+const taskQueries = async (since: number, token: string | null) =>
+  (await recordedRequests('user', since)).filter(
+    request => request.token === token && request.rootFields?.includes('record'),
+  );
+
+const balance = () => screen.getByTestId('coins-balance');
+const buttonText = (taskId: number) =>
+  within(screen.getByTestId(`task-button-${taskId}`))
+    .queryAllByText(/.+/)
+    .map(node => node.props.children)
+    .join('');
+
+describe('Coins screen', () => {
+  test('shows the balance over the root tasks, each button by its state, and follows the server balance', async () => {
+    const {taskBase} = await signIn({checkedInDays: 2, playCount: 2, invites: 1}, {balance: 120});
+    act(() => {
+      testApp.getStore().dispatch({
+        type: 'app/@CHANGE_STATE',
+        payload: {currentUser: {...testApp.getStore().getState().app.currentUser, balance: 7}},
+      });
+    });
+    await renderCoins('Coins');
+    await screen.findByTestId('coins-screen');
+    // The user detail query the list runs replaces the stored account.
+    await waitFor(() => expect(balance()).toHaveTextContent('120'));
+    await screen.findByTestId(`task-card-${taskBase + 1}`);
+    expect(buttonText(taskBase + 1)).toBe('Get');
+    expect(buttonText(taskBase + 2)).toBe('Get');
+    expect(buttonText(taskBase + 3)).toBe('Go');
+    expect(buttonText(taskBase + 4)).toBe('Get');
+    expect(screen.getByText('Daily Checking-in')).toBeTruthy();
+    expect(screen.getByText('The longer time you play, the more you earn')).toBeTruthy();
+    await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
+  });
+
+  test('asks the server each time it is made, and reads the cache again at each return', async () => {
+    const {user} = await signIn({checkedInDays: 2});
+    const since = await markRequests();
+    const {navigation} = await renderCoins('Coins');
+    await screen.findByTestId('task-list');
+    act(() => navigation.goBack());
+    await screen.findByTestId('placeholder-Me');
+    act(() => navigation.navigate('Main', {screen: 'Me', params: {screen: 'Coins'}}));
+    await screen.findByTestId('task-list');
+    await waitFor(async () => expect(await taskQueries(since, user.token)).toHaveLength(2));
+  });
+
+  test('lists claimed root tasks with a grey Done and skips kinds the app does not know', async () => {
+    const {user} = await signIn();
+    await answerNext('user', {
+      match: {token: user.token, operation: 'taskList'},
+      body: {
+        data: {
+          record: {},
+          taskList: [
+            {taskId: 1, type: 'DAILY_CHECK_IN', name: 'Daily Checking-in', state: 'RECEIVED'},
+            {taskId: 2, type: 'WATCH_VIDEO', name: 'Watch a video', state: 'ACHIEVED'},
+            {taskId: 3, type: 'INVITE_FRIEND_COUNT', name: 'Invite Friends', state: 'DEFAULT'},
+          ],
+        },
+      },
+    });
+    await renderCoins('Coins');
+    await screen.findByTestId('task-card-1');
+    expect(buttonText(1)).toBe('Done');
+    expect(buttonColors(1)).toEqual(['#CAC8C8', '#CAC8C8']);
+    expect(screen.queryByText('Watch a video')).toBeNull();
+    expect(screen.getByTestId('task-card-3')).toBeTruthy();
+
+    // A claimed task still opens its screen.
+    fireEvent.press(screen.getByTestId('task-1'));
+    await screen.findByTestId('check-in-screen');
+  });
+
+  test('a card opens its screen with the route parameters and reports the tap', async () => {
+    const {taskBase} = await signIn({playCount: 2});
+    const {navigation} = await renderCoins('Coins', {source: 'get_conis'});
+    await screen.findByTestId(`task-${taskBase + 2}`);
+    fireEvent.press(screen.getByTestId(`task-${taskBase + 2}`));
+    await screen.findByTestId('expert-screen');
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'Expert',
+      params: {source: 'get_conis'},
+    });
+    expect(clicks()).toEqual([{screen_name: 'Coins', action: 'game.expert'}]);
+  });
+
+  test('signed out it shows 0 coins, and the task list still asks', async () => {
+    await signOut();
+    // Other files ask without a token too: a channel of this test's own tells its requests apart.
+    const channel = 'coins-screen-signed-out';
+    profile.set({$utm_source: channel});
+    const since = await markRequests();
+    try {
+      await renderCoins('Coins');
+      await screen.findByTestId('coins-screen');
+      expect(balance()).toHaveTextContent('0');
+      const asked = async () =>
+        (await taskQueries(since, null)).filter(request =>
+          request.queryPairs.some(([key, value]) => key === 'channel' && value === channel),
+        );
+      await waitFor(async () => expect(await asked()).toHaveLength(1));
+      await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
+      expect(screen.queryByTestId('task-list')).toBeNull();
+    } finally {
+      profile.set(null);
+    }
+  });
+
+  test('a claim made on another screen shows in the balance and the list on return, without a task query', async () => {
+    const {user, taskBase} = await signIn({checkedInDays: 2});
+    const {navigation} = await renderCoins('Coins');
+    await screen.findByTestId(`task-${taskBase + 1}`);
+    fireEvent.press(screen.getByTestId(`task-${taskBase + 1}`));
+    await screen.findByTestId('check-in-now');
+    fireEvent.press(screen.getByTestId('check-in-now'));
+    await screen.findByTestId('coin-reward-toast');
+    await settlePopups();
+    await screen.findByTestId('check-in-summary');
+    await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
+
+    const since = await markRequests();
+    act(() => navigation.goBack());
+    await waitFor(() => expect(buttonText(taskBase + 1)).toBe('Done'));
+    await waitFor(() => expect(balance()).toHaveTextContent('10'));
+    expect(await taskQueries(since, user.token)).toHaveLength(0);
+  });
+
+  test('the header button opens About Coins; OK closes it at once', async () => {
+    await signIn();
+    await renderCoins('Coins');
+    await screen.findByTestId('coins-screen');
+    fireEvent.press(await screen.findByTestId('coins-rules'));
+    const dialog = await screen.findByTestId('about-coins');
+    await settlePopups();
+    expect(within(dialog).getByText('About Coins')).toBeTruthy();
+    expect(
+      within(dialog).getByText('1、Coins can be earned by completing tasks on Zevra.'),
+    ).toBeTruthy();
+    expect(within(dialog).getByText(/^2、In the upcoming updates, you will be able/)).toBeTruthy();
+    expect(clicks()).toEqual([{action: 'coins.description', screen_name: 'Coins'}]);
+    fireEvent.press(within(dialog).getByTestId('about-coins-ok'));
+    expect(screen.queryByTestId('about-coins')).toBeNull();
+  });
+});

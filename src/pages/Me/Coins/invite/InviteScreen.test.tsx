@@ -1,0 +1,178 @@
+import {StyleSheet} from 'react-native';
+import {fireEvent, screen, waitFor, within} from '@testing-library/react-native';
+import {
+  accountOf,
+  answerNext,
+  delayNext,
+  failNext,
+  markRequests,
+  recordedMutations,
+  recordedRequests,
+} from '../../../../../tools/test-api/client';
+import {CHECKIN_ERROR} from '#/core/constants';
+import {
+  clicks,
+  renderCoins,
+  resetCoins,
+  settlePopups,
+  signIn,
+  signOut,
+  type SignedIn,
+} from '../testing/coinsHarness';
+import {openShareCard} from './openShareCard';
+
+jest.mock('./openShareCard', () => ({openShareCard: jest.fn()}));
+
+beforeEach(() => {
+  resetCoins();
+  jest.mocked(openShareCard).mockClear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+let account: SignedIn;
+
+async function openInvite(params?: {source?: string}) {
+  const rendered = await renderCoins('Invite', params);
+  await screen.findByTestId('invite-screen');
+  return rendered;
+}
+
+const button = () => screen.getByTestId('invite-button');
+const buttonFill = () => StyleSheet.flatten(button().props.style).backgroundColor;
+
+const inviteLists = async (since: number) =>
+  (await recordedRequests('user', since)).filter(
+    request => request.token === account.user.token && request.rootFields?.includes('inviteList'),
+  );
+
+describe('Invite screen', () => {
+  test('shows the counts, the claim button, the reward of each level and the history', async () => {
+    account = await signIn({invites: 1});
+    await openInvite();
+    await waitFor(() => expect(within(button()).getByText('Get +50')).toBeTruthy());
+    expect(buttonFill()).toBe('#FE0068');
+    expect(screen.getByText('Number of invites')).toBeTruthy();
+
+    const table = screen.getByTestId('invite-rewards');
+    const cells = within(table)
+      .getAllByText(/.+/)
+      .map(node => node.props.children);
+    expect(cells).toEqual([
+      'Number of users who are invited to Zevra and successfully sign in',
+      'Coins',
+      '1',
+      '50',
+      '3',
+      '150',
+      '5',
+      '300',
+      '10',
+      '800',
+    ]);
+
+    const history = await screen.findByText('Invite History');
+    expect(history).toBeTruthy();
+    expect(
+      screen.getByText('Successfully invited Friend 1 to register to log in to Zevra.'),
+    ).toBeTruthy();
+    expect(screen.getByText('+50 Coins')).toBeTruthy();
+    expect(screen.getByText(/^2024-05-0\d \d\d:05$/)).toBeTruthy();
+  });
+
+  test('claims the reward once however often it is pressed, shows the points and reloads the task', async () => {
+    account = await signIn({invites: 1});
+    await openInvite();
+    await waitFor(() => expect(within(button()).getByText('Get +50')).toBeTruthy());
+    const since = await markRequests();
+    await delayNext('user', 300, {token: account.user.token, operation: 'receive'});
+    fireEvent.press(button());
+    fireEvent.press(button());
+
+    const toast = await screen.findByTestId('coin-reward-toast');
+    await settlePopups();
+    expect(within(toast).getByText('+50')).toBeTruthy();
+    await waitFor(() => expect(within(button()).getByText('Invite Friends')).toBeTruthy());
+    expect(buttonFill()).toBe('#6200EE');
+    await waitFor(() => expect(screen.getAllByText('50').length).toBeGreaterThan(1));
+    expect(screen.queryByText(CHECKIN_ERROR)).toBeNull();
+    const receives = (await recordedMutations(since)).filter(
+      mutation => mutation.field === 'receive' && mutation.token === account.user.token,
+    );
+    expect(receives).toHaveLength(1);
+    expect(await inviteLists(since)).toHaveLength(0);
+    expect((await accountOf(account.user.token)).user.balance).toBe(50);
+    expect(clicks()).toEqual([
+      {screen_name: 'Invite', action: 'invite.friends.get', invite_friends_number: 1},
+    ]);
+  });
+
+  test('an answer whose receive is false shows the check-in failure', async () => {
+    account = await signIn({invites: 1});
+    await openInvite();
+    await waitFor(() => expect(within(button()).getByText('Get +50')).toBeTruthy());
+    await answerNext('user', {
+      body: {data: {receive: false}},
+      match: {token: account.user.token, operation: 'receive'},
+    });
+    fireEvent.press(button());
+    await screen.findByText(CHECKIN_ERROR);
+    await settlePopups();
+    expect(screen.queryByTestId('coin-reward-toast')).toBeNull();
+    expect(within(button()).getByText('Get +50')).toBeTruthy();
+  });
+
+  test('with nothing to claim the button opens the share card with the account and its invite code', async () => {
+    account = await signIn({}, {avatar: 'http://pictures.test/me.png'});
+    await openInvite();
+    // The levels show once the task data is there.
+    await waitFor(() =>
+      expect(within(screen.getByTestId('invite-rewards')).getAllByText(/.+/)).toHaveLength(10),
+    );
+    expect(screen.getAllByText('0')).toHaveLength(2);
+    fireEvent.press(button());
+    expect(openShareCard).toHaveBeenCalledWith({
+      id: account.user.userNo,
+      name: 'Tester',
+      avatar: 'http://pictures.test/me.png',
+      inviteCode: account.user.inviteCode,
+    });
+    expect(clicks()).toEqual([
+      {screen_name: 'Invite', action: 'invite.friends', invite_friends_number: 0},
+    ]);
+  });
+
+  test('before the task data arrives the button invites, and reports no count', async () => {
+    account = await signIn({invites: 1});
+    await delayNext('user', 600, {token: account.user.token, operation: 'taskList'});
+    await openInvite();
+    fireEvent.press(button());
+    expect(openShareCard).toHaveBeenCalledTimes(1);
+    expect(clicks()).toEqual([{screen_name: 'Invite', action: 'invite.friends'}]);
+    // The table holds its heading row only until then.
+    expect(within(screen.getByTestId('invite-rewards')).getAllByText(/.+/)).toHaveLength(2);
+    await waitFor(() => expect(within(button()).getByText('Get +50')).toBeTruthy());
+  });
+
+  test('signed out, the button leads to sign-in with the route source and builds no invite', async () => {
+    await signOut();
+    const {navigation} = await openInvite({source: 'get_conis'});
+    fireEvent.press(button());
+    await waitFor(() =>
+      expect(navigation.getCurrentRoute()).toMatchObject({
+        name: 'Login',
+        params: {source: 'get_conis'},
+      }),
+    );
+    expect(openShareCard).not.toHaveBeenCalled();
+    expect(clicks()).toEqual([{screen_name: 'Invite', action: 'invite.friends'}]);
+  });
+
+  test('a failed history shows the divider only', async () => {
+    account = await signIn({invites: 2});
+    await failNext('user', 500, {token: account.user.token, operation: 'inviteList'});
+    await openInvite();
+    await waitFor(() => expect(within(button()).getByText('Get +50')).toBeTruthy());
+    expect(screen.queryByText('Invite History')).toBeNull();
+    expect(screen.queryByText(/^Successfully invited/)).toBeNull();
+  });
+});

@@ -1,0 +1,154 @@
+import React, {useCallback, useEffect} from 'react';
+import {ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
+import {useQuery} from '@apollo/client/react';
+import {useTranslation} from 'react-i18next';
+import {useRoute, type ParamListBase} from '@react-navigation/native';
+import type {NativeStackNavigationProp} from '@react-navigation/native-stack';
+import {Icons, SvgXmlImage} from '#/components/icons';
+import {Metrics} from '#/components/metrics';
+import {Theme} from '#/components/theme';
+import type {User} from '#/core/accounts';
+import {Analytics} from '#/core/analytics';
+import {platfomFontFamily} from '#/core/appInfo';
+import {connect, type DispatchProp} from '#/core/store';
+import {useTask} from '#/services/coinTasks';
+import {CoinRewardToast} from '../toast/CoinRewardToast';
+import {useLightStatusBar} from '../useLightStatusBar';
+import {useRewardClaim} from '../useRewardClaim';
+import {InviteHistory} from './InviteHistory';
+import {INVITE_LIST_QUERY} from './inviteListQuery';
+import {InviteStat} from './InviteStat';
+import {openShareCard} from './openShareCard';
+import {RewardTable} from './RewardTable';
+
+const HEADER = require('../../../../assets/imgs/coins/pic_invite_friends_bg.webp');
+
+export interface InviteScreenProps extends DispatchProp {
+  navigation: NativeStackNavigationProp<ParamListBase>;
+  currentUser: User | null;
+}
+
+type SourceParams = {source?: string} | undefined;
+
+/** The user's invitations: counts, the invite or claim button, the rewards and the history. */
+export function InviteScreen({navigation, currentUser}: InviteScreenProps) {
+  const {t} = useTranslation();
+  const route = useRoute();
+  const [refresh, {loading, error, data}] = useTask('INVITE_FRIEND_COUNT');
+  const [claimReward] = useRewardClaim();
+  const invites = useQuery(INVITE_LIST_QUERY, {fetchPolicy: 'no-cache'});
+  useLightStatusBar(navigation);
+  console.log('queryTaskList', data, loading, error);
+
+  useEffect(() => refresh(false), [refresh]);
+
+  const achieved = data?.state === 'ACHIEVED';
+
+  const inviteOrClaim = useCallback(() => {
+    let action = 'invite.friends';
+    if (!data || data.state !== 'ACHIEVED') {
+      if (currentUser) {
+        openShareCard({
+          id: currentUser.userNo,
+          name: currentUser.nickname,
+          avatar: currentUser.avatar,
+          inviteCode: currentUser.inviteCode,
+        });
+      } else {
+        // Signed out there is no invite code to share: signing in comes first.
+        navigation.navigate('Login', {source: (route.params as SourceParams)?.source});
+      }
+    } else {
+      const points = data.points ?? 0;
+      const started =
+        data.taskId !== undefined &&
+        claimReward(data.taskId, () => {
+          refresh(true);
+          CoinRewardToast(points);
+        });
+      if (!started) {
+        return;
+      }
+      action = 'invite.friends.get';
+    }
+    const invited = data?.record?.inviteCount;
+    Analytics.event('Click', {
+      screen_name: route.name,
+      action,
+      ...(invited === undefined || invited === null ? {} : {invite_friends_number: invited}),
+    });
+  }, [claimReward, currentUser, data, navigation, refresh, route]);
+
+  return (
+    <ScrollView style={styles.page} testID="invite-screen">
+      <ImageBackground source={HEADER} style={styles.header} resizeMode="cover">
+        <Text style={styles.title}>{t('The more friends you invite, the more you earn')}</Text>
+      </ImageBackground>
+      <View style={styles.stats}>
+        <InviteStat title={t('Number of invites')} content={data?.record?.inviteCount} />
+        <View style={styles.statDivider} />
+        <InviteStat title={t('Received coins')} content={data?.record?.inviteCountPoints} />
+      </View>
+      <TouchableOpacity
+        activeOpacity={0.9}
+        style={[styles.button, achieved && styles.claimButton]}
+        onPress={inviteOrClaim}
+        testID="invite-button">
+        {achieved ? (
+          <>
+            <Text style={styles.buttonText}>{`${t('Get +')}${data?.points ?? 0}`}</Text>
+            <SvgXmlImage
+              xml={Icons.ic_get_coin()}
+              width={18}
+              height={18}
+              style={styles.buttonCoin}
+            />
+          </>
+        ) : (
+          <Text style={styles.buttonText}>{t('Invite Friends')}</Text>
+        )}
+      </TouchableOpacity>
+      <RewardTable levels={data?.tasks ?? NO_LEVELS} t={t} />
+      <InviteHistory entries={invites.data?.inviteList ?? NO_INVITES} t={t} />
+    </ScrollView>
+  );
+}
+
+const NO_LEVELS: never[] = [];
+const NO_INVITES: never[] = [];
+
+const width = Metrics.screen.width;
+
+const styles = StyleSheet.create({
+  page: {flex: 1, backgroundColor: Theme.color.white_bg},
+  header: {width, height: (width * 250) / 360, alignItems: 'center'},
+  title: {
+    marginTop: 69,
+    maxWidth: 300,
+    textAlign: 'center',
+    fontSize: Theme.font.Title2,
+    fontWeight: 'bold',
+    color: Theme.color.text_white,
+  },
+  stats: {marginTop: 16, ...Theme.layout.rcc},
+  statDivider: {width: 1, height: 32, backgroundColor: Theme.color.gray_line},
+  button: {
+    marginTop: 26,
+    alignSelf: 'center',
+    width: 280,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: Theme.color.theme_main,
+    ...Theme.layout.rcc,
+  },
+  claimButton: {backgroundColor: Theme.color.text_red},
+  buttonText: {
+    fontSize: Theme.font.Subtle1,
+    fontWeight: 'bold',
+    color: Theme.color.text_white,
+    ...platfomFontFamily,
+  },
+  buttonCoin: {marginLeft: 3},
+});
+
+export default connect(state => ({currentUser: state.app.currentUser}))(InviteScreen);

@@ -1,0 +1,168 @@
+import {StyleSheet} from 'react-native';
+import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
+import type {NavigationState, PartialState} from '@react-navigation/native';
+import {
+  accountOf,
+  answerNext,
+  delayNext,
+  failNext,
+  markRequests,
+  recordedMutations,
+  recordedRequests,
+} from '../../../../../tools/test-api/client';
+import {LoadingOverlay} from '#/components/loading';
+import {Metrics} from '#/components/metrics';
+import {CHECKIN_ERROR} from '#/core/constants';
+import {pressBack} from '#/platform/backKey/testing';
+import {recommendGrid} from '../recommend/recommendGrid';
+import {
+  clicks,
+  renderCoins,
+  resetCoins,
+  settlePopups,
+  signIn,
+  type SignedIn,
+} from '../testing/coinsHarness';
+
+beforeEach(resetCoins);
+afterEach(() => jest.restoreAllMocks());
+
+let account: SignedIn;
+/** The game-expert levels: the first claimed, the second waiting to be claimed, the third not reached. */
+const level = (n: number) => account.taskBase + 200 + n;
+
+async function openExpert(source?: string) {
+  account = await signIn({playCount: 2}, {balance: 0});
+  const rendered = await renderCoins('Expert', source === undefined ? undefined : {source});
+  await screen.findByTestId(`task-${level(3)}`);
+  return rendered;
+}
+
+const levelButton = (n: number) =>
+  within(screen.getByTestId(`task-button-${level(n)}`))
+    .queryAllByText(/.+/)
+    .map(node => node.props.children)
+    .join('');
+
+const taskQueries = async (since: number) =>
+  (await recordedRequests('user', since)).filter(
+    request => request.token === account.user.token && request.rootFields?.includes('record'),
+  );
+
+const receives = async (since: number) =>
+  (await recordedMutations(since)).filter(
+    mutation => mutation.field === 'receive' && mutation.token === account.user.token,
+  );
+
+type State = NavigationState | PartialState<NavigationState> | undefined;
+const meStackRoutes = (state: State) => {
+  const main = state?.routes[0]?.state;
+  const me = main?.routes.find(route => route.name === 'Me');
+  return me?.state?.routes.map(route => route.name);
+};
+
+describe('a level not reached yet', () => {
+  test('opens the recommended games; a picked game plays in the Game tab over a reset Me stack', async () => {
+    const {navigation} = await openExpert('me');
+    fireEvent.press(screen.getByTestId(`task-${level(3)}`));
+    await screen.findByTestId('recommend-sheet');
+    expect(clicks()).toEqual([
+      {screen_name: 'Expert', action: 'game.expert.play', game_task_level: level(3)},
+    ]);
+    const tile = await screen.findByTestId('recommend-game-1004');
+    await settlePopups();
+    expect(screen.getByText('Play a game')).toBeTruthy();
+    expect(screen.getByText('Memory Match')).toBeTruthy();
+    // The last tile of each row has nothing to its right.
+    const {columns, spacing} = recommendGrid(Metrics.screen.width, 12);
+    const recommended = [1002, 1004, 1007, 1009, 1003, 1005];
+    const rightOf = (id: number) =>
+      StyleSheet.flatten(screen.getByTestId(`recommend-game-${id}`).props.style).marginRight;
+    expect(recommended.map(rightOf)).toEqual(
+      recommended.map((_id, at) => (at % columns === columns - 1 ? undefined : spacing)),
+    );
+    expect(columns).toBe(5);
+
+    fireEvent.press(tile);
+    expect(screen.queryByTestId('recommend-sheet')).toBeNull();
+    await waitFor(() =>
+      expect(navigation.getCurrentRoute()).toMatchObject({
+        name: 'Game',
+        params: {game: {id: 1004, title: 'Memory Match'}},
+      }),
+    );
+    expect(screen.getByTestId('screen-Game')).toHaveTextContent(/"title":"Memory Match"/);
+    expect(meStackRoutes(navigation.getRootState())).toEqual(['Me']);
+  });
+
+  test('a dismissed sheet plays nothing; a failed list shows the heading only', async () => {
+    const {navigation} = await openExpert();
+    await failNext('game', 500, {token: account.user.token, operation: 'gameList'});
+    fireEvent.press(screen.getByTestId(`task-${level(3)}`));
+    await screen.findByText('Play a game');
+    await settlePopups();
+    expect(screen.queryByTestId(/^recommend-game-/)).toBeNull();
+
+    act(() => {
+      pressBack();
+    });
+    await settlePopups();
+    expect(screen.queryByTestId('recommend-sheet')).toBeNull();
+    expect(navigation.getCurrentRoute()?.name).toBe('Expert');
+  });
+});
+
+describe('a level waiting to be claimed', () => {
+  test('is claimed: the reward toast shows its points and the levels reload', async () => {
+    await openExpert('me');
+    expect(levelButton(2)).toBe('+20');
+    const since = await markRequests();
+    await delayNext('user', 300, {token: account.user.token, operation: 'receive'});
+    fireEvent.press(screen.getByTestId(`task-${level(2)}`));
+    // A second tap while the claim is in flight is ignored.
+    fireEvent.press(screen.getByTestId(`task-${level(2)}`));
+    expect(LoadingOverlay.levels).toBeGreaterThan(0);
+    expect(clicks()).toEqual([
+      {screen_name: 'Expert', action: 'game.expert.get', game_task_level: level(2), url: 'me'},
+    ]);
+
+    const toast = await screen.findByTestId('coin-reward-toast');
+    await settlePopups();
+    expect(within(toast).getByText('+20')).toBeTruthy();
+    await waitFor(() => expect(levelButton(2)).toBe('Done'));
+    await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
+    expect(await receives(since)).toHaveLength(1);
+    expect(await taskQueries(since)).toHaveLength(1);
+    expect((await accountOf(account.user.token)).user.balance).toBe(20);
+  });
+
+  test.each([
+    [
+      'an answer whose receive is false',
+      (token: string) =>
+        answerNext('user', {body: {data: {receive: false}}, match: {token, operation: 'receive'}}),
+    ],
+    ['a failed claim', (token: string) => failNext('user', 500, {token, operation: 'receive'})],
+  ])('%s shows the check-in failure and reloads nothing', async (_case, fail) => {
+    await openExpert();
+    const since = await markRequests();
+    await fail(account.user.token);
+    fireEvent.press(screen.getByTestId(`task-${level(2)}`));
+    await screen.findByText(CHECKIN_ERROR);
+    await settlePopups();
+    expect(screen.queryByTestId('coin-reward-toast')).toBeNull();
+    expect(levelButton(2)).toBe('+20');
+    expect(clicks()).toEqual([
+      {screen_name: 'Expert', action: 'game.expert.get', game_task_level: level(2)},
+    ]);
+    expect(await taskQueries(since)).toHaveLength(0);
+  });
+});
+
+test('a claimed level does nothing and reports nothing', async () => {
+  await openExpert();
+  fireEvent.press(screen.getByTestId(`task-${level(1)}`));
+  await settlePopups();
+  expect(screen.queryByTestId('recommend-sheet')).toBeNull();
+  expect(clicks()).toEqual([]);
+});

@@ -1,0 +1,2 @@
+export {default} from './EditProfileScreen';
+export {EditProfileScreen, type EditProfileScreenProps} from './EditProfileScreen';

@@ -1,0 +1,2 @@
+export {default} from './FeedbackScreen';
+export {FeedbackScreen, type FeedbackScreenProps} from './FeedbackScreen';

@@ -1,0 +1,75 @@
+import {useCallback, useEffect, useRef, useState} from 'react';
+import {useApolloClient} from '@apollo/client/react';
+import {LoadingOverlay} from '#/components/loading';
+import {showToast} from '#/components/toast';
+import {SERVER_ERROR} from '#/core/constants';
+import {i18n} from '#/core/i18n';
+import {FEEDBACK_MUTATION, type FeedbackInput} from './feedbackOperation';
+
+export const RETURN_AFTER_MS = 2000;
+
+interface Navigation {
+  goBack(): void;
+  isFocused(): boolean;
+}
+
+/**
+ * Sends a report. After one is received the form is done: `sent` stays true, and 2000 ms later
+ * the screen goes back, if it is still there and in front (never another screen or tab).
+ */
+export function useFeedbackSubmit(navigation: Navigation) {
+  const client = useApolloClient();
+  const [sending, setSending] = useState(false);
+  const [sent, setSent] = useState(false);
+  const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (returnTimer.current) {
+        clearTimeout(returnTimer.current);
+        returnTimer.current = null;
+      }
+    };
+  }, []);
+
+  const send = useCallback(
+    async (input: FeedbackInput) => {
+      setSending(true);
+      LoadingOverlay.show();
+      let received = false;
+      try {
+        const {data} = await client.mutate({
+          mutation: FEEDBACK_MUTATION,
+          variables: {feedbackInput: input},
+        });
+        received = data != null;
+      } catch {
+        received = false;
+      } finally {
+        LoadingOverlay.hide();
+      }
+      if (!mounted.current) {
+        return;
+      }
+      setSending(false);
+      if (!received) {
+        showToast(i18n.t(SERVER_ERROR));
+        return;
+      }
+      setSent(true);
+      showToast(i18n.t('Feedback received.Thank you for your support!'));
+      returnTimer.current = setTimeout(() => {
+        returnTimer.current = null;
+        if (mounted.current && navigation.isFocused()) {
+          navigation.goBack();
+        }
+      }, RETURN_AFTER_MS);
+    },
+    [client, navigation],
+  );
+
+  return {send, sending, sent};
+}

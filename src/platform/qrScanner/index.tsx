@@ -1,0 +1,99 @@
+import React, {forwardRef, useImperativeHandle, useMemo, useRef} from 'react';
+import {StyleSheet, TurboModuleRegistry, View} from 'react-native';
+import {createCodeLatch} from './codeLatch';
+import type {CameraAccess, QRScannerHandle, QRScannerProps} from './qrScannerTypes';
+
+export type * from './qrScannerTypes';
+
+type Camera = typeof import('react-native-vision-camera');
+type Scanner = typeof import('react-native-vision-camera-barcode-scanner');
+
+let loaded: {camera: Camera; scanner: Scanner} | null | undefined;
+
+// VisionCamera is loaded with the scanner screen, and only on a host that has its native parts:
+// the libraries throw at load without them.
+function load(): {camera: Camera; scanner: Scanner} | null {
+  if (loaded !== undefined) {
+    return loaded;
+  }
+  loaded = null;
+  try {
+    if (TurboModuleRegistry.get('NitroModules') != null) {
+      const {NitroModules} =
+        require('react-native-nitro-modules') as typeof import('react-native-nitro-modules');
+      if (
+        NitroModules.hasHybridObject('CameraFactory') &&
+        NitroModules.hasHybridObject('BarcodeScannerFactory')
+      ) {
+        loaded = {
+          camera: require('react-native-vision-camera') as Camera,
+          scanner: require('react-native-vision-camera-barcode-scanner') as Scanner,
+        };
+      }
+    }
+  } catch (error) {
+    console.log('camera scanner unavailable', error);
+  }
+  return loaded;
+}
+
+/** Asks for the camera permission when it has not been answered yet. */
+export async function requestCameraAccess(): Promise<CameraAccess> {
+  const libraries = load();
+  if (!libraries) {
+    return 'unavailable';
+  }
+  const {VisionCamera} = libraries.camera;
+  const status = VisionCamera.cameraPermissionStatus;
+  if (status === 'authorized') {
+    return 'granted';
+  }
+  if (status === 'not-determined') {
+    return (await VisionCamera.requestCameraPermission()) ? 'granted' : 'denied';
+  }
+  return 'denied';
+}
+
+function LiveCamera({
+  active,
+  onCodes,
+}: {
+  active: boolean;
+  onCodes(texts: (string | undefined)[]): void;
+}) {
+  const {camera, scanner} = load() as {camera: Camera; scanner: Scanner};
+  const device = camera.useCameraDevice('back');
+  const output = scanner.useBarcodeScannerOutput({
+    barcodeFormats: ['qr-code'],
+    onBarcodeScanned: barcodes => onCodes(barcodes.map(code => code.rawValue)),
+    onError: error => console.log('camera scanner', error),
+  });
+  if (!device) {
+    return null;
+  }
+  return (
+    <camera.Camera
+      style={StyleSheet.absoluteFill}
+      device={device}
+      isActive={active}
+      outputs={[output]}
+    />
+  );
+}
+
+/** The back camera's picture, reading QR codes one at a time. */
+export const QRScannerView = forwardRef<QRScannerHandle, QRScannerProps>(function ScannerView(
+  {onRead, active, style, children},
+  ref,
+) {
+  const reader = useRef(onRead);
+  reader.current = onRead;
+  const latch = useMemo(() => createCodeLatch(text => reader.current(text)), []);
+  useImperativeHandle(ref, () => ({reactivate: latch.rearm}), [latch]);
+  return (
+    <View style={style}>
+      {load() ? <LiveCamera active={active} onCodes={latch.frame} /> : null}
+      {children}
+    </View>
+  );
+});

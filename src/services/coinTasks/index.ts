@@ -1,0 +1,16 @@
+export {GETABLE_COINS_QUERY, RECEIVE_MUTATION, TASK_QUERY} from './taskOperations';
+export {queryGetableCoins} from './queryGetableCoins';
+export {taskCache} from './taskCache';
+export {getableCoins, selectTasks} from './taskSelection';
+export {ROOT} from './taskTypes';
+export type {
+  CoinTask,
+  CoinTaskStats,
+  TaskEntry,
+  TaskReply,
+  TaskSelector,
+  TaskState,
+  TaskType,
+} from './taskTypes';
+export {useReceiveTask, type ReceiveResult, type ReceiveState} from './useReceiveTask';
+export {useTask, type TaskSource} from './useTask';

@@ -1,0 +1,48 @@
+import {KEEP_GRAPHQL_ERRORS, sharedApolloClient} from '#/core/graphql';
+import {currentTaskOwner, type TaskOwner} from './taskCache';
+import {TASK_QUERY} from './taskOperations';
+import type {TaskReply} from './taskTypes';
+
+/** How one task query ended, for the account it was sent for. */
+export interface TaskAnswer {
+  owner: TaskOwner;
+  /** Larger for requests sent later. */
+  request: number;
+  reply?: TaskReply;
+  error?: unknown;
+}
+
+let sent = 0;
+let latest: {owner: TaskOwner; answer: Promise<TaskAnswer>} | null = null;
+
+/**
+ * Sends the task query. A forced request always goes out on its own: Apollo would otherwise hand
+ * it the answer of an identical query already in flight, asked before a claim. An unforced one
+ * joins the latest request in flight for the same account, if any.
+ */
+export function requestTasks(force: boolean): Promise<TaskAnswer> {
+  const owner = currentTaskOwner();
+  if (!force && latest && latest.owner === owner) {
+    return latest.answer;
+  }
+  sent += 1;
+  const request = sent;
+  const answer = sharedApolloClient()
+    // The context replaces the default one, whose GraphQL errors must still reach us.
+    .query({query: TASK_QUERY, context: {[KEEP_GRAPHQL_ERRORS]: true, queryDeduplication: false}})
+    .then(
+      ({data, error}): TaskAnswer =>
+        error || !data
+          ? {owner, request, error: error ?? new Error('The task query answered no data')}
+          : {owner, request, reply: data},
+      (error: unknown): TaskAnswer => ({owner, request, error: error ?? new Error('Task query')}),
+    );
+  const entry = {owner, answer};
+  latest = entry;
+  answer.then(() => {
+    if (latest === entry) {
+      latest = null;
+    }
+  });
+  return answer;
+}
