@@ -8,6 +8,7 @@ const {parseSync} = require('@babel/core');
 const {exports: resolveExports} = require('resolve.exports');
 
 /** @typedef {{file: string, name: string} | {file: string, namespace: true}} Origin */
+/** @typedef {import('@babel/types').Program} Program */
 
 const EXTENSIONS = ['.ts', '.tsx', '.js', '.jsx', '.mjs', '.cjs'];
 // Metro's main fields and package export conditions for React Native.
@@ -15,7 +16,10 @@ const MAIN_FIELDS = ['react-native', 'browser', 'main'];
 // (Metro also asserts "import" for import statements, which are all this index reads.)
 const CONDITIONS = ['react-native', 'import'];
 
-/** "@scope/name" or "name" of a bare specifier; null for a relative or absolute one. */
+/**
+ * "@scope/name" or "name" of a bare specifier; null for a relative or absolute one.
+ * @param {string} specifier
+ */
 function packageNameOf(specifier) {
   if (specifier.startsWith('.') || path.isAbsolute(specifier)) {
     return null;
@@ -37,7 +41,11 @@ function findPackageDir(name, fromDir) {
   }
 }
 
-/** The file a module path names, trying Metro's extensions, platform variants first. */
+/**
+ * The file a module path names, trying Metro's extensions, platform variants first.
+ * @param {string} base @param {string} [platform]
+ * @returns {string | null}
+ */
 function resolveFile(base, platform) {
   const variants = platform ? [`.${platform}`, '.native', ''] : [''];
   const tries = [base];
@@ -84,7 +92,10 @@ function resolveModule(specifier, fromFile, platform) {
   return resolveFile(path.join(dir, main ?? 'index'), platform);
 }
 
-/** The package folder name a file lies in ("graphql", "@apollo/client"), or null for app code. */
+/**
+ * The package folder name a file lies in ("graphql", "@apollo/client"), or null for app code.
+ * @param {string} file
+ */
 function packageOfFile(file) {
   const at = file.lastIndexOf(`${path.sep}node_modules${path.sep}`);
   if (at < 0) {
@@ -98,19 +109,27 @@ function packageOfFile(file) {
   );
 }
 
+/** @param {string} file @returns {Program} */
 function parse(file) {
   const ext = path.extname(file);
   const typescript = ext === '.ts' || ext === '.tsx';
-  return parseSync(fs.readFileSync(file, 'utf8'), {
+  const ast = parseSync(fs.readFileSync(file, 'utf8'), {
     filename: file,
     configFile: false,
     babelrc: false,
     sourceType: 'module',
     parserOpts: {plugins: typescript ? ['typescript', 'jsx'] : ['jsx']},
   });
+  if (!ast) {
+    throw new Error(`${file} did not parse`);
+  }
+  return ast.program;
 }
 
-/** A module written as CommonJS: no import or export statement. */
+/**
+ * A module written as CommonJS: no import or export statement.
+ * @param {Program} program
+ */
 function isCommonJs(program) {
   return !program.body.some(
     node =>
@@ -120,12 +139,17 @@ function isCommonJs(program) {
   );
 }
 
+/** @param {import('@babel/types').Identifier | import('@babel/types').StringLiteral} node */
 function exportedName(node) {
   return node.type === 'StringLiteral' ? node.value : node.name;
 }
 
+/**
+ * @param {import('@babel/types').Declaration | null | undefined} declaration
+ * @returns {string[]}
+ */
 function declaredNames(declaration) {
-  if (!declaration || declaration.declare) {
+  if (!declaration || ('declare' in declaration && declaration.declare)) {
     return [];
   }
   switch (declaration.type) {
@@ -166,16 +190,16 @@ function createExportIndex({followed, platform}) {
     }
     visiting.add(file);
     try {
-      let ast = parse(file);
+      let program = parse(file);
       let source = file;
       // A CommonJS entry with an ES module twin (graphql's index.js and index.mjs): the twin
       // tells where each name comes from, and the CommonJS files beside it are the ones used.
       const twin = file.replace(/\.c?js$/, '.mjs');
-      if (isCommonJs(ast.program) && twin !== file && fs.existsSync(twin)) {
-        ast = parse(twin);
+      if (isCommonJs(program) && twin !== file && fs.existsSync(twin)) {
+        program = parse(twin);
         source = twin;
       }
-      collect(ast.program, source, file, names);
+      collect(program, source, file, names);
     } finally {
       visiting.delete(file);
     }
@@ -183,12 +207,16 @@ function createExportIndex({followed, platform}) {
     return names;
   }
 
-  /** Where `name` of `file` is defined: through every re-export the index follows. */
+  /**
+   * Where `name` of `file` is defined: through every re-export the index follows.
+   * @param {string} file @param {string} name @returns {Origin}
+   */
   function originOf(file, name) {
     const origin = exportsOf(file).get(name);
     return origin ?? {file, name};
   }
 
+  /** @param {string} specifier @param {string} from @param {string} file */
   function target(specifier, from, file) {
     const resolved = resolveModule(specifier, from, platform);
     if (!resolved) {
@@ -203,7 +231,7 @@ function createExportIndex({followed, platform}) {
   }
 
   /**
-   * @param {any} program @param {string} source the file parsed
+   * @param {Program} program @param {string} source the file parsed
    * @param {string} file the module it stands for @param {Map<string, Origin>} names
    */
   function collect(program, source, file, names) {
@@ -214,7 +242,7 @@ function createExportIndex({followed, platform}) {
       if (node.type === 'ImportDeclaration' && node.importKind !== 'type') {
         const from = target(node.source.value, source, file);
         for (const specifier of node.specifiers) {
-          if (!from || specifier.importKind === 'type') {
+          if (!from || ('importKind' in specifier && specifier.importKind === 'type')) {
             continue;
           }
           if (specifier.type === 'ImportNamespaceSpecifier') {
@@ -234,23 +262,24 @@ function createExportIndex({followed, platform}) {
         if (node.source) {
           const from = target(node.source.value, source, file);
           for (const specifier of node.specifiers) {
-            if (!from || specifier.exportKind === 'type') {
+            if (!from || specifier.type === 'ExportDefaultSpecifier') {
               continue;
             }
-            const name = exportedName(specifier.exported);
-            names.set(
-              name,
-              specifier.type === 'ExportNamespaceSpecifier'
-                ? {file: from, namespace: true}
-                : originOf(from, exportedName(specifier.local)),
-            );
+            if (specifier.type === 'ExportNamespaceSpecifier') {
+              names.set(exportedName(specifier.exported), {file: from, namespace: true});
+            } else if (specifier.exportKind !== 'type') {
+              names.set(
+                exportedName(specifier.exported),
+                originOf(from, exportedName(specifier.local)),
+              );
+            }
           }
         } else {
           for (const name of declaredNames(node.declaration)) {
             names.set(name, {file, name});
           }
           for (const specifier of node.specifiers) {
-            if (specifier.exportKind === 'type') {
+            if (specifier.type !== 'ExportSpecifier' || specifier.exportKind === 'type') {
               continue;
             }
             const local = specifier.local.name;
@@ -285,6 +314,7 @@ function createExportIndex({followed, platform}) {
   return {
     exportsOf,
     originOf,
+    /** @param {string} specifier @param {string} from */
     resolveModule: (specifier, from) => resolveModule(specifier, from, platform),
   };
 }

@@ -7,20 +7,28 @@
 //   -> import {visit} from '<node_modules>/graphql/language/visitor';
 //      import {Kind} from '<node_modules>/graphql/language/kinds';
 // Names the entry defines itself, namespace imports and type imports stay as they are.
-const path = require('path');
 const {createExportIndex, packageNameOf} = require('./barrelExports');
 
-const STRIPPED = new Set(['.js', '.jsx', '.ts', '.tsx', '.mjs', '.cjs']);
+/** @typedef {import('@babel/types')} Types */
+/** @typedef {import('@babel/core').PluginPass} State */
+/** @typedef {import('./barrelExports').Origin} Origin */
+/** @template T @typedef {import('@babel/core').NodePath<T>} NodePath */
 
-/** The absolute module path, without its extension so the bundler still picks platform variants. */
+const MODULE_SUFFIX = /(?:\.(?:android|ios|native|web))?\.(?:js|jsx|ts|tsx|mjs|cjs)$/;
+
+/**
+ * The absolute module path, without its platform and extension, so the bundler still picks the
+ * platform's variant.
+ * @param {string} file
+ */
 function modulePath(file) {
-  const ext = path.extname(file);
-  return STRIPPED.has(ext) ? file.slice(0, -ext.length) : file;
+  return file.replace(MODULE_SUFFIX, '');
 }
 
 /** @type {Map<string, ReturnType<typeof createExportIndex>>} */
 const indexes = new Map();
 
+/** @param {string[]} packages @param {string | undefined} platform */
 function indexFor(packages, platform) {
   const key = `${platform ?? ''}|${packages.join(',')}`;
   let index = indexes.get(key);
@@ -31,13 +39,23 @@ function indexFor(packages, platform) {
   return index;
 }
 
-/** @param {import('@babel/core')} babel */
+/** @param {Origin | undefined} origin @param {string} entry */
+const moves = (origin, entry) =>
+  origin !== undefined && origin.file !== entry && !('namespace' in origin);
+
+/**
+ * @param {{types: Types}} babel
+ * @param {{packages?: string[], platform?: string}} options
+ */
 module.exports = function directImports({types: t}, options) {
-  const packages = /** @type {string[]} */ (options.packages ?? []);
-  const platform = /** @type {string | undefined} */ (options.platform);
+  const packages = options.packages ?? [];
+  const platform = options.platform;
   const listed = new Set(packages);
 
-  /** Origins of the names a declaration takes from a listed package's entry, or null. */
+  /**
+   * The entry a specifier of a listed package names, with the index of its exports.
+   * @param {string} source @param {string | null | undefined} filename
+   */
   function entryOf(source, filename) {
     const name = packageNameOf(source);
     if (name === null || !listed.has(name) || !filename) {
@@ -48,7 +66,22 @@ module.exports = function directImports({types: t}, options) {
     return entry ? {entry, index} : null;
   }
 
+  /**
+   * The declarations `make` builds, one per defining module, before or in place of `nodePath`.
+   * @param {NodePath<import('@babel/types').Node>} nodePath
+   * @param {import('@babel/types').Statement[] | import('@babel/types').VariableDeclarator[]} made
+   * @param {boolean} keep
+   */
+  function place(nodePath, made, keep) {
+    if (keep) {
+      nodePath.insertBefore(made);
+    } else {
+      nodePath.replaceWithMultiple(made);
+    }
+  }
+
   const rewrites = {
+    /** @param {NodePath<import('@babel/types').ImportDeclaration>} nodePath @param {State} state */
     ImportDeclaration(nodePath, state) {
       const {node} = nodePath;
       if (node.importKind === 'type' || node.specifiers.length === 0) {
@@ -59,16 +92,15 @@ module.exports = function directImports({types: t}, options) {
         return;
       }
       const {entry, index} = found;
+      const exported = index.exportsOf(entry);
       const kept = [];
-      /** @type {Map<string, any[]>} */
-      const moved = new Map();
-      const move = (file, specifier) => {
-        const list = moved.get(file) ?? [];
-        list.push(specifier);
-        moved.set(file, list);
-      };
+      /** @type {Map<string, import('@babel/types').ImportSpecifier[]>} */
+      const byFile = new Map();
       for (const specifier of node.specifiers) {
-        if (specifier.type === 'ImportNamespaceSpecifier' || specifier.importKind === 'type') {
+        if (
+          specifier.type === 'ImportNamespaceSpecifier' ||
+          ('importKind' in specifier && specifier.importKind === 'type')
+        ) {
           kept.push(specifier);
           continue;
         }
@@ -78,34 +110,27 @@ module.exports = function directImports({types: t}, options) {
             : t.isIdentifier(specifier.imported)
               ? specifier.imported.name
               : specifier.imported.value;
-        const origin = index.exportsOf(entry).get(name);
-        if (!origin || origin.file === entry) {
+        const origin = exported.get(name);
+        if (!origin || !moves(origin, entry) || 'namespace' in origin) {
           kept.push(specifier);
-        } else if ('namespace' in origin) {
-          moved.set(`${origin.file}\0*${specifier.local.name}`, [
-            t.importNamespaceSpecifier(t.identifier(specifier.local.name)),
-          ]);
-        } else {
-          move(
-            origin.file,
-            t.importSpecifier(t.identifier(specifier.local.name), t.identifier(origin.name)),
-          );
+          continue;
         }
+        const list = byFile.get(origin.file) ?? [];
+        list.push(t.importSpecifier(t.identifier(specifier.local.name), t.identifier(origin.name)));
+        byFile.set(origin.file, list);
       }
-      if (moved.size === 0) {
+      if (byFile.size === 0) {
         return;
       }
-      const declarations = [...moved].map(([key, specifiers]) =>
-        t.importDeclaration(specifiers, t.stringLiteral(modulePath(key.split('\0')[0]))),
+      node.specifiers = kept;
+      const made = [...byFile].map(([file, specifiers]) =>
+        t.importDeclaration(specifiers, t.stringLiteral(modulePath(file))),
       );
-      if (kept.length > 0) {
-        node.specifiers = kept;
-        nodePath.insertBefore(declarations);
-      } else {
-        nodePath.replaceWithMultiple(declarations);
-      }
+      place(nodePath, made, kept.length > 0);
     },
+
     // const {A, b: B} = require('pkg'): a deferred load of a few names, split the same way.
+    /** @param {NodePath<import('@babel/types').VariableDeclarator>} nodePath @param {State} state */
     VariableDeclarator(nodePath, state) {
       const {node} = nodePath;
       const call = t.isTSAsExpression(node.init) ? node.init.expression : node.init;
@@ -114,48 +139,58 @@ module.exports = function directImports({types: t}, options) {
         !t.isCallExpression(call) ||
         !t.isIdentifier(call.callee, {name: 'require'}) ||
         nodePath.scope.hasBinding('require') ||
-        call.arguments.length !== 1 ||
-        !t.isStringLiteral(call.arguments[0])
+        call.arguments.length !== 1
       ) {
         return;
       }
-      const found = entryOf(call.arguments[0].value, state.filename);
-      const properties = node.id.properties;
-      const plain = properties.every(
-        property =>
-          t.isObjectProperty(property) &&
-          !property.computed &&
-          (t.isIdentifier(property.key) || t.isStringLiteral(property.key)),
-      );
-      if (!found || !plain) {
+      const [argument] = call.arguments;
+      if (!t.isStringLiteral(argument)) {
+        return;
+      }
+      const found = entryOf(argument.value, state.filename);
+      /** @type {{key: string, value: import('@babel/types').ObjectProperty['value']}[]} */
+      const properties = [];
+      for (const property of node.id.properties) {
+        if (
+          !t.isObjectProperty(property) ||
+          property.computed ||
+          !(t.isIdentifier(property.key) || t.isStringLiteral(property.key))
+        ) {
+          return;
+        }
+        const key = t.isIdentifier(property.key) ? property.key.name : property.key.value;
+        properties.push({key, value: property.value});
+      }
+      if (!found) {
         return;
       }
       const {entry, index} = found;
-      /** @type {Map<string, any[]>} */
+      const exported = index.exportsOf(entry);
+      /** @type {Map<string, import('@babel/types').ObjectProperty[]>} */
       const byFile = new Map();
-      for (const property of properties) {
-        const key = t.isIdentifier(property.key) ? property.key.name : property.key.value;
-        const origin = index.exportsOf(entry).get(key);
-        const file = origin && !('namespace' in origin) ? origin.file : entry;
-        const name = origin && !('namespace' in origin) ? origin.name : key;
+      for (const {key, value} of properties) {
+        const origin = exported.get(key);
+        const direct = origin && moves(origin, entry) && !('namespace' in origin) ? origin : null;
+        const file = direct ? direct.file : entry;
         const list = byFile.get(file) ?? [];
-        list.push(t.objectProperty(t.identifier(name), property.value));
+        list.push(t.objectProperty(t.identifier(direct ? direct.name : key), value));
         byFile.set(file, list);
       }
       if (byFile.size === 1 && byFile.has(entry)) {
         return;
       }
-      nodePath.replaceWithMultiple(
-        [...byFile].map(([file, list]) =>
-          t.variableDeclarator(
-            t.objectPattern(list),
-            t.callExpression(t.identifier('require'), [
-              t.stringLiteral(file === entry ? call.arguments[0].value : modulePath(file)),
-            ]),
-          ),
+      const made = [...byFile].map(([file, list]) =>
+        t.variableDeclarator(
+          t.objectPattern(list),
+          t.callExpression(t.identifier('require'), [
+            t.stringLiteral(file === entry ? argument.value : modulePath(file)),
+          ]),
         ),
       );
+      place(nodePath, made, false);
     },
+
+    /** @param {NodePath<import('@babel/types').ExportNamedDeclaration>} nodePath @param {State} state */
     ExportNamedDeclaration(nodePath, state) {
       const {node} = nodePath;
       if (!node.source || node.exportKind === 'type') {
@@ -166,20 +201,19 @@ module.exports = function directImports({types: t}, options) {
         return;
       }
       const {entry, index} = found;
+      const exported = index.exportsOf(entry);
       const kept = [];
-      const declarations = [];
+      const made = [];
       for (const specifier of node.specifiers) {
-        if (specifier.type !== 'ExportSpecifier' || specifier.exportKind === 'type') {
+        const origin =
+          specifier.type === 'ExportSpecifier' && specifier.exportKind !== 'type'
+            ? exported.get(specifier.local.name)
+            : undefined;
+        if (!origin || !moves(origin, entry) || 'namespace' in origin) {
           kept.push(specifier);
           continue;
         }
-        const local = specifier.local.name;
-        const origin = index.exportsOf(entry).get(local);
-        if (!origin || origin.file === entry || 'namespace' in origin) {
-          kept.push(specifier);
-          continue;
-        }
-        declarations.push(
+        made.push(
           t.exportNamedDeclaration(
             null,
             [t.exportSpecifier(t.identifier(origin.name), specifier.exported)],
@@ -187,15 +221,11 @@ module.exports = function directImports({types: t}, options) {
           ),
         );
       }
-      if (declarations.length === 0) {
+      if (made.length === 0) {
         return;
       }
-      if (kept.length > 0) {
-        node.specifiers = kept;
-        nodePath.insertBefore(declarations);
-      } else {
-        nodePath.replaceWithMultiple(declarations);
-      }
+      node.specifiers = kept;
+      place(nodePath, made, kept.length > 0);
     },
   };
 
@@ -203,6 +233,7 @@ module.exports = function directImports({types: t}, options) {
     name: 'direct-imports',
     visitor: {
       // Before any other plugin: destructuring and module transforms would hide the forms.
+      /** @param {NodePath<import('@babel/types').Program>} programPath @param {State} state */
       Program(programPath, state) {
         programPath.traverse(rewrites, state);
       },
