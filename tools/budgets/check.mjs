@@ -5,30 +5,11 @@
 import {existsSync, readFileSync, statSync} from 'node:fs';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
+import {compareBudgets} from './compareBudgets.mjs';
 import {firstLoadScripts} from './firstLoad.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-export const BUDGETS_FILE = path.join(root, 'size-budgets.json');
-
-/**
- * @typedef {{limit: number, reason: string}} Budget
- * @typedef {Record<string, number>} Figures
- */
-
-/**
- * Each budgeted figure with its limit; `over` when the figure exceeds it.
- * @param {Figures} figures
- * @param {Record<string, Budget>} budgets
- */
-export function compareBudgets(figures, budgets) {
-  return Object.entries(budgets).map(([name, {limit}]) => {
-    const figure = figures[name];
-    if (typeof figure !== 'number') {
-      throw new Error(`No figure for the budget "${name}"`);
-    }
-    return {name, figure, limit, over: figure > limit};
-  });
-}
+const BUDGETS_FILE = path.join(root, 'size-budgets.json');
 
 async function measure() {
   const hbc = path.join(root, 'build', 'android', 'index.android.bundle');
