@@ -6,10 +6,11 @@ import assert from 'node:assert/strict';
 import {seedStorage, storedHomeLists} from './homeKit.mjs';
 import {test} from './fixtures.mjs';
 
+// Each part is known by what its script holds, whatever its chunk is named.
 /** @type {[string, RegExp][]} */
 const DEFERRED = [
-  ['the game player', /\/assets\/GameScreen-[^/]*\.js$/],
-  ['the lottie player', /\/assets\/lottie_light-[^/]*\.js$/],
+  ['the game player', /game-screen/],
+  ['the lottie player', /bodymovin/],
 ];
 
 test('Home draws its stored lists before the game player and the lottie player are fetched', async ({
@@ -18,11 +19,12 @@ test('Home draws its stored lists before the game player and the lottie player a
   apiUrl,
   consoleErrors,
 }) => {
-  /** @type {{url: string, startTime: number}[]} */
+  /** @type {{url: string, startTime: number, text: string}[]} */
   const scripts = [];
-  page.on('requestfinished', request => {
+  page.on('requestfinished', async request => {
     if (/\.m?js$/.test(new URL(request.url()).pathname)) {
-      scripts.push({url: request.url(), startTime: request.timing().startTime});
+      const text = (await (await request.response())?.text()) ?? '';
+      scripts.push({url: request.url(), startTime: request.timing().startTime, text});
     }
   });
   // An install that has shown all its coins popups; the game endpoint never answers, so what
@@ -51,7 +53,9 @@ test('Home draws its stored lists before the game player and the lottie player a
     'Home came without its own chunk',
   );
   for (const [part, chunk] of DEFERRED) {
-    const early = scripts.filter(({url, startTime}) => chunk.test(url) && startTime <= drawnAt);
+    const early = scripts
+      .filter(({text, startTime}) => chunk.test(text) && startTime <= drawnAt)
+      .map(({url}) => url);
     assert.deepEqual(early, [], `${part} was fetched before Home drew`);
   }
 
@@ -59,11 +63,11 @@ test('Home draws its stored lists before the game player and the lottie player a
   await page.getByTestId('banner-card-1001').first().click();
   await page.getByTestId('game-screen').waitFor();
   for (const [part, chunk] of DEFERRED) {
-    for (let i = 0; i < 100 && !scripts.some(({url}) => chunk.test(url)); i++) {
+    for (let i = 0; i < 100 && !scripts.some(({text}) => chunk.test(text)); i++) {
       await new Promise(resolve => setTimeout(resolve, 50));
     }
     assert.ok(
-      scripts.some(({url}) => chunk.test(url)),
+      scripts.some(({text}) => chunk.test(text)),
       `${part} did not load for the game`,
     );
   }
