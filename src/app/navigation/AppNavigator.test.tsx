@@ -252,6 +252,8 @@ describe('deep links', () => {
     const before = JSON.stringify(container?.getRootState());
     await route(path, params);
     expect(JSON.stringify(container?.getRootState())).toBe(before);
+    // The tab view's clean-up after the start lands inside act.
+    await settle();
   });
 
   it('does nothing without a container or without a path', () => {

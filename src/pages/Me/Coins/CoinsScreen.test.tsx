@@ -1,4 +1,5 @@
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
+import {settle} from '../../../../jest/settle';
 import {answerNext, markRequests, recordedRequests} from '../../../../tools/test-api/client';
 import {LoadingOverlay} from '#/components/loading';
 import {profile} from '#/core/appInfo';
@@ -61,6 +62,8 @@ describe('Coins screen', () => {
     act(() => navigation.navigate('Main', {screen: 'Me', params: {screen: 'Coins'}}));
     await screen.findByTestId('task-list');
     await waitFor(async () => expect(await taskQueries(since, user.token)).toHaveLength(2));
+    // The second screen's answer and its loading overlay land inside act.
+    await settle();
   });
 
   test('lists claimed root tasks with a grey Done and skips kinds the app does not know', async () => {

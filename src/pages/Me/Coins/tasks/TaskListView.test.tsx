@@ -1,4 +1,5 @@
 import {StyleSheet} from 'react-native';
+import {settle} from '../../../../../jest/settle';
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import type {NavigationState, PartialState} from '@react-navigation/native';
 import {
@@ -93,6 +94,8 @@ describe('a level not reached yet', () => {
     );
     expect(screen.getByTestId('screen-Game')).toHaveTextContent(/"title":"Memory Match"/);
     expect(meStackRoutes(navigation.getRootState())).toEqual(['Me']);
+    // The tab view's clean-up after the change of tab lands inside act.
+    await settle();
   });
 
   test('a dismissed sheet plays nothing; a failed list shows the heading only', async () => {
