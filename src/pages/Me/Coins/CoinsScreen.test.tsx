@@ -15,6 +15,8 @@ import {
 } from './testing/coinsHarness';
 
 beforeEach(resetCoins);
+// A screen a test ended on may still take an answer; it lands inside act.
+afterEach(() => settle());
 afterEach(() => jest.restoreAllMocks());
 
 const taskQueries = async (since: number, token: string | null) =>
@@ -62,8 +64,6 @@ describe('Coins screen', () => {
     act(() => navigation.navigate('Main', {screen: 'Me', params: {screen: 'Coins'}}));
     await screen.findByTestId('task-list');
     await waitFor(async () => expect(await taskQueries(since, user.token)).toHaveLength(2));
-    // The second screen's answer and its loading overlay land inside act.
-    await settle();
   });
 
   test('lists claimed root tasks with a grey Done and skips kinds the app does not know', async () => {
