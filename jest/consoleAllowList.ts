@@ -27,7 +27,19 @@ function isNamedAsItsScreen(place: string): boolean {
   );
 }
 
+// Redux Toolkit's development checks time themselves and warn past 32 ms: on a busy machine a
+// check of an ordinary state can take that long, which says nothing about the app.
+const SLOW_DEV_CHECK =
+  /^(Serializable|Immutable)StateInvariantMiddleware took \d+ms, which is more than the warning threshold of \d+ms\./;
+
 export const consoleAllowList: readonly AllowedConsoleMessage[] = [
+  {
+    method: 'warn',
+    matches: message => SLOW_DEV_CHECK.test(message),
+    reason:
+      "Redux Toolkit's development-only state checks warn when they run long, which depends on " +
+      'the load of the machine the tests run on, not on the app.',
+  },
   {
     method: 'warn',
     matches: message => {
