@@ -179,6 +179,7 @@ describe('tabs', () => {
   it('the Me tab shows NEW until the coins hint was seen, then the dot while there is news', async () => {
     mount();
     await screen.findByTestId('screen-Home');
+    await settle();
     const set = async (payload: object) => {
       act(() => {
         app.getStore().dispatch({type: `app/${CHANGE_STATE}`, payload});

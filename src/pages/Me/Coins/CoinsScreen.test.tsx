@@ -83,6 +83,7 @@ describe('Coins screen', () => {
     });
     await renderCoins('Coins');
     await screen.findByTestId('task-card-1');
+    await settle();
     expect(buttonText(1)).toBe('Done');
     expect(buttonColors(1)).toEqual(['#CAC8C8', '#CAC8C8']);
     expect(screen.queryByText('Watch a video')).toBeNull();
