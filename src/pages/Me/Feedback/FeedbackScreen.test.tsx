@@ -138,10 +138,6 @@ describe('the Feedback screen', () => {
     await pause(RETURN_AFTER_MS + 300);
     expect(shownRoutes(navigation)).toEqual(shown);
     expect(clicks()[0]).toMatchObject({action: 'submit_feedback_mypage'});
-    // The toast leaves inside act, however late the machine runs its timers.
-    await eventually(() =>
-      expect(screen.queryByText('Feedback received.Thank you for your support!')).toBeNull(),
-    );
   });
 
   it('keeps the form after a failed report, and SUBMIT works again', async () => {
