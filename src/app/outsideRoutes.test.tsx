@@ -236,6 +236,8 @@ describe('deep links', () => {
     await start();
     act(() => receiveURL('ZEVRA://any-word/SwitchMain/TabMe/Settings'));
     await screen.findByTestId('placeholder-Settings');
+    // The tab view's clean-up after the change of tab lands inside act.
+    await settle();
   });
 
   it('to Languages with an onSelected text open it, and its back arrow and back key leave it', async () => {
