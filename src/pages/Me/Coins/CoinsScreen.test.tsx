@@ -100,6 +100,7 @@ describe('Coins screen', () => {
     await screen.findByTestId(`task-${taskBase + 2}`);
     fireEvent.press(screen.getByTestId(`task-${taskBase + 2}`));
     await screen.findByTestId('expert-screen');
+    await settle();
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'Expert',
       params: {source: 'get_conis'},
