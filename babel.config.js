@@ -2,11 +2,15 @@
 // src/core/buildSettings.ts); Jest reads them from process.env at run time instead.
 const path = require('path');
 const BUILD_SETTINGS = require('./tools/buildSettingNames');
+const {DIRECT_IMPORT_PACKAGES} = require('./tools/babel/directImportPackages');
 
 // "#/x" is src/x (the same alias as tsconfig.json, jest.config.js and web/vite.config.mjs).
 const SOURCE_ALIAS = [
   'module-resolver',
-  {alias: {'^#/(.+)': `${path.join(__dirname, 'src')}/\\1`}},
+  {
+    alias: {'^#/(.+)': `${path.join(__dirname, 'src')}/\\1`},
+    extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'],
+  },
 ];
 
 const INLINE_SETTINGS = ['transform-inline-environment-variables', {include: BUILD_SETTINGS}];
@@ -17,12 +21,18 @@ module.exports = api => {
   // (bench/register.cjs) and read the build settings at run time, as Jest does: inlined values
   // would outlive the run in Babel's cache.
   const inNode = api.env('node');
+  // Metro keeps every module a package's entry re-exports: its builds import names from the
+  // modules that define them (the preview's bundler drops unused modules by itself).
+  const metroPlatform = api.caller(caller => (caller?.name === 'metro' ? caller.platform : null));
+  const directImports = metroPlatform
+    ? [['./tools/babel/directImports', {packages: DIRECT_IMPORT_PACKAGES, platform: metroPlatform}]]
+    : [];
   return {
     presets: ['module:@react-native/babel-preset'],
     // Jest runs CommonJS: screens' `import()` becomes a deferred require there. Jest maps the
     // "#/" alias itself (moduleNameMapper).
     plugins: isTest
       ? ['@babel/plugin-transform-dynamic-import']
-      : [SOURCE_ALIAS, ...(inNode ? [] : [INLINE_SETTINGS])],
+      : [SOURCE_ALIAS, ...(inNode ? [] : [INLINE_SETTINGS, ...directImports])],
   };
 };

@@ -29,6 +29,11 @@ module.exports = [
           patterns: [
             {group: nativeLibraries, message: 'Import the adapter in src/platform instead.'},
           ],
+          // graphql-tag's build loads every module of graphql into the Android bundle.
+          paths: [
+            {name: '@apollo/client', importNames: ['gql'], message: "Use '#/core/graphql/gql'."},
+            {name: 'graphql-tag', message: "Use '#/core/graphql/gql'."},
+          ],
         },
       ],
     },

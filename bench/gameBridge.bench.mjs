@@ -1,16 +1,23 @@
 // The game page bridge's round trip in Chromium over the browser preview: a "context.game" request
-// posted by the demo lab page until its answer arrives in the page, against a bare cross-origin
-// postMessage echo between the same two windows (the lab page and the app's window), same run.
+// posted by a game page until its answer arrives in the page, against a bare cross-origin
+// postMessage echo between the same two windows (the game page and the app's window), same run.
+// The game page is the test API's bench page, which listens to nothing itself (the lab page logs
+// every answer into its page, a cost of its own that grows with each message).
+// Apart: the preview's frame shim alone. On Android the app injects its answer script with the
+// web view's evaluateJavascript; in the preview it posts the script into the frame, whose shim
+// evaluates it. That leg is timed by itself (an echo answered with an injected answer script) and
+// printed apart, with the round trip without it.
 import {chromium} from 'playwright-core';
 import {findChromium} from '../e2e/chromium.mjs';
-import {labGame, openGame} from '../e2e/gameBridgeKit.mjs';
+import {labGame} from '../e2e/gameBridgeKit.mjs';
 import {startTestApi} from '../tools/test-api/server.mjs';
 import {buildPreview} from '../web/buildPreview.mjs';
 import {startStaticServer} from '../web/staticServer.mjs';
 
-const WARM_UP = 30;
+const WARM_UP = 50;
 const ROUNDS = 400;
 const PER_SAMPLE = 20;
+const REPEATS = 3;
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -18,7 +25,10 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** Round trips measured inside the lab page: `kind` "bridge" asks the app, "echo" the bare echo. */
+/**
+ * Round trips measured inside the game page: `kind` "bridge" asks the app, "echo" the bare echo,
+ * "inject" an echo whose answer comes back as an injected answer script.
+ */
 function roundTrips(frame, kind, count) {
   return frame.evaluate(
     ([how, n]) =>
@@ -42,14 +52,28 @@ function roundTrips(frame, kind, count) {
           window.addEventListener('message', listener);
           if (how === 'bridge') {
             window.ReactNativeWebView.postMessage(JSON.stringify({uid, type: 'context.game'}));
-          } else {
+          } else if (how === 'echo') {
             window.top.postMessage({echoRequest: uid}, '*');
+          } else {
+            window.top.postMessage({injectRequest: uid}, '*');
           }
         };
         once(0);
       }),
     [kind, count],
   );
+}
+
+/** The bench page's frame, once its script has run. */
+async function benchFrame(page) {
+  for (let i = 0; i < 400; i++) {
+    const frame = page.frames().find(candidate => candidate.url().includes('/games/bench/'));
+    if (frame && (await frame.evaluate(() => window.benchReady === true).catch(() => false))) {
+      return frame;
+    }
+    await new Promise(resolve => setTimeout(resolve, 50));
+  }
+  throw new Error('The bench page did not come up');
 }
 
 const api = await startTestApi({port: 0});
@@ -61,23 +85,40 @@ const browser = await chromium.launch({
 });
 try {
   const page = await (await browser.newContext({viewport: {width: 412, height: 892}})).newPage();
-  // The app's window answers the echo the way the bridge answers: straight back to the sender.
+  // The app's window answers the echo the way the bridge answers: straight back to the sender;
+  // the injected echo as the app answers in the preview, through the frame shim.
   await page.addInitScript(() => {
     if (window.top === window) {
       window.addEventListener('message', event => {
-        if (event.data && event.data.echoRequest) {
-          event.source.postMessage({echo: event.data.echoRequest}, '*');
+        const data = event.data;
+        if (data && data.echoRequest) {
+          event.source.postMessage({echo: data.echoRequest}, '*');
+        } else if (data && data.injectRequest) {
+          const answer = JSON.stringify({echo: data.injectRequest});
+          event.source.postMessage(
+            {
+              __zevraWebView: 'inject',
+              script: `(function(window) {\n    window.postMessage(${answer},"*")\n  })(window)`,
+            },
+            '*',
+          );
         }
       });
     }
   });
-  const frame = await openGame(page, site.url, labGame(api.baseUrl));
-  // Quiet the page's console lines, which would otherwise dominate the timings.
+  const game = {...labGame(api.baseUrl), link: `${api.baseUrl}games/bench/index.html`};
+  const url = new URL('gameBridge.html', site.url);
+  url.searchParams.set('game', JSON.stringify(game));
+  await page.goto(url.href, {waitUntil: 'load'});
+  const frame = await benchFrame(page);
+  // Quiet the app's console lines, which would otherwise dominate the timings.
   await page.evaluate(() => {
     console.log = () => undefined;
   });
-  await roundTrips(frame, 'bridge', WARM_UP);
-  await roundTrips(frame, 'echo', WARM_UP);
+  const kinds = ['bridge', 'echo', 'inject'];
+  for (const kind of kinds) {
+    await roundTrips(frame, kind, WARM_UP);
+  }
   // The page clock is coarse in a cross-origin frame (0.1 ms): each sample is a run of trips.
   const samples = times => {
     const runs = [];
@@ -86,12 +127,26 @@ try {
     }
     return runs;
   };
-  const bridge = median(samples(await roundTrips(frame, 'bridge', ROUNDS)));
-  const echo = median(samples(await roundTrips(frame, 'echo', ROUNDS)));
-  const each = `median over ${ROUNDS / PER_SAMPLE} runs of ${PER_SAMPLE}`;
+  // Interleaved, so a busy moment of the machine falls on every kind alike.
+  const runs = {bridge: [], echo: [], inject: []};
+  for (let repeat = 0; repeat < REPEATS; repeat++) {
+    for (const kind of kinds) {
+      runs[kind].push(...samples(await roundTrips(frame, kind, ROUNDS)));
+    }
+  }
+  const bridge = median(runs.bridge);
+  const echo = median(runs.echo);
+  const shim = Math.max(0, median(runs.inject) - echo);
+  const each = `median over ${runs.bridge.length} runs of ${PER_SAMPLE}`;
   console.log(`context.game round trip: ${bridge.toFixed(3)} ms (${each})`);
   console.log(`bare cross-origin postMessage echo: ${echo.toFixed(3)} ms (${each})`);
   console.log(`ratio bridge / echo: ${(bridge / echo).toFixed(2)}`);
+  console.log(
+    `preview frame shim alone (answer script posted into the frame and evaluated there): ${shim.toFixed(3)} ms`,
+  );
+  console.log(
+    `round trip without the shim: ${(bridge - shim).toFixed(3)} ms, ratio ${((bridge - shim) / echo).toFixed(2)}`,
+  );
 } finally {
   await browser.close();
   await site.close();

@@ -2,13 +2,14 @@
 // The preview's start-up until Home shows its cached lists (the first banner card drawn from
 // "game_data" seeded in the browser's storage, the game endpoint held back), against a bare
 // react-native-web page showing one text, built by the same toolchain; every load in a fresh
-// browser context, so with a cold HTTP cache. Then the size of the production Android bundle.
-import {spawnSync} from 'node:child_process';
-import {readdirSync, statSync} from 'node:fs';
-import path from 'node:path';
+// browser context, so with a cold HTTP cache, the two kinds taking turns. With the medians, a
+// breakdown of each load: script bytes fetched before the marker, when the entry's modules had
+// all run (the mark web/main.ts and web/barePage.tsx set), the first render (the first element in
+// the root) and the marker; then the scripts on the first load path as built.
 import {chromium} from 'playwright-core';
 import {findChromium} from '../e2e/chromium.mjs';
-import {seedStorage} from '../e2e/homeKit.mjs';
+import {seedStorage, storedHomeLists} from '../e2e/homeKit.mjs';
+import {firstLoadScripts} from '../tools/budgets/firstLoad.mjs';
 import {startTestApi} from '../tools/test-api/server.mjs';
 import {buildPreview} from '../web/buildPreview.mjs';
 import {startStaticServer} from '../web/staticServer.mjs';
@@ -22,47 +23,40 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** Milliseconds from the start of navigation until `selector` is in the page. */
-async function timeToMarker(browser, url, selector, prepare) {
+/** One cold load of `url`: milliseconds from the start of navigation to each stage. */
+async function load(browser, url, selector, prepare) {
   const context = await browser.newContext({viewport: {width: 412, height: 892}});
   try {
     const page = await context.newPage();
     await prepare?.(page);
     await page.addInitScript(wanted => {
-      const seen = () => {
+      new window.MutationObserver((_records, observer) => {
+        if (window.__firstRenderAt === undefined && document.getElementById('root')?.firstChild) {
+          window.__firstRenderAt = performance.now();
+        }
         if (document.querySelector(wanted)) {
           window.__markerAt = performance.now();
-          return true;
+          observer.disconnect();
         }
-        return false;
-      };
-      new window.MutationObserver((_records, observer) => seen() && observer.disconnect()).observe(
-        document,
-        {childList: true, subtree: true},
-      );
+      }).observe(document, {childList: true, subtree: true});
     }, selector);
     await page.goto(url);
     await page.waitForFunction(() => window.__markerAt !== undefined, undefined, {timeout: 30_000});
-    return await page.evaluate(() => window.__markerAt);
+    return await page.evaluate(() => {
+      const marker = window.__markerAt;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter(entry => /\.m?js(\?|$)/.test(entry.name) && entry.responseEnd <= marker);
+      return {
+        marker,
+        firstRender: window.__firstRenderAt ?? marker,
+        evaluated: performance.getEntriesByName('zevra:scripts-evaluated')[0]?.startTime ?? NaN,
+        scriptBytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+      };
+    });
   } finally {
     await context.close();
   }
-}
-
-async function homeLists(apiUrl) {
-  const response = await fetch(new URL('zevra/game/v1/graphql', apiUrl), {
-    method: 'POST',
-    headers: {'Content-Type': 'application/json'},
-    body: JSON.stringify({
-      query: `query {
-        topPlay: gameList(placement: TOP) { id icon smallPicture title description link banner zipUrl category orientation source }
-        recentPlay: recentGameList { id icon middlePicture title description link banner zipUrl category orientation source }
-        newestPlay: gameList(placement: NEWEST) { id icon title link playCount description banner bigPicture middlePicture zipUrl category orientation source className }
-        popularPlay: gameList(placement: POPULAR) { id icon bigPicture middlePicture title link banner playCount zipUrl category orientation description source }
-      }`,
-    }),
-  });
-  return (await response.json()).data;
 }
 
 const api = await startTestApi({port: 0});
@@ -74,7 +68,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
 try {
-  const lists = await homeLists(api.baseUrl);
+  const lists = await storedHomeLists(api.baseUrl);
   const seeded = async page => {
     await seedStorage(page, {records: {game_data: lists}});
     // The answer never comes: what Home draws is the cached lists.
@@ -83,13 +77,14 @@ try {
   const home = [];
   const bare = [];
   for (let round = 0; round < ROUNDS; round++) {
-    home.push(await timeToMarker(browser, site.url, MARKER, seeded));
+    home.push(await load(browser, site.url, MARKER, seeded));
     bare.push(
-      await timeToMarker(browser, new URL('bare.html', site.url).href, '[data-testid="bare-text"]'),
+      await load(browser, new URL('bare.html', site.url).href, '[data-testid="bare-text"]'),
     );
   }
-  const homeMedian = median(home);
-  const bareMedian = median(bare);
+  const stage = (loads, key) => median(loads.map(entry => entry[key]));
+  const homeMedian = stage(home, 'marker');
+  const bareMedian = stage(bare, 'marker');
   console.log(
     `Home with cached lists: ${homeMedian.toFixed(1)} ms (median of ${ROUNDS} cold loads)`,
   );
@@ -97,24 +92,23 @@ try {
     `bare react-native-web text: ${bareMedian.toFixed(1)} ms (median of ${ROUNDS} cold loads)`,
   );
   console.log(`ratio Home / bare: ${(homeMedian / bareMedian).toFixed(2)}`);
-  const assets = path.join(previewDir, 'assets');
-  const scripts = readdirSync(assets).filter(name => name.endsWith('.js'));
-  const scriptBytes = scripts.reduce(
-    (sum, name) => sum + statSync(path.join(assets, name)).size,
-    0,
+  console.log('breakdown (medians)      Home      bare');
+  const row = (label, key, unit, digits) =>
+    console.log(
+      `  ${label.padEnd(22)} ${stage(home, key).toFixed(digits).padStart(8)} ${stage(bare, key)
+        .toFixed(digits)
+        .padStart(9)} ${unit}`,
+    );
+  row('script fetched', 'scriptBytes', 'bytes', 0);
+  row('scripts evaluated', 'evaluated', 'ms', 1);
+  row('first render', 'firstRender', 'ms', 1);
+  row('marker', 'marker', 'ms', 1);
+  const firstLoad = firstLoadScripts(previewDir);
+  console.log(
+    `preview first load path as built: ${firstLoad.bytes} bytes in ${firstLoad.files.length} scripts`,
   );
-  console.log(`preview scripts: ${scriptBytes} bytes in ${scripts.length} files`);
 } finally {
   await browser.close();
   await site.close();
   await api.close();
 }
-
-const bundle = spawnSync(process.execPath, ['tools/bundle.mjs'], {encoding: 'utf8'});
-if (bundle.status !== 0) {
-  console.log(bundle.stdout, bundle.stderr);
-  throw new Error('The production bundle did not build');
-}
-const js = statSync('build/android/index.android.bundle.js').size;
-const hbc = statSync('build/android/index.android.bundle').size;
-console.log(`production bundle: ${js} bytes of script, ${hbc} bytes of Hermes bytecode`);

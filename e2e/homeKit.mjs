@@ -76,3 +76,24 @@ export function picturesIn(page, testId) {
       })),
     );
 }
+
+/**
+ * The home lists as the game endpoint answers them now, in the shape Home stores under
+ * "game_data" (the selections of the app's home query).
+ * @param {string} apiUrl
+ */
+export async function storedHomeLists(apiUrl) {
+  const response = await fetch(new URL('zevra/game/v1/graphql', apiUrl), {
+    method: 'POST',
+    headers: {'Content-Type': 'application/json'},
+    body: JSON.stringify({
+      query: `query {
+        topPlay: gameList(placement: TOP) { id icon smallPicture title description link banner zipUrl category orientation source }
+        recentPlay: recentGameList { id icon middlePicture title description link banner zipUrl category orientation source }
+        newestPlay: gameList(placement: NEWEST) { id icon title link playCount description banner bigPicture middlePicture zipUrl category orientation source className }
+        popularPlay: gameList(placement: POPULAR) { id icon bigPicture middlePicture title link banner playCount zipUrl category orientation description source }
+      }`,
+    }),
+  });
+  return (await response.json()).data;
+}

@@ -45,6 +45,18 @@ describe('the console allow-list', () => {
       false,
     ],
     [
+      'a development state check that ran long',
+      'warn',
+      'SerializableStateInvariantMiddleware took 38ms, which is more than the warning threshold of 32ms. \nIf your state or actions are very large, you may want to disable the middleware as it might cause too much of a slowdown in development mode.',
+      true,
+    ],
+    [
+      'the same text as an error',
+      'error',
+      'ImmutableStateInvariantMiddleware took 40ms, which is more than the warning threshold of 32ms.',
+      false,
+    ],
+    [
       'any other warning',
       'warn',
       'Non-serializable values were found in the navigation state.',

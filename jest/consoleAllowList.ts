@@ -27,11 +27,19 @@ function isNamedAsItsScreen(place: string): boolean {
   );
 }
 
-// Redux Toolkit's development checks time themselves and warn past 32 ms.
-const DEV_CHECK_TIME =
-  /^(Serializable|Immutable)StateInvariantMiddleware took \d+ms, which is more than the warning threshold of 32ms\. \n/;
+// Redux Toolkit's development checks time themselves and warn past 32 ms: on a busy machine a
+// check of an ordinary state can take that long, which says nothing about the app.
+const SLOW_DEV_CHECK =
+  /^(Serializable|Immutable)StateInvariantMiddleware took \d+ms, which is more than the warning threshold of \d+ms\./;
 
 export const consoleAllowList: readonly AllowedConsoleMessage[] = [
+  {
+    method: 'warn',
+    matches: message => SLOW_DEV_CHECK.test(message),
+    reason:
+      "Redux Toolkit's development-only state checks warn when they run long, which depends on " +
+      'the load of the machine the tests run on, not on the app.',
+  },
   {
     method: 'warn',
     matches: message => {
@@ -48,14 +56,6 @@ export const consoleAllowList: readonly AllowedConsoleMessage[] = [
     reason:
       'React Navigation warns of a tab named as its stack first screen (Main > Home > Home); ' +
       'those names are the route paths that deep links and analytics rely on.',
-  },
-  {
-    method: 'warn',
-    matches: message => DEV_CHECK_TIME.test(message),
-    reason:
-      'The time measures how busy the machine is (a check of a test-sized state passes 32 ms ' +
-      'only when the test worker waits for a core), not the state; speed is for benchmarks. The ' +
-      'checks themselves still fail a test on a value that is not serializable or on a mutation.',
   },
 ];
 

@@ -1,6 +1,8 @@
 // @ts-check
 // Builds the release Android bundle and compiles it to Hermes bytecode with the compiler
 // that react-native itself pins, so the host's Hermes runtime accepts it.
+// `node tools/bundle.mjs` builds the app; `buildHermesBundle` also builds other entries (the
+// benchmarks' bare app) with the same toolchain and flags.
 import {spawnSync} from 'node:child_process';
 import {mkdirSync, statSync} from 'node:fs';
 import {createRequire} from 'node:module';
@@ -8,47 +10,93 @@ import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const out = path.join(root, 'build', 'android');
-const jsBundle = path.join(out, 'index.android.bundle.js');
-const hbcBundle = path.join(out, 'index.android.bundle');
 
-const require = createRequire(path.join(root, 'node_modules', 'react-native', 'package.json'));
-const hermesDir = path.dirname(require.resolve('hermes-compiler/package.json'));
-/** @type {Record<string, string>} */
-const compilerFolders = {linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin'};
-const platformDir = compilerFolders[process.platform];
-if (!platformDir) {
-  throw new Error(`No Hermes compiler for ${process.platform}`);
+/** Where `npm run bundle` writes the app's bundle. */
+export const APP_BUNDLE_DIR = path.join(root, 'build', 'android');
+
+function hermesCompiler() {
+  const require = createRequire(path.join(root, 'node_modules', 'react-native', 'package.json'));
+  const hermesDir = path.dirname(require.resolve('hermes-compiler/package.json'));
+  /** @type {Record<string, string>} */
+  const compilerFolders = {linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin'};
+  const platformDir = compilerFolders[process.platform];
+  if (!platformDir) {
+    throw new Error(`No Hermes compiler for ${process.platform}`);
+  }
+  return path.join(hermesDir, 'hermesc', platformDir, 'hermesc');
 }
-const hermesc = path.join(hermesDir, 'hermesc', platformDir, 'hermesc');
 
-/** @param {string} command @param {string[]} args */
-function run(command, args) {
-  const result = spawnSync(command, args, {cwd: root, stdio: 'inherit'});
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {boolean} quiet
+ */
+function run(command, args, quiet) {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+  });
   if (result.status !== 0) {
-    process.exit(result.status ?? 1);
+    if (quiet) {
+      process.stdout.write(result.stdout ?? '');
+      process.stderr.write(result.stderr ?? '');
+    }
+    throw new Error(`${path.basename(command)} failed (${result.signal ?? result.status})`);
   }
 }
 
-mkdirSync(path.join(out, 'res'), {recursive: true});
-run(process.execPath, [
-  path.join(root, 'node_modules', 'react-native', 'cli.js'),
-  'bundle',
-  '--platform',
-  'android',
-  '--dev',
-  'false',
-  '--minify',
-  'false',
-  '--reset-cache',
-  '--entry-file',
-  'index.js',
-  '--bundle-output',
-  jsBundle,
-  '--assets-dest',
-  path.join(out, 'res'),
-  '--sourcemap-output',
-  `${jsBundle}.map`,
-]);
-run(hermesc, ['-emit-binary', '-O', '-w', '-out', hbcBundle, jsBundle]);
-console.log(`Hermes bundle: ${path.relative(root, hbcBundle)} (${statSync(hbcBundle).size} bytes)`);
+/**
+ * Bundles `entryFile` for Android as a release build and compiles it to Hermes bytecode.
+ * @param {{entryFile?: string, outDir?: string, quiet?: boolean}} [options]
+ * @returns {{jsBundle: string, hbcBundle: string, jsBytes: number, hbcBytes: number}}
+ */
+export function buildHermesBundle({
+  entryFile = 'index.js',
+  outDir = APP_BUNDLE_DIR,
+  quiet = false,
+} = {}) {
+  const jsBundle = path.join(outDir, 'index.android.bundle.js');
+  const hbcBundle = path.join(outDir, 'index.android.bundle');
+  mkdirSync(path.join(outDir, 'res'), {recursive: true});
+  run(
+    process.execPath,
+    [
+      path.join(root, 'node_modules', 'react-native', 'cli.js'),
+      'bundle',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--minify',
+      'false',
+      '--reset-cache',
+      '--entry-file',
+      entryFile,
+      '--bundle-output',
+      jsBundle,
+      '--assets-dest',
+      path.join(outDir, 'res'),
+      '--sourcemap-output',
+      `${jsBundle}.map`,
+    ],
+    quiet,
+  );
+  run(hermesCompiler(), ['-emit-binary', '-O', '-w', '-out', hbcBundle, jsBundle], quiet);
+  return {
+    jsBundle,
+    hbcBundle,
+    jsBytes: statSync(jsBundle).size,
+    hbcBytes: statSync(hbcBundle).size,
+  };
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    const {hbcBundle, hbcBytes} = buildHermesBundle();
+    console.log(`Hermes bundle: ${path.relative(root, hbcBundle)} (${hbcBytes} bytes)`);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}

@@ -1,5 +1,6 @@
 // @ts-check
-// The whole check: lint, layers and format, types, Jest, the Hermes bundle and the browser tests.
+// The whole check: lint, layers and format, types, Jest, the Hermes bundle, the browser tests and
+// the size budgets.
 // Ends with one line "N passed, N failed" counting every test, plus each other step that failed.
 import {spawnSync} from 'node:child_process';
 import {mkdirSync, readFileSync} from 'node:fs';
@@ -66,6 +67,9 @@ if (e2eCounts) {
 } else if (!e2e.ok) {
   failed += 1;
 }
+
+// After the bundle and the browser tests, which built both measured artefacts.
+countOnlyFailure(step('size budgets', process.execPath, ['tools/budgets/check.mjs']));
 
 console.log(failures.length ? `\nFailed steps: ${failures.join(', ')}` : '\nAll steps passed.');
 console.log(`${passed} passed, ${failed} failed`);

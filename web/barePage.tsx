@@ -7,5 +7,6 @@ function BarePage() {
   return <Text testID="bare-text">Zevra</Text>;
 }
 
+performance.mark('zevra:scripts-evaluated');
 AppRegistry.registerComponent('BarePage', () => BarePage);
 AppRegistry.runApplication('BarePage', {rootTag: document.getElementById('root')});

@@ -3,11 +3,24 @@ import {AppRegistry} from 'react-native';
 import '../index';
 import {AppIdentity} from '../src/core/constants/appIdentity';
 import {previewLaunchProps} from './launchProps';
-import {registerOverlayTestPage} from './overlayTestPage';
+import {OVERLAY_TEST_FLAG} from './overlayTestFlag';
 
-registerOverlayTestPage(window.location.search);
+// The start-up benchmark reads when the entry's modules had all run.
+performance.mark('zevra:scripts-evaluated');
 
-AppRegistry.runApplication(AppIdentity.name, {
-  rootTag: document.getElementById('root'),
-  initialProps: previewLaunchProps(window.location.search, Date.now()),
-});
+function run(): void {
+  AppRegistry.runApplication(AppIdentity.name, {
+    rootTag: document.getElementById('root'),
+    initialProps: previewLaunchProps(window.location.search, Date.now()),
+  });
+}
+
+// The overlay test page (preview only) is fetched only when the address asks for it.
+if (new URLSearchParams(window.location.search).has(OVERLAY_TEST_FLAG)) {
+  import('./overlayTestPage').then(({registerOverlayTestPage}) => {
+    registerOverlayTestPage();
+    run();
+  });
+} else {
+  run();
+}

@@ -11,8 +11,6 @@ import {OverlayHost} from '../src/components/overlay';
 import {PopupFrame, PopupHost} from '../src/components/popup';
 import {showToast} from '../src/components/toast';
 
-export const OVERLAY_TEST_FLAG = 'overlay-test';
-
 export interface OverlayTestHook {
   popup(text: string): void;
   dialog(message: string, buttons: string[]): void;
@@ -80,11 +78,8 @@ function OverlayTestPage(props: object): React.JSX.Element {
   );
 }
 
-/** Runs the test page in place of the app when the address carries the flag. */
-export function registerOverlayTestPage(search: string): void {
-  if (!new URLSearchParams(search).has(OVERLAY_TEST_FLAG)) {
-    return;
-  }
+/** Runs the test page in place of the app (the address carries `?overlay-test`). */
+export function registerOverlayTestPage(): void {
   window.zevraOverlayTest = hook();
   AppRegistry.registerComponent(AppIdentity.name, () => OverlayTestPage);
 }

@@ -161,6 +161,9 @@ describe.each(Object.entries(SOURCES))('a route from %s', (_source, send) => {
     ],
   ])('to %s', async (_case, route, chain, params) => {
     await send(route);
+    // The route is taken on a later frame; what it starts (the tab view's clean-up, the screen's
+    // requests) lands inside act before the test looks again and ends.
+    await waitFor(() => expect(shown().chain).toEqual(chain));
     await settle();
     expect(shown().chain).toEqual(chain);
     if (params) {
@@ -236,6 +239,7 @@ describe('deep links', () => {
     await start();
     act(() => receiveURL('ZEVRA://any-word/SwitchMain/TabMe/Settings'));
     await screen.findByTestId('settings-screen');
+    // The tab view's clean-up after the change of tab lands inside act.
     await settle();
   });
 

@@ -179,6 +179,7 @@ describe('tabs', () => {
   it('the Me tab shows NEW until the coins hint was seen, then the dot while there is news', async () => {
     mount();
     await screen.findByTestId('screen-Home');
+    await settle();
     const set = async (payload: object) => {
       act(() => {
         app.getStore().dispatch({type: `app/${CHANGE_STATE}`, payload});
@@ -253,6 +254,8 @@ describe('deep links', () => {
     const before = JSON.stringify(container?.getRootState());
     await route(path, params);
     expect(JSON.stringify(container?.getRootState())).toBe(before);
+    // The tab view's clean-up after the start lands inside act.
+    await settle();
   });
 
   it('does nothing without a container or without a path', () => {

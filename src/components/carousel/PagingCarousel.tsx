@@ -1,4 +1,4 @@
-import {useCallback, useEffect, useMemo, useRef} from 'react';
+import {useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {
   Platform,
   ScrollView,
@@ -51,6 +51,13 @@ export function PagingCarousel<T>({
   snapped.current = onSnapToItem;
 
   const maxOffset = Math.max(0, slides * step - width);
+  // The first drawing holds the slide in view and its neighbours; the others (a loop's copies)
+  // follow on the next frame, so they do not hold up the screen's first frame.
+  const [drawnAll, setDrawnAll] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawnAll(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   const scrollToSlide = useCallback(
     (target: number, animated: boolean) => {
@@ -153,13 +160,14 @@ export function PagingCarousel<T>({
     () =>
       Array.from({length: slides}, (_, index) => {
         const shown = itemOfSlide(index, count);
+        const near = Math.abs(index - slide.current) <= 1;
         return (
           <View key={`${index}:${keyOf(data[shown], shown)}`} style={{width: step, height}}>
-            {renderItem(data[shown], shown)}
+            {drawnAll || near ? renderItem(data[shown], shown) : null}
           </View>
         );
       }),
-    [slides, count, data, keyOf, renderItem, step, height],
+    [slides, count, data, keyOf, renderItem, step, height, drawnAll],
   );
 
   const native = Platform.OS !== 'web';

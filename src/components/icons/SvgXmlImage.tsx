@@ -1,7 +1,8 @@
 import {memo, useMemo} from 'react';
 import type {StyleProp, ViewStyle} from 'react-native';
-import {SvgXml} from '#/platform/vectorGraphics';
-import {prepareSvg} from './prepareSvg';
+import {SvgTree} from '#/platform/vectorGraphics';
+import {prepareSvgTree} from './prepareSvg';
+import type {SvgElement} from './svgDocument';
 
 export interface SvgXmlImageProps {
   /** The SVG document text, e.g. `Icons.ic_arrow()`. */
@@ -14,19 +15,20 @@ export interface SvgXmlImageProps {
 }
 
 const MAX_CACHED = 256;
-const prepared = new Map<string, string>();
+const prepared = new Map<string, SvgElement>();
 
-function preparedText(xml: string, fill: string | undefined): string {
+// Each picture is parsed and prepared once, then drawn from the same tree wherever it shows.
+function preparedTree(xml: string, fill: string | undefined): SvgElement {
   const key = `${fill ?? ''}\n${xml}`;
-  let text = prepared.get(key);
-  if (text === undefined) {
-    text = prepareSvg(xml, fill);
+  let tree = prepared.get(key);
+  if (tree === undefined) {
+    tree = prepareSvgTree(xml, fill);
     if (prepared.size >= MAX_CACHED) {
       prepared.clear();
     }
-    prepared.set(key, text);
+    prepared.set(key, tree);
   }
-  return text;
+  return tree;
 }
 
 /** Draws an SVG document text into a box of the given size. */
@@ -37,9 +39,8 @@ export const SvgXmlImage = memo(function SvgXmlImageView({
   fill,
   style,
 }: SvgXmlImageProps) {
-  const text = useMemo(() => preparedText(xml, fill), [xml, fill]);
-  // Only the box goes onto the drawn root, not the document text itself.
-  return <SvgXml xml={text} override={{width, height, style}} />;
+  const tree = useMemo(() => preparedTree(xml, fill), [xml, fill]);
+  return <SvgTree root={tree} width={width} height={height} style={style} />;
 });
 
 SvgXmlImage.displayName = 'SvgXmlImage';

@@ -92,7 +92,7 @@ function lengthOf(value: string | undefined): number | null {
  * when it has none) is fitted into the box and centred, references to undefined masks and
  * filters are dropped, and with `fill` every shape is painted in that one colour.
  */
-export function prepareSvg(text: string, fill?: string): string {
+export function prepareSvgTree(text: string, fill?: string): SvgElement {
   const svg = parseSvg(text);
   const elements = allElements(svg);
   elements.forEach(expandStyle);
@@ -109,5 +109,10 @@ export function prepareSvg(text: string, fill?: string): string {
   if (fill) {
     repaint(svg, fill, 'black', 'none');
   }
-  return serializeSvg(svg);
+  return svg;
+}
+
+/** The prepared document as SVG text (see `prepareSvgTree`). */
+export function prepareSvg(text: string, fill?: string): string {
+  return serializeSvg(prepareSvgTree(text, fill));
 }

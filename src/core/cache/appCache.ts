@@ -46,8 +46,10 @@ export class AppCacheStore {
     }
     this.started = true;
     this.loadRunning = true;
-    const load = this.load();
-    this.oldAccountsCopy = this.migrateOldUsers();
+    // One listing of the device's keys serves both tasks.
+    const keys = this.options.store.getAllKeys();
+    const load = this.load(keys);
+    this.oldAccountsCopy = this.migrateOldUsers(keys);
     this.startup = Promise.all([load, this.oldAccountsCopy]).then(() => undefined);
   }
 
@@ -93,10 +95,10 @@ export class AppCacheStore {
     return value;
   }
 
-  private async load(): Promise<void> {
+  private async load(keys: Promise<readonly string[]>): Promise<void> {
     let entries: Awaited<ReturnType<LruStore['getAll']>>;
     try {
-      entries = await this.layer.getAll();
+      entries = await this.layer.getAll(CACHE_KEYS, keys);
     } catch (error) {
       console.error('error', error);
       return;
@@ -139,11 +141,11 @@ export class AppCacheStore {
    * none, then deletes the old entries so an account removed later stays removed. Nothing about
    * the accounts is logged.
    */
-  private async migrateOldUsers(): Promise<void> {
+  private async migrateOldUsers(keys: Promise<readonly string[]>): Promise<void> {
     const {store} = this.options;
     try {
       const current = await this.getItem(CacheEnum.USER_DATA);
-      const oldKeys = (await store.getAllKeys()).filter(key => key.startsWith(OLD_ACCOUNT_PREFIX));
+      const oldKeys = (await keys).filter(key => key.startsWith(OLD_ACCOUNT_PREFIX));
       if (oldKeys.length === 0) {
         return;
       }

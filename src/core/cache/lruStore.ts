@@ -28,7 +28,7 @@ export class LruStore {
   private readonly prefix: string;
   private order: string[] | null = null;
   /** What the order is made from, kept until a write needs it so the start-up load does not pay for it. */
-  private orderSource: {text: string | null; stored: readonly string[]} | null = null;
+  private orderSource: {text: string | null; deviceKeys: readonly string[]} | null = null;
   private pendingTouches: string[] = [];
   private orderRead: Promise<void> | null = null;
   private orderDirty = false;
@@ -43,11 +43,15 @@ export class LruStore {
   }
 
   /**
-   * Every entry of the namespace in one pass: cache key to the entry's text, left unparsed so a
+   * Every entry of the namespace in one pass (`keys`: the device's key listing, when the caller
+   * already asked for it); answers the texts of the cache keys in `wanted`, left unparsed so a
    * reader pays only for the entries it uses (`parseEntry`).
    */
-  getAll(): Promise<Map<string, string> | null> {
-    const read = this.readAll();
+  getAll(
+    wanted: readonly string[],
+    keys: Promise<readonly string[]> = this.options.store.getAllKeys(),
+  ): Promise<Map<string, string> | null> {
+    const read = this.readAll(wanted, keys);
     const settled = read.then(
       () => undefined,
       () => undefined,
@@ -84,8 +88,11 @@ export class LruStore {
     // Otherwise a one-pass read is running; it persists the order when it has it.
   }
 
-  private async readAll(): Promise<Map<string, string> | null> {
-    const allKeys = await this.options.store.getAllKeys();
+  private async readAll(
+    wanted: readonly string[],
+    keys: Promise<readonly string[]>,
+  ): Promise<Map<string, string> | null> {
+    const allKeys = await keys;
     if (!Array.isArray(allKeys)) {
       return null;
     }
@@ -94,22 +101,18 @@ export class LruStore {
     if (!Array.isArray(pairs)) {
       return null;
     }
+    const orderKey = this.deviceKey(ORDER_KEY);
+    const looked = new Set(wanted.map(key => this.deviceKey(key)));
     const entries = new Map<string, string>();
-    const stored: string[] = [];
     let orderText: string | null = null;
     for (const [deviceKey, text] of pairs) {
-      const key = deviceKey.slice(this.prefix.length);
-      if (key === ORDER_KEY) {
+      if (deviceKey === orderKey) {
         orderText = text;
-        continue;
+      } else if (text !== null && looked.has(deviceKey)) {
+        entries.set(deviceKey.slice(this.prefix.length), text);
       }
-      if (text === null) {
-        continue;
-      }
-      stored.push(key);
-      entries.set(key, text);
     }
-    this.adoptOrder(orderText, stored);
+    this.adoptOrder(orderText, deviceKeys);
     return entries;
   }
 
@@ -119,18 +122,18 @@ export class LruStore {
         this.options.store.getAllKeys(),
         this.options.store.getItem(this.deviceKey(ORDER_KEY)),
       ]);
-      const stored = allKeys
-        .filter(key => key.startsWith(this.prefix))
-        .map(key => key.slice(this.prefix.length))
-        .filter(key => key !== ORDER_KEY);
-      this.adoptOrder(orderText, stored);
+      this.adoptOrder(
+        orderText,
+        allKeys.filter(key => key.startsWith(this.prefix)),
+      );
     } catch (error) {
       console.error('error', error);
     }
   }
 
-  private adoptOrder(orderText: string | null, stored: readonly string[]): void {
-    this.orderSource = {text: orderText, stored};
+  /** `deviceKeys`: the namespace's device keys, turned into cache keys only when a write needs the order. */
+  private adoptOrder(orderText: string | null, deviceKeys: readonly string[]): void {
+    this.orderSource = {text: orderText, deviceKeys};
     this.order = null;
     if (this.orderDirty) {
       this.persistOrder();
@@ -139,7 +142,11 @@ export class LruStore {
 
   private materializeOrder(): string[] | null {
     if (!this.order && this.orderSource) {
-      const order = reconcileOrder(this.orderSource.text, this.orderSource.stored);
+      const orderKey = this.deviceKey(ORDER_KEY);
+      const stored = this.orderSource.deviceKeys
+        .filter(key => key !== orderKey)
+        .map(key => key.slice(this.prefix.length));
+      const order = reconcileOrder(this.orderSource.text, stored);
       // Keys touched while the order was unknown are more recent than anything stored.
       for (const key of this.pendingTouches) {
         touch(order, key);

@@ -1,4 +1,5 @@
-import {gql, type TypedDocumentNode} from '@apollo/client';
+import type {TypedDocumentNode} from '@apollo/client';
+import {gql} from '../graphql/gql';
 import type {GameId, GameRecord} from './gameRecord';
 import {GameSelections, selectionSet} from './gameSelections';
 

@@ -1,4 +1,5 @@
-import {gql, type TypedDocumentNode} from '@apollo/client';
+import type {TypedDocumentNode} from '@apollo/client';
+import {gql} from '../graphql/gql';
 import type {ConfigAnswer} from './serverConfig';
 
 export interface ConfigQueryData {

@@ -1,4 +1,5 @@
-import {gql, type TypedDocumentNode} from '@apollo/client';
+import type {TypedDocumentNode} from '@apollo/client';
+import {gql} from '../graphql/gql';
 import type {User} from '../accounts/user';
 
 /** The account fields the user endpoint answers with. */

@@ -39,11 +39,10 @@ function HomeHeaderLeftSlot() {
 
 /** The Home tab's stack: Home, with Feedback and Login pushed over it, and the login page's terms. */
 export function HomeStack(app: AppStore): ComponentType {
-  const HomeRoute = lazyScreen(
-    app,
-    [import('./state'), import('./state/offset')],
-    () => import('.'),
-  );
+  // Home is the first screen: its module loads with the stack, beside the start route's account
+  // read, rather than once the route is built.
+  const home = import('.');
+  const HomeRoute = lazyScreen(app, [import('./state'), import('./state/offset')], () => home);
   const FeedbackRoute = lazyScreen(app, [], () => import('../Me/Feedback'));
   const LoginRoute = lazyScreen(app, [], () => import('../Login/LoginScreen'));
   const WebViewRoute = lazyScreen(app, [], () => import('../WebView'));

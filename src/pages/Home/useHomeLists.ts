@@ -49,13 +49,16 @@ function outcome(data: unknown, error: unknown): 'data' | 'connection' | 'server
 
 /** The cached lists at once, then the home lists and the recently played list of the game endpoint. */
 export function useHomeLists({preloader, launchTime}: HomeListsOptions) {
-  const [state, setState] = useState<HomeListsState>({
+  // What the cache's start-up load already holds is drawn with the first render; the read at
+  // mount below hands it to the preloader (and draws it when the load had not ended yet).
+  const [mirrored] = useState(() => AppCache.getItemSync(CacheEnum.GAME_DATA));
+  const [state, setState] = useState<HomeListsState>(() => ({
     home: null,
-    cached: null,
+    cached: checkHomeLists(mirrored),
     recent: null,
     loading: false,
     error: NO_ERROR,
-  });
+  }));
   const firstRender = useRef(Date.now());
   const mounted = useRef(true);
   const lastRun = useRef(0);
@@ -124,7 +127,9 @@ export function useHomeLists({preloader, launchTime}: HomeListsOptions) {
         // The stored copy passes the same check as an answer: an older one may hold anything.
         const value = checkHomeLists(stored);
         if (value && mounted.current) {
-          update({cached: value});
+          if (stored !== mirrored) {
+            update({cached: value});
+          }
           settings.current.preloader.setDataSource(preloadGames(value));
         }
       },
@@ -134,7 +139,7 @@ export function useHomeLists({preloader, launchTime}: HomeListsOptions) {
     return () => {
       mounted.current = false;
     };
-  }, [update, runHomeQuery]);
+  }, [update, runHomeQuery, mirrored]);
 
   return {state, runHomeQuery, runRecentPlayQuery};
 }

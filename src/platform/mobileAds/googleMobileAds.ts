@@ -1,7 +1,11 @@
 import {TurboModuleRegistry} from 'react-native';
 import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
 
-export type GoogleMobileAdsLibrary = typeof GoogleMobileAds;
+/** The parts of the library the app uses. */
+export type GoogleMobileAdsLibrary = Pick<
+  typeof GoogleMobileAds,
+  'RewardedAd' | 'InterstitialAd' | 'BannerAd'
+>;
 
 export const TAG = 'MobileAds';
 
@@ -37,12 +41,18 @@ export function googleMobileAds(): GoogleMobileAdsLibrary | null {
     return library;
   }
   try {
-    const loaded: GoogleMobileAdsLibrary = require('react-native-google-mobile-ads');
-    loaded
-      .default()
+    // Named one by one, so the Android build loads only these modules of the library (not its
+    // consent, pool, native-ad and hook modules).
+    const {
+      default: sdk,
+      RewardedAd,
+      InterstitialAd,
+      BannerAd,
+    } = require('react-native-google-mobile-ads') as typeof GoogleMobileAds;
+    sdk()
       .initialize()
       .catch(error => console.log(TAG, 'initialize', error));
-    library = loaded;
+    library = {RewardedAd, InterstitialAd, BannerAd};
   } catch (error) {
     console.log(TAG, UNAVAILABLE, error);
   }

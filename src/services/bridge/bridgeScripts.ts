@@ -16,7 +16,10 @@ export function getAppSatePayload(state: 'background' | 'foreground'): string {
 
 // Older WebViews end a string literal at these two line separators, which JSON leaves as they are.
 function scriptJson(value: unknown): string {
-  return JSON.stringify(value)
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
+  const json = JSON.stringify(value);
+  return LINE_SEPARATORS.test(json)
+    ? json.replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+    : json;
 }
+
+const LINE_SEPARATORS = /[\u2028\u2029]/;

@@ -1,8 +1,24 @@
+// Every page message and every answer asks about the same few addresses again.
+const known = new Map<string, string | null>();
+const KNOWN_MAX = 32;
+
 /** Scheme, host and port of an address; file addresses are one origin, the file scheme. */
 export function originOf(url: string | null | undefined): string | null {
   if (!url) {
     return null;
   }
+  let origin = known.get(url);
+  if (origin === undefined) {
+    origin = parseOrigin(url);
+    if (known.size >= KNOWN_MAX) {
+      known.clear();
+    }
+    known.set(url, origin);
+  }
+  return origin;
+}
+
+function parseOrigin(url: string): string | null {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url);
   if (!scheme) {
     return null;

@@ -18,11 +18,11 @@ export function parseBridgeMessage(text: unknown): BridgeMessage | null {
   if (typeof message.type !== 'string') {
     return null;
   }
+  const parsed: BridgeMessage =
+    message.uid === undefined ? {type: message.type} : {uid: message.uid, type: message.type};
   const data = message.data;
-  const hasData = typeof data === 'object' && data !== null && !Array.isArray(data);
-  return {
-    ...(message.uid === undefined ? {} : {uid: message.uid}),
-    type: message.type,
-    ...(hasData ? {data} : {}),
-  };
+  if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+    parsed.data = data;
+  }
+  return parsed;
 }

@@ -1,5 +1,5 @@
 import type {TypedDocumentNode} from '@apollo/client';
-import {gql} from '@apollo/client';
+import {gql} from '#/core/graphql/gql';
 import type {UserAnswer} from '#/core/userApi/userOperations';
 import type {Provider} from './loginTypes';
 

@@ -8,6 +8,7 @@ import {
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {Text} from 'react-native';
+import {settle} from '../../../../jest/settle';
 import '#/core/i18n';
 import {LoadingOverlay} from '#/components/loading';
 import {OverlayHost} from '#/components/overlay';
@@ -77,4 +78,6 @@ export async function homeSettled(): Promise<void> {
     expect(LoadingOverlay.levels).toBe(0);
     expect(screen.queryAllByTestId(/^(banner-card-|home-error-)/).length).toBeGreaterThan(0);
   });
+  // The list draws its further rows in later batches.
+  await settle();
 }

@@ -1,4 +1,4 @@
-import {gql} from '@apollo/client';
+import {gql} from '#/core/graphql/gql';
 import type {ProfileUpdateDocument} from '#/services/profile';
 
 /** Profile completion's update: nine fields of the account, `edited` among them. */

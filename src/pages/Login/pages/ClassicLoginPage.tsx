@@ -4,7 +4,7 @@ import {useTranslation} from 'react-i18next';
 import {Metrics} from '#/components/metrics';
 import {Theme} from '#/components/theme';
 import {platfomFontFamily} from '#/core/appInfo';
-import {SvgXml} from '#/platform/vectorGraphics';
+import {Ellipse, Svg} from '#/platform/vectorGraphics';
 import {UserTerms} from '#/services/signIn';
 import {enterAsGuest, openTermsPage} from './guestEntry';
 import {GuestLoginLink} from './GuestLoginLink';
@@ -19,8 +19,13 @@ const PANEL_WITH_GUEST = 200;
 const PANEL = 151;
 
 /** The panel's background: an ellipse in the app colour, wider than the screen. */
-function panelCurve(width: number, height: number): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><ellipse cx="${width / 2}" cy="101" rx="${width * 0.7}" ry="100" fill="${Theme.color.theme_main}"/></svg>`;
+/** The panel's rounded top: an ellipse wider than the screen in the app colour. */
+function PanelCurve({width, height}: {width: number; height: number}) {
+  return (
+    <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
+      <Ellipse cx={width / 2} cy={101} rx={width * 0.7} ry={100} fill={Theme.color.theme_main} />
+    </Svg>
+  );
 }
 
 export interface ClassicLoginPageProps extends LoginPageBaseProps {
@@ -51,12 +56,7 @@ export function ClassicLoginPage({
         <Text style={styles.headlineText}>{t('in hundreds of games!!!')}</Text>
       </View>
       <View style={[styles.panel, {height: panelHeight}]} testID="login-panel">
-        <SvgXml
-          xml={panelCurve(width, panelHeight)}
-          width={width}
-          height={panelHeight}
-          style={StyleSheet.absoluteFill}
-        />
+        <PanelCurve width={width} height={panelHeight} />
         <View style={styles.buttons}>
           <GoogleLogin />
           <FacebookLogin />

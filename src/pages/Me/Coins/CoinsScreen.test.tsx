@@ -16,6 +16,8 @@ import {
 } from './testing/coinsHarness';
 
 beforeEach(resetCoins);
+// A screen a test ended on may still take an answer; it lands inside act.
+afterEach(() => settle());
 afterEach(() => jest.restoreAllMocks());
 
 const taskQueries = async (since: number, token: string | null) =>
@@ -88,6 +90,7 @@ describe('Coins screen', () => {
     });
     await renderCoins('Coins');
     await screen.findByTestId('task-card-1');
+    await settle();
     expect(buttonText(1)).toBe('Done');
     expect(buttonColors(1)).toEqual(['#CAC8C8', '#CAC8C8']);
     expect(screen.queryByText('Watch a video')).toBeNull();
@@ -104,6 +107,7 @@ describe('Coins screen', () => {
     await screen.findByTestId(`task-${taskBase + 2}`);
     fireEvent.press(screen.getByTestId(`task-${taskBase + 2}`));
     await screen.findByTestId('expert-screen');
+    await settle();
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'Expert',
       params: {source: 'get_conis'},

@@ -1,4 +1,4 @@
-import {gql} from '@apollo/client';
+import {gql} from '#/core/graphql/gql';
 import type {ProfileUpdateDocument} from '#/services/profile';
 
 /** Edit profile's update: eight fields of the account, without `edited`. */

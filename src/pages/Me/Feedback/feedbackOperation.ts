@@ -1,4 +1,5 @@
-import {gql, type TypedDocumentNode} from '@apollo/client';
+import type {TypedDocumentNode} from '@apollo/client';
+import {gql} from '#/core/graphql/gql';
 
 export interface FeedbackInput {
   attachments?: string[];

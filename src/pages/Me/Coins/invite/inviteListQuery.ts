@@ -1,4 +1,5 @@
-import {gql, type TypedDocumentNode} from '@apollo/client';
+import type {TypedDocumentNode} from '@apollo/client';
+import {gql} from '#/core/graphql/gql';
 
 /** A friend who signed up through the user's invitation. */
 export interface InviteEntry {

@@ -1,4 +1,5 @@
-import {gql, type TypedDocumentNode} from '@apollo/client';
+import type {TypedDocumentNode} from '@apollo/client';
+import {gql} from '#/core/graphql/gql';
 import type {GameRecord} from '#/core/games/gameRecord';
 
 export interface RecommendAnswer {

@@ -95,7 +95,7 @@ describe('a level not reached yet', () => {
     );
     expect(screen.getByTestId('screen-Game')).toHaveTextContent(/"title":"Memory Match"/);
     expect(meStackRoutes(navigation.getRootState())).toEqual(['Me']);
-    // The tab view tidies up shortly after a change of tab.
+    // The tab view's clean-up after the change of tab lands inside act.
     await settle();
   });
 
