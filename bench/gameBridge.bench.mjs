@@ -14,10 +14,12 @@ import {startTestApi} from '../tools/test-api/server.mjs';
 import {buildPreview} from '../web/buildPreview.mjs';
 import {startStaticServer} from '../web/staticServer.mjs';
 
-const WARM_UP = 50;
-const ROUNDS = 400;
-const PER_SAMPLE = 20;
-const REPEATS = 3;
+const WARM_UP = 200;
+const ROUNDS = 1000;
+// The page clock is coarse in a cross-origin frame (0.1 ms): each sample is a run of trips, long
+// enough that the clock's step is about 1 us of a trip.
+const PER_SAMPLE = 100;
+const REPEATS = 5;
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -111,6 +113,9 @@ try {
   url.searchParams.set('game', JSON.stringify(game));
   await page.goto(url.href, {waitUntil: 'load'});
   const frame = await benchFrame(page);
+  // Timed once the player has settled: the loading cover animates for a while after the page is
+  // up, and would fall on whichever kind runs first.
+  await page.waitForSelector('[data-testid="game-loading"]', {state: 'detached', timeout: 60_000});
   // Quiet the app's console lines, which would otherwise dominate the timings.
   await page.evaluate(() => {
     console.log = () => undefined;
@@ -119,7 +124,6 @@ try {
   for (const kind of kinds) {
     await roundTrips(frame, kind, WARM_UP);
   }
-  // The page clock is coarse in a cross-origin frame (0.1 ms): each sample is a run of trips.
   const samples = times => {
     const runs = [];
     for (let at = 0; at + PER_SAMPLE <= times.length; at += PER_SAMPLE) {

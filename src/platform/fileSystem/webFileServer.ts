@@ -51,9 +51,13 @@ export function fileUrlOfServed(url: string): string {
   return url.startsWith(prefix) ? `file:///${url.slice(prefix.length)}` : url;
 }
 
+// The window's origin stays for the document's life; reading it makes a new text each time.
+let ownOrigin: string | undefined;
+
 /** Whether a message origin is that of served files (the preview's own origin). */
 export function isServedFilesOrigin(origin: string): boolean {
-  return origin === window.location.origin;
+  ownOrigin ??= window.location.origin;
+  return origin === ownOrigin;
 }
 
 type Ask = {type?: unknown; path?: unknown};

@@ -78,10 +78,10 @@ export const IframeGameWebView = forwardRef<GameWebViewHandle, GameWebViewProps>
     }, [uri, generation]);
 
     const targetOrigin = targetOriginOf(src);
-    const post = useCallback(
-      (message: Record<string, unknown>) => {
+    const inject = useCallback(
+      (script: string) => {
         if (targetOrigin) {
-          frame.current?.contentWindow?.postMessage({[TAG]: 'inject', ...message}, targetOrigin);
+          frame.current?.contentWindow?.postMessage({[TAG]: 'inject', script}, targetOrigin);
         }
       },
       [targetOrigin],
@@ -132,19 +132,19 @@ export const IframeGameWebView = forwardRef<GameWebViewHandle, GameWebViewProps>
       onLoadEnd?.({nativeEvent: state.current});
       onNavigationStateChange?.(state.current);
       if (injectedJavaScript) {
-        post({script: injectedJavaScript});
+        inject(injectedJavaScript);
       }
-    }, [post]);
+    }, [inject]);
 
     useImperativeHandle(
       ref,
       () => ({
-        injectJavaScript: script => post({script}),
-        goBack: () => post({script: 'history.back()'}),
+        injectJavaScript: inject,
+        goBack: () => inject('history.back()'),
         clearHistory: () => undefined,
         reload: () => setGeneration(count => count + 1),
       }),
-      [post],
+      [inject],
     );
 
     return (

@@ -6,7 +6,12 @@ import {uniqueId} from './uniqueId';
  * page's own window, which the page receives as a window message.
  */
 export function getResp(response: BridgeMessage): string {
-  return `(function(window) {\n    window.postMessage(${scriptJson(response)},"*")\n  })(window)`;
+  return answerScript(JSON.stringify(response));
+}
+
+/** `getResp` for a response already written as JSON (`JSON.stringify` of the response). */
+export function answerScript(json: string): string {
+  return `(function(window) {\n    window.postMessage(${scriptSafe(json)},"*")\n  })(window)`;
 }
 
 /** The notice that the app went to the background or came back. */
@@ -15,8 +20,7 @@ export function getAppSatePayload(state: 'background' | 'foreground'): string {
 }
 
 // Older WebViews end a string literal at these two line separators, which JSON leaves as they are.
-function scriptJson(value: unknown): string {
-  const json = JSON.stringify(value);
+function scriptSafe(json: string): string {
   return LINE_SEPARATORS.test(json)
     ? json.replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
     : json;

@@ -10,7 +10,7 @@ import {statusBar} from '#/platform/statusBar';
 import type {Subscription} from '#/platform/subscription';
 import {vibration} from '#/platform/vibration';
 import type {WebViewLoadRequest, WebViewMessage, WebViewState} from '#/platform/webView';
-import {getAppSatePayload, getResp} from '#/services/bridge/bridgeScripts';
+import {answerScript, getAppSatePayload} from '#/services/bridge/bridgeScripts';
 import {BridgeMessageType, type BridgeMessage} from '#/services/bridge/bridgeTypes';
 import {vibrationRequest} from '#/services/bridge/vibrationRequest';
 import {gameFolderOf} from '#/services/preloader/fileUrlRule';
@@ -65,7 +65,7 @@ export class GamePlayer {
       moment: () => this.moment(),
       game: () => this._game,
       react: response => this.reactTo(response),
-      answer: response => this.host.webView()?.injectJavaScript(getResp(response)),
+      answer: (_response, json) => this.host.webView()?.injectJavaScript(answerScript(json)),
     });
     if (host.isApkGame) {
       this.session.hold(host.hostGame);

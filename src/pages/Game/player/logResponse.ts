@@ -13,6 +13,22 @@ export function loggableResponse(response: unknown): unknown {
   return {...rest, data: Object.fromEntries(shown)};
 }
 
+/**
+ * The console's text of a response written as `json`: that text itself unless the response
+ * carries what the console must not show.
+ */
+export function loggableJson(response: {data?: unknown}, json: string): string {
+  const {data} = response;
+  if (typeof data === 'object' && data !== null) {
+    for (const key of HIDDEN) {
+      if (key in data) {
+        return JSON.stringify(loggableResponse(response));
+      }
+    }
+  }
+  return json;
+}
+
 /** Longest page text the console shows; a page can post megabytes. */
 export const LOGGED_TEXT_LIMIT = 1024;
 

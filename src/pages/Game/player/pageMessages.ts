@@ -3,7 +3,7 @@ import type {BridgeMessage} from '#/services/bridge/bridgeTypes';
 import {parseBridgeMessage} from '#/services/bridge/parseBridgeMessage';
 import type {BridgeQuery} from '#/services/bridge/query';
 import {isOwnPage, type GamePage} from '../gameUrl';
-import {clippedForLog, loggableResponse} from './logResponse';
+import {clippedForLog, loggableJson} from './logResponse';
 
 /** What a page message and its answers are judged by, as it is at a given moment. */
 export interface PlayerMoment {
@@ -70,8 +70,8 @@ export interface PageMessagesHost {
   game(): GameRecord | null;
   /** The player's own reaction to a current response (load signals, debug address, vibration). */
   react(response: BridgeMessage): void;
-  /** Posts an answer into the page. */
-  answer(response: BridgeMessage): void;
+  /** Posts an answer into the page; `json` is the response as `JSON.stringify` writes it. */
+  answer(response: BridgeMessage, json: string): void;
 }
 
 /** Hands each message of the game page to the bridge and delivers the answers that are still current. */
@@ -96,16 +96,15 @@ export class PageMessages {
   }
 
   private reply(ticket: AnswerTicket, response: BridgeMessage, send: boolean): void {
-    console.log(
-      'JSBridge/ onMessage reponse',
-      clippedForLog(JSON.stringify(loggableResponse(response))),
-    );
+    // One JSON text serves the console and the answer script.
+    const json = JSON.stringify(response);
+    console.log('JSBridge/ onMessage reponse', clippedForLog(loggableJson(response, json)));
     if (!isTicketCurrent(ticket, this.host.moment())) {
       return;
     }
     this.host.react(response);
     if (send && response.data !== undefined) {
-      this.host.answer(response);
+      this.host.answer(response, json);
     }
   }
 }
