@@ -10,4 +10,7 @@ module.exports.DIRECT_IMPORT_PACKAGES = [
   '@react-navigation/native',
   '@react-navigation/elements',
   'react-native-svg',
+  'http-status-codes',
+  'react-native-vision-camera',
+  'react-native-vision-camera-barcode-scanner',
 ];
