@@ -32,8 +32,12 @@ function hermesCompiler() {
  * @param {boolean} quiet
  */
 function run(command, args, quiet) {
+  // Babel's environment is the build's own ("production" for a release bundle, as the Android
+  // build runs it), not a caller's (the benchmarks run with BABEL_ENV "bench").
+  const {BABEL_ENV, ...env} = process.env;
   const result = spawnSync(command, args, {
     cwd: root,
+    env,
     stdio: quiet ? 'pipe' : 'inherit',
     encoding: 'utf8',
   });
