@@ -86,7 +86,35 @@ export function buildHermesBundle({
     ],
     quiet,
   );
-  run(hermesCompiler(), ['-emit-binary', '-O', '-w', '-out', hbcBundle, jsBundle], quiet);
+  // The command and flags of React Native's Android release build (the Gradle plugin's
+  // BundleHermesCTask with its default hermesFlags "-O -output-source-map"): with a source map
+  // beside it, the bytecode carries no location tables of its own.
+  run(
+    hermesCompiler(),
+    [
+      '-w',
+      '-emit-binary',
+      '-max-diagnostic-width=80',
+      '-out',
+      hbcBundle,
+      jsBundle,
+      '-O',
+      '-output-source-map',
+    ],
+    quiet,
+  );
+  // As the Android build does, the compiler's map is composed with Metro's into the bundle's map.
+  run(
+    process.execPath,
+    [
+      path.join(root, 'node_modules', 'react-native', 'scripts', 'compose-source-maps.js'),
+      `${jsBundle}.map`,
+      `${hbcBundle}.map`,
+      '-o',
+      `${hbcBundle}.map`,
+    ],
+    quiet,
+  );
   return {
     jsBundle,
     hbcBundle,
