@@ -27,12 +27,15 @@ module.exports = api => {
   const directImports = metroPlatform
     ? [['./tools/babel/directImports', {packages: DIRECT_IMPORT_PACKAGES, platform: metroPlatform}]]
     : [];
+  // Metro's release builds (envName "production"): libraries' imported development flags take
+  // their production values, so the constant folding that follows drops what they guard.
+  const releaseFlags = metroPlatform && api.env('production') ? ['./tools/babel/releaseFlags'] : [];
   return {
     presets: ['module:@react-native/babel-preset'],
     // Jest runs CommonJS: screens' `import()` becomes a deferred require there. Jest maps the
     // "#/" alias itself (moduleNameMapper).
     plugins: isTest
       ? ['@babel/plugin-transform-dynamic-import']
-      : [SOURCE_ALIAS, ...(inNode ? [] : [INLINE_SETTINGS, ...directImports])],
+      : [SOURCE_ALIAS, ...(inNode ? [] : [INLINE_SETTINGS, ...directImports, ...releaseFlags])],
   };
 };

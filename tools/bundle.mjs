@@ -32,8 +32,12 @@ function hermesCompiler() {
  * @param {boolean} quiet
  */
 function run(command, args, quiet) {
+  // Babel's environment is the build's own ("production" for a release bundle, as the Android
+  // build runs it), not a caller's (the benchmarks run with BABEL_ENV "bench").
+  const {BABEL_ENV, ...env} = process.env;
   const result = spawnSync(command, args, {
     cwd: root,
+    env,
     stdio: quiet ? 'pipe' : 'inherit',
     encoding: 'utf8',
   });
@@ -82,7 +86,35 @@ export function buildHermesBundle({
     ],
     quiet,
   );
-  run(hermesCompiler(), ['-emit-binary', '-O', '-w', '-out', hbcBundle, jsBundle], quiet);
+  // The command and flags of React Native's Android release build (the Gradle plugin's
+  // BundleHermesCTask with its default hermesFlags "-O -output-source-map"): with a source map
+  // beside it, the bytecode carries no location tables of its own.
+  run(
+    hermesCompiler(),
+    [
+      '-w',
+      '-emit-binary',
+      '-max-diagnostic-width=80',
+      '-out',
+      hbcBundle,
+      jsBundle,
+      '-O',
+      '-output-source-map',
+    ],
+    quiet,
+  );
+  // As the Android build does, the compiler's map is composed with Metro's into the bundle's map.
+  run(
+    process.execPath,
+    [
+      path.join(root, 'node_modules', 'react-native', 'scripts', 'compose-source-maps.js'),
+      `${jsBundle}.map`,
+      `${hbcBundle}.map`,
+      '-o',
+      `${hbcBundle}.map`,
+    ],
+    quiet,
+  );
   return {
     jsBundle,
     hbcBundle,

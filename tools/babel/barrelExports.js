@@ -93,6 +93,27 @@ function resolveModule(specifier, fromFile, platform) {
 }
 
 /**
+ * The ES module build (package.json "module") of a package whose main entry is `file`, if any.
+ * @param {string} file @param {string} [platform]
+ */
+function moduleBuildOf(file, platform) {
+  const name = packageOfFile(file);
+  const dir = name && findPackageDir(name, path.dirname(file));
+  if (!dir) {
+    return null;
+  }
+  const pkg = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8'));
+  if (
+    pkg.exports ||
+    typeof pkg.module !== 'string' ||
+    resolveModule(name, file, platform) !== file
+  ) {
+    return null;
+  }
+  return resolveFile(path.join(dir, pkg.module), platform);
+}
+
+/**
  * The package folder name a file lies in ("graphql", "@apollo/client"), or null for app code.
  * @param {string} file
  */
@@ -194,10 +215,17 @@ function createExportIndex({followed, platform}) {
       let source = file;
       // A CommonJS entry with an ES module twin (graphql's index.js and index.mjs): the twin
       // tells where each name comes from, and the CommonJS files beside it are the ones used.
+      // A twin in a folder of its own (the package's "module" build) is used with its modules.
       const twin = file.replace(/\.c?js$/, '.mjs');
       if (isCommonJs(program) && twin !== file && fs.existsSync(twin)) {
         program = parse(twin);
         source = twin;
+      } else if (isCommonJs(program)) {
+        const moduleBuild = moduleBuildOf(file, platform);
+        if (moduleBuild) {
+          program = parse(moduleBuild);
+          source = moduleBuild;
+        }
       }
       collect(program, source, file, names);
     } finally {

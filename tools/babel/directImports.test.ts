@@ -16,7 +16,7 @@ function lay(files: Record<string, string>): void {
 }
 
 /** The import and require sources of `code` once the plugin ran over it (as `src/app.ts`). */
-function rewritten(code: string, packages = ['lib', 'twin']): string {
+function rewritten(code: string, packages = ['lib', 'twin', 'split']): string {
   const result = transformSync(code, {
     filename: path.join(root, 'src', 'app.ts'),
     configFile: false,
@@ -58,6 +58,16 @@ beforeAll(() => {
     'node_modules/twin/index.mjs': "export {x} from './x.mjs';",
     'node_modules/twin/x.js': 'exports.x = 1;',
     'node_modules/twin/x.mjs': 'export const x = 1;',
+    // A CommonJS main with its ES module build in a folder of its own, as http-status-codes ships.
+    'node_modules/split/package.json': JSON.stringify({
+      name: 'split',
+      main: './build/cjs/index.js',
+      module: './build/es/index.js',
+    }),
+    'node_modules/split/build/cjs/index.js': "exports.y = require('./y').y;",
+    'node_modules/split/build/cjs/y.js': 'exports.y = 1;',
+    'node_modules/split/build/es/index.js': "export {y} from './y';",
+    'node_modules/split/build/es/y.js': 'export const y = 1;',
   });
 });
 
@@ -91,6 +101,11 @@ describe('direct imports', () => {
       'a CommonJS entry: the files beside its ES module twin',
       "import {x} from 'twin';",
       ['import { x } from "<root>/node_modules/twin/x";'],
+    ],
+    [
+      'a CommonJS main: the modules of its ES module build',
+      "import {y} from 'split';",
+      ['import { y } from "<root>/node_modules/split/build/es/y";'],
     ],
     [
       'a destructured require',

@@ -11,5 +11,9 @@ export const facebookLogin = createFacebookLogin(async () => {
   if (missing.length > 0) {
     throw new Error(`Facebook Login unavailable: the host lacks ${missing.join(', ')}`);
   }
-  return import('react-native-fbsdk-next');
+  // Named, so the Android build takes these four from their own modules, not the SDK entry's
+  // whole list (buttons, dialogs, the events logger).
+  const {LoginManager, AccessToken, GraphRequest, GraphRequestManager} =
+    require('react-native-fbsdk-next') as typeof import('react-native-fbsdk-next');
+  return {LoginManager, AccessToken, GraphRequest, GraphRequestManager};
 });

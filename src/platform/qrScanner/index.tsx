@@ -5,8 +5,10 @@ import type {CameraAccess, QRScannerHandle, QRScannerProps} from './qrScannerTyp
 
 export type * from './qrScannerTypes';
 
-type Camera = typeof import('react-native-vision-camera');
-type Scanner = typeof import('react-native-vision-camera-barcode-scanner');
+type VisionCamera = typeof import('react-native-vision-camera');
+type BarcodeScanner = typeof import('react-native-vision-camera-barcode-scanner');
+type Camera = Pick<VisionCamera, 'VisionCamera' | 'useCameraDevice' | 'Camera'>;
+type Scanner = Pick<BarcodeScanner, 'useBarcodeScannerOutput'>;
 
 let loaded: {camera: Camera; scanner: Scanner} | null | undefined;
 
@@ -25,9 +27,15 @@ function load(): {camera: Camera; scanner: Scanner} | null {
         NitroModules.hasHybridObject('CameraFactory') &&
         NitroModules.hasHybridObject('BarcodeScannerFactory')
       ) {
+        // Named, so the Android build takes them from their own modules, not the entries'
+        // long lists.
+        const {VisionCamera, useCameraDevice, Camera} =
+          require('react-native-vision-camera') as VisionCamera;
+        const {useBarcodeScannerOutput} =
+          require('react-native-vision-camera-barcode-scanner') as BarcodeScanner;
         loaded = {
-          camera: require('react-native-vision-camera') as Camera,
-          scanner: require('react-native-vision-camera-barcode-scanner') as Scanner,
+          camera: {VisionCamera, useCameraDevice, Camera},
+          scanner: {useBarcodeScannerOutput},
         };
       }
     }
