@@ -13,23 +13,33 @@ describe('steps after the first screen', () => {
   it('wait for the drawing, then run in the order they were asked for, once', () => {
     const {afterFirstScreen, firstScreenDrawn, isFirstScreenDrawn} = load();
     const ran: string[] = [];
-    afterFirstScreen(() => void ran.push('navigator refresh'));
-    afterFirstScreen(() => void ran.push('ads'));
-    afterFirstScreen(() => void ran.push('root steps'));
+    afterFirstScreen(() => {
+      ran.push('navigator refresh');
+    });
+    afterFirstScreen(() => {
+      ran.push('ads');
+    });
+    afterFirstScreen(() => {
+      ran.push('root steps');
+    });
     expect(ran).toEqual([]);
     expect(isFirstScreenDrawn()).toBe(false);
     firstScreenDrawn();
     firstScreenDrawn();
     expect(ran).toEqual(['navigator refresh', 'ads', 'root steps']);
     expect(isFirstScreenDrawn()).toBe(true);
-    afterFirstScreen(() => void ran.push('later'));
+    afterFirstScreen(() => {
+      ran.push('later');
+    });
     expect(ran).toEqual(['navigator refresh', 'ads', 'root steps', 'later']);
   });
 
   it('a step undone while waiting never runs; one that ran has its clean-up run once', () => {
     const {afterFirstScreen, firstScreenDrawn} = load();
     const ran: string[] = [];
-    const undoWaiting = afterFirstScreen(() => void ran.push('dropped'));
+    const undoWaiting = afterFirstScreen(() => {
+      ran.push('dropped');
+    });
     const undoRan = afterFirstScreen(() => {
       ran.push('listen');
       return () => ran.push('stop listening');
