@@ -1,19 +1,28 @@
 // @ts-check
 /// <reference lib="dom" />
 // Home's first drawing from the stored lists comes before the parts it does not draw are fetched:
-// the game player's chunk and the lottie player load only once a game is opened.
+// the game player's chunk and the lottie player load only once a game is opened, the preloader
+// once Home hands it its lists, the popups and dialogs when they first show.
 import assert from 'node:assert/strict';
 import {seedStorage, storedHomeLists} from './homeKit.mjs';
 import {test} from './fixtures.mjs';
 
 // Each part is known by what its script holds, whatever its chunk is named.
 /** @type {[string, RegExp][]} */
-const DEFERRED = [
+const FOR_THE_GAME = [
   ['the game player', /game-screen/],
   ['the lottie player', /bodymovin/],
+  ['the game preloader', /contents-staging/],
+];
+/** @type {[string, RegExp][]} */
+const DEFERRED = [
+  ...FOR_THE_GAME,
+  ['the rating prompt', /rating-dialog/],
+  ['the coins popup', /coins-guide-dialog/],
+  ['the coins rules', /about-coins/],
 ];
 
-test('Home draws its stored lists before the game player and the lottie player are fetched', async ({
+test('Home draws its stored lists before the parts it does not draw are fetched', async ({
   page,
   open,
   apiUrl,
@@ -59,10 +68,10 @@ test('Home draws its stored lists before the game player and the lottie player a
     assert.deepEqual(early, [], `${part} was fetched before Home drew`);
   }
 
-  // Opening a game brings both.
+  // Opening a game brings what it plays with; the popups stay unfetched until they show.
   await page.getByTestId('banner-card-1001').first().click();
   await page.getByTestId('game-screen').waitFor();
-  for (const [part, chunk] of DEFERRED) {
+  for (const [part, chunk] of FOR_THE_GAME) {
     for (let i = 0; i < 100 && !scripts.some(({text}) => chunk.test(text)); i++) {
       await new Promise(resolve => setTimeout(resolve, 50));
     }

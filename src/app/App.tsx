@@ -6,7 +6,7 @@ import {parseLaunchProps} from '../core/startup/parseLaunch';
 import {gameServices} from '../pages/Game/gameServices';
 import {homeServices} from '../pages/Home/homeServices';
 import {apkGameServices} from '../services/apkGame';
-import {preloaderSlot} from '../services/preloader';
+import {preloaderSlot} from '../services/preloader/preloaderSlot';
 
 // One preloader serves the Home lists and the game player; it is made when first asked.
 gameServices.preloader = preloaderSlot;

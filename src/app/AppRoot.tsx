@@ -25,6 +25,7 @@ import {AppModel, CHANGE_STATE, createAppStore, createLoading, type AppStore} fr
 import {createAppStateTracker, type AppStateTracker} from '../core/startup/appStateTracker';
 import {createRootComponent} from './createRootComponent';
 import {exitText} from '../core/startup/exitText';
+import {afterFirstScreen, firstScreenDrawn, isFirstScreenDrawn} from '../core/startup/firstScreen';
 import type {ParsedLaunch, ScreenProps} from '../core/startup/launchTypes';
 import {profileOfHostUpdate} from '../core/startup/parseLaunch';
 import {profileProps} from '../core/startup/profileProps';
@@ -69,6 +70,10 @@ export function AppRoot({profile, appConfig}: ParsedLaunch) {
 
   if (!made.current) {
     const launchTime = Date.now();
+    if (isApkGame) {
+      // No Home to wait for: the game screen needs the upgrade started by the steps below.
+      firstScreenDrawn();
+    }
     statusBar.setStyle('light-content');
     statusBar.setTranslucent(true);
     statusBar.setBackgroundColor('transparent');
@@ -94,38 +99,59 @@ export function AppRoot({profile, appConfig}: ParsedLaunch) {
   }
   const {Root, app, launchTime, exitRegistration, tracker, screenProps} = made.current;
 
-  useEffect(() => {
-    Analytics.event('TimeStatistics', {action: 'launch', duration: Date.now() - launchTime});
-  }, [launchTime]);
+  // The mount steps wait for the first screen's drawing, which needs none of them, and keep
+  // their order.
+  useEffect(
+    () =>
+      afterFirstScreen(() => {
+        Analytics.event('TimeStatistics', {action: 'launch', duration: Date.now() - launchTime});
+      }),
+    [launchTime],
+  );
+
+  useEffect(
+    () =>
+      afterFirstScreen(() => {
+        app.getStore().dispatch({type: CHANGE_APP_STATE, payload: {t}});
+      }),
+    [app, t],
+  );
 
   useEffect(() => {
-    app.getStore().dispatch({type: CHANGE_APP_STATE, payload: {t}});
-  }, [app, t]);
-
-  useEffect(() => {
-    const launchProfile = screenProps.profile;
-    Analytics.installation(profileProps(launchProfile));
-    Analytics.setProfile(profileProps(launchProfile));
-    Analytics.registerSuperProperties({RN_version: AppIdentity.version});
-    scheduleWindowSettings(screenProps.isApkGame, platformAndroid);
-    const ownScheme = screenProps.appConfig?.schema;
-    openInitialUrl(ownScheme);
-    const hostUpdate = hostEvents.on('updateInitialProps', payload => {
-      const next = profileOfHostUpdate(payload);
-      Analytics.setProfile(profileProps(next));
-      applyProfile(next);
+    const waited = !isFirstScreenDrawn();
+    const undoSteps = afterFirstScreen(() => {
+      const launchProfile = screenProps.profile;
+      Analytics.installation(profileProps(launchProfile));
+      Analytics.setProfile(profileProps(launchProfile));
+      Analytics.registerSuperProperties({RN_version: AppIdentity.version});
+      scheduleWindowSettings(screenProps.isApkGame, platformAndroid);
+      const ownScheme = screenProps.appConfig?.schema;
+      openInitialUrl(ownScheme);
+      const hostUpdate = hostEvents.on('updateInitialProps', payload => {
+        const next = profileOfHostUpdate(payload);
+        Analytics.setProfile(profileProps(next));
+        applyProfile(next);
+      });
+      applyProfile(launchProfile);
+      bundleUpdater.sync().then(
+        status => console.log('status', status),
+        error => console.log('error', error),
+      );
+      const appStateListener = appState.onChange(tracker.onAppStateChange);
+      // A move to the background while the first screen was drawing counts as well.
+      const current = appState.current();
+      if (waited && (current === 'background' || current === 'inactive')) {
+        tracker.onAppStateChange(current);
+      }
+      const urlListener = deepLinks.onURL(url => openUrl(url, ownScheme));
+      return () => {
+        hostUpdate.remove();
+        appStateListener.remove();
+        urlListener.remove();
+      };
     });
-    applyProfile(launchProfile);
-    bundleUpdater.sync().then(
-      status => console.log('status', status),
-      error => console.log('error', error),
-    );
-    const appStateListener = appState.onChange(tracker.onAppStateChange);
-    const urlListener = deepLinks.onURL(url => openUrl(url, ownScheme));
     return () => {
-      hostUpdate.remove();
-      appStateListener.remove();
-      urlListener.remove();
+      undoSteps();
       BackPressHelper.removeBackEventListener(exitRegistration);
       Analytics.flush();
     };

@@ -14,6 +14,7 @@ import {
 import {UserManager} from '#/core/accounts';
 import {createScreenViewTracker} from '#/core/analytics';
 import {useConfigQuery} from '#/core/remoteConfig/useConfigQuery';
+import {afterFirstScreen} from '#/core/startup/firstScreen';
 import type {ScreenProps} from '#/core/startup/launchTypes';
 import type {AppStore} from '#/core/store';
 import type {DispatchProp} from '#/core/store/connect';
@@ -40,15 +41,18 @@ function useForegroundRefresh(isInBackground: boolean, dispatch: DispatchProp['d
     if (isInBackground) {
       return;
     }
-    runConfig();
-    UserManager.getLoginedUsers().then(
-      users => {
-        if (users?.some(user => user.isLogining === true)) {
-          runDetail();
-        }
-      },
-      () => {},
-    );
+    // At start, once the first screen has drawn: its drawing needs neither answer.
+    return afterFirstScreen(() => {
+      runConfig();
+      UserManager.getLoginedUsers().then(
+        users => {
+          if (users?.some(user => user.isLogining === true)) {
+            runDetail();
+          }
+        },
+        () => {},
+      );
+    });
     // Runs on the change to the foreground only, not when the runners change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isInBackground]);

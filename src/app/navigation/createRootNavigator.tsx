@@ -1,9 +1,9 @@
 import React, {type ComponentType} from 'react';
 import {GameStack} from '#/pages/Game/GameStack';
-import {LoginStack} from '#/pages/Login/LoginStack';
 import {Environment} from '#/core/constants/environment';
 import type {AppStore} from '#/core/store';
 import {createSwitchNavigator} from '#/core/navigation/createSwitchNavigator';
+import {lazyStack} from '#/core/navigation/lazyStack';
 import {createMainTabs} from '../tabs/MainTabs';
 import {StartupRouter} from './StartupRouter';
 
@@ -20,7 +20,10 @@ export function createRootNavigator(app: AppStore): ComponentType {
   if (app.getStore().getState().app.isApkGame) {
     return GameStack(app, Environment.isBetaMode ? 'QRCode' : undefined);
   }
-  const LoginRoute = LoginStack(app);
+  // Entered after a sign-out only: loaded when first shown.
+  const LoginRoute = lazyStack(app, () =>
+    import('#/pages/Login/LoginStack').then(module => module.LoginStack),
+  );
   const MainRoute = createMainTabs(app);
   return function RootSwitch() {
     return (

@@ -10,13 +10,12 @@ import {
 import {Icons} from '#/components/icons';
 import {useBottomInset} from '#/platform/safeArea';
 import {Theme} from '#/components/theme';
-import {DownloadStack} from '#/pages/Download/DownloadStack';
 import {GameStack} from '#/pages/Game/GameStack';
 import {HomeStack} from '#/pages/Home/HomeStack';
-import {MeStack} from '#/pages/Me/MeStack';
 import {Analytics} from '#/core/analytics';
 import {i18n} from '#/core/i18n';
 import type {AppStore} from '#/core/store';
+import {lazyStack} from '#/core/navigation/lazyStack';
 import {useScreenProps} from '#/core/navigation/screenPropsContext';
 import {TabBadgeButton} from './TabBadgeButton';
 import {isTabBarVisible, tabPressAction} from './tabBarRules';
@@ -65,8 +64,11 @@ const pressListeners = ({route}: {route: {name: string}}) => ({
 export function createMainTabs(app: AppStore): ComponentType {
   const HomeTab = HomeStack(app);
   const GameTab = GameStack(app);
-  const DownloadTab = DownloadStack(app);
-  const MeTab = MeStack(app);
+  // Not on the first screen: these two load when their tab is first shown.
+  const DownloadTab = lazyStack(app, () =>
+    import('#/pages/Download/DownloadStack').then(module => module.DownloadStack),
+  );
+  const MeTab = lazyStack(app, () => import('#/pages/Me/MeStack').then(module => module.MeStack));
 
   return function MainTabs() {
     // Renders again at a language switch, so the labels follow it.

@@ -1,6 +1,7 @@
-import React, {type ComponentType} from 'react';
+import React, {useEffect, type ComponentType} from 'react';
 import {Text} from 'react-native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
+import {firstScreenDrawn} from '../startup/firstScreen';
 
 interface ShownProps {
   route: {name: string; params?: object};
@@ -8,6 +9,12 @@ interface ShownProps {
 
 /** Shows its route's name and parameters, for tests that follow navigations. */
 function Shown({route}: ShownProps) {
+  // Stands in for Home, the first screen, where the start-up steps wait for its drawing.
+  useEffect(() => {
+    if (route.name === 'Home') {
+      firstScreenDrawn();
+    }
+  }, [route.name]);
   return (
     <Text testID={`screen-${route.name}`}>
       {route.name} {JSON.stringify(route.params ?? null)}

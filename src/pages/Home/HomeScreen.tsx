@@ -5,6 +5,7 @@ import type {NativeStackNavigationProp} from '@react-navigation/native-stack';
 import {useLoadingOverlay} from '#/components/loading';
 import {Theme} from '#/components/theme';
 import type {ScreenPropsProp} from '#/core/navigation';
+import {firstScreenDrawn} from '#/core/startup/firstScreen';
 import {connect, type DispatchProp, type Translate} from '#/core/store';
 import {useQueryRemider, useUpdateUserMutation} from '#/core/userApi';
 import {statusBar} from '#/platform/statusBar';
@@ -48,6 +49,8 @@ function lightStatusBar() {
 /** The Home tab's game lists: cached ones at once, fresh ones when they arrive. */
 export function HomeScreen({navigation, screenProps, dispatch, isInBackground}: HomeScreenProps) {
   const focused = useIsFocused();
+  // Before this screen's own mount steps: the app's start-up steps waited for this drawing.
+  useEffect(firstScreenDrawn, []);
   const {state, runHomeQuery, runRecentPlayQuery} = useHomeLists({
     preloader: homeServices.preloader,
     launchTime: screenProps?.launchTime,

@@ -2,6 +2,7 @@ import {act, renderHook} from '@testing-library/react-native';
 import {fullScreenAds} from '#/platform/mobileAds/testing';
 import {AdManager} from '../ads';
 import {flush, watch} from '../ads/testing/adKit';
+import {firstScreenDrawn} from '#/core/startup/firstScreen';
 import {useApkGame} from './useApkGame';
 
 let consoleLog: jest.SpyInstance;
@@ -25,6 +26,9 @@ describe('useApkGame and the ads', () => {
   it('preloads both full-screen kinds once mounted and ends the ads on unmount', async () => {
     const {result, unmount} = renderHook(() => useApkGame({appConfig: null}));
     expect(result.current).toEqual([false]);
+    await settle();
+    expect(fullScreenAds()).toEqual([]);
+    act(firstScreenDrawn);
     await settle();
     expect(fullScreenAds().map(ad => [ad.kind, ad.unitId, ad.loads])).toEqual([
       ['rewarded', 'ca-app-pub-3940256099942544/5224354917', 1],

@@ -1,5 +1,6 @@
 import {useEffect} from 'react';
 import {isApkGameConfig} from '#/core/appMode';
+import {afterFirstScreen} from '#/core/startup/firstScreen';
 import type {AppConfig} from '#/core/startup/launchTypes';
 import {crashReporting} from '#/platform/crashReporting';
 import {apkGameServices, type HostGame} from './apkGameServices';
@@ -25,20 +26,25 @@ function startUpgrade(game: HostGame): void {
 
 /**
  * The mode test: single-game when a host configuration names a package other than the portal's.
- * Once mounted it starts the ad layer and, in single-game mode, the upgrade of the host's game.
+ * Once mounted and the first screen drawn, it starts the ad layer and, in single-game mode, the
+ * upgrade of the host's game.
  */
 export function useApkGame({appConfig}: {appConfig: AppConfig | null}): [boolean] {
   const isApkGame = isApkGameConfig(appConfig);
-  useEffect(() => {
-    const {ads} = apkGameServices;
-    ads.prefetch();
-    ads.register();
-    if (isApkGame && appConfig?.game) {
-      startUpgrade(appConfig.game);
-    }
-    return () => ads.unregister();
+  useEffect(
+    () =>
+      afterFirstScreen(() => {
+        const {ads} = apkGameServices;
+        ads.prefetch();
+        ads.register();
+        if (isApkGame && appConfig?.game) {
+          startUpgrade(appConfig.game);
+        }
+        return () => ads.unregister();
+      }),
     // Once per mount, with the properties of the first render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    [],
+  );
   return [isApkGame];
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import {render} from '@testing-library/react-native';
+import {act, render} from '@testing-library/react-native';
 import type {AppConfig} from '#/core/startup/launchTypes';
 import * as crashReporting from '#/platform/crashReporting';
 import {recordedErrors} from '#/platform/crashReporting/testing';
@@ -9,21 +9,31 @@ type Module = typeof import('.');
 const GAME = {id: 7, version: '1.0.0', link: 'https://games.example/7/index.html', zipUrl: 'g.zip'};
 
 // The upgrade outcome is module state held for the life of the app: each test loads it anew.
-function load(): Module & {calls: string[]} {
+type FirstScreen = typeof import('#/core/startup/firstScreen');
+
+function load({firstScreenDrawn = true} = {}): Module & {
+  calls: string[];
+  firstScreen: FirstScreen;
+} {
   let loaded!: Module;
+  let firstScreen!: FirstScreen;
   jest.isolateModules(() => {
     // The renderer's own React, not a second copy.
     jest.doMock('react', () => React);
     jest.doMock('#/platform/crashReporting', () => crashReporting);
     loaded = require('.');
+    firstScreen = require('#/core/startup/firstScreen');
   });
+  if (firstScreenDrawn) {
+    firstScreen.firstScreenDrawn();
+  }
   const calls: string[] = [];
   loaded.apkGameServices.ads = {
     prefetch: () => calls.push('prefetch'),
     register: () => calls.push('register'),
     unregister: () => calls.push('unregister'),
   };
-  return Object.assign(loaded, {calls});
+  return Object.assign(loaded, {calls, firstScreen});
 }
 
 function mount(module: Module, appConfig: AppConfig | null) {
@@ -68,6 +78,23 @@ describe('useApkGame and the upgrade', () => {
     expect(module.calls).toEqual(['prefetch', 'register']);
     view.unmount();
     expect(module.calls).toEqual(['prefetch', 'register', 'unregister']);
+  });
+
+  it('waits for the first screen to draw before it starts the ad layer', () => {
+    const module = load({firstScreenDrawn: false});
+    const {view} = mount(module, null);
+    expect(module.calls).toEqual([]);
+    act(() => module.firstScreen.firstScreenDrawn());
+    expect(module.calls).toEqual(['prefetch', 'register']);
+    view.unmount();
+    expect(module.calls).toEqual(['prefetch', 'register', 'unregister']);
+  });
+
+  it('starts nothing for a root gone before the first screen drew', () => {
+    const module = load({firstScreenDrawn: false});
+    mount(module, {pn: 'com.demo.game', game: GAME}).view.unmount();
+    module.firstScreen.firstScreenDrawn();
+    expect(module.calls).toEqual([]);
   });
 
   it('upgrades the host game once and holds the outcome for the player', async () => {

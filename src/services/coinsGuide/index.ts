@@ -1,6 +1,5 @@
 import {AppCache} from '#/core/cache';
 import {ServerConfig} from '#/core/remoteConfig';
-import {showCoinsGuideDialog} from './CoinsGuideDialog';
 import {CoinsGuideManager} from './CoinsGuideManager';
 import {queryGetableCoins} from '../coinTasks';
 
@@ -11,7 +10,6 @@ export type {
   CoinsGuidePopup,
   PlayedGame,
 } from './CoinsGuideManager';
-export {CoinsGuideDialog, showCoinsGuideDialog} from './CoinsGuideDialog';
 
 let shared: CoinsGuideManager | null = null;
 
@@ -21,7 +19,13 @@ export function sharedCoinsGuideManager(): CoinsGuideManager {
     cache: AppCache,
     limits: () => ServerConfig.coins,
     queryGetableCoins,
-    present: showCoinsGuideDialog,
+    // The dialog's module is fetched when the popup first shows, not with the first screen.
+    present: popup => {
+      import('./CoinsGuideDialog').then(
+        ({showCoinsGuideDialog}) => showCoinsGuideDialog(popup),
+        () => undefined,
+      );
+    },
   });
   return shared;
 }

@@ -1,11 +1,9 @@
 import {AppCache} from '#/core/cache';
 import {ServerConfig} from '#/core/remoteConfig';
-import {showRatingDialog} from './RatingDialog';
 import {RatingManager} from './RatingManager';
 
 export {RatingManager, type RatingActions, type RatingDeps} from './RatingManager';
 export {PlayClock, stretchSeconds, type PlayedGame} from './PlayClock';
-export {RatingDialog, showRatingDialog} from './RatingDialog';
 export {openStorePage} from './storePage';
 
 let shared: RatingManager | null = null;
@@ -15,7 +13,13 @@ export function sharedRatingManager(): RatingManager {
   shared ??= new RatingManager({
     cache: AppCache,
     config: () => ServerConfig.rating,
-    present: showRatingDialog,
+    // The dialog's module is fetched when the prompt first shows, not with the first screen.
+    present: actions => {
+      import('./RatingDialog').then(
+        ({showRatingDialog}) => showRatingDialog(actions),
+        () => undefined,
+      );
+    },
   });
   return shared;
 }

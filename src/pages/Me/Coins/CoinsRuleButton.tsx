@@ -3,7 +3,6 @@ import {StyleSheet, TouchableOpacity} from 'react-native';
 import {Icons, SvgXmlImage} from '#/components/icons';
 import {Theme} from '#/components/theme';
 import {Analytics} from '#/core/analytics';
-import {AboutCoinsDialog} from './AboutCoinsDialog';
 
 /** The Coins header's rules button. */
 export function CoinsRuleButton({screenName}: {screenName: string}) {
@@ -13,7 +12,11 @@ export function CoinsRuleButton({screenName}: {screenName: string}) {
       style={styles.button}
       testID="coins-rules"
       onPress={() => {
-        AboutCoinsDialog();
+        // Fetched at the first press: the Me stack's header is built with the first screen.
+        import('./AboutCoinsDialog').then(
+          ({AboutCoinsDialog}) => AboutCoinsDialog(),
+          () => undefined,
+        );
         Analytics.event('Click', {action: 'coins.description', screen_name: screenName});
       }}>
       <SvgXmlImage

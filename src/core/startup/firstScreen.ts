@@ -1,0 +1,52 @@
+type Cleanup = () => void;
+
+let drawn = false;
+const waiting: (() => void)[] = [];
+
+/**
+ * The first screen (Home, or the game of a single-game build) has drawn: start-up steps that its
+ * drawing does not need run now, in the order they were asked for. Later calls do nothing.
+ */
+export function firstScreenDrawn(): void {
+  if (drawn) {
+    return;
+  }
+  drawn = true;
+  for (const run of waiting.splice(0)) {
+    run();
+  }
+}
+
+/** Whether the first screen has drawn in this process. */
+export function isFirstScreenDrawn(): boolean {
+  return drawn;
+}
+
+/**
+ * Runs `step` once the first screen has drawn (at once when it has). The returned function undoes
+ * it: it drops a step still waiting, or runs the clean-up the step gave. Made for effects.
+ */
+export function afterFirstScreen(step: () => Cleanup | void): Cleanup {
+  let cleanup: Cleanup | void;
+  let cancelled = false;
+  const run = () => {
+    if (!cancelled) {
+      cleanup = step();
+    }
+  };
+  if (drawn) {
+    run();
+  } else {
+    waiting.push(run);
+  }
+  return () => {
+    cancelled = true;
+    const at = waiting.indexOf(run);
+    if (at >= 0) {
+      waiting.splice(at, 1);
+    }
+    const ranCleanup = cleanup;
+    cleanup = undefined;
+    ranCleanup?.();
+  };
+}
