@@ -25,7 +25,12 @@ import {AppModel, CHANGE_STATE, createAppStore, createLoading, type AppStore} fr
 import {createAppStateTracker, type AppStateTracker} from '../core/startup/appStateTracker';
 import {createRootComponent} from './createRootComponent';
 import {exitText} from '../core/startup/exitText';
-import {afterFirstScreen, firstScreenDrawn, isFirstScreenDrawn} from '../core/startup/firstScreen';
+import {
+  afterFirstScreen,
+  firstScreenDeadline,
+  firstScreenDrawn,
+  isFirstScreenDrawn,
+} from '../core/startup/firstScreen';
 import type {ParsedLaunch, ScreenProps} from '../core/startup/launchTypes';
 import {profileOfHostUpdate} from '../core/startup/parseLaunch';
 import {profileProps} from '../core/startup/profileProps';
@@ -61,6 +66,9 @@ interface FirstRender {
 }
 
 const CHANGE_APP_STATE = `app/${CHANGE_STATE}`;
+
+// Longer than Home takes to draw on a slow phone; past it the held steps run without it.
+const FIRST_SCREEN_DEADLINE_MS = 5000;
 
 /** The top of the app: the store, the screen props and the navigator, and the start-up steps. */
 export function AppRoot({profile, appConfig}: ParsedLaunch) {
@@ -98,6 +106,8 @@ export function AppRoot({profile, appConfig}: ParsedLaunch) {
     };
   }
   const {Root, app, launchTime, exitRegistration, tracker, screenProps} = made.current;
+
+  useEffect(() => firstScreenDeadline(FIRST_SCREEN_DEADLINE_MS), []);
 
   // The mount steps wait for the first screen's drawing, which needs none of them, and keep
   // their order.

@@ -3,6 +3,7 @@ import {Text} from 'react-native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {AppCache, CacheEnum} from '../core/cache';
 import '../core/i18n';
+import {isFirstScreenDrawn} from '../core/startup/firstScreen';
 import {RootErrorBoundary} from './RootErrorBoundary';
 
 let failing = true;
@@ -24,6 +25,7 @@ test('a drawing error shows a way back, forgets the stored lists, and a tap draw
   // React reports the error it caught.
   const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
   await AppCache.setItem({topPlay: [{id: 1}]}, CacheEnum.GAME_DATA);
+  expect(isFirstScreenDrawn()).toBe(false);
   render(
     <RootErrorBoundary>
       <HomeLists />
@@ -33,6 +35,8 @@ test('a drawing error shows a way back, forgets the stored lists, and a tap draw
   expect(screen.getByText('No service')).toBeTruthy();
   expect(screen.getByText('Please wait a moment and tap to try\n again.')).toBeTruthy();
   expect(reported).toHaveBeenCalled();
+  // The start-up steps held for Home run for the error page instead.
+  expect(isFirstScreenDrawn()).toBe(true);
   await waitFor(async () => expect(await AppCache.getItem(CacheEnum.GAME_DATA)).toBeNull());
 
   failing = false;

@@ -5,6 +5,7 @@ import {Theme} from '#/components/theme';
 import {platfomFontFamily} from '../core/appInfo';
 import {AppCache, CacheEnum} from '../core/cache';
 import {i18n} from '../core/i18n';
+import {firstScreenDrawn} from '../core/startup/firstScreen';
 
 const NO_SERVICE = require('../assets/imgs/common/pic_no_service.png');
 
@@ -33,6 +34,9 @@ export class RootErrorBoundary extends Component<Props, State> {
   componentDidCatch(error: Error, info: ErrorInfo): void {
     console.log('Drawing failed', error, info.componentStack);
     AppCache.setItem(null as never, CacheEnum.GAME_DATA).catch(() => undefined);
+    // The error page is the first screen then: the steps held for it (the bundle sync among them)
+    // must not wait for a Home that cannot draw.
+    firstScreenDrawn();
   }
 
   private readonly retry = () =>

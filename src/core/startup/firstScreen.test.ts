@@ -51,4 +51,36 @@ describe('steps after the first screen', () => {
     undoWaiting();
     expect(ran).toEqual(['listen', 'stop listening']);
   });
+
+  it('run after the deadline when no first screen draws, and not again when it draws later', () => {
+    jest.useFakeTimers();
+    try {
+      const {afterFirstScreen, firstScreenDeadline, firstScreenDrawn} = load();
+      const ran: string[] = [];
+      afterFirstScreen(() => {
+        ran.push('bundle sync');
+      });
+      firstScreenDeadline(3000);
+      jest.advanceTimersByTime(2999);
+      expect(ran).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(ran).toEqual(['bundle sync']);
+      firstScreenDrawn();
+      expect(ran).toEqual(['bundle sync']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a deadline stopped before it passes opens nothing', () => {
+    jest.useFakeTimers();
+    try {
+      const {firstScreenDeadline, isFirstScreenDrawn} = load();
+      firstScreenDeadline(3000)();
+      jest.advanceTimersByTime(10_000);
+      expect(isFirstScreenDrawn()).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -17,6 +17,16 @@ export function firstScreenDrawn(): void {
   }
 }
 
+/**
+ * Opens the way after `ms` even when no first screen has drawn (a screen module that cannot load,
+ * a screen that never mounts): the held steps include the bundle sync, which may bring the fix.
+ * The returned function stops the wait.
+ */
+export function firstScreenDeadline(ms: number): Cleanup {
+  const timer = setTimeout(firstScreenDrawn, ms);
+  return () => clearTimeout(timer);
+}
+
 /** Whether the first screen has drawn in this process. */
 export function isFirstScreenDrawn(): boolean {
   return drawn;
