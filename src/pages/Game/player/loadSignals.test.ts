@@ -26,7 +26,11 @@ const shown = (track: LoadOutcome['track']) => ({loaded: true, track});
 const quiet = {loaded: false, track: null};
 
 describe('LoadSignals', () => {
-  beforeEach(() => setHostModule('RNSensorsAnalyticsModule', {track: () => undefined}));
+  beforeEach(() => {
+    setHostModule('RNSensorsAnalyticsModule', {track: () => undefined});
+    // Analytics writes a console line for each event it sends.
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
 
   it.each<[string, Signal[], (LoadOutcome | 'none')[]]>([
     [

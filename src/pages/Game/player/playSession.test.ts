@@ -20,7 +20,11 @@ function session() {
 }
 
 describe('PlaySession', () => {
-  beforeEach(() => setHostModule('RNSensorsAnalyticsModule', {track: () => undefined}));
+  beforeEach(() => {
+    setHostModule('RNSensorsAnalyticsModule', {track: () => undefined});
+    // Analytics writes a console line for each event it sends.
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
 
   it('ends the running session before the next starts, each under its own id', () => {
     const {played, uploads, counted, clock} = session();
