@@ -62,17 +62,30 @@ function holdFor(...[input, init]: Parameters<typeof fetch>): Hold | undefined {
   return hold;
 }
 
+function counted<T>(work: Promise<T>): Promise<T> {
+  inFlight += 1;
+  return work.finally(() => {
+    inFlight -= 1;
+  });
+}
+
+const BODY_READERS = ['arrayBuffer', 'blob', 'formData', 'json', 'text'] as const;
+
+// An answer's body comes after its headers, as late as a busy machine makes it: a read of it counts
+// as in flight too.
+function countBodyReads(response: Response): Response {
+  for (const name of BODY_READERS) {
+    const read = response[name].bind(response) as () => Promise<unknown>;
+    Object.defineProperty(response, name, {value: () => counted(read())});
+  }
+  return response;
+}
+
 globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
   const hold = holdFor(...args);
-  inFlight += 1;
-  let response: Response;
-  try {
-    response = await fetchOfNode(...args);
-  } finally {
-    inFlight -= 1;
-  }
+  const response = await counted(fetchOfNode(...args));
   await hold?.released;
-  return response;
+  return countBodyReads(response);
 };
 
 /**
@@ -114,10 +127,10 @@ const pause = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, m
  * a change) have fired, all inside act.
  */
 export async function settle(ms = 50): Promise<void> {
-  await act(async () => {
-    // Quiet twice in a row: an answer that just came in is handled before the second look.
-    for (let quiet = 0; quiet < 2; quiet = inFlight === 0 ? quiet + 1 : 0) {
-      await pause(ms);
-    }
-  });
+  // React draws what came in during an act only when the act ends, and the effects of that drawing
+  // may send the next request (a screen shown by the answer asks for its own data): each pause is an
+  // act of its own, and the app is settled after two quiet ones in a row.
+  for (let quiet = 0; quiet < 2; quiet = inFlight === 0 ? quiet + 1 : 0) {
+    await act(() => pause(ms));
+  }
 }

@@ -105,6 +105,9 @@ describe('start-up', () => {
     expect(screen.getByTestId('tab-Me')).toBeTruthy();
     await waitFor(async () => expect(await userRootFields(since, null)).toContain('config'));
     await refreshed();
+    // The tab view's clean-up 32 ms after its first showing lands inside act, not during the
+    // question to the test API below.
+    await settle();
     expect(await userRootFields(since, null)).not.toContain('detail');
     // The first tab sends no tab screen view: only its stack reports its first screen.
     expect(events('$AppViewScreen')).toEqual([

@@ -1,3 +1,4 @@
+import {waitFor} from '@testing-library/react-native';
 import {serveFile, testApiBaseUrl} from '../../../tools/test-api/client';
 import {writeZip} from '../../../tools/test-api/zipWriter.mjs';
 import {showToast} from '#/components/toast';
@@ -321,8 +322,8 @@ describe('the stored map and the list', () => {
     await download(preloader, game(34, await served(PAGE)));
     await fileSystem.unlink(`${contents}/34`);
     expect(preloader.queryGameStatus(34)).toBe('success');
-    await new Promise(resolve => setTimeout(resolve, 20));
-    expect(preloader.getCachedGame(34)).toBeNull();
+    // The folder's check runs on the disk after the answer, as long as the machine makes it.
+    await waitFor(() => expect(preloader.getCachedGame(34)).toBeNull());
     expect(preloader.queryGameStatus(34)).toBe('normal');
     expect(await storedMap()).toEqual({});
   });
