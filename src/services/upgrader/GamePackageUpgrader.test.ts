@@ -459,9 +459,9 @@ describe('the check against its deadline', () => {
     const id = await installedV1();
     await publish({id, version: '1.1.0', files: V2, faults: {'sound.txt': {delayMs: 1500}}});
     const game = hostGame(id, '1.0.0', V1);
-    const started = Date.now();
     const answer = await runHostGameUpgrade(game, testDeps(), 300);
-    expect(Date.now() - started).toBeLessThan(1400);
+    // Answered before the slow file came, so before the new version could be made current.
+    expect(storedVersions().current).toBe('1.0.0');
     expect(answer.link).toBe(`file://${gameDirectory}/1.0.0/index.html`);
     expect(answer.version).toBe('1.0.0');
 
