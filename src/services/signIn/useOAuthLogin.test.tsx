@@ -306,6 +306,21 @@ describe('failures', () => {
       'server error, user is null',
     ],
     [
+      'an account without a token',
+      {status: 200, body: {data: {oauth: {userNo: '77', nickname: 'No token'}}}},
+      'server error, user is null',
+    ],
+    [
+      'an account without a number',
+      {status: 200, body: {data: {oauth: {userNo: '', token: 'tk'}}}},
+      'server error, user is null',
+    ],
+    [
+      'a user that is not a record',
+      {status: 200, body: {data: {oauth: 'alice'}}},
+      'server error, user is null',
+    ],
+    [
       'a server error',
       {status: 500, body: 'down'},
       'Response not successful: Received status code 500',

@@ -48,11 +48,21 @@ export type OAuthLoginResult = [
 
 const FACEBOOK_BLUE = '#5897ee';
 
-/** The account as the server sent it, without the field the GraphQL client adds. */
-function withoutTypename(account: OauthAccount): OauthAccount {
-  const fields: Record<string, unknown> = {...account};
+/**
+ * The account of an `oauth` answer, without the field the GraphQL client adds, or null when the
+ * answer names no account that can be signed in: one needs its number and its token.
+ */
+function signedInAccount(answer: unknown): OauthAccount | null {
+  if (typeof answer !== 'object' || answer === null) {
+    return null;
+  }
+  const fields: Record<string, unknown> = {...answer};
   delete fields.__typename;
-  return fields as OauthAccount;
+  const {userNo, token} = fields;
+  const numbered =
+    (typeof userNo === 'string' && userNo !== '') ||
+    (typeof userNo === 'number' && Number.isFinite(userNo));
+  return numbered && typeof token === 'string' && token !== '' ? (fields as OauthAccount) : null;
 }
 
 function makeButtons(
@@ -127,8 +137,9 @@ export function useOAuthLogin(options: OAuthLoginOptions = {}): OAuthLoginResult
       setQuery({...answer, loading: running.current > 0});
       const serverError = latest.current.t(SERVER_ERROR);
       const {data, error} = answer;
-      if (data?.oauth) {
-        setUser({...withoutTypename(data.oauth), provider} as User);
+      const account = signedInAccount(data?.oauth);
+      if (account) {
+        setUser({...account, provider} as User);
         setChange({status: LoginStatus.SUCCESS, attempt});
       } else if (data) {
         fail(attempt, provider, new Error('server error, user is null'), serverError);
