@@ -64,6 +64,8 @@ export interface UploadRequest {
   filePath: string;
   mimeType: string;
   headers?: Record<string, string>;
+  /** The exchange is given up and fails when no answer has come this many ms after the start. */
+  timeoutMs?: number;
 }
 
 /** The server's answer to an upload, whatever its status. */

@@ -1,5 +1,6 @@
 import type {ReadDirResItemT, StatResultT} from '@dr.pogodin/react-native-fs';
 import type {DownloadResult, FileInfo, FileSystem} from './fileSystemTypes';
+import {withDeadline} from './uploadDeadline';
 
 export type * from './fileSystemTypes';
 
@@ -108,7 +109,9 @@ export const fileSystem: FileSystem = {
       ],
     });
     try {
-      const result = await job.promise;
+      const result = await withDeadline(job.promise, request.timeoutMs, () =>
+        fs.stopUpload(job.jobId),
+      );
       return {statusCode: result.statusCode, body: result.body};
     } catch (error) {
       // The library turns a status of 400 or more into a rejection that carries the answer.

@@ -12,6 +12,7 @@ import type {
   UploadRequest,
   UploadResult,
 } from './fileSystemTypes';
+import {withDeadline} from './uploadDeadline';
 
 export type * from './fileSystemTypes';
 
@@ -206,6 +207,18 @@ function download(options: DownloadOptions): {promise: Promise<DownloadResult>; 
 }
 
 function upload(request: UploadRequest): Promise<UploadResult> {
+  let outgoing: http.ClientRequest | undefined;
+  return withDeadline(
+    send(request, sent => (outgoing = sent)),
+    request.timeoutMs,
+    () => outgoing?.destroy(),
+  );
+}
+
+function send(
+  request: UploadRequest,
+  sending: (outgoing: http.ClientRequest) => void,
+): Promise<UploadResult> {
   return new Promise((resolve, reject) => {
     let data: Buffer;
     try {
@@ -257,6 +270,7 @@ function upload(request: UploadRequest): Promise<UploadResult> {
       },
     );
     outgoing.on('error', error => reject(nativeError('RNFS', error.message)));
+    sending(outgoing);
     outgoing.end(body);
   });
 }
