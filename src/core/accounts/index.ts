@@ -3,6 +3,7 @@ import {accountTokens} from './accountTokens';
 import {UserManagerStore} from './userManager';
 
 export type {User} from './user';
+export {checkedAccount} from './accountFields';
 export {UserManagerStore} from './userManager';
 
 /** The one account manager of the app. */

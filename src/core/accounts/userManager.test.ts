@@ -106,6 +106,23 @@ describe('restoring at start', () => {
     expect(manager.currentUser).toBeNull();
   });
 
+  it('restores only the fields of their kind from a list stored unchecked', async () => {
+    seedStore({
+      [deviceKey('user_data')]: entry([
+        {...ann, nickname: {first: 'Ann'}, avatar: 7, balance: '5', edited: 'yes', token: null},
+        ['not', 'an', 'account'],
+        {...bob, isLogining: true, provider: 3, gender: null},
+      ]),
+      [deviceKey('app_data')]: entry({isFirstInstall: false}),
+    });
+    const {manager} = await launch();
+    expect(await manager.getLoginedUsers()).toEqual([
+      {userNo: 101, provider: 'GOOGLE'},
+      {userNo: '202', token: 'tok-bob', nickname: 'Bob', gender: null, isLogining: true},
+    ]);
+    expect(manager.currentUser?.userNo).toBe('202');
+  });
+
   it('restores an account of an older install on the first start after the upgrade', async () => {
     seedStore({
       'Model-User:101': entry({...ann, isLogining: true}),

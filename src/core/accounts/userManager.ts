@@ -1,6 +1,7 @@
 import type {AppCacheStore} from '../cache/appCache';
 import {CacheEnum} from '../cache/cacheKeys';
 import type {AppData, StoredUser} from '../cache/cacheRecords';
+import {checkedAccount} from './accountFields';
 import {tokensOf, withoutTokens, type TokenVault} from './tokenVault';
 import {sameAccount, type User} from './user';
 
@@ -144,9 +145,10 @@ export class UserManagerStore {
     if (!Array.isArray(stored)) {
       return null;
     }
-    const records = stored.filter(
-      (entry): entry is StoredUser => entry !== null && typeof entry === 'object',
-    );
+    // What an earlier version stored unchecked is checked as an answer is.
+    const records = stored
+      .map(entry => checkedAccount(entry) as StoredUser | null)
+      .filter((entry): entry is StoredUser => entry !== null);
     if (records.length === 0) {
       return null;
     }

@@ -13,8 +13,11 @@ describe('version order', () => {
     [undefined, '1.0', false],
     ['', '1.0', false],
     ['1.0', null, false],
-  ])('%s is newer than %s: %s', (version, than, expected) => {
-    expect(isNewerVersion(version, than)).toBe(expected);
+    // A server may send what is no text; it counts as absent.
+    [2, '1.0', false],
+    ['2.0', {major: 1}, false],
+  ])('%p is newer than %p: %s', (version, than, expected) => {
+    expect(isNewerVersion(version as string, than as string)).toBe(expected);
   });
 
   it('compares in the collation order of the device locale', () => {

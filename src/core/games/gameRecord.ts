@@ -49,13 +49,14 @@ function compareInDeviceLocale(a: string, b: string): number {
 
 /**
  * Versions are texts compared in the device locale's collation order, not as numbers:
- * "1.10" is not newer than "1.9", "2.0" is newer than "10.0". A missing side is never newer.
+ * "1.10" is not newer than "1.9", "2.0" is newer than "10.0". A missing side, or one the server
+ * sent as something other than a text, is never newer.
  */
 export function isNewerVersion(
   version: string | null | undefined,
   than: string | null | undefined,
 ): boolean {
-  if (!version || !than) {
+  if (typeof version !== 'string' || typeof than !== 'string' || !version || !than) {
     return false;
   }
   return compareInDeviceLocale(version, than) > 0;

@@ -1,6 +1,6 @@
 import {useCallback, useEffect, useRef} from 'react';
 import {useApolloClient, useMutation} from '@apollo/client/react';
-import {UserManager} from '../accounts';
+import {checkedAccount, UserManager} from '../accounts';
 import type {User} from '../accounts/user';
 import type {DispatchProp} from '../store/connect';
 import {CHANGE_STATE} from '../store/createModel';
@@ -23,7 +23,7 @@ export function useUserDetailQuery({dispatch}: DispatchProp): () => void {
   return useCallback(() => {
     client.query({query: DETAIL_QUERY, fetchPolicy: 'no-cache'}).then(
       ({data}) => {
-        const detail = data?.detail;
+        const detail = checkedAccount(data?.detail);
         if (!detail) {
           return;
         }
@@ -48,7 +48,7 @@ export function useUpdateUserMutation({
   return useCallback(
     async (userInput: UserInput) => {
       const {data} = await client.mutate({mutation: UPDATE_MUTATION, variables: {userInput}});
-      const update = data?.update;
+      const update = checkedAccount(data?.update);
       if (!update) {
         throw undefined;
       }
@@ -56,12 +56,14 @@ export function useUpdateUserMutation({
       if (!current) {
         throw new Error('The account is no longer signed in');
       }
+      // The answer selects every field; one it lacks was of the wrong kind and stays as held.
+      const account: User = {...current, ...update};
       const record: User = {
-        ...update,
+        ...account,
         isLogining: current.isLogining,
         provider: current.provider,
       };
-      UserManager.updateUser(update).catch(() => {});
+      UserManager.updateUser(account).catch(() => {});
       dispatch({type: CHANGE_APP_STATE, payload: {currentUser: record}});
       return record;
     },

@@ -57,6 +57,12 @@ const CACHED: HomeGameLists = {
   popularPlay: [],
 };
 
+/** What a server sends when every list's resolver failed. */
+const NO_LISTS = {
+  data: {topPlay: null, recentPlay: null, newestPlay: null, popularPlay: null},
+  errors: [{message: 'lists unavailable'}],
+};
+
 const homeRequests = async (since: number) =>
   (await recordedRequests('game', since)).filter(
     request => request.token === token && request.rootFields?.includes('gameList'),
@@ -106,17 +112,23 @@ describe('lists', () => {
     ]);
   });
 
-  test('a failed load keeps the cached lists on screen and in the cache, without an error view', async () => {
-    await AppCache.setItem(CACHED, CacheEnum.GAME_DATA);
-    await dropNext('game', {token});
-    const since = await markRequests();
-    renderHome();
-    expect(await screen.findByTestId('banner-card-1')).toBeTruthy();
-    await loadEnded(since);
-    expect(screen.getByTestId('banner-card-1')).toBeTruthy();
-    expect(screen.queryByTestId('home-error-connection')).toBeNull();
-    expect(await AppCache.getItem(CacheEnum.GAME_DATA)).toEqual(CACHED);
-  });
+  test.each([
+    ['a failed load', () => dropNext('game', {token})],
+    ['an answer that holds no list', () => answerNext('game', {body: NO_LISTS, match: {token}})],
+  ])(
+    '%s keeps the cached lists on screen and in the cache, without an error view',
+    async (_case, fail) => {
+      await AppCache.setItem(CACHED, CacheEnum.GAME_DATA);
+      await fail();
+      const since = await markRequests();
+      renderHome();
+      expect(await screen.findByTestId('banner-card-1')).toBeTruthy();
+      await loadEnded(since);
+      expect(screen.getByTestId('banner-card-1')).toBeTruthy();
+      expect(screen.queryByTestId('home-error-connection')).toBeNull();
+      expect(await AppCache.getItem(CacheEnum.GAME_DATA)).toEqual(CACHED);
+    },
+  );
 });
 
 describe('error view', () => {
@@ -131,6 +143,13 @@ describe('error view', () => {
     [
       'an answer without data',
       () => answerNext('game', {body: {data: null}, match: {token}}),
+      'home-error-server',
+      'No service',
+      'Please wait a moment and tap to try\n again.',
+    ],
+    [
+      'an answer that holds no list',
+      () => answerNext('game', {body: NO_LISTS, match: {token}}),
       'home-error-server',
       'No service',
       'Please wait a moment and tap to try\n again.',

@@ -1,4 +1,4 @@
-import type {GameRecord} from '#/core/games/gameRecord';
+import {checkedGames} from '#/core/games/checkedGame';
 import {GameSelections} from '#/core/games/gameSelections';
 import type {HomeGameLists} from './homeLists';
 
@@ -6,54 +6,8 @@ type ListName = keyof HomeGameLists;
 
 const LISTS: readonly ListName[] = ['topPlay', 'recentPlay', 'newestPlay', 'popularPlay'];
 
-type FieldKind = 'text' | 'number' | 'texts' | 'id';
-
-const KINDS: Partial<Record<keyof GameRecord, FieldKind>> = {
-  id: 'id',
-  banner: 'texts',
-  playCount: 'number',
-  points: 'number',
-};
-
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const isGameId = (value: unknown) =>
-  (typeof value === 'number' && Number.isFinite(value)) ||
-  (typeof value === 'string' && value !== '');
-
-/** A field's value as the rows can draw it: a text that is not one reads as empty. */
-function fieldValue(kind: FieldKind, value: unknown): unknown {
-  if (value === null || value === undefined) {
-    return value;
-  }
-  switch (kind) {
-    case 'text':
-      return typeof value === 'string' ? value : '';
-    case 'number':
-      return typeof value === 'number' && Number.isFinite(value) ? value : null;
-    case 'texts':
-      return Array.isArray(value)
-        ? value.map(entry => (typeof entry === 'string' ? entry : ''))
-        : null;
-    case 'id':
-      return value;
-  }
-}
-
-/** A game of the list with only the fields the list selects; null for what is not a game. */
-function checkedGame(value: unknown, fields: readonly (keyof GameRecord)[]): GameRecord | null {
-  if (!isRecord(value) || !isGameId(value.id)) {
-    return null;
-  }
-  const game: Record<string, unknown> = {};
-  for (const field of fields) {
-    if (field in value) {
-      game[field] = fieldValue(KINDS[field] ?? 'text', value[field]);
-    }
-  }
-  return game as unknown as GameRecord;
-}
 
 /**
  * The home lists as Home may store and draw them, from an answer of the game endpoint or from
@@ -69,12 +23,7 @@ export function checkHomeLists(value: unknown): HomeGameLists | null {
     if (!(name in value)) {
       continue;
     }
-    const list = value[name];
-    lists[name] = Array.isArray(list)
-      ? list
-          .map(entry => checkedGame(entry, GameSelections[name]))
-          .filter((game): game is GameRecord => game !== null)
-      : null;
+    lists[name] = checkedGames(value[name], GameSelections[name]);
   }
   return lists;
 }

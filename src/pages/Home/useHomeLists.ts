@@ -36,6 +36,8 @@ export interface HomeListsOptions {
 
 const LIST_QUERY = {fetchPolicy: 'no-cache', errorPolicy: 'all'} as const;
 
+const holdsAList = (lists: HomeGameLists) => Object.values(lists).some(Array.isArray);
+
 /**
  * GraphQL errors are dropped and the data kept, as for every lazily run query: an answer without
  * data is the server's fault, while a request that got no answer is the connection's.
@@ -91,7 +93,9 @@ export function useHomeLists({preloader, launchTime}: HomeListsOptions) {
       const {data, error} = await sharedGameClient().query({query: HOME_QUERY, ...LIST_QUERY});
       const result = outcome(data, error);
       const lists = result === 'data' ? checkHomeLists(data) : null;
-      if (lists) {
+      // Every list null (their resolvers failed) draws nothing: kept, it would replace the
+      // stored lists and leave Home blank without the error view's retry.
+      if (lists && holdsAList(lists)) {
         change = {home: lists, error: NO_ERROR};
         if (mounted.current) {
           received(lists);

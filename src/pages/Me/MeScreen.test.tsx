@@ -2,7 +2,7 @@ import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {settle} from '../../../jest/settle';
 import {UserManager, type User} from '#/core/accounts';
 import {AppCache, CacheEnum} from '#/core/cache';
-import {failNext, markRequests, recordedRequests} from '../../../tools/test-api/client';
+import {answerNext, failNext, markRequests, recordedRequests} from '../../../tools/test-api/client';
 import {
   appState,
   events,
@@ -215,5 +215,36 @@ describe('the Me screen, signed in', () => {
     expect(screen.queryByTestId('share-card')).toBeNull();
     expect(marks()).toContain('invite-dot');
     expect(clicks()).toEqual([]);
+  });
+});
+
+describe('an account refresh the server answers badly', () => {
+  it('keeps what it held for each field of the wrong kind, the token included', async () => {
+    const user = await signInTestAccount({nickname: 'Nina', avatar: 'https://pictures.test/n.png'});
+    await answerNext('user', {
+      body: {
+        data: {
+          detail: {
+            ...user,
+            nickname: {first: 'Nina'},
+            avatar: 7,
+            balance: 'many',
+            inviteCode: ['X'],
+            token: null,
+          },
+        },
+      },
+      match: {token: user.token!, operation: 'detail'},
+    });
+    await openMeTab();
+    expect(screen.getByTestId('me-nickname')).toHaveTextContent('Nina');
+    const held = {nickname: 'Nina', avatar: user.avatar, balance: user.balance};
+    expect(UserManager.currentUser).toMatchObject({...held, token: user.token});
+    expect(appState().currentUser).toMatchObject(held);
+    // What the next start reads back.
+    const stored = (await AppCache.getItem(CacheEnum.USER_DATA))?.find(
+      entry => entry.userNo === user.userNo,
+    );
+    expect(stored).toMatchObject({...held, inviteCode: user.inviteCode});
   });
 });

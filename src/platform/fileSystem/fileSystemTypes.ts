@@ -64,6 +64,11 @@ export interface UploadRequest {
   filePath: string;
   mimeType: string;
   headers?: Record<string, string>;
+  /**
+   * The exchange is given up and fails when this many ms pass without its answer or, where the
+   * platform reports it, progress in sending.
+   */
+  timeoutMs?: number;
 }
 
 /** The server's answer to an upload, whatever its status. */

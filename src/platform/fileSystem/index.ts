@@ -1,5 +1,6 @@
 import type {ReadDirResItemT, StatResultT} from '@dr.pogodin/react-native-fs';
 import type {DownloadResult, FileInfo, FileSystem} from './fileSystemTypes';
+import {uploadDeadline} from './uploadDeadline';
 
 export type * from './fileSystemTypes';
 
@@ -94,6 +95,7 @@ export const fileSystem: FileSystem = {
 
   async uploadFile(request) {
     const fs = await native();
+    const deadline = uploadDeadline(request.timeoutMs, () => fs.stopUpload(job.jobId));
     const job = fs.uploadFiles({
       toUrl: request.url,
       method: 'POST',
@@ -106,9 +108,10 @@ export const fileSystem: FileSystem = {
           filetype: request.mimeType,
         },
       ],
+      progress: deadline.touch,
     });
     try {
-      const result = await job.promise;
+      const result = await deadline.guard(job.promise);
       return {statusCode: result.statusCode, body: result.body};
     } catch (error) {
       // The library turns a status of 400 or more into a rejection that carries the answer.

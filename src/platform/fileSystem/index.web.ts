@@ -6,6 +6,7 @@ import type {
   UploadRequest,
 } from './fileSystemTypes';
 import {memoryVolume, type MemoryEntry} from './memoryVolume';
+import {uploadDeadline} from './uploadDeadline';
 import {startFileServer} from './webFileServer';
 
 export type * from './fileSystemTypes';
@@ -131,13 +132,22 @@ async function upload(request: UploadRequest): Promise<{statusCode: number; body
     new Blob([data.slice()], {type: request.mimeType}),
     request.fileName,
   );
-  let response: Response;
-  try {
-    response = await fetch(request.url, {method: 'POST', headers: request.headers, body: form});
-  } catch (error) {
-    throw nativeError('RNFS', error instanceof Error ? error.message : String(error));
-  }
-  return {statusCode: response.status, body: await response.text()};
+  const controller = new AbortController();
+  const exchange = (async () => {
+    let response: Response;
+    try {
+      response = await fetch(request.url, {
+        method: 'POST',
+        headers: request.headers,
+        body: form,
+        signal: controller.signal,
+      });
+    } catch (error) {
+      throw nativeError('RNFS', error instanceof Error ? error.message : String(error));
+    }
+    return {statusCode: response.status, body: await response.text()};
+  })();
+  return uploadDeadline(request.timeoutMs, () => controller.abort()).guard(exchange);
 }
 
 // The preview's packaged assets are files of the preview site, under "assets/".

@@ -12,6 +12,7 @@ import type {
   UploadRequest,
   UploadResult,
 } from './fileSystemTypes';
+import {uploadDeadline} from './uploadDeadline';
 
 export type * from './fileSystemTypes';
 
@@ -206,6 +207,21 @@ function download(options: DownloadOptions): {promise: Promise<DownloadResult>; 
 }
 
 function upload(request: UploadRequest): Promise<UploadResult> {
+  let outgoing: http.ClientRequest | undefined;
+  const deadline = uploadDeadline(request.timeoutMs, () => outgoing?.destroy());
+  return deadline.guard(
+    send(request, sent => {
+      outgoing = sent;
+      // Android reports the bytes sent as progress; here the body goes out in one piece.
+      sent.on('finish', deadline.touch);
+    }),
+  );
+}
+
+function send(
+  request: UploadRequest,
+  sending: (outgoing: http.ClientRequest) => void,
+): Promise<UploadResult> {
   return new Promise((resolve, reject) => {
     let data: Buffer;
     try {
@@ -257,6 +273,7 @@ function upload(request: UploadRequest): Promise<UploadResult> {
       },
     );
     outgoing.on('error', error => reject(nativeError('RNFS', error.message)));
+    sending(outgoing);
     outgoing.end(body);
   });
 }

@@ -1,4 +1,5 @@
 import {KEEP_GRAPHQL_ERRORS, sharedApolloClient} from '#/core/graphql';
+import {checkTaskReply} from './checkTaskReply';
 import {currentTaskOwner, type TaskOwner} from './taskCache';
 import {TASK_QUERY} from './taskOperations';
 import type {TaskReply} from './taskTypes';
@@ -31,10 +32,12 @@ export function requestTasks(force: boolean): Promise<TaskAnswer> {
     // The context replaces the default one, whose GraphQL errors must still reach us.
     .query({query: TASK_QUERY, context: {[KEEP_GRAPHQL_ERRORS]: true, queryDeduplication: false}})
     .then(
-      ({data, error}): TaskAnswer =>
-        error || !data
+      ({data, error}): TaskAnswer => {
+        const reply = checkTaskReply(data);
+        return error || !reply
           ? {owner, request, error: error ?? new Error('The task query answered no data')}
-          : {owner, request, reply: data},
+          : {owner, request, reply};
+      },
       (error: unknown): TaskAnswer => ({owner, request, error: error ?? new Error('Task query')}),
     );
   const entry = {owner, answer};

@@ -97,6 +97,36 @@ describe('picture uploads against the test API server', () => {
     expect(LoadingOverlay.levels).toBe(0);
   });
 
+  it('ends as failed, without the overlay, when 60 s pass after the picture was sent without an answer', async () => {
+    jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
+    try {
+      const picture = picked();
+      await answerNext('avatar', {delayMs: 90000, match: {fileName: picture.name}});
+      const since = await markRequests();
+      let outcome: unknown = 'pending';
+      sendPicture(picture, AVATAR_UPLOAD).then(result => (outcome = result));
+      const arrived = async () =>
+        (await recordedRequests('avatar', since)).some(
+          request => request.file?.fileName === picture.name,
+        );
+      for (let attempt = 0; !(await arrived()); attempt += 1) {
+        expect(attempt).toBeLessThan(500);
+      }
+      jest.advanceTimersByTime(59999);
+      await new Promise(resolve => setImmediate(resolve));
+      expect(outcome).toBe('pending');
+      expect(LoadingOverlay.levels).toBe(1);
+      jest.advanceTimersByTime(1);
+      for (let turn = 0; outcome === 'pending' && turn < 100; turn += 1) {
+        await new Promise(resolve => setImmediate(resolve));
+      }
+      expect(outcome).toEqual({kind: 'failed'});
+      expect(LoadingOverlay.levels).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('ends as failed when nothing answers at the address', async () => {
     const upload = fileSystem.uploadFile;
     jest

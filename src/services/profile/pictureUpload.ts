@@ -18,6 +18,9 @@ export const ATTACHMENT_UPLOAD = {
 
 export type UploadEndpoint = typeof AVATAR_UPLOAD | typeof ATTACHMENT_UPLOAD;
 
+/** How long an upload may wait for its answer under the overlay, which blocks every touch. */
+export const UPLOAD_TIMEOUT_MS = 60000;
+
 /** What is uploaded: a picture the picker handed back. */
 export interface PictureFile {
   path?: string | null;
@@ -92,6 +95,7 @@ export async function sendPicture(
       filePath: copy,
       mimeType: picture.mime,
       headers: {Accept: 'application/json'},
+      timeoutMs: UPLOAD_TIMEOUT_MS,
     });
     return outcomeOf(statusCode, body, endpoint);
   } catch (error) {

@@ -1,6 +1,6 @@
 import type {ApolloClient, TypedDocumentNode} from '@apollo/client';
 import {LoadingOverlay} from '#/components/loading';
-import type {User} from '#/core/accounts';
+import {checkedAccount, type User} from '#/core/accounts';
 import type {UserAnswer, UserInput} from '#/core/userApi';
 
 export type ProfileUpdateDocument = TypedDocumentNode<
@@ -10,7 +10,8 @@ export type ProfileUpdateDocument = TypedDocumentNode<
 
 /**
  * Sends a profile update under the loading overlay (one level for the request, whatever its end).
- * Gives the answer's account fields, or null when the request failed or the answer has none.
+ * Gives the answer's account fields of the right kind, or null when the request failed or the
+ * answer has none.
  */
 export async function sendProfileUpdate(
   client: Pick<ApolloClient, 'mutate'>,
@@ -20,7 +21,7 @@ export async function sendProfileUpdate(
   LoadingOverlay.show();
   try {
     const {data} = await client.mutate({mutation, variables: {userInput: input}});
-    return data?.update ?? null;
+    return checkedAccount(data?.update);
   } catch {
     return null;
   } finally {

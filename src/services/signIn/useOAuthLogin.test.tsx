@@ -160,6 +160,28 @@ describe('a successful sign-in', () => {
     ]);
   });
 
+  it('signs in an account without the fields the server sent of the wrong kind', async () => {
+    const {accessToken} = await accountFor('GOOGLE');
+    await answerNext('user', {
+      body: {
+        data: {
+          oauth: {
+            userNo: '77',
+            token: 'tk-77',
+            nickname: {first: 'Gail'},
+            edited: 'yes',
+            balance: 3,
+          },
+        },
+      },
+      match: {token: accessToken, operation: 'oauth'},
+    });
+    renderWithOverlays(<Probe />);
+    fireEvent.press(screen.getByTestId('login-google'));
+    await statusIs('success');
+    expect(shownUser()).toEqual({userNo: '77', token: 'tk-77', balance: 3, provider: 'GOOGLE'});
+  });
+
   it('sends the invite code of the install referrer, decoded', async () => {
     const {accessToken} = await accountFor('GOOGLE');
     profile.set({gp_referrer: encodeURIComponent('route=x&code_invite=AB%2BC=1')});

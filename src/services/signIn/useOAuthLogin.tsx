@@ -3,7 +3,7 @@ import type {StyleProp, ViewStyle} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {Icons} from '#/components/icons';
 import {Theme} from '#/components/theme';
-import type {User} from '#/core/accounts';
+import {checkedAccount, type User} from '#/core/accounts';
 import {AUTH_ERROR, SERVER_ERROR} from '#/core/constants';
 import {googleSignIn} from '#/platform/googleSignIn';
 import {trackAccount} from './accountEvent';
@@ -49,20 +49,19 @@ export type OAuthLoginResult = [
 const FACEBOOK_BLUE = '#5897ee';
 
 /**
- * The account of an `oauth` answer, without the field the GraphQL client adds, or null when the
- * answer names no account that can be signed in: one needs its number and its token.
+ * The account of an `oauth` answer, without the field the GraphQL client adds and the fields of
+ * the wrong kind, or null when the answer names no account that can be signed in: one needs its
+ * number and its token.
  */
 function signedInAccount(answer: unknown): OauthAccount | null {
-  if (typeof answer !== 'object' || answer === null) {
+  const fields: Record<string, unknown> | null = checkedAccount(answer);
+  if (!fields) {
     return null;
   }
-  const fields: Record<string, unknown> = {...answer};
   delete fields.__typename;
-  const {userNo, token} = fields;
-  const numbered =
-    (typeof userNo === 'string' && userNo !== '') ||
-    (typeof userNo === 'number' && Number.isFinite(userNo));
-  return numbered && typeof token === 'string' && token !== '' ? (fields as OauthAccount) : null;
+  return fields.userNo !== undefined && fields.token !== undefined
+    ? (fields as OauthAccount)
+    : null;
 }
 
 function makeButtons(

@@ -175,3 +175,60 @@ describe('Coins screen', () => {
     expect(screen.queryByTestId('about-coins')).toBeNull();
   });
 });
+
+describe('a task answer of the wrong shapes', () => {
+  const reply = {
+    record: 'none',
+    taskList: [
+      null,
+      'a task',
+      {type: 'PLAY_GAME_DURATION', name: 'No number'},
+      {
+        taskId: 1,
+        type: 'DAILY_CHECK_IN',
+        name: {en: 'Check in'},
+        desc: 7,
+        points: {coins: 5},
+        state: 'DEFAULT',
+        tasks: [
+          null,
+          {taskId: 11, name: 'Day 1', points: 'ten', icon: ['#fff'], state: 'RECEIVED'},
+          {taskId: 12, name: {day: 2}, points: 20, state: 'DEFAULT'},
+        ],
+      },
+      {taskId: 2, type: 'PLAY_GAME_COUNT', name: 'Expert', state: 'DEFAULT', tasks: 'none'},
+      {taskId: 3, type: 'INVITE_FRIEND_COUNT', name: 'Invite', state: 7, tasks: {taskId: 31}},
+    ],
+  };
+
+  test.each<[string, 'Coins' | 'CheckIn' | 'Expert' | 'Invite', string[]]>([
+    ['the root list', 'Coins', ['task-card-1', 'task-card-2', 'task-card-3']],
+    ['the check-in week', 'CheckIn', ['check-in-day-11', 'check-in-day-12', 'check-in-now']],
+    ['the levels of a kind', 'Expert', ['expert-screen']],
+    [
+      'the invitations, beside a history of the wrong shapes',
+      'Invite',
+      ['invite-rewards', 'invite-history'],
+    ],
+  ])('draws what it can in %s', async (_case, route, shown) => {
+    const {user} = await signIn();
+    await answerNext('user', {
+      match: {token: user.token, operation: 'record'},
+      body: {data: reply},
+    });
+    if (route === 'Invite') {
+      const history = [null, 'Kim', {nickname: 'Kim', points: 5, creation: '2024-01-01T09:30:00Z'}];
+      await answerNext('user', {
+        match: {token: user.token, operation: 'inviteList'},
+        body: {data: {inviteList: history}},
+      });
+    }
+    await renderCoins(route);
+    await screen.findByTestId(shown[0]);
+    await settle();
+    for (const testID of shown) {
+      expect(screen.getByTestId(testID)).toBeTruthy();
+    }
+    await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
+  });
+});

@@ -173,6 +173,37 @@ describe('Edit profile', () => {
     ]);
   });
 
+  it("an answer with fields of the wrong kind keeps the account's own for those", async () => {
+    const {account} = await open(ANN);
+    await inAct(
+      answerNext('user', {
+        body: {
+          data: {
+            update: {
+              ...account,
+              gender: 'MALE',
+              nickname: {text: 'Ann'},
+              birthday: 19900517,
+              token: null,
+            },
+          },
+        },
+        match: {token: account.token!, operation: 'update'},
+      }),
+    );
+    await tap(screen.getByTestId('edit-row-gender'));
+    await tap(await eventually(() => screen.getByTestId('select-dialog-MALE')));
+    await tap(screen.getByText('CONFIRM'));
+    await eventually(() => screen.getByText('Update success'));
+    expect(appState().currentUser).toMatchObject({
+      gender: 'MALE',
+      nickname: 'Ann',
+      birthday: '1990-05-17',
+      token: account.token,
+    });
+    expect(rowValue('nickname').props.children).toBe('Ann');
+  });
+
   it.each([
     ['a failed request', 'error'],
     ['an answer without the account', 'empty'],

@@ -16,7 +16,7 @@ import {CoinRewardToast} from '../toast/CoinRewardToast';
 import {useLightStatusBar} from '../useLightStatusBar';
 import {useRewardClaim} from '../useRewardClaim';
 import {InviteHistory} from './InviteHistory';
-import {INVITE_LIST_QUERY} from './inviteListQuery';
+import {INVITE_LIST_QUERY, type InviteEntry} from './inviteListQuery';
 import {InviteStat} from './InviteStat';
 import {openShareCard} from './openShareCard';
 import {RewardTable} from './RewardTable';
@@ -109,13 +109,23 @@ export function InviteScreen({navigation, currentUser}: InviteScreenProps) {
         )}
       </TouchableOpacity>
       <RewardTable levels={data?.tasks ?? NO_LEVELS} t={t} />
-      <InviteHistory entries={invites.data?.inviteList ?? NO_INVITES} t={t} />
+      <InviteHistory entries={inviteEntries(invites.data?.inviteList)} t={t} />
     </ScrollView>
   );
 }
 
 const NO_LEVELS: never[] = [];
 const NO_INVITES: never[] = [];
+
+/** The entries of the history answer that are records; anything else draws no entry. */
+function inviteEntries(list: unknown): readonly InviteEntry[] {
+  return Array.isArray(list)
+    ? list.filter(
+        (entry): entry is InviteEntry =>
+          entry !== null && typeof entry === 'object' && !Array.isArray(entry),
+      )
+    : NO_INVITES;
+}
 
 const width = Metrics.screen.width;
 

@@ -5,7 +5,9 @@ import {LoadingSpinner} from '#/components/loading';
 import {Metrics} from '#/components/metrics';
 import {PopupFrame, PopupHost, usePressOnce, type PopupElementProps} from '#/components/popup';
 import {Theme} from '#/components/theme';
+import {checkedGames} from '#/core/games/checkedGame';
 import type {GameRecord} from '#/core/games/gameRecord';
+import {GameSelections} from '#/core/games/gameSelections';
 import {endsRow, recommendGrid, TILE_SIZE} from './recommendGrid';
 import {RECOMMEND_QUERY} from './recommendQuery';
 
@@ -20,7 +22,7 @@ function RecommendPanel({status, hide, t, onPlayGame}: SheetProps) {
   // Popup content runs under the game-endpoint client; nothing is kept between openings.
   const {loading, data} = useQuery(RECOMMEND_QUERY, {fetchPolicy: 'no-cache'});
   const once = usePressOnce(status);
-  const games = data?.recommend ?? [];
+  const games = checkedGames(data?.recommend, GameSelections.recommend) ?? [];
   return (
     <PopupFrame status={status} hide={hide} isBottom>
       <ScrollView

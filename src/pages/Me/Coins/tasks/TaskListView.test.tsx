@@ -116,6 +116,31 @@ describe('a level not reached yet', () => {
   });
 });
 
+test.each<[string, unknown, string[]]>([
+  [
+    'games of the wrong shapes among them',
+    [
+      null,
+      'Memory Match',
+      {title: 'No id'},
+      {id: 1004, title: {en: 'Memory'}, icon: 7},
+      {id: 1005},
+    ],
+    ['recommend-game-1004', 'recommend-game-1005'],
+  ],
+  ['a list that is no list', {id: 1004}, []],
+])('a recommended list with %s draws the games it holds', async (_case, recommend, shown) => {
+  await openExpert();
+  await answerNext('game', {
+    match: {token: account.user.token, operation: 'gameList'},
+    body: {data: {recommend}},
+  });
+  fireEvent.press(screen.getByTestId(`task-${level(3)}`));
+  await screen.findByText('Play a game');
+  await settlePopups();
+  expect(screen.queryAllByTestId(/^recommend-game-/).map(tile => tile.props.testID)).toEqual(shown);
+});
+
 describe('a level waiting to be claimed', () => {
   test('is claimed: the reward toast shows its points and the levels reload', async () => {
     await openExpert('me');

@@ -1,0 +1,46 @@
+export const UPLOAD_TIMED_OUT = 'Upload timed out';
+
+export interface UploadDeadline {
+  /** `work`, or a failure once `ms` pass with neither its end nor a `touch`. */
+  guard<T>(work: Promise<T>): Promise<T>;
+  /** A sign of progress: the wait starts again. */
+  touch(): void;
+}
+
+/**
+ * The library sets no time-out of its own on uploads: a server that never answers would keep the
+ * caller waiting for good. `stop` gives the exchange up when the wait runs out; progress (sent
+ * bytes, where the platform reports them) restarts it, so a slow line is not cut off while it
+ * still moves. No deadline without `ms`.
+ */
+export function uploadDeadline(ms: number | undefined, stop: () => void): UploadDeadline {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let expire: (error: Error) => void = () => undefined;
+  let settled = false;
+  const expired = new Promise<never>((_resolve, reject) => {
+    expire = reject;
+  });
+  const arm = () => {
+    if (!ms || settled) {
+      return;
+    }
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      stop();
+      expire(new Error(UPLOAD_TIMED_OUT));
+    }, ms);
+  };
+  return {
+    touch: arm,
+    guard<T>(work: Promise<T>): Promise<T> {
+      if (!ms) {
+        return work;
+      }
+      arm();
+      return Promise.race([work, expired]).finally(() => {
+        settled = true;
+        clearTimeout(timer);
+      });
+    },
+  };
+}
