@@ -214,6 +214,87 @@ describe('page messages', () => {
     });
   });
 
+  describe('requests that open something over the app', () => {
+    /** A bridge whose ads, sheets, cards, dialogs and screens only record that they opened. */
+    function openingBridge() {
+      const opened: string[] = [];
+      const record =
+        (name: string) =>
+        (..._args: unknown[]) => {
+          opened.push(name);
+        };
+      const bridge = createBridgeQuery({
+        ...bridgeServices,
+        restoreAccounts: () => Promise.resolve(),
+        currentUser: () => ({userNo: '7', token: 'page-test-token', balance: 10}),
+        queryGame: id => Promise.resolve({id, points: 1}),
+        confirmPoints: record('points dialog'),
+        showAd: type => {
+          opened.push(`ad ${type}`);
+          return new Promise(() => undefined);
+        },
+        closeBanner: () => {
+          opened.push('banner close');
+          return new Promise(() => undefined);
+        },
+        shareCard: item => {
+          opened.push('share card');
+          return Boolean(item.url);
+        },
+        openLanguages: record('languages'),
+        openLoginSheet: record('login sheet'),
+      });
+      return {bridge, opened};
+    }
+
+    const REQUESTS = [
+      {uid: 'r', type: 'respawn', data: {gameID: 1001}},
+      {uid: 'a', type: 'ads.rewarded'},
+      {uid: 'i', type: 'ads.interstitial'},
+      {uid: 'b', type: 'ads.banner', data: {position: 'bottom'}},
+      {uid: 'c', type: 'ads.banner.close', data: {}},
+      {uid: 's', type: 'share', data: {url: 'https://games.example/', title: 'Play'}},
+      {uid: 'l', type: 'setting.localize', data: {lng: 'es'}},
+      {uid: 'g', type: 'auth.login'},
+    ];
+
+    async function postAll(kit: ReturnType<typeof playerKit>) {
+      for (const request of REQUESTS) {
+        kit.post(request);
+      }
+      for (let i = 0; i < 5; i++) {
+        await Promise.resolve();
+      }
+    }
+
+    it('open while the game runs, also under a page pushed over it', async () => {
+      const {bridge, opened} = openingBridge();
+      const kit = running(ZEVRA, bridge);
+      kit.cover();
+      await postAll(kit);
+      expect(opened).toHaveLength(REQUESTS.length);
+    });
+
+    // Their answers could never reach the page, and nothing would stand behind what they open.
+    it.each([
+      ['the tab was left', (kit: ReturnType<typeof playerKit>) => kit.leaveTab()],
+      ['the screen went away', (kit: ReturnType<typeof playerKit>) => kit.player.unmount()],
+    ])('open nothing once %s', async (_case, leave) => {
+      const {bridge, opened} = openingBridge();
+      const kit = running(ZEVRA, bridge);
+      leave(kit);
+      await postAll(kit);
+      expect(opened).toEqual([]);
+    });
+
+    it('still have the page tracked as it unloads', () => {
+      const kit = running(ZEVRA);
+      kit.leaveTab();
+      kit.post({type: 'event.track', data: {event: 'game_exit', properties: {level: 4}}});
+      expect(kit.events('game_exit')).toEqual([{level: 4}]);
+    });
+  });
+
   it('answers the signed-in token but keeps it out of the console', async () => {
     const account = await createTestAccount();
     const user = await UserManager.login({...account.user} as User);
