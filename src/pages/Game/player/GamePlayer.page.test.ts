@@ -146,6 +146,24 @@ describe('page messages', () => {
     expect(() => kit.post({uid: 'x', type: 'token'})).not.toThrow();
   });
 
+  it('drops an answer too deeply nested to write, without throwing at the one who answers', () => {
+    let report: LoginSheetReport = () => undefined;
+    const bridge = createBridgeQuery({
+      ...bridgeServices,
+      openLoginSheet: sheetReport => {
+        report = sheetReport;
+      },
+    });
+    const kit = running(ZEVRA, bridge);
+    // The page's text parses, but the answer carrying its uid back cannot be written.
+    kit.post(`{"uid":${'['.repeat(200_000)}1${']'.repeat(200_000)},"type":"auth.login"}`);
+    expect(() => report('cancel')).not.toThrow();
+    kit.post({uid: 'c', type: 'context.game'});
+    expect(kit.page.received).toEqual([
+      {uid: 'c', type: 'context.game', data: {id: 1001, icon: ZEVRA.icon, title: 'Brick Breaker'}},
+    ]);
+  });
+
   describe('late answers', () => {
     /** A bridge whose answers the test releases. */
     function heldBridge() {

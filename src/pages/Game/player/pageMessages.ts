@@ -99,8 +99,15 @@ export class PageMessages {
   }
 
   private reply(ticket: AnswerTicket, response: BridgeMessage, send: boolean): void {
-    // One JSON text serves the console and the answer script.
-    const json = JSON.stringify(response);
+    // One JSON text serves the console and the answer script. A page's uid nested deeper than
+    // the engine can write makes it throw; the answer is dropped rather than thrown at whoever
+    // answered (a sheet, a dialog, a promise).
+    let json: string;
+    try {
+      json = JSON.stringify(response);
+    } catch {
+      return;
+    }
     console.log('JSBridge/ onMessage reponse', clippedForLog(loggableJson(response, json)));
     if (!isTicketCurrent(ticket, this.host.moment())) {
       return;
