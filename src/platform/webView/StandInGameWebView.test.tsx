@@ -3,6 +3,7 @@ import {Platform} from 'react-native';
 import type {WebViewLoadRequest} from './gameWebViewTypes';
 import {
   currentGameWebView,
+  failGameLoad,
   GameWebView,
   handedToOtherApps,
   postFromPage,
@@ -76,6 +77,19 @@ describe('the game web view stand-in speaks as the library does', () => {
       handed ? ['file:///data/files/contents/1/level2.html'] : [],
     );
     expect(requests).toHaveLength(handed ? 0 : 1);
+  });
+
+  it('follows a failed load with its load end, as the library does', () => {
+    const events: string[] = [];
+    render(
+      <GameWebView
+        source={{uri: PAGE}}
+        onError={event => events.push(`error ${event.nativeEvent.description}`)}
+        onLoadEnd={event => events.push(`end ${event.nativeEvent.url}`)}
+      />,
+    );
+    failGameLoad('net::ERR_NAME_NOT_RESOLVED');
+    expect(events).toEqual(['error net::ERR_NAME_NOT_RESOLVED', `end ${PAGE}`]);
   });
 
   it('reports a message with the origin of the frame, "null" for a file page', () => {

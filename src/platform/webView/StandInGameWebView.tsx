@@ -103,11 +103,13 @@ export function reportGameProgress(progress: number): void {
   reportLoadProgress(mounted.latest(), progress);
 }
 
-/** The current load fails. */
+/** The current load fails: the error, then the load end with the same event, as the library reports it. */
 export function failGameLoad(description = 'net::ERR_FAILED'): void {
   const instance = mounted.latest();
   instance.loading = false;
-  instance.props.onError?.({nativeEvent: {...stateOf(instance), code: -2, description}});
+  const event = {nativeEvent: {...stateOf(instance), code: -2, description}};
+  instance.props.onError?.(event);
+  instance.props.onLoadEnd?.(event);
 }
 
 /** The origin Android's web message listener reports for a frame showing `url`: "null" for files. */

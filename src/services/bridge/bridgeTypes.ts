@@ -27,6 +27,16 @@ export const BridgeMessageType = {
   STATE_ACTIVE: 'state.active',
 } as const;
 
+/** What a page only announces: the bridge passes these back to the player and never answers. */
+export const PAGE_NOTICES: ReadonlySet<string> = new Set([
+  BridgeMessageType.EVENT_TRACK,
+  BridgeMessageType.LOAD_BEGIN,
+  BridgeMessageType.LOAD_FINISH,
+  BridgeMessageType.DEBUG,
+  BridgeMessageType.HARDWARE_VIBRATE,
+  BridgeMessageType.HARDWARE_VIBRATE_CANCEL,
+]);
+
 /**
  * How the bridge hands a response to the player: answers are posted into the page (send
  * flag left out); notices come back with the flag false so the player can react to them.

@@ -146,6 +146,24 @@ describe('page messages', () => {
     expect(() => kit.post({uid: 'x', type: 'token'})).not.toThrow();
   });
 
+  it('drops an answer too deeply nested to write, without throwing at the one who answers', () => {
+    let report: LoginSheetReport = () => undefined;
+    const bridge = createBridgeQuery({
+      ...bridgeServices,
+      openLoginSheet: sheetReport => {
+        report = sheetReport;
+      },
+    });
+    const kit = running(ZEVRA, bridge);
+    // The page's text parses, but the answer carrying its uid back cannot be written.
+    kit.post(`{"uid":${'['.repeat(200_000)}1${']'.repeat(200_000)},"type":"auth.login"}`);
+    expect(() => report('cancel')).not.toThrow();
+    kit.post({uid: 'c', type: 'context.game'});
+    expect(kit.page.received).toEqual([
+      {uid: 'c', type: 'context.game', data: {id: 1001, icon: ZEVRA.icon, title: 'Brick Breaker'}},
+    ]);
+  });
+
   describe('late answers', () => {
     /** A bridge whose answers the test releases. */
     function heldBridge() {
@@ -211,6 +229,87 @@ describe('page messages', () => {
       });
       release();
       expect(kit.page.received.filter(m => (m as {uid?: string}).uid === 'late')).toEqual([]);
+    });
+  });
+
+  describe('requests that open something over the app', () => {
+    /** A bridge whose ads, sheets, cards, dialogs and screens only record that they opened. */
+    function openingBridge() {
+      const opened: string[] = [];
+      const record =
+        (name: string) =>
+        (..._args: unknown[]) => {
+          opened.push(name);
+        };
+      const bridge = createBridgeQuery({
+        ...bridgeServices,
+        restoreAccounts: () => Promise.resolve(),
+        currentUser: () => ({userNo: '7', token: 'page-test-token', balance: 10}),
+        queryGame: id => Promise.resolve({id, points: 1}),
+        confirmPoints: record('points dialog'),
+        showAd: type => {
+          opened.push(`ad ${type}`);
+          return new Promise(() => undefined);
+        },
+        closeBanner: () => {
+          opened.push('banner close');
+          return new Promise(() => undefined);
+        },
+        shareCard: item => {
+          opened.push('share card');
+          return Boolean(item.url);
+        },
+        openLanguages: record('languages'),
+        openLoginSheet: record('login sheet'),
+      });
+      return {bridge, opened};
+    }
+
+    const REQUESTS = [
+      {uid: 'r', type: 'respawn', data: {gameID: 1001}},
+      {uid: 'a', type: 'ads.rewarded'},
+      {uid: 'i', type: 'ads.interstitial'},
+      {uid: 'b', type: 'ads.banner', data: {position: 'bottom'}},
+      {uid: 'c', type: 'ads.banner.close', data: {}},
+      {uid: 's', type: 'share', data: {url: 'https://games.example/', title: 'Play'}},
+      {uid: 'l', type: 'setting.localize', data: {lng: 'es'}},
+      {uid: 'g', type: 'auth.login'},
+    ];
+
+    async function postAll(kit: ReturnType<typeof playerKit>) {
+      for (const request of REQUESTS) {
+        kit.post(request);
+      }
+      for (let i = 0; i < 5; i++) {
+        await Promise.resolve();
+      }
+    }
+
+    it('open while the game runs, also under a page pushed over it', async () => {
+      const {bridge, opened} = openingBridge();
+      const kit = running(ZEVRA, bridge);
+      kit.cover();
+      await postAll(kit);
+      expect(opened).toHaveLength(REQUESTS.length);
+    });
+
+    // Their answers could never reach the page, and nothing would stand behind what they open.
+    it.each([
+      ['the tab was left', (kit: ReturnType<typeof playerKit>) => kit.leaveTab()],
+      ['the screen went away', (kit: ReturnType<typeof playerKit>) => kit.player.unmount()],
+    ])('open nothing once %s', async (_case, leave) => {
+      const {bridge, opened} = openingBridge();
+      const kit = running(ZEVRA, bridge);
+      leave(kit);
+      await postAll(kit);
+      expect(opened).toEqual([]);
+    });
+
+    it('still have the page tracked as it unloads', () => {
+      const kit = running(ZEVRA);
+      kit.leaveTab();
+      kit.post({type: 'event.track', data: {event: 'game_exit', properties: {level: 4}}});
+      expect(kit.events('game_exit')).toEqual([{level: 4}]);
     });
   });
 

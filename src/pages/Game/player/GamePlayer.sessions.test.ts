@@ -254,6 +254,25 @@ describe('page vibration', () => {
     expect(vibrationState().running).toBeNull();
   });
 
+  // Android's vibrator throws for these, which would end the app.
+  it.each([
+    [{duration: 0}],
+    [{duration: 0.5}],
+    [{duration: [0]}],
+    [{duration: [0, 0, 0], repeat: true}],
+    [{duration: [0.9, 0.2]}],
+  ])('runs nothing for a vibration of no length: %j', data => {
+    const kit = playerKit();
+    kit.mount({params: {game: LANDSCAPE}});
+    kit.loadPage();
+    kit.post({uid: 'v', type: 'hardware.vibrate', data});
+    kit.post({uid: 'w', type: 'hardware.vibrate', data: {duration: [0, 1.5]}});
+    expect(vibrationState()).toMatchObject({
+      running: {pattern: [0, 1.5], repeat: false},
+      nativeErrors: [],
+    });
+  });
+
   it('leaves the motor alone when the page did not vibrate', () => {
     const kit = playerKit();
     kit.mount({params: {game: LANDSCAPE}});

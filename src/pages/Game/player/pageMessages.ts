@@ -1,5 +1,5 @@
 import type {GameRecord} from '#/core/games/gameRecord';
-import type {BridgeMessage} from '#/services/bridge/bridgeTypes';
+import {PAGE_NOTICES, type BridgeMessage} from '#/services/bridge/bridgeTypes';
 import {parseBridgeMessage} from '#/services/bridge/parseBridgeMessage';
 import type {BridgeQuery} from '#/services/bridge/query';
 import {isOwnPage, type GamePage} from '../gameUrl';
@@ -81,7 +81,10 @@ export class PageMessages {
   receive(message: {data: unknown; url: string | null | undefined}): void {
     const moment = this.host.moment();
     const parsed = takeMessage(message, moment);
-    if (!parsed) {
+    // A page still posting after its game ended (as it unloads) may have itself tracked, but
+    // its requests are not started: nothing of theirs could reach it, and an ad, sheet or
+    // screen would open over whatever the user went to.
+    if (!parsed || (!moment.running && !PAGE_NOTICES.has(parsed.type))) {
       return;
     }
     console.log('JSBridge/ onMessage request', clippedForLog(message.data));
@@ -96,8 +99,15 @@ export class PageMessages {
   }
 
   private reply(ticket: AnswerTicket, response: BridgeMessage, send: boolean): void {
-    // One JSON text serves the console and the answer script.
-    const json = JSON.stringify(response);
+    // One JSON text serves the console and the answer script. A page's uid nested deeper than
+    // the engine can write makes it throw; the answer is dropped rather than thrown at whoever
+    // answered (a sheet, a dialog, a promise).
+    let json: string;
+    try {
+      json = JSON.stringify(response);
+    } catch {
+      return;
+    }
     console.log('JSBridge/ onMessage reponse', clippedForLog(loggableJson(response, json)));
     if (!isTicketCurrent(ticket, this.host.moment())) {
       return;
