@@ -38,6 +38,19 @@ async function until(check: () => boolean): Promise<void> {
   }
 }
 
+/** A bridge whose sign-in sheet is reported through `report`, as the sheet would. */
+function bridgeWithLoginSheet() {
+  let current: LoginSheetReport = () => undefined;
+  const bridge = createBridgeQuery({
+    ...bridgeServices,
+    openLoginSheet: sheetReport => {
+      current = sheetReport;
+    },
+  });
+  const report: LoginSheetReport = (...outcome) => current(...outcome);
+  return {bridge, report};
+}
+
 function running(game: GameRecord = ZEVRA, bridge?: BridgeQuery) {
   const kit = playerKit({bridge});
   kit.mount({params: {game}});
@@ -147,13 +160,7 @@ describe('page messages', () => {
   });
 
   it('drops an answer too deeply nested to write, without throwing at the one who answers', () => {
-    let report: LoginSheetReport = () => undefined;
-    const bridge = createBridgeQuery({
-      ...bridgeServices,
-      openLoginSheet: sheetReport => {
-        report = sheetReport;
-      },
-    });
+    const {bridge, report} = bridgeWithLoginSheet();
     const kit = running(ZEVRA, bridge);
     // The page's text parses, but the answer carrying its uid back cannot be written.
     kit.post(`{"uid":${'['.repeat(200_000)}1${']'.repeat(200_000)},"type":"auth.login"}`);
@@ -329,13 +336,7 @@ describe('page messages', () => {
 
   it('answers each sign-in outcome with the account and token, and logs neither', async () => {
     const account: User = {userNo: '88', token: 'sheet-account-token', nickname: 'Nia'};
-    let report: LoginSheetReport = () => undefined;
-    const bridge = createBridgeQuery({
-      ...bridgeServices,
-      openLoginSheet: sheetReport => {
-        report = sheetReport;
-      },
-    });
+    const {bridge, report} = bridgeWithLoginSheet();
     const kit = running(ZEVRA, bridge);
     kit.post({uid: 'L', type: 'auth.login'});
     report('failure');
