@@ -250,6 +250,8 @@ export class GamePlayer {
   onEndGame(game: GameRecord): void {
     this.session.end(game);
     this.stopPageVibration();
+    // A banner the page asked for would otherwise stay over the next game, which never asked.
+    this.host.services.ads.closeBanner();
   }
 
   onBlur(indexChanged: boolean): void {
