@@ -342,6 +342,28 @@ describe('SDK kinds', () => {
 });
 
 describe('NativeRewardedAdUnits', () => {
+  it('takes a reward the module reports after the close for no later ad', async () => {
+    const ad = driverOf('NativeRewardedAdController');
+    const first = await requestOnLoaded(ad);
+    ad.opened(UNIT);
+    ad.closed(UNIT);
+    // Some mediated networks report the reward after the ad has gone.
+    ad.earned(UNIT);
+    await flush();
+    expect(first.result).toEqual({status: 'abandoned'});
+    expect(ad.units.getAdPos(UNIT).state).toBe(AdState.LOADING);
+
+    // The next request waits for the preload running since the close, and its ad opens.
+    const next = watch(ad.units.show(UNIT));
+    await advance(1000);
+    ad.loaded(UNIT);
+    expect(ad.shows(UNIT)).toBe(2);
+    ad.opened(UNIT);
+    ad.closed(UNIT);
+    await flush();
+    expect(next.result).toEqual({status: 'abandoned'});
+  });
+
   it('creates a controller for a unit it has not seen when the module names it', () => {
     const host = installRewardedHost();
     const units = new NativeRewardedAdUnits();

@@ -106,7 +106,11 @@ export abstract class AdController {
         this.state = AdState.SHOWED;
         break;
       case AdState.EARNED:
-        this.state = AdState.EARNED;
+        // Only the ad on screen earns: a reward reported after its close (some mediated
+        // networks do) would leave the next load looking as if its ad were showing.
+        if (this.state === AdState.SHOWED) {
+          this.state = AdState.EARNED;
+        }
         break;
       case AdState.LOADING:
         this.loadingDate = Date.now();
