@@ -12,7 +12,13 @@ import {sharedApolloClient} from '#/core/graphql';
 import '#/core/i18n';
 import {AppModel, createAppStore, dispatch} from '#/core/store';
 import {fileSystem} from '#/platform/fileSystem';
-import {bannerLoaded, mountedBanners} from '#/platform/mobileAds/testing';
+import {
+  bannerLoaded,
+  fullScreenAds,
+  latestAd,
+  mountedBanners,
+  sdkLoaded,
+} from '#/platform/mobileAds/testing';
 import {
   currentGameWebView,
   finishGameLoad,
@@ -298,5 +304,22 @@ describe('Game tab', () => {
     act(() => postFromPage(JSON.stringify({uid: 'b2', type: 'ads.banner', data: {}})));
     await waitFor(() => expect(mountedBanners()).toHaveLength(1));
     await coverGone();
+  });
+
+  it('opens no full-screen ad over another screen once the game that asked for it has ended', async () => {
+    const {navigation} = renderTabs();
+    await gameWebViewLoading();
+    act(() => finishGameLoad());
+    act(() => postFromPage(JSON.stringify({uid: 'r', type: 'ads.rewarded'})));
+    await waitFor(() => expect(fullScreenAds('rewarded')).toHaveLength(1));
+    await coverGone();
+
+    // The user leaves while the ad is still loading; it loads a moment later.
+    act(() => navigation.navigate('Home'));
+    await screen.findByTestId('open-next');
+    const ad = latestAd('rewarded');
+    act(() => sdkLoaded(ad));
+    expect(ad.shows).toBe(0);
+    expect(pageReceived()).toEqual([]);
   });
 });

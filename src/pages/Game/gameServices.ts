@@ -21,10 +21,10 @@ export interface CoinsPlayCounter {
   playEnd(game: GameRecord): void;
 }
 
-/** What a game page showed of the ads that must not outlive its game. */
+/** What a game page asked of the ads that must not outlive its game. */
 export interface GamePageAds {
-  /** Takes down the banner over the game page. */
-  closeBanner(): void;
+  /** Takes down its banner; a full-screen ad still loading for it will not open. */
+  endGame(): void;
 }
 
 /** The game of a single-game build. */
@@ -62,7 +62,8 @@ export const gameServices: GameServices = {
     playEnd: game => sharedCoinsGuideManager().playEnd(game),
   },
   ads: {
-    closeBanner: () => {
+    endGame: () => {
+      AdManager.withdrawWaiting();
       AdManager.closeBanner().catch(() => undefined);
     },
   },

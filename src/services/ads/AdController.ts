@@ -207,6 +207,19 @@ export abstract class AdController {
     this.stopRequestTimer();
   }
 
+  /**
+   * The page that asked has gone: a request still waiting for its load is answered now, so its ad
+   * never opens over another screen. The load goes on and leaves the ad for the next request.
+   */
+  withdraw(): void {
+    if (!this.waitingToShow) {
+      return;
+    }
+    this.waitingToShow = false;
+    this.stopRequestTimer();
+    this.finish(AdState.NOTREADY, ERROR_APP_CLEAR);
+  }
+
   /** A newer request replaces the pending one. */
   checkState(): void {
     this.finish(AdState.NOTREADY, ERROR_AD_EXPIRED);

@@ -250,8 +250,8 @@ export class GamePlayer {
   onEndGame(game: GameRecord): void {
     this.session.end(game);
     this.stopPageVibration();
-    // A banner the page asked for would otherwise stay over the next game, which never asked.
-    this.host.services.ads.closeBanner();
+    // Its banner would stay over the next game, and an ad still loading open over another screen.
+    this.host.services.ads.endGame();
   }
 
   onBlur(indexChanged: boolean): void {
