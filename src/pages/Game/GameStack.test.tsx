@@ -13,6 +13,13 @@ import '#/core/i18n';
 import {AppModel, createAppStore, dispatch} from '#/core/store';
 import {fileSystem} from '#/platform/fileSystem';
 import {
+  bannerLoaded,
+  fullScreenAds,
+  latestAd,
+  mountedBanners,
+  sdkLoaded,
+} from '#/platform/mobileAds/testing';
+import {
   currentGameWebView,
   finishGameLoad,
   handedToOtherApps,
@@ -272,5 +279,47 @@ describe('Game tab', () => {
     );
     act(() => finishGameLoad());
     await coverGone();
+  });
+
+  it('takes down the banner a game showed when that game ends, so the next game starts without it', async () => {
+    const {navigation} = renderTabs();
+    await gameWebViewLoading();
+    act(() => finishGameLoad());
+    act(() => postFromPage(JSON.stringify({uid: 'b', type: 'ads.banner', data: {}})));
+    await waitFor(() => expect(mountedBanners()).toHaveLength(1));
+    act(() => bannerLoaded());
+    await waitFor(() =>
+      expect(pageReceived()).toEqual([{uid: 'b', type: 'ads.banner', data: {status: 'completed'}}]),
+    );
+    expect(screen.getByTestId('game-banner-ad')).toBeTruthy();
+
+    act(() => navigation.navigate('Home'));
+    fireEvent.press(await screen.findByTestId('open-next'));
+    await waitFor(() => expect(currentGameWebView().props.source.uri).toMatch(/zv_game_id=1004/));
+    expect(screen.queryByTestId('game-banner-ad')).toBeNull();
+    expect(mountedBanners()).toEqual([]);
+
+    // The next game's own request shows a fresh banner.
+    act(() => finishGameLoad());
+    act(() => postFromPage(JSON.stringify({uid: 'b2', type: 'ads.banner', data: {}})));
+    await waitFor(() => expect(mountedBanners()).toHaveLength(1));
+    await coverGone();
+  });
+
+  it('opens no full-screen ad over another screen once the game that asked for it has ended', async () => {
+    const {navigation} = renderTabs();
+    await gameWebViewLoading();
+    act(() => finishGameLoad());
+    act(() => postFromPage(JSON.stringify({uid: 'r', type: 'ads.rewarded'})));
+    await waitFor(() => expect(fullScreenAds('rewarded')).toHaveLength(1));
+    await coverGone();
+
+    // The user leaves while the ad is still loading; it loads a moment later.
+    act(() => navigation.navigate('Home'));
+    await screen.findByTestId('open-next');
+    const ad = latestAd('rewarded');
+    act(() => sdkLoaded(ad));
+    expect(ad.shows).toBe(0);
+    expect(pageReceived()).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import {fileSystem} from '#/platform/fileSystem';
+import {AdManager} from '#/services/ads';
 import {queryApkGame} from '#/services/apkGame';
 import {installedVersionFolderOf} from '#/services/apkGame/installedGameFolder';
 import {sharedCoinsGuideManager} from '#/services/coinsGuide';
@@ -20,6 +21,12 @@ export interface CoinsPlayCounter {
   playEnd(game: GameRecord): void;
 }
 
+/** What a game page asked of the ads that must not outlive its game. */
+export interface GamePageAds {
+  /** Takes down its banner; a full-screen ad still loading for it will not open. */
+  endGame(): void;
+}
+
 /** The game of a single-game build. */
 export interface ApkGameSource {
   /** The outcome of the package upgrade: the game to play, nothing, or a rejection. */
@@ -37,6 +44,7 @@ export interface GameServices {
   preloader: GamePreloaderLike;
   rating: RatingPlayClock;
   coinsGuide: CoinsPlayCounter;
+  ads: GamePageAds;
   apkGame: ApkGameSource;
 }
 
@@ -52,6 +60,12 @@ export const gameServices: GameServices = {
   coinsGuide: {
     play: game => sharedCoinsGuideManager().play(game),
     playEnd: game => sharedCoinsGuideManager().playEnd(game),
+  },
+  ads: {
+    endGame: () => {
+      AdManager.withdrawWaiting();
+      AdManager.closeBanner().catch(() => undefined);
+    },
   },
   // The host configuration's game record, brought up to date by the upgrade once it exists.
   apkGame: {

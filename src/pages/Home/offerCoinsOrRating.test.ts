@@ -1,5 +1,9 @@
 import {UserManager} from '#/core/accounts';
-import type {HomeServices} from './homeServices';
+import {AppCacheStore} from '#/core/cache';
+import {keyValueStore} from '#/platform/keyValueStore/testing';
+import {CoinsGuideManager} from '#/services/coinsGuide';
+import {RatingManager} from '#/services/rating';
+import type {CoinsGuideActions, HomeServices, RatingActions} from './homeServices';
 import {offerCoinsOrRating} from './offerCoinsOrRating';
 
 function services(coinsShows: boolean) {
@@ -32,7 +36,7 @@ function services(coinsShows: boolean) {
 
 const navigation = () => {
   const calls: unknown[][] = [];
-  return {calls, navigate: (...args: unknown[]) => calls.push(args)};
+  return {calls, navigate: (...args: unknown[]) => calls.push(args), isFocused: () => true};
 };
 const settle = () => new Promise(resolve => setImmediate(resolve));
 
@@ -157,5 +161,67 @@ describe('one offer at a time', () => {
     offerCoinsOrRating(navigation(), value, () => undefined);
     await settle();
     expect(shown).toEqual(['coins', 'rating', 'coins', 'rating']);
+  });
+});
+
+describe('a screen left while the offer decides', () => {
+  // The real managers over a fresh store: the coins answer is held, as a slow network holds it.
+  function realServices() {
+    let answerCoins: (points: number) => void = () => undefined;
+    const popups: string[] = [];
+    const coinsGuide = new CoinsGuideManager({
+      cache: new AppCacheStore({store: keyValueStore}),
+      limits: () => undefined,
+      queryGetableCoins: () =>
+        new Promise<number>(resolve => {
+          answerCoins = resolve;
+        }),
+      present: () => popups.push('coins'),
+    });
+    const rating = new RatingManager({
+      cache: new AppCacheStore({store: keyValueStore}),
+      config: () => ({playCountArray: [0, 1]}),
+      present: () => popups.push('rating'),
+    });
+    // One counted play is all the prompt's second step needs.
+    rating.playCount = 1;
+    rating.triggerCount = 1;
+    const value = {
+      coinsGuide: {show: (actions: CoinsGuideActions) => coinsGuide.show(actions)},
+      rating: {show: (actions: RatingActions) => rating.show(actions)},
+    };
+    return {
+      value,
+      popups,
+      coinsGuide,
+      rating,
+      answerCoins: (points: number) => answerCoins(points),
+    };
+  }
+
+  test.each([
+    ['coins can be claimed', 30],
+    ['no coins can be claimed, so the prompt would follow', 0],
+  ])('raises nothing over the screen the user went to when %s', async (_name, points) => {
+    const setup = realServices();
+    let focused = true;
+    const nav = {...navigation(), isFocused: () => focused};
+    offerCoinsOrRating(nav, setup.value, () => undefined);
+    await settle();
+    // The user opened a game before the server answered.
+    focused = false;
+    setup.answerCoins(points);
+    await settle();
+    expect(setup.popups).toEqual([]);
+    expect([setup.coinsGuide.totalCount, setup.coinsGuide.dailyCount]).toEqual([0, 0]);
+    expect([setup.rating.triggerCount, setup.rating.playCount]).toEqual([1, 1]);
+
+    // Back on the screen, the offer runs again and shows what it held back.
+    focused = true;
+    offerCoinsOrRating(nav, setup.value, () => undefined);
+    await settle();
+    setup.answerCoins(points);
+    await settle();
+    expect(setup.popups).toEqual([points > 0 ? 'coins' : 'rating']);
   });
 });

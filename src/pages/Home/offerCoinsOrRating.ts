@@ -3,6 +3,7 @@ import type {HomeServices} from './homeServices';
 
 export interface PopupNavigation {
   navigate(route: string, params?: object): void;
+  isFocused(): boolean;
 }
 
 let offering = false;
@@ -10,7 +11,8 @@ let offering = false;
 /**
  * The coins popup first; only when it declines, the rating prompt, for a guest or an account
  * that has not rated yet. One offer runs at a time: one asked for meanwhile is dropped, so two
- * focus events close together cannot raise two popups.
+ * focus events close together cannot raise two popups. Neither is raised once the screen has
+ * lost focus (the coins answer can be slow): the next focus offers again.
  */
 export function offerCoinsOrRating(
   navigation: PopupNavigation,
@@ -21,10 +23,12 @@ export function offerCoinsOrRating(
     return;
   }
   offering = true;
+  const canShow = () => navigation.isFocused();
   services.coinsGuide
     .show({
       toLogin: () => navigation.navigate('Login', {source: 'get_conis'}),
       toReceive: () => navigation.navigate('Me', {screen: 'Coins', params: {source: 'get_conis'}}),
+      canShow,
     })
     .then(
       () => undefined,
@@ -39,6 +43,7 @@ export function offerCoinsOrRating(
             navigation.navigate('Feedback');
           },
           toRate: saveRating,
+          canShow,
         });
       },
     )

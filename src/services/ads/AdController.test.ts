@@ -289,6 +289,33 @@ describe.each(ALL_KINDS)('%s', (name: KindName) => {
     expect(ad.shows(UNIT)).toBe(0);
   });
 
+  it('withdraws a request still waiting for its load, never one whose ad is on screen', async () => {
+    ad.units.startLoad(UNIT);
+    const waiting = watch(ad.units.show(UNIT));
+    ad.units.withdraw();
+    await flush();
+    expect(waiting.result).toEqual({status: 'failure', error: 'ERROR_APP_CLEAR'});
+    ad.loaded(UNIT);
+    expect(ad.shows(UNIT)).toBe(0);
+    expect(controller().state).toBe(AdState.LOADED);
+
+    const onScreen = watch(ad.units.show(UNIT));
+    expect(ad.shows(UNIT)).toBe(1);
+    ad.opened(UNIT);
+    ad.units.withdraw();
+    await advance(10_000);
+    expect(onScreen.result).toBeUndefined();
+    ad.closed(UNIT);
+    await flush();
+    expect(onScreen.result?.status).toBe(ad.rewarded ? 'abandoned' : 'completed');
+    expect(events.map(event => event.action)).toEqual([
+      'click',
+      'fail',
+      'click',
+      ad.rewarded ? 'abandon' : 'complete',
+    ]);
+  });
+
   it('sends the end event of a failure with or without its error, as the kind does', async () => {
     watch(ad.units.show(UNIT));
     ad.failedToLoad(UNIT, 'No fill.');
@@ -342,6 +369,28 @@ describe('SDK kinds', () => {
 });
 
 describe('NativeRewardedAdUnits', () => {
+  it('takes a reward the module reports after the close for no later ad', async () => {
+    const ad = driverOf('NativeRewardedAdController');
+    const first = await requestOnLoaded(ad);
+    ad.opened(UNIT);
+    ad.closed(UNIT);
+    // Some mediated networks report the reward after the ad has gone.
+    ad.earned(UNIT);
+    await flush();
+    expect(first.result).toEqual({status: 'abandoned'});
+    expect(ad.units.getAdPos(UNIT).state).toBe(AdState.LOADING);
+
+    // The next request waits for the preload running since the close, and its ad opens.
+    const next = watch(ad.units.show(UNIT));
+    await advance(1000);
+    ad.loaded(UNIT);
+    expect(ad.shows(UNIT)).toBe(2);
+    ad.opened(UNIT);
+    ad.closed(UNIT);
+    await flush();
+    expect(next.result).toEqual({status: 'abandoned'});
+  });
+
   it('creates a controller for a unit it has not seen when the module names it', () => {
     const host = installRewardedHost();
     const units = new NativeRewardedAdUnits();

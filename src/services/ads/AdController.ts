@@ -106,7 +106,11 @@ export abstract class AdController {
         this.state = AdState.SHOWED;
         break;
       case AdState.EARNED:
-        this.state = AdState.EARNED;
+        // Only the ad on screen earns: a reward reported after its close (some mediated
+        // networks do) would leave the next load looking as if its ad were showing.
+        if (this.state === AdState.SHOWED) {
+          this.state = AdState.EARNED;
+        }
         break;
       case AdState.LOADING:
         this.loadingDate = Date.now();
@@ -201,6 +205,19 @@ export abstract class AdController {
     this.finish(AdState.NOTREADY, ERROR_APP_CLEAR);
     this.stopLoadingTimer();
     this.stopRequestTimer();
+  }
+
+  /**
+   * The page that asked has gone: a request still waiting for its load is answered now, so its ad
+   * never opens over another screen. The load goes on and leaves the ad for the next request.
+   */
+  withdraw(): void {
+    if (!this.waitingToShow) {
+      return;
+    }
+    this.waitingToShow = false;
+    this.stopRequestTimer();
+    this.finish(AdState.NOTREADY, ERROR_APP_CLEAR);
   }
 
   /** A newer request replaces the pending one. */

@@ -110,6 +110,12 @@ export class AdManagerService {
     );
   }
 
+  /** The game page that asked has gone: no ad it waits for opens over another screen. */
+  withdrawWaiting(): void {
+    this.rewardAd.withdraw();
+    this.interstitialAd.withdraw();
+  }
+
   unregister(): void {
     this.rewardAd.unregister();
     this.interstitialAd.unregister();

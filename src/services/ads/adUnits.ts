@@ -34,6 +34,11 @@ export class AdUnits<C extends AdController = AdController> {
     return this.getAdPos(unitId).show();
   }
 
+  /** Requests still waiting for their ads are answered; ads on their way to the screen go on. */
+  withdraw(): void {
+    this.adposMap.forEach(controller => controller.withdraw());
+  }
+
   register(): void {}
 
   unregister(): void {

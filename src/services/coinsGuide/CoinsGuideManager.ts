@@ -14,6 +14,8 @@ import {
 export interface CoinsGuideActions {
   toLogin(): void;
   toReceive(): void;
+  /** Whether the screen that asked still shows, once the server has answered. */
+  canShow?(): boolean;
 }
 
 export interface CoinsGuidePopup extends CoinsGuideActions {
@@ -118,7 +120,8 @@ export class CoinsGuideManager {
       throw undefined;
     }
     const points = await this.deps.queryGetableCoins();
-    if (!(points > 0)) {
+    // A slow answer may come after the user left: nothing is raised over another screen.
+    if (!(points > 0) || actions.canShow?.() === false) {
       throw undefined;
     }
     this.deps.present({...actions, points});

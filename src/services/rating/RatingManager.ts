@@ -8,6 +8,8 @@ import {PlayClock, type PlayedGame} from './PlayClock';
 export interface RatingActions {
   toFeedback(stars: number): void;
   toRate(stars: number): void;
+  /** Whether the screen that asked still shows when the prompt is decided. */
+  canShow?(): boolean;
 }
 
 export interface RatingDeps {
@@ -100,7 +102,7 @@ export class RatingManager {
     }
     const steps = this.config().playCountArray;
     const needed = steps.length > this.triggerCount ? numberOr(steps[this.triggerCount], 0) : 0;
-    if (!needed || this.playCount < needed) {
+    if (!needed || this.playCount < needed || actions.canShow?.() === false) {
       return;
     }
     this.deps.present({

@@ -250,6 +250,8 @@ export class GamePlayer {
   onEndGame(game: GameRecord): void {
     this.session.end(game);
     this.stopPageVibration();
+    // Its banner would stay over the next game, and an ad still loading open over another screen.
+    this.host.services.ads.endGame();
   }
 
   onBlur(indexChanged: boolean): void {
