@@ -153,6 +153,57 @@ describe('restoring at start', () => {
   });
 });
 
+describe('a read while a write is on its way', () => {
+  /** The manager over a cache whose writes land only when the test lets them. */
+  async function launchWithSlowWrites() {
+    const {cache} = await launch();
+    let landed: Promise<void> = Promise.resolve();
+    let land = () => {};
+    const slowCache: ConstructorParameters<typeof UserManagerStore>[0] = {
+      getItem: key => cache.getItem(key),
+      getItemSync: key => cache.getItemSync(key),
+      whenOldAccountsCopied: () => cache.whenOldAccountsCopied(),
+      setItem: async (value, key) => {
+        await landed;
+        return cache.setItem(value, key);
+      },
+    };
+    const holdWrites = () => {
+      landed = new Promise(resolve => (land = resolve));
+      return () => {
+        landed = Promise.resolve();
+        land();
+      };
+    };
+    const vault = new TokenVault(secureStorage);
+    return {manager: new UserManagerStore(slowCache, vault), holdWrites};
+  }
+
+  it.each([
+    ['a sign-in of another account', (manager: UserManagerStore) => manager.login(bob)],
+    ['an update', (manager: UserManagerStore) => manager.updateUser({...ann, nickname: 'Ann 2'})],
+  ])('keeps the list in memory over the older stored one during %s', async (_case, change) => {
+    const {manager, holdWrites} = await launchWithSlowWrites();
+    await manager.login(ann);
+    const land = holdWrites();
+    const writing = change(manager);
+    const held = manager.loginedUsers;
+    await manager.getLoginedUsers();
+    await settle();
+    land();
+    await writing;
+    expect(manager.loginedUsers).toBe(held);
+
+    // The next write stores that list, and a restart signs in the account signed in last.
+    const current = manager.currentUser as User;
+    await manager.updateUser({...current, balance: 3});
+    const restarted = await launch();
+    await restarted.manager.getLoginedUsers();
+    expect(restarted.manager.currentUser).toMatchObject({userNo: current.userNo, balance: 3});
+    expect(restarted.manager.loginedUsers?.length).toBe(held?.length);
+  });
+});
+
 describe('login and updateUser', () => {
   it('replaces a known account in place, appends a new one and keeps only the newest signed in', async () => {
     const {manager} = await launch();

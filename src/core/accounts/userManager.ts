@@ -20,6 +20,8 @@ export class UserManagerStore {
   private users: User[] | null = null;
   /** Counts the changes made by the operations, so late answers and rollbacks can tell they are stale. */
   private changes = 0;
+  /** Writes of the list on their way: until they land, the stored list is older than memory. */
+  private writing = 0;
 
   constructor(
     private readonly cache: Pick<
@@ -109,7 +111,8 @@ export class UserManagerStore {
   /** The list (restoring the signed-in account on the way), or null when none is stored. */
   async getLoginedUsers(): Promise<User[] | null> {
     const held = this.users;
-    const changesAtRead = this.changes;
+    // -1: a write was on its way, so what the read finds is older than memory whatever follows.
+    const changesAtRead = this.writing > 0 ? -1 : this.changes;
     const read = this.readStored().then(stored => this.adopt(stored, changesAtRead));
     if (held) {
       read.catch(() => {});
@@ -189,11 +192,16 @@ export class UserManagerStore {
    * accounts leave it only after the list without them is stored.
    */
   private async store(list: User[] | null): Promise<void> {
-    await this.vault.add(tokensOf(list as StoredUser[] | null));
-    await this.cache.setItem(
-      list ? (withoutTokens(list as StoredUser[]) as StoredUser[]) : null,
-      CacheEnum.USER_DATA,
-    );
+    this.writing += 1;
+    try {
+      await this.vault.add(tokensOf(list as StoredUser[] | null));
+      await this.cache.setItem(
+        list ? (withoutTokens(list as StoredUser[]) as StoredUser[]) : null,
+        CacheEnum.USER_DATA,
+      );
+    } finally {
+      this.writing -= 1;
+    }
     this.vault.save(tokensOf(this.users as StoredUser[] | null)).catch(() => {});
   }
 }

@@ -266,12 +266,22 @@ describe('accounts of older installs', () => {
     expect(storedValue('user_data')).toBeNull();
   });
 
-  it('leaves "user_data" that holds accounts alone and clears old entries left behind', async () => {
+  it.each([
+    // A copy whose clean-up did not finish: the old entries are left behind.
+    [
+      'clears the old entries its list already holds',
+      [{userNo: 2}, {userNo: 1}, {userNo: 5}],
+      false,
+    ],
+    // A copy that failed (the tokens could not be put away), then a sign-in of another account.
+    ['keeps old entries whose accounts it never received', [{userNo: 5}, {userNo: 1}], true],
+  ])('leaves "user_data" that holds accounts alone and %s', async (_case, held, kept) => {
     seedOld();
-    seedStore({[deviceKey('user_data')]: entry([{userNo: 5}])});
+    seedStore({[deviceKey('user_data')]: entry(held)});
     await newCache().whenStarted();
-    expect(storedValue('user_data')).toEqual([{userNo: 5}]);
-    expect(storedEntries()['Model-User:1']).toBeUndefined();
+    expect(storedValue('user_data')).toEqual(held);
+    expect(storedEntries()['Model-User:2']).toBe(kept ? oldAccount(2) : undefined);
+    expect(storedEntries()['Model-User:1']).toBe(kept ? oldAccount(1) : undefined);
   });
 
   it.each<[string, () => void, Partial<ConstructorParameters<typeof AppCacheStore>[0]>]>([

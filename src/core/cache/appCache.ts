@@ -150,8 +150,13 @@ export class AppCacheStore {
         return;
       }
       if (Array.isArray(current) && current.length > 0) {
-        // Copied by an earlier start whose clean-up did not finish.
-        await store.multiRemove(oldKeys);
+        // Copied by an earlier start whose clean-up did not finish, when the list holds them all.
+        // After a copy that failed and a sign-in since, the old accounts exist only there.
+        const listed = new Set(current.map(user => String(user?.userNo)));
+        const old = collectOldAccounts(await store.multiGet(oldKeys));
+        if (old.every(account => listed.has(String(account.userNo)))) {
+          await store.multiRemove(oldKeys);
+        }
         return;
       }
       const accounts = collectOldAccounts(await store.multiGet(oldKeys));
