@@ -1,3 +1,4 @@
+import {isEntityId, isRecord} from '../valueShapes';
 import type {User} from './user';
 
 type FieldKind = 'id' | 'token' | 'text' | 'number' | 'boolean';
@@ -21,10 +22,7 @@ const KINDS: Partial<Record<keyof User, FieldKind>> = {
 function hasKind(kind: FieldKind, value: unknown): boolean {
   switch (kind) {
     case 'id':
-      return (
-        (typeof value === 'string' && value !== '') ||
-        (typeof value === 'number' && Number.isFinite(value))
-      );
+      return isEntityId(value);
     case 'token':
       return typeof value === 'string' && value !== '';
     case 'text':
@@ -43,7 +41,7 @@ function hasKind(kind: FieldKind, value: unknown): boolean {
  * record.
  */
 export function checkedAccount(value: unknown): Partial<User> | null {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+  if (!isRecord(value)) {
     return null;
   }
   const fields: Record<string, unknown> = {...value};

@@ -1,4 +1,5 @@
 import type {GameRecord} from './gameRecord';
+import {isEntityId, isRecord} from '../valueShapes';
 
 type FieldKind = 'text' | 'number' | 'texts' | 'id' | 'any';
 
@@ -9,13 +10,6 @@ const KINDS: Partial<Record<keyof GameRecord, FieldKind>> = {
   points: 'number',
   hot: 'any',
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const isGameId = (value: unknown) =>
-  (typeof value === 'number' && Number.isFinite(value)) ||
-  (typeof value === 'string' && value !== '');
 
 /** A field's value as the rows can draw it: a text that is not one reads as empty. */
 function fieldValue(kind: FieldKind, value: unknown): unknown {
@@ -45,7 +39,7 @@ export function checkedGame(
   value: unknown,
   fields: readonly (keyof GameRecord)[],
 ): GameRecord | null {
-  if (!isRecord(value) || !isGameId(value.id)) {
+  if (!isRecord(value) || !isEntityId(value.id)) {
     return null;
   }
   const game: Record<string, unknown> = {};

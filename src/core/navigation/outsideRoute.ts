@@ -1,6 +1,7 @@
 import {parseUri} from '../appInfo/uri';
 import type {RouteParams} from './externalRoute';
 import type {RoutePathTable} from './routePaths';
+import {isRecord} from '../valueShapes';
 
 /** A route from outside as the navigation service takes it: a route path and its parameters. */
 export interface OutsideRoute {
@@ -17,9 +18,6 @@ export const NAVIGATOR_KEYS: readonly string[] = [
   'merge',
   'pop',
 ];
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The value with the navigator keys taken out of every record in it, at every depth. */
 export function withoutNavigatorKeys(value: unknown): unknown {

@@ -1,7 +1,6 @@
-type Entry = Record<string, unknown>;
+import {isRecord} from '../valueShapes';
 
-const isRecord = (value: unknown): value is Entry =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+type Entry = Record<string, unknown>;
 
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value ? value : undefined;

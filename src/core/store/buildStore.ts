@@ -1,6 +1,7 @@
 import {configureStore, type Middleware, type UnknownAction} from '@reduxjs/toolkit';
 import type {LoadingPlugin} from './loadingPlugin';
 import type {AppAction, Effect, Model, ModelReducer, RootState} from './modelTypes';
+import {isRecord} from '../valueShapes';
 
 const MODEL_ADDED = '@@model/ADDED';
 
@@ -37,14 +38,10 @@ function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
 }
 
 function startingSlice(model: Model<unknown>, given: unknown): unknown {
-  const isRecord = (value: unknown) =>
-    value !== null && typeof value === 'object' && !Array.isArray(value);
   if (given === undefined) {
     return model.state;
   }
-  return isRecord(model.state) && isRecord(given)
-    ? {...(model.state as object), ...(given as object)}
-    : given;
+  return isRecord(model.state) && isRecord(given) ? {...model.state, ...given} : given;
 }
 
 /** The model layer over a Redux Toolkit store: namespaced slices, reducers and effects. */

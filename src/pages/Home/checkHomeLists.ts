@@ -1,13 +1,11 @@
 import {checkedGames} from '#/core/games/checkedGame';
 import {GameSelections} from '#/core/games/gameSelections';
 import type {HomeGameLists} from './homeLists';
+import {isRecord} from '#/core/valueShapes';
 
 type ListName = keyof HomeGameLists;
 
 const LISTS: readonly ListName[] = ['topPlay', 'recentPlay', 'newestPlay', 'popularPlay'];
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The home lists as Home may store and draw them, from an answer of the game endpoint or from

@@ -1,13 +1,7 @@
 import type {CoinTask, CoinTaskStats, TaskReply} from './taskTypes';
+import {isEntityId, isRecord} from '#/core/valueShapes';
 
 type Fields = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Fields =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const isTaskId = (value: unknown) =>
-  (typeof value === 'number' && Number.isFinite(value)) ||
-  (typeof value === 'string' && value !== '');
 
 const TEXTS = ['type', 'name', 'desc', 'icon', 'state'] as const;
 const STATS = [
@@ -43,7 +37,7 @@ function checkedTasks(value: unknown): CoinTask[] | null {
 
 /** A task with its texts as texts and its points a number; null for what is no task. */
 function checkedTask(value: unknown): CoinTask | null {
-  if (!isRecord(value) || !isTaskId(value.taskId)) {
+  if (!isRecord(value) || !isEntityId(value.taskId)) {
     return null;
   }
   const task: Fields = {

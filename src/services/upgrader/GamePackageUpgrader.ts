@@ -26,6 +26,7 @@ import {
   type VersionEntry,
   type VersionsRecord,
 } from './versionsRecord';
+import {isRecord} from '#/core/valueShapes';
 
 /** One change between the installed manifest and the server's. */
 export type ManifestChange = KeyChange;
@@ -66,9 +67,6 @@ export class UnsafePackageError extends Error {
 // File names of packages zipped on Chinese-language systems.
 const FALLBACK_CHARSET = 'GBK';
 const MANIFEST = 'manifest.json';
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function log(...parts: unknown[]): void {
   console.log(...parts);
@@ -385,7 +383,7 @@ export class GamePackageUpgrader {
         return {};
       }
       const parsed: unknown = JSON.parse(await this.files.readFile(path));
-      return isObject(parsed) ? parsed : {};
+      return isRecord(parsed) ? parsed : {};
     } catch (error) {
       this.deps.recordError(error);
       return {};
@@ -399,7 +397,7 @@ export class GamePackageUpgrader {
     }
     try {
       const parsed: unknown = JSON.parse(text);
-      if (isObject(parsed)) {
+      if (isRecord(parsed)) {
         return parsed;
       }
       this.deps.recordError(new Error('The server manifest is not a JSON object'));

@@ -1,3 +1,5 @@
+import {isRecord} from '#/core/valueShapes';
+
 /** One installed version of the single-game build's package. */
 export interface VersionEntry {
   version: string;
@@ -17,9 +19,6 @@ export class UnreadableVersionsError extends Error {
   name = 'UnreadableVersionsError';
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A stored path made absolute: one "/" between the game folder and the stored part. */
 function absolutePath(stored: string, gameDirectory: string): string {
   return stored.startsWith(gameDirectory)
@@ -38,12 +37,12 @@ export function parseVersionsRecord(text: string, gameDirectory: string): Versio
   } catch (error) {
     throw new UnreadableVersionsError(`The versions record is not JSON: ${String(error)}`);
   }
-  if (!isObject(parsed) || typeof parsed.current !== 'string' || !isObject(parsed.versions)) {
+  if (!isRecord(parsed) || typeof parsed.current !== 'string' || !isRecord(parsed.versions)) {
     throw new UnreadableVersionsError('The versions record has no current version');
   }
   const versions: Record<string, VersionEntry> = {};
   for (const [name, entry] of Object.entries(parsed.versions)) {
-    if (isObject(entry) && typeof entry.path === 'string' && entry.path) {
+    if (isRecord(entry) && typeof entry.path === 'string' && entry.path) {
       versions[name] = {
         version: typeof entry.version === 'string' ? entry.version : name,
         path: absolutePath(entry.path, gameDirectory),

@@ -13,6 +13,7 @@ import {platfomFontFamily} from '#/core/appInfo';
 import {connect, type DispatchProp} from '#/core/store';
 import {useTask} from '#/services/coinTasks';
 import {CoinRewardToast} from '../toast/CoinRewardToast';
+import {isRecord} from '#/core/valueShapes';
 import {useLightStatusBar} from '../useLightStatusBar';
 import {useRewardClaim} from '../useRewardClaim';
 import {InviteHistory} from './InviteHistory';
@@ -120,10 +121,7 @@ const NO_INVITES: never[] = [];
 /** The entries of the history answer that are records; anything else draws no entry. */
 function inviteEntries(list: unknown): readonly InviteEntry[] {
   return Array.isArray(list)
-    ? list.filter(
-        (entry): entry is InviteEntry =>
-          entry !== null && typeof entry === 'object' && !Array.isArray(entry),
-      )
+    ? list.filter((entry): entry is InviteEntry => isRecord(entry))
     : NO_INVITES;
 }
 
