@@ -14,6 +14,7 @@ import {
   trackLoading,
   versionFiles,
   versionsFile,
+  zipOf,
   type PackageFiles,
 } from './upgraderTestKit';
 
@@ -354,6 +355,31 @@ describe('upgrade from the server', () => {
     expect(storedVersions().current).toBe('1.0.0');
     expect(allFiles()).toEqual(before);
   });
+
+  it.each([
+    ['the version in use', '../1.0.0/index.html'],
+    ["another game's offline copy", '../../42/index.html'],
+  ])(
+    'leaves %s alone when the installed manifest names it from outside its folder',
+    async (_case, key) => {
+      const id = await publish({version: '1.0.0', files: V1});
+      const manifest = JSON.stringify({...manifestOf(V1), [key]: 'x'});
+      const archive = zipOf({...V1, 'manifest.json': manifest});
+      await upgraded(hostGame(id, '1.0.0', null, {archive}));
+      putFile(`${fileSystem.documentDirectoryPath}/contents/42/index.html`, '<p>offline</p>');
+      await publish({id, version: '1.1.0', files: V2});
+      const outside = () =>
+        allFiles().filter(
+          path => !path.startsWith('contents/game/1.1.0/') && path !== 'contents/game/versions',
+        );
+      const before = outside();
+      await upgraded(hostGame(id, '1.0.0', V1));
+      expect(outside()).toEqual(before);
+      expect(versionFiles('1.0.0')).toEqual({...V1, 'manifest.json': manifest});
+      expect(storedVersions().current).toBe('1.1.0');
+      expect(versionFiles('1.1.0')).toEqual({...V2, 'manifest.json': expect.any(String)});
+    },
+  );
 
   // Each sorts after "1.0.0", so only the folder-name rule stops it.
   it.each(['1.1/../../x', '1.1.0/..', 'versions', '1.1 beta', '2\\..\\x'])(
