@@ -498,6 +498,21 @@ describe('the check against its deadline', () => {
     expect(answer.link).toBe(`file://${gameDirectory}/1.0.0/index.html`);
   });
 
+  it('a second launch while the first upgrade still runs joins it instead of building beside it', async () => {
+    const id = await installedV1();
+    await publish({id, version: '1.1.0', files: V2, faults: {'sound.txt': {delayMs: 1500}}});
+    const game = hostGame(id, '1.0.0', V1);
+    const first = await runHostGameUpgrade(game, testDeps(), 300);
+    expect(first.version).toBe('1.0.0');
+    // The app left and opened again in the same process: its root mounts again.
+    const second = await runHostGameUpgrade(game, testDeps(), 10_000);
+
+    expect(second.link).toBe(`file://${gameDirectory}/1.1.0/index.html`);
+    expect(storedVersions().current).toBe('1.1.0');
+    expect(versionFiles('1.1.0')).toEqual({...V2, 'manifest.json': expect.any(String)});
+    expect(recordedErrors()).toEqual([]);
+  });
+
   it('answers when the check ends before the deadline', async () => {
     const id = await installedV1();
     await publish({id, version: '1.1.0', files: V2});
