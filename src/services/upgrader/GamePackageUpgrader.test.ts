@@ -513,6 +513,29 @@ describe('the check against its deadline', () => {
     expect(recordedErrors()).toEqual([]);
   });
 
+  it('reports once a failure that comes after the deadlines of both launches waiting for it', async () => {
+    const id = await publish({version: '1.0.0', files: V1});
+    const game = hostGame(id, '1.0.0', V1);
+    let failCopy: ((error: Error) => void) | null = null;
+    const copyFileAssets = () =>
+      new Promise<void>((_resolve, reject) => {
+        failCopy = reject;
+      });
+    const deps = testDeps({files: {...fileSystem, copyFileAssets}});
+    const answers = [
+      await runHostGameUpgrade(game, deps, 100),
+      await runHostGameUpgrade(game, deps, 100),
+    ];
+    expect(answers.map(answer => answer.link)).toEqual([game.link, game.link]);
+
+    failCopy!(new Error('disk full'));
+    for (let i = 0; i < 40 && recordedErrors().length === 0; i++) {
+      await new Promise(resolve => setTimeout(resolve, 25));
+    }
+    await new Promise(resolve => setTimeout(resolve, 100));
+    expect(recordedErrors().map(error => error.message)).toEqual(['disk full']);
+  });
+
   it('answers when the check ends before the deadline', async () => {
     const id = await installedV1();
     await publish({id, version: '1.1.0', files: V2});
