@@ -1,3 +1,4 @@
+import type {GameRecord} from '#/core/games/gameRecord';
 import {fileSystem} from '#/platform/fileSystem';
 import {putFile} from '#/platform/fileSystem/testing';
 import {recordedErrors} from '#/platform/crashReporting/testing';
@@ -547,5 +548,12 @@ describe('the check against its deadline', () => {
     const id = await publish({version: '1.0.0', files: V1});
     const game = hostGame(id, '1.0.0', null, {archive: Buffer.from('not a zip')});
     await expect(runHostGameUpgrade(game, testDeps(), 10_000)).rejects.toThrow();
+  });
+
+  it('fails the upgrade of a host record without an id as unsafe', async () => {
+    const game = {...hostGame(1, '1.0.0', V1), id: undefined} as unknown as GameRecord;
+    await expect(runHostGameUpgrade(game, testDeps(), 10_000)).rejects.toThrow(
+      /cannot name a folder/,
+    );
   });
 });

@@ -21,7 +21,7 @@ interface UpgradeRun {
 let running: UpgradeRun | null = null;
 
 function startOrJoin(hostGame: GameRecord, deps: UpgraderDeps): UpgradeRun {
-  if (running?.gameId === hostGame.id) {
+  if (running && running.gameId === hostGame.id) {
     return running;
   }
   const upgrader = new GamePackageUpgrader(hostGame, deps);
