@@ -23,8 +23,8 @@ export type * from './fileSystemTypes';
 
 /**
  * A real file system in a temporary folder of this process, and real HTTP, answering as the
- * library does on Android: its messages, its default time-outs, a -1 length when the server gives
- * none, no file written for a status outside 2xx, an upload body read line by line.
+ * library does on Android: its messages, its default time-outs, its redirects, a -1 length when
+ * the server gives none, no file written for a status outside 2xx, an upload body read line by line.
  */
 // A child process that a test starts can share its parent's folder through ZEVRA_FS_ROOT; the
 // folder then belongs to the parent, which removes it.
@@ -227,9 +227,9 @@ function download(options: DownloadOptions): {promise: Promise<DownloadResult>; 
         const statusCode = response.statusCode ?? 0;
         const location = response.headers.location;
         const next = location && FOLLOWED.has(statusCode) ? parsedUrl(location, url) : null;
-        if (location && !next && !hop.byHand && FOLLOWED_BY_HAND.has(statusCode)) {
-          // The library's own follow cannot read it either.
-          fail(nativeError('RNFS', `no protocol: ${location}`));
+        if (!next && !hop.byHand && FOLLOWED_BY_HAND.has(statusCode)) {
+          // Android followed nothing, and the library's own follow cannot read the address either.
+          fail(nativeError('RNFS', `no protocol: ${location ?? 'null'}`));
           return;
         }
         if (next && next.protocol === url.protocol) {
