@@ -139,9 +139,15 @@ describe('downloads', () => {
     });
     afterAll(() => tls.close());
 
-    it('follows one to another scheme and writes what it leads to', async () => {
+    it.each([
+      ['one to another scheme', (file: string) => tls.redirectTo(file)],
+      [
+        'one of the same scheme, then one to another',
+        (file: string) => tls.redirectTo(tls.redirectTo(file)),
+      ],
+    ])('follows %s and writes what it leads to', async (_case, address) => {
       const data = bytes(60_000);
-      const {begins, promise} = run(tls.redirectTo(await serveFile(data)));
+      const {begins, promise} = run(address(await serveFile(data)));
       await expect(promise).resolves.toEqual({statusCode: 200, bytesWritten: data.length});
       expect(begins).toEqual([expect.objectContaining({statusCode: 200})]);
       expect(fileBytes(`${docs}/file.zip`).equals(data)).toBe(true);
