@@ -17,11 +17,15 @@ export const REMIDER_REQUERY_MS = 2000;
 
 const CHANGE_APP_STATE = `app/${CHANGE_STATE}`;
 
+// Each request carries the token of the account signed in when it is sent; one still open for
+// the account before must not answer for the one signed in since.
+const OWN_REQUEST = {queryDeduplication: false};
+
 /** Gives the runner of the account-detail query; each answer refreshes the signed-in account. */
 export function useUserDetailQuery({dispatch}: DispatchProp): () => void {
   const client = useApolloClient();
   return useCallback(() => {
-    client.query({query: DETAIL_QUERY, fetchPolicy: 'no-cache'}).then(
+    client.query({query: DETAIL_QUERY, fetchPolicy: 'no-cache', context: OWN_REQUEST}).then(
       ({data}) => {
         const detail = checkedAccount(data?.detail);
         if (!detail) {
@@ -80,7 +84,7 @@ export function useQueryRemider({dispatch}: DispatchProp): () => void {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const send = useCallback(() => {
-    client.query({query: NEWEST_QUERY, fetchPolicy: 'no-cache'}).then(
+    client.query({query: NEWEST_QUERY, fetchPolicy: 'no-cache', context: OWN_REQUEST}).then(
       ({data}) => {
         if (data && 'newest' in data) {
           dispatch({type: CHANGE_APP_STATE, payload: {showCoinsRemider: data.newest}});
