@@ -119,6 +119,21 @@ describe('where a new sign-in leads', () => {
     },
   );
 
+  it('from Home with a login page left open in the Me tab: Me alone beneath Coins', async () => {
+    await googleAccount({edited: true});
+    await mountApp(null);
+    await openPath('SwitchMain/TabMe/Login', {source: 'me'});
+    await screen.findByTestId('login-google');
+    await openPath('SwitchMain/TabHome/Login', {source: 'get_conis'});
+    fireEvent.press(await screen.findByTestId('login-google'));
+    await waitForRoute('Coins');
+    await screen.findByTestId('task-list');
+    await settle();
+    expect(stackRoutes('Main', 'Me')).toEqual(['Me', 'Coins']);
+    act(() => navigation().goBack());
+    await waitForRoute('Me');
+  });
+
   it('a new account that cannot be stored: the server text, "login_fail", no change', async () => {
     await googleAccount({edited: true});
     await mountApp(null);

@@ -13,11 +13,13 @@ export function navigateAfterSignIn(
 ): void {
   if (source) {
     navigation.popToTop();
-    // The Me tab may not be mounted yet: one navigation builds it with Me beneath Coins. "Main"
-    // names the tabs from any stack, also from the Me stack, which has a route "Me" of its own.
+    // One navigation gives the Me tab exactly Me beneath Coins, whether its stack is mounted yet
+    // or not, and drops what the tab held above Me (a login page of its own would come back on a
+    // go-back from Coins). "Main" names the tabs from any stack, also from the Me stack, which has
+    // a route "Me" of its own.
     navigation.navigate('Main', {
       screen: 'Me',
-      params: {screen: 'Coins', params: {source}, initial: false},
+      params: {state: {routes: [{name: 'Me'}, {name: 'Coins', params: {source}}]}},
     });
   } else if (account.edited === true) {
     navigation.navigate('Main');
