@@ -4,7 +4,7 @@ import type {LoginNavigation} from './loginNavigation';
 /**
  * Where a sign-in leads: asked for from inside the app, to the Coins screen of the Me tab with
  * the same `source` (Me kept beneath it); else to the main tabs, or to profile completion for a
- * profile not yet complete.
+ * profile not yet complete (a tab's own login page goes back to the tab's first screen).
  */
 export function navigateAfterSignIn(
   navigation: LoginNavigation,
@@ -21,6 +21,10 @@ export function navigateAfterSignIn(
       screen: 'Me',
       params: {state: {routes: [{name: 'Me'}, {name: 'Coins', params: {source}}]}},
     });
+  } else if (!navigation.getState().routeNames.includes('UserInfo')) {
+    // A tab's login page reached from outside without a source: profile completion lives only in
+    // the root's login stack, and the tabs are already on show.
+    navigation.popToTop();
   } else if (account.edited === true) {
     navigation.navigate('Main');
   } else {
