@@ -1,7 +1,7 @@
 import React from 'react';
 import {ApolloProvider} from '@apollo/client/react';
 import {act, renderHook, waitFor} from '@testing-library/react-native';
-import {holdAnswer} from '../../../jest/settle';
+import {holdAnswer, settle} from '../../../jest/settle';
 import {createTestAccount} from '../../../tools/test-api/client';
 import {UserManager} from '../accounts';
 import {sharedApolloClient} from '../graphql';
@@ -62,5 +62,8 @@ describe("an answer about the account signed in before does not stand in for the
       }),
     );
     await held.release();
+    await settle();
+    // The answer about the account before, now in, changed nothing.
+    expect(dispatch).toHaveBeenCalledTimes(1);
   });
 });

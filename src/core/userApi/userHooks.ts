@@ -75,6 +75,11 @@ export function useUpdateUserMutation({
   );
 }
 
+function signedInNumber(): string | null {
+  const current = UserManager.currentUser;
+  return current ? String(current.userNo) : null;
+}
+
 /**
  * Asks once at mount whether the Coins centre holds news, and gives the re-query: calls within
  * 2000 ms of each other send one query, 2000 ms after the last.
@@ -84,8 +89,13 @@ export function useQueryRemider({dispatch}: DispatchProp): () => void {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const send = useCallback(() => {
+    const askedFor = signedInNumber();
     client.query({query: NEWEST_QUERY, fetchPolicy: 'no-cache', context: OWN_REQUEST}).then(
       ({data}) => {
+        // The news of the account signed in before is not this one's.
+        if (signedInNumber() !== askedFor) {
+          return;
+        }
         if (data && 'newest' in data) {
           dispatch({type: CHANGE_APP_STATE, payload: {showCoinsRemider: data.newest}});
         }
