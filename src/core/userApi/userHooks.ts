@@ -17,11 +17,15 @@ export const REMIDER_REQUERY_MS = 2000;
 
 const CHANGE_APP_STATE = `app/${CHANGE_STATE}`;
 
+// Each request carries the token of the account signed in when it is sent; one still open for
+// the account before must not answer for the one signed in since.
+const OWN_REQUEST = {queryDeduplication: false};
+
 /** Gives the runner of the account-detail query; each answer refreshes the signed-in account. */
 export function useUserDetailQuery({dispatch}: DispatchProp): () => void {
   const client = useApolloClient();
   return useCallback(() => {
-    client.query({query: DETAIL_QUERY, fetchPolicy: 'no-cache'}).then(
+    client.query({query: DETAIL_QUERY, fetchPolicy: 'no-cache', context: OWN_REQUEST}).then(
       ({data}) => {
         const detail = checkedAccount(data?.detail);
         if (!detail) {
@@ -71,6 +75,11 @@ export function useUpdateUserMutation({
   );
 }
 
+function signedInNumber(): string | null {
+  const current = UserManager.currentUser;
+  return current ? String(current.userNo) : null;
+}
+
 /**
  * Asks once at mount whether the Coins centre holds news, and gives the re-query: calls within
  * 2000 ms of each other send one query, 2000 ms after the last.
@@ -80,8 +89,13 @@ export function useQueryRemider({dispatch}: DispatchProp): () => void {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const send = useCallback(() => {
-    client.query({query: NEWEST_QUERY, fetchPolicy: 'no-cache'}).then(
+    const askedFor = signedInNumber();
+    client.query({query: NEWEST_QUERY, fetchPolicy: 'no-cache', context: OWN_REQUEST}).then(
       ({data}) => {
+        // The news of the account signed in before is not this one's.
+        if (signedInNumber() !== askedFor) {
+          return;
+        }
         if (data && 'newest' in data) {
           dispatch({type: CHANGE_APP_STATE, payload: {showCoinsRemider: data.newest}});
         }

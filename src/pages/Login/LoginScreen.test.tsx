@@ -119,6 +119,34 @@ describe('where a new sign-in leads', () => {
     },
   );
 
+  it('from Home with a login page left open in the Me tab: Me alone beneath Coins', async () => {
+    await googleAccount({edited: true});
+    await mountApp(null);
+    await openPath('SwitchMain/TabMe/Login', {source: 'me'});
+    await screen.findByTestId('login-google');
+    await openPath('SwitchMain/TabHome/Login', {source: 'get_conis'});
+    fireEvent.press(await screen.findByTestId('login-google'));
+    await waitForRoute('Coins');
+    await screen.findByTestId('task-list');
+    await settle();
+    expect(stackRoutes('Main', 'Me')).toEqual(['Me', 'Coins']);
+    act(() => navigation().goBack());
+    await waitForRoute('Me');
+  });
+
+  it.each([true, false])(
+    "a tab's login page opened from outside without a source (profile complete: %s): back to the tab",
+    async edited => {
+      const user = await googleAccount({edited});
+      await mountApp(null);
+      await openPath('SwitchMain/TabHome/Login');
+      fireEvent.press(await screen.findByTestId('login-google'));
+      await waitForRoute('Home');
+      expect(routeChain().map(route => route.name)).toEqual(['Main', 'Home', 'Home']);
+      expect(currentUser()).toMatchObject({userNo: user.userNo});
+    },
+  );
+
   it('a new account that cannot be stored: the server text, "login_fail", no change', async () => {
     await googleAccount({edited: true});
     await mountApp(null);

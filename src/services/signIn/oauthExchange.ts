@@ -23,7 +23,9 @@ export async function exchangeAccessToken(
     const {data, error} = await sharedApolloClient().query({
       query: OAUTH_QUERY,
       variables,
-      context: {accessToken},
+      // Another press's query of the same variables carries another access token: it must not
+      // share that one's answer.
+      context: {accessToken, queryDeduplication: false},
       fetchPolicy: 'no-cache',
       errorPolicy: 'all',
     });

@@ -208,6 +208,25 @@ describe('a successful sign-in', () => {
     expect(screen.getByTestId('provider')).toHaveTextContent('GOOGLE');
     await waitFor(() => expect(screen.getByTestId('loading')).toHaveTextContent('false'));
   });
+
+  it('a second press with another account of the same provider gets that account', async () => {
+    const first = await accountFor('GOOGLE', {nickname: 'First'});
+    const second = await accountFor('GOOGLE', {nickname: 'Second'});
+    setGoogleAccount({accessToken: first.accessToken});
+    const since = await markRequests();
+    const held = holdAnswer({token: first.accessToken, operation: 'oauth'});
+    renderWithOverlays(<Probe />);
+    fireEvent.press(screen.getByTestId('login-google'));
+    await waitFor(() => expect(screen.getByTestId('loading')).toHaveTextContent('true'));
+    // The user picks another Google account while the first answer is still on its way.
+    setGoogleAccount({accessToken: second.accessToken});
+    fireEvent.press(screen.getByTestId('login-google'));
+    await waitFor(() => expect(shownUser()).toMatchObject({nickname: 'Second'}));
+    expect(shownUser().userNo).toBe(second.account.user.userNo);
+    expect(await oauthRequests(since, second.accessToken)).toHaveLength(1);
+    await held.release();
+    await waitFor(() => expect(screen.getByTestId('loading')).toHaveTextContent('false'));
+  });
 });
 
 describe('giving up', () => {

@@ -146,6 +146,25 @@ describe('LOG OUT', () => {
     logged.mockRestore();
   });
 
+  it("a double tap on the bar signs out once; the second dialog's LOG OUT reports no failure", async () => {
+    const user = await signInTestAccount();
+    await openSettings();
+    fireEvent.press(screen.getByTestId('settings-log-out'));
+    fireEvent.press(screen.getByTestId('settings-log-out'));
+    await waitFor(() => expect(screen.getAllByText('LOG OUT')).toHaveLength(2));
+    await pause(250);
+    const since = await markRequests();
+    fireEvent.press(screen.getAllByText('LOG OUT')[1]);
+    await waitFor(() => expect(shownRoutes()).toEqual(['Login']));
+    await pause(300);
+    // The other dialog is still up, over the login page.
+    fireEvent.press(screen.getByText('LOG OUT'));
+    await pause(300);
+    expect(screen.queryByText('Server is error, please retry later')).toBeNull();
+    expect(events('Account')).toEqual([expect.objectContaining({action: 'login_out'})]);
+    await waitFor(async () => expect(await logoutRequests(since)).toEqual([user.token]));
+  });
+
   it('without a network it still signs out and reaches Login, saying nothing', async () => {
     const user = await signInTestAccount();
     await failNext('user', 503, {token: user.token!, operation: 'logout'});

@@ -1,4 +1,4 @@
-import React, {useEffect} from 'react';
+import React, {useEffect, useRef} from 'react';
 import {StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {showConfirmDialog} from '#/components/dialogs';
 import {Theme} from '#/components/theme';
@@ -65,9 +65,17 @@ export function SettingsScreen({
     trackMenuClick(row.action, SCREEN_NAME);
   };
 
+  // A double tap on the bar opens two dialogs: once one has signed out, the other's LOG OUT,
+  // still up over the login page, has nothing left to do.
+  const signingOut = useRef(false);
   const logOut = (account: User) => {
+    if (signingOut.current) {
+      return;
+    }
+    signingOut.current = true;
     signOut(account, {dispatch, toLogin: () => jumpToRoot(navigation, 'Login')}).then(done => {
       if (!done) {
+        signingOut.current = false;
         showToast(t(SERVER_ERROR));
       }
     });
