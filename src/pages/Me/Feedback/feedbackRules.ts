@@ -10,8 +10,10 @@ export const FEEDBACK_TYPES: readonly {type: FeedbackType; title: string}[] = [
 ];
 
 // One "@", a local part, and a domain of labels with at least one dot; no whitespace anywhere
-// (line breaks included). `$` without the m flag matches only at the very end.
-const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+// (line breaks included), and no control or invisible format character, which no mail server
+// takes (a direction mark copied with an address from Arabic text). `$` without the m flag
+// matches only at the very end.
+const EMAIL = /^[^\s@\p{C}]+@[^\s@.\p{C}]+(\.[^\s@.\p{C}]+)+$/u;
 
 export const isEmailAddress = (text: string): boolean => EMAIL.test(text);
 
