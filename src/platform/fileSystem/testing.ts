@@ -264,7 +264,7 @@ function send(
       `Content-length: ${data.length}${crlf}${crlf}`;
     // The library announces the body's length in UTF-8 but writes its part headers one byte per
     // character: a header outside ASCII leaves the body short, and Android gives the upload up.
-    if (/[^\x00-\x7f]/.test(head)) {
+    if ([...head].some(character => character.charCodeAt(0) > 0x7f)) {
       reject(nativeError('RNFS', 'unexpected end of stream'));
       return;
     }
