@@ -26,6 +26,8 @@ describe('isSecondPress', () => {
     ['a press right after the first', 1000, 1000, true],
     ['a press at the end of the window', 1000, 1000 + EXIT_WINDOW_MS, true],
     ['a press one millisecond after the window', 1000, 1001 + EXIT_WINDOW_MS, false],
+    // The device clock was set back an hour since the first press: this press is no second one.
+    ['a press after the clock was set back', 10_000_000, 10_000_000 - 3_600_000, false],
   ])('%s', (_case, armedAt, now, second) => {
     expect(isSecondPress(armedAt, now)).toBe(second);
   });

@@ -1,6 +1,8 @@
 import {serveFile, testApiBaseUrl} from '../../../tools/test-api/client';
+import {startTlsRedirect} from '../../../tools/test-api/tlsRedirect.mjs';
 import {fileSystem, type DownloadBegin, type DownloadProgress} from '.';
-import {filesUnder, putAsset, putFile} from './testing';
+import {DOWNLOAD_STALLED} from './downloadDeadline';
+import {fileBytes, filesUnder, putAsset, putFile} from './testing';
 
 const docs = fileSystem.documentDirectoryPath;
 const bytes = (size: number) => Buffer.from(Array.from({length: size}, (_, i) => i % 251));
@@ -128,6 +130,36 @@ describe('downloads', () => {
   ])('rejects %s', async (_case, fault, options, message) => {
     const {promise} = run(await serveFile(bytes(100_000), fault), options);
     await expect(promise).rejects.toThrow(message);
+  });
+
+  describe('behind a redirect', () => {
+    let tls: Awaited<ReturnType<typeof startTlsRedirect>>;
+    beforeAll(async () => {
+      tls = await startTlsRedirect();
+    });
+    afterAll(() => tls.close());
+
+    it.each([
+      ['one to another scheme', (file: string) => tls.redirectTo(file)],
+      [
+        'one of the same scheme, then one to another',
+        (file: string) => tls.redirectTo(tls.redirectTo(file)),
+      ],
+    ])('follows %s and writes what it leads to', async (_case, address) => {
+      const data = bytes(60_000);
+      const {begins, promise} = run(address(await serveFile(data)));
+      await expect(promise).resolves.toEqual({statusCode: 200, bytesWritten: data.length});
+      expect(begins).toEqual([expect.objectContaining({statusCode: 200})]);
+      expect(fileBytes(`${docs}/file.zip`).equals(data)).toBe(true);
+    });
+
+    // The library reads that hop without a time-out; only the download's own deadline ends it.
+    it('gives a stalled body up there once the read time-out has passed without bytes', async () => {
+      const stalled = await serveFile(bytes(100_000), {stallAfter: 20_000});
+      const {progress, promise} = run(tls.redirectTo(stalled), {readTimeout: 300});
+      await expect(promise).rejects.toThrow(DOWNLOAD_STALLED);
+      expect(progress.at(-1)?.bytesWritten).toBe(20_000);
+    });
   });
 
   it.each([

@@ -1,5 +1,12 @@
 import type {ReadDirResItemT, StatResultT} from '@dr.pogodin/react-native-fs';
-import type {DownloadResult, FileInfo, FileSystem} from './fileSystemTypes';
+import {withStallDeadline} from './downloadDeadline';
+import type {
+  DownloadJob,
+  DownloadOptions,
+  DownloadResult,
+  FileInfo,
+  FileSystem,
+} from './fileSystemTypes';
 import {uploadDeadline} from './uploadDeadline';
 
 export type * from './fileSystemTypes';
@@ -29,6 +36,46 @@ function infoOf(item: ReadDirResItemT | StatResultT, name: string): FileInfo {
 
 const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
+function libraryDownload(options: DownloadOptions): DownloadJob {
+  let stopped = false;
+  let stopJob = () => {
+    stopped = true;
+  };
+  const promise = (async (): Promise<DownloadResult> => {
+    const fs = await native();
+    if (stopped) {
+      throw new Error('Download has been aborted');
+    }
+    const job = fs.downloadFile({
+      fromUrl: options.fromUrl,
+      toFile: options.toFile,
+      headers: options.headers,
+      background: options.background,
+      connectionTimeout: options.connectionTimeout,
+      readTimeout: options.readTimeout,
+      progressInterval: options.progressInterval,
+      // Some platforms report progress only to a download that also asked for its begin.
+      begin: begin =>
+        options.onBegin?.({
+          statusCode: begin.statusCode,
+          contentLength: begin.contentLength,
+          headers: begin.headers ?? {},
+        }),
+      progress: options.onProgress
+        ? progress =>
+            options.onProgress?.({
+              bytesWritten: progress.bytesWritten,
+              contentLength: progress.contentLength,
+            })
+        : undefined,
+    });
+    stopJob = () => fs.stopDownload(job.jobId);
+    const result = await job.promise;
+    return {statusCode: result.statusCode, bytesWritten: result.bytesWritten};
+  })();
+  return {promise, stop: () => stopJob()};
+}
+
 export const fileSystem: FileSystem = {
   get documentDirectoryPath() {
     return load().DocumentDirectoryPath;
@@ -53,45 +100,11 @@ export const fileSystem: FileSystem = {
   },
   unlink: async path => (await native()).unlink(path),
 
-  downloadFile(options) {
-    let stopped = false;
-    let stopJob = () => {
-      stopped = true;
-    };
-    const promise = (async (): Promise<DownloadResult> => {
-      const fs = await native();
-      if (stopped) {
-        throw new Error('Download has been aborted');
-      }
-      const job = fs.downloadFile({
-        fromUrl: options.fromUrl,
-        toFile: options.toFile,
-        headers: options.headers,
-        background: options.background,
-        connectionTimeout: options.connectionTimeout,
-        readTimeout: options.readTimeout,
-        progressInterval: options.progressInterval ?? DEFAULT_PROGRESS_INTERVAL_MS,
-        // Some platforms report progress only to a download that also asked for its begin.
-        begin: begin =>
-          options.onBegin?.({
-            statusCode: begin.statusCode,
-            contentLength: begin.contentLength,
-            headers: begin.headers ?? {},
-          }),
-        progress: options.onProgress
-          ? progress =>
-              options.onProgress?.({
-                bytesWritten: progress.bytesWritten,
-                contentLength: progress.contentLength,
-              })
-          : undefined,
-      });
-      stopJob = () => fs.stopDownload(job.jobId);
-      const result = await job.promise;
-      return {statusCode: result.statusCode, bytesWritten: result.bytesWritten};
-    })();
-    return {promise, stop: () => stopJob()};
-  },
+  downloadFile: options =>
+    withStallDeadline(
+      {...options, progressInterval: options.progressInterval ?? DEFAULT_PROGRESS_INTERVAL_MS},
+      libraryDownload,
+    ),
 
   async uploadFile(request) {
     const fs = await native();

@@ -12,14 +12,19 @@ import type {
   UploadRequest,
   UploadResult,
 } from './fileSystemTypes';
+import {
+  LIBRARY_CONNECTION_TIMEOUT_MS,
+  LIBRARY_READ_TIMEOUT_MS,
+  withStallDeadline,
+} from './downloadDeadline';
 import {uploadDeadline} from './uploadDeadline';
 
 export type * from './fileSystemTypes';
 
 /**
  * A real file system in a temporary folder of this process, and real HTTP, answering as the
- * library does on Android: its messages, its default time-outs, a -1 length when the server gives
- * none, no file written for a status outside 2xx, an upload body read line by line.
+ * library does on Android: its messages, its default time-outs, its redirects, a -1 length when
+ * the server gives none, no file written for a status outside 2xx, an upload body read line by line.
  */
 // A child process that a test starts can share its parent's folder through ZEVRA_FS_ROOT; the
 // folder then belongs to the parent, which removes it.
@@ -54,10 +59,6 @@ function removeAtExit(folder: string): void {
   }
   roots.add(folder);
 }
-
-// The library's defaults when a download names none.
-const DEFAULT_CONNECTION_TIMEOUT_MS = 5000;
-const DEFAULT_READ_TIMEOUT_MS = 15000;
 
 /** The path itself, when it lies inside the stand-in's folder; throws otherwise. */
 export function standInPath(path: string): string {
@@ -125,36 +126,53 @@ async function exists(path: string): Promise<boolean> {
   }
 }
 
+// Android's connection follows redirects of the same scheme itself (at most 20), keeping the
+// download's time-outs; one to another scheme comes back as the answer, and the library follows
+// it once by hand on a connection of its own: 5 s to connect, no read time-out, no headers.
+const FOLLOWED = new Set([300, 301, 302, 303, 307, 308]);
+const FOLLOWED_BY_HAND = new Set([301, 302, 307, 308]);
+const MAX_FOLLOWS = 20;
+const BY_HAND_CONNECTION_TIMEOUT_MS = 5000;
+
+type Hop = {follows: number; byHand: boolean};
+
+function parsedUrl(text: string, base: URL): URL | null {
+  try {
+    return new URL(text, base);
+  } catch {
+    return null;
+  }
+}
+
 function download(options: DownloadOptions): {promise: Promise<DownloadResult>; stop(): void} {
   let stop: (error: Error) => void = () => undefined;
   const promise = new Promise<DownloadResult>((resolve, reject) => {
     const target = inside(options.toFile);
-    const connectionTimeout = options.connectionTimeout || DEFAULT_CONNECTION_TIMEOUT_MS;
-    const readTimeout = options.readTimeout || DEFAULT_READ_TIMEOUT_MS;
+    const connectionTimeout = options.connectionTimeout || LIBRARY_CONNECTION_TIMEOUT_MS;
+    const readTimeout = options.readTimeout || LIBRARY_READ_TIMEOUT_MS;
     const interval = options.progressInterval ?? 0;
     let settled = false;
     let timer: NodeJS.Timeout | undefined;
     let output: fs.WriteStream | null = null;
+    let request: http.ClientRequest | null = null;
     const fail = (error: Error) => {
       if (!settled) {
         settled = true;
         clearTimeout(timer);
-        request.destroy();
+        request?.destroy();
         output?.close();
         reject(error);
       }
     };
-    const arm = (ms: number, message: string) => {
+    const arm = (ms: number | null, message: string) => {
       clearTimeout(timer);
-      timer = setTimeout(() => fail(nativeError('RNFS', message)), ms);
+      if (ms !== null) {
+        timer = setTimeout(() => fail(nativeError('RNFS', message)), ms);
+      }
     };
     stop = fail;
 
-    const url = new URL(options.fromUrl);
-    const client = url.protocol === 'https:' ? https : http;
-    let answered = false;
-    const request = client.get(url, {headers: options.headers}, response => {
-      answered = true;
+    const receive = (response: http.IncomingMessage, reads: number | null) => {
       const statusCode = response.statusCode ?? 0;
       const lengthHeader = response.headers['content-length'];
       const contentLength = lengthHeader === undefined ? -1 : Number(lengthHeader);
@@ -165,7 +183,7 @@ function download(options: DownloadOptions): {promise: Promise<DownloadResult>; 
         }
       }
       options.onBegin?.({statusCode, contentLength, headers});
-      arm(readTimeout, 'Read timed out');
+      arm(reads, 'Read timed out');
       if (statusCode < 200 || statusCode > 299) {
         response.resume();
         response.on('end', () => {
@@ -194,7 +212,7 @@ function download(options: DownloadOptions): {promise: Promise<DownloadResult>; 
       let written = 0;
       let lastReport = 0;
       response.on('data', (chunk: Buffer) => {
-        arm(readTimeout, 'Read timed out');
+        arm(reads, 'Read timed out');
         written += chunk.length;
         file.write(chunk);
         const now = Date.now();
@@ -222,11 +240,52 @@ function download(options: DownloadOptions): {promise: Promise<DownloadResult>; 
           }
         });
       });
-    });
-    arm(connectionTimeout, `failed to connect to ${url.host} after ${connectionTimeout}ms`);
-    request.on('error', error =>
-      fail(nativeError('RNFS', answered ? 'unexpected end of stream' : error.message)),
-    );
+    };
+
+    const open = (url: URL, hop: Hop) => {
+      const client = url.protocol === 'https:' ? https : http;
+      const connectMs = hop.byHand ? BY_HAND_CONNECTION_TIMEOUT_MS : connectionTimeout;
+      let answered = false;
+      const headers = hop.byHand ? undefined : options.headers;
+      const sent = client.get(url, {headers}, response => {
+        answered = true;
+        const statusCode = response.statusCode ?? 0;
+        const location = response.headers.location;
+        const next = location && FOLLOWED.has(statusCode) ? parsedUrl(location, url) : null;
+        if (!next && !hop.byHand && FOLLOWED_BY_HAND.has(statusCode)) {
+          // Android followed nothing, and the library's own follow cannot read the address either.
+          fail(nativeError('RNFS', `no protocol: ${location ?? 'null'}`));
+          return;
+        }
+        if (next && next.protocol === url.protocol) {
+          response.resume();
+          if (hop.follows >= MAX_FOLLOWS) {
+            fail(nativeError('RNFS', `Too many follow-up requests: ${MAX_FOLLOWS + 1}`));
+          } else {
+            open(next, {...hop, follows: hop.follows + 1});
+          }
+          return;
+        }
+        if (next && !hop.byHand && FOLLOWED_BY_HAND.has(statusCode)) {
+          response.resume();
+          open(next, {follows: 0, byHand: true});
+          return;
+        }
+        receive(response, hop.byHand ? null : readTimeout);
+      });
+      request = sent;
+      arm(connectMs, `failed to connect to ${url.host} after ${connectMs}ms`);
+      if (hop.byHand) {
+        // Only the connection is timed on that hop: its answer may take for ever.
+        sent.on('socket', socket =>
+          socket.once(url.protocol === 'https:' ? 'secureConnect' : 'connect', () => arm(null, '')),
+        );
+      }
+      sent.on('error', error =>
+        fail(nativeError('RNFS', answered ? 'unexpected end of stream' : error.message)),
+      );
+    };
+    open(new URL(options.fromUrl), {follows: 0, byHand: false});
   });
   return {promise, stop: () => stop(nativeError('RNFS', 'Download has been aborted'))};
 }
@@ -353,7 +412,7 @@ export const fileSystem: FileSystem = {
     }
     await fs.promises.rm(target, {recursive: true, force: true});
   },
-  downloadFile: download,
+  downloadFile: options => withStallDeadline(options, download),
   uploadFile: upload,
   existsAssets: async path => {
     try {

@@ -2,11 +2,11 @@ import {Analytics} from '#/core/analytics';
 import {UserManager} from '#/core/accounts';
 import {consume, queryGame} from '#/core/games';
 import {NavigationService} from '#/core/navigation/navigationService';
-import {holdRouteCallback} from '#/core/navigation/routeCallbacks';
 import {AdManager} from '../ads';
 import {ShareCard} from '../share';
 import type {BridgeServices} from './bridgeServices';
 import {showGameLoginSheet} from './GameLoginSheet';
+import {languagesCallbackId} from './languagesCallback';
 import {showPointsDialog} from './PointsDialog';
 import {createBridgeQuery} from './query';
 
@@ -32,7 +32,7 @@ export const bridgeServices: BridgeServices = {
   openLanguages: (lng, onSelected) =>
     NavigationService.navigate('Languages', {
       ...(lng === undefined ? {} : {lng}),
-      onSelected: holdRouteCallback(onSelected),
+      onSelected: languagesCallbackId(onSelected),
     }),
   openLoginSheet: showGameLoginSheet,
 };

@@ -1,5 +1,6 @@
 import {waitFor} from '@testing-library/react-native';
 import {serveFile, testApiBaseUrl} from '../../../tools/test-api/client';
+import {startTlsRedirect} from '../../../tools/test-api/tlsRedirect.mjs';
 import {writeZip} from '../../../tools/test-api/zipWriter.mjs';
 import {showToast} from '#/components/toast';
 import {Analytics} from '#/core/analytics';
@@ -206,6 +207,11 @@ describe('a download', () => {
 
 describe('a failed download', () => {
   const base = () => testApiBaseUrl();
+  let tls: Awaited<ReturnType<typeof startTlsRedirect>>;
+  beforeAll(async () => {
+    tls = await startTlsRedirect();
+  });
+  afterAll(() => tls.close());
 
   type FailureCase = [string, () => Promise<string>, {timeoutMs?: number}?];
   const failures: FailureCase[] = [
@@ -213,6 +219,11 @@ describe('a failed download', () => {
     ['a 206', () => served(PAGE, {status: 206})],
     ['a body cut short', () => served(PAGE, {cutAfter: 30})],
     ['a stalled body', () => served(PAGE, {stallAfter: 40}), {timeoutMs: 300}],
+    [
+      'a stalled body behind a redirect to another scheme',
+      async () => tls.redirectTo(await served(PAGE, {stallAfter: 40})),
+      {timeoutMs: 300},
+    ],
     ['a file that is not a zip', () => serveFile(text('<html>nope</html>'))],
     ['no index page at the top level', () => served([{name: 'game/index.html', data: text('x')}])],
     ['a climbing entry', () => served([...PAGE, {name: 'a/../../../evil.html', data: text('x')}])],

@@ -1,3 +1,4 @@
+import type {GameRecord} from '#/core/games/gameRecord';
 import {fileSystem} from '#/platform/fileSystem';
 import {putFile} from '#/platform/fileSystem/testing';
 import {recordedErrors} from '#/platform/crashReporting/testing';
@@ -14,6 +15,7 @@ import {
   trackLoading,
   versionFiles,
   versionsFile,
+  zipOf,
   type PackageFiles,
 } from './upgraderTestKit';
 
@@ -355,6 +357,31 @@ describe('upgrade from the server', () => {
     expect(allFiles()).toEqual(before);
   });
 
+  it.each([
+    ['the version in use', '../1.0.0/index.html'],
+    ["another game's offline copy", '../../42/index.html'],
+  ])(
+    'leaves %s alone when the installed manifest names it from outside its folder',
+    async (_case, key) => {
+      const id = await publish({version: '1.0.0', files: V1});
+      const manifest = JSON.stringify({...manifestOf(V1), [key]: 'x'});
+      const archive = zipOf({...V1, 'manifest.json': manifest});
+      await upgraded(hostGame(id, '1.0.0', null, {archive}));
+      putFile(`${fileSystem.documentDirectoryPath}/contents/42/index.html`, '<p>offline</p>');
+      await publish({id, version: '1.1.0', files: V2});
+      const outside = () =>
+        allFiles().filter(
+          path => !path.startsWith('contents/game/1.1.0/') && path !== 'contents/game/versions',
+        );
+      const before = outside();
+      await upgraded(hostGame(id, '1.0.0', V1));
+      expect(outside()).toEqual(before);
+      expect(versionFiles('1.0.0')).toEqual({...V1, 'manifest.json': manifest});
+      expect(storedVersions().current).toBe('1.1.0');
+      expect(versionFiles('1.1.0')).toEqual({...V2, 'manifest.json': expect.any(String)});
+    },
+  );
+
   // Each sorts after "1.0.0", so only the folder-name rule stops it.
   it.each(['1.1/../../x', '1.1.0/..', 'versions', '1.1 beta', '2\\..\\x'])(
     'refuses the server version %j and keeps the version in use',
@@ -472,6 +499,44 @@ describe('the check against its deadline', () => {
     expect(answer.link).toBe(`file://${gameDirectory}/1.0.0/index.html`);
   });
 
+  it('a second launch while the first upgrade still runs joins it instead of building beside it', async () => {
+    const id = await installedV1();
+    await publish({id, version: '1.1.0', files: V2, faults: {'sound.txt': {delayMs: 1500}}});
+    const game = hostGame(id, '1.0.0', V1);
+    const first = await runHostGameUpgrade(game, testDeps(), 300);
+    expect(first.version).toBe('1.0.0');
+    // The app left and opened again in the same process: its root mounts again.
+    const second = await runHostGameUpgrade(game, testDeps(), 10_000);
+
+    expect(second.link).toBe(`file://${gameDirectory}/1.1.0/index.html`);
+    expect(storedVersions().current).toBe('1.1.0');
+    expect(versionFiles('1.1.0')).toEqual({...V2, 'manifest.json': expect.any(String)});
+    expect(recordedErrors()).toEqual([]);
+  });
+
+  it('reports once a failure that comes after the deadlines of both launches waiting for it', async () => {
+    const id = await publish({version: '1.0.0', files: V1});
+    const game = hostGame(id, '1.0.0', V1);
+    let failCopy: ((error: Error) => void) | null = null;
+    const copyFileAssets = () =>
+      new Promise<void>((_resolve, reject) => {
+        failCopy = reject;
+      });
+    const deps = testDeps({files: {...fileSystem, copyFileAssets}});
+    const answers = [
+      await runHostGameUpgrade(game, deps, 100),
+      await runHostGameUpgrade(game, deps, 100),
+    ];
+    expect(answers.map(answer => answer.link)).toEqual([game.link, game.link]);
+
+    failCopy!(new Error('disk full'));
+    for (let i = 0; i < 40 && recordedErrors().length === 0; i++) {
+      await new Promise(resolve => setTimeout(resolve, 25));
+    }
+    await new Promise(resolve => setTimeout(resolve, 100));
+    expect(recordedErrors().map(error => error.message)).toEqual(['disk full']);
+  });
+
   it('answers when the check ends before the deadline', async () => {
     const id = await installedV1();
     await publish({id, version: '1.1.0', files: V2});
@@ -483,5 +548,12 @@ describe('the check against its deadline', () => {
     const id = await publish({version: '1.0.0', files: V1});
     const game = hostGame(id, '1.0.0', null, {archive: Buffer.from('not a zip')});
     await expect(runHostGameUpgrade(game, testDeps(), 10_000)).rejects.toThrow();
+  });
+
+  it('fails the upgrade of a host record without an id as unsafe', async () => {
+    const game = {...hostGame(1, '1.0.0', V1), id: undefined} as unknown as GameRecord;
+    await expect(runHostGameUpgrade(game, testDeps(), 10_000)).rejects.toThrow(
+      /cannot name a folder/,
+    );
   });
 });

@@ -383,7 +383,10 @@ export class GamePackageUpgrader {
         return {};
       }
       const parsed: unknown = JSON.parse(await this.files.readFile(path));
-      return isRecord(parsed) ? parsed : {};
+      // A key that climbs out names no file of this folder: its removal must not reach outside.
+      return isRecord(parsed)
+        ? Object.fromEntries(Object.entries(parsed).filter(([key]) => isSafeManifestKey(key)))
+        : {};
     } catch (error) {
       this.deps.recordError(error);
       return {};

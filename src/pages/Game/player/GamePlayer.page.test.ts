@@ -394,6 +394,24 @@ describe('navigation', () => {
     expect(kit.pushed).toEqual(opens ? [{url: request.url, title: 'Shop'}] : []);
   });
 
+  it('opens one web page for a page that keeps leaving, and another once the player is shown again', () => {
+    const kit = running();
+    const leaveAgain = (times: number) => {
+      for (let again = 0; again < times; again += 1) {
+        expect(kit.player.onShouldStartLoadWithRequest(android(`${OTHER}&n=${again}`))).toBe(false);
+      }
+    };
+    expect(kit.player.onShouldStartLoadWithRequest(android(OTHER))).toBe(false);
+    // Before the push has taken the focus, then under the web page, where the page still runs.
+    leaveAgain(2);
+    kit.cover();
+    leaveAgain(5);
+    expect(kit.pushed).toEqual([{url: OTHER, title: 'Shop'}]);
+    kit.uncover();
+    expect(kit.player.onShouldStartLoadWithRequest(android(OTHER))).toBe(false);
+    expect(kit.pushed).toHaveLength(2);
+  });
+
   it('lets every load through before the game page has loaded', () => {
     const kit = playerKit();
     kit.mount({params: {game: ZEVRA}});

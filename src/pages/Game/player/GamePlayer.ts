@@ -48,6 +48,8 @@ export class GamePlayer {
   private debugTestUrl: string | null = null;
   /** The page started a vibration and has not cancelled it. */
   private pageVibrating = false;
+  /** A web page the game page opened lies over the player and it has not been shown again. */
+  private webPageOver = false;
   private view: PlayerView = {gameLoaded: false};
   private inputs: PlayerInputs | null = null;
   private unmounted = false;
@@ -148,6 +150,9 @@ export class GamePlayer {
       return;
     }
     this.inputs = next;
+    if (next.isFocused && !previous.isFocused) {
+      this.webPageOver = false;
+    }
 
     const step = focusStep(previous, next, this.session.running || this.fetching);
     if (step?.kind === 'leave' || step?.kind === 'cover') {
@@ -408,7 +413,11 @@ export class GamePlayer {
       return isOwnPage(this.page, request.url);
     }
     if (leavesPlayer(request, this._url, this.load.hasLoadEnded)) {
-      this.host.pushWebPage({url: request.url, title: request.title});
+      // One page at a time: a page that keeps leaving under it would pile web pages up.
+      if (this.isFocused && !this.webPageOver) {
+        this.webPageOver = true;
+        this.host.pushWebPage({url: request.url, title: request.title});
+      }
       return false;
     }
     return true;

@@ -58,8 +58,8 @@ async function renderPlayer() {
 }
 
 /** The page asks for the Languages screen, as a game does with its own language. */
-async function askForLanguages(lng?: string) {
-  act(() => postFromPage(JSON.stringify({uid: 'lng-1', type: 'setting.localize', data: {lng}})));
+async function askForLanguages(lng?: string, uid = 'lng-1') {
+  act(() => postFromPage(JSON.stringify({uid, type: 'setting.localize', data: {lng}})));
   await screen.findByTestId('languages-screen');
 }
 
@@ -200,5 +200,49 @@ describe('Languages over the game player', () => {
     expect(answers()).toHaveLength(1);
     expect(navigation.getRootState()?.routes.map(route => route.name)).toEqual(['Game']);
     expect(screen.getByTestId('game-web-view')).toBeTruthy();
+  });
+
+  it.each<[string, () => Promise<void>, () => Promise<void>, object]>([
+    [
+      'twice at once, then leaves by the back key',
+      async () => {
+        act(() => {
+          for (const [uid, lng] of [
+            ['lng-1', 'en'],
+            ['lng-2', 'es'],
+          ]) {
+            postFromPage(JSON.stringify({uid, type: 'setting.localize', data: {lng}}));
+          }
+        });
+        await screen.findByTestId('languages-screen');
+      },
+      async () => {
+        act(() => {
+          pressBack();
+        });
+        await wait(50);
+      },
+      {lng: 'es', status: 'cancel'},
+    ],
+    [
+      'again while the screen is open, then confirms a language',
+      async () => {
+        await askForLanguages('en');
+        await askForLanguages('es', 'lng-2');
+      },
+      async () => {
+        await confirm('pt', 'OK');
+        await wait(SWITCH_DELAY_MS + 100);
+      },
+      {lng: 'pt', status: 'success'},
+    ],
+  ])('answers every request of a page that asks %s', async (_how, ask, leave, outcome) => {
+    await renderPlayer();
+    await ask();
+    await leave();
+    expect(screen.queryByTestId('languages-screen')).toBeNull();
+    expect(answers()).toEqual(
+      ['lng-1', 'lng-2'].map(uid => ({uid, type: 'setting.localize', data: outcome})),
+    );
   });
 });
