@@ -9,7 +9,7 @@ import {
   recordedMutations,
   recordedRequests,
 } from '../../../../../tools/test-api/client';
-import {holdAnswer, settle} from '../../../../../jest/settle';
+import {holdAnswer} from '../../../../../jest/settle';
 import {CHECKIN_ERROR} from '#/core/constants';
 import {pressBack} from '#/platform/backKey/testing';
 import {
@@ -122,16 +122,16 @@ describe('Invite screen', () => {
     act(() => {
       pressBack();
     });
-    await waitFor(() => expect(screen.queryByTestId('coin-reward-toast')).toBeNull());
-    fireEvent.press(button());
-    await settle();
-    expect(screen.queryByText(CHECKIN_ERROR)).toBeNull();
+    await settlePopups();
+    expect(screen.queryByTestId('coin-reward-toast')).toBeNull();
     // The task reads as claimed: the press invites.
     expect(within(button()).getByText('Invite Friends')).toBeTruthy();
+    fireEvent.press(button());
     expect(openShareCard).toHaveBeenCalledTimes(1);
     await reloaded.release();
     await waitFor(() => expect(screen.getAllByText('50').length).toBeGreaterThan(1));
     expect(within(button()).getByText('Invite Friends')).toBeTruthy();
+    expect(screen.queryByText(CHECKIN_ERROR)).toBeNull();
     const receives = (await askTestApi(() => recordedMutations(since))).filter(
       mutation => mutation.field === 'receive' && mutation.token === account.user.token,
     );
