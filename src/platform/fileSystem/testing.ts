@@ -73,8 +73,33 @@ function inside(path: string): string {
   return resolved;
 }
 
-// The library takes "file://" addresses wherever it normalises its paths (not in readDir or uploads).
-const plain = (path: string) => (path.startsWith('file://') ? path.slice('file://'.length) : path);
+/** A URI's path as Android decodes it: %XX escapes read as UTF-8 bytes, a broken one as U+FFFD. */
+function decodedPath(text: string): string {
+  const bytes: number[] = [];
+  let decoded = '';
+  const flush = () => {
+    decoded += Buffer.from(bytes).toString('utf8');
+    bytes.length = 0;
+  };
+  for (let at = 0; at < text.length;) {
+    if (/^%[0-9A-Fa-f]{2}/.test(text.slice(at, at + 3))) {
+      bytes.push(parseInt(text.slice(at + 1, at + 3), 16));
+      at += 3;
+      continue;
+    }
+    flush();
+    decoded += text[at] === '%' ? '\uFFFD' : text[at];
+    at += 1;
+  }
+  flush();
+  return decoded;
+}
+
+// The library takes "file://" addresses wherever it normalises its paths (not in readDir or
+// uploads), and reads them as Android's Uri.parse does: the path ends at a "?" or "#", and its
+// escapes are decoded.
+const plain = (path: string) =>
+  path.startsWith('file://') ? decodedPath(path.slice('file://'.length).split(/[?#]/, 1)[0]) : path;
 
 function nativeError(code: string, message: string): Error {
   return Object.assign(new Error(message), {code});
@@ -296,6 +321,12 @@ function send(
       `Content-Disposition: form-data; name="${request.fieldName}"; filename="${request.fileName}"${crlf}` +
       `Content-Type: ${request.mimeType}${crlf}` +
       `Content-length: ${data.length}${crlf}${crlf}`;
+    // The library announces the body's length in UTF-8 but writes its part headers one byte per
+    // character: a header outside ASCII leaves the body short, and Android gives the upload up.
+    if ([...head].some(character => character.charCodeAt(0) > 0x7f)) {
+      reject(nativeError('RNFS', 'unexpected end of stream'));
+      return;
+    }
     const body = Buffer.concat([
       Buffer.from(head),
       data,

@@ -123,7 +123,7 @@ describe('refresh', () => {
     expect(taskCache.get()).toBeNull();
   });
 
-  test('an answer that arrives after its view is gone is not kept', async () => {
+  test('an answer that arrives after its view is gone is kept for the other views', async () => {
     await delayNext('user', 300, {token, operation: 'taskList'});
     const view = renderHook(() => useTask('ROOT'));
     act(() => view.result.current[0](true));
@@ -131,7 +131,8 @@ describe('refresh', () => {
     // An unforced request joins the one in flight, so this waits for its answer.
     const answer = await requestTasks(false);
     expect(answer.reply?.taskList).toHaveLength(4);
-    expect(taskCache.get()).toBeNull();
+    await waitFor(() => expect(taskCache.get()).toBe(answer.reply));
+    expect(renderHook(() => useTask('ROOT')).result.current[1].data).toBe(answer.reply);
   });
 });
 

@@ -48,8 +48,12 @@ export function useTask(type: TaskSelector): [(force: boolean) => void, TaskSour
       }
       setInFlight(count => count + 1);
       requestTasks(force).then(answer => {
-        // A reply for a view that is gone is dropped, and so is one for an account that is no
-        // longer signed in.
+        // The other views read the reply from the cache, also when this one is gone (a claim's
+        // screen left before the tasks after the claim came); the cache drops one for an account
+        // that is no longer signed in.
+        const kept = answer.reply
+          ? taskCache.put(answer.owner, answer.request, answer.reply)
+          : null;
         if (!mounted.current) {
           return;
         }
@@ -61,7 +65,6 @@ export function useTask(type: TaskSelector): [(force: boolean) => void, TaskSour
           setError(answer.error);
           return;
         }
-        const kept = taskCache.put(answer.owner, answer.request, answer.reply);
         setError(undefined);
         setData(selectTasks(kept, type));
       });

@@ -22,9 +22,12 @@ import {
 const docs = fileSystem.documentDirectoryPath;
 const PICTURE = drawPicture({width: 30, height: 30, from: '#000000', to: '#ffffff', text: 'A'});
 
-/** A picture as the picker leaves it in the cache folder, under a name of this test's own. */
-function picked(): {path: string; mime: string; name: string} {
-  const name = `${crypto.randomUUID()}.png`;
+/**
+ * A picture as the picker leaves it, under a name of this test's own: "file://" and the path as
+ * it stands, as the picker writes it on Android.
+ */
+function picked(suffix = '.png'): {path: string; mime: string; name: string} {
+  const name = `${crypto.randomUUID()}${suffix}`;
   const file = `${docs}/../cache/picker/${name}`;
   putFile(file, PICTURE);
   return {path: `file://${file}`, mime: 'image/png', name};
@@ -126,6 +129,32 @@ describe('picture uploads against the test API server', () => {
       jest.useRealTimers();
     }
   });
+
+  // On Android 9 and older a gallery picture that needs no scaling comes back under its own name.
+  it.each([
+    ['a "#"', ' #2.png', ' #2.png'],
+    ['a "%"', ' 100%.png', ' 100%.png'],
+    ['a "?"', ' what?.png', ' what?.png'],
+    ['Arabic letters', ' صورة.png', ' %D8%B5%D9%88%D8%B1%D8%A9.png'],
+    ['an accent', ' café.png', ' caf%C3%A9.png'],
+    ['an emoji', ' 😀.png', ' %F0%9F%98%80.png'],
+    ['a double quote', ' "best".png', ' %22best%22.png'],
+  ])(
+    'stores a picture whose name holds %s, its form part named in ASCII',
+    async (_case, suffix, sent) => {
+      const since = await markRequests();
+      const picture = picked(suffix);
+      const outcome = await sendPicture(picture, ATTACHMENT_UPLOAD);
+
+      expect(outcome.kind).toBe('stored');
+      expect(fileBytes(`${docs}/${picture.name}`).equals(PICTURE)).toBe(true);
+      const sentName = picture.name.replace(suffix, sent);
+      const request = (await recordedRequests('attachment', since)).find(
+        upload => upload.file?.fileName === sentName,
+      );
+      expect(request?.file?.size).toBe(PICTURE.length);
+    },
+  );
 
   it('ends as failed when nothing answers at the address', async () => {
     const upload = fileSystem.uploadFile;

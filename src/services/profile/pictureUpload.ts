@@ -44,6 +44,33 @@ export function fileNameOf(path: string | null | undefined): string | null {
   return name === '' || name === '.' || name === '..' ? null : name;
 }
 
+/**
+ * The picker hands back "file://" and the path as it stands, but the file system reads a
+ * "file://" address as a URI: a "#" or "?" in a name would end its path there, a "%" start an
+ * escape. Those three are escaped, so it reads the picture's own path.
+ */
+function readableAddress(path: string): string {
+  return path.startsWith('file://')
+    ? `file://${path.slice('file://'.length).replace(/[%#?]/g, encodeURIComponent)}`
+    : path;
+}
+
+/**
+ * The name the form part carries. The file system writes part headers one byte per character,
+ * so a character outside printable ASCII (or a quote, which would end the name) goes escaped as
+ * its UTF-8 bytes; other names go as they are.
+ */
+function partFileName(name: string): string {
+  return name.replace(/[^\x20-\x7e]|["\\]/gu, character => {
+    try {
+      return encodeURIComponent(character);
+    } catch {
+      // Half of a surrogate pair, which has no UTF-8 form.
+      return '_';
+    }
+  });
+}
+
 /** The stored file's `url` or `name` from a 200 answer, or null when the server refused it. */
 function storedValue(body: unknown, endpoint: UploadEndpoint): string | null {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
@@ -84,14 +111,14 @@ export async function sendPicture(
   LoadingOverlay.show();
   try {
     try {
-      await fileSystem.copyFile(picture.path, copy);
+      await fileSystem.copyFile(readableAddress(picture.path), copy);
     } catch {
       return {kind: 'not-copied'};
     }
     const {statusCode, body} = await fileSystem.uploadFile({
       url: `${HOST}${endpoint.path}`,
       fieldName: endpoint.field,
-      fileName,
+      fileName: partFileName(fileName),
       filePath: copy,
       mimeType: picture.mime,
       headers: {Accept: 'application/json'},

@@ -1,5 +1,5 @@
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
-import {settle} from '../../../../jest/settle';
+import {holdAnswer, settle} from '../../../../jest/settle';
 import {answerNext, markRequests, recordedRequests} from '../../../../tools/test-api/client';
 import {LoadingOverlay} from '#/components/loading';
 import {profile} from '#/core/appInfo';
@@ -156,6 +156,28 @@ describe('Coins screen', () => {
     await waitFor(() => expect(buttonText(taskBase + 1)).toBe('Done'));
     await waitFor(() => expect(balance()).toHaveTextContent('10'));
     expect(await askTestApi(() => taskQueries(since, user.token))).toHaveLength(0);
+  });
+
+  test('the tasks asked for after a claim still reach the other screens when the claiming one was left first', async () => {
+    const {user, taskBase} = await signIn({checkedInDays: 2});
+    const {navigation} = await renderCoins('Coins');
+    await screen.findByTestId(`task-${taskBase + 1}`);
+    fireEvent.press(screen.getByTestId(`task-${taskBase + 1}`));
+    fireEvent.press(await screen.findByTestId('check-in-now'));
+    const afterClaim = holdAnswer({token: user.token, operation: 'taskList'});
+    await screen.findByTestId('coin-reward-toast');
+    await settlePopups();
+
+    // Back to the Coins screen while the tasks after the claim are still on their way.
+    act(() => navigation.goBack());
+    await waitFor(() => expect(screen.queryByTestId('check-in-screen')).toBeNull());
+    await screen.findByTestId('coins-screen');
+    await afterClaim.release();
+    await settle();
+    // The check-in opened again reads the tasks as the server gave them after the claim.
+    fireEvent.press(screen.getByTestId(`task-${taskBase + 1}`));
+    await screen.findByTestId('check-in-summary');
+    expect(screen.queryByTestId('check-in-now')).toBeNull();
   });
 
   test('the header button opens About Coins; OK closes it at once', async () => {

@@ -16,6 +16,7 @@ import {
   shownRoutes,
   signInTestAccount,
 } from '#/services/profile/testing/screenHarness';
+import {holdAnswer} from '../../../../jest/settle';
 import {RETURN_AFTER_MS} from './useFeedbackSubmit';
 
 let token: string;
@@ -138,6 +139,26 @@ describe('the Feedback screen', () => {
     await pause(RETURN_AFTER_MS + 300);
     expect(shownRoutes(navigation)).toEqual(shown);
     expect(clicks()[0]).toMatchObject({action: 'submit_feedback_mypage'});
+  });
+
+  it.each([
+    ['received', false, 'Feedback received.Thank you for your support!'],
+    ['refused', true, 'Server is error, please retry later'],
+  ])('a report %s after the user left the screen is still told', async (_case, fails, text) => {
+    const {navigation} = await open();
+    await fill({});
+    if (fails) {
+      await inAct(failNext('user', 500, {token, operation: 'feedback'}));
+    }
+    const report = holdAnswer({token, operation: 'feedback'});
+    await tap(submit());
+    act(() => navigation.goBack());
+    await eventually(() => expect(shownRoutes(navigation)).toEqual(['Stack', 'Me']));
+    await report.release();
+    await eventually(() => screen.getByText(text));
+    expect(LoadingOverlay.levels).toBe(0);
+    await pause(RETURN_AFTER_MS + 300);
+    expect(shownRoutes(navigation)).toEqual(['Stack', 'Me']);
   });
 
   it('keeps the form after a failed report, and SUBMIT works again', async () => {

@@ -24,6 +24,11 @@ describe('the reply address', () => {
     ['a trailing line break', 'name@example.com\n'],
     ['a leading line break', '\nname@example.com'],
     ['a tab inside', 'name@exa\tmple.com'],
+    ['a right-to-left mark after it, as pasted from Arabic text', 'name@example.com\u200f'],
+    ['a direction isolate before it', '\u2067name@example.com'],
+    ['a zero-width space inside', 'name@exam\u200bple.com'],
+    ['a control character inside', 'na\u0000me@example.com'],
+    ['a byte order mark', '\ufeffname@example.com'],
     ['nothing', ''],
   ])('refuses %s', (_case, text) => expect(isEmailAddress(text)).toBe(false));
 });

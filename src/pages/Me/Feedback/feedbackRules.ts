@@ -12,8 +12,15 @@ export const FEEDBACK_TYPES: readonly {type: FeedbackType; title: string}[] = [
 // One "@", a local part, and a domain of labels with at least one dot; no whitespace anywhere
 // (line breaks included). `$` without the m flag matches only at the very end.
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+// Characters no mail server takes that cannot be seen: direction marks and isolates (copied with
+// an address from Arabic text), zero-width spaces and joiners, the soft hyphen.
+const INVISIBLE = /[\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u206f\ufeff]/;
+const isControl = (code: number) => code < 0x20 || (code >= 0x7f && code <= 0x9f);
 
-export const isEmailAddress = (text: string): boolean => EMAIL.test(text);
+export const isEmailAddress = (text: string): boolean =>
+  EMAIL.test(text) &&
+  !INVISIBLE.test(text) &&
+  ![...text].some(character => isControl(character.charCodeAt(0)));
 
 /** The report as sent: the attachment list only when a screenshot was stored. */
 export function feedbackInput(report: {

@@ -51,16 +51,16 @@ export function useFeedbackSubmit(navigation: Navigation) {
       } finally {
         LoadingOverlay.hide();
       }
+      // Told also when the screen was left meanwhile: a report refused must not pass for sent.
+      showToast(i18n.t(received ? 'Feedback received.Thank you for your support!' : SERVER_ERROR));
       if (!mounted.current) {
         return;
       }
       setSending(false);
       if (!received) {
-        showToast(i18n.t(SERVER_ERROR));
         return;
       }
       setSent(true);
-      showToast(i18n.t('Feedback received.Thank you for your support!'));
       returnTimer.current = setTimeout(() => {
         returnTimer.current = null;
         if (mounted.current && navigation.isFocused()) {

@@ -1,5 +1,5 @@
 import {StyleSheet} from 'react-native';
-import {fireEvent, screen, waitFor, within} from '@testing-library/react-native';
+import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import {
   accountOf,
   answerNext,
@@ -11,6 +11,7 @@ import {
 } from '../../../../../tools/test-api/client';
 import {holdAnswer} from '../../../../../jest/settle';
 import {CHECKIN_ERROR} from '#/core/constants';
+import {pressBack} from '#/platform/backKey/testing';
 import {
   askTestApi,
   clicks,
@@ -106,6 +107,35 @@ describe('Invite screen', () => {
     expect(clicks()).toEqual([
       {screen_name: 'Invite', action: 'invite.friends.get', invite_friends_number: 1},
     ]);
+  });
+
+  test('once the reward is paid, a press before the reloaded task arrives claims nothing again', async () => {
+    account = await signIn({invites: 1});
+    await openInvite();
+    await waitFor(() => expect(within(button()).getByText('Get +50')).toBeTruthy());
+    const since = await markRequests();
+    const reloaded = holdAnswer({token: account.user.token, operation: 'taskList'});
+    fireEvent.press(button());
+    await screen.findByTestId('coin-reward-toast');
+    await settlePopups();
+    // The toast has gone (the back key, or its two seconds) while the network is slow.
+    act(() => {
+      pressBack();
+    });
+    await settlePopups();
+    expect(screen.queryByTestId('coin-reward-toast')).toBeNull();
+    // The task reads as claimed: the press invites.
+    expect(within(button()).getByText('Invite Friends')).toBeTruthy();
+    fireEvent.press(button());
+    expect(openShareCard).toHaveBeenCalledTimes(1);
+    await reloaded.release();
+    await waitFor(() => expect(screen.getAllByText('50').length).toBeGreaterThan(1));
+    expect(within(button()).getByText('Invite Friends')).toBeTruthy();
+    expect(screen.queryByText(CHECKIN_ERROR)).toBeNull();
+    const receives = (await askTestApi(() => recordedMutations(since))).filter(
+      mutation => mutation.field === 'receive' && mutation.token === account.user.token,
+    );
+    expect(receives).toHaveLength(1);
   });
 
   test('an answer whose receive is false shows the check-in failure', async () => {

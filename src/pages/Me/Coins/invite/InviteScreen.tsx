@@ -1,4 +1,4 @@
-import React, {useCallback, useEffect} from 'react';
+import React, {useCallback, useEffect, useState} from 'react';
 import {ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {useQuery} from '@apollo/client/react';
 import {useTranslation} from 'react-i18next';
@@ -11,7 +11,7 @@ import type {User} from '#/core/accounts';
 import {Analytics} from '#/core/analytics';
 import {platfomFontFamily} from '#/core/appInfo';
 import {connect, type DispatchProp} from '#/core/store';
-import {useTask} from '#/services/coinTasks';
+import {useTask, type TaskEntry} from '#/services/coinTasks';
 import {CoinRewardToast} from '../toast/CoinRewardToast';
 import {isRecord} from '#/core/valueShapes';
 import {useLightStatusBar} from '../useLightStatusBar';
@@ -43,11 +43,14 @@ export function InviteScreen({navigation, currentUser}: InviteScreenProps) {
 
   useEffect(() => refresh(false), [refresh]);
 
-  const achieved = data?.state === 'ACHIEVED';
+  // The entry whose reward was just paid reads as claimed until the reloaded task replaces it:
+  // the screen has no overlay, and a second claim would only be refused.
+  const [paid, setPaid] = useState<TaskEntry | null>(null);
+  const achieved = data?.state === 'ACHIEVED' && data !== paid;
 
   const inviteOrClaim = useCallback(() => {
     let action = 'invite.friends';
-    if (!data || data.state !== 'ACHIEVED') {
+    if (!data || !achieved) {
       if (currentUser) {
         openShareCard({
           id: currentUser.userNo,
@@ -64,6 +67,7 @@ export function InviteScreen({navigation, currentUser}: InviteScreenProps) {
       const started =
         data.taskId !== undefined &&
         claimReward(data.taskId, () => {
+          setPaid(data);
           refresh(true);
           CoinRewardToast(points);
         });
@@ -78,7 +82,7 @@ export function InviteScreen({navigation, currentUser}: InviteScreenProps) {
       action,
       ...(invited === undefined || invited === null ? {} : {invite_friends_number: invited}),
     });
-  }, [claimReward, currentUser, data, navigation, refresh, route]);
+  }, [achieved, claimReward, currentUser, data, navigation, refresh, route]);
 
   return (
     <ScrollView style={styles.page} testID="invite-screen">
