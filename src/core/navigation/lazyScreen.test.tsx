@@ -140,14 +140,24 @@ describe('lazyScreen', () => {
     expect(statics.contextType).toBe(ScreenPropsContext);
   });
 
-  it('a module that fails to load leaves the placeholder and registers nothing', async () => {
+  it('a module that fails to load leaves the placeholder and registers nothing; the next visit loads again', async () => {
     const {app, added} = fakeApp();
-    const Loader = lazyScreen<ShownProps>(app, [Promise.resolve(model('broken', 1))], () =>
-      Promise.reject(new Error('no module')),
-    );
-    render(<Loader label="x" />);
+    const brought = model('broken', 1);
+    const loadScreen = jest
+      .fn<Promise<{default: typeof Shown}>, []>()
+      .mockRejectedValueOnce(new Error('no module'))
+      .mockResolvedValue({default: Shown});
+    const Loader = lazyScreen<ShownProps>(app, [Promise.resolve(brought)], loadScreen);
+    const first = render(<Loader label="x" />);
     await settle();
     expect(screen.queryByTestId('shown')).toBeNull();
     expect(added).toEqual([]);
+    first.unmount();
+
+    render(<Loader label="again" />);
+    await settle();
+    expect(screen.getByTestId('shown')).toHaveTextContent('again:-:none');
+    expect(added).toEqual([brought]);
+    expect(loadScreen).toHaveBeenCalledTimes(2);
   });
 });

@@ -143,6 +143,41 @@ describe('models', () => {
     );
   });
 
+  it('keeps its record of running effects true to the runs left after effects throw or reject', async () => {
+    const store = newStore();
+    let finish = () => {};
+    store.addModel(
+      createModel({
+        namespace: 'job',
+        state: {},
+        effects: {
+          run: action =>
+            action.payload === 'hold'
+              ? new Promise<void>(resolve => {
+                  finish = resolve;
+                })
+              : Promise.reject(new Error('run broke')),
+          check: () => {
+            throw new Error('check broke');
+          },
+        },
+      }),
+    );
+    const loading = () => store.getState().loading;
+    const held = store.dispatch({type: 'job/run', payload: 'hold'});
+    await store.dispatch({type: 'job/run', payload: 'reject'});
+    store.dispatch({type: 'job/check'});
+    expect(loading()).toMatchObject({global: true, models: {job: true}, running: {'job/run': 1}});
+    finish();
+    await held;
+    expect(loading()).toMatchObject({global: false, models: {job: false}, running: {}});
+    expect(loading()?.effects).toEqual({'job/run': false});
+    expect(consoleError.mock.calls.map(call => (call[1] as Error).message)).toEqual([
+      'run broke',
+      'check broke',
+    ]);
+  });
+
   it('keeps the first model of a namespace', () => {
     const store = newStore();
     store.addModel(counter());
