@@ -6,7 +6,7 @@ import {syncs} from '../platform/bundleUpdater/testing';
 import {setInitialURL} from '../platform/deepLinks/testing';
 import {eventBus} from '../platform/eventBus';
 import {emitHostEvent} from '../platform/hostEvents/testing';
-import {setHostModule} from '../platform/hostModules/testing';
+import {androidMethod, setHostModule} from '../platform/hostModules/testing';
 import {profile as profileHolder} from '../core/appInfo';
 import {AppCache, CacheEnum} from '../core/cache';
 import {sharedApolloClient} from '../core/graphql';
@@ -237,5 +237,42 @@ describe('the root', () => {
     });
     expect(taken).toBe(true);
     expect(await screen.findByText('Tap again to exit ')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'its analytics module refuses the install call',
+      () =>
+        setHostModule('RNSensorsAnalyticsModule', {
+          track: recorder('track'),
+          trackInstallation: androidMethod('trackInstallation', [
+            'String',
+            'ReadableMap',
+            'boolean',
+          ]),
+          profileSet: recorder('profileSet'),
+          flush: recorder('flush'),
+        }),
+      2,
+    ],
+    [
+      'its UI module refuses the page-ready call',
+      () => setHostModule('ZevraUI', {onPageReady: androidMethod('onPageReady', ['ReadableMap'])}),
+      0,
+    ],
+  ])('runs every start-up step when the host %s', async (_case, host, pageReadyCalls) => {
+    host();
+    const launchProfile = {u: 'device-1', gp_utm_source: 'ads'};
+    const view = await start({profile: JSON.stringify(launchProfile)});
+    expect(called('profileSet')).toHaveLength(1);
+    expect(called('onPageReady')).toHaveLength(pageReadyCalls);
+    expect(profileHolder.get()).toEqual(launchProfile);
+    expect(profileEvents).toEqual([{data: launchProfile}]);
+    expect(syncs()).toBe(1);
+    act(() => setAppState('background'));
+    expect(createAppStore({}, []).getStore().getState().app.isInBackground).toBe(true);
+    act(() => setAppState('active'));
+    await waitFor(() => expect(pendingQueries(sharedApolloClient())).toEqual([]));
+    view.unmount();
   });
 });

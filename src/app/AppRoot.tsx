@@ -10,7 +10,6 @@ import {appState} from '../platform/appState';
 import {bundleUpdater} from '../platform/bundleUpdater';
 import {deepLinks} from '../platform/deepLinks';
 import {deviceInfo} from '../platform/deviceInfo';
-import {hostEvents} from '../platform/hostEvents';
 import {SafeAreaLayer} from '../platform/safeArea';
 import {statusBar} from '../platform/statusBar';
 import type {Subscription} from '../platform/subscription';
@@ -32,7 +31,7 @@ import {
   isFirstScreenDrawn,
 } from '../core/startup/firstScreen';
 import type {ParsedLaunch, ScreenProps} from '../core/startup/launchTypes';
-import {profileOfHostUpdate} from '../core/startup/parseLaunch';
+import {listenToHostProfileUpdates} from '../core/startup/hostProfileUpdates';
 import {profileProps} from '../core/startup/profileProps';
 import {RootErrorBoundary} from './RootErrorBoundary';
 import {
@@ -129,6 +128,8 @@ export function AppRoot({profile, appConfig}: ParsedLaunch) {
 
   useEffect(() => {
     const waited = !isFirstScreenDrawn();
+    // Heard from the mount on; the steps below apply what came before them.
+    const hostUpdates = listenToHostProfileUpdates();
     const undoSteps = afterFirstScreen(() => {
       const launchProfile = screenProps.profile;
       Analytics.installation(profileProps(launchProfile));
@@ -137,12 +138,8 @@ export function AppRoot({profile, appConfig}: ParsedLaunch) {
       scheduleWindowSettings(screenProps.isApkGame, platformAndroid);
       const ownScheme = screenProps.appConfig?.schema;
       openInitialUrl(ownScheme);
-      const hostUpdate = hostEvents.on('updateInitialProps', payload => {
-        const next = profileOfHostUpdate(payload);
-        Analytics.setProfile(profileProps(next));
-        applyProfile(next);
-      });
       applyProfile(launchProfile);
+      hostUpdates.start();
       bundleUpdater.sync().then(
         status => console.log('status', status),
         error => console.log('error', error),
@@ -155,13 +152,13 @@ export function AppRoot({profile, appConfig}: ParsedLaunch) {
       }
       const urlListener = deepLinks.onURL(url => openUrl(url, ownScheme));
       return () => {
-        hostUpdate.remove();
         appStateListener.remove();
         urlListener.remove();
       };
     });
     return () => {
       undoSteps();
+      hostUpdates.remove();
       BackPressHelper.removeBackEventListener(exitRegistration);
       Analytics.flush();
     };

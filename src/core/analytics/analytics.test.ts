@@ -1,4 +1,4 @@
-import {setHostModule} from '#/platform/hostModules/testing';
+import {androidMethod, setHostModule, type JavaParameter} from '#/platform/hostModules/testing';
 import {Analytics} from './analytics';
 
 const METHODS = [
@@ -104,5 +104,58 @@ describe('Analytics', () => {
     const logged = JSON.stringify(consoleLog.mock.calls);
     expect(logged).not.toMatch(/secret-/);
     expect(logged).toContain('userNo');
+  });
+
+  describe('against a host module typed as Android converts its arguments', () => {
+    const reached: string[] = [];
+    const typedModule = (parameters: Record<string, readonly JavaParameter[]>) =>
+      Object.fromEntries(
+        Object.entries(parameters).map(([method, types]) => [
+          method,
+          androidMethod(method, types, () => reached.push(method)),
+        ]),
+      );
+    const SIGNATURES = {
+      track: ['String', 'ReadableMap'],
+      login: ['String'],
+      logout: [],
+      profileSet: ['ReadableMap'],
+      trackInstallation: ['String', 'ReadableMap'],
+      flush: [],
+      registerSuperProperties: ['ReadableMap'],
+    } as const;
+    beforeEach(() => {
+      reached.length = 0;
+    });
+
+    it.each<[string, Record<string, readonly JavaParameter[]>, () => void, string[]]>([
+      [
+        'a game page event whose properties are a list',
+        SIGNATURES,
+        () => Analytics.event('level_up', ['level', 3] as never),
+        ['level_up', '["level",3]'],
+      ],
+      [
+        'a host whose install call takes one parameter more',
+        {...SIGNATURES, trackInstallation: ['String', 'ReadableMap', 'boolean']},
+        () => Analytics.installation(profile),
+        ['installation', JSON.stringify(profile)],
+      ],
+      [
+        'a host whose flush takes a callback flag',
+        {...SIGNATURES, flush: ['boolean']},
+        () => Analytics.flush(),
+        ['flush'],
+      ],
+    ])(
+      'a call the host refuses (%s) is dropped and the app goes on',
+      (_case, signatures, call, logged) => {
+        setHostModule('RNSensorsAnalyticsModule', typedModule(signatures));
+        expect(call).not.toThrow();
+        expect(consoleLog).toHaveBeenCalledWith('SensorsAnalytics', ...logged);
+        Analytics.event('Click', {action: 'tab.home', screen_name: 'Home'});
+        expect(reached).toEqual(['track']);
+      },
+    );
   });
 });

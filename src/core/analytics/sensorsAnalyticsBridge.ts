@@ -4,27 +4,30 @@ const MODULE = 'RNSensorsAnalyticsModule';
 
 type Properties = Readonly<Record<string, unknown>>;
 
-/** The host's analytics module; a host without it, or without a method, makes the call a no-op. */
+/**
+ * The host's analytics module; a host without it, or without a method, makes the call a no-op, and
+ * a call it refuses is dropped.
+ */
 export const SensorsAnalyticsBridge = {
   track(event: string, properties: Properties): void {
-    hostModules.call(MODULE, 'track', event, properties);
+    hostModules.send(MODULE, 'track', event, properties);
   },
   login(userId: string): void {
-    hostModules.call(MODULE, 'login', userId);
+    hostModules.send(MODULE, 'login', userId);
   },
   logout(): void {
-    hostModules.call(MODULE, 'logout');
+    hostModules.send(MODULE, 'logout');
   },
   profileSet(properties: Properties): void {
-    hostModules.call(MODULE, 'profileSet', properties);
+    hostModules.send(MODULE, 'profileSet', properties);
   },
   trackInstallation(event: string, properties: Properties): void {
-    hostModules.call(MODULE, 'trackInstallation', event, properties);
+    hostModules.send(MODULE, 'trackInstallation', event, properties);
   },
   flush(): void {
-    hostModules.call(MODULE, 'flush');
+    hostModules.send(MODULE, 'flush');
   },
   registerSuperProperties(properties: Properties): void {
-    hostModules.call(MODULE, 'registerSuperProperties', properties);
+    hostModules.send(MODULE, 'registerSuperProperties', properties);
   },
 } as const;

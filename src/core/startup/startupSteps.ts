@@ -12,23 +12,20 @@ export const USER_PROFILE_EVENT = 'event_user_profile';
 
 const nextFrame = (work: () => void) => requestAnimationFrame(() => work());
 
-/**
- * Makes a launch profile current: the holder takes it, the install referrer's route is followed
- * once per install, and the profile is announced on the in-app event bus.
- */
-export function applyProfile(next: LaunchProfile | null): void {
-  if (next) {
-    profileHolder.set(next);
-  }
-  AppCache.getItem(CacheEnum.LINK_DATA)
+// Each referrer check waits for the one before it and its write, so that profiles applied in
+// quick succession take the install's route once.
+let referrerCheck: Promise<unknown> = Promise.resolve();
+
+function followReferrerRoute(): Promise<unknown> {
+  return AppCache.getItem(CacheEnum.LINK_DATA)
     .catch(() => null)
     .then(linkData => {
       if (linkData?.installed === true) {
-        return;
+        return undefined;
       }
       const route = profileHolder.parseReferrer('route');
       if (!route) {
-        return;
+        return undefined;
       }
       nextFrame(() => {
         let record: unknown;
@@ -40,8 +37,19 @@ export function applyProfile(next: LaunchProfile | null): void {
         // The navigation service checks the record's shape and logs one it cannot take.
         NavigationService.initialRoute(record);
       });
-      AppCache.setItem({installed: true}, CacheEnum.LINK_DATA).catch(() => {});
+      return AppCache.setItem({installed: true}, CacheEnum.LINK_DATA).catch(() => {});
     });
+}
+
+/**
+ * Makes a launch profile current: the holder takes it, the install referrer's route is followed
+ * once per install, and the profile is announced on the in-app event bus.
+ */
+export function applyProfile(next: LaunchProfile | null): void {
+  if (next) {
+    profileHolder.set(next);
+  }
+  referrerCheck = referrerCheck.then(followReferrerRoute);
   eventBus.emit(USER_PROFILE_EVENT, next ? {data: next} : {});
 }
 

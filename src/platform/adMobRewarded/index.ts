@@ -29,8 +29,9 @@ export const adMobRewarded = {
   isAvailable(): boolean {
     return hostModules.has(MODULE, 'loadRewardedAd') && hostModules.has(MODULE, 'showRewardedAd');
   },
+  /** Its outcome comes as events; a load the host refuses brings none, as for a host without it. */
   loadRewardedAd(adUnitID: string): void {
-    hostModules.call(MODULE, 'loadRewardedAd', adUnitID);
+    hostModules.send(MODULE, 'loadRewardedAd', adUnitID);
   },
   /** Settles once the host took the call; rejects when it refused it. */
   showRewardedAd(adUnitID: string): Promise<void> {

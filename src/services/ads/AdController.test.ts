@@ -1,5 +1,7 @@
 import {sdkFailedToShow, latestAd} from '#/platform/mobileAds/testing';
 import {installRewardedHost} from '#/platform/adMobRewarded/standInHost';
+import {androidMethod, setHostModule} from '#/platform/hostModules/testing';
+import {REQUEST_TIMEOUT_MS} from './AdController';
 import {AdState, type AdResult} from './adTypes';
 import {NativeRewardedAdUnits} from './adUnits';
 import {EventEnum} from './nativeRewardedEvents';
@@ -417,5 +419,18 @@ describe('NativeRewardedAdUnits', () => {
     }
     expect(units.getAdPos(UNIT).state).toBe(AdState.LOADED);
     return flush().then(() => expect(request.result?.error).toBe('ERROR_APP_CLEAR'));
+  });
+
+  it('answers a request in time when the host refuses the load call', async () => {
+    setHostModule('RNAdMobRewarded', {
+      loadRewardedAd: androidMethod('loadRewardedAd', ['String', 'boolean']),
+      showRewardedAd: androidMethod('showRewardedAd', ['String']),
+    });
+    const units = new NativeRewardedAdUnits();
+    units.register();
+    const request = watch(units.show(UNIT));
+    await advance(REQUEST_TIMEOUT_MS);
+    expect(request.result).toEqual({status: 'failure', error: 'ERROR_REQUEST_TIMEOUT'});
+    units.unregister();
   });
 });
