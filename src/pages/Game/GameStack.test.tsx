@@ -11,6 +11,10 @@ import {UserManager} from '#/core/accounts';
 import {sharedApolloClient} from '#/core/graphql';
 import '#/core/i18n';
 import {AppModel, createAppStore, dispatch} from '#/core/store';
+import {createSwitchNavigator} from '#/core/navigation/createSwitchNavigator';
+import {plainStack} from '#/core/navigation/testStacks';
+import {currentLock} from '#/platform/orientation/testing';
+import {statusBarState} from '#/platform/statusBar/testing';
 import {fileSystem} from '#/platform/fileSystem';
 import {
   bannerLoaded,
@@ -321,5 +325,57 @@ describe('Game tab', () => {
     act(() => sdkLoaded(ad));
     expect(ad.shows).toBe(0);
     expect(pageReceived()).toEqual([]);
+  });
+});
+
+describe('Root switch', () => {
+  const LANDSCAPE: GameRecord = {...GAME, orientation: 'landscape'};
+  const Root = createSwitchNavigator();
+
+  function renderRoot(game: GameRecord) {
+    const app = createAppStore({}, [AppModel]);
+    const Main = GameStack(app);
+    const Login = plainStack(['Login']);
+    const navigation = createNavigationContainerRef<ParamListBase>();
+    const App = app.start(
+      <ApolloProvider client={sharedApolloClient()}>
+        <NavigationContainer
+          ref={navigation}
+          initialState={{
+            routes: [{name: 'Main', state: {routes: [{name: 'Game', params: {game}}], index: 0}}],
+            index: 0,
+          }}>
+          <Root.Navigator>
+            <Root.Screen name="Main" component={Main} />
+            <Root.Screen name="Login" component={Login} />
+            <Root.Screen name="Route" component={Login} />
+          </Root.Navigator>
+        </NavigationContainer>
+      </ApolloProvider>,
+    );
+    return {navigation, ...render(<App />)};
+  }
+
+  it('gives the next screen portrait and the status bar when the root leaves a running landscape game', async () => {
+    const {navigation} = renderRoot(LANDSCAPE);
+    await gameWebViewLoading();
+    act(() => finishGameLoad());
+    await coverGone();
+    expect(currentLock()).toBe('landscape');
+    expect(statusBarState().hidden).toBe(true);
+
+    // A deep link to the login switch while the game plays: the whole Game tab goes at once.
+    act(() => navigation.navigate('Login'));
+    expect(await screen.findByTestId('screen-Login')).toBeTruthy();
+    expect(screen.queryByTestId('game-screen')).toBeNull();
+    expect(currentLock()).toBe('portrait');
+    expect(statusBarState().hidden).toBe(false);
+  });
+
+  it('gives the start route its status bar after refusing a game without a page to open', async () => {
+    renderRoot({...GAME, link: 'javascript:alert(1)'});
+    expect(await screen.findByTestId('screen-Login')).toBeTruthy();
+    expect(screen.queryByTestId('game-screen')).toBeNull();
+    expect(statusBarState().hidden).toBe(false);
   });
 });

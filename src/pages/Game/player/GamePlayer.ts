@@ -177,6 +177,11 @@ export class GamePlayer {
       this.onEndGame(this._game);
     }
     this.stopPageVibration();
+    if (this.isFocused) {
+      // The player went with the whole tab (the root switched away): no blur will come.
+      orientation.lockToPortrait();
+      statusBar.setHidden(false);
+    }
     BackPressHelper.removeBackEventListener(this.backHandler);
     this.backHandler = null;
   }
