@@ -25,6 +25,7 @@ import {
 } from '#/platform/mobileAds/testing';
 import {
   currentGameWebView,
+  endGamePageProcess,
   finishGameLoad,
   handedToOtherApps,
   pageReceived,
@@ -70,7 +71,7 @@ async function playMutations(since: number) {
   const mutations = await recordedMutations(since);
   return mutations
     .filter(mutation => mutation.field === 'play' && mutation.token === token)
-    .map(mutation => mutation.args.eventInput as {gameId: number; type: string});
+    .map(mutation => mutation.args.eventInput as {gameId: number; type: string; sessionId: number});
 }
 
 // The loading cover keeps ticking while a test waits: let its updates land inside act.
@@ -152,6 +153,56 @@ describe('Game stack', () => {
       expect((await playMutations(since)).map(event => event.type)).toEqual(['START']),
     );
   });
+
+  it.each([
+    ['crashes while the page loads', false, true],
+    ['is killed by the system while the app is in the background', true, false],
+  ])(
+    'plays the page again in a fresh web view when its page process %s',
+    async (_when, loadedFirst, didCrash) => {
+      // The one store of the run outlives each test: start in the foreground.
+      dispatch({type: 'app/@CHANGE_STATE', payload: {isInBackground: false}});
+      const since = await markRequests();
+      renderStack();
+      await gameWebViewLoading();
+      if (loadedFirst) {
+        act(() => finishGameLoad());
+        await coverGone();
+        act(() => {
+          dispatch({type: 'app/@CHANGE_STATE', payload: {isInBackground: true}});
+        });
+      }
+      act(() => endGamePageProcess(didCrash));
+      if (loadedFirst) {
+        act(() => {
+          dispatch({type: 'app/@CHANGE_STATE', payload: {isInBackground: false}});
+        });
+      }
+
+      // A dead web view shows nothing: a fresh one loads the game page under the cover.
+      await waitFor(() => expect(currentGameWebView().processGone).toBe(false));
+      expect(currentGameWebView().state).toMatchObject({loading: true});
+      expect(currentGameWebView().props.source.uri).toMatch(/^https:\/\/games\.example\/1003\//);
+      expect(screen.getByTestId('game-loading')).toBeTruthy();
+      act(() => finishGameLoad());
+      act(() => postFromPage(JSON.stringify({uid: 'c', type: 'context.game'})));
+      expect(pageReceived()).toEqual([
+        {uid: 'c', type: 'context.game', data: {id: 1003, icon: GAME.icon, title: 'Snake'}},
+      ]);
+      await coverGone();
+      // The same session goes on (the reports are not awaited: they may arrive in any order).
+      await waitFor(
+        async () => {
+          const plays = await playMutations(since);
+          expect(plays.map(event => event.type).sort()).toEqual(
+            loadedFirst ? ['END', 'START', 'START'] : ['START'],
+          );
+          expect(new Set(plays.map(event => event.sessionId)).size).toBe(1);
+        },
+        {timeout: 5000},
+      );
+    },
+  );
 
   it('starts on the route it is given', async () => {
     renderStack('QRCode');
@@ -373,7 +424,7 @@ describe('Root switch', () => {
   });
 
   it('gives the start route its status bar after refusing a game without a page to open', async () => {
-    renderRoot({...GAME, link: 'javascript:alert(1)'});
+    renderRoot({...GAME, link: 'intent://games.example/1003#Intent;end'});
     expect(await screen.findByTestId('screen-Login')).toBeTruthy();
     expect(screen.queryByTestId('game-screen')).toBeNull();
     expect(statusBarState().hidden).toBe(false);

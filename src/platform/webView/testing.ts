@@ -11,6 +11,7 @@ export {
 export {
   StandInGameWebView as GameWebView,
   currentGameWebView,
+  endGamePageProcess,
   failGameLoad,
   finishGameLoad,
   handedToOtherApps,

@@ -410,6 +410,18 @@ export class GamePlayer {
   }
 
   /**
+   * The web view's page process crashed or the system killed it: the view is dead and shows
+   * nothing. A fresh one loads the same page, judged afresh; the session goes on.
+   */
+  onPageProcessGone(didCrash: boolean): void {
+    console.log('GamePlayer/ page process gone, crashed:', didCrash);
+    this.stopPageVibration();
+    this.load.reset();
+    this.navigation.reset();
+    this.setView({gameLoaded: false, webViewCount: (this.view.webViewCount ?? 0) + 1});
+  }
+
+  /**
    * Other-domain pages that the game page opens go to the in-app web page screen. A file address
    * loads only inside the folder of the game held on the device, never from a web game.
    */
