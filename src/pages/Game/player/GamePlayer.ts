@@ -177,7 +177,7 @@ export class GamePlayer {
       this.onEndGame(this._game);
     }
     this.stopPageVibration();
-    if (this.isFocused) {
+    if (this.isFocused && !this.host.isApkGame) {
       // The player went with the whole tab (the root switched away): no blur will come.
       orientation.lockToPortrait();
       statusBar.setHidden(false);
