@@ -179,11 +179,12 @@ describe('Game stack', () => {
         });
       }
 
-      // A dead web view shows nothing: a fresh one loads the game page under the cover.
+      // A dead web view shows nothing: a fresh one loads the game page, as a reload would; a
+      // cover still over the page stays until it has loaded.
       await waitFor(() => expect(currentGameWebView().processGone).toBe(false));
       expect(currentGameWebView().state).toMatchObject({loading: true});
       expect(currentGameWebView().props.source.uri).toMatch(/^https:\/\/games\.example\/1003\//);
-      expect(screen.getByTestId('game-loading')).toBeTruthy();
+      expect(screen.queryByTestId('game-loading') !== null).toBe(!loadedFirst);
       act(() => finishGameLoad());
       act(() => postFromPage(JSON.stringify({uid: 'c', type: 'context.game'})));
       expect(pageReceived()).toEqual([

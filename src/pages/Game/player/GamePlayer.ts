@@ -411,14 +411,15 @@ export class GamePlayer {
 
   /**
    * The web view's page process crashed or the system killed it: the view is dead and shows
-   * nothing. A fresh one loads the same page, judged afresh; the session goes on.
+   * nothing. A fresh one loads the same page in the same session, as a reload would: its load
+   * signals count afresh, and a cover still over the page stays until it has loaded.
    */
   onPageProcessGone(didCrash: boolean): void {
     console.log('GamePlayer/ page process gone, crashed:', didCrash);
     this.stopPageVibration();
     this.load.reset();
     this.navigation.reset();
-    this.setView({gameLoaded: false, webViewCount: (this.view.webViewCount ?? 0) + 1});
+    this.setView({webViewCount: (this.view.webViewCount ?? 0) + 1});
   }
 
   /**
