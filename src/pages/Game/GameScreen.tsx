@@ -119,7 +119,7 @@ interface GamePageProps {
   webView: React.RefObject<GameWebViewHandle | null>;
 }
 
-// Drawn again only for a new address or load state, so a running page is never rebuilt.
+// Drawn again only for a new address, load state or web view, so a running page is never rebuilt.
 const GamePage = memo(function GamePageView({
   player,
   url,
