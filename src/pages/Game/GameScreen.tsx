@@ -155,7 +155,7 @@ const GamePage = memo(function GamePageView({
           ? undefined
           : event => player.onLoadProgress(event.nativeEvent.progress)
       }
-      onLoadEnd={() => player.onLoadEnd()}
+      onLoadEnd={event => player.onLoadEnd(event.nativeEvent.url)}
       onLoadStart={event => player.onNavigationStateChange(event.nativeEvent)}
       onNavigationStateChange={state => player.onNavigationStateChange(state)}
       onError={() => player.onLoadError()}

@@ -30,8 +30,10 @@ import {
   handedToOtherApps,
   pageReceived,
   postFromPage,
+  redirectGameLoad,
   requestGameLoad,
 } from '#/platform/webView/testing';
+import {pressBack} from '#/platform/backKey/testing';
 import type {GamePreloaderLike} from '#/services/preloader';
 import {createTestAccount, markRequests, recordedMutations} from '../../../tools/test-api/client';
 import type {GameRecord} from '#/core/games/gameRecord';
@@ -335,6 +337,29 @@ describe('Game tab', () => {
     );
     act(() => finishGameLoad());
     await coverGone();
+  });
+
+  it('takes back on the page the next game landed on, after a redirect, as back on its start page', async () => {
+    const {navigation} = renderTabs();
+    await gameWebViewLoading();
+    act(() => finishGameLoad());
+    await coverGone();
+    act(() => navigation.navigate('Home'));
+    fireEvent.press(await screen.findByTestId('open-next'));
+    await waitFor(() => expect(currentGameWebView().props.source.uri).toMatch(/zv_game_id=1004/));
+    // The server sends the folder's address on to its index page.
+    const landed = `https://games.example/1004/index.html?zv_game_id=1004`;
+    act(() => void redirectGameLoad(landed));
+    act(() => finishGameLoad());
+    await coverGone();
+
+    // The pages the web view showed before this game are none of its own to go back to: the
+    // first press is the exit rule's first, the second leaves the tab.
+    act(() => void pressBack());
+    expect(currentGameWebView().state.url).toBe(landed);
+    act(() => void pressBack());
+    expect(await screen.findByTestId('open-next')).toBeTruthy();
+    expect(currentGameWebView().props.source.uri).toBe('about:blank');
   });
 
   it('takes down the banner a game showed when that game ends, so the next game starts without it', async () => {

@@ -226,6 +226,30 @@ export function requestGameLoad(url: string, load: GameLoadRequest = {}): boolea
   return allowed;
 }
 
+/**
+ * The server answers the top page's load with a redirect to `url`. Android asks the app about
+ * the new address as about any top-frame load; a redirect it may follow takes the place of the
+ * page being loaded (it adds no page to go back to) and reports its start. Answers whether the
+ * redirect was followed.
+ */
+export function redirectGameLoad(url: string): boolean {
+  const instance = livePage();
+  lockIdentifier += 1;
+  const request: WebViewLoadRequest = {...stateOf(instance), url, lockIdentifier};
+  let allowed: boolean;
+  if (passesOriginWhitelist(instance.props.originWhitelist, url)) {
+    allowed = instance.props.onShouldStartLoadWithRequest?.(request) ?? true;
+  } else {
+    handedOver.push(url);
+    allowed = false;
+  }
+  if (allowed) {
+    instance.history[instance.position] = {url, title: ''};
+    startLoad(instance);
+  }
+  return allowed;
+}
+
 /** Loads that the library handed to another app, since no entry of `originWhitelist` took them. */
 export function handedToOtherApps(): string[] {
   return [...handedOver];

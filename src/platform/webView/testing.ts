@@ -18,6 +18,7 @@ export {
   injectedScripts,
   pageReceived,
   postFromPage,
+  redirectGameLoad,
   reportGameProgress,
   requestGameLoad,
   type GameLoadRequest,

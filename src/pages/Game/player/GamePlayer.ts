@@ -397,8 +397,13 @@ export class GamePlayer {
     }
   }
 
-  onLoadEnd(): void {
-    this.apply(this.load.loadEnd(this._isLoadingReady()));
+  /** The web view's load end, at the address it reports (the page shown, when not given). */
+  onLoadEnd(url?: string): void {
+    const outcome = this.load.loadEnd(this._isLoadingReady());
+    if (outcome.track === 'game_loadEnd') {
+      this.navigation.landedOn(url ?? this.navigation.shownUrl);
+    }
+    this.apply(outcome);
   }
 
   onNavigationStateChange(state: WebViewState): void {
