@@ -349,15 +349,21 @@ describe('Game tab', () => {
     await waitFor(() => expect(currentGameWebView().props.source.uri).toMatch(/zv_game_id=1004/));
     // The server sends the folder's address on to its index page.
     const landed = `https://games.example/1004/index.html?zv_game_id=1004`;
-    act(() => void redirectGameLoad(landed));
+    act(() => {
+      redirectGameLoad(landed);
+    });
     act(() => finishGameLoad());
     await coverGone();
 
     // The pages the web view showed before this game are none of its own to go back to: the
     // first press is the exit rule's first, the second leaves the tab.
-    act(() => void pressBack());
+    act(() => {
+      pressBack();
+    });
     expect(currentGameWebView().state.url).toBe(landed);
-    act(() => void pressBack());
+    act(() => {
+      pressBack();
+    });
     expect(await screen.findByTestId('open-next')).toBeTruthy();
     expect(currentGameWebView().props.source.uri).toBe('about:blank');
   });
