@@ -85,7 +85,13 @@ function GameScreenView({navigation, route, isInBackground, screenProps}: GameSc
 
   return (
     <View style={styles.screen} testID="game-screen">
-      <GamePage player={game} url={view.url} gameLoaded={view.gameLoaded} webView={webView} />
+      <GamePage
+        player={game}
+        url={view.url}
+        gameLoaded={view.gameLoaded}
+        webViewCount={view.webViewCount ?? 0}
+        webView={webView}
+      />
       <GameLoadingView
         game={game._game}
         finished={view.gameLoaded}
@@ -109,17 +115,25 @@ interface GamePageProps {
   player: GamePlayer;
   url: string | undefined;
   gameLoaded: boolean;
+  webViewCount: number;
   webView: React.RefObject<GameWebViewHandle | null>;
 }
 
-// Drawn again only for a new address or load state, so a running page is never rebuilt.
-const GamePage = memo(function GamePageView({player, url, gameLoaded, webView}: GamePageProps) {
+// Drawn again only for a new address, load state or web view, so a running page is never rebuilt.
+const GamePage = memo(function GamePageView({
+  player,
+  url,
+  gameLoaded,
+  webViewCount,
+  webView,
+}: GamePageProps) {
   if (!url) {
     return null;
   }
   const current = player._game;
   return (
     <GameWebView
+      key={webViewCount}
       ref={webView}
       source={{uri: url}}
       style={[styles.page, !gameLoaded && styles.transparent]}
@@ -141,10 +155,11 @@ const GamePage = memo(function GamePageView({player, url, gameLoaded, webView}: 
           ? undefined
           : event => player.onLoadProgress(event.nativeEvent.progress)
       }
-      onLoadEnd={() => player.onLoadEnd()}
+      onLoadEnd={event => player.onLoadEnd(event.nativeEvent.url)}
       onLoadStart={event => player.onNavigationStateChange(event.nativeEvent)}
       onNavigationStateChange={state => player.onNavigationStateChange(state)}
       onError={() => player.onLoadError()}
+      onRenderProcessGone={event => player.onPageProcessGone(event.nativeEvent.didCrash)}
       onMessage={event => player.onMessage(event.nativeEvent)}
       onShouldStartLoadWithRequest={request => player.onShouldStartLoadWithRequest(request)}
     />

@@ -11,6 +11,10 @@ import {UserManager} from '#/core/accounts';
 import {sharedApolloClient} from '#/core/graphql';
 import '#/core/i18n';
 import {AppModel, createAppStore, dispatch} from '#/core/store';
+import {createSwitchNavigator} from '#/core/navigation/createSwitchNavigator';
+import {plainStack} from '#/core/navigation/testStacks';
+import {currentLock} from '#/platform/orientation/testing';
+import {statusBarState} from '#/platform/statusBar/testing';
 import {fileSystem} from '#/platform/fileSystem';
 import {
   bannerLoaded,
@@ -21,12 +25,15 @@ import {
 } from '#/platform/mobileAds/testing';
 import {
   currentGameWebView,
+  endGamePageProcess,
   finishGameLoad,
   handedToOtherApps,
   pageReceived,
   postFromPage,
+  redirectGameLoad,
   requestGameLoad,
 } from '#/platform/webView/testing';
+import {pressBack} from '#/platform/backKey/testing';
 import type {GamePreloaderLike} from '#/services/preloader';
 import {createTestAccount, markRequests, recordedMutations} from '../../../tools/test-api/client';
 import type {GameRecord} from '#/core/games/gameRecord';
@@ -66,7 +73,7 @@ async function playMutations(since: number) {
   const mutations = await recordedMutations(since);
   return mutations
     .filter(mutation => mutation.field === 'play' && mutation.token === token)
-    .map(mutation => mutation.args.eventInput as {gameId: number; type: string});
+    .map(mutation => mutation.args.eventInput as {gameId: number; type: string; sessionId: number});
 }
 
 // The loading cover keeps ticking while a test waits: let its updates land inside act.
@@ -148,6 +155,57 @@ describe('Game stack', () => {
       expect((await playMutations(since)).map(event => event.type)).toEqual(['START']),
     );
   });
+
+  it.each([
+    ['crashes while the page loads', false, true],
+    ['is killed by the system while the app is in the background', true, false],
+  ])(
+    'plays the page again in a fresh web view when its page process %s',
+    async (_when, loadedFirst, didCrash) => {
+      // The one store of the run outlives each test: start in the foreground.
+      dispatch({type: 'app/@CHANGE_STATE', payload: {isInBackground: false}});
+      const since = await markRequests();
+      renderStack();
+      await gameWebViewLoading();
+      if (loadedFirst) {
+        act(() => finishGameLoad());
+        await coverGone();
+        act(() => {
+          dispatch({type: 'app/@CHANGE_STATE', payload: {isInBackground: true}});
+        });
+      }
+      act(() => endGamePageProcess(didCrash));
+      if (loadedFirst) {
+        act(() => {
+          dispatch({type: 'app/@CHANGE_STATE', payload: {isInBackground: false}});
+        });
+      }
+
+      // A dead web view shows nothing: a fresh one loads the game page, as a reload would; a
+      // cover still over the page stays until it has loaded.
+      await waitFor(() => expect(currentGameWebView().processGone).toBe(false));
+      expect(currentGameWebView().state).toMatchObject({loading: true});
+      expect(currentGameWebView().props.source.uri).toMatch(/^https:\/\/games\.example\/1003\//);
+      expect(screen.queryByTestId('game-loading') !== null).toBe(!loadedFirst);
+      act(() => finishGameLoad());
+      act(() => postFromPage(JSON.stringify({uid: 'c', type: 'context.game'})));
+      expect(pageReceived()).toEqual([
+        {uid: 'c', type: 'context.game', data: {id: 1003, icon: GAME.icon, title: 'Snake'}},
+      ]);
+      await coverGone();
+      // The same session goes on (the reports are not awaited: they may arrive in any order).
+      await waitFor(
+        async () => {
+          const plays = await playMutations(since);
+          expect(plays.map(event => event.type).sort()).toEqual(
+            loadedFirst ? ['END', 'START', 'START'] : ['START'],
+          );
+          expect(new Set(plays.map(event => event.sessionId)).size).toBe(1);
+        },
+        {timeout: 5000},
+      );
+    },
+  );
 
   it('starts on the route it is given', async () => {
     renderStack('QRCode');
@@ -281,6 +339,35 @@ describe('Game tab', () => {
     await coverGone();
   });
 
+  it('takes back on the page the next game landed on, after a redirect, as back on its start page', async () => {
+    const {navigation} = renderTabs();
+    await gameWebViewLoading();
+    act(() => finishGameLoad());
+    await coverGone();
+    act(() => navigation.navigate('Home'));
+    fireEvent.press(await screen.findByTestId('open-next'));
+    await waitFor(() => expect(currentGameWebView().props.source.uri).toMatch(/zv_game_id=1004/));
+    // The server sends the folder's address on to its index page.
+    const landed = `https://games.example/1004/index.html?zv_game_id=1004`;
+    act(() => {
+      redirectGameLoad(landed);
+    });
+    act(() => finishGameLoad());
+    await coverGone();
+
+    // The pages the web view showed before this game are none of its own to go back to: the
+    // first press is the exit rule's first, the second leaves the tab.
+    act(() => {
+      pressBack();
+    });
+    expect(currentGameWebView().state.url).toBe(landed);
+    act(() => {
+      pressBack();
+    });
+    expect(await screen.findByTestId('open-next')).toBeTruthy();
+    expect(currentGameWebView().props.source.uri).toBe('about:blank');
+  });
+
   it('takes down the banner a game showed when that game ends, so the next game starts without it', async () => {
     const {navigation} = renderTabs();
     await gameWebViewLoading();
@@ -321,5 +408,57 @@ describe('Game tab', () => {
     act(() => sdkLoaded(ad));
     expect(ad.shows).toBe(0);
     expect(pageReceived()).toEqual([]);
+  });
+});
+
+describe('Root switch', () => {
+  const LANDSCAPE: GameRecord = {...GAME, orientation: 'landscape'};
+  const Root = createSwitchNavigator();
+
+  function renderRoot(game: GameRecord) {
+    const app = createAppStore({}, [AppModel]);
+    const Main = GameStack(app);
+    const Login = plainStack(['Login']);
+    const navigation = createNavigationContainerRef<ParamListBase>();
+    const App = app.start(
+      <ApolloProvider client={sharedApolloClient()}>
+        <NavigationContainer
+          ref={navigation}
+          initialState={{
+            routes: [{name: 'Main', state: {routes: [{name: 'Game', params: {game}}], index: 0}}],
+            index: 0,
+          }}>
+          <Root.Navigator>
+            <Root.Screen name="Main" component={Main} />
+            <Root.Screen name="Login" component={Login} />
+            <Root.Screen name="Route" component={Login} />
+          </Root.Navigator>
+        </NavigationContainer>
+      </ApolloProvider>,
+    );
+    return {navigation, ...render(<App />)};
+  }
+
+  it('gives the next screen portrait and the status bar when the root leaves a running landscape game', async () => {
+    const {navigation} = renderRoot(LANDSCAPE);
+    await gameWebViewLoading();
+    act(() => finishGameLoad());
+    await coverGone();
+    expect(currentLock()).toBe('landscape');
+    expect(statusBarState().hidden).toBe(true);
+
+    // A deep link to the login switch while the game plays: the whole Game tab goes at once.
+    act(() => navigation.navigate('Login'));
+    expect(await screen.findByTestId('screen-Login')).toBeTruthy();
+    expect(screen.queryByTestId('game-screen')).toBeNull();
+    expect(currentLock()).toBe('portrait');
+    expect(statusBarState().hidden).toBe(false);
+  });
+
+  it('gives the start route its status bar after refusing a game without a page to open', async () => {
+    renderRoot({...GAME, link: 'intent://games.example/1003#Intent;end'});
+    expect(await screen.findByTestId('screen-Login')).toBeTruthy();
+    expect(screen.queryByTestId('game-screen')).toBeNull();
+    expect(statusBarState().hidden).toBe(false);
   });
 });

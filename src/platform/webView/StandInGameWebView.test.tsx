@@ -1,11 +1,15 @@
 import {render} from '@testing-library/react-native';
 import {Platform} from 'react-native';
 import type {WebViewLoadRequest} from './gameWebViewTypes';
+import {createRef} from 'react';
+import type {GameWebViewHandle} from './gameWebViewTypes';
 import {
   currentGameWebView,
+  endGamePageProcess,
   failGameLoad,
   GameWebView,
   handedToOtherApps,
+  injectedScripts,
   postFromPage,
   requestGameLoad,
 } from './testing';
@@ -100,5 +104,32 @@ describe('the game web view stand-in speaks as the library does', () => {
     postFromPage('b');
     expect(currentGameWebView().state.url).toBe('file:///data/files/contents/1/index.html');
     expect(files.messages[0]).toMatchObject({url: 'null', data: 'b'});
+  });
+
+  it('reports a page process that has gone with the page state and `didCrash`, and is dead after', () => {
+    const gone: unknown[] = [];
+    const ref = createRef<GameWebViewHandle>();
+    render(
+      <GameWebView
+        ref={ref}
+        source={{uri: PAGE}}
+        onRenderProcessGone={event => gone.push(event.nativeEvent)}
+      />,
+    );
+    endGamePageProcess(false);
+    expect(gone).toEqual([
+      {
+        url: PAGE,
+        title: '',
+        loading: false,
+        canGoBack: false,
+        canGoForward: false,
+        didCrash: false,
+      },
+    ]);
+    ref.current?.injectJavaScript('true;');
+    expect(injectedScripts()).toEqual([]);
+    expect(currentGameWebView().processGone).toBe(true);
+    expect(() => postFromPage('a')).toThrow(/process has gone/);
   });
 });

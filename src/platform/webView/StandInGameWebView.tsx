@@ -17,6 +17,17 @@ import type {WebViewState} from './webViewTypes';
 interface Instance extends StandInPage<GameWebViewProps> {
   injected: string[];
   received: unknown[];
+  /** Its page process has gone: the view shows nothing and runs nothing from then on. */
+  processGone: boolean;
+}
+
+/** The newest game web view, which a control is about to drive: one whose process has gone cannot be. */
+function livePage(): Instance {
+  const instance = mounted.latest();
+  if (instance.processGone) {
+    throw new Error("The game web view's page process has gone");
+  }
+  return instance;
 }
 
 const mounted = pageRegistry<Instance>('game web view');
@@ -33,7 +44,7 @@ export const StandInGameWebView = forwardRef<GameWebViewHandle, GameWebViewProps
   function StandInGamePage(props, ref) {
     const instance = useRef<Instance | null>(null);
     if (!instance.current) {
-      instance.current = {...newPage(props), injected: [], received: []};
+      instance.current = {...newPage(props), injected: [], received: [], processGone: false};
     }
     instance.current.props = props;
     const uri = props.source.uri;
@@ -47,7 +58,7 @@ export const StandInGameWebView = forwardRef<GameWebViewHandle, GameWebViewProps
     useEffect(() => {
       if (first.current) {
         first.current = false;
-      } else if (instance.current) {
+      } else if (instance.current && !instance.current.processGone) {
         open(instance.current, uri);
       }
     }, [uri]);
@@ -57,13 +68,13 @@ export const StandInGameWebView = forwardRef<GameWebViewHandle, GameWebViewProps
       () => ({
         injectJavaScript: script => {
           const own = instance.current;
-          if (own) {
+          if (own && !own.processGone) {
             own.injected.push(script);
             runInPage(own, script);
           }
         },
         goBack: () => {
-          if (instance.current) {
+          if (instance.current && !instance.current.processGone) {
             goBack(instance.current);
           }
         },
@@ -75,7 +86,7 @@ export const StandInGameWebView = forwardRef<GameWebViewHandle, GameWebViewProps
           }
         },
         reload: () => {
-          if (instance.current) {
+          if (instance.current && !instance.current.processGone) {
             startLoad(instance.current);
           }
         },
@@ -88,24 +99,40 @@ export const StandInGameWebView = forwardRef<GameWebViewHandle, GameWebViewProps
 );
 
 /** What the newest game web view was given and where it stands. */
-export function currentGameWebView(): {props: GameWebViewProps; state: WebViewState} {
+export function currentGameWebView(): {
+  props: GameWebViewProps;
+  state: WebViewState;
+  processGone: boolean;
+} {
   const instance = mounted.latest();
-  return {props: instance.props, state: stateOf(instance)};
+  return {props: instance.props, state: stateOf(instance), processGone: instance.processGone};
+}
+
+/**
+ * The page process of the newest game web view ends: crashed, or killed by the system to free
+ * memory. Android then reports the page state with `didCrash`, and the view is dead: it shows
+ * nothing, runs no script and sends nothing more.
+ */
+export function endGamePageProcess(didCrash = true): void {
+  const instance = livePage();
+  instance.processGone = true;
+  instance.loading = false;
+  instance.props.onRenderProcessGone?.({nativeEvent: {...stateOf(instance), didCrash}});
 }
 
 /** Ends the current load: progress 1, then the load end. */
 export function finishGameLoad(title?: string): void {
-  endLoad(mounted.latest(), title);
+  endLoad(livePage(), title);
 }
 
 /** Reports a load progress between 0 and 1. */
 export function reportGameProgress(progress: number): void {
-  reportLoadProgress(mounted.latest(), progress);
+  reportLoadProgress(livePage(), progress);
 }
 
 /** The current load fails: the error, then the load end with the same event, as the library reports it. */
 export function failGameLoad(description = 'net::ERR_FAILED'): void {
-  const instance = mounted.latest();
+  const instance = livePage();
   instance.loading = false;
   const event = {nativeEvent: {...stateOf(instance), code: -2, description}};
   instance.props.onError?.(event);
@@ -127,7 +154,7 @@ function frameOrigin(url: string): string {
  * ("null" for a file page).
  */
 export function postFromPage(data: string, from?: string): void {
-  const instance = mounted.latest();
+  const instance = livePage();
   const state = stateOf(instance);
   instance.props.onMessage?.({nativeEvent: {...state, url: from ?? frameOrigin(state.url), data}});
 }
@@ -167,7 +194,7 @@ function passesOriginWhitelist(list: string[] | undefined, url: string): boolean
  * Answers whether the load went ahead.
  */
 export function requestGameLoad(url: string, load: GameLoadRequest = {}): boolean {
-  const instance = mounted.latest();
+  const instance = livePage();
   const topFrame = (load.frame ?? 'top') === 'top';
   const android = Platform.OS === 'android';
   if (android && !topFrame && /^https?:/i.test(url)) {
@@ -195,6 +222,30 @@ export function requestGameLoad(url: string, load: GameLoadRequest = {}): boolea
   }
   if (allowed && topFrame) {
     open(instance, url);
+  }
+  return allowed;
+}
+
+/**
+ * The server answers the top page's load with a redirect to `url`. Android asks the app about
+ * the new address as about any top-frame load; a redirect it may follow takes the place of the
+ * page being loaded (it adds no page to go back to) and reports its start. Answers whether the
+ * redirect was followed.
+ */
+export function redirectGameLoad(url: string): boolean {
+  const instance = livePage();
+  lockIdentifier += 1;
+  const request: WebViewLoadRequest = {...stateOf(instance), url, lockIdentifier};
+  let allowed: boolean;
+  if (passesOriginWhitelist(instance.props.originWhitelist, url)) {
+    allowed = instance.props.onShouldStartLoadWithRequest?.(request) ?? true;
+  } else {
+    handedOver.push(url);
+    allowed = false;
+  }
+  if (allowed) {
+    instance.history[instance.position] = {url, title: ''};
+    startLoad(instance);
   }
   return allowed;
 }

@@ -177,6 +177,11 @@ export class GamePlayer {
       this.onEndGame(this._game);
     }
     this.stopPageVibration();
+    if (this.isFocused && !this.host.isApkGame) {
+      // The player went with the whole tab (the root switched away): no blur will come.
+      orientation.lockToPortrait();
+      statusBar.setHidden(false);
+    }
     BackPressHelper.removeBackEventListener(this.backHandler);
     this.backHandler = null;
   }
@@ -392,8 +397,13 @@ export class GamePlayer {
     }
   }
 
-  onLoadEnd(): void {
-    this.apply(this.load.loadEnd(this._isLoadingReady()));
+  /** The web view's load end, at the address it reports (the page shown, when not given). */
+  onLoadEnd(url?: string): void {
+    const outcome = this.load.loadEnd(this._isLoadingReady());
+    if (outcome.track === 'game_loadEnd') {
+      this.navigation.landedOn(url ?? this.navigation.shownUrl);
+    }
+    this.apply(outcome);
   }
 
   onNavigationStateChange(state: WebViewState): void {
@@ -402,6 +412,19 @@ export class GamePlayer {
 
   onLoadError(): void {
     this.navigation.loadFailed();
+  }
+
+  /**
+   * The web view's page process crashed or the system killed it: the view is dead and shows
+   * nothing. A fresh one loads the same page in the same session, as a reload would: its load
+   * signals count afresh, and a cover still over the page stays until it has loaded.
+   */
+  onPageProcessGone(didCrash: boolean): void {
+    console.log('GamePlayer/ page process gone, crashed:', didCrash);
+    this.stopPageVibration();
+    this.load.reset();
+    this.navigation.reset();
+    this.setView({webViewCount: (this.view.webViewCount ?? 0) + 1});
   }
 
   /**

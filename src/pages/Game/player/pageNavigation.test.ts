@@ -40,9 +40,12 @@ describe('PageNavigation', () => {
     canGoForward: false,
   });
 
+  const LANDED = 'https://games.example/1001/start.html';
+
   it.each<[string, string, boolean, boolean]>([
     ['a page the game moved to', 'https://games.example/1001/b.html', true, true],
     ['the game page itself', GAME, true, false],
+    ['the page its first load ended on (after a redirect)', LANDED, true, false],
     ['the blank page', BLANK_URL, true, false],
     [
       'a page reported while the player is not focused',
@@ -52,9 +55,19 @@ describe('PageNavigation', () => {
     ],
   ])('history after %s: %s', (_case, url, focused, history) => {
     const navigation = new PageNavigation();
+    navigation.landedOn(LANDED);
     navigation.stateChanged(state(url), GAME, focused);
     expect(navigation.canGoBack).toBe(history);
     expect(navigation.shownUrl).toBe(url);
+  });
+
+  it('has no history before the game first loaded: the pages behind are earlier games', () => {
+    const navigation = new PageNavigation();
+    navigation.stateChanged(state(LANDED), GAME, true);
+    expect(navigation.canGoBack).toBe(false);
+    navigation.landedOn(LANDED);
+    navigation.stateChanged(state('https://games.example/1001/b.html'), GAME, true);
+    expect(navigation.canGoBack).toBe(true);
   });
 
   it('forgets the history after a load error and on a new game', () => {

@@ -28,10 +28,17 @@ export function leavesPlayer(
   );
 }
 
-/** Where the web view is: the address it shows and whether the back key has page history to go back in. */
+/**
+ * Where the web view is: the address it shows and whether the back key has page history to go
+ * back in. The one web view plays game after game, so the pages before a game's own are those of
+ * the games before it: the back key goes back only among pages after the one the game first
+ * loaded on (its address after redirects), and not before that load has ended.
+ */
 export class PageNavigation {
   private shown: string | null = null;
   private history = false;
+  /** The page the game's first load ended on; null until then. */
+  private landing: string | null = null;
 
   /** The address the web view reported last. */
   get shownUrl(): string | null {
@@ -47,13 +54,27 @@ export class PageNavigation {
   reset(): void {
     this.shown = null;
     this.history = false;
+    this.landing = null;
+  }
+
+  /** The game's first load ended, on `url`: going back to it is going back to the game's start. */
+  landedOn(url: string | null): void {
+    this.landing = url;
+    if (url === this.shown) {
+      this.history = false;
+    }
   }
 
   /** A navigation state of the web view; history counts only while the player is focused. */
   stateChanged(state: WebViewState, gameUrl: string | null, focused: boolean): void {
     this.shown = state.url;
     if (focused) {
-      this.history = state.url === gameUrl || state.url === BLANK_URL ? false : state.canGoBack;
+      const atStart =
+        this.landing === null ||
+        state.url === this.landing ||
+        state.url === gameUrl ||
+        state.url === BLANK_URL;
+      this.history = atStart ? false : state.canGoBack;
     }
   }
 

@@ -8,6 +8,8 @@ import type {GameServices} from '../gameServices';
 export interface PlayerView {
   url?: string;
   gameLoaded: boolean;
+  /** Counts the web views the player has had: a new count mounts a fresh one. */
+  webViewCount?: number;
 }
 
 /** The screen's side of the player: drawing, the web view and the navigator. */
