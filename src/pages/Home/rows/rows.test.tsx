@@ -116,6 +116,10 @@ describe('NewestGamesRow', () => {
     ['newest-game-c', '#57D658'],
     ['something-else', '#6200EE'],
     [undefined, '#6200EE'],
+    // Names an object carries by itself are no classes either.
+    ['constructor', '#6200EE'],
+    ['__proto__', '#6200EE'],
+    ['toString', '#6200EE'],
   ])('class %p paints the panel and the Play text %s', (className, color) => {
     render(<NewestGamesRow games={[game(7, {className})]} onStartGame={jest.fn()} />);
     expect(flat(screen.getByTestId('newest-panel')).backgroundColor).toBe(color);
