@@ -87,10 +87,13 @@ export function PagingCarousel<T>({
     [step, slides, maxOffset, count, loop, scrollToSlide],
   );
 
-  // New items start over at the first one.
+  // New items start over at the first one, told like any other page change (dots follow it).
   useEffect(() => {
     slide.current = firstSlide(count, loop);
-    item.current = 0;
+    if (item.current !== 0) {
+      item.current = 0;
+      snapped.current?.(0);
+    }
     offset.current = slide.current * step;
     scrollToSlide(slide.current, false);
   }, [data, count, loop, step, scrollToSlide]);

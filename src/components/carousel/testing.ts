@@ -1,19 +1,35 @@
-import {createElement, useEffect} from 'react';
+import {createElement, useEffect, useRef} from 'react';
 import {View} from 'react-native';
 import type {CarouselProps} from './carouselTypes';
 
 export {DEFAULT_AUTOPLAY_INTERVAL, type CarouselProps} from './carouselTypes';
 
-const mounted = new Map<string, CarouselProps<unknown>>();
+interface MountedCarousel {
+  props: CarouselProps<unknown>;
+  /** The item it rests on. */
+  shown: {current: number};
+}
+
+const mounted = new Map<string, MountedCarousel>();
 
 /** Draws every item once, side by side; tests turn its pages with `settleCarousel`. */
 export function Carousel<T>(props: CarouselProps<T>) {
-  const {data, renderItem, keyOf, width, height, style, testID} = props;
+  const {data, renderItem, keyOf, width, height, style, testID, onSnapToItem} = props;
+  const shown = useRef(0);
+  const snapped = useRef(onSnapToItem);
+  snapped.current = onSnapToItem;
+  // New items start over at the first one, told as the carousel tells it.
+  useEffect(() => {
+    if (shown.current !== 0) {
+      shown.current = 0;
+      snapped.current?.(0);
+    }
+  }, [data]);
   useEffect(() => {
     if (testID === undefined) {
       return undefined;
     }
-    mounted.set(testID, props as CarouselProps<unknown>);
+    mounted.set(testID, {props: props as CarouselProps<unknown>, shown});
     return () => {
       mounted.delete(testID);
     };
@@ -27,24 +43,26 @@ export function Carousel<T>(props: CarouselProps<T>) {
   );
 }
 
-function carousel(testID: string): CarouselProps<unknown> {
-  const props = mounted.get(testID);
-  if (!props) {
+function carousel(testID: string): MountedCarousel {
+  const entry = mounted.get(testID);
+  if (!entry) {
     throw new Error(`No carousel "${testID}" is mounted`);
   }
-  return props;
+  return entry;
 }
 
 /** Brings the carousel to rest on an item, as a swipe or an automatic turn would. */
 export function settleCarousel(testID: string, index: number): void {
-  carousel(testID).onSnapToItem?.(index);
+  const {props, shown} = carousel(testID);
+  shown.current = index;
+  props.onSnapToItem?.(index);
 }
 
 /** The settings the carousel was drawn with. */
 export function carouselSettings(
   testID: string,
 ): Pick<CarouselProps<unknown>, 'loop' | 'autoplay' | 'slideWidth' | 'width' | 'height'> {
-  const {loop, autoplay, slideWidth, width, height} = carousel(testID);
+  const {loop, autoplay, slideWidth, width, height} = carousel(testID).props;
   return {loop, autoplay, slideWidth, width, height};
 }
 

@@ -16,7 +16,10 @@ export const GRID_CARD_PALETTE = Object.freeze([
 ]);
 
 export function newestCardColor(className: string | null | undefined): string {
-  return (className && NEWEST_CARD_COLORS[className]) || Theme.color.theme_main;
+  // Own entries only: a class named "constructor" would find what every object holds.
+  return className && Object.hasOwn(NEWEST_CARD_COLORS, className)
+    ? NEWEST_CARD_COLORS[className]
+    : Theme.color.theme_main;
 }
 
 const FIRST_PAIR_ROW = 3;

@@ -54,8 +54,10 @@ describe('BannerRow', () => {
     expect(card.getByText('Play')).toBeTruthy();
   });
 
-  test('one dot per game; settling on a page moves the white dot without drawing the cards again', () => {
-    render(<BannerRow games={[game(1), game(2), game(3)]} onStartGame={jest.fn()} />);
+  test('one dot per game; settling on a page moves the white dot without drawing the cards again; fresh games start at dot 0', () => {
+    const {rerender} = render(
+      <BannerRow games={[game(1), game(2), game(3)]} onStartGame={jest.fn()} />,
+    );
     const dots = () =>
       within(screen.getByTestId('banner-dots'))
         .getAllByTestId(/^page-dot/)
@@ -65,6 +67,9 @@ describe('BannerRow', () => {
     act(() => settleCarousel('banner-carousel', 2));
     expect(dots()).toEqual([false, false, true]);
     expect(screen.getByTestId('banner-card-1')).toBe(cardBefore);
+    // A fresh answer replaces the cached lists: the carousel is back at its first page.
+    rerender(<BannerRow games={[game(4), game(5)]} onStartGame={jest.fn()} />);
+    expect(dots()).toEqual([true, false]);
   });
 
   test.each([
@@ -111,6 +116,10 @@ describe('NewestGamesRow', () => {
     ['newest-game-c', '#57D658'],
     ['something-else', '#6200EE'],
     [undefined, '#6200EE'],
+    // Names an object carries by itself are no classes either.
+    ['constructor', '#6200EE'],
+    ['__proto__', '#6200EE'],
+    ['toString', '#6200EE'],
   ])('class %p paints the panel and the Play text %s', (className, color) => {
     render(<NewestGamesRow games={[game(7, {className})]} onStartGame={jest.fn()} />);
     expect(flat(screen.getByTestId('newest-panel')).backgroundColor).toBe(color);
