@@ -186,6 +186,15 @@ function passesOriginWhitelist(list: string[] | undefined, url: string): boolean
   );
 }
 
+/** Addresses outside the origin list go to other apps; the app is asked about the rest. */
+function askApp(instance: Instance, request: WebViewLoadRequest): boolean {
+  if (!passesOriginWhitelist(instance.props.originWhitelist, request.url)) {
+    handedOver.push(request.url);
+    return false;
+  }
+  return instance.props.onShouldStartLoadWithRequest?.(request) ?? true;
+}
+
 /**
  * The page starts a load, and the web view asks the app as the library does on the platform
  * under test (`Platform.OS`). Android is not asked about an inner-frame load of a web address,
@@ -213,13 +222,7 @@ export function requestGameLoad(url: string, load: GameLoadRequest = {}): boolea
         hasTargetFrame: true,
         lockIdentifier,
       };
-  let allowed: boolean;
-  if (passesOriginWhitelist(instance.props.originWhitelist, url)) {
-    allowed = instance.props.onShouldStartLoadWithRequest?.(request) ?? true;
-  } else {
-    handedOver.push(url);
-    allowed = false;
-  }
+  const allowed = askApp(instance, request);
   if (allowed && topFrame) {
     open(instance, url);
   }
@@ -236,13 +239,7 @@ export function redirectGameLoad(url: string): boolean {
   const instance = livePage();
   lockIdentifier += 1;
   const request: WebViewLoadRequest = {...stateOf(instance), url, lockIdentifier};
-  let allowed: boolean;
-  if (passesOriginWhitelist(instance.props.originWhitelist, url)) {
-    allowed = instance.props.onShouldStartLoadWithRequest?.(request) ?? true;
-  } else {
-    handedOver.push(url);
-    allowed = false;
-  }
+  const allowed = askApp(instance, request);
   if (allowed) {
     instance.history[instance.position] = {url, title: ''};
     startLoad(instance);
