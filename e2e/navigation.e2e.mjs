@@ -106,3 +106,58 @@ test('Escape twice on Home shows the exit toast', async ({page, open, capture, c
   assert.equal(await shown(page, 'tab-Home'), true);
   assert.deepEqual(consoleErrors, []);
 });
+
+test.describe('in Spanish on a narrow phone', () => {
+  test.use({locale: 'es-MX', viewport: {width: 360, height: 780}});
+
+  /**
+   * The boxes of the NEW mark with `testId`, of its text, and of the icon of the tab or row that
+   * holds it.
+   * @param {import('playwright-core').Page} page
+   * @param {string} testId
+   * @param {string} holderId
+   */
+  function markBoxes(page, testId, holderId) {
+    return page.evaluate(([id, holder]) => {
+      const mark = document.querySelector(`[data-testid="${id}"]`);
+      const icon = document.querySelector(`[data-testid="${holder}"] svg`);
+      const text = mark?.querySelector('[dir]') ?? mark?.firstElementChild;
+      if (!mark || !icon || !text) {
+        return null;
+      }
+      const [markBox, textBox, iconBox] = [mark, text, icon].map(element =>
+        element.getBoundingClientRect().toJSON(),
+      );
+      return {mark: markBox, text: textBox, icon: iconBox, label: text.textContent};
+    }, /** @type {const} */ ([testId, holderId]));
+  }
+
+  test('the NEW marks of the Me tab and the Coins row hold "NUEVO" inside their pills', async ({
+    page,
+    open,
+    capture,
+    consoleErrors,
+  }) => {
+    await open();
+    await page.getByTestId('tab-new').waitFor({timeout: 20_000});
+    await page.getByTestId('tab-Me').click();
+    await page.getByTestId('me-row-coins-new').waitFor();
+    await capture('marks in spanish');
+    for (const [mark, holder] of [
+      ['tab-new', 'tab-Me'],
+      ['me-row-coins-new', 'me-row-coins'],
+    ]) {
+      const boxes = await markBoxes(page, mark, holder);
+      assert.ok(boxes, `${mark} is not drawn`);
+      const {mark: pill, text, icon, label} = boxes;
+      assert.equal(label, 'NUEVO');
+      assert.ok(
+        text.left >= pill.left + 1 && text.right <= pill.right - 1,
+        `${mark}: the text (${text.left}..${text.right}) runs to the pill's edges (${pill.left}..${pill.right})`,
+      );
+      assert.ok(pill.left >= icon.right, `${mark} covers the icon`);
+      assert.ok(pill.right <= 360, `${mark} ends off the screen at ${pill.right}`);
+    }
+    assert.deepEqual(consoleErrors, []);
+  });
+});

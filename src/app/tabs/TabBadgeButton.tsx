@@ -12,6 +12,7 @@ import {meTabMark} from './tabBarRules';
 const ICON = 24;
 // The marks begin 5 to the right of the centred icon of a tab a third of the window wide.
 const FROM_RIGHT = (Metrics.screen.width / 3 - ICON) / 2;
+const ICON_END = Metrics.screen.width / 3 - FROM_RIGHT;
 
 interface OwnProps extends BottomTabBarButtonProps {
   routeName: string;
@@ -73,11 +74,14 @@ const styles = StyleSheet.create({
     borderRadius: 2.5,
     backgroundColor: 'red',
   },
+  // Held at its start, so that a longer translation of NEW ("NUEVO") widens the pill to the
+  // right instead of running over its edges or onto the icon.
   badge: {
     position: 'absolute',
     top: 10,
-    right: FROM_RIGHT - 40,
-    width: 35,
+    left: ICON_END + 5,
+    minWidth: 35,
+    paddingHorizontal: 3,
     height: 18,
     borderRadius: 9,
     backgroundColor: Theme.color.golden_main,
