@@ -28,6 +28,7 @@ import {
   endGamePageProcess,
   finishGameLoad,
   handedToOtherApps,
+  holdGameEvents,
   pageReceived,
   postFromPage,
   redirectGameLoad,
@@ -50,15 +51,13 @@ const GAME: GameRecord = {
   source: 'html5',
 };
 
-function renderStack(initial?: GameStackRoute) {
+function renderStack(initial?: GameStackRoute, game: GameRecord = GAME) {
   const app = createAppStore({}, [AppModel]);
   const Stack = GameStack(app, initial);
   const Root = app.start(
     <ApolloProvider client={sharedApolloClient()}>
       <NavigationContainer
-        initialState={
-          initial ? undefined : {routes: [{name: 'Game', params: {game: GAME}}], index: 0}
-        }>
+        initialState={initial ? undefined : {routes: [{name: 'Game', params: {game}}], index: 0}}>
         <Stack />
       </NavigationContainer>
     </ApolloProvider>,
@@ -129,6 +128,27 @@ describe('Game stack', () => {
       expect((await playMutations(since)).map(event => event.type)).toEqual(['START', 'END']),
     );
     await pause(100);
+  });
+
+  it("hears a page's first script ahead of its load start: its load announced, its request answered", async () => {
+    const release = holdGameEvents();
+    renderStack(undefined, {...GAME, source: 'zevra'});
+    await gameWebViewLoading();
+    act(() => {
+      postFromPage(JSON.stringify({type: 'load.begin'}));
+      postFromPage(JSON.stringify({uid: 'c', type: 'context.game'}));
+    });
+    act(() => {
+      release();
+      finishGameLoad('Snake');
+    });
+    expect(pageReceived()).toEqual([
+      {uid: 'c', type: 'context.game', data: {id: 1003, icon: GAME.icon, title: 'Snake'}},
+    ]);
+    await pause(1_200);
+    expect(screen.getByTestId('game-loading')).toBeOnTheScreen();
+    act(() => postFromPage(JSON.stringify({type: 'load.finish'})));
+    await coverGone();
   });
 
   it('opens another domain in the in-app web page over the running game', async () => {

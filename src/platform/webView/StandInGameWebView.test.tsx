@@ -7,8 +7,10 @@ import {
   currentGameWebView,
   endGamePageProcess,
   failGameLoad,
+  finishGameLoad,
   GameWebView,
   handedToOtherApps,
+  holdGameEvents,
   injectedScripts,
   postFromPage,
   requestGameLoad,
@@ -94,6 +96,29 @@ describe('the game web view stand-in speaks as the library does', () => {
     );
     failGameLoad('net::ERR_NAME_NOT_RESOLVED');
     expect(events).toEqual(['error net::ERR_NAME_NOT_RESOLVED', `end ${PAGE}`]);
+  });
+
+  it('sends a message and a load request at once, its events with the next frame', () => {
+    const release = holdGameEvents();
+    const seen: string[] = [];
+    render(
+      <GameWebView
+        source={{uri: PAGE}}
+        onLoadStart={() => seen.push('start')}
+        onLoadEnd={() => seen.push('end')}
+        onShouldStartLoadWithRequest={() => {
+          seen.push('request');
+          return false;
+        }}
+        onMessage={event => seen.push(`message ${event.nativeEvent.data}`)}
+      />,
+    );
+    postFromPage('a');
+    requestGameLoad('https://games.example/1001/b.html');
+    finishGameLoad();
+    expect(seen).toEqual(['message a', 'request']);
+    release();
+    expect(seen).toEqual(['message a', 'request', 'start', 'end']);
   });
 
   it('reports a message with the origin of the frame, "null" for a file page', () => {

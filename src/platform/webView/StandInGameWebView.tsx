@@ -32,6 +32,32 @@ function livePage(): Instance {
 
 const mounted = pageRegistry<Instance>('game web view');
 
+// Android sends the web view's events with the next frame, a page's messages and load requests
+// at once: while events are held (holdGameEvents), they wait and those two go through.
+let heldEvents: (() => void)[] | null = null;
+const FRAME_EVENTS = [
+  'onLoadStart',
+  'onLoadProgress',
+  'onLoadEnd',
+  'onNavigationStateChange',
+  'onError',
+  'onRenderProcessGone',
+] as const;
+
+function withFrameEvents(props: GameWebViewProps): GameWebViewProps {
+  const framed: GameWebViewProps = {...props};
+  for (const name of FRAME_EVENTS) {
+    const handler = props[name] as ((event: unknown) => void) | undefined;
+    if (handler) {
+      Object.assign(framed, {
+        [name]: (event: unknown) =>
+          heldEvents ? heldEvents.push(() => handler(event)) : handler(event),
+      });
+    }
+  }
+  return framed;
+}
+
 // The answer scripts post a message object to the page's own window; this window keeps them.
 function runInPage(instance: Instance, script: string): void {
   const pageWindow = {postMessage: (message: unknown) => instance.received.push(message)};
@@ -44,9 +70,14 @@ export const StandInGameWebView = forwardRef<GameWebViewHandle, GameWebViewProps
   function StandInGamePage(props, ref) {
     const instance = useRef<Instance | null>(null);
     if (!instance.current) {
-      instance.current = {...newPage(props), injected: [], received: [], processGone: false};
+      instance.current = {
+        ...newPage(withFrameEvents(props)),
+        injected: [],
+        received: [],
+        processGone: false,
+      };
     }
-    instance.current.props = props;
+    instance.current.props = withFrameEvents(props);
     const uri = props.source.uri;
     const first = useRef(true);
 
@@ -262,7 +293,23 @@ export function pageReceived(): unknown[] {
   return [...mounted.latest().received];
 }
 
+/**
+ * From now on the game web view's events (load start, progress and end, navigation state, error,
+ * page process gone) wait for the next frame, which the returned function runs; messages and
+ * load requests still reach the app at once, as on Android, so a page's first script can be
+ * heard before its load start.
+ */
+export function holdGameEvents(): () => void {
+  const queue: (() => void)[] = [];
+  heldEvents = queue;
+  return () => {
+    heldEvents = null;
+    queue.splice(0).forEach(deliver => deliver());
+  };
+}
+
 export function resetGameWebViews(): void {
+  heldEvents = null;
   mounted.reset();
   handedOver.length = 0;
 }

@@ -15,6 +15,7 @@ export {
   failGameLoad,
   finishGameLoad,
   handedToOtherApps,
+  holdGameEvents,
   injectedScripts,
   pageReceived,
   postFromPage,

@@ -50,14 +50,16 @@ describe('a game held on the device', () => {
     expect(kit.url()).toMatch(new RegExp(`^file://${FOLDER}/index\\.html\\?zv_game_id=1001&`));
   });
 
-  it('answers its file frames, which carry the origin "null", once the web view shows its page', () => {
+  it('answers its file frames, which carry the origin "null", also ahead of its load start', () => {
     const kit = playingFromFiles();
+    // Android may deliver the page's first message before the load start event.
     kit.post({uid: 'early', type: 'context.game'}, 'null');
     kit.loadPage();
     kit.post({uid: 'c1', type: 'context.game'}, 'null');
     // Older WebViews report the top page's own address instead.
     kit.post({uid: 'c2', type: 'context.game'}, kit.player._url!);
     expect(kit.page.received).toEqual([
+      {uid: 'early', type: 'context.game', data: CONTEXT},
       {uid: 'c1', type: 'context.game', data: CONTEXT},
       {uid: 'c2', type: 'context.game', data: CONTEXT},
     ]);
@@ -131,10 +133,11 @@ describe('vibration', () => {
   it('starts only for a message whose answer would reach the page', () => {
     const kit = playerKit();
     kit.mount({params: {game: GAME}});
-    // The web view has not said which page it shows yet.
+    kit.loadPage();
+    kit.player.onNavigationStateChange(state('https://elsewhere.example/'));
     kit.post({type: 'hardware.vibrate', data: {duration: [0, 200, 100], repeat: true}});
     expect(vibrationState().running).toBeNull();
-    kit.loadPage();
+    kit.player.onNavigationStateChange(state(kit.player._url!));
     kit.post({type: 'hardware.vibrate', data: {duration: [0, 200, 100], repeat: true}});
     expect(vibrationState().running).toEqual({pattern: [0, 200, 100], repeat: true});
     kit.post({type: 'hardware.vibrate.cancel'});

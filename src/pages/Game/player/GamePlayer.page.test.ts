@@ -93,6 +93,39 @@ describe('load signals', () => {
     expect(kit.events('Loading')).toEqual([{action: 'begin'}, {action: 'finish', duration: 2_500}]);
   });
 
+  // On Android a message reaches the app as a direct module call, while the load start goes out
+  // with the next frame's events: a page's first script can be heard before its load start.
+  it.each<[string, (kit: ReturnType<typeof playerKit>) => void]>([
+    ['before the web view reported its load start', () => undefined],
+    [
+      'after a crash while loading, before the fresh web view reported its load start',
+      kit => {
+        const url = kit.player._url!;
+        kit.player.onNavigationStateChange({
+          url,
+          title: '',
+          loading: true,
+          canGoBack: false,
+          canGoForward: false,
+        });
+        kit.player.onPageProcessGone(true);
+      },
+    ],
+  ])('hears a "zevra" page that announced its load %s', (_case, before) => {
+    const kit = playerKit();
+    kit.mount({params: {game: ZEVRA}});
+    before(kit);
+    kit.post({type: 'load.begin'});
+    kit.post({uid: 'c0', type: 'context.game'});
+    kit.loadPage();
+    expect(kit.player.gameLoaded).toBe(false);
+    kit.post({type: 'load.finish'});
+    expect(kit.player.gameLoaded).toBe(true);
+    expect(kit.page.received).toEqual([
+      {uid: 'c0', type: 'context.game', data: {id: 1001, icon: ZEVRA.icon, title: 'Brick Breaker'}},
+    ]);
+  });
+
   it('marks a "zevra" page that never announced itself loaded at its load end', () => {
     const kit = playerKit();
     kit.mount({params: {game: ZEVRA}});

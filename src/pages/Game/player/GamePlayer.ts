@@ -230,8 +230,8 @@ export class GamePlayer {
       this.onEndGame(this._game);
     }
     this.load.reset();
-    this.navigation.reset();
     this.page = this.pageOf(game);
+    this.navigation.reset(this.page?.url ?? null);
     if (!this.page) {
       this.refuse(game);
       return;
@@ -423,7 +423,7 @@ export class GamePlayer {
     console.log('GamePlayer/ page process gone, crashed:', didCrash);
     this.stopPageVibration();
     this.load.reset();
-    this.navigation.reset();
+    this.navigation.reset(this.view.url ?? null);
     this.setView({webViewCount: (this.view.webViewCount ?? 0) + 1});
   }
 

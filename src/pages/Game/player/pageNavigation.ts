@@ -50,9 +50,12 @@ export class PageNavigation {
     return this.history;
   }
 
-  /** A new game page is loading. */
-  reset(): void {
-    this.shown = null;
+  /**
+   * The web view was given `opening` to load. Until it reports otherwise it counts as shown:
+   * Android can deliver the page's first messages ahead of its load start.
+   */
+  reset(opening: string | null = null): void {
+    this.shown = opening;
     this.history = false;
     this.landing = null;
   }
