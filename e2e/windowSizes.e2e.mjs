@@ -108,7 +108,7 @@ test.describe('a small phone in Spanish', () => {
     assert.deepEqual(consoleErrors, []);
   });
 
-  test('the Me tab mark, the log-out question, the feedback hint and the coins rules fit', async ({
+  test('the Me tab mark, the log-out question, the feedback hint, the coins rules and the check-in prize fit', async ({
     page,
     baseUrl,
     apiUrl,
@@ -156,6 +156,19 @@ test.describe('a small phone in Spanish', () => {
     const rules = await boxOf(page, testId('about-coins'));
     assertInside(await boxOf(page, testId('about-coins-ok')), rules, 'the OK button');
     await capture('coins rules');
+    await page.getByTestId('about-coins-ok').click();
+    await page.getByTestId('about-coins').waitFor({state: 'detached'});
+
+    const checkIn = (Number(account.user.userNo) - 10000000) * 1000 + 1;
+    await page.getByTestId(`task-${checkIn}`).click();
+    const prize = page.getByText(/^¡Haz check-in durante una semana/);
+    const line = await boxOf(page, 'text=/^¡Haz check-in durante una semana/');
+    assertInside(line, {...SCREEN, left: 16, right: VIEW.width - 16}, 'the check-in prize line');
+    assert.equal(
+      await prize.evaluate(element => window.getComputedStyle(element).textAlign),
+      'center',
+    );
+    await capture('check-in');
     assert.deepEqual(consoleErrors, []);
   });
 });
