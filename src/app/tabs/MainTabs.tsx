@@ -85,6 +85,9 @@ export function createMainTabs(app: AppStore): ComponentType {
           headerShown: false,
           tabBarActiveTintColor: Theme.color.theme_main,
           tabBarInactiveTintColor: Theme.color.text_gray_tab,
+          // React Navigation puts labels beside the icons on a tablet or a landscape window; the
+          // bar's height and the Me tab's marks are laid out for the label below the icon.
+          tabBarLabelPosition: 'below-icon',
           tabBarLabelStyle: styles.label,
           tabBarIconStyle: styles.icon,
           tabBarStyle: barStyle,

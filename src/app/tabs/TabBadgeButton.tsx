@@ -47,8 +47,11 @@ function TabBadgeButtonView({
         {children}
         {mark === 'dot' ? <View style={styles.dot} testID="tab-dot" /> : null}
         {mark === 'new' ? (
-          <View style={styles.badge} testID="tab-new">
-            <Text style={styles.badgeText}>{t ? t('NEW') : 'NEW'}</Text>
+          <View style={styles.badgeLane} pointerEvents="none">
+            <View style={styles.badgeOffset} />
+            <View style={styles.badge} testID="tab-new">
+              <Text style={styles.badgeText}>{t ? t('NEW') : 'NEW'}</Text>
+            </View>
           </View>
         ) : null}
       </View>
@@ -74,12 +77,13 @@ const styles = StyleSheet.create({
     borderRadius: 2.5,
     backgroundColor: 'red',
   },
-  // Held at its start, so that a longer translation of NEW ("NUEVO") widens the pill to the
-  // right instead of running over its edges or onto the icon.
+  // The pill starts 5 after the icon and a longer translation of NEW ("NUEVO") widens it to the
+  // right; where the tab has no room left (a 320-wide window) the offset gives way, so the pill
+  // moves left rather than past the screen's edge.
+  badgeLane: {position: 'absolute', top: 10, left: 0, right: 0, flexDirection: 'row'},
+  badgeOffset: {width: ICON_END + 5, flexShrink: 1},
   badge: {
-    position: 'absolute',
-    top: 10,
-    left: ICON_END + 5,
+    flexShrink: 0,
     minWidth: 35,
     paddingHorizontal: 3,
     height: 18,

@@ -49,6 +49,8 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.color.white_bg,
   },
   message: {color: Theme.color.text_black, fontSize: Theme.font.Subtle2, lineHeight: 20},
-  buttons: {width: '100%', ...Theme.layout.rfec, paddingTop: 20},
+  // Buttons that do not fit side by side (long translations in a narrow window) go on to a
+  // second line instead of past the box's left edge.
+  buttons: {width: '100%', ...Theme.layout.rfec, flexWrap: 'wrap', rowGap: 12, paddingTop: 20},
   button: {color: Theme.color.theme_main, marginLeft: 20},
 });

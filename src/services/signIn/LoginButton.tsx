@@ -41,6 +41,9 @@ export function LoginButton({
 const styles = StyleSheet.create({
   button: {
     width: 158,
+    // Two side by side share a row narrower than both (a 320-wide window) instead of one
+    // running off the screen.
+    flexShrink: 1,
     height: 48,
     borderRadius: 24,
     flexDirection: 'row',

@@ -59,7 +59,7 @@ export function ClassicLoginPage({
         <PanelCurve width={width} height={panelHeight} />
         <View style={styles.buttons}>
           <GoogleLogin />
-          <FacebookLogin />
+          <FacebookLogin style={styles.second} />
         </View>
         {isGuestLogin ? (
           <GuestLoginLink
@@ -100,6 +100,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
+  second: {marginLeft: 8},
   guest: {marginTop: 20},
   terms: {position: 'absolute', left: 16, right: 16, bottom: 12, opacity: 0.85},
   termsText: {color: Theme.color.text_white},

@@ -65,6 +65,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   google: {width: 144, height: 48, backgroundColor: Theme.color.gray_line},
-  facebook: {width: 144, height: 48},
+  facebook: {width: 144, height: 48, marginLeft: 8},
   guest: {marginTop: 20, marginBottom: 24},
 });

@@ -39,9 +39,11 @@ export function AboutCoinsDialog(): void {
   PopupHost.show({element: props => <AboutCoins {...props} />});
 }
 
+const BOX_WIDTH = Metrics.screen.width * 0.8;
+
 const styles = StyleSheet.create({
   box: {
-    width: Metrics.screen.width * 0.8,
+    width: BOX_WIDTH,
     borderRadius: 16,
     backgroundColor: Theme.color.white_bg,
     paddingHorizontal: 20,
@@ -65,6 +67,8 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'center',
     width: 260,
+    // In a window narrower than 340 the box is narrower than the button: keep it inside.
+    maxWidth: BOX_WIDTH - 16,
     height: 42,
     borderRadius: 21,
     marginTop: 14,

@@ -64,5 +64,10 @@ const styles = StyleSheet.create({
   },
   picture: {width: 58, height: 58},
   remove: {position: 'absolute', top: 0, right: 0},
-  hint: {marginLeft: 12, fontSize: Theme.font.Body1, color: Theme.color.text_gray_sub},
+  hint: {
+    flexShrink: 1,
+    marginLeft: 12,
+    fontSize: Theme.font.Body1,
+    color: Theme.color.text_gray_sub,
+  },
 });

@@ -83,7 +83,14 @@ const styles = StyleSheet.create({
     color: Theme.color.text_black,
     ...platfomFontFamily,
   },
-  line: {marginTop: 12, fontSize: Theme.font.Small1, color: Theme.color.text_white},
+  // Centred within the screen's side spacing when a long translation wraps it.
+  line: {
+    marginTop: 12,
+    marginHorizontal: Theme.gap.gap_edge,
+    fontSize: Theme.font.Small1,
+    color: Theme.color.text_white,
+    textAlign: 'center',
+  },
   gold: {color: Theme.color.golden_main},
   summary: {
     marginTop: 39,
