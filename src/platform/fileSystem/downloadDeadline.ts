@@ -1,4 +1,5 @@
 import type {DownloadJob, DownloadOptions} from './fileSystemTypes';
+import {progressDeadline} from './progressDeadline';
 
 export const DOWNLOAD_STALLED = 'Download stalled';
 
@@ -25,40 +26,23 @@ export function withStallDeadline(
   const connect = options.connectionTimeout || LIBRARY_CONNECTION_TIMEOUT_MS;
   const read = options.readTimeout || LIBRARY_READ_TIMEOUT_MS;
   const betweenReports = read + Math.max(0, options.progressInterval ?? 0) + REPORT_SLACK_MS;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let settled = false;
-  let giveUp: (error: Error) => void = () => undefined;
-  const stalled = new Promise<never>((_resolve, reject) => {
-    giveUp = reject;
-  });
   let stop = () => undefined as void;
-  const wait = (ms: number) => {
-    if (settled) {
-      return;
-    }
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      // Failed first, so the caller hears why rather than the stop's own failure.
-      giveUp(new Error(DOWNLOAD_STALLED));
-      stop();
-    }, ms);
-  };
+  const deadline = progressDeadline(
+    () => stop(),
+    () => new Error(DOWNLOAD_STALLED),
+  );
   const job = start({
     ...options,
     onBegin: begin => {
-      wait(betweenReports);
+      deadline.arm(betweenReports);
       options.onBegin?.(begin);
     },
     onProgress: progress => {
-      wait(betweenReports);
+      deadline.arm(betweenReports);
       options.onProgress?.(progress);
     },
   });
   stop = () => job.stop();
-  wait(connect + read + REDIRECT_CONNECTION_TIMEOUT_MS + read + REPORT_SLACK_MS);
-  const promise = Promise.race([job.promise, stalled]).finally(() => {
-    settled = true;
-    clearTimeout(timer);
-  });
-  return {promise, stop};
+  deadline.arm(connect + read + REDIRECT_CONNECTION_TIMEOUT_MS + read + REPORT_SLACK_MS);
+  return {promise: deadline.guard(job.promise), stop};
 }

@@ -1,3 +1,5 @@
+import {progressDeadline} from './progressDeadline';
+
 export const UPLOAD_TIMED_OUT = 'Upload timed out';
 
 export interface UploadDeadline {
@@ -14,33 +16,15 @@ export interface UploadDeadline {
  * still moves. No deadline without `ms`.
  */
 export function uploadDeadline(ms: number | undefined, stop: () => void): UploadDeadline {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let expire: (error: Error) => void = () => undefined;
-  let settled = false;
-  const expired = new Promise<never>((_resolve, reject) => {
-    expire = reject;
-  });
-  const arm = () => {
-    if (!ms || settled) {
-      return;
-    }
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      stop();
-      expire(new Error(UPLOAD_TIMED_OUT));
-    }, ms);
-  };
+  if (!ms) {
+    return {guard: work => work, touch: () => undefined};
+  }
+  const deadline = progressDeadline(stop, () => new Error(UPLOAD_TIMED_OUT));
   return {
-    touch: arm,
-    guard<T>(work: Promise<T>): Promise<T> {
-      if (!ms) {
-        return work;
-      }
-      arm();
-      return Promise.race([work, expired]).finally(() => {
-        settled = true;
-        clearTimeout(timer);
-      });
+    touch: () => deadline.arm(ms),
+    guard(work) {
+      deadline.arm(ms);
+      return deadline.guard(work);
     },
   };
 }
