@@ -1,8 +1,9 @@
 // @ts-check
 /// <reference lib="dom" />
-// Windows other than a common phone's: a 320 x 568 phone in Spanish, whose texts are among the
-// longest, where what fits side by side at 360 must stay on the screen and inside its box; and a
-// window wider than high, where React Navigation would put the tab labels beside their icons.
+// Layouts that long texts and odd windows strain: Spanish, whose texts are among the longest, on a
+// common phone (the NEW marks) and on a 320 x 568 one, where what fits side by side at 360 must
+// stay on the screen and inside its box; and a window wider than high, where React Navigation
+// would put the tab labels beside their icons.
 import assert from 'node:assert/strict';
 import {control, labFrame, labGame} from './gameBridgeKit.mjs';
 import {seedStorage} from './homeKit.mjs';
@@ -65,6 +66,39 @@ async function assertSignInButtons(page, holder, where) {
   assertInside(facebook, holder, `${where}: Facebook`);
   assert.ok(google.right < facebook.left, `${where}: the buttons overlap`);
 }
+
+test.describe('a common phone in Spanish', () => {
+  test.use({locale: 'es-MX', viewport: {width: 360, height: 780}});
+
+  test('the NEW marks of the Me tab and the Coins row hold "NUEVO" inside their pills', async ({
+    page,
+    open,
+    capture,
+    consoleErrors,
+  }) => {
+    await open();
+    await page.getByTestId('tab-new').waitFor({timeout: 20_000});
+    await page.getByTestId('tab-Me').click();
+    await page.getByTestId('me-row-coins-new').waitFor();
+    await capture('marks in spanish');
+    for (const [mark, holder] of [
+      ['tab-new', 'tab-Me'],
+      ['me-row-coins-new', 'me-row-coins'],
+    ]) {
+      assert.equal(await page.getByTestId(mark).innerText(), 'NUEVO');
+      const pill = await boxOf(page, testId(mark));
+      const text = await boxOf(page, `${testId(mark)} [dir]`);
+      const icon = await boxOf(page, `${testId(holder)} svg`);
+      assert.ok(
+        text.left >= pill.left + 1 && text.right <= pill.right - 1,
+        `${mark}: the text (${text.left}..${text.right}) runs to the pill's edges (${pill.left}..${pill.right})`,
+      );
+      assert.ok(pill.left >= icon.right, `${mark} covers the icon`);
+      assert.ok(pill.right <= 360, `${mark} ends off the screen at ${pill.right}`);
+    }
+    assert.deepEqual(consoleErrors, []);
+  });
+});
 
 test.describe('a small phone in Spanish', () => {
   test.use({locale: 'es-MX', viewport: VIEW});
