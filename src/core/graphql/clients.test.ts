@@ -9,6 +9,7 @@ import {
   recordedRequests,
   type RecordedRequest,
 } from '../../../tools/test-api/client';
+import {holdAnswer} from '../../../jest/settle';
 
 type Graphql = typeof import('.');
 type Accounts = typeof import('../accounts');
@@ -206,6 +207,47 @@ describe('the request the clients send', () => {
       }),
     ).rejects.toThrow(/gameList/);
   });
+});
+
+describe('an operation sent while the same one is still open', () => {
+  type Detail = {detail: {userNo: string; nickname: string} | null};
+  type Client = ReturnType<Graphql['sharedApolloClient']>;
+  const sends: [string, (client: Client, query: TypedDocumentNode<Detail>) => Promise<unknown>][] =
+    [
+      ['a one-shot query', (client, query) => client.query({query}).then(({data}) => data)],
+      [
+        'a watched query',
+        (client, query) => firstResult(client.watchQuery({query})).then(({data}) => data),
+      ],
+    ];
+
+  it.each(sends)(
+    'as %s goes out with the account signed in since, and answers for it',
+    async (_kind, send) => {
+      const {graphql, accounts} = start();
+      const first = await createTestAccount({nickname: 'First'});
+      const second = await createTestAccount({nickname: 'Second'});
+      operationCount += 1;
+      const name = `OpenTwiceTest${operationCount}`;
+      const query: TypedDocumentNode<Detail> = gql(`query ${name} { detail { userNo nickname } }`);
+      const client = graphql.sharedApolloClient();
+      await accounts.UserManager.login({userNo: first.user.userNo, token: first.user.token});
+      const held = holdAnswer({operation: name, token: first.user.token});
+      const since = await markRequests();
+      const before = send(client, query);
+      await arrival(name, since);
+      await accounts.UserManager.login({userNo: second.user.userNo, token: second.user.token});
+      const after = send(client, query);
+      await held.release();
+      expect(await before).toEqual({detail: {userNo: first.user.userNo, nickname: 'First'}});
+      expect(await after).toEqual({detail: {userNo: second.user.userNo, nickname: 'Second'}});
+      const sent = await requestsNamed(name, since);
+      expect(sent.map(request => request.headers.authorization)).toEqual([
+        first.user.token,
+        second.user.token,
+      ]);
+    },
+  );
 });
 
 /** The first settled result of a watched query, as a screen's query hook sees it. */

@@ -15,6 +15,9 @@ function makeClient(path: string, fetchOptions?: RequestInit): ApolloClient {
     link: createEndpointLink(path, fetchOptions),
     cache: new InMemoryCache(),
     defaultOptions,
+    // Each operation carries the token and language of the moment it is sent: one still open for
+    // the account signed in before must not answer in place of a new request.
+    queryDeduplication: false,
     devtools,
   });
   // One-shot queries keep their GraphQL errors. Apollo merges only `variables` into the default
