@@ -311,6 +311,46 @@ test('coming back to Home asks for the recently played games again; the first sh
   expect(await recentOnly()).toHaveLength(1);
 });
 
+test('a late recently played answer of the account signed in before does not replace the one of the account signed in since', async () => {
+  const {navigation} = renderHome();
+  await screen.findByTestId('banner-card-1001');
+  await settle();
+  const played = Object.fromEntries(GameSelections.recentPlay.map(field => [field, null]));
+  const recentAnswer = (id: number, title: string) => ({
+    body: {data: {recentPlay: [{...played, id, title, __typename: 'Game'}]}},
+  });
+  const comeBack = async () => {
+    act(() => navigation.navigate('Feedback'));
+    await screen.findByText('Feedback');
+    await settle();
+    act(() => navigation.goBack());
+  };
+
+  await answerNext('game', {
+    ...recentAnswer(1009, 'Tic Tac Toe'),
+    match: {token, operation: 'recentGameList'},
+  });
+  const before = holdAnswer({token, operation: 'recentGameList'});
+  await comeBack();
+  const next = await createTestAccount();
+  await UserManager.login({userNo: next.user.userNo, token: next.user.token});
+  await answerNext('game', {
+    ...recentAnswer(1010, 'Word Search'),
+    match: {token: next.user.token, operation: 'recentGameList'},
+  });
+  await comeBack();
+  await waitFor(() => {
+    showAllRows();
+    expect(screen.getByTestId('recent-card-1010')).toBeTruthy();
+  });
+
+  await before.release();
+  await settle();
+  showAllRows();
+  expect(screen.getByTestId('recent-card-1010')).toBeTruthy();
+  expect(screen.queryByTestId('recent-card-1009')).toBeNull();
+});
+
 test('the banner stops turning while Home is covered or the app is in the background', async () => {
   const {navigation} = renderHome();
   await screen.findByTestId('banner-card-1001');

@@ -64,6 +64,7 @@ export function useHomeLists({preloader, launchTime}: HomeListsOptions) {
   const firstRender = useRef(Date.now());
   const mounted = useRef(true);
   const lastRun = useRef(0);
+  const lastRecentRun = useRef(0);
   const settings = useRef({preloader, launchTime});
   settings.current = {preloader, launchTime};
 
@@ -113,10 +114,12 @@ export function useHomeLists({preloader, launchTime}: HomeListsOptions) {
   }, [update, received]);
 
   const runRecentPlayQuery = useCallback(async () => {
+    const run = ++lastRecentRun.current;
     try {
       const {data} = await sharedGameClient().query({query: RECENT_PLAY_QUERY, ...LIST_QUERY});
       const recent = checkHomeLists(data);
-      if (recent) {
+      // Only the newest request draws: an older answer may be another account's.
+      if (recent && run === lastRecentRun.current) {
         update({recent});
       }
     } catch {
