@@ -139,8 +139,8 @@ describe('unit ids', () => {
     });
     const {manager, banner} = createManager({firebaseInitial: () => fetch});
     manager.prefetch();
-    const shown = watch(manager.show(AdTypeEnum.BANNERAD, {data: {position: 'bottom'}}));
     const closed = watch(manager.closeBanner({data: {}}));
+    const shown = watch(manager.show(AdTypeEnum.BANNERAD, {data: {position: 'bottom'}}));
     await settle();
     expect(closed.result).toEqual({status: 'completed'});
     expect(fullScreenAds()).toHaveLength(0);

@@ -52,6 +52,8 @@ export class AdManagerService {
   interstitialUnitId: string | undefined;
   bannerUnitId: string | undefined;
   _eventBusId: EventListener | undefined;
+  /** Banner closes so far: a show that waited for the units through one was closed by it. */
+  private bannerCloses = 0;
 
   constructor(private readonly deps: AdManagerDeps) {
     this.rewardAd = deps.rewardAd;
@@ -83,6 +85,7 @@ export class AdManagerService {
   }
 
   async show(type: string, options?: AdShowOptions): Promise<AdResult | undefined> {
+    const closesBefore = this.bannerCloses;
     await this.getAdPosUnitIdPromise;
     // A kind without a unit could never be answered otherwise.
     switch (type) {
@@ -95,6 +98,10 @@ export class AdManagerService {
         return unitId ? copy(await this.interstitialAd.show(unitId)) : noUnit();
       }
       case AdTypeEnum.BANNERAD: {
+        if (this.bannerCloses !== closesBefore) {
+          // Closed (or its game ended) before it could show: it must not appear over what follows.
+          return adResult('completed');
+        }
         const unitId = options?.uid ?? this.bannerUnitId;
         return unitId ? copy(await this.deps.bannerRequest.show(unitId, options?.data)) : noUnit();
       }
@@ -105,6 +112,7 @@ export class AdManagerService {
 
   /** Hides the game-page banner at once, without waiting for the units. */
   async closeBanner(options?: AdShowOptions): Promise<AdResult> {
+    this.bannerCloses += 1;
     return copy(
       await this.deps.bannerRequest.close(options?.uid ?? this.bannerUnitId, options?.data),
     );

@@ -18,7 +18,8 @@ export class PlayClock {
   /** Whole seconds gathered by the stretches that have ended. */
   playDuration = 0;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  // A steady clock: the device's time of day can be set, or moved by the network, mid-game.
+  constructor(private readonly now: () => number = () => performance.now()) {}
 
   start(game: PlayedGame): void {
     this.currentPlayGame = game;

@@ -164,6 +164,30 @@ describe('play clock', () => {
   });
 });
 
+describe('play clock on the device clock', () => {
+  beforeEach(() => jest.useFakeTimers({now: new Date('2024-05-02T10:00:00Z')}));
+  afterEach(() => jest.useRealTimers());
+
+  // The wall clock moves by itself (set by hand, or by the network's time) while the game plays.
+  test.each([
+    ['set back an hour in 60 s of play: counted', 60_000, -3_600_000, 1],
+    ['set forward an hour in 10 s of play: not counted', 10_000, 3_600_000, 0],
+  ])('the clock %s', async (_case, played, shift, counted) => {
+    const instance = new RatingManager({
+      cache: freshCache(),
+      config: () => undefined,
+      present: () => undefined,
+    });
+    instance.play(GAME);
+    jest.advanceTimersByTime(played / 2);
+    jest.setSystemTime(Date.now() + shift);
+    jest.advanceTimersByTime(played / 2);
+    instance.playEnd(GAME);
+    jest.useRealTimers();
+    expect((await stored())?.playCount ?? 0).toBe(counted);
+  });
+});
+
 describe('prompt steps', () => {
   /** After how many long plays each prompt showed, asking after every play. */
   async function promptsAfter(config: Partial<RatingConfig> | null | undefined, plays: number) {

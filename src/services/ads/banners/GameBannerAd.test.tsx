@@ -1,9 +1,13 @@
 import React from 'react';
 import {StyleSheet} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
+import {AppInfo} from '#/core/appInfo';
 import {AdTypeEnum} from '#/core/constants';
+import {getFirebaseAdpos} from '#/core/remoteConfig';
+import {eventBus} from '#/platform/eventBus';
 import {bannerFailedToLoad, bannerLoaded, mountedBanners} from '#/platform/mobileAds/testing';
-import {AdManager} from '..';
+import {AdManager, AdManagerService} from '..';
+import {InterstitialAdUnits, RewardedAdUnits} from '../adUnits';
 import {bannerRequest} from '../bannerRequest';
 import {flush, recordAds, watch} from '../testing/adKit';
 import {GameBannerAd} from './GameBannerAd';
@@ -150,5 +154,66 @@ describe('GameBannerAd', () => {
     expect(again.result).toEqual({status: 'completed'});
     expect(edge()).toBe('bottom');
     expect(mountedBanners()).toEqual([shown]);
+  });
+});
+
+describe('GameBannerAd while the ad units are still unknown', () => {
+  /** The app's banner channel under a manager whose remote configuration is still being fetched. */
+  function managerBeforeUnits() {
+    let fetched = () => {};
+    const fetch = new Promise<void>(resolve => {
+      fetched = resolve;
+    });
+    const manager = new AdManagerService({
+      rewardAd: new RewardedAdUnits(),
+      interstitialAd: new InterstitialAdUnits(),
+      bannerRequest,
+      eventBus,
+      firebaseInitial: () => fetch,
+      lookupUnit: getFirebaseAdpos,
+      heldProfile: () => AppInfo.profile.get(),
+      isDevelopmentBuild: () => true,
+    });
+    return {manager, fetched};
+  }
+
+  it.each([
+    ['the page closed the banner', {data: {}}],
+    ['the game ended', undefined],
+  ])('shows nothing once %s before the units came', async (_case, closeOptions) => {
+    const {manager, fetched} = managerBeforeUnits();
+    let shown!: ReturnType<typeof watch>;
+    let closed!: ReturnType<typeof watch>;
+    await act(async () => {
+      shown = watch(manager.show(AdTypeEnum.BANNERAD, {data: {position: 'bottom'}}));
+      closed = watch(manager.closeBanner(closeOptions));
+      await flush();
+    });
+    expect(closed.result).toEqual({status: 'completed'});
+
+    await act(async () => {
+      fetched();
+      await flush();
+    });
+    expect(screen.queryByTestId('game-banner-ad')).toBeNull();
+    expect(mountedBanners()).toHaveLength(0);
+    expect(shown.result).toEqual({status: 'completed'});
+    expect(events).toEqual([]);
+  });
+
+  it('still shows the banner that the page asked for after its close', async () => {
+    const {manager, fetched} = managerBeforeUnits();
+    let later!: ReturnType<typeof watch>;
+    await act(async () => {
+      manager.show(AdTypeEnum.BANNERAD, {data: {position: 'top'}});
+      manager.closeBanner({data: {}});
+      later = watch(manager.show(AdTypeEnum.BANNERAD, {data: {position: 'bottom'}}));
+      fetched();
+      await flush();
+    });
+    expect(edge()).toBe('bottom');
+    expect(mountedBanners()).toHaveLength(1);
+    await sdk(() => bannerLoaded());
+    expect(later.result).toEqual({status: 'completed'});
   });
 });

@@ -5,11 +5,9 @@ import {LoadingSpinner} from '#/components/loading';
 import {Metrics} from '#/components/metrics';
 import {PopupFrame, PopupHost, usePressOnce, type PopupElementProps} from '#/components/popup';
 import {Theme} from '#/components/theme';
-import {checkedGames} from '#/core/games/checkedGame';
 import type {GameRecord} from '#/core/games/gameRecord';
-import {GameSelections} from '#/core/games/gameSelections';
 import {endsRow, recommendGrid, TILE_SIZE} from './recommendGrid';
-import {RECOMMEND_QUERY} from './recommendQuery';
+import {RECOMMEND_QUERY, recommendedGames} from './recommendQuery';
 
 const PANEL_HEIGHT = 480;
 const GRID = recommendGrid(Metrics.screen.width, Theme.gap.gap_item);
@@ -22,7 +20,7 @@ function RecommendPanel({status, hide, t, onPlayGame}: SheetProps) {
   // Popup content runs under the game-endpoint client; nothing is kept between openings.
   const {loading, data} = useQuery(RECOMMEND_QUERY, {fetchPolicy: 'no-cache'});
   const once = usePressOnce(status);
-  const games = checkedGames(data?.recommend, GameSelections.recommend) ?? [];
+  const games = recommendedGames(data);
   return (
     <PopupFrame status={status} hide={hide} isBottom>
       <ScrollView

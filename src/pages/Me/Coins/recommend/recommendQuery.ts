@@ -1,6 +1,8 @@
 import type {TypedDocumentNode} from '@apollo/client';
 import {gql} from '#/core/graphql/gql';
+import {checkedGames} from '#/core/games/checkedGame';
 import type {GameRecord} from '#/core/games/gameRecord';
+import {GameSelections} from '#/core/games/gameSelections';
 
 export interface RecommendAnswer {
   recommend?: GameRecord[] | null;
@@ -22,3 +24,16 @@ export const RECOMMEND_QUERY: TypedDocumentNode<RecommendAnswer> = gql`
     }
   }
 `;
+
+/** The answer's games as the sheet draws them: checked, each game once (its first place), in order. */
+export function recommendedGames(answer: RecommendAnswer | undefined): GameRecord[] {
+  const seen = new Set<string>();
+  return (checkedGames(answer?.recommend, GameSelections.recommend) ?? []).filter(game => {
+    const key = String(game.id);
+    if (seen.has(key)) {
+      return false;
+    }
+    seen.add(key);
+    return true;
+  });
+}

@@ -129,6 +129,11 @@ test.each<[string, unknown, string[]]>([
     ['recommend-game-1004', 'recommend-game-1005'],
   ],
   ['a list that is no list', {id: 1004}, []],
+  [
+    'the same game twice',
+    [{id: 1004, title: 'Memory Match'}, {id: 1005}, {id: '1004', title: 'Memory Match'}],
+    ['recommend-game-1004', 'recommend-game-1005'],
+  ],
 ])('a recommended list with %s draws the games it holds', async (_case, recommend, shown) => {
   await openExpert();
   await answerNext('game', {
