@@ -2,7 +2,7 @@ import {AppCache} from '../cache';
 import {accountTokens} from './accountTokens';
 import {UserManagerStore} from './userManager';
 
-export type {User} from './user';
+export {sameAccount, type User} from './user';
 export {checkedAccount} from './accountFields';
 export {UserManagerStore} from './userManager';
 

@@ -2,10 +2,10 @@ import React from 'react';
 import {ApolloProvider} from '@apollo/client/react';
 import {act, renderHook, waitFor} from '@testing-library/react-native';
 import {holdAnswer, settle} from '../../../jest/settle';
-import {createTestAccount} from '../../../tools/test-api/client';
+import {createTestAccount, markRequests, recordedRequests} from '../../../tools/test-api/client';
 import {UserManager} from '../accounts';
 import {sharedApolloClient} from '../graphql';
-import {useQueryRemider, useUserDetailQuery} from './userHooks';
+import {useQueryRemider, useUpdateUserMutation, useUserDetailQuery} from './userHooks';
 import {VISIT_MUTATION} from './userOperations';
 
 const wrapper = ({children}: {children: React.ReactNode}) => (
@@ -65,5 +65,37 @@ describe("an answer about the account signed in before does not stand in for the
     await settle();
     // The answer about the account before, now in, changed nothing.
     expect(dispatch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an account refresh asked before an update', () => {
+  it('does not bring back what the update changed when its answer comes after', async () => {
+    const user = (await createTestAccount({nickname: 'Nina', rating: null})).user;
+    await UserManager.login({userNo: user.userNo, token: user.token});
+    const dispatch = jest.fn();
+    const {result} = renderHook(
+      () => ({
+        runDetail: useUserDetailQuery({dispatch}),
+        update: useUpdateUserMutation({dispatch}),
+      }),
+      {wrapper},
+    );
+    // The server answers the refresh before the update, but its answer is slow to come.
+    const since = await markRequests();
+    const held = holdAnswer({token: user.token, operation: 'detail'});
+    act(() => result.current.runDetail());
+    await waitFor(async () =>
+      expect((await recordedRequests('user', since)).flatMap(r => r.rootFields ?? [])).toContain(
+        'detail',
+      ),
+    );
+    await act(() => result.current.update({rating: 4}));
+    await held.release();
+    await settle();
+    expect(UserManager.currentUser).toMatchObject({userNo: user.userNo, rating: 4});
+    expect(dispatch).toHaveBeenLastCalledWith({
+      type: 'app/@CHANGE_STATE',
+      payload: {currentUser: expect.objectContaining({rating: 4})},
+    });
   });
 });

@@ -5,6 +5,7 @@ import type {User} from '../accounts/user';
 import type {DispatchProp} from '../store/connect';
 import {CHANGE_STATE} from '../store/createModel';
 import {accountToUpdate} from './currentAccount';
+import {refreshSent, refreshWritten} from './refreshOrder';
 import {
   DETAIL_QUERY,
   NEWEST_QUERY,
@@ -25,10 +26,11 @@ const OWN_REQUEST = {queryDeduplication: false};
 export function useUserDetailQuery({dispatch}: DispatchProp): () => void {
   const client = useApolloClient();
   return useCallback(() => {
+    const stillCurrent = refreshSent();
     client.query({query: DETAIL_QUERY, fetchPolicy: 'no-cache', context: OWN_REQUEST}).then(
       ({data}) => {
         const detail = checkedAccount(data?.detail);
-        if (!detail) {
+        if (!detail || !stillCurrent()) {
           return;
         }
         const current = accountToUpdate(UserManager.currentUser, detail);
@@ -37,6 +39,7 @@ export function useUserDetailQuery({dispatch}: DispatchProp): () => void {
         }
         const merged: User = {...current, ...detail};
         UserManager.updateUser(merged).catch(() => {});
+        refreshWritten();
         dispatch({type: CHANGE_APP_STATE, payload: {currentUser: merged}});
       },
       () => {},

@@ -1,5 +1,5 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-import {settle} from '../../../jest/settle';
+import {holdAnswer, settle} from '../../../jest/settle';
 import {UserManager, type User} from '#/core/accounts';
 import {AppCache, CacheEnum} from '#/core/cache';
 import {answerNext, failNext, markRequests, recordedRequests} from '../../../tools/test-api/client';
@@ -158,6 +158,22 @@ describe('the Me screen, signed in', () => {
     expect(appState().showCoinsRemider).toBe(true);
     await backToMe();
     expect(marks()).toEqual(['coins-dot', 'invite-dot']);
+  });
+
+  it("a visit answered after another account signed in leaves that account's news", async () => {
+    const user = await signInTestAccount();
+    await openMeTab();
+    setAppState({tips: {coins: true}, showCoinsRemider: true});
+    const held = holdAnswer({token: user.token!, operation: 'visit'});
+    fireEvent.press(screen.getByTestId('me-row-coins'));
+    await arriveAt(['Main', 'Me', 'Coins']);
+    // Signed out and another account in, whose news the server has not shown yet.
+    await act(() => UserManager.loginOut());
+    await signInTestAccount();
+    setAppState({showCoinsRemider: true});
+    await held.release();
+    await settle();
+    expect(appState().showCoinsRemider).toBe(true);
   });
 
   it('a Coins tap with Coins seen and no news sends nothing and changes nothing', async () => {

@@ -2,7 +2,7 @@ import React, {useCallback, useEffect, useRef} from 'react';
 import {ScrollView, StyleSheet, View} from 'react-native';
 import {showToast} from '#/components/toast';
 import {Theme} from '#/components/theme';
-import type {User} from '#/core/accounts';
+import {sameAccount, UserManager, type User} from '#/core/accounts';
 import {Analytics} from '#/core/analytics';
 import type {TipsRecord} from '#/core/cache/cacheRecords';
 import {SERVER_ERROR} from '#/core/constants';
@@ -70,15 +70,17 @@ export function MeScreen({
     navigation.navigate('Login', {source: 'me'});
   }, [navigation]);
 
-  const openCoins = () => {
+  const openCoins = (account: User) => {
     if (marks.coinsUnseen) {
       dispatch({type: 'app/changeTips', payload: {coins: true}});
     }
     if (showCoinsRemider) {
-      // The Coins screen opens at once; the dot goes when the server has taken note.
+      // The Coins screen opens at once; the dot goes when the server has taken note, unless
+      // another account has signed in meanwhile, whose news this answer is not about.
       visit().then(
         result => {
-          if (result.data) {
+          const now = UserManager.currentUser;
+          if (result.data && now && sameAccount(now, account)) {
             dispatch({type: `app/${CHANGE_STATE}`, payload: {showCoinsRemider: false}});
           }
         },
@@ -111,8 +113,8 @@ export function MeScreen({
       visitorStep();
       return;
     }
-    if (key === 'coins') {
-      openCoins();
+    if (key === 'coins' && currentUser) {
+      openCoins(currentUser);
     } else if (key === 'invite' && currentUser && !openInviteCard(currentUser)) {
       return;
     }
