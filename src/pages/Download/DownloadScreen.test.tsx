@@ -4,6 +4,7 @@ import {serveFile, testApiBaseUrl} from '../../../tools/test-api/client';
 import {writeZip} from '../../../tools/test-api/zipWriter.mjs';
 import {Analytics} from '#/core/analytics';
 import {AppCache, CacheEnum} from '#/core/cache';
+import {fileSystem} from '#/platform/fileSystem';
 import {statusBarState} from '#/platform/statusBar/testing';
 import {GamePreloader} from '#/services/preloader';
 import type {GameRecord} from '#/core/games/gameRecord';
@@ -124,6 +125,28 @@ describe('the Download tab', () => {
     expect(rowTitles()).toEqual(['7']);
     act(() => navigation.emit('focus'));
     expect(rowTitles()).toEqual(['7', '8']);
+  });
+
+  it('downloads again a game whose unpacked files vanished after the list came', async () => {
+    const zip = await serveFile(writeZip(PAGE));
+    const earlier = new GamePreloader();
+    await earlier.setDataSource([game(9, zip)]);
+    await earlier.start(9);
+    await waitFor(() => expect(earlier.queryGameStatus(9)).toBe('success'), {timeout: 10000});
+
+    // The next launch holds the game from the stored map when the list comes.
+    const preloader = new GamePreloader();
+    const navigation = show(preloader);
+    await act(() => preloader.setDataSource([game(9, zip)]));
+    expect(labelText(9)).toBe('Play');
+    await fileSystem.unlink(`${GamePreloader.contentsDirectory}/9`);
+    await waitFor(() => expect(preloader.getCachedGame(9)).toBeNull());
+    act(() => navigation.emit('focus'));
+    expect(labelText(9)).toBe('Download');
+
+    fireEvent.press(label(9)!);
+    await waitFor(() => expect(labelText(9)).toBe('Play'), {timeout: 10000});
+    expect(await fileSystem.exists(`${GamePreloader.contentsDirectory}/9/index.html`)).toBe(true);
   });
 
   it('scrolls when the rows outgrow the screen', async () => {

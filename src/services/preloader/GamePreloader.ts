@@ -194,7 +194,7 @@ export class GamePreloader implements GamePreloaderLike, GameDataSource {
       if (queued >= 0) {
         this.pendingQueue.unshift(...this.pendingQueue.splice(queued, 1));
       } else {
-        const listed = this.dataSource?.find(game => game.id === id);
+        const listed = this.dataSource?.find(game => game.id === id) ?? this.forgottenCopy(id);
         if (listed) {
           this.pendingQueue.unshift(listed);
         }
@@ -206,6 +206,18 @@ export class GamePreloader implements GamePreloaderLike, GameDataSource {
       console.log('error', error);
     }
     this.emit({event: PreloadEventEnum.TASK_START});
+  }
+
+  /**
+   * A listed game that was unpacked when the list came, so left out of `dataSource`, and whose
+   * files have vanished since: the Download tab offers it again, so it can be queued again.
+   */
+  private forgottenCopy(id: GameId): GameRecord | undefined {
+    const key = folderKeyOf(id);
+    if (!this.dataSource || key === null || this.cachedMaps.has(key)) {
+      return undefined;
+    }
+    return this._orginDataSource?.find(game => game.id === id && this.isDownloadable(game));
   }
 
   startTask(): void {

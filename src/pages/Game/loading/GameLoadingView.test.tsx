@@ -50,6 +50,31 @@ describe('slow progress', () => {
     expect(shown()).toBe(text);
   });
 
+  it.each([
+    ['back 5 s', -5_000],
+    ['back 12 s', -12_000],
+    ['back 13.1 s', -13_100],
+    ['back an hour', -3_600_000],
+    ['forward an hour', 3_600_000],
+  ])('keeps its pace when the clock is set %s', (_, shift) => {
+    const {onHide, rerender} = cover();
+    wait(3_000);
+    act(() => jest.setSystemTime(Date.now() + shift));
+    const seen: string[] = [];
+    for (let tick = 0; tick < 70; tick += 1) {
+      wait(100);
+      seen.push(screen.getByText(/%$/).props.children as string);
+    }
+    // As after 3.1 s to 10 s of loading without the change.
+    expect(seen[0]).toBe('23%');
+    expect(seen.at(-1)).toBe('50%');
+    const values = seen.map(text => Number(text.slice(0, -1)));
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    rerender({finished: true});
+    wait(1_000);
+    expect(onHide).toHaveBeenCalledTimes(1);
+  });
+
   it('gives up at 1000000 ms without calling onHide', () => {
     const {onHide} = cover();
     wait(1_000_000);

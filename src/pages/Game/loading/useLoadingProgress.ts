@@ -5,6 +5,9 @@ import {RAMP_TICK_MS, rampStep, SLOW_TICK_MS, slowProgress} from './loadingProgr
 
 type Timer = ReturnType<typeof setInterval>;
 
+// The wall clock may be set back or forward while a page loads; the percentage must not follow it.
+const monotonicNow = () => performance.now();
+
 /**
  * The cover's percentage: it creeps up while the page loads, runs up to 100 once `finished`
  * turns true, then calls `onHide`.
@@ -38,9 +41,9 @@ export function useLoadingProgress(
         return;
       }
       clock.stop();
-      const begin = Date.now();
+      const begin = monotonicNow();
       timer.current = setInterval(() => {
-        const value = slowProgress(Date.now() - begin);
+        const value = slowProgress(monotonicNow() - begin);
         if (value === null) {
           // Waited long enough: the cover goes without saying the page is ready.
           clock.stop();
