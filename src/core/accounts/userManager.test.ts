@@ -123,6 +123,34 @@ describe('restoring at start', () => {
     expect(manager.currentUser?.userNo).toBe('202');
   });
 
+  it.each([
+    ['the same id twice', 101],
+    ['its id as a number and as a text', '101'],
+  ])(
+    'restores an account an older version listed under %s as one, whose log-out lasts',
+    async (_case, secondId) => {
+      seedStore({
+        [deviceKey('user_data')]: entry([
+          {userNo: 101, nickname: 'Ann', isLogining: true},
+          {userNo: '202', nickname: 'Bob', isLogining: false},
+          {userNo: secondId, nickname: 'Ann 2', isLogining: true},
+        ]),
+        [deviceKey('app_data')]: entry({isFirstInstall: false}),
+      });
+      seedSecrets({[TOKEN_ENTRY]: JSON.stringify({101: 'tok-ann', 202: 'tok-bob'})});
+      const {manager} = await launch();
+      const users = await manager.getLoginedUsers();
+      expect(users?.map(user => String(user.userNo))).toEqual(['101', '202']);
+      expect(manager.currentUser).toMatchObject({nickname: 'Ann', token: 'tok-ann'});
+
+      await manager.loginOut();
+      const restarted = await launch();
+      const afterRestart = await restarted.manager.getLoginedUsers();
+      expect(restarted.manager.currentUser).toBeNull();
+      expect(afterRestart).toHaveLength(2);
+    },
+  );
+
   it('restores an account of an older install on the first start after the upgrade', async () => {
     seedStore({
       'Model-User:101': entry({...ann, isLogining: true}),

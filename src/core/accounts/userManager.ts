@@ -149,9 +149,11 @@ export class UserManagerStore {
       return null;
     }
     // What an earlier version stored unchecked is checked as an answer is.
-    const records = stored
-      .map(entry => checkedAccount(entry) as StoredUser | null)
-      .filter((entry): entry is StoredUser => entry !== null);
+    const records = oncePerAccount(
+      stored
+        .map(entry => checkedAccount(entry) as StoredUser | null)
+        .filter((entry): entry is StoredUser => entry !== null),
+    );
     if (records.length === 0) {
       return null;
     }
@@ -204,4 +206,21 @@ export class UserManagerStore {
     }
     this.vault.save(tokensOf(this.users as StoredUser[] | null)).catch(() => {});
   }
+}
+
+/**
+ * An account that an older version listed twice (its id once as a number, once as a text) is
+ * kept once, in its first place: a copy left behind would stay signed in through a log-out. The
+ * signed-in copy is kept, so the account a restart restored before is restored still.
+ */
+function oncePerAccount(records: StoredUser[]): StoredUser[] {
+  const byId = new Map<string, StoredUser>();
+  for (const record of records) {
+    const id = String(record.userNo);
+    const kept = byId.get(id);
+    if (!kept || (kept.isLogining !== true && record.isLogining === true)) {
+      byId.set(id, record);
+    }
+  }
+  return [...byId.values()];
 }
