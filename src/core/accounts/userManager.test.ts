@@ -294,6 +294,20 @@ describe('login and updateUser', () => {
     expect(storedList()[0].nickname).toBe('Ann');
   });
 
+  it('signs in when the stored tokens cannot be read (an entry the keystore can no longer open)', async () => {
+    seedAccounts([{...bob, isLogining: true}]);
+    failSecureReads(Infinity);
+    const {manager} = await launch();
+    await expect(manager.getLoginedUsers()).rejects.toThrow();
+
+    await expect(manager.login(ann)).resolves.toMatchObject({userNo: 101, isLogining: true});
+    expect(storedTokens()).toEqual({101: 'tok-ann'});
+    failSecureReads(0);
+    const restarted = await launch();
+    await restarted.manager.getLoginedUsers();
+    expect(restarted.manager.currentUser).toMatchObject({userNo: 101, token: 'tok-ann'});
+  });
+
   it('stores nothing when the token cannot be put away', async () => {
     const {manager} = await launch();
     failSecureWrites(1);
