@@ -151,6 +151,27 @@ describe('restoring at start', () => {
     },
   );
 
+  it.each([
+    ['no id', {}],
+    ['a null id', {userNo: null}],
+    ['an empty id', {userNo: ''}],
+    ['an id of the wrong kind', {userNo: {id: 7}}],
+  ])('restores no entry stored with %s, which no answer could refresh', async (_case, id) => {
+    seedStore({
+      [deviceKey('user_data')]: entry([
+        {nickname: 'Ghost', token: 'tok-ghost', isLogining: true, ...id},
+        {userNo: '202', nickname: 'Bob', isLogining: true},
+      ]),
+      [deviceKey('app_data')]: entry({isFirstInstall: false}),
+    });
+    seedSecrets({[TOKEN_ENTRY]: JSON.stringify({202: 'tok-bob'})});
+    const {manager} = await launch();
+    expect(await manager.getLoginedUsers()).toEqual([
+      expect.objectContaining({userNo: '202', token: 'tok-bob'}),
+    ]);
+    expect(manager.currentUser?.userNo).toBe('202');
+  });
+
   it('restores an account of an older install on the first start after the upgrade', async () => {
     seedStore({
       'Model-User:101': entry({...ann, isLogining: true}),

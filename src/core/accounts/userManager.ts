@@ -1,6 +1,7 @@
 import type {AppCacheStore} from '../cache/appCache';
 import {CacheEnum} from '../cache/cacheKeys';
 import type {AppData, StoredUser} from '../cache/cacheRecords';
+import {isEntityId} from '../valueShapes';
 import {checkedAccount} from './accountFields';
 import {tokensOf, withoutTokens, type TokenVault} from './tokenVault';
 import {sameAccount, type User} from './user';
@@ -148,11 +149,12 @@ export class UserManagerStore {
     if (!Array.isArray(stored)) {
       return null;
     }
-    // What an earlier version stored unchecked is checked as an answer is.
+    // What an earlier version stored unchecked is checked as an answer is; an entry without an
+    // id is no account (no answer could ever refresh it, and every such entry would be one).
     const records = oncePerAccount(
       stored
         .map(entry => checkedAccount(entry) as StoredUser | null)
-        .filter((entry): entry is StoredUser => entry !== null),
+        .filter((entry): entry is StoredUser => entry !== null && isEntityId(entry.userNo)),
     );
     if (records.length === 0) {
       return null;
