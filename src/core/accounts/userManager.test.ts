@@ -359,6 +359,24 @@ describe('loginOut', () => {
     expect(restarted.manager.currentUser).toBeNull();
   });
 
+  it('signs in no other account that an older version stored as signed in too', async () => {
+    seedAccounts([
+      {...ann, isLogining: true},
+      {...bob, isLogining: true},
+    ]);
+    const {manager} = await launch();
+    await manager.getLoginedUsers();
+    expect(manager.currentUser?.userNo).toBe(101);
+    await manager.loginOut();
+
+    // The next request or return to the foreground reads the list again.
+    await manager.getLoginedUsers();
+    expect(manager.currentUser).toBeNull();
+    const restarted = await launch();
+    await restarted.manager.getLoginedUsers();
+    expect(restarted.manager.currentUser).toBeNull();
+  });
+
   it('fails at once with nobody signed in', async () => {
     const {manager} = await launch();
     await expect(manager.loginOut()).rejects.toBeUndefined();

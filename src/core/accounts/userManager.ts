@@ -159,10 +159,14 @@ export class UserManagerStore {
     if (records.length === 0) {
       return null;
     }
+    // Only the first account marked signed in is restored. An older version left others marked
+    // too, and a log-out of that one would sign the next one in.
+    const restored = records.find(record => record.isLogining === true);
     const users = records.map(record => {
       // A token still in the record was written by an older version, after the vault's.
       const token = record.token ?? tokens[String(record.userNo)];
-      return (token === undefined ? {...record} : {...record, token}) as User;
+      const user = (token === undefined ? {...record} : {...record, token}) as User;
+      return user.isLogining === true && record !== restored ? {...user, isLogining: false} : user;
     });
     return {users, legacyTokens: records.some(record => 'token' in record)};
   }
