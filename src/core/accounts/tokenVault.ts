@@ -63,9 +63,19 @@ export class TokenVault {
     return this.write();
   }
 
-  /** Adds tokens without dropping any held one. */
+  /**
+   * Adds tokens without dropping any held one. An entry that cannot be read (the keystore lost
+   * its key, as after a restore onto another device) would fail every sign-in for good, so it is
+   * written anew; the accounts whose tokens it held were not restored either.
+   */
   async add(tokens: TokenMap): Promise<void> {
-    const held = await this.load();
+    let held: TokenMap;
+    try {
+      held = await this.load();
+    } catch {
+      held = {};
+      this.tokens ??= held;
+    }
     return this.save({...held, ...tokens});
   }
 

@@ -123,6 +123,55 @@ describe('restoring at start', () => {
     expect(manager.currentUser?.userNo).toBe('202');
   });
 
+  it.each([
+    ['the same id twice', 101],
+    ['its id as a number and as a text', '101'],
+  ])(
+    'restores an account an older version listed under %s as one, whose log-out lasts',
+    async (_case, secondId) => {
+      seedStore({
+        [deviceKey('user_data')]: entry([
+          {userNo: 101, nickname: 'Ann', isLogining: true},
+          {userNo: '202', nickname: 'Bob', isLogining: false},
+          {userNo: secondId, nickname: 'Ann 2', isLogining: true},
+        ]),
+        [deviceKey('app_data')]: entry({isFirstInstall: false}),
+      });
+      seedSecrets({[TOKEN_ENTRY]: JSON.stringify({101: 'tok-ann', 202: 'tok-bob'})});
+      const {manager} = await launch();
+      const users = await manager.getLoginedUsers();
+      expect(users?.map(user => String(user.userNo))).toEqual(['101', '202']);
+      expect(manager.currentUser).toMatchObject({nickname: 'Ann', token: 'tok-ann'});
+
+      await manager.loginOut();
+      const restarted = await launch();
+      const afterRestart = await restarted.manager.getLoginedUsers();
+      expect(restarted.manager.currentUser).toBeNull();
+      expect(afterRestart).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    ['no id', {}],
+    ['a null id', {userNo: null}],
+    ['an empty id', {userNo: ''}],
+    ['an id of the wrong kind', {userNo: {id: 7}}],
+  ])('restores no entry stored with %s, which no answer could refresh', async (_case, id) => {
+    seedStore({
+      [deviceKey('user_data')]: entry([
+        {nickname: 'Ghost', token: 'tok-ghost', isLogining: true, ...id},
+        {userNo: '202', nickname: 'Bob', isLogining: true},
+      ]),
+      [deviceKey('app_data')]: entry({isFirstInstall: false}),
+    });
+    seedSecrets({[TOKEN_ENTRY]: JSON.stringify({202: 'tok-bob'})});
+    const {manager} = await launch();
+    expect(await manager.getLoginedUsers()).toEqual([
+      expect.objectContaining({userNo: '202', token: 'tok-bob'}),
+    ]);
+    expect(manager.currentUser?.userNo).toBe('202');
+  });
+
   it('restores an account of an older install on the first start after the upgrade', async () => {
     seedStore({
       'Model-User:101': entry({...ann, isLogining: true}),
@@ -266,6 +315,20 @@ describe('login and updateUser', () => {
     expect(storedList()[0].nickname).toBe('Ann');
   });
 
+  it('signs in when the stored tokens cannot be read (an entry the keystore can no longer open)', async () => {
+    seedAccounts([{...bob, isLogining: true}]);
+    failSecureReads(Infinity);
+    const {manager} = await launch();
+    await expect(manager.getLoginedUsers()).rejects.toThrow();
+
+    await expect(manager.login(ann)).resolves.toMatchObject({userNo: 101, isLogining: true});
+    expect(storedTokens()).toEqual({101: 'tok-ann'});
+    failSecureReads(0);
+    const restarted = await launch();
+    await restarted.manager.getLoginedUsers();
+    expect(restarted.manager.currentUser).toMatchObject({userNo: 101, token: 'tok-ann'});
+  });
+
   it('stores nothing when the token cannot be put away', async () => {
     const {manager} = await launch();
     failSecureWrites(1);
@@ -293,6 +356,24 @@ describe('loginOut', () => {
     expect(await restarted.manager.getLoginedUsers()).toEqual([
       expect.objectContaining({userNo: 101, isLogining: false, token: 'tok-ann'}),
     ]);
+    expect(restarted.manager.currentUser).toBeNull();
+  });
+
+  it('signs in no other account that an older version stored as signed in too', async () => {
+    seedAccounts([
+      {...ann, isLogining: true},
+      {...bob, isLogining: true},
+    ]);
+    const {manager} = await launch();
+    await manager.getLoginedUsers();
+    expect(manager.currentUser?.userNo).toBe(101);
+    await manager.loginOut();
+
+    // The next request or return to the foreground reads the list again.
+    await manager.getLoginedUsers();
+    expect(manager.currentUser).toBeNull();
+    const restarted = await launch();
+    await restarted.manager.getLoginedUsers();
     expect(restarted.manager.currentUser).toBeNull();
   });
 

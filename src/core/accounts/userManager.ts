@@ -1,6 +1,7 @@
 import type {AppCacheStore} from '../cache/appCache';
 import {CacheEnum} from '../cache/cacheKeys';
 import type {AppData, StoredUser} from '../cache/cacheRecords';
+import {isEntityId} from '../valueShapes';
 import {checkedAccount} from './accountFields';
 import {tokensOf, withoutTokens, type TokenVault} from './tokenVault';
 import {sameAccount, type User} from './user';
@@ -148,17 +149,24 @@ export class UserManagerStore {
     if (!Array.isArray(stored)) {
       return null;
     }
-    // What an earlier version stored unchecked is checked as an answer is.
-    const records = stored
-      .map(entry => checkedAccount(entry) as StoredUser | null)
-      .filter((entry): entry is StoredUser => entry !== null);
+    // What an earlier version stored unchecked is checked as an answer is; an entry without an
+    // id is no account (no answer could ever refresh it, and every such entry would be one).
+    const records = oncePerAccount(
+      stored
+        .map(entry => checkedAccount(entry) as StoredUser | null)
+        .filter((entry): entry is StoredUser => entry !== null && isEntityId(entry.userNo)),
+    );
     if (records.length === 0) {
       return null;
     }
+    // Only the first account marked signed in is restored. An older version left others marked
+    // too, and a log-out of that one would sign the next one in.
+    const restored = records.find(record => record.isLogining === true);
     const users = records.map(record => {
       // A token still in the record was written by an older version, after the vault's.
       const token = record.token ?? tokens[String(record.userNo)];
-      return (token === undefined ? {...record} : {...record, token}) as User;
+      const user = (token === undefined ? {...record} : {...record, token}) as User;
+      return user.isLogining === true && record !== restored ? {...user, isLogining: false} : user;
     });
     return {users, legacyTokens: records.some(record => 'token' in record)};
   }
@@ -204,4 +212,21 @@ export class UserManagerStore {
     }
     this.vault.save(tokensOf(this.users as StoredUser[] | null)).catch(() => {});
   }
+}
+
+/**
+ * An account that an older version listed twice (its id once as a number, once as a text) is
+ * kept once, in its first place: a copy left behind would stay signed in through a log-out. The
+ * signed-in copy is kept, so the account a restart restored before is restored still.
+ */
+function oncePerAccount(records: StoredUser[]): StoredUser[] {
+  const byId = new Map<string, StoredUser>();
+  for (const record of records) {
+    const id = String(record.userNo);
+    const kept = byId.get(id);
+    if (!kept || (kept.isLogining !== true && record.isLogining === true)) {
+      byId.set(id, record);
+    }
+  }
+  return [...byId.values()];
 }

@@ -155,6 +155,22 @@ describe('reads and writes', () => {
     expect(consoleError).toHaveBeenCalledWith('error', expect.any(Error));
   });
 
+  it('refuses a record too long for the device to read back, so every record still loads', async () => {
+    const cache = newCache();
+    await cache.whenStarted();
+    await cache.setItem({appLng: 'es'}, CacheEnum.LANGUAGE_SETTING);
+    await cache.setItem({topPlay: [{id: 1}]}, CacheEnum.GAME_DATA);
+    // 1.1 million characters, 2.2 MB in UTF-8.
+    const huge = {topPlay: [{id: 2, title: 'é'.repeat(1_100_000)}]};
+    await expect(cache.setItem(huge, CacheEnum.GAME_DATA)).rejects.toThrow();
+    expect(cache.getItemSync(CacheEnum.GAME_DATA)).toEqual({topPlay: [{id: 1}]});
+
+    const restarted = newCache();
+    await restarted.whenStarted();
+    expect(restarted.getItemSync(CacheEnum.LANGUAGE_SETTING)).toEqual({appLng: 'es'});
+    expect(restarted.getItemSync(CacheEnum.GAME_DATA)).toEqual({topPlay: [{id: 1}]});
+  });
+
   it('fails a read-through with the store error', async () => {
     const cache = newCache();
     await cache.whenStarted();

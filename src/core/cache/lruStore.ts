@@ -19,6 +19,13 @@ export interface LruStoreOptions {
 const ORDER_KEY = '_lru';
 
 /**
+ * Android reads a row (key and value in UTF-8) through a cursor window of 2 MiB, less its own
+ * bookkeeping: a longer entry would be written, then fail every read, the start-up load of all
+ * records included.
+ */
+export const MAX_ENTRY_BYTES = 2 * 1024 * 1024 - 4096;
+
+/**
  * A namespaced LRU layer over the device store, in the format installed apps hold: device key
  * "<namespace>:<key>", value the JSON of {created, value}, and the recency order as a JSON list of
  * keys under "<namespace>:_lru". Writes land before the order is persisted, so a record write never
@@ -76,7 +83,12 @@ export class LruStore {
 
   async set(key: string, value: unknown): Promise<void> {
     const entry: LruEntry = {created: new Date().toISOString(), value};
-    await this.options.store.setItem(this.deviceKey(key), JSON.stringify(entry));
+    const deviceKey = this.deviceKey(key);
+    const text = JSON.stringify(entry);
+    if (!fitsReadWindow(deviceKey, text)) {
+      throw new Error(`The record "${key}" is too long to be read back`);
+    }
+    await this.options.store.setItem(deviceKey, text);
     this.touchKey(key);
     this.orderDirty = true;
     if (this.order || this.orderSource) {
@@ -205,4 +217,26 @@ export function parseEntry(text: string | null | undefined): LruEntry | undefine
   } catch {
     return undefined;
   }
+}
+
+function fitsReadWindow(deviceKey: string, text: string): boolean {
+  // No UTF-16 unit takes more than three bytes.
+  if ((deviceKey.length + text.length) * 3 <= MAX_ENTRY_BYTES) {
+    return true;
+  }
+  return utf8Length(deviceKey) + utf8Length(text) <= MAX_ENTRY_BYTES;
+}
+
+function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let at = 0; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    // A surrogate pair is two units and four bytes; the other units above 0x7f take two or three.
+    if (code >= 0x800 && (code < 0xd800 || code > 0xdfff)) {
+      bytes += 2;
+    } else if (code >= 0x80) {
+      bytes += 1;
+    }
+  }
+  return bytes;
 }

@@ -22,6 +22,22 @@ async function wait(): Promise<void> {
   }
 }
 
+// Android reads each row through a cursor window of 2 MiB (key and value in UTF-8): a longer row
+// is written, but a read of it fails, and with it the whole multi-get that asked for it.
+const CURSOR_WINDOW_BYTES = 2 * 1024 * 1024;
+
+function readRow(key: string): string | null {
+  const value = entries.get(key) ?? null;
+  if (
+    value !== null &&
+    (key.length + value.length) * 3 > CURSOR_WINDOW_BYTES &&
+    Buffer.byteLength(key) + Buffer.byteLength(value) > CURSOR_WINDOW_BYTES
+  ) {
+    throw new Error('Row too big to fit into CursorWindow requiredPos=0, totalRows=1');
+  }
+  return value;
+}
+
 function write(apply: () => void): Promise<void> {
   if (failingWrites > 0) {
     failingWrites -= 1;
@@ -34,7 +50,7 @@ function write(apply: () => void): Promise<void> {
 export const keyValueStore: KeyValueStore = {
   async getItem(key) {
     await wait();
-    return entries.get(key) ?? null;
+    return readRow(key);
   },
   setItem: (key, value) => write(() => entries.set(key, value)),
   removeItem: key => write(() => entries.delete(key)),
@@ -44,7 +60,7 @@ export const keyValueStore: KeyValueStore = {
   },
   async multiGet(keys) {
     await wait();
-    return keys.map((key): KeyValuePair => [key, entries.get(key) ?? null]);
+    return keys.map((key): KeyValuePair => [key, readRow(key)]);
   },
   multiRemove: keys => write(() => keys.forEach(key => entries.delete(key))),
 };
