@@ -259,3 +259,63 @@ describe('launch profile changes', () => {
     expect(loadsOf()).toEqual(['reward-spring', 'interstitial-all']);
   });
 });
+
+describe('full-screen requests while the ad units are still unknown', () => {
+  /** A registered manager whose remote configuration is still being fetched, preloading as the root does. */
+  function managerBeforeUnits() {
+    let fetched = () => {};
+    const fetch = new Promise<void>(resolve => {
+      fetched = resolve;
+    });
+    const {manager} = createManager({firebaseInitial: () => fetch});
+    manager.prefetch();
+    manager.register();
+    const unitsCame = async () => {
+      fetched();
+      await settle();
+    };
+    return {manager, unitsCame};
+  }
+
+  const kinds = [
+    ['rewarded', AdTypeEnum.REWARDEDAD, TEST_UNITS.rewarded],
+    ['interstitial', AdTypeEnum.INTERSTITIALAD, TEST_UNITS.interstitial],
+  ] as const;
+  const endings = [
+    ['its game ended', (manager: AdManagerService) => manager.withdrawWaiting()],
+    ['the ads were unregistered', (manager: AdManagerService) => manager.unregister()],
+  ] as const;
+
+  it.each(
+    kinds.flatMap(([kind, type, unitId]) =>
+      endings.map(([ending, end]) => [kind, ending, type, unitId, end] as const),
+    ),
+  )('opens no %s ad once %s before the units came', async (kind, _ending, type, unitId, end) => {
+    const {manager, unitsCame} = managerBeforeUnits();
+    const asked = watch(manager.show(type));
+    end(manager);
+    await unitsCame();
+    expect(asked.result).toEqual({status: 'failure', error: 'ERROR_APP_CLEAR'});
+
+    const preloaded = latestAd(kind, unitId);
+    sdkLoaded(preloaded);
+    expect(preloaded.shows).toBe(0);
+  });
+
+  it.each(kinds)(
+    'still shows the %s ad that the next game asked for',
+    async (kind, type, unitId) => {
+      const {manager, unitsCame} = managerBeforeUnits();
+      const ended = watch(manager.show(type));
+      manager.withdrawWaiting();
+      const next = watch(manager.show(type));
+      await unitsCame();
+      expect(ended.result).toEqual({status: 'failure', error: 'ERROR_APP_CLEAR'});
+
+      const preloaded = latestAd(kind, unitId);
+      sdkLoaded(preloaded);
+      expect(preloaded.shows).toBe(1);
+      expect(next.result).toBeUndefined();
+    },
+  );
+});

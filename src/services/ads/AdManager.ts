@@ -1,7 +1,7 @@
 import type {LaunchProfile} from '#/core/appInfo';
 import {ADLogEnum, AdTypeEnum} from '#/core/constants';
 import type {EventBus, EventListener} from '#/platform/eventBus';
-import {adResult, ERROR_NO_AD_UNIT, type AdResult} from './adTypes';
+import {adResult, ERROR_APP_CLEAR, ERROR_NO_AD_UNIT, type AdResult} from './adTypes';
 import type {AdUnits} from './adUnits';
 import {attributionKey} from './attributionKey';
 import type {BannerData, BannerRequest} from './bannerRequest';
@@ -42,6 +42,7 @@ export interface AdShowOptions {
 }
 
 const noUnit = (): AdResult => adResult('failure', ERROR_NO_AD_UNIT);
+const withdrawn = (): AdResult => adResult('failure', ERROR_APP_CLEAR);
 const copy = ({status, error}: AdResult): AdResult => adResult(status, error);
 /** The one entry point for ads: picks the units by the install's campaign and hands out requests. */
 export class AdManagerService {
@@ -54,6 +55,8 @@ export class AdManagerService {
   _eventBusId: EventListener | undefined;
   /** Banner closes so far: a show that waited for the units through one was closed by it. */
   private bannerCloses = 0;
+  /** Withdrawals of full-screen requests so far: one that waited for the units through one is withdrawn. */
+  private withdrawals = 0;
 
   constructor(private readonly deps: AdManagerDeps) {
     this.rewardAd = deps.rewardAd;
@@ -86,14 +89,23 @@ export class AdManagerService {
 
   async show(type: string, options?: AdShowOptions): Promise<AdResult | undefined> {
     const closesBefore = this.bannerCloses;
+    const withdrawalsBefore = this.withdrawals;
     await this.getAdPosUnitIdPromise;
+    // Its game ended, or the ads were unregistered, before it could show: it must not open later.
+    const fullScreenWithdrawn = this.withdrawals !== withdrawalsBefore;
     // A kind without a unit could never be answered otherwise.
     switch (type) {
       case AdTypeEnum.REWARDEDAD: {
+        if (fullScreenWithdrawn) {
+          return withdrawn();
+        }
         const unitId = options?.uid ?? this.rewardedUnitId;
         return unitId ? copy(await this.rewardAd.show(unitId)) : noUnit();
       }
       case AdTypeEnum.INTERSTITIALAD: {
+        if (fullScreenWithdrawn) {
+          return withdrawn();
+        }
         const unitId = options?.uid ?? this.interstitialUnitId;
         return unitId ? copy(await this.interstitialAd.show(unitId)) : noUnit();
       }
@@ -120,11 +132,13 @@ export class AdManagerService {
 
   /** The game page that asked has gone: no ad it waits for opens over another screen. */
   withdrawWaiting(): void {
+    this.withdrawals += 1;
     this.rewardAd.withdraw();
     this.interstitialAd.withdraw();
   }
 
   unregister(): void {
+    this.withdrawals += 1;
     this.rewardAd.unregister();
     this.interstitialAd.unregister();
     if (this._eventBusId) {
