@@ -41,6 +41,13 @@ describe('looking up a key', () => {
       'Quanto mais amigos você convidar, mais você ganha',
     ],
     ['en', 'Level {{n}}: a server text', 'Level {{n}}: a server text'],
+    // Server texts (task names and descriptions) that look like i18next's nesting marks.
+    ['ar', 'Win $t(Coins) on $t(Home)', 'Win $t(Coins) on $t(Home)'],
+    [
+      'es',
+      'Play $t(Home, {"lng": "pt"}) 100%s {{count}}',
+      'Play $t(Home, {"lng": "pt"}) 100%s {{count}}',
+    ],
   ])('under %s, %j shows %j', async (lng, key, expected) => {
     await i18n.changeLanguage(lng);
     expect(i18n.t(key)).toBe(expected);

@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import i18next, {type I18nFormatModule} from 'i18next';
 import {initReactI18next} from 'react-i18next';
 import {deviceLanguage, toLanguageTag} from './deviceLocale';
 import {FALLBACK_LANGUAGE} from './languages';
@@ -8,17 +8,27 @@ import {supplementaryTables, translationTables} from './tables';
 /** The app's one translator, bound to react-i18next so screens need no provider element. */
 export const i18n = i18next.createInstance();
 
-i18n.use(initReactI18next).init({
-  resources: buildResources(translationTables, supplementaryTables),
-  lng: deviceLanguage ? toLanguageTag(deviceLanguage) : undefined,
-  fallbackLng: FALLBACK_LANGUAGE,
-  // Keys are whole English sentences: "." and ":" inside them are ordinary characters.
-  keySeparator: false,
-  nsSeparator: false,
-  interpolation: {escapeValue: false},
-  initAsync: false,
-  react: {useSuspense: false},
-});
+// Texts come back exactly as stored. Server texts (task names) are looked up as keys and shown as
+// sent when no table holds them, so i18next must not read "$t(...)" in them as a nested lookup.
+const asStored: I18nFormatModule & {parse(text: string): string} = {
+  type: 'i18nFormat',
+  parse: text => text,
+};
+
+i18n
+  .use(initReactI18next)
+  .use(asStored)
+  .init({
+    resources: buildResources(translationTables, supplementaryTables),
+    lng: deviceLanguage ? toLanguageTag(deviceLanguage) : undefined,
+    fallbackLng: FALLBACK_LANGUAGE,
+    // Keys are whole English sentences: "." and ":" inside them are ordinary characters.
+    keySeparator: false,
+    nsSeparator: false,
+    interpolation: {escapeValue: false},
+    initAsync: false,
+    react: {useSuspense: false},
+  });
 
 // react-i18next hands out a function fixed to the language of its render. Functions kept across
 // a switch (the navigators' screen props) must speak the language current when they are called,
