@@ -1,3 +1,5 @@
+import {toASCII} from 'punycode/';
+import Url from 'url-parse';
 import {addParams, AppInfo} from '#/core/appInfo';
 import type {GameRecord} from '#/core/games/gameRecord';
 import {isSameOrigin} from '#/services/bridge/origin';
@@ -40,6 +42,19 @@ export function isWebAddress(text: unknown): text is string {
 const withPairs = (base: string, game: GameRecord) => addParams(base, {zv_game_id: game.id}, true);
 
 /**
+ * A web address with its host in ASCII ("xn--" labels), as the web view writes the addresses and
+ * origins it reports: compared with a host in other letters they would never match.
+ */
+function withAsciiHost(address: string): string {
+  const url = new Url(address, {});
+  if (!/[^ -~]/.test(url.hostname)) {
+    return address;
+  }
+  url.set('hostname', toASCII(url.hostname));
+  return url.toString();
+}
+
+/**
  * The page of a game: its unpacked package or its link, with `zv_game_id` first, then the
  * address's own pairs, then the app-info pairs without `arch` (later values win); a debug address
  * as it is. Of a game's own addresses only absolute http(s) ones and file pages inside a folder of
@@ -57,7 +72,7 @@ export function gamePage(game: GameRecord, inputs: GamePageInputs = {}): GamePag
   }
   const link: unknown = game.link;
   if (isWebAddress(link)) {
-    return {url: withPairs(link, game), folder: null};
+    return {url: withPairs(withAsciiHost(link), game), folder: null};
   }
   if (typeof link === 'string' && /^file:\/\//i.test(link)) {
     const folder = inputs.installedFolderOf?.(link) ?? null;

@@ -453,6 +453,39 @@ describe('navigation', () => {
   });
 });
 
+describe('a game on a host named in another script', () => {
+  // Android's web view reports addresses and frame origins as the browser writes them: the host
+  // in its ASCII form ("xn--..."), the path percent-encoded.
+  const written = (address: string) => new URL(address);
+
+  it.each([
+    ['Unicode letters', 'https://spiele.bücher.example/1001/index.html'],
+    ['capitals and a port', 'https://SPIELE.Bücher.example:8443/1001/index.html'],
+    ['CJK labels', 'https://游戏.测试/1001/索引.html'],
+  ])('with %s it answers the page and keeps its own pages in the player', (_case, link) => {
+    const kit = playerKit();
+    kit.mount({params: {game: {...ZEVRA, link}}});
+    const shown = written(kit.player._url ?? '');
+    kit.loadPage(shown.href);
+    kit.post({uid: 'i1', type: 'context.game'}, shown.origin);
+    expect(kit.page.received).toEqual([
+      {uid: 'i1', type: 'context.game', data: {id: 1001, icon: ZEVRA.icon, title: 'Brick Breaker'}},
+    ]);
+    const level2 = written(new URL('level2.html', shown.href).href).href;
+    expect(
+      kit.player.onShouldStartLoadWithRequest({
+        url: level2,
+        title: '',
+        loading: false,
+        canGoBack: false,
+        canGoForward: false,
+        lockIdentifier: 1,
+      }),
+    ).toBe(true);
+    expect(kit.pushed).toEqual([]);
+  });
+});
+
 describe('back key', () => {
   it('goes back inside the page when it has history', () => {
     const kit = running();
