@@ -216,6 +216,8 @@ for (const {attack, watch, answered, pageErrors} of ATTACKS) {
     const lab = await labFrame(page, next.id);
     assert.equal((await ask(lab, 'context.game'))?.data?.id, next.id);
     assert.equal((await ask(lab, 'token'))?.data?.status, 'unauthenticated');
+    // Its "load.finish" takes the loading cover away.
+    await page.getByTestId('game-loading').waitFor({state: 'detached', timeout: 15_000});
     await sleep(500);
     // Nothing of the hostile page's reached the next game or opened over it.
     assert.deepEqual(
