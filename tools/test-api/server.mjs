@@ -49,6 +49,10 @@ function sendFile(res, file, headOnly) {
   const data = isGamePage ? withWebViewShim(fs.readFileSync(file)) : fs.readFileSync(file);
   send(res, 200, headOnly ? Buffer.alloc(0) : data, contentType(file), {
     'Cache-Control': 'no-cache',
+    // A page of its own agent cluster runs in a process of its own, as a game page does in the
+    // device's web view: Chromium would otherwise put it in the preview's process (the same
+    // site), where a page that blocks its thread would block the app too.
+    ...(isGamePage ? {'Origin-Agent-Cluster': '?1'} : {}),
     ...(headOnly ? {'Content-Length': String(data.length)} : {}),
   });
 }

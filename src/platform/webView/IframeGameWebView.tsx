@@ -150,7 +150,10 @@ export const IframeGameWebView = forwardRef<GameWebViewHandle, GameWebViewProps>
     return (
       <View style={[styles.container, style]} testID={testID}>
         <iframe
-          key={generation}
+          // A fresh frame for every page the app loads, as the device's own loads cannot be
+          // cancelled by the page: in a kept frame, a page that keeps navigating itself would
+          // cancel the change of its address and stay.
+          key={`${generation}:${src}`}
           ref={frame}
           src={src}
           title={testID ?? 'game page'}
