@@ -27,10 +27,13 @@ export class PlayClock {
     this.playDuration = 0;
   }
 
-  pause(game: PlayedGame | null | undefined): void {
-    if (this.isCurrent(game)) {
-      this.closeStretch();
+  /** The seconds gathered so far, or null when the call names another game. */
+  pause(game: PlayedGame | null | undefined): number | null {
+    if (!this.isCurrent(game)) {
+      return null;
     }
+    this.closeStretch();
+    return this.playDuration;
   }
 
   resume(game: PlayedGame | null | undefined): void {

@@ -91,6 +91,20 @@ const PLAYS: [string, [number, Ending][], boolean][] = [
     ],
     false,
   ],
+  // The host may end the process at any time in the background: the play never ends then.
+  ['50 s, then the process ends in the background', [[50_000, 'pause']], true],
+  ['40 s, then the process ends in the background', [[40_000, 'pause']], false],
+  [
+    '50 s, background, 20 s more: counted once',
+    [
+      [50_000, 'pause'],
+      [60_000, 'resume'],
+      [20_000, 'pause'],
+      [60_000, 'resume'],
+      [20_000, 'end'],
+    ],
+    true,
+  ],
   [
     'a resume without a pause keeps the stretch',
     [

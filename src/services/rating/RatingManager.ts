@@ -31,6 +31,8 @@ export class RatingManager {
   rated = false;
   triggerCount = 0;
   readonly clock: PlayClock;
+  /** The running play has been counted already. */
+  private playCounted = false;
   private readonly turns: TurnQueue;
 
   constructor(private readonly deps: RatingDeps) {
@@ -55,11 +57,19 @@ export class RatingManager {
   play(game: PlayedGame | null | undefined): void {
     if (game) {
       this.clock.start(game);
+      this.playCounted = false;
     }
   }
 
+  /**
+   * A play already long enough is counted at the pause: the host may end the process in the
+   * background, and that play would never end.
+   */
   playPause(game: PlayedGame | null | undefined): void {
-    this.clock.pause(game);
+    const seconds = this.clock.pause(game);
+    if (seconds !== null) {
+      this.countIfLong(seconds);
+    }
   }
 
   playResume(game: PlayedGame | null | undefined): void {
@@ -68,7 +78,16 @@ export class RatingManager {
 
   playEnd(game: PlayedGame | null | undefined): void {
     const seconds = this.clock.end(game);
-    if (seconds !== null && seconds > this.config().playDuration) {
+    if (seconds !== null) {
+      this.countIfLong(seconds);
+      this.playCounted = false;
+    }
+  }
+
+  /** Counts the running play once, when its seconds exceed the threshold. */
+  private countIfLong(seconds: number): void {
+    if (!this.playCounted && seconds > this.config().playDuration) {
+      this.playCounted = true;
       this.turns.run(() => {
         this.playCount += 1;
         this.write();

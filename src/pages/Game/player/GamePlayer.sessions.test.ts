@@ -141,6 +141,44 @@ describe('play sessions', () => {
     expect(kit.page.received).toEqual([]);
   });
 
+  // A deep link that brings the app back pushes its page before the app is active again.
+  it.each([
+    [
+      'covered while away, the page over it popped later',
+      (kit: ReturnType<typeof playerKit>) => {
+        kit.cover();
+        kit.change({isInBackground: false});
+        kit.uncover();
+      },
+    ],
+    [
+      'covered while away and still covered',
+      (kit: ReturnType<typeof playerKit>) => {
+        kit.cover();
+        kit.change({isInBackground: false});
+      },
+    ],
+    [
+      'covered and uncovered while away',
+      (kit: ReturnType<typeof playerKit>) => {
+        kit.cover();
+        kit.uncover();
+        kit.change({isInBackground: false});
+      },
+    ],
+  ])('resumes a game paused for the background: %s', (_case, comeBack) => {
+    const kit = playerKit();
+    kit.mount({params: {game: LANDSCAPE}});
+    kit.loadPage();
+    kit.change({isInBackground: true});
+    comeBack(kit);
+    expect(kit.counted.slice(2)).toEqual(['rating.playPause 1001', 'rating.playResume 1001']);
+    expect(kit.page.received).toEqual([
+      {uid: expect.any(String), type: 'state.active', data: {state: 'background'}},
+      {uid: expect.any(String), type: 'state.active', data: {state: 'foreground'}},
+    ]);
+  });
+
   it('ends the running game when the screen goes away', () => {
     const kit = playerKit();
     kit.mount({params: {game: PLAIN}});

@@ -50,6 +50,8 @@ export class GamePlayer {
   private pageVibrating = false;
   /** A web page the game page opened lies over the player and it has not been shown again. */
   private webPageOver = false;
+  /** The game whose clock and page were paused for the background, until they are resumed. */
+  private pausedForBackground: GameRecord | null = null;
   private view: PlayerView = {gameLoaded: false};
   private inputs: PlayerInputs | null = null;
   private unmounted = false;
@@ -288,7 +290,11 @@ export class GamePlayer {
   }
 
   private onBackgroundChange(isInBackground: boolean): void {
-    if (this.isFocused) {
+    // A page pushed while away (a deep link comes before the app is active) must not leave the
+    // game paused: what was paused is resumed, covered or not.
+    const paused = this.pausedForBackground !== null && this.pausedForBackground === this._game;
+    this.pausedForBackground = isInBackground && this.isFocused ? this._game : null;
+    if (this.isFocused || (!isInBackground && paused)) {
       if (isInBackground) {
         this.host.services.rating.playPause(this._game);
       } else {
