@@ -46,3 +46,42 @@ test('new items while the first one is shown report nothing', () => {
   act(() => showItems(['d', 'e', 'f']));
   expect(snaps).toEqual([]);
 });
+
+describe('a long list', () => {
+  const COUNT = 300;
+  const items = Array.from({length: COUNT}, (_, index) => `item ${index}`);
+  const drawn = () => screen.queryAllByText(/^item \d+$/).map(text => text.props.children);
+
+  function renderLong() {
+    render(
+      <PagingCarousel
+        testID="carousel"
+        data={items}
+        renderItem={item => <Text>{item}</Text>}
+        keyOf={item => item}
+        width={WIDTH}
+        height={100}
+        loop
+      />,
+    );
+  }
+
+  it('draws a bounded window of slides around the one in view, wherever it rests', async () => {
+    renderLong();
+    // After the first frame, when a short list has all its copies drawn.
+    await act(() => new Promise(resolve => requestAnimationFrame(() => resolve(undefined))));
+    expect(drawn()).toContain('item 0');
+    expect(drawn()).toContain('item 1');
+    expect(drawn()).toContain(`item ${COUNT - 1}`);
+    expect(drawn().length).toBeLessThanOrEqual(30);
+
+    act(() => restOn(150, COUNT));
+    expect(drawn()).toEqual(expect.arrayContaining(['item 149', 'item 150', 'item 151']));
+    expect(drawn().length).toBeLessThanOrEqual(30);
+
+    // At rest in the last copy it jumps back to the middle one, whose slide is drawn.
+    act(() => restOn(COUNT + 5, COUNT));
+    expect(drawn()).toEqual(expect.arrayContaining(['item 4', 'item 5', 'item 6']));
+    expect(drawn().length).toBeLessThanOrEqual(30);
+  });
+});

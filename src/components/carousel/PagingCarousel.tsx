@@ -1,4 +1,4 @@
-import {useCallback, useEffect, useMemo, useRef, useState} from 'react';
+import {useCallback, useEffect, useMemo, useRef, useState, type ReactElement} from 'react';
 import {
   Platform,
   ScrollView,
@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import {
+  drawnSlides,
   firstSlide,
   itemOfSlide,
   nextSlide,
@@ -20,6 +21,8 @@ import {DEFAULT_AUTOPLAY_INTERVAL, type CarouselProps} from './carouselTypes';
 
 // Browsers send no end-of-momentum event: a pause in the scroll events counts as coming to rest.
 const REST_DELAY_MS = 120;
+// Slides drawn on each side of the one in view; a swipe or a turn moves one slide at a time.
+const DRAWN_REACH = 3;
 
 /** A paging carousel on a horizontal scroll view; the same code runs on the phone and in the browser. */
 export function PagingCarousel<T>({
@@ -51,9 +54,10 @@ export function PagingCarousel<T>({
   snapped.current = onSnapToItem;
 
   const maxOffset = Math.max(0, slides * step - width);
-  // The first drawing holds the slide in view and its neighbours; the others (a loop's copies)
-  // follow on the next frame, so they do not hold up the screen's first frame.
+  // The first drawing holds the slide in view and its neighbours; the others near it (in a loop's
+  // copies too) follow on the next frame, so they do not hold up the screen's first frame.
   const [drawnAll, setDrawnAll] = useState(false);
+  const [centre, setCentre] = useState(slide.current);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setDrawnAll(true));
     return () => cancelAnimationFrame(frame);
@@ -74,6 +78,7 @@ export function PagingCarousel<T>({
       }
       const recentred = recentredSlide(atRest, count, loop);
       slide.current = recentred;
+      setCentre(recentred);
       if (recentred !== atRest) {
         offset.current = recentred * step;
         scrollToSlide(recentred, false);
@@ -90,6 +95,7 @@ export function PagingCarousel<T>({
   // New items start over at the first one, told like any other page change (dots follow it).
   useEffect(() => {
     slide.current = firstSlide(count, loop);
+    setCentre(slide.current);
     if (item.current !== 0) {
       item.current = 0;
       snapped.current?.(0);
@@ -125,6 +131,9 @@ export function PagingCarousel<T>({
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const x = event.nativeEvent.contentOffset.x;
       offset.current = x;
+      // A long fling in the browser passes several slides before it rests.
+      const passing = Math.round(x / step);
+      setCentre(drawn => (Math.abs(passing - drawn) < DRAWN_REACH ? drawn : passing));
       if (restTimer.current) {
         clearTimeout(restTimer.current);
       }
@@ -135,7 +144,7 @@ export function PagingCarousel<T>({
         }
       }, REST_DELAY_MS);
     },
-    [cameToRest],
+    [cameToRest, step],
   );
 
   const onMomentumScrollEnd = useCallback(
@@ -159,21 +168,41 @@ export function PagingCarousel<T>({
     [scrollToSlide],
   );
 
-  const laidOut = useMemo(
-    () =>
-      Array.from({length: slides}, (_, index) => {
-        const shown = itemOfSlide(index, count);
-        const near = Math.abs(index - slide.current) <= 1;
-        return (
-          <View key={`${index}:${keyOf(data[shown], shown)}`} style={{width: step, height}}>
-            {drawnAll || near ? renderItem(data[shown], shown) : null}
-          </View>
-        );
-      }),
-    [slides, count, data, keyOf, renderItem, step, height, drawnAll],
-  );
-
   const native = Platform.OS !== 'web';
+  const laidOut = useMemo(() => {
+    const wanted = drawnAll
+      ? drawnSlides(centre, count, loop, DRAWN_REACH)
+      : [centre - 1, centre, centre + 1].filter(index => index >= 0 && index < slides);
+    const views: ReactElement[] = [];
+    // Empty room for the slides not drawn: one view on the phone; in the browser one per slide,
+    // since it snaps on each child's start.
+    const room = (from: number, to: number) => {
+      const spans = native
+        ? [[from, to]]
+        : Array.from({length: to - from}, (_, at) => [from + at, from + at + 1]);
+      for (const [start, end] of spans) {
+        views.push(<View key={`room:${start}`} style={{width: (end - start) * step, height}} />);
+      }
+    };
+    let next = 0;
+    for (const index of wanted) {
+      if (index > next) {
+        room(next, index);
+      }
+      const shown = itemOfSlide(index, count);
+      views.push(
+        <View key={`${index}:${keyOf(data[shown], shown)}`} style={{width: step, height}}>
+          {renderItem(data[shown], shown)}
+        </View>,
+      );
+      next = index + 1;
+    }
+    if (next < slides) {
+      room(next, slides);
+    }
+    return views;
+  }, [drawnAll, centre, count, loop, slides, data, keyOf, renderItem, step, height, native]);
+
   return (
     <ScrollView
       ref={scroller}

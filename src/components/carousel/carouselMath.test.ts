@@ -1,4 +1,5 @@
 import {
+  drawnSlides,
   firstSlide,
   itemOfSlide,
   nextSlide,
@@ -53,5 +54,18 @@ describe('restingSlide', () => {
     [0, 360, 0, Infinity, null],
   ])('offset %d, step %d, %i slides, end %d: %p', (offset, step, count, maxOffset, expected) => {
     expect(restingSlide(offset, step, count, maxOffset)).toBe(expected);
+  });
+});
+
+describe('drawnSlides', () => {
+  test.each([
+    // centre, count, loop, reach, expected
+    [0, 10, false, 2, [0, 1, 2]],
+    [9, 10, false, 2, [7, 8, 9]],
+    [1, 2, true, 3, [0, 1, 2, 3, 4, 5]],
+    [100, 100, true, 1, [0, 1, 99, 100, 101, 199, 200, 201, 299]],
+    [0, 0, true, 3, []],
+  ])('around %d of %d (loop %p, reach %d)', (centre, count, loop, reach, expected) => {
+    expect(drawnSlides(centre, count, loop, reach)).toEqual(expected);
   });
 });

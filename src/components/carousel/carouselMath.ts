@@ -57,3 +57,30 @@ export function restingSlide(
   }
   return Math.max(0, Math.min(count - 1, slide));
 }
+
+/**
+ * The slides drawn around `centre`, in order: the items up to `reach` away from the one in view,
+ * in every copy of a loop (a jump back to the middle copy lands on a slide already drawn). A long
+ * list is never drawn whole; the slides between are empty room.
+ */
+export function drawnSlides(centre: number, count: number, loop: boolean, reach: number): number[] {
+  if (count === 0) {
+    return [];
+  }
+  if (!loops(count, loop)) {
+    const first = Math.max(0, centre - reach);
+    const last = Math.min(count - 1, centre + reach);
+    return Array.from({length: Math.max(0, last - first + 1)}, (_, at) => first + at);
+  }
+  const items = new Set<number>();
+  for (let away = -reach; away <= reach; away++) {
+    items.add(itemOfSlide(centre + away, count));
+  }
+  const slides: number[] = [];
+  for (let copy = 0; copy < COPIES; copy++) {
+    for (const item of items) {
+      slides.push(copy * count + item);
+    }
+  }
+  return slides.sort((a, b) => a - b);
+}

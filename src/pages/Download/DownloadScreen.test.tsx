@@ -149,6 +149,36 @@ describe('the Download tab', () => {
     expect(await fileSystem.exists(`${GamePreloader.contentsDirectory}/9/index.html`)).toBe(true);
   });
 
+  it('redraws only the row whose state changed while hundreds of games wait', async () => {
+    const preloader = new GamePreloader();
+    const drawnLabels: string[] = [];
+    const countingT = (key: string) => {
+      drawnLabels.push(key);
+      return key;
+    };
+    render(
+      <DownloadScreen
+        navigation={fakeNavigation() as unknown as DownloadScreenProps['navigation']}
+        t={countingT}
+        dispatch={() => undefined}
+        preloader={preloader}
+      />,
+    );
+    const slow = await serveFile(writeZip(PAGE), {chunkDelayMs: 30});
+    const games = Array.from({length: 300}, (_, i) =>
+      game(200 + i, i === 0 ? slow : `http://z/${i}`),
+    );
+    await act(() => preloader.setDataSource(games));
+    expect(rowTitles()).toHaveLength(300);
+    drawnLabels.length = 0;
+
+    fireEvent.press(label(200)!);
+    await screen.findByTestId('download-row-200-progress');
+    await waitFor(() => expect(labelText(200)).toBe('Play'), {timeout: 10000});
+    // The other rows kept their state through every progress report: none was drawn again.
+    expect(drawnLabels.filter(key => key === 'Download')).toHaveLength(0);
+  });
+
   it('scrolls when the rows outgrow the screen', async () => {
     const preloader = new GamePreloader();
     show(preloader);

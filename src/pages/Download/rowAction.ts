@@ -7,17 +7,16 @@ export type RowAction =
 
 export type RowPress = 'download' | 'play';
 
+// One object per status, so a row whose status stayed the same is not drawn again.
+const ACTIONS: Record<PreloadStatus, RowAction> = {
+  downloading: {kind: 'progress'},
+  pending: {kind: 'button', label: 'Pending', color: 'gray_status', press: null},
+  success: {kind: 'button', label: 'Play', color: 'theme_main', press: 'play'},
+  normal: {kind: 'button', label: 'Download', color: 'theme_main', press: 'download'},
+};
+
 export function rowActionOf(status: PreloadStatus): RowAction {
-  switch (status) {
-    case 'downloading':
-      return {kind: 'progress'};
-    case 'pending':
-      return {kind: 'button', label: 'Pending', color: 'gray_status', press: null};
-    case 'success':
-      return {kind: 'button', label: 'Play', color: 'theme_main', press: 'play'};
-    default:
-      return {kind: 'button', label: 'Download', color: 'theme_main', press: 'download'};
-  }
+  return ACTIONS[status] ?? ACTIONS.normal;
 }
 
 /** The share of the bar to fill: nothing before any report, then at least a tenth. */

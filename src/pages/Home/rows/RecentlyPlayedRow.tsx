@@ -1,5 +1,5 @@
-import {memo} from 'react';
-import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {memo, useCallback} from 'react';
+import {FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {Icons} from '#/components/icons';
 import {Theme} from '#/components/theme';
@@ -12,6 +12,15 @@ import {SectionHeader} from './SectionHeader';
 
 export const itemHeight = HomeSizes.recentItemHeight;
 
+// Each card is a picture wide with half a gap on each side.
+const ITEM_WIDTH = RECENT_PICTURE + Theme.gap.gap_item;
+const keyOf = (game: GameRecord) => String(game.id);
+const itemLayout = (_data: ArrayLike<GameRecord> | null | undefined, index: number) => ({
+  length: ITEM_WIDTH,
+  offset: Theme.gap.gap_item / 2 + ITEM_WIDTH * index,
+  index,
+});
+
 export interface RecentlyPlayedRowProps {
   games?: readonly GameRecord[] | null;
   onStartGame: (game: GameRecord) => void;
@@ -23,36 +32,44 @@ export const RecentlyPlayedRow = memo(function RecentlyPlayedRowView({
   onStartGame,
 }: RecentlyPlayedRowProps) {
   const {t} = useTranslation();
+  const renderItem = useCallback(
+    ({item: game}: {item: GameRecord}) => (
+      <Pressable
+        testID={`recent-card-${game.id}`}
+        style={styles.item}
+        onPress={() => onStartGame(game)}>
+        <GamePicture
+          testID="recent-picture"
+          uri={game.middlePicture}
+          width={RECENT_PICTURE}
+          height={RECENT_PICTURE}
+          radius={14}
+        />
+        <Text style={styles.title} numberOfLines={1}>
+          {game.title}
+        </Text>
+      </Pressable>
+    ),
+    [onStartGame],
+  );
   if (!games?.length) {
     return <View />;
   }
+  // A strip of thousands of games draws the cards near the window only.
   return (
     <View style={styles.row} testID="home-row-recent">
       <SectionHeader title={t('Recently Played')} image={Icons.ic_new_game()} />
-      <ScrollView
+      <FlatList
         horizontal
+        data={games}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={itemLayout}
+        initialNumToRender={8}
         showsHorizontalScrollIndicator={false}
         style={styles.strip}
-        contentContainerStyle={styles.stripContent}>
-        {games.map(game => (
-          <Pressable
-            key={String(game.id)}
-            testID={`recent-card-${game.id}`}
-            style={styles.item}
-            onPress={() => onStartGame(game)}>
-            <GamePicture
-              testID="recent-picture"
-              uri={game.middlePicture}
-              width={RECENT_PICTURE}
-              height={RECENT_PICTURE}
-              radius={14}
-            />
-            <Text style={styles.title} numberOfLines={1}>
-              {game.title}
-            </Text>
-          </Pressable>
-        ))}
-      </ScrollView>
+        contentContainerStyle={styles.stripContent}
+      />
       <RowSeparator height={Theme.gap.gap_edge} />
     </View>
   );

@@ -107,6 +107,14 @@ describe('RecentlyPlayedRow', () => {
     fireEvent.press(screen.getByTestId('recent-card-6'));
     expect(onStartGame.mock.calls).toEqual([[games[1]]]);
   });
+
+  test('a list of thousands draws the first cards only, not every game at once', () => {
+    const games = Array.from({length: 3000}, (_, at) => game(at + 1));
+    render(<RecentlyPlayedRow games={games} onStartGame={jest.fn()} />);
+    const drawn = screen.getAllByTestId(/^recent-card-/);
+    expect(drawn[0].props.testID).toBe('recent-card-1');
+    expect(drawn.length).toBeLessThan(100);
+  });
 });
 
 describe('NewestGamesRow', () => {

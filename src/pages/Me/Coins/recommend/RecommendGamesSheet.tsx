@@ -1,5 +1,5 @@
 import React from 'react';
-import {Image, ScrollView, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
+import {FlatList, Image, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {useQuery} from '@apollo/client/react';
 import {LoadingSpinner} from '#/components/loading';
 import {Metrics} from '#/components/metrics';
@@ -11,6 +11,7 @@ import {RECOMMEND_QUERY, recommendedGames} from './recommendQuery';
 
 const PANEL_HEIGHT = 480;
 const GRID = recommendGrid(Metrics.screen.width, Theme.gap.gap_item);
+const keyOf = (game: GameRecord) => String(game.id);
 
 interface SheetProps extends PopupElementProps {
   onPlayGame: (game: GameRecord) => void;
@@ -21,35 +22,36 @@ function RecommendPanel({status, hide, t, onPlayGame}: SheetProps) {
   const {loading, data} = useQuery(RECOMMEND_QUERY, {fetchPolicy: 'no-cache'});
   const once = usePressOnce(status);
   const games = recommendedGames(data);
+  // A list of thousands of games draws the rows near the panel's window only.
   return (
     <PopupFrame status={status} hide={hide} isBottom>
-      <ScrollView
+      <FlatList
         style={styles.panel}
         contentContainerStyle={styles.content}
-        testID="recommend-sheet">
-        {loading ? (
-          <View style={styles.loading}>
-            <LoadingSpinner />
-          </View>
-        ) : (
-          <>
-            <Text style={styles.heading}>{t('Play a game')}</Text>
-            <View style={styles.grid}>
-              {games.map((game, index) => (
-                <GameTile
-                  key={String(game.id)}
-                  game={game}
-                  last={endsRow(index, GRID.columns)}
-                  onPress={once(() => {
-                    onPlayGame(game);
-                    hide();
-                  })}
-                />
-              ))}
+        testID="recommend-sheet"
+        data={loading ? [] : games}
+        keyExtractor={keyOf}
+        numColumns={GRID.columns}
+        ListHeaderComponent={
+          loading ? (
+            <View style={styles.loading}>
+              <LoadingSpinner />
             </View>
-          </>
+          ) : (
+            <Text style={styles.heading}>{t('Play a game')}</Text>
+          )
+        }
+        renderItem={({item: game, index}) => (
+          <GameTile
+            game={game}
+            last={endsRow(index, GRID.columns)}
+            onPress={once(() => {
+              onPlayGame(game);
+              hide();
+            })}
+          />
         )}
-      </ScrollView>
+      />
     </PopupFrame>
   );
 }
@@ -88,7 +90,6 @@ const styles = StyleSheet.create({
   content: {paddingHorizontal: Theme.gap.gap_item, paddingVertical: 20},
   loading: {height: PANEL_HEIGHT, ...Theme.layout.ccc},
   heading: {fontSize: Theme.font.Subtle1, color: Theme.color.text_black},
-  grid: {flexDirection: 'row', flexWrap: 'wrap'},
   tile: {width: TILE_SIZE, marginTop: Theme.gap.gap_edge},
   spaced: {marginRight: GRID.spacing},
   icon: {

@@ -146,6 +146,25 @@ test.each<[string, unknown, string[]]>([
   expect(screen.queryAllByTestId(/^recommend-game-/).map(tile => tile.props.testID)).toEqual(shown);
 });
 
+test('a recommended list of thousands of games draws the first rows of tiles only', async () => {
+  await openExpert();
+  const recommend = Array.from({length: 3000}, (_, at) => ({id: 5000 + at, title: `Game ${at}`}));
+  await answerNext('game', {
+    match: {token: account.user.token, operation: 'gameList'},
+    body: {data: {recommend}},
+  });
+  fireEvent.press(screen.getByTestId(`task-${level(3)}`));
+  await screen.findByTestId('recommend-game-5000');
+  await settlePopups();
+  const drawn = screen.queryAllByTestId(/^recommend-game-/);
+  expect(drawn.slice(0, 3).map(tile => tile.props.testID)).toEqual([
+    'recommend-game-5000',
+    'recommend-game-5001',
+    'recommend-game-5002',
+  ]);
+  expect(drawn.length).toBeLessThan(200);
+});
+
 describe('a level waiting to be claimed', () => {
   test('is claimed: the reward toast shows its points and the levels reload', async () => {
     await openExpert('me');
