@@ -108,6 +108,14 @@ try {
       });
     }
   });
+  // In the app's own process, as before the test API gave game pages a process of their own: the
+  // messages between two processes would take most of each round trip and hide the bridge's work.
+  await page.route('**/games/bench/**', async route => {
+    const response = await route.fetch();
+    const headers = {...response.headers()};
+    delete headers['origin-agent-cluster'];
+    await route.fulfill({response, headers});
+  });
   const game = {...labGame(api.baseUrl), link: `${api.baseUrl}games/bench/index.html`};
   const url = new URL('gameBridge.html', site.url);
   url.searchParams.set('game', JSON.stringify(game));
