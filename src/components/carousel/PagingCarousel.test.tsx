@@ -52,22 +52,8 @@ describe('a long list', () => {
   const items = Array.from({length: COUNT}, (_, index) => `item ${index}`);
   const drawn = () => screen.queryAllByText(/^item \d+$/).map(text => text.props.children);
 
-  function renderLong() {
-    render(
-      <PagingCarousel
-        testID="carousel"
-        data={items}
-        renderItem={item => <Text>{item}</Text>}
-        keyOf={item => item}
-        width={WIDTH}
-        height={100}
-        loop
-      />,
-    );
-  }
-
   it('draws a bounded window of slides around the one in view, wherever it rests', async () => {
-    renderLong();
+    renderCarousel(items, () => undefined);
     // After the first frame, when a short list has all its copies drawn.
     await act(() => new Promise(resolve => requestAnimationFrame(() => resolve(undefined))));
     expect(drawn()).toContain('item 0');

@@ -18,16 +18,12 @@ export const REMIDER_REQUERY_MS = 2000;
 
 const CHANGE_APP_STATE = `app/${CHANGE_STATE}`;
 
-// Each request carries the token of the account signed in when it is sent; one still open for
-// the account before must not answer for the one signed in since.
-const OWN_REQUEST = {queryDeduplication: false};
-
 /** Gives the runner of the account-detail query; each answer refreshes the signed-in account. */
 export function useUserDetailQuery({dispatch}: DispatchProp): () => void {
   const client = useApolloClient();
   return useCallback(() => {
     const stillCurrent = refreshSent();
-    client.query({query: DETAIL_QUERY, fetchPolicy: 'no-cache', context: OWN_REQUEST}).then(
+    client.query({query: DETAIL_QUERY, fetchPolicy: 'no-cache'}).then(
       ({data}) => {
         const detail = checkedAccount(data?.detail);
         if (!detail || !stillCurrent()) {
@@ -93,7 +89,7 @@ export function useQueryRemider({dispatch}: DispatchProp): () => void {
 
   const send = useCallback(() => {
     const askedFor = signedInNumber();
-    client.query({query: NEWEST_QUERY, fetchPolicy: 'no-cache', context: OWN_REQUEST}).then(
+    client.query({query: NEWEST_QUERY, fetchPolicy: 'no-cache'}).then(
       ({data}) => {
         // The news of the account signed in before is not this one's.
         if (signedInNumber() !== askedFor) {

@@ -17,9 +17,9 @@ let sent = 0;
 let latest: {owner: TaskOwner; answer: Promise<TaskAnswer>} | null = null;
 
 /**
- * Sends the task query. A forced request always goes out on its own: Apollo would otherwise hand
- * it the answer of an identical query already in flight, asked before a claim. An unforced one
- * joins the latest request in flight for the same account, if any.
+ * Sends the task query. A forced request always goes out on its own, so it is never answered by
+ * one asked before a claim; an unforced one joins the latest request in flight for the same
+ * account, if any.
  */
 export function requestTasks(force: boolean): Promise<TaskAnswer> {
   const owner = currentTaskOwner();
@@ -30,7 +30,7 @@ export function requestTasks(force: boolean): Promise<TaskAnswer> {
   const request = sent;
   const answer = sharedApolloClient()
     // The context replaces the default one, whose GraphQL errors must still reach us.
-    .query({query: TASK_QUERY, context: {[KEEP_GRAPHQL_ERRORS]: true, queryDeduplication: false}})
+    .query({query: TASK_QUERY, context: {[KEEP_GRAPHQL_ERRORS]: true}})
     .then(
       ({data, error}): TaskAnswer => {
         const reply = checkTaskReply(data);

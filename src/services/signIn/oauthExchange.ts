@@ -23,9 +23,7 @@ export async function exchangeAccessToken(
     const {data, error} = await sharedApolloClient().query({
       query: OAUTH_QUERY,
       variables,
-      // Another press's query of the same variables carries another access token: it must not
-      // share that one's answer.
-      context: {accessToken, queryDeduplication: false},
+      context: {accessToken},
       fetchPolicy: 'no-cache',
       errorPolicy: 'all',
     });
