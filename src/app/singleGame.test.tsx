@@ -1,11 +1,12 @@
 import React from 'react';
-import {act, render, screen, waitFor} from '@testing-library/react-native';
+import {act, cleanup, render, screen, waitFor} from '@testing-library/react-native';
 import {setAppState} from '../platform/appState/testing';
 import {setHostModule} from '../platform/hostModules/testing';
 import {currentGameWebView, pageReceived} from '../platform/webView/testing';
 import {zipArchive} from '../platform/zip';
 import {gameDirectory, hostGame, publish} from '../services/upgrader/upgraderTestKit';
-import {markRequests, recordedMutations} from '../../tools/test-api/client';
+import {createAppStore} from '../core/store';
+import {markRequests, recordedMutations, recordedRequests} from '../../tools/test-api/client';
 import {settle} from '../../jest/settle';
 import {App} from './App';
 
@@ -16,7 +17,10 @@ beforeEach(() => {
   setHostModule('ZevraUI', {onPageReady: () => undefined});
 });
 
-afterEach(() => {
+// The player ends its game as it unmounts: let that report land before the test ends.
+afterEach(async () => {
+  cleanup();
+  await settle();
   jest.restoreAllMocks();
 });
 
@@ -87,4 +91,51 @@ describe('a single-game build left while it unpacks its game', () => {
       expect.objectContaining({type: 'state.active', data: {state: 'background'}}),
     ]);
   });
+});
+
+describe('a single-game build opened again in the same process', () => {
+  // Other test files share the server: this launch profile's channel tells its requests apart.
+  const CHANNEL = 'single-game-relaunch';
+  const configAsked = async (since: number) =>
+    (await act(() => recordedRequests('user', since))).filter(
+      request =>
+        request.rootFields?.includes('config') &&
+        request.queryPairs.some(([key, value]) => key === 'channel' && value === CHANNEL),
+    ).length;
+
+  it.each([
+    ['before the new root mounts', true],
+    ['after the new root has mounted', false],
+  ])(
+    'after it was left in the background, with the foreground reported %s, starts as a first launch does',
+    async (_case, activeFirst) => {
+      const id = await publish({version: '1.0.0', files: PACKAGE});
+      const appConfig = JSON.stringify({
+        pn: 'com.demo.game',
+        name: 'Demo',
+        game: hostGame(id, '1.0.0', PACKAGE),
+      });
+      const first = render(<App appConfig={appConfig} />);
+      await waitFor(() => expect(pageAddress()).toContain(`/1.0.0/index.html`));
+      await settle();
+      // Left with the back key or by the system: the host tears the root down, the process lives on.
+      act(() => setAppState('background'));
+      first.unmount();
+      await settle();
+
+      const since = await markRequests();
+      if (activeFirst) {
+        act(() => setAppState('active'));
+      }
+      render(<App appConfig={appConfig} profile={JSON.stringify({$utm_source: CHANNEL})} />);
+      if (!activeFirst) {
+        act(() => setAppState('active'));
+      }
+      await waitFor(() => expect(pageAddress()).toContain(`/1.0.0/index.html`));
+      await settle();
+      expect(createAppStore({}, []).getStore().getState().app.isInBackground).toBe(false);
+      expect(await playReports(id, since)).toEqual(['START']);
+      expect(await configAsked(since)).toBe(1);
+    },
+  );
 });
