@@ -91,6 +91,11 @@ export function AppRoot({profile, appConfig}: ParsedLaunch) {
     const app = createAppStore({app: {t, isApkGame}}, [AppModel], createLoading());
     const screenProps: ScreenProps = {profile, appConfig, i18n: {i18n, t}, isApkGame, launchTime};
     const dispatch = app.getStore().dispatch;
+    if (app.getStore().getState().app.isInBackground) {
+      // A root started again in the same process gets the store of the one before, which may
+      // have gone to the background; its own app-state memory starts "active", as a new store does.
+      dispatch({type: CHANGE_APP_STATE, payload: {isInBackground: false}});
+    }
     AppCache.getItem(CacheEnum.NEW_TIP).then(
       tips => dispatch({type: CHANGE_APP_STATE, payload: {tips}}),
       () => {},

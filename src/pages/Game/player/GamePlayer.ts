@@ -52,6 +52,8 @@ export class GamePlayer {
   private webPageOver = false;
   /** The game whose clock and page were paused for the background, until they are resumed. */
   private pausedForBackground: GameRecord | null = null;
+  /** A single-game build's game that came while the app was in the background: it starts on return. */
+  private startOnReturn: GameRecord | null = null;
   private view: PlayerView = {gameLoaded: false};
   private inputs: PlayerInputs | null = null;
   private unmounted = false;
@@ -131,7 +133,13 @@ export class GamePlayer {
           () => hostGame,
         )
         .then(game => {
-          if (game && !this.unmounted) {
+          if (!game || this.unmounted) {
+            return;
+          }
+          if (this.inputs?.isInBackground) {
+            // Started now, it would load and play unseen, its page never told of the background.
+            this.startOnReturn = game;
+          } else {
             this.onStartGame(game);
             this.onFocus(false);
           }
@@ -170,6 +178,12 @@ export class GamePlayer {
 
     if (next.isInBackground !== previous.isInBackground) {
       this.onBackgroundChange(next.isInBackground);
+    }
+    const waiting = this.startOnReturn;
+    if (waiting && !next.isInBackground) {
+      this.startOnReturn = null;
+      this.onStartGame(waiting);
+      this.onFocus(false);
     }
   }
 
