@@ -4,6 +4,7 @@ const UNTRANSPILED = [
   '@react-native-async-storage',
   '@react-navigation',
   'react-native-.*',
+  '@dr.pogodin/react-native-fs',
   'lottie-react-native',
   '@apollo/client',
   'react-redux',

@@ -127,13 +127,20 @@ export const fileSystem: FileSystem = {
       const result = await deadline.guard(job.promise);
       return {statusCode: result.statusCode, body: result.body};
     } catch (error) {
-      // The library turns a status of 400 or more into a rejection that carries the answer.
+      // The library turns a status of 400 or more into a rejection that carries the answer, or,
+      // for a status missing from its list of reason phrases (a proxy's 520), one that names it.
       const answer = (error as {result?: {statusCode?: unknown; body?: unknown}}).result;
       if (answer && typeof answer.statusCode === 'number') {
         return {
           statusCode: answer.statusCode,
           body: typeof answer.body === 'string' ? answer.body : '',
         };
+      }
+      const unlisted = /^Status code does not exist: (\d{3})$/.exec(
+        error instanceof Error ? error.message : '',
+      );
+      if (unlisted) {
+        return {statusCode: Number(unlisted[1]), body: ''};
       }
       throw error;
     }

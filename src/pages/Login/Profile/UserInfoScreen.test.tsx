@@ -5,6 +5,7 @@ import {act, fireEvent, screen} from '@testing-library/react-native';
 import {
   accountOf,
   answerNext,
+  delayNext,
   failNext,
   markRequests,
   recordedMutations,
@@ -141,6 +142,22 @@ describe('profile completion', () => {
     await tap(await eventually(() => screen.getByText('Take Photos with Camera')));
     await eventually(() => screen.getByText('Server is error, please retry later'));
     expect(doneEnabled()).toBe(false);
+  });
+
+  it('Done answered after the user went back stores the profile and leaves them where they are', async () => {
+    const account = await signInTestAccount({...COMPLETE, edited: false});
+    const {navigation} = await open();
+    await inAct(delayNext('user', 600, {token: account.token!, operation: 'update'}));
+    await tap(done());
+    expect(LoadingOverlay.levels).toBe(1);
+    // The back arrow and the back key go through the overlay.
+    act(() => navigation.goBack());
+    expect(shownRoutes(navigation)).toEqual(['Stack', 'Login']);
+
+    await eventually(() => expect(LoadingOverlay.levels).toBe(0));
+    await eventually(() => expect(appState().currentUser?.edited).toBe(true));
+    expect(UserManager.currentUser).toMatchObject({edited: true, isLogining: true});
+    expect(shownRoutes(navigation)).toEqual(['Stack', 'Login']);
   });
 
   it.each([

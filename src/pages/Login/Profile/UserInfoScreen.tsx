@@ -1,4 +1,4 @@
-import React, {useEffect, useState} from 'react';
+import React, {useEffect, useRef, useState} from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -41,16 +41,23 @@ export function UserInfoScreen({navigation, dispatch}: UserInfoScreenProps) {
   const change = (patch: Partial<typeof fields>) => setFields(held => ({...held, ...patch}));
   const canFinish = Boolean(fields.avatar) && Boolean(fields.nickname);
 
+  // The back key goes through the loading overlay: a user who left while Done was on its way
+  // is not taken to the tabs when its answer comes.
+  const shown = useRef(true);
   useEffect(() => {
+    shown.current = true;
     statusBar.setStyle('dark-content');
     statusBar.setTranslucent(true);
+    return () => {
+      shown.current = false;
+    };
   }, []);
 
   const done = () => {
     completeProfile(profileInput(fields), {
       client,
       dispatch,
-      toMain: () => navigation.dispatch(SwitchActions.jumpTo('Main')),
+      toMain: () => shown.current && navigation.dispatch(SwitchActions.jumpTo('Main')),
     });
   };
 
