@@ -3,14 +3,21 @@ import {POPUP_RUN_MS} from '#/components/popup';
 import {advance} from '#/components/overlay/testKit';
 import {UserManager, type User} from '#/core/accounts';
 import {AppCache, CacheEnum} from '#/core/cache';
+import {setFacebookAccount} from '#/platform/facebookLogin/testing';
 import {
   googleStandInState,
+  nextGoogleSignIns,
   setGoogleAccount,
   signInToGoogleBefore,
 } from '#/platform/googleSignIn/testing';
 import {failWrites} from '#/platform/keyValueStore/testing';
-import {createTestAccount, markRequests, recordedRequests} from '../../../tools/test-api/client';
-import {settle} from '../../../jest/settle';
+import {
+  accountOf,
+  createTestAccount,
+  markRequests,
+  recordedRequests,
+} from '../../../tools/test-api/client';
+import {holdAnswer, settle} from '../../../jest/settle';
 import {
   accountEvents,
   analytics,
@@ -144,6 +151,59 @@ describe('where a new sign-in leads', () => {
       await waitForRoute('Home');
       expect(routeChain().map(route => route.name)).toEqual(['Main', 'Home', 'Home']);
       expect(currentUser()).toMatchObject({userNo: user.userNo});
+    },
+  );
+
+  it.each([
+    ['signed its account in: that account stays, in profile completion too', 'complete', 'Later'],
+    ['was cancelled: the earlier account is signed in', 'cancel', 'Earlier'],
+  ])(
+    'a late answer of an earlier press after a later press that %s',
+    async (_, laterOutcome, signedIn) => {
+      serial += 1;
+      const facebookToken = `facebook-login-screen-${serial}-${Date.now()}`;
+      const earlier = await createTestAccount(
+        {edited: false, nickname: 'Earlier', avatar: 'https://pictures.test/earlier.png'},
+        {},
+        {FACEBOOK: facebookToken},
+      );
+      setFacebookAccount({accessToken: facebookToken});
+      const later = await googleAccount({
+        edited: false,
+        nickname: 'Later',
+        avatar: 'https://pictures.test/later.png',
+      });
+      const tokens: Record<string, string> = {Earlier: earlier.user.token!, Later: later.token!};
+      await mountApp(null);
+      await openPath('SwitchLogin/Login');
+      const slow = holdAnswer({token: facebookToken, operation: 'oauth'});
+      fireEvent.press(await screen.findByTestId('login-facebook'));
+      nextGoogleSignIns(laterOutcome as 'complete' | 'cancel');
+      fireEvent.press(screen.getByTestId('login-google'));
+      if (laterOutcome === 'complete') {
+        await waitForRoute('UserInfo');
+      }
+      await slow.release();
+      await settle();
+      await waitForRoute('UserInfo');
+      expect(currentUser()).toMatchObject({nickname: signedIn});
+      expect(UserManager.currentUser).toMatchObject({nickname: signedIn});
+      expect(screen.getByTestId('user-info-nickname').props.value).toBe(signedIn);
+      expect(accountEvents().filter(event => event.action === 'login_success')).toHaveLength(1);
+      // Done completes the profile of the account signed in, with its own fields.
+      fireEvent.press(screen.getByTestId('user-info-done'));
+      await waitFor(() => expect(routeChain()[0].name).toBe('Main'));
+      await settle();
+      const other = signedIn === 'Earlier' ? 'Later' : 'Earlier';
+      expect((await accountOf(tokens[signedIn])).user).toMatchObject({
+        nickname: signedIn,
+        edited: true,
+      });
+      expect((await accountOf(tokens[other])).user).toMatchObject({
+        nickname: other,
+        avatar: `https://pictures.test/${other.toLowerCase()}.png`,
+        edited: false,
+      });
     },
   );
 

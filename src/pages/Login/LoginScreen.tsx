@@ -42,13 +42,15 @@ export function LoginScreen({navigation, route, screenProps, dispatch}: LoginScr
   const source = route.params?.source;
   const randomId = screenProps?.profile?.random_id;
   const pageType = getPageType(randomId);
-  const [[GoogleLogin, FacebookLogin], {loading}, user, , lastProvider] = useOAuthLogin({
+  const [[GoogleLogin, FacebookLogin], {loading}, user, , lastProvider, {attempt}] = useOAuthLogin({
     source,
     random_id: randomId,
   });
 
-  const latest = useRef({navigation, source, pageType, dispatch, t, lastProvider});
-  latest.current = {navigation, source, pageType, dispatch, t, lastProvider};
+  const latest = useRef({navigation, source, pageType, dispatch, t, lastProvider, attempt});
+  latest.current = {navigation, source, pageType, dispatch, t, lastProvider, attempt};
+  // The press whose account this screen signed in last.
+  const signedInAttempt = useRef(0);
 
   const onLoginSuccess = useRef((account: User) => {
     const now = latest.current;
@@ -87,9 +89,14 @@ export function LoginScreen({navigation, route, screenProps, dispatch}: LoginScr
   }, []);
 
   useEffect(() => {
-    if (!user) {
+    // The status change comes with the user: its attempt is the press that brought this account.
+    const {attempt: ofUser} = latest.current;
+    // A late answer of an earlier press must not take the place of the account a later press
+    // signed in (profile completion may already show that one).
+    if (!user || ofUser < signedInAttempt.current) {
       return;
     }
+    signedInAttempt.current = ofUser;
     UserManager.login(user).then(onLoginSuccess, error => {
       console.log('error', describeFailure(error));
       const now = latest.current;
