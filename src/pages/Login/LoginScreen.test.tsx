@@ -279,6 +279,29 @@ describe('the remembered accounts', () => {
     expect(last?.rootFields).toEqual(['newest']);
   });
 
+  // As after a restore that brought back the stored list but not the secure entry of the tokens.
+  const tokenLost: User = {userNo: 'R-4', nickname: 'Dan', provider: 'GOOGLE', edited: true};
+  it.each([
+    ['beside others: it is left out', [ACCOUNTS[0], tokenLost], ['Ann']],
+    ['alone: no popup', [tokenLost], []],
+  ])('an account whose token was lost, %s', async (_, accounts, rows) => {
+    await rememberAccounts(accounts);
+    await mountApp(null);
+    await openPath('SwitchLogin/Login');
+    await screen.findByTestId('classic-login-page');
+    await settlePopup();
+    const box = screen.queryByTestId('account-picker');
+    expect(
+      box
+        ? within(box)
+            .queryAllByText(/^(Ann|Dan)$/)
+            .map(row => row.props.children)
+        : [],
+    ).toEqual(rows);
+    expect(accountEvents()).toEqual([{action: 'enter_login_page', page_type: 'login'}]);
+    expect(currentUser()).toBeNull();
+  });
+
   it('deleting one of three leaves two rows and two stored accounts', async () => {
     await rememberAccounts(ACCOUNTS);
     await mountApp(null);

@@ -69,8 +69,11 @@ export function LoginScreen({navigation, route, screenProps, dispatch}: LoginScr
 
   useEffect(() => {
     UserManager.getLoginedUsers().then(
-      users => {
-        if (users && users.length > 0) {
+      remembered => {
+        // Choosing one signs in with its stored token: one whose token was lost could make no
+        // request, so it is not offered.
+        const users = (remembered ?? []).filter(user => Boolean(user.token));
+        if (users.length > 0) {
           AccountPicker(
             users,
             // The account as signed in (the manager keeps its own copy, marked signed in).
