@@ -72,7 +72,7 @@ export function LoginScreen({navigation, route, screenProps, dispatch}: LoginScr
       remembered => {
         // Choosing one signs in with its stored token: one whose token was lost could make no
         // request, so it is not offered.
-        const users = (remembered ?? []).filter(user => Boolean(user.token));
+        const users = (remembered ?? []).filter(entry => Boolean(entry.token));
         if (users.length > 0) {
           AccountPicker(
             users,
