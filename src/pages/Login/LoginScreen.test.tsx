@@ -11,6 +11,7 @@ import {
   signInToGoogleBefore,
 } from '#/platform/googleSignIn/testing';
 import {failWrites} from '#/platform/keyValueStore/testing';
+import {holdSecureWrites} from '#/platform/secureStorage/testing';
 import {
   accountOf,
   createTestAccount,
@@ -204,6 +205,30 @@ describe('where a new sign-in leads', () => {
         avatar: `https://pictures.test/${other.toLowerCase()}.png`,
         edited: false,
       });
+    },
+  );
+
+  it.each([
+    ['the Home stack', 'SwitchMain/TabHome/Login', 'get_conis', ['Main', 'Home', 'Home']],
+    ['the Me stack', 'SwitchMain/TabMe/Login', 'me', ['Main', 'Me', 'Me']],
+  ])(
+    'left by the back key from %s while the account is being stored: signed in, no move',
+    async (_, path, source, left) => {
+      const user = await googleAccount({edited: true});
+      await mountApp(null);
+      await openPath(path, {source});
+      // The keystore can take a while to encrypt the token on a slow device.
+      const keystore = holdSecureWrites();
+      fireEvent.press(await screen.findByTestId('login-google'));
+      await waitFor(() => expect(keystore.waiting()).toBe(1));
+      act(() => navigation().goBack());
+      await waitFor(() => expect(routeChain().map(route => route.name)).toEqual(left));
+      await act(async () => keystore.release());
+      await waitFor(() => expect(currentUser()).toMatchObject({userNo: user.userNo}));
+      await settle();
+      expect(routeChain().map(route => route.name)).toEqual(left);
+      expect(UserManager.currentUser).toMatchObject({userNo: user.userNo});
+      expect(accountEvents().filter(event => event.action === 'login_success')).toHaveLength(1);
     },
   );
 

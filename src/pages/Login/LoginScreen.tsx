@@ -51,6 +51,7 @@ export function LoginScreen({navigation, route, screenProps, dispatch}: LoginScr
   latest.current = {navigation, source, pageType, dispatch, t, lastProvider, attempt};
   // The press whose account this screen signed in last.
   const signedInAttempt = useRef(0);
+  const left = useRef(false);
 
   const onLoginSuccess = useRef((account: User) => {
     const now = latest.current;
@@ -64,8 +65,23 @@ export function LoginScreen({navigation, route, screenProps, dispatch}: LoginScr
     });
     now.dispatch({type: `app/${CHANGE_STATE}`, payload: {currentUser: account}});
     Analytics.eventLogin(account.userNo);
-    navigateAfterSignIn(now.navigation, account, now.source);
+    // A sign-in that ends after the user left this screen moves no screen.
+    if (!left.current) {
+      navigateAfterSignIn(now.navigation, account, now.source);
+    }
   }).current;
+
+  useEffect(() => {
+    left.current = false;
+    // Before the screen goes, as it may stay drawn through the stack's closing run.
+    const unsubscribe = navigation.addListener('beforeRemove', () => {
+      left.current = true;
+    });
+    return () => {
+      left.current = true;
+      unsubscribe();
+    };
+  }, [navigation]);
 
   useEffect(() => {
     UserManager.getLoginedUsers().then(
