@@ -73,15 +73,10 @@ export function LoginScreen({navigation, route, screenProps, dispatch}: LoginScr
 
   useEffect(() => {
     left.current = false;
-    // Before the screen goes, as it may stay drawn through the stack's closing run.
-    const unsubscribe = navigation.addListener('beforeRemove', () => {
-      left.current = true;
-    });
     return () => {
       left.current = true;
-      unsubscribe();
     };
-  }, [navigation]);
+  }, []);
 
   useEffect(() => {
     UserManager.getLoginedUsers().then(
