@@ -155,12 +155,19 @@ describe('where a new sign-in leads', () => {
     },
   );
 
+  // Facebook is pressed first, then Google; one of the two answers is held back.
   it.each([
-    ['signed its account in: that account stays, in profile completion too', 'complete', 'Later'],
-    ['was cancelled: the earlier account is signed in', 'cancel', 'Earlier'],
+    ['the later one answers first: its account stays', 'earlier', 'complete', 'Later'],
+    ['the earlier one answers first: its account stays', 'later', 'complete', 'Earlier'],
+    [
+      'the later one is cancelled: the earlier account is signed in',
+      'earlier',
+      'cancel',
+      'Earlier',
+    ],
   ])(
-    'a late answer of an earlier press after a later press that %s',
-    async (_, laterOutcome, signedIn) => {
+    'two presses whose answers both come, %s, also in profile completion',
+    async (_, held, laterOutcome, signedIn) => {
       serial += 1;
       const facebookToken = `facebook-login-screen-${serial}-${Date.now()}`;
       const earlier = await createTestAccount(
@@ -169,15 +176,23 @@ describe('where a new sign-in leads', () => {
         {FACEBOOK: facebookToken},
       );
       setFacebookAccount({accessToken: facebookToken});
-      const later = await googleAccount({
-        edited: false,
-        nickname: 'Later',
-        avatar: 'https://pictures.test/later.png',
-      });
-      const tokens: Record<string, string> = {Earlier: earlier.user.token!, Later: later.token!};
+      const googleToken = `google-login-screen-${serial}-${Date.now()}`;
+      const later = await createTestAccount(
+        {edited: false, nickname: 'Later', avatar: 'https://pictures.test/later.png'},
+        {},
+        {GOOGLE: googleToken},
+      );
+      setGoogleAccount({accessToken: googleToken});
+      const tokens: Record<string, string> = {
+        Earlier: earlier.user.token!,
+        Later: later.user.token!,
+      };
       await mountApp(null);
       await openPath('SwitchLogin/Login');
-      const slow = holdAnswer({token: facebookToken, operation: 'oauth'});
+      const slow = holdAnswer({
+        token: held === 'earlier' ? facebookToken : googleToken,
+        operation: 'oauth',
+      });
       fireEvent.press(await screen.findByTestId('login-facebook'));
       nextGoogleSignIns(laterOutcome as 'complete' | 'cancel');
       fireEvent.press(screen.getByTestId('login-google'));

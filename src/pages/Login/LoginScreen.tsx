@@ -49,8 +49,11 @@ export function LoginScreen({navigation, route, screenProps, dispatch}: LoginScr
 
   const latest = useRef({navigation, source, pageType, dispatch, t, lastProvider, attempt});
   latest.current = {navigation, source, pageType, dispatch, t, lastProvider, attempt};
-  // The press whose account this screen signed in last.
-  const signedInAttempt = useRef(0);
+  // Every press shows first as a change of its own, so the newest attempt seen is the last press.
+  const lastPress = useRef(0);
+  lastPress.current = Math.max(lastPress.current, attempt);
+  // The last press made before this screen's newest sign-in.
+  const pressesSignedIn = useRef(0);
   const left = useRef(false);
 
   const onLoginSuccess = useRef((account: User) => {
@@ -105,12 +108,12 @@ export function LoginScreen({navigation, route, screenProps, dispatch}: LoginScr
   useEffect(() => {
     // The status change comes with the user: its attempt is the press that brought this account.
     const {attempt: ofUser} = latest.current;
-    // A late answer of an earlier press must not take the place of the account a later press
-    // signed in (profile completion may already show that one).
-    if (!user || ofUser < signedInAttempt.current) {
+    // Once an account is signed in here, the answer of a press made before must not take its
+    // place (profile completion may already show that account).
+    if (!user || ofUser <= pressesSignedIn.current) {
       return;
     }
-    signedInAttempt.current = ofUser;
+    pressesSignedIn.current = lastPress.current;
     UserManager.login(user).then(onLoginSuccess, error => {
       console.log('error', describeFailure(error));
       const now = latest.current;
