@@ -3,14 +3,22 @@ import {POPUP_RUN_MS} from '#/components/popup';
 import {advance} from '#/components/overlay/testKit';
 import {UserManager, type User} from '#/core/accounts';
 import {AppCache, CacheEnum} from '#/core/cache';
+import {setFacebookAccount} from '#/platform/facebookLogin/testing';
 import {
   googleStandInState,
+  nextGoogleSignIns,
   setGoogleAccount,
   signInToGoogleBefore,
 } from '#/platform/googleSignIn/testing';
 import {failWrites} from '#/platform/keyValueStore/testing';
-import {createTestAccount, markRequests, recordedRequests} from '../../../tools/test-api/client';
-import {settle} from '../../../jest/settle';
+import {holdSecureWrites} from '#/platform/secureStorage/testing';
+import {
+  accountOf,
+  createTestAccount,
+  markRequests,
+  recordedRequests,
+} from '../../../tools/test-api/client';
+import {holdAnswer, settle} from '../../../jest/settle';
 import {
   accountEvents,
   analytics,
@@ -147,6 +155,98 @@ describe('where a new sign-in leads', () => {
     },
   );
 
+  // Facebook is pressed first, then Google; one of the two answers is held back.
+  it.each([
+    ['the later one answers first: its account stays', 'earlier', 'complete', 'Later'],
+    ['the earlier one answers first: its account stays', 'later', 'complete', 'Earlier'],
+    [
+      'the later one is cancelled: the earlier account is signed in',
+      'earlier',
+      'cancel',
+      'Earlier',
+    ],
+  ])(
+    'two presses whose answers both come, %s, also in profile completion',
+    async (_, held, laterOutcome, signedIn) => {
+      serial += 1;
+      const facebookToken = `facebook-login-screen-${serial}-${Date.now()}`;
+      const earlier = await createTestAccount(
+        {edited: false, nickname: 'Earlier', avatar: 'https://pictures.test/earlier.png'},
+        {},
+        {FACEBOOK: facebookToken},
+      );
+      setFacebookAccount({accessToken: facebookToken});
+      const googleToken = `google-login-screen-${serial}-${Date.now()}`;
+      const later = await createTestAccount(
+        {edited: false, nickname: 'Later', avatar: 'https://pictures.test/later.png'},
+        {},
+        {GOOGLE: googleToken},
+      );
+      setGoogleAccount({accessToken: googleToken});
+      const tokens: Record<string, string> = {
+        Earlier: earlier.user.token!,
+        Later: later.user.token!,
+      };
+      await mountApp(null);
+      await openPath('SwitchLogin/Login');
+      const slow = holdAnswer({
+        token: held === 'earlier' ? facebookToken : googleToken,
+        operation: 'oauth',
+      });
+      fireEvent.press(await screen.findByTestId('login-facebook'));
+      nextGoogleSignIns(laterOutcome as 'complete' | 'cancel');
+      fireEvent.press(screen.getByTestId('login-google'));
+      if (laterOutcome === 'complete') {
+        await waitForRoute('UserInfo');
+      }
+      await slow.release();
+      await settle();
+      await waitForRoute('UserInfo');
+      expect(currentUser()).toMatchObject({nickname: signedIn});
+      expect(UserManager.currentUser).toMatchObject({nickname: signedIn});
+      expect(screen.getByTestId('user-info-nickname').props.value).toBe(signedIn);
+      expect(accountEvents().filter(event => event.action === 'login_success')).toHaveLength(1);
+      // Done completes the profile of the account signed in, with its own fields.
+      fireEvent.press(screen.getByTestId('user-info-done'));
+      await waitFor(() => expect(routeChain()[0].name).toBe('Main'));
+      await settle();
+      const other = signedIn === 'Earlier' ? 'Later' : 'Earlier';
+      expect((await accountOf(tokens[signedIn])).user).toMatchObject({
+        nickname: signedIn,
+        edited: true,
+      });
+      expect((await accountOf(tokens[other])).user).toMatchObject({
+        nickname: other,
+        avatar: `https://pictures.test/${other.toLowerCase()}.png`,
+        edited: false,
+      });
+    },
+  );
+
+  it.each([
+    ['the Home stack', 'SwitchMain/TabHome/Login', 'get_conis', ['Main', 'Home', 'Home']],
+    ['the Me stack', 'SwitchMain/TabMe/Login', 'me', ['Main', 'Me', 'Me']],
+  ])(
+    'left by the back key from %s while the account is being stored: signed in, no move',
+    async (_, path, source, left) => {
+      const user = await googleAccount({edited: true});
+      await mountApp(null);
+      await openPath(path, {source});
+      // The keystore can take a while to encrypt the token on a slow device.
+      const keystore = holdSecureWrites();
+      fireEvent.press(await screen.findByTestId('login-google'));
+      await waitFor(() => expect(keystore.waiting()).toBe(1));
+      act(() => navigation().goBack());
+      await waitFor(() => expect(routeChain().map(route => route.name)).toEqual(left));
+      await act(async () => keystore.release());
+      await waitFor(() => expect(currentUser()).toMatchObject({userNo: user.userNo}));
+      await settle();
+      expect(routeChain().map(route => route.name)).toEqual(left);
+      expect(UserManager.currentUser).toMatchObject({userNo: user.userNo});
+      expect(accountEvents().filter(event => event.action === 'login_success')).toHaveLength(1);
+    },
+  );
+
   it('a new account that cannot be stored: the server text, "login_fail", no change', async () => {
     await googleAccount({edited: true});
     await mountApp(null);
@@ -217,6 +317,29 @@ describe('the remembered accounts', () => {
     await act(sharedRequest);
     const [last] = (await recordedRequests('user', since)).filter(r => r.token === 'remembered-3');
     expect(last?.rootFields).toEqual(['newest']);
+  });
+
+  // As after a restore that brought back the stored list but not the secure entry of the tokens.
+  const tokenLost: User = {userNo: 'R-4', nickname: 'Dan', provider: 'GOOGLE', edited: true};
+  it.each([
+    ['beside others: it is left out', [ACCOUNTS[0], tokenLost], ['Ann']],
+    ['alone: no popup', [tokenLost], []],
+  ])('an account whose token was lost, %s', async (_, accounts, rows) => {
+    await rememberAccounts(accounts);
+    await mountApp(null);
+    await openPath('SwitchLogin/Login');
+    await screen.findByTestId('classic-login-page');
+    await settlePopup();
+    const box = screen.queryByTestId('account-picker');
+    expect(
+      box
+        ? within(box)
+            .queryAllByText(/^(Ann|Dan)$/)
+            .map(row => row.props.children)
+        : [],
+    ).toEqual(rows);
+    expect(accountEvents()).toEqual([{action: 'enter_login_page', page_type: 'login'}]);
+    expect(currentUser()).toBeNull();
   });
 
   it('deleting one of three leaves two rows and two stored accounts', async () => {

@@ -42,13 +42,19 @@ export function LoginScreen({navigation, route, screenProps, dispatch}: LoginScr
   const source = route.params?.source;
   const randomId = screenProps?.profile?.random_id;
   const pageType = getPageType(randomId);
-  const [[GoogleLogin, FacebookLogin], {loading}, user, , lastProvider] = useOAuthLogin({
+  const [[GoogleLogin, FacebookLogin], {loading}, user, , lastProvider, {attempt}] = useOAuthLogin({
     source,
     random_id: randomId,
   });
 
-  const latest = useRef({navigation, source, pageType, dispatch, t, lastProvider});
-  latest.current = {navigation, source, pageType, dispatch, t, lastProvider};
+  const latest = useRef({navigation, source, pageType, dispatch, t, lastProvider, attempt});
+  latest.current = {navigation, source, pageType, dispatch, t, lastProvider, attempt};
+  // Every press shows first as a change of its own, so the newest attempt seen is the last press.
+  const lastPress = useRef(0);
+  lastPress.current = Math.max(lastPress.current, attempt);
+  // The last press made before this screen's newest sign-in.
+  const pressesSignedIn = useRef(0);
+  const left = useRef(false);
 
   const onLoginSuccess = useRef((account: User) => {
     const now = latest.current;
@@ -62,13 +68,26 @@ export function LoginScreen({navigation, route, screenProps, dispatch}: LoginScr
     });
     now.dispatch({type: `app/${CHANGE_STATE}`, payload: {currentUser: account}});
     Analytics.eventLogin(account.userNo);
-    navigateAfterSignIn(now.navigation, account, now.source);
+    // A sign-in that ends after the user left this screen moves no screen.
+    if (!left.current) {
+      navigateAfterSignIn(now.navigation, account, now.source);
+    }
   }).current;
 
   useEffect(() => {
+    left.current = false;
+    return () => {
+      left.current = true;
+    };
+  }, []);
+
+  useEffect(() => {
     UserManager.getLoginedUsers().then(
-      users => {
-        if (users && users.length > 0) {
+      remembered => {
+        // Choosing one signs in with its stored token: one whose token was lost could make no
+        // request, so it is not offered.
+        const users = (remembered ?? []).filter(entry => Boolean(entry.token));
+        if (users.length > 0) {
           AccountPicker(
             users,
             // The account as signed in (the manager keeps its own copy, marked signed in).
@@ -87,9 +106,14 @@ export function LoginScreen({navigation, route, screenProps, dispatch}: LoginScr
   }, []);
 
   useEffect(() => {
-    if (!user) {
+    // The status change comes with the user: its attempt is the press that brought this account.
+    const {attempt: ofUser} = latest.current;
+    // Once an account is signed in here, the answer of a press made before must not take its
+    // place (profile completion may already show that account).
+    if (!user || ofUser <= pressesSignedIn.current) {
       return;
     }
+    pressesSignedIn.current = lastPress.current;
     UserManager.login(user).then(onLoginSuccess, error => {
       console.log('error', describeFailure(error));
       const now = latest.current;

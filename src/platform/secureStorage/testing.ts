@@ -6,6 +6,9 @@ export type {SecureStorage} from './secureStorageTypes';
 const secrets = new Map<string, string>();
 let failingReads = 0;
 let failingWrites = 0;
+let writeGate: Promise<void> | null = null;
+let releaseWrites = () => {};
+let waitingWrites = 0;
 
 function failNext(kind: 'read' | 'write'): boolean {
   if (kind === 'read' && failingReads > 0) {
@@ -27,6 +30,10 @@ export const secureStorage: SecureStorage = {
     return secrets.get(key) ?? null;
   },
   async setItem(key, value) {
+    while (writeGate) {
+      waitingWrites += 1;
+      await writeGate.finally(() => (waitingWrites -= 1));
+    }
     if (failNext('write')) {
       throw new Error('Secure storage write failed');
     }
@@ -50,6 +57,24 @@ export function failSecureWrites(count = 1): void {
   failingWrites = count;
 }
 
+/**
+ * Writes wait until `release()`, as the keystore's encryption can keep them on a slow device;
+ * `waiting()` counts the writes held.
+ */
+export function holdSecureWrites(): {release(): void; waiting(): number} {
+  releaseWrites();
+  const gate = new Promise<void>(resolve => {
+    releaseWrites = () => {
+      if (writeGate === gate) {
+        writeGate = null;
+      }
+      resolve();
+    };
+  });
+  writeGate = gate;
+  return {release: releaseWrites, waiting: () => waitingWrites};
+}
+
 export function seedSecrets(records: Record<string, string>): void {
   for (const [key, value] of Object.entries(records)) {
     secrets.set(key, value);
@@ -65,4 +90,5 @@ export function resetStandIn(): void {
   secrets.clear();
   failingReads = 0;
   failingWrites = 0;
+  releaseWrites();
 }
