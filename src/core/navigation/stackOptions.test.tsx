@@ -1,6 +1,8 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
+  StackActions,
+  type NavigationContainerRefWithCurrent,
   type ParamListBase,
 } from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
@@ -8,6 +10,8 @@ import {act, render} from '@testing-library/react-native';
 import React from 'react';
 import {Text} from 'react-native';
 import {trackedOptions} from './stackOptions';
+
+type Container = NavigationContainerRefWithCurrent<ParamListBase>;
 
 describe('trackedOptions', () => {
   const Stack = createNativeStackNavigator();
@@ -17,6 +21,9 @@ describe('trackedOptions', () => {
   // Counts the listeners each screen's navigation object holds, as the navigator keeps them.
   const patched = new WeakSet<object>();
   let live = 0;
+  beforeEach(() => {
+    live = 0;
+  });
   function counted(navigation: {addListener: (...args: never[]) => () => void}) {
     if (!patched.has(navigation)) {
       patched.add(navigation);
@@ -37,7 +44,10 @@ describe('trackedOptions', () => {
     return navigation;
   }
 
-  it('leaves no listener behind for the screens that left the stack', () => {
+  it.each([
+    ['goes back from each', (ref: Container) => ref.goBack()],
+    ['pops back to its first', (ref: Container) => ref.dispatch(StackActions.popTo('Home'))],
+  ])('a stack that %s keeps no listener of the screens it pushed', (_case, leave) => {
     const ref = createNavigationContainerRef<ParamListBase>();
     render(
       <NavigationContainer ref={ref}>
@@ -51,9 +61,12 @@ describe('trackedOptions', () => {
     const settled = live;
     expect(settled).toBeGreaterThan(0);
     for (let cycle = 0; cycle < 30; cycle += 1) {
-      act(() => ref.navigate('WebView', {cycle}));
-      act(() => ref.goBack());
+      act(() => ref.dispatch(StackActions.push('WebView', {cycle})));
+      act(() => ref.dispatch(StackActions.push('WebView', {cycle, next: true})));
+      act(() => leave(ref));
+      act(() => leave(ref));
     }
+    expect(ref.getRootState().routes.map(route => route.name)).toEqual(['Home']);
     expect(live).toBe(settled);
   });
 });
