@@ -66,7 +66,7 @@ describe('trackedOptions', () => {
       act(() => leave(ref));
       act(() => leave(ref));
     }
-    expect(ref.getRootState().routes.map(route => route.name)).toEqual(['Home']);
+    expect(ref.getRootState()?.routes.map(route => route.name)).toEqual(['Home']);
     expect(live).toBe(settled);
   });
 });
