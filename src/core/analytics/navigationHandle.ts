@@ -27,7 +27,7 @@ export interface TransitionEvent {
 /** A native-stack screen's handle: it also reports the start and end of its transitions. */
 export interface StackScreenHandle extends NavigationHandle {
   addListener(
-    type: 'transitionStart' | 'transitionEnd',
+    type: 'transitionStart' | 'transitionEnd' | 'beforeRemove',
     callback: (event: TransitionEvent) => void,
   ): () => void;
 }

@@ -24,12 +24,19 @@ export function watchTransitions(navigation: StackScreenHandle): void {
     }
     return routes;
   };
-  navigation.addListener('transitionStart', event => {
+  const offStart = navigation.addListener('transitionStart', event => {
     routesOf()?.add(event.target ?? '');
   });
-  navigation.addListener('transitionEnd', event => {
+  const offEnd = navigation.addListener('transitionEnd', event => {
     routesOf()?.delete(event.target ?? '');
     restListeners.forEach(listener => listener());
+  });
+  // The navigator keeps a screen's listeners after the screen has gone: each push would leave
+  // its own behind for good. A route that leaves mid-animation no longer counts anyway.
+  const offRemove = navigation.addListener('beforeRemove', () => {
+    offStart();
+    offEnd();
+    offRemove();
   });
 }
 
