@@ -172,6 +172,21 @@ describe('restoring at start', () => {
     expect(manager.currentUser?.userNo).toBe('202');
   });
 
+  it('signs nobody in when the signed-in account lost its token, and keeps it remembered', async () => {
+    seedAccounts([
+      {...ann, isLogining: true},
+      {...bob, isLogining: false},
+    ]);
+    // The list survives, the secure entry holds only the other account's token.
+    seedSecrets({[TOKEN_ENTRY]: JSON.stringify({202: 'tok-bob'})});
+    const {manager} = await launch();
+    expect(await manager.getLoginedUsers()).toEqual([
+      expect.objectContaining({userNo: 101, isLogining: false}),
+      expect.objectContaining({userNo: '202', token: 'tok-bob'}),
+    ]);
+    expect(manager.currentUser).toBeNull();
+  });
+
   it('restores an account of an older install on the first start after the upgrade', async () => {
     seedStore({
       'Model-User:101': entry({...ann, isLogining: true}),

@@ -166,7 +166,9 @@ export class UserManagerStore {
       // A token still in the record was written by an older version, after the vault's.
       const token = record.token ?? tokens[String(record.userNo)];
       const user = (token === undefined ? {...record} : {...record, token}) as User;
-      return user.isLogining === true && record !== restored ? {...user, isLogining: false} : user;
+      // An account whose token was lost could make no request: it is remembered, not signed in.
+      const signedIn = record === restored && Boolean(token);
+      return user.isLogining === true && !signedIn ? {...user, isLogining: false} : user;
     });
     return {users, legacyTokens: records.some(record => 'token' in record)};
   }
