@@ -188,8 +188,9 @@ for (const {attack, watch, answered, pageErrors} of ATTACKS) {
     const url = new URL('gameBridge.html', baseUrl);
     url.searchParams.set('game', JSON.stringify(hostileGame(apiUrl, attack)));
     await page.goto(url.href, {waitUntil: 'load'});
-    const frame = await hostileFrame(page, `attack=${attack}`);
-    const watched = answered && watch ? await hostileFrame(page, watch) : frame;
+    // A page that leaves for another is looked at where it went: on a busy machine its first
+    // page may be gone before a look finds it.
+    const frame = await hostileFrame(page, watch ?? `attack=${attack}`);
     await sleep(800);
     const listeners = await page.evaluate(() => /** @type {any} */ (window).messageListeners());
 
@@ -203,7 +204,7 @@ for (const {attack, watch, answered, pageErrors} of ATTACKS) {
     assert.ok(latency !== null && latency < 1000, `the back key took ${latency} ms`);
     if (answered) {
       // As texts: the nested uid is deeper than the browser hands back as a value.
-      const heard = await watched.evaluate(() =>
+      const heard = await frame.evaluate(() =>
         /** @type {any} */ (window).hostile.received.map((/** @type {unknown} */ message) =>
           JSON.stringify(message),
         ),
