@@ -203,11 +203,12 @@ describe('tabs', () => {
 });
 
 describe('the coins popup on Home', () => {
+  type Level = {routes: {name: string; state?: Level}[]};
   const stackOfMe = () =>
-    (
-      container?.getRootState().routes[0].state?.routes.find(route => route.name === 'Me')
-        ?.state as {routes: {name: string}[]} | undefined
-    )?.routes.map(route => route.name);
+    (container?.getRootState() as Level | undefined)?.routes
+      .find(route => route.name === 'Main')
+      ?.state?.routes.find(route => route.name === 'Me')
+      ?.state?.routes.map(route => route.name);
 
   it.each<[string, () => Promise<void>]>([
     ['never opened', async () => {}],
