@@ -49,7 +49,14 @@ test('a signed-in account with claimable coins sees the coins popup on Home; its
 
   await page.getByTestId('coins-guide-get').click();
   await dialog.waitFor({state: 'detached'});
-  await page.getByText('Coins', {exact: true}).first().waitFor();
+  // The Coins screen with its title, over the Me screen (whose own Coins row is hidden beneath).
+  await page.getByTestId('coins-screen').waitFor();
+  await page.getByText('Coins', {exact: true}).filter({visible: true}).first().waitFor();
+  // The back key leads to the Me screen, with the tab bar.
+  assert.equal(await page.getByTestId('tab-Me').count(), 0);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('me-screen').waitFor();
+  await page.getByTestId('tab-Me').waitFor();
   const stored = await page.evaluate(() =>
     window.localStorage.getItem('zevra_name_space:coins_guide'),
   );

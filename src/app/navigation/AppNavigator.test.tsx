@@ -14,6 +14,7 @@ import {AppModel, CHANGE_STATE, createAppStore, createLoading} from '#/core/stor
 import {pendingQueries} from '#/core/graphql/testKit';
 import {createAppNavigator, type NavigationContainerHandle} from './AppNavigator';
 import {NavigationService} from '#/core/navigation/navigationService';
+import {offerCoinsOrRating} from '#/pages/Home/offerCoinsOrRating';
 
 jest.mock(
   '#/pages/Home/HomeStack',
@@ -197,6 +198,48 @@ describe('tabs', () => {
     expect(screen.queryByTestId('tab-dot')).toBeNull();
     await set({showCoinsRemider: true});
     expect(screen.getByTestId('tab-dot')).toBeTruthy();
+    await settle();
+  });
+});
+
+describe('the coins popup on Home', () => {
+  type Level = {routes: {name: string; state?: Level}[]};
+  const stackOfMe = () =>
+    (container?.getRootState() as Level | undefined)?.routes
+      .find(route => route.name === 'Main')
+      ?.state?.routes.find(route => route.name === 'Me')
+      ?.state?.routes.map(route => route.name);
+
+  it.each<[string, () => Promise<void>]>([
+    ['never opened', async () => {}],
+    [
+      'opened before',
+      async () => {
+        fireEvent.press(screen.getByTestId('tab-Me'));
+        await screen.findByTestId('me-screen');
+        fireEvent.press(screen.getByTestId('tab-Home'));
+        await settle();
+      },
+    ],
+  ])('opens Coins over the Me screen when the Me tab was %s', async (_case, before) => {
+    mount();
+    await screen.findByTestId('screen-Home');
+    await settle();
+    await before();
+    // The popup's button, pressed on the Home screen.
+    const home = {
+      navigate: (route: string, params?: object) => container?.navigate(route, params),
+      isFocused: () => true,
+    };
+    const coinsGuide = {show: async (actions: {toReceive(): void}) => actions.toReceive()};
+    act(() => offerCoinsOrRating(home, {coinsGuide, rating: {show: () => {}}}, () => {}));
+    await screen.findByTestId('coins-screen');
+    await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
+    expect(stackOfMe()).toEqual(['Me', 'Coins']);
+    expect(screen.queryByTestId('tab-Me')).toBeNull();
+    act(() => container?.goBack());
+    await screen.findByTestId('me-screen');
+    expect(screen.getByTestId('tab-Me')).toBeTruthy();
     await settle();
   });
 });

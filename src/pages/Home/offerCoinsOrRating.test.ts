@@ -92,7 +92,7 @@ test('the prompt and the popup lead to Feedback, Login and the Coins screen', as
   expect(nav.calls).toEqual([
     ['Feedback'],
     ['Login', {source: 'get_conis'}],
-    ['Me', {screen: 'Coins', params: {source: 'get_conis'}}],
+    ['Me', {screen: 'Coins', params: {source: 'get_conis'}, initial: false}],
   ]);
 });
 

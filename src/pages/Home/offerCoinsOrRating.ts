@@ -27,7 +27,13 @@ export function offerCoinsOrRating(
   services.coinsGuide
     .show({
       toLogin: () => navigation.navigate('Login', {source: 'get_conis'}),
-      toReceive: () => navigation.navigate('Me', {screen: 'Coins', params: {source: 'get_conis'}}),
+      // Not initial: a Me tab not opened yet starts on the Me screen, with Coins over it.
+      toReceive: () =>
+        navigation.navigate('Me', {
+          screen: 'Coins',
+          params: {source: 'get_conis'},
+          initial: false,
+        }),
       canShow,
     })
     .then(
