@@ -242,7 +242,7 @@ describe('Game stack', () => {
     gameServices.preloader = preloader;
     try {
       renderStack();
-      await waitFor(() => expect(screen.getByTestId('game-web-view')).toBeTruthy());
+      await gameWebViewLoading();
       expect(currentGameWebView().props.source.uri).toMatch(
         new RegExp(`^file://${folder}/index\\.html\\?zv_game_id=1003&`),
       );
@@ -320,7 +320,7 @@ describe('Game tab', () => {
   it('ends the game when the tab is left from under a pushed page, and plays the next game in the one player', async () => {
     const since = await markRequests();
     const {navigation} = renderTabs();
-    await waitFor(() => expect(screen.getByTestId('game-web-view')).toBeTruthy());
+    await gameWebViewLoading();
     act(() => finishGameLoad());
     act(() => {
       requestGameLoad('https://shop.example/item');

@@ -7,6 +7,7 @@ import {
   analyticsCalls,
   appState,
   events,
+  ME_TAB_CHANNEL,
   openMeTab,
   pause,
   resetMeApp,
@@ -37,9 +38,14 @@ async function askToLogOut() {
   await pause(250);
 }
 
+// Other files send logouts to the shared server too (the server's own tests): count the app's.
 const logoutRequests = async (since: number) =>
   (await recordedRequests('user', since))
-    .filter(request => request.rootFields?.includes('logout'))
+    .filter(
+      request =>
+        request.rootFields?.includes('logout') &&
+        request.queryPairs.some(([key, value]) => key === 'channel' && value === ME_TAB_CHANNEL),
+    )
     .map(request => request.token);
 
 describe('Settings', () => {

@@ -42,6 +42,9 @@ export const meApp = createAppStore(
 
 export const TEST_PROFILE = {u: 'me-test-device', random_id: 7, os_lang: 'en'};
 
+/** The Me tab's requests carry this channel, apart from other files' on the shared server. */
+export const ME_TAB_CHANNEL = 'me-tab-test';
+
 const screenProps = {
   profile: TEST_PROFILE,
   appConfig: null,
@@ -128,8 +131,7 @@ export function pause(ms: number): Promise<void> {
  * the real Me stack) and waits for the Me screen.
  */
 export async function openMeTab(): Promise<void> {
-  // This file's requests carry its own channel, apart from other files' on the shared server.
-  profile.set({$utm_source: 'me-tab-test'});
+  profile.set({$utm_source: ME_TAB_CHANNEL});
   const Provided = meApp.start(
     <ApolloProvider client={sharedApolloClient()}>
       <ScreenPropsContext.Provider value={screenProps}>
