@@ -97,6 +97,7 @@ describe('the Feedback screen', () => {
     await fill({email: 'name+tag@example.com'});
     await tap(submit());
     await eventually(() => screen.getByText('Feedback received.Thank you for your support!'));
+    const receivedAt = performance.now();
     expect(await reports()).toEqual([
       {content: 'It freezes', email: 'name+tag@example.com', type: 'GAME'},
     ]);
@@ -113,9 +114,10 @@ describe('the Feedback screen', () => {
     expect(clicks()).toHaveLength(1);
     expect(LoadingOverlay.levels).toBe(0);
 
-    await pause(RETURN_AFTER_MS - 400);
     expect(shownRoutes(navigation)).toEqual(['Stack', 'Feedback']);
-    await eventually(() => expect(shownRoutes(navigation)).toEqual(['Stack', 'Me']), 1500);
+    await eventually(() => expect(shownRoutes(navigation)).toEqual(['Stack', 'Me']), 4000);
+    // Measured from the answer, so the reads and taps above take none of the wait.
+    expect(performance.now() - receivedAt).toBeGreaterThanOrEqual(RETURN_AFTER_MS - 400);
     await pause(300);
     expect(shownRoutes(navigation)).toEqual(['Stack', 'Me']);
   });
