@@ -1,4 +1,5 @@
 import {currentLock} from '#/platform/orientation/testing';
+import {LoadingOverlay} from '#/components/loading';
 import {statusBarState} from '#/platform/statusBar/testing';
 import {vibrationState} from '#/platform/vibration/testing';
 import type {GameRecord} from '#/core/games/gameRecord';
@@ -228,12 +229,20 @@ describe('games by id', () => {
     expect(kit.uploads).toEqual([]);
   });
 
-  it('does not start a game that arrives after the tab was left', async () => {
+  it.each([
+    ['the game', 1005],
+    ['the answer that it cannot be found', 424242],
+  ])('leaves the user where they went when %s comes after the tab was left', async (_case, id) => {
     const kit = playerKit();
-    kit.mount({params: {id: 1005}});
+    kit.mount({params: {id}});
     kit.leaveTab();
+    for (let i = 0; i < 200 && LoadingOverlay.levels > 0; i++) {
+      await new Promise(resolve => setTimeout(resolve, 10));
+    }
     await settle();
+    expect(LoadingOverlay.levels).toBe(0);
     expect(kit.uploads).toEqual([]);
+    expect(kit.jumps()).toBe(0);
   });
 });
 

@@ -218,7 +218,8 @@ export class GamePlayer {
       () => {
         this.fetching = false;
         LoadingOverlay.hide();
-        if (!this.unmounted) {
+        // A user who has left the tab stays where they went; the next visit asks again.
+        if (!this.unmounted && this.isFocused) {
           this.host.jumpToStartRoute();
         }
       },
