@@ -24,6 +24,7 @@ import {
   sdkLoaded,
 } from '#/platform/mobileAds/testing';
 import {
+  changeGamePageAddress,
   currentGameWebView,
   endGamePageProcess,
   finishGameLoad,
@@ -387,6 +388,56 @@ describe('Game tab', () => {
     expect(await screen.findByTestId('open-next')).toBeTruthy();
     expect(currentGameWebView().props.source.uri).toBe('about:blank');
   });
+
+  // Single-page games move their address with the history API; what lay before their start page
+  // is still the earlier game's.
+  const NEXT_PAGE = 'https://games.example/1004/';
+  it.each([
+    ['rewrites its address', [['menu', 'replace']], 0, `${NEXT_PAGE}menu`],
+    ['adds a level by its hash', [['#level2', 'push']], 1, null],
+    [
+      'adds a level, then rewrites it',
+      [
+        ['level2', 'push'],
+        ['level3', 'replace'],
+      ],
+      1,
+      null,
+    ],
+  ] as const)(
+    'keeps the back key inside the next game when, after its load, it %s',
+    async (_case, moves, backsInPage, start) => {
+      const {navigation} = renderTabs();
+      await gameWebViewLoading();
+      act(() => finishGameLoad());
+      await coverGone();
+      act(() => navigation.navigate('Home'));
+      fireEvent.press(await screen.findByTestId('open-next'));
+      await waitFor(() => expect(currentGameWebView().props.source.uri).toMatch(/zv_game_id=1004/));
+      act(() => finishGameLoad());
+      await coverGone();
+      const landed = currentGameWebView().state.url;
+      for (const [address, how] of moves) {
+        act(() => changeGamePageAddress(`${NEXT_PAGE}${address}`, how));
+      }
+      for (let press = 0; press < backsInPage; press += 1) {
+        act(() => {
+          pressBack();
+        });
+      }
+      expect(currentGameWebView().state.url).toBe(start ?? landed);
+
+      // Back on the start page is the exit rule's first press; the second leaves the tab.
+      act(() => {
+        pressBack();
+      });
+      expect(currentGameWebView().state.url).toBe(start ?? landed);
+      act(() => {
+        pressBack();
+      });
+      expect(await screen.findByTestId('open-next')).toBeTruthy();
+    },
+  );
 
   it('takes down the banner a game showed when that game ends, so the next game starts without it', async () => {
     const {navigation} = renderTabs();

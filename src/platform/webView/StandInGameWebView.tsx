@@ -278,6 +278,25 @@ export function redirectGameLoad(url: string): boolean {
   return allowed;
 }
 
+/**
+ * The page changes its own address without a load (history.pushState or replaceState, a new
+ * hash): Android reports the visited history as a load start with the new address, and no load
+ * end. `push` adds a page to go back to; `replace` rewrites the one shown.
+ */
+export function changeGamePageAddress(url: string, how: 'push' | 'replace' = 'push'): void {
+  const instance = livePage();
+  const entry = {url, title: instance.history[instance.position].title};
+  if (how === 'push') {
+    instance.history = [...instance.history.slice(0, instance.position + 1), entry];
+    instance.position = instance.history.length - 1;
+  } else {
+    instance.history[instance.position] = entry;
+  }
+  const state = stateOf(instance);
+  instance.props.onLoadStart?.({nativeEvent: state});
+  instance.props.onNavigationStateChange?.(state);
+}
+
 /** Loads that the library handed to another app, since no entry of `originWhitelist` took them. */
 export function handedToOtherApps(): string[] {
   return [...handedOver];

@@ -10,6 +10,7 @@ export {
 } from './StandInWebView';
 export {
   StandInGameWebView as GameWebView,
+  changeGamePageAddress,
   currentGameWebView,
   endGamePageProcess,
   failGameLoad,

@@ -423,6 +423,11 @@ export class GamePlayer {
     const outcome = this.load.loadEnd(this._isLoadingReady());
     if (outcome.track === 'game_loadEnd') {
       this.navigation.landedOn(url ?? this.navigation.shownUrl);
+      if (platformAndroid) {
+        // The pages before this one are earlier games'. Cleared, the web view's own back flag
+        // counts only this game's pages, also once the page rewrites its start address.
+        this.host.webView()?.clearHistory();
+      }
     }
     this.apply(outcome);
   }
