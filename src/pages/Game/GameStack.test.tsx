@@ -360,7 +360,8 @@ describe('Game tab', () => {
     await coverGone();
   });
 
-  it('takes back on the page the next game landed on, after a redirect, as back on its start page', async () => {
+  /** The first game plays and loads, then Home opens the next one in the same web view. */
+  async function playNextAfterFirst() {
     const {navigation} = renderTabs();
     await gameWebViewLoading();
     act(() => finishGameLoad());
@@ -368,6 +369,10 @@ describe('Game tab', () => {
     act(() => navigation.navigate('Home'));
     fireEvent.press(await screen.findByTestId('open-next'));
     await waitFor(() => expect(currentGameWebView().props.source.uri).toMatch(/zv_game_id=1004/));
+  }
+
+  it('takes back on the page the next game landed on, after a redirect, as back on its start page', async () => {
+    await playNextAfterFirst();
     // The server sends the folder's address on to its index page.
     const landed = `https://games.example/1004/index.html?zv_game_id=1004`;
     act(() => {
@@ -407,13 +412,7 @@ describe('Game tab', () => {
   ] as const)(
     'keeps the back key inside the next game when, after its load, it %s',
     async (_case, moves, backsInPage, start) => {
-      const {navigation} = renderTabs();
-      await gameWebViewLoading();
-      act(() => finishGameLoad());
-      await coverGone();
-      act(() => navigation.navigate('Home'));
-      fireEvent.press(await screen.findByTestId('open-next'));
-      await waitFor(() => expect(currentGameWebView().props.source.uri).toMatch(/zv_game_id=1004/));
+      await playNextAfterFirst();
       act(() => finishGameLoad());
       await coverGone();
       const landed = currentGameWebView().state.url;
