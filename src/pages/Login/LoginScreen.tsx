@@ -2,6 +2,7 @@ import React, {useEffect, useMemo, useRef} from 'react';
 import type {RouteProp, ParamListBase} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
 import {showToast} from '#/components/toast';
+import {useMountedRef} from '#/components/useMountedRef';
 import {Analytics} from '#/core/analytics';
 import {UserManager, type User} from '#/core/accounts';
 import {SERVER_ERROR} from '#/core/constants';
@@ -54,7 +55,7 @@ export function LoginScreen({navigation, route, screenProps, dispatch}: LoginScr
   lastPress.current = Math.max(lastPress.current, attempt);
   // The last press made before this screen's newest sign-in.
   const pressesSignedIn = useRef(0);
-  const left = useRef(false);
+  const mounted = useMountedRef();
 
   const onLoginSuccess = useRef((account: User) => {
     const now = latest.current;
@@ -69,17 +70,10 @@ export function LoginScreen({navigation, route, screenProps, dispatch}: LoginScr
     now.dispatch({type: `app/${CHANGE_STATE}`, payload: {currentUser: account}});
     Analytics.eventLogin(account.userNo);
     // A sign-in that ends after the user left this screen moves no screen.
-    if (!left.current) {
+    if (mounted.current) {
       navigateAfterSignIn(now.navigation, account, now.source);
     }
   }).current;
-
-  useEffect(() => {
-    left.current = false;
-    return () => {
-      left.current = true;
-    };
-  }, []);
 
   useEffect(() => {
     UserManager.getLoginedUsers().then(

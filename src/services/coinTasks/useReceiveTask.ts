@@ -1,5 +1,6 @@
-import {useCallback, useEffect, useRef, useState} from 'react';
+import {useCallback, useState} from 'react';
 import type {ApolloClient} from '@apollo/client';
+import {useMountedRef} from '#/components/useMountedRef';
 import {sharedApolloClient} from '#/core/graphql';
 import {RECEIVE_MUTATION, type ReceiveAnswer} from './taskOperations';
 
@@ -20,40 +21,36 @@ export function useReceiveTask(): [(taskId: number) => Promise<ReceiveResult>, R
   const [inFlight, setInFlight] = useState(0);
   const [error, setError] = useState<unknown>(undefined);
   const [data, setData] = useState<ReceiveAnswer | null | undefined>(undefined);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const claim = useCallback(async (taskId: number) => {
-    setInFlight(count => count + 1);
-    try {
-      const result = await sharedApolloClient().mutate({
-        mutation: RECEIVE_MUTATION,
-        variables: {taskId},
-        // Nothing is kept: an answer missing its field must not trouble a local store.
-        fetchPolicy: 'no-cache',
-      });
-      if (mounted.current) {
-        setError(undefined);
-        setData(result.data);
+  const claim = useCallback(
+    async (taskId: number) => {
+      setInFlight(count => count + 1);
+      try {
+        const result = await sharedApolloClient().mutate({
+          mutation: RECEIVE_MUTATION,
+          variables: {taskId},
+          // Nothing is kept: an answer missing its field must not trouble a local store.
+          fetchPolicy: 'no-cache',
+        });
+        if (mounted.current) {
+          setError(undefined);
+          setData(result.data);
+        }
+        return result;
+      } catch (failure) {
+        if (mounted.current) {
+          setError(failure);
+        }
+        throw failure;
+      } finally {
+        if (mounted.current) {
+          setInFlight(count => count - 1);
+        }
       }
-      return result;
-    } catch (failure) {
-      if (mounted.current) {
-        setError(failure);
-      }
-      throw failure;
-    } finally {
-      if (mounted.current) {
-        setInFlight(count => count - 1);
-      }
-    }
-  }, []);
+    },
+    [mounted],
+  );
 
   return [claim, {loading: inFlight > 0, error, data}];
 }

@@ -1,4 +1,5 @@
-import {useCallback, useEffect, useRef, useState} from 'react';
+import {useCallback, useRef, useState} from 'react';
+import {useMountedRef} from '#/components/useMountedRef';
 import {currentTaskOwner, taskCache} from './taskCache';
 import {requestTasks} from './taskRequests';
 import {selectTasks} from './taskSelection';
@@ -23,14 +24,7 @@ export function useTask(type: TaskSelector): [(force: boolean) => void, TaskSour
   const [error, setError] = useState<unknown>(undefined);
   const [inFlight, setInFlight] = useState(0);
   const dataOwner = useRef(currentTaskOwner());
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const refresh = useCallback(
     (force: boolean) => {
@@ -69,7 +63,7 @@ export function useTask(type: TaskSelector): [(force: boolean) => void, TaskSour
         setData(selectTasks(kept, type));
       });
     },
-    [type],
+    [type, mounted],
   );
 
   return [refresh, {loading: inFlight > 0, error, data}];

@@ -1,4 +1,4 @@
-import React, {useEffect, useRef, useState} from 'react';
+import React, {useEffect, useState} from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -12,6 +12,7 @@ import {useTranslation} from 'react-i18next';
 import {GradientButton} from '#/components/buttons';
 import {Icons, SvgXmlImage} from '#/components/icons';
 import {Theme} from '#/components/theme';
+import {useMountedRef} from '#/components/useMountedRef';
 import {UserManager} from '#/core/accounts';
 import {SwitchActions} from '#/core/navigation/oneRouteRouter';
 import {connect, type DispatchProp} from '#/core/store';
@@ -43,14 +44,10 @@ export function UserInfoScreen({navigation, dispatch}: UserInfoScreenProps) {
 
   // The back key goes through the loading overlay: a user who left while Done was on its way
   // is not taken to the tabs when its answer comes.
-  const shown = useRef(true);
+  const shown = useMountedRef();
   useEffect(() => {
-    shown.current = true;
     statusBar.setStyle('dark-content');
     statusBar.setTranslucent(true);
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const done = () => {

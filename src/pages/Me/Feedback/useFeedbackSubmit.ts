@@ -2,6 +2,7 @@ import {useCallback, useEffect, useRef, useState} from 'react';
 import {useApolloClient} from '@apollo/client/react';
 import {LoadingOverlay} from '#/components/loading';
 import {showToast} from '#/components/toast';
+import {useMountedRef} from '#/components/useMountedRef';
 import {SERVER_ERROR} from '#/core/constants';
 import {i18n} from '#/core/i18n';
 import {FEEDBACK_MUTATION, type FeedbackInput} from './feedbackOperation';
@@ -22,12 +23,10 @@ export function useFeedbackSubmit(navigation: Navigation) {
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (returnTimer.current) {
         clearTimeout(returnTimer.current);
         returnTimer.current = null;
@@ -68,7 +67,7 @@ export function useFeedbackSubmit(navigation: Navigation) {
         }
       }, RETURN_AFTER_MS);
     },
-    [client, navigation],
+    [client, navigation, mounted],
   );
 
   return {send, sending, sent};

@@ -5,6 +5,7 @@ import {showConfirmDialog} from '#/components/dialogs';
 import {useLoadingOverlay} from '#/components/loading';
 import {RadioIndicator} from '#/components/RadioIndicator';
 import {Theme} from '#/components/theme';
+import {useMountedRef} from '#/components/useMountedRef';
 import {Analytics} from '#/core/analytics';
 import {getCurrentLanguage, i18n, saveLanguage, type LanguageCode} from '#/core/i18n';
 import {releaseRouteCallback, routeCallback} from '#/core/navigation/routeCallbacks';
@@ -55,15 +56,13 @@ export default function LanguagesScreen({navigation, route}: Props) {
   useLoadingOverlay(switching);
   const switchStarted = useRef(false);
   const ownPop = useRef(false);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const callbackId = route.params?.onSelected;
   const [onSelected] = useState(() => routeCallback<LanguageSelected>(callbackId));
 
   useEffect(() => {
-    mounted.current = true;
     const shown = statusBar.push({backgroundColor: Theme.color.white_bg});
     return () => {
-      mounted.current = false;
       shown.remove();
       releaseRouteCallback(callbackId);
     };
