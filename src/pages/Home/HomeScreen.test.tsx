@@ -266,6 +266,10 @@ describe('answers of the wrong shape', () => {
       {topPlay: [{id: 1, title: 'One'}]},
     ],
     ['a stored value that is no record', 'lists', null],
+    ['a list where the record was', [{id: 1, title: 'One'}], null],
+    ['a record of another shape', {data: {topPlay: [{id: 1, title: 'One'}]}}, null],
+    ['lists stored as records', {topPlay: {id: 1}, popularPlay: {}}, null],
+    ['games of another shape', {topPlay: [{gameId: 1, name: 'One'}], popularPlay: []}, null],
   ])('the stored copy with %s reads through the same check', async (_case, stored, drawn) => {
     await AppCache.setItem(stored as HomeGameLists, CacheEnum.GAME_DATA);
     await dropNext('game', {token});
@@ -276,7 +280,11 @@ describe('answers of the wrong shape', () => {
       expect(screen.getByTestId('banner-card-1')).toBeTruthy();
       expect(handedToPreloader[0]).toEqual(preloadGames(drawn));
     } else {
-      expect(screen.getByTestId('home-error-connection')).toBeTruthy();
+      // Nothing to draw: the error view, whose tap loads again once the network is back.
+      fireEvent.press(screen.getByTestId('home-error-connection'));
+      expect(await screen.findByTestId('banner-card-1001')).toBeTruthy();
+      await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
+      await settle();
     }
   });
 });

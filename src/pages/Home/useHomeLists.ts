@@ -39,6 +39,16 @@ const LIST_QUERY = {fetchPolicy: 'no-cache', errorPolicy: 'all'} as const;
 const holdsAList = (lists: HomeGameLists) => Object.values(lists).some(Array.isArray);
 
 /**
+ * A stored copy without a single game to draw (an older version's record of another shape, its
+ * games all dropped by the check) counts as none: drawn, it would leave Home blank offline, and
+ * the error view with its retry would never show.
+ */
+function storedLists(value: unknown): HomeGameLists | null {
+  const lists = checkHomeLists(value);
+  return lists && preloadGames(lists).length > 0 ? lists : null;
+}
+
+/**
  * GraphQL errors are dropped and the data kept, as for every lazily run query: an answer without
  * data is the server's fault, while a request that got no answer is the connection's.
  */
@@ -56,7 +66,7 @@ export function useHomeLists({preloader, launchTime}: HomeListsOptions) {
   const [mirrored] = useState(() => AppCache.getItemSync(CacheEnum.GAME_DATA));
   const [state, setState] = useState<HomeListsState>(() => ({
     home: null,
-    cached: checkHomeLists(mirrored),
+    cached: storedLists(mirrored),
     recent: null,
     loading: false,
     error: NO_ERROR,
@@ -132,7 +142,7 @@ export function useHomeLists({preloader, launchTime}: HomeListsOptions) {
     AppCache.getItem(CacheEnum.GAME_DATA).then(
       stored => {
         // The stored copy passes the same check as an answer: an older one may hold anything.
-        const value = checkHomeLists(stored);
+        const value = storedLists(stored);
         if (value && mounted.current) {
           if (stored !== mirrored) {
             update({cached: value});

@@ -25,7 +25,7 @@ export const GameGrid = memo(
       <View style={styles.grid}>
         {games.map((game, place) => (
           <AnimationButton
-            key={String(game.id)}
+            key={`${place}:${game.id}`}
             testID={`grid-card-${game.id}`}
             style={styles.cardSpace}
             onPress={() => onStartGame(game)}>

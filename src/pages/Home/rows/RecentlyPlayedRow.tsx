@@ -14,7 +14,8 @@ export const itemHeight = HomeSizes.recentItemHeight;
 
 // Each card is a picture wide with half a gap on each side.
 const ITEM_WIDTH = RECENT_PICTURE + Theme.gap.gap_item;
-const keyOf = (game: GameRecord) => String(game.id);
+// A list may name one game twice; a card whose game changes is a new card.
+const keyOf = (game: GameRecord, index: number) => `${index}:${game.id}`;
 const itemLayout = (_data: ArrayLike<GameRecord> | null | undefined, index: number) => ({
   length: ITEM_WIDTH,
   offset: Theme.gap.gap_item / 2 + ITEM_WIDTH * index,

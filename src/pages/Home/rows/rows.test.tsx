@@ -189,3 +189,41 @@ describe('PopularRow', () => {
     ]);
   });
 });
+
+describe('a list that names one game twice', () => {
+  const strip = (games: GameRecord[], onStartGame: (entry: GameRecord) => void) => (
+    <RecentlyPlayedRow games={games} onStartGame={onStartGame} />
+  );
+  const pair = (games: GameRecord[], onStartGame: (entry: GameRecord) => void) => (
+    <PopularRow games={games} onStartGame={onStartGame} showSection={false} index={4} />
+  );
+  test.each([
+    [
+      'the recently played strip',
+      strip,
+      /^recent-card-/,
+      [game(5), game(6), game(5, {title: 'Again'}), {...game(6), id: '6'}],
+      [game(6), game(5, {title: 'Again'}), game(6), game(7)],
+    ],
+    [
+      'a popular pair',
+      pair,
+      /^grid-card-/,
+      [game(9), game(9, {title: 'Again'})],
+      [game(8), game(9, {title: 'Again'})],
+    ],
+  ])(
+    '%s draws every entry, also after a refresh; a tap starts the entry tapped',
+    (_name, draw, cards, games, next) => {
+      const onStartGame = jest.fn();
+      const {rerender} = render(draw(games, onStartGame));
+      expect(screen.getAllByTestId(cards)).toHaveLength(games.length);
+      rerender(draw(next, onStartGame));
+      expect(screen.getAllByTestId(cards).map(card => card.props.testID)).toEqual(
+        next.map(entry => cards.source.slice(1) + entry.id),
+      );
+      fireEvent.press(screen.getByText('Again'));
+      expect(onStartGame.mock.calls).toEqual([[next.find(entry => entry.title === 'Again')]]);
+    },
+  );
+});
