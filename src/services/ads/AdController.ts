@@ -161,10 +161,16 @@ export abstract class AdController {
   show(): Promise<AdResult> {
     this.log('start show', this.state, this.unitId);
     this.startDate = Date.now();
+    // A request waiting in the loaded state has had its ad asked onto the screen already.
+    const asked = this.state === AdState.LOADED && this.promise;
     this.checkState();
     switch (this.state) {
       case AdState.LOADED:
-        this.showAd();
+        // Asked twice (a page's button tapped twice), the SDK refuses and the request would fail
+        // while the ad plays: this one is answered when that ad closes.
+        if (!asked) {
+          this.showAd();
+        }
         break;
       case AdState.LOADING:
         this.waitingToShow = true;
