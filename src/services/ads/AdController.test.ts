@@ -414,6 +414,36 @@ describe('NativeRewardedAdUnits', () => {
     expect(next.result).toEqual({status: 'abandoned'});
   });
 
+  it.each([
+    ['before the reward', ['loaded', 'earned']],
+    ['after the reward', ['earned', 'loaded']],
+    ['and the page asks again', ['loaded', 'asked', 'earned']],
+  ] as const)(
+    'keeps the reward of the ad on screen when a slow earlier load reports %s',
+    async (_order, steps) => {
+      const ad = driverOf('NativeRewardedAdController');
+      // A slow network: the preload's first attempt is still out when its retry asks again.
+      ad.units.startLoad(UNIT);
+      await advance(15_000);
+      expect(ad.loads(UNIT)).toBe(2);
+      ad.loaded(UNIT);
+      let request = watch(ad.units.show(UNIT));
+      ad.opened(UNIT);
+      for (const step of steps) {
+        if (step === 'asked') {
+          request = watch(ad.units.show(UNIT));
+        } else {
+          ad[step](UNIT);
+        }
+      }
+      ad.closed(UNIT);
+      await flush();
+      expect(request.result).toEqual({status: 'completed'});
+      // The ad on screen is never asked for again.
+      expect(ad.shows(UNIT)).toBe(1);
+    },
+  );
+
   it('creates a controller for a unit it has not seen when the module names it', () => {
     const host = installRewardedHost();
     const units = new NativeRewardedAdUnits();

@@ -90,7 +90,11 @@ export abstract class AdController {
         this.state = AdState.FAIL;
         break;
       case AdState.LOADED:
-        this.state = AdState.LOADED;
+        // The host's module reports every load of the unit: a slow earlier one may come while
+        // the ad is on screen, which must keep its state and so its reward until it closes.
+        if (this.state !== AdState.SHOWED && this.state !== AdState.EARNED) {
+          this.state = AdState.LOADED;
+        }
         if (this.loadingDate !== undefined) {
           this.loadingDuration = Date.now() - this.loadingDate;
           this.loadingDate = undefined;
