@@ -36,7 +36,9 @@ export function showTestAd(kind: FullScreenAdKind, handlers: TestAdHandlers): vo
     alignItems: 'center',
     justifyContent: 'center',
     fontFamily: 'system-ui, sans-serif',
+    outline: 'none',
   });
+  backdrop.tabIndex = -1;
   backdrop.dataset.testid = 'test-ad';
   backdrop.setAttribute('role', 'dialog');
   backdrop.setAttribute('aria-label', 'Test ad');
@@ -112,5 +114,5 @@ export function showTestAd(kind: FullScreenAdKind, handlers: TestAdHandlers): vo
   close.onclick = end;
   window.addEventListener('keydown', onKey, true);
   document.body.append(backdrop);
-  close.focus();
+  backdrop.focus();
 }
