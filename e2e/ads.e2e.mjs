@@ -74,6 +74,28 @@ test('a rewarded ad watched to the end completes, one closed early is abandoned,
   assert.deepEqual(consoleErrors, []);
 });
 
+test('the back key closes a full-screen ad, as on the device, and leaves the game', async ({
+  page,
+  baseUrl,
+  apiUrl,
+  consoleErrors,
+}) => {
+  const frame = await openGame(page, baseUrl, labGame(apiUrl));
+  await page.getByTestId('game-loading').waitFor({state: 'detached', timeout: 15_000});
+  const testAd = page.getByTestId('test-ad');
+  // The game's button has the focus, as a tap leaves it.
+  await frame.locator('button').first().focus();
+  const answer = ask(frame, 'ads.rewarded');
+  await testAd.waitFor();
+  await page.keyboard.press('Escape');
+  assert.deepEqual((await answer)?.data, {status: 'abandoned'});
+  await testAd.waitFor({state: 'detached'});
+  // The key went to the ad alone: no exit toast, and the game still answers.
+  assert.equal(await page.getByText('Tap again to exit game').count(), 0);
+  assert.deepEqual((await ask(frame, 'ads.banner.close'))?.data, {status: 'completed'});
+  assert.deepEqual(consoleErrors, []);
+});
+
 test('the game-page banner shows at the edge the page asks for, moves, and closes', async ({
   page,
   baseUrl,

@@ -1,5 +1,4 @@
 import type {FullScreenAd, FullScreenAdListener, MobileAdsService} from './mobileAdsTypes';
-import {showTestAd} from './testAdOverlay.web';
 
 /** How long the preview's ad network takes to deliver an ad. */
 const LOAD_MS = 400;
@@ -38,15 +37,18 @@ export const mobileAds: MobileAdsService = {
           return Promise.reject(new Error('Show has already been requested for the test ad.'));
         }
         showing = true;
-        showTestAd(kind, {
-          onEarned: () => emit({type: 'earned'}),
-          onClosed: () => {
-            showing = false;
-            loaded = false;
-            emit({type: 'closed'});
-          },
+        // Drawn by a module of its own, loaded with the first ad: the first screen needs none.
+        import('./testAdOverlay.web').then(({showTestAd}) => {
+          showTestAd(kind, {
+            onEarned: () => emit({type: 'earned'}),
+            onClosed: () => {
+              showing = false;
+              loaded = false;
+              emit({type: 'closed'});
+            },
+          });
+          emit({type: 'opened'});
         });
-        emit({type: 'opened'});
         return Promise.resolve();
       },
       destroy() {

@@ -24,7 +24,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
 
 /**
  * The preview's full-screen test ad over the whole window: it counts down, then a rewarded one
- * earns its reward; Close ends it at any moment, before the end or after.
+ * earns its reward; Close or the back key (Escape) ends it at any moment, before the end or after.
  */
 export function showTestAd(kind: FullScreenAdKind, handlers: TestAdHandlers): void {
   const backdrop = element('div', {
@@ -36,7 +36,9 @@ export function showTestAd(kind: FullScreenAdKind, handlers: TestAdHandlers): vo
     alignItems: 'center',
     justifyContent: 'center',
     fontFamily: 'system-ui, sans-serif',
+    outline: 'none',
   });
+  backdrop.tabIndex = -1;
   backdrop.dataset.testid = 'test-ad';
   backdrop.setAttribute('role', 'dialog');
   backdrop.setAttribute('aria-label', 'Test ad');
@@ -95,10 +97,22 @@ export function showTestAd(kind: FullScreenAdKind, handlers: TestAdHandlers): vo
       }
     }
   }, 1000);
-  close.onclick = () => {
+  // On Android the back key goes to the ad's own screen, which closes; the app under it hears
+  // nothing. The ad takes the focus from the game's frame, and the key before the app's listener.
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.stopImmediatePropagation();
+      end();
+    }
+  };
+  const end = () => {
     clearInterval(timer);
+    window.removeEventListener('keydown', onKey, true);
     backdrop.remove();
     handlers.onClosed();
   };
+  close.onclick = end;
+  window.addEventListener('keydown', onKey, true);
   document.body.append(backdrop);
+  backdrop.focus();
 }

@@ -29,6 +29,7 @@ export interface StandInAd extends FullScreenAd {
 
 interface AdRecord extends StandInAd {
   emit(type: string, payload?: unknown): void;
+  refuseNextShow(): void;
 }
 
 let ads: AdRecord[] = [];
@@ -41,6 +42,7 @@ function createAd(kind: FullScreenAdKind, unitId: string, requestOptions: AdRequ
   let showRequested = false;
   let loaded = false;
   let destroyed = false;
+  let refuseShow = false;
   const ad: AdRecord = {
     kind,
     unitId,
@@ -87,7 +89,16 @@ function createAd(kind: FullScreenAdKind, unitId: string, requestOptions: AdRequ
       }
       showRequested = true;
       shows += 1;
+      if (refuseShow) {
+        refuseShow = false;
+        // What the native module rejects with when the app has no activity to show the ad from.
+        const error = new Error('Ad attempted to show but the current Activity was null.');
+        return Promise.reject(Object.assign(error, {code: 'null-activity'}));
+      }
       return Promise.resolve();
+    },
+    refuseNextShow() {
+      refuseShow = true;
     },
     destroy() {
       destroyed = true;
@@ -168,6 +179,11 @@ export function sdkFailedToLoad(ad: StandInAd, message = 'No fill.', code = 'no-
 
 export function sdkFailedToShow(ad: StandInAd, message = 'The ad can not be shown.'): void {
   record(ad).emit(LibraryAdEvent.ERROR, sdkError('internal-error', message, 'show'));
+}
+
+/** The native module refuses the ad's next show (the app has no activity), with no event. */
+export function refuseNextShow(ad: StandInAd): void {
+  record(ad).refuseNextShow();
 }
 
 export function sdkOpened(ad: StandInAd): void {

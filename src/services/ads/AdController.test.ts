@@ -1,4 +1,4 @@
-import {sdkFailedToShow, latestAd} from '#/platform/mobileAds/testing';
+import {latestAd, refuseNextShow, sdkFailedToShow} from '#/platform/mobileAds/testing';
 import {installRewardedHost} from '#/platform/adMobRewarded/standInHost';
 import {androidMethod, setHostModule} from '#/platform/hostModules/testing';
 import {REQUEST_TIMEOUT_MS} from './AdController';
@@ -249,6 +249,26 @@ describe.each(ALL_KINDS)('%s', (name: KindName) => {
     expect(late.result).toEqual({status: 'failure', error: 'ERROR_REQUEST_TIMEOUT'});
   });
 
+  it('asks for the loaded ad once when a second request comes before it opened', async () => {
+    // A page's button tapped twice: the second request takes the ad already on its way.
+    const first = await requestOnLoaded(ad);
+    const second = watch(ad.units.show(UNIT));
+    await flush();
+    expect(first.result).toEqual({status: 'failure', error: 'ERROR_AD_EXPIRED'});
+    expect(ad.shows(UNIT)).toBe(1);
+    expect(second.result).toBeUndefined();
+    ad.opened(UNIT);
+    await advance(20_000);
+    if (ad.rewarded) {
+      ad.earned(UNIT);
+    }
+    ad.closed(UNIT);
+    await flush();
+    expect(second.result).toEqual({status: 'completed'});
+    expect(ad.shows(UNIT)).toBe(1);
+    expect(events.map(event => event.action)).toEqual(['click', 'fail', 'click', 'complete']);
+  });
+
   it('gives a preload three attempts of 15 s, then goes notReady', async () => {
     ad.units.startLoad(UNIT);
     const loadsAt = async (ms: number) => {
@@ -338,20 +358,21 @@ describe('SDK kinds', () => {
     async name => {
       const ad = driverOf(name);
       const kind = name === 'RewardedAdController' ? 'rewarded' : 'interstitial';
-      const first = await requestOnLoaded(ad);
-      // Asked again before the first ad opened: the SDK rejects the second show, sends no event.
-      const second = watch(ad.units.show(UNIT));
+      ad.units.startLoad(UNIT);
+      ad.loaded(UNIT);
+      // The SDK rejects the show and sends no event.
+      refuseNextShow(latestAd(kind, UNIT));
+      const refused = watch(ad.units.show(UNIT));
       await flush();
-      expect(first.result?.error).toBe('ERROR_AD_EXPIRED');
-      expect(second.result).toEqual({
+      expect(refused.result).toEqual({
         status: 'failure',
-        error: 'Show has already been requested for this ad.',
+        error: 'Ad attempted to show but the current Activity was null.',
       });
 
-      const third = watch(ad.units.show(UNIT));
+      const failed = await requestOnLoaded(ad);
       sdkFailedToShow(latestAd(kind, UNIT), 'The ad can not be shown.');
       await flush();
-      expect(third.result).toEqual({
+      expect(failed.result).toEqual({
         status: 'failure',
         error: '[googleMobileAds/internal-error] The ad can not be shown.',
       });
@@ -392,6 +413,36 @@ describe('NativeRewardedAdUnits', () => {
     await flush();
     expect(next.result).toEqual({status: 'abandoned'});
   });
+
+  it.each([
+    ['before the reward', ['loaded', 'earned']],
+    ['after the reward', ['earned', 'loaded']],
+    ['and the page asks again', ['loaded', 'asked', 'earned']],
+  ] as const)(
+    'keeps the reward of the ad on screen when a slow earlier load reports %s',
+    async (_order, steps) => {
+      const ad = driverOf('NativeRewardedAdController');
+      // A slow network: the preload's first attempt is still out when its retry asks again.
+      ad.units.startLoad(UNIT);
+      await advance(15_000);
+      expect(ad.loads(UNIT)).toBe(2);
+      ad.loaded(UNIT);
+      let request = watch(ad.units.show(UNIT));
+      ad.opened(UNIT);
+      for (const step of steps) {
+        if (step === 'asked') {
+          request = watch(ad.units.show(UNIT));
+        } else {
+          ad[step](UNIT);
+        }
+      }
+      ad.closed(UNIT);
+      await flush();
+      expect(request.result).toEqual({status: 'completed'});
+      // The ad on screen is never asked for again.
+      expect(ad.shows(UNIT)).toBe(1);
+    },
+  );
 
   it('creates a controller for a unit it has not seen when the module names it', () => {
     const host = installRewardedHost();

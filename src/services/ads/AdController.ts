@@ -90,7 +90,11 @@ export abstract class AdController {
         this.state = AdState.FAIL;
         break;
       case AdState.LOADED:
-        this.state = AdState.LOADED;
+        // The host's module reports every load of the unit: a slow earlier one may come while
+        // the ad is on screen, which must keep its state and so its reward until it closes.
+        if (this.state !== AdState.SHOWED && this.state !== AdState.EARNED) {
+          this.state = AdState.LOADED;
+        }
         if (this.loadingDate !== undefined) {
           this.loadingDuration = Date.now() - this.loadingDate;
           this.loadingDate = undefined;
@@ -161,10 +165,16 @@ export abstract class AdController {
   show(): Promise<AdResult> {
     this.log('start show', this.state, this.unitId);
     this.startDate = Date.now();
+    // A request waiting in the loaded state has had its ad asked onto the screen already.
+    const asked = this.state === AdState.LOADED && this.promise;
     this.checkState();
     switch (this.state) {
       case AdState.LOADED:
-        this.showAd();
+        // Asked twice (a page's button tapped twice), the SDK refuses and the request would fail
+        // while the ad plays: this one is answered when that ad closes.
+        if (!asked) {
+          this.showAd();
+        }
         break;
       case AdState.LOADING:
         this.waitingToShow = true;
