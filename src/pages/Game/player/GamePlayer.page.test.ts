@@ -379,25 +379,34 @@ describe('page messages', () => {
           fetched = resolve;
         });
         const dialogs: ((choice: 'ok' | 'cancel') => void)[] = [];
+        const spends: unknown[] = [];
         const bridge = createBridgeQuery({
           ...bridgeServices,
           queryGame: id => fetching.then(() => bridgeServices.queryGame(id)),
           confirmPoints: (_game, choose) => dialogs.push(choose),
+          consume: id => {
+            spends.push(id);
+            return bridgeServices.consume(id);
+          },
         });
+        // The flow's answer is logged as it is given, also when the page can no longer hear it.
+        const answered = () => logged.some(parts => parts[0] === 'JSBridge/ onMessage reponse');
         const kit = running(ZEVRA, bridge);
         kit.post({uid: 'r', type: 'respawn', data: {gameID: 1009}});
         if (when === 'fetch') {
           leave(kit);
-        }
-        fetched();
-        await until(() => dialogs.length > 0);
-        if (when === 'dialog') {
+          fetched();
+        } else {
+          fetched();
+          await until(() => dialogs.length > 0);
           expect(dialogs).toHaveLength(1);
           leave(kit);
+          dialogs[0]('ok');
         }
-        dialogs.forEach(choose => choose('ok'));
-        await new Promise(resolve => setTimeout(resolve, 200));
+        await until(answered);
+        expect(answered()).toBe(true);
         expect(dialogs).toHaveLength(when === 'fetch' ? 0 : 1);
+        expect(spends).toHaveLength(left === 12 ? 0 : 1);
         expect((await accountOf(account.user.token!)).user.balance).toBe(left);
         expect(kit.page.received).toEqual(
           left === 12 ? [] : [{uid: 'r', type: 'respawn', data: {status: 'continuable'}}],
