@@ -9,6 +9,8 @@ export type BridgeQuery = (
   game: GameRecord | null,
   message: BridgeMessage,
   reply: BridgeReply,
+  /** Whether an answer to the message can still reach the page that sent it; yes when not given. */
+  heard?: () => boolean,
 ) => void;
 
 function answer(message: BridgeMessage, data: Record<string, unknown>): BridgeMessage {
@@ -53,7 +55,7 @@ export function createBridgeQuery(services: BridgeServices): BridgeQuery {
       .catch(() => reply(answer(message, {status: 'unauthenticated'})));
   }
 
-  function respawn(message: BridgeMessage, reply: BridgeReply): void {
+  function respawn(message: BridgeMessage, reply: BridgeReply, heard: () => boolean): void {
     const gameId = message.data?.gameID;
     if (gameId === undefined || gameId === null || gameId === '') {
       return;
@@ -70,7 +72,9 @@ export function createBridgeQuery(services: BridgeServices): BridgeQuery {
       services.restoreAccounts(),
     ]).then(([found, restored]) => {
       const user = services.currentUser();
-      if (found.status === 'rejected' || restored.status === 'rejected' || !user) {
+      // A page that can no longer hear the answer (its game ended while the game was fetched)
+      // gets no dialog over whatever the user went to.
+      if (!heard() || found.status === 'rejected' || restored.status === 'rejected' || !user) {
         end('ended');
         return;
       }
@@ -80,7 +84,8 @@ export function createBridgeQuery(services: BridgeServices): BridgeQuery {
         return;
       }
       services.confirmPoints(game, choice => {
-        if (choice !== 'ok') {
+        // Points spent for a page that no longer hears of it would be lost.
+        if (choice !== 'ok' || !heard()) {
           end('ended');
           return;
         }
@@ -129,14 +134,14 @@ export function createBridgeQuery(services: BridgeServices): BridgeQuery {
     );
   }
 
-  return function query(game, message, reply) {
+  return function query(game, message, reply, heard = () => true) {
     const {data} = message;
     switch (message.type) {
       case T.TOKEN:
         token(message, reply);
         break;
       case T.RESPAWN:
-        respawn(message, reply);
+        respawn(message, reply, heard);
         break;
       case T.CONTEXT_GAME:
         if (game) {

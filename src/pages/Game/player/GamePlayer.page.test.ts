@@ -1,6 +1,6 @@
 import {UserManager, type User} from '#/core/accounts';
 import {pressBack} from '#/platform/backKey/testing';
-import {createTestAccount} from '../../../../tools/test-api/client';
+import {accountOf, createTestAccount} from '../../../../tools/test-api/client';
 import {resetOverlays} from '#/components/overlay/testKit';
 import type {WebViewLoadRequest} from '#/platform/webView';
 import {bridgeServices, type LoginSheetReport} from '#/services/bridge';
@@ -344,6 +344,75 @@ describe('page messages', () => {
       await postAll(kit);
       expect(opened).toEqual([]);
     });
+
+    // Demo game 1009 costs 5 points; the respawn waits for the game before its dialog.
+    it.each<[string, (kit: ReturnType<typeof playerKit>) => void, 'fetch' | 'dialog', number]>([
+      ['the tab is left while the game is fetched', kit => kit.leaveTab(), 'fetch', 12],
+      ['the tab is left while the dialog is open', kit => kit.leaveTab(), 'dialog', 12],
+      ['the screen goes away while the dialog is open', kit => kit.player.unmount(), 'dialog', 12],
+      [
+        'the web view shows another origin while the dialog is open',
+        kit =>
+          kit.player.onNavigationStateChange({
+            url: 'https://elsewhere.example/',
+            title: '',
+            loading: false,
+            canGoBack: true,
+            canGoForward: false,
+          }),
+        'dialog',
+        12,
+      ],
+      [
+        'a page is pushed over the player while the dialog is open',
+        kit => kit.cover(),
+        'dialog',
+        7,
+      ],
+    ])(
+      'spend points on a respawn only for a page that hears it: %s',
+      async (_case, leave, when, left) => {
+        const account = await createTestAccount({balance: 12});
+        await UserManager.login({...account.user} as User);
+        let fetched = () => undefined as void;
+        const fetching = new Promise<void>(resolve => {
+          fetched = resolve;
+        });
+        const dialogs: ((choice: 'ok' | 'cancel') => void)[] = [];
+        const spends: unknown[] = [];
+        const bridge = createBridgeQuery({
+          ...bridgeServices,
+          queryGame: id => fetching.then(() => bridgeServices.queryGame(id)),
+          confirmPoints: (_game, choose) => dialogs.push(choose),
+          consume: id => {
+            spends.push(id);
+            return bridgeServices.consume(id);
+          },
+        });
+        // The flow's answer is logged as it is given, also when the page can no longer hear it.
+        const answered = () => logged.some(parts => parts[0] === 'JSBridge/ onMessage reponse');
+        const kit = running(ZEVRA, bridge);
+        kit.post({uid: 'r', type: 'respawn', data: {gameID: 1009}});
+        if (when === 'fetch') {
+          leave(kit);
+          fetched();
+        } else {
+          fetched();
+          await until(() => dialogs.length > 0);
+          expect(dialogs).toHaveLength(1);
+          leave(kit);
+          dialogs[0]('ok');
+        }
+        await until(answered);
+        expect(answered()).toBe(true);
+        expect(dialogs).toHaveLength(when === 'fetch' ? 0 : 1);
+        expect(spends).toHaveLength(left === 12 ? 0 : 1);
+        expect((await accountOf(account.user.token!)).user.balance).toBe(left);
+        expect(kit.page.received).toEqual(
+          left === 12 ? [] : [{uid: 'r', type: 'respawn', data: {status: 'continuable'}}],
+        );
+      },
+    );
 
     it('still have the page tracked as it unloads', () => {
       const kit = running(ZEVRA);

@@ -90,8 +90,11 @@ export class PageMessages {
     console.log('JSBridge/ onMessage request', clippedForLog(message.data));
     const ticket = ticketOf(moment);
     try {
-      this.host.bridge(this.host.game(), parsed, (response, send = true) =>
-        this.reply(ticket, response, send),
+      this.host.bridge(
+        this.host.game(),
+        parsed,
+        (response, send = true) => this.reply(ticket, response, send),
+        () => isTicketCurrent(ticket, this.host.moment()),
       );
     } catch {
       // A handler that throws gets no answer.
