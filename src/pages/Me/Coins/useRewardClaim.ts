@@ -1,13 +1,18 @@
 import {useCallback, useRef} from 'react';
 import {showToast} from '#/components/toast';
 import {CHECKIN_ERROR} from '#/core/constants';
-import {useReceiveTask} from '#/services/coinTasks';
+import {currentTaskOwner, useReceiveTask} from '#/services/coinTasks';
+
+// The claims on their way from every screen, by account and task: a screen left during a claim
+// and opened again still shows the task as claimable, and a second `receive` would be refused.
+const claimsOut = new Set<string>();
 
 /**
  * Claims a reward: `onPaid` runs when the server paid it; a failure or a falsy answer shows the
- * shared check-in text, untranslated. A press while a claim is in flight is ignored (a second
- * `receive` would answer false and show the failure right after the reward): `claimReward`
- * answers whether it started a claim.
+ * shared check-in text, untranslated. A press while a claim of this view, or of the same task
+ * anywhere, is in flight is ignored (a second `receive` would answer false and show the failure
+ * right after the reward): `claimReward` answers whether it started a claim. An answer that comes
+ * once another account (or nobody) is signed in shows nothing: it is not that account's reward.
  */
 export function useRewardClaim(): [
   claimReward: (taskId: number, onPaid: () => void) => boolean,
@@ -17,13 +22,19 @@ export function useRewardClaim(): [
   const inFlight = useRef(false);
   const claimReward = useCallback(
     (taskId: number, onPaid: () => void) => {
-      if (inFlight.current) {
+      const owner = currentTaskOwner();
+      const key = `${owner}:${taskId}`;
+      if (inFlight.current || claimsOut.has(key)) {
         return false;
       }
       inFlight.current = true;
+      claimsOut.add(key);
       claim(taskId)
         .then(
           result => {
+            if (owner !== currentTaskOwner()) {
+              return;
+            }
             if (result.data?.receive) {
               onPaid();
             } else {
@@ -31,11 +42,14 @@ export function useRewardClaim(): [
             }
           },
           () => {
-            showToast(CHECKIN_ERROR);
+            if (owner === currentTaskOwner()) {
+              showToast(CHECKIN_ERROR);
+            }
           },
         )
         .finally(() => {
           inFlight.current = false;
+          claimsOut.delete(key);
         });
       return true;
     },
