@@ -12,6 +12,7 @@ import {ROOT, useTask, type CoinTask, type TaskSelector} from '#/services/coinTa
 import type {GameRecord} from '#/core/games/gameRecord';
 import {RecommendGamesSheet} from '../recommend/RecommendGamesSheet';
 import {CoinRewardToast} from '../toast/CoinRewardToast';
+import {useFollowAccount} from '../useFollowAccount';
 import {useRewardClaim} from '../useRewardClaim';
 import {pickTasks} from './pickTasks';
 import {SubTaskCard} from './SubTaskCard';
@@ -36,6 +37,7 @@ function TaskList({navigation, exclude, subTask = ROOT, dispatch}: TaskListViewP
   const [claimReward, claiming] = useRewardClaim();
   const runUserDetail = useUserDetailQuery({dispatch});
   useLoadingOverlay(loading || claiming);
+  useFollowAccount(navigation, refresh);
 
   const isRootList = subTask === ROOT;
   useEffect(() => {
