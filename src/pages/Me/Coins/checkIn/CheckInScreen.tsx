@@ -30,7 +30,7 @@ export default function CheckInScreen({navigation}: CheckInScreenProps) {
   const {t} = useTranslation();
   const route = useRoute();
   const [refresh, {loading, error, data}] = useTask('DAILY_CHECK_IN');
-  const [claimReward, claiming] = useRewardClaim();
+  const [claimReward, claiming] = useRewardClaim(refresh);
   useLoadingOverlay(loading || claiming);
   useLightStatusBar(navigation);
   useFollowAccount(navigation, refresh);

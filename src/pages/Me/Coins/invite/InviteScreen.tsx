@@ -38,7 +38,7 @@ export function InviteScreen({navigation, currentUser}: InviteScreenProps) {
   const {t} = useTranslation();
   const route = useRoute();
   const [refresh, {loading, error, data}] = useTask('INVITE_FRIEND_COUNT');
-  const [claimReward] = useRewardClaim();
+  const [claimReward] = useRewardClaim(refresh);
   useLightStatusBar(navigation);
   const owner = useFollowAccount(navigation, refresh);
   console.log('queryTaskList', data, loading, error);

@@ -34,7 +34,7 @@ function TaskList({navigation, exclude, subTask = ROOT, dispatch}: TaskListViewP
   const {t} = useTranslation();
   const route = useRoute();
   const [refresh, {loading, data}] = useTask(subTask);
-  const [claimReward, claiming] = useRewardClaim();
+  const [claimReward, claiming] = useRewardClaim(refresh);
   const runUserDetail = useUserDetailQuery({dispatch});
   useLoadingOverlay(loading || claiming);
   useFollowAccount(navigation, refresh);
