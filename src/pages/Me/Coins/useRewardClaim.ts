@@ -25,18 +25,22 @@ export function useRewardClaim(
   const mounted = useMountedRef();
   const claimReward = useCallback(
     (taskId: number, onPaid: () => void) => {
+      if (inFlight.current) {
+        return false;
+      }
       const owner = currentTaskOwner();
       const key = `${owner}:${taskId}`;
       const elsewhere = claimsOut.get(key);
-      if (elsewhere && !inFlight.current && followed.current !== elsewhere) {
-        followed.current = elsewhere;
-        elsewhere.then(() => {
-          if (mounted.current && owner === currentTaskOwner()) {
-            refresh(true);
-          }
-        });
-      }
-      if (inFlight.current || elsewhere) {
+      if (elsewhere) {
+        // This view shows the task as it was before that claim: it asks again once it has ended.
+        if (followed.current !== elsewhere) {
+          followed.current = elsewhere;
+          elsewhere.then(() => {
+            if (mounted.current && owner === currentTaskOwner()) {
+              refresh(true);
+            }
+          });
+        }
         return false;
       }
       inFlight.current = true;
