@@ -28,11 +28,23 @@ function keep(source: Fields, names: readonly string[], test: (value: unknown) =
   return kept;
 }
 
+/**
+ * The tasks of a list, each once, at its first place: the lists are keyed by task id, and a key
+ * met twice leaves a stale card on the screen when the list changes.
+ */
 function checkedTasks(value: unknown): CoinTask[] | null {
   if (!Array.isArray(value)) {
     return null;
   }
-  return value.map(checkedTask).filter((task): task is CoinTask => task !== null);
+  const seen = new Set<string>();
+  return value.map(checkedTask).filter((task): task is CoinTask => {
+    const key = task && String(task.taskId);
+    if (key === null || seen.has(key)) {
+      return false;
+    }
+    seen.add(key);
+    return true;
+  });
 }
 
 /** A task with its texts as texts and its points a number; null for what is no task. */
@@ -53,8 +65,8 @@ function checkedTask(value: unknown): CoinTask | null {
 
 /**
  * The task reply as the views can draw it: the statistics a record of numbers, the task list a
- * list of tasks (anything that is not a task, with its number, is dropped) with texts as texts
- * and points as numbers. Null for an answer that is not a record.
+ * list of tasks (anything that is not a task, with its number, is dropped; a task listed twice is
+ * kept once) with texts as texts and points as numbers. Null for an answer that is not a record.
  */
 export function checkTaskReply(value: unknown): TaskReply | null {
   if (!isRecord(value)) {

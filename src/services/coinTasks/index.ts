@@ -1,6 +1,6 @@
 export {GETABLE_COINS_QUERY, RECEIVE_MUTATION, TASK_QUERY} from './taskOperations';
 export {queryGetableCoins} from './queryGetableCoins';
-export {taskCache} from './taskCache';
+export {currentTaskOwner, taskCache, type TaskOwner} from './taskCache';
 export {getableCoins, selectTasks} from './taskSelection';
 export {ROOT} from './taskTypes';
 export type {

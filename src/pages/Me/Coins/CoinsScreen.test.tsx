@@ -254,3 +254,46 @@ describe('a task answer of the wrong shapes', () => {
     await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
   });
 });
+
+test('a task answer that lists one task id twice draws it once, also after the list changes', async () => {
+  const {user} = await signIn();
+  const root = (taskId: number | string, type: string, name: string, state: string) => ({
+    taskId,
+    type,
+    name,
+    desc: '',
+    points: 5,
+    state,
+    tasks: [],
+  });
+  const reply = (expert: string) => ({
+    record: {},
+    taskList: [
+      root(2, 'PLAY_GAME_COUNT', 'Expert', expert),
+      root(3, 'PLAY_GAME_DURATION', 'Stay', 'DEFAULT'),
+      root('3', 'INVITE_FRIEND_COUNT', 'Invite', 'DEFAULT'),
+    ],
+  });
+  // The check-in screen's list, then the Coins screen's forced query after a claim elsewhere.
+  for (const expert of ['ACHIEVED', 'RECEIVED']) {
+    await answerNext('user', {
+      match: {token: user.token, operation: 'record'},
+      body: {data: reply(expert)},
+    });
+  }
+  const {navigation} = await renderCoins('CheckIn');
+  await screen.findByText('Stay');
+  await settle();
+  // What the screen really holds, stale views included (queries read the component tree).
+  const drawnNames = () => JSON.stringify(screen.toJSON()).match(/"(Expert|Stay|Invite)"/g) ?? [];
+  expect(drawnNames().slice(0, 2)).toEqual(['"Expert"', '"Stay"']);
+
+  act(() => navigation.navigate('Main', {screen: 'Me', params: {screen: 'Coins'}}));
+  await screen.findByTestId('coins-screen');
+  await settle();
+  act(() => navigation.goBack());
+  await waitFor(() => expect(screen.queryByTestId('coins-screen')).toBeNull());
+  await settle();
+  // The claimed expert task leaves the list, and no stale card of the task listed twice stays.
+  expect(drawnNames()).toEqual(['"Stay"']);
+});

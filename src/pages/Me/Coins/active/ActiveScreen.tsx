@@ -6,6 +6,7 @@ import {Theme} from '#/components/theme';
 import {formatSeconds, platfomFontFamily} from '#/core/appInfo';
 import {useTask} from '#/services/coinTasks';
 import {LEVELS_HEADER_HEIGHT, LevelsScreenLayout} from '../LevelsScreenLayout';
+import {useFollowAccount} from '../useFollowAccount';
 
 const HEADER = require('../../../../assets/imgs/coins/pic_active_star_bg.webp');
 
@@ -18,6 +19,7 @@ export default function ActiveScreen({
   const [refresh, {data}] = useTask('PLAY_GAME_DURATION');
   // Opened before any task query, the play time still arrives (from the cache when it has one).
   useEffect(() => refresh(false), [refresh]);
+  useFollowAccount(navigation, refresh);
 
   const seconds = data?.record?.playDuration;
   return (

@@ -12,6 +12,7 @@ import {CHECKIN_ERROR} from '#/core/constants';
 import {useTask} from '#/services/coinTasks';
 import {TaskListView} from '../tasks/TaskListView';
 import {CoinRewardToast} from '../toast/CoinRewardToast';
+import {useFollowAccount} from '../useFollowAccount';
 import {useLightStatusBar} from '../useLightStatusBar';
 import {useRewardClaim} from '../useRewardClaim';
 import {CheckInBlock} from './CheckInBlock';
@@ -29,9 +30,10 @@ export default function CheckInScreen({navigation}: CheckInScreenProps) {
   const {t} = useTranslation();
   const route = useRoute();
   const [refresh, {loading, error, data}] = useTask('DAILY_CHECK_IN');
-  const [claimReward, claiming] = useRewardClaim();
+  const [claimReward, claiming] = useRewardClaim(refresh);
   useLoadingOverlay(loading || claiming);
   useLightStatusBar(navigation);
+  useFollowAccount(navigation, refresh);
   console.log('queryTaskList', data, loading, error);
 
   useEffect(() => refresh(false), [refresh]);

@@ -2,6 +2,7 @@ import React, {useCallback, useEffect, useState} from 'react';
 import {ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {useQuery} from '@apollo/client/react';
 import {useTranslation} from 'react-i18next';
+import type {TFunction} from 'i18next';
 import {useRoute, type ParamListBase} from '@react-navigation/native';
 import type {NativeStackNavigationProp} from '@react-navigation/native-stack';
 import {Icons, SvgXmlImage} from '#/components/icons';
@@ -14,6 +15,7 @@ import {connect, type DispatchProp} from '#/core/store';
 import {useTask, type TaskEntry} from '#/services/coinTasks';
 import {CoinRewardToast} from '../toast/CoinRewardToast';
 import {isRecord} from '#/core/valueShapes';
+import {useFollowAccount} from '../useFollowAccount';
 import {useLightStatusBar} from '../useLightStatusBar';
 import {useRewardClaim} from '../useRewardClaim';
 import {InviteHistory} from './InviteHistory';
@@ -36,9 +38,9 @@ export function InviteScreen({navigation, currentUser}: InviteScreenProps) {
   const {t} = useTranslation();
   const route = useRoute();
   const [refresh, {loading, error, data}] = useTask('INVITE_FRIEND_COUNT');
-  const [claimReward] = useRewardClaim();
-  const invites = useQuery(INVITE_LIST_QUERY, {fetchPolicy: 'no-cache'});
+  const [claimReward] = useRewardClaim(refresh);
   useLightStatusBar(navigation);
+  const owner = useFollowAccount(navigation, refresh);
   console.log('queryTaskList', data, loading, error);
 
   useEffect(() => refresh(false), [refresh]);
@@ -114,9 +116,15 @@ export function InviteScreen({navigation, currentUser}: InviteScreenProps) {
         )}
       </TouchableOpacity>
       <RewardTable levels={data?.tasks ?? NO_LEVELS} t={t} />
-      <InviteHistory entries={inviteEntries(invites.data?.inviteList)} t={t} />
+      <AskedInviteHistory key={String(owner)} t={t} />
     </ScrollView>
   );
+}
+
+/** The history, asked for once; made anew for another account, so none of the earlier one's shows. */
+function AskedInviteHistory({t}: {t: TFunction}) {
+  const invites = useQuery(INVITE_LIST_QUERY, {fetchPolicy: 'no-cache'});
+  return <InviteHistory entries={inviteEntries(invites.data?.inviteList)} t={t} />;
 }
 
 const NO_LEVELS: never[] = [];

@@ -12,6 +12,7 @@ import {ROOT, useTask, type CoinTask, type TaskSelector} from '#/services/coinTa
 import type {GameRecord} from '#/core/games/gameRecord';
 import {RecommendGamesSheet} from '../recommend/RecommendGamesSheet';
 import {CoinRewardToast} from '../toast/CoinRewardToast';
+import {useFollowAccount} from '../useFollowAccount';
 import {useRewardClaim} from '../useRewardClaim';
 import {pickTasks} from './pickTasks';
 import {SubTaskCard} from './SubTaskCard';
@@ -33,9 +34,10 @@ function TaskList({navigation, exclude, subTask = ROOT, dispatch}: TaskListViewP
   const {t} = useTranslation();
   const route = useRoute();
   const [refresh, {loading, data}] = useTask(subTask);
-  const [claimReward, claiming] = useRewardClaim();
+  const [claimReward, claiming] = useRewardClaim(refresh);
   const runUserDetail = useUserDetailQuery({dispatch});
   useLoadingOverlay(loading || claiming);
+  useFollowAccount(navigation, refresh);
 
   const isRootList = subTask === ROOT;
   useEffect(() => {
