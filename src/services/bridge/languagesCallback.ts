@@ -7,9 +7,9 @@ let open: {id: string; askers: LanguageAsker[]} | null = null;
 
 /**
  * The callback id to open the Languages screen with. A page that asks again while the screen it
- * asked for is still held (open, or on its way) joins that screen's id: a new id would take the
- * old one's place in the route's parameters, and the screen answers only the id it opened with,
- * so one of the two requests would never hear back.
+ * asked for is still held (open, or on its way) joins that screen's id: a new id could take the
+ * old one's place in the route's parameters before the screen has read it, and that request
+ * would never hear back.
  */
 export function languagesCallbackId(asker: LanguageAsker): string {
   if (!open || routeCallback(open.id) === undefined) {

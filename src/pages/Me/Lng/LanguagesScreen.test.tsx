@@ -245,4 +245,44 @@ describe('Languages over the game player', () => {
       ['lng-1', 'lng-2'].map(uid => ({uid, type: 'setting.localize', data: outcome})),
     );
   });
+
+  // A deep link to the Game tab's Languages route replaces the parameters of the screen on show.
+  const linkToLanguages = async () => {
+    act(() => NavigationService.initialRoute({path: 'Languages', params: {lng: 'es'}}));
+    await screen.findByTestId('languages-screen');
+  };
+
+  it.each<[string, () => Promise<void>, string[], string]>([
+    [
+      'after a deep link opened the screen',
+      async () => {
+        await linkToLanguages();
+        await askForLanguages('pt', 'lng-1');
+      },
+      ['lng-1'],
+      'es',
+    ],
+    [
+      'again after a deep link came while its screen was open',
+      async () => {
+        await askForLanguages('pt', 'lng-1');
+        await linkToLanguages();
+        await askForLanguages('ar', 'lng-2');
+      },
+      ['lng-1', 'lng-2'],
+      'pt',
+    ],
+  ])('answers a page that asks %s', async (_how, ask, uids, lng) => {
+    await renderPlayer();
+    await ask();
+    expect(screen.getAllByTestId('languages-screen')).toHaveLength(1);
+    act(() => {
+      pressBack();
+    });
+    await wait(50);
+    expect(screen.queryByTestId('languages-screen')).toBeNull();
+    expect(answers()).toEqual(
+      uids.map(uid => ({uid, type: 'setting.localize', data: {lng, status: 'cancel'}})),
+    );
+  });
 });

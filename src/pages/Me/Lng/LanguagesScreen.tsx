@@ -15,6 +15,7 @@ import {
   leavingOutcome,
   preselectedLanguage,
   type LanguageOption,
+  type LanguageOutcome,
   type LanguageSelected,
 } from './languageOptions';
 
@@ -57,37 +58,43 @@ export default function LanguagesScreen({navigation, route}: Props) {
   const switchStarted = useRef(false);
   const ownPop = useRef(false);
   const mounted = useMountedRef();
+  // Every callback handed to the screen while it is open: a later navigation to it (a deep link,
+  // a page asking again) replaces its parameters, and each request must still hear back.
+  const callbacks = useRef(new Map<string, LanguageSelected>());
   const callbackId = route.params?.onSelected;
-  const [onSelected] = useState(() => routeCallback<LanguageSelected>(callbackId));
+  const handed = routeCallback<LanguageSelected>(callbackId);
+  if (handed && typeof callbackId === 'string' && !callbacks.current.has(callbackId)) {
+    callbacks.current.set(callbackId, handed);
+  }
 
   useEffect(() => {
     const shown = statusBar.push({backgroundColor: Theme.color.white_bg});
+    const held = callbacks.current;
     return () => {
       shown.remove();
-      releaseRouteCallback(callbackId);
+      held.forEach((_callback, id) => releaseRouteCallback(id));
     };
-  }, [callbackId]);
+  }, []);
 
   useEffect(() => {
-    if (!onSelected) {
-      return undefined;
-    }
+    const report = (outcome: LanguageOutcome) =>
+      callbacks.current.forEach(callback => callback(outcome, selectedNow.current));
     // Only the event before a removal tells which action caused it; a blur carries none.
     let removing = false;
     const offRemove = navigation.addListener('beforeRemove', event => {
       removing = true;
-      onSelected(leavingOutcome(event.data?.action, ownPop.current), selectedNow.current);
+      report(leavingOutcome(event.data?.action, ownPop.current));
     });
     const offBlur = navigation.addListener('blur', () => {
       if (!removing) {
-        onSelected('success', selectedNow.current);
+        report('success');
       }
     });
     return () => {
       offRemove();
       offBlur();
     };
-  }, [navigation, onSelected]);
+  }, [navigation]);
 
   // Removes this screen alone, and nothing once the user has left it.
   const closeSelf = () => {
