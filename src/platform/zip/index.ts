@@ -40,68 +40,85 @@ function utf8Of(bytes: string): string | null {
  * Each name's bytes (read in ISO-8859-1) are decoded here instead: UTF-8 when flagged, else in
  * `charset`; a name that does not decode fails. `written` are the names the library unpacks to.
  */
-async function namesOf(source: string, charset: string) {
+function namesOf(source: string, charset: string) {
   const library = native();
-  const [bytes, asUtf8] = await Promise.all([
+  return Promise.all([
     library.listContents(source, 'ISO-8859-1'),
     library.listContents(source, 'UTF-8'),
-  ]);
-  const inCharset = isUtf8(charset) ? null : await library.listContents(source, charset);
-  const names = bytes.map((entry, at) => {
-    const utf8 = utf8Of(entry.path);
-    // Read as CP437, a name with bytes outside ASCII never equals its UTF-8 reading.
-    const flagged = utf8 !== null && asUtf8[at]?.path === utf8;
-    const name = flagged || !inCharset ? utf8 : inCharset[at].path;
-    if (name === null || name.includes(UNDECODABLE)) {
-      throw zipError(ZipErrorCodes.UNZIP, `Malformed input: a file name is not ${charset}`);
-    }
-    return name;
+    isUtf8(charset) ? null : library.listContents(source, charset),
+  ]).then(([bytes, asUtf8, inCharset]) => {
+    const names = bytes.map((entry, at) => {
+      const utf8 = utf8Of(entry.path);
+      // Read as CP437, a name with bytes outside ASCII never equals its UTF-8 reading.
+      const flagged = utf8 !== null && asUtf8[at]?.path === utf8;
+      const name = flagged || !inCharset ? utf8 : inCharset[at].path;
+      if (name === null || name.includes(UNDECODABLE)) {
+        throw zipError(ZipErrorCodes.UNZIP, `Malformed input: a file name is not ${charset}`);
+      }
+      return name;
+    });
+    return {entries: bytes, names, written: (inCharset ?? asUtf8).map(entry => entry.path)};
   });
-  const written = (inCharset ?? asUtf8).map(entry => entry.path);
-  return {entries: bytes, names, written};
 }
 
-/** Moves each file the library wrote under a misread name to its name, then drops the folders. */
-async function rename(target: string, written: readonly string[], names: readonly string[]) {
-  const misnamedFolders = new Set<string>();
-  for (let at = 0; at < names.length; at++) {
-    const from = `${target}/${written[at]}`;
-    if (written[at] === names[at] || names[at].endsWith('/') || !(await fileSystem.exists(from))) {
-      continue;
+/**
+ * The files the library wrote under a misread name, each with its own, and the folders of misread
+ * names that are left once they have moved.
+ */
+function misnamed(written: readonly string[], names: readonly string[]) {
+  const moves: [string, string][] = [];
+  const folders = new Set<string>();
+  names.forEach((name, at) => {
+    if (written[at] === name || name.endsWith('/')) {
+      return;
     }
-    const to = `${target}/${names[at]}`;
-    await fileSystem.mkdir(to.slice(0, to.lastIndexOf('/')));
-    await fileSystem.moveFile(from, to);
+    moves.push([written[at], name]);
     const wrong = written[at].split('/');
-    const right = names[at].split('/');
+    const right = name.split('/');
     const differs = wrong.findIndex((part, index) => part !== right[index]);
     if (differs < wrong.length - 1) {
-      misnamedFolders.add(wrong.slice(0, differs + 1).join('/'));
+      folders.add(wrong.slice(0, differs + 1).join('/'));
     }
-  }
-  for (const folder of misnamedFolders) {
-    const path = `${target}/${folder}`;
-    if (!names.some(name => name.startsWith(`${folder}/`)) && (await fileSystem.exists(path))) {
-      await fileSystem.unlink(path);
-    }
-  }
+  });
+  const kept = [...folders].filter(folder => !names.some(name => name.startsWith(`${folder}/`)));
+  return {moves, folders: kept};
+}
+
+/** Moves the misnamed files one at a time (a link the library skipped has none), then the folders go. */
+function putRight(target: string, {moves, folders}: ReturnType<typeof misnamed>): Promise<void> {
+  const inside = (path: string) => `${target}/${path}`;
+  const whenThere = (path: string, act: () => Promise<unknown>) => () =>
+    fileSystem.exists(inside(path)).then(found => (found ? act() : undefined));
+  const steps = [
+    ...moves.map(([from, to]) =>
+      whenThere(from, () =>
+        fileSystem
+          .mkdir(inside(to.slice(0, to.lastIndexOf('/') + 1)))
+          .then(() => fileSystem.moveFile(inside(from), inside(to))),
+      ),
+    ),
+    ...folders.map(folder => whenThere(folder, () => fileSystem.unlink(inside(folder)))),
+  ];
+  return steps
+    .reduce<Promise<unknown>>((done, step) => done.then(step), Promise.resolve())
+    .then(() => undefined);
 }
 
 export const zipArchive: ZipArchive = {
-  async listContents(source, charset = 'UTF-8') {
-    const {entries, names} = await namesOf(source, charset);
-    return entries.map((entry, at): ZipEntryInfo => ({
-      path: names[at],
-      size: entry.size,
-      compressedSize: entry.compressedSize,
-      isDirectory: entry.isDirectory,
-    }));
-  },
+  listContents: (source, charset = 'UTF-8') =>
+    namesOf(source, charset).then(({entries, names}) =>
+      entries.map((entry, at): ZipEntryInfo => ({
+        path: names[at],
+        size: entry.size,
+        compressedSize: entry.compressedSize,
+        isDirectory: entry.isDirectory,
+      })),
+    ),
 
-  async unzip(source, target, charset = 'UTF-8') {
-    const {names, written} = await namesOf(source, charset);
-    const folder = await native().unzip(source, target, charset);
-    await rename(target, written, names);
-    return folder;
-  },
+  unzip: (source, target, charset = 'UTF-8') =>
+    namesOf(source, charset).then(({names, written}) =>
+      native()
+        .unzip(source, target, charset)
+        .then(folder => putRight(target, misnamed(written, names)).then(() => folder)),
+    ),
 };
