@@ -66,21 +66,27 @@ function namesOf(source: string, charset: string) {
  * names that are left once they have moved.
  */
 function misnamed(written: readonly string[], names: readonly string[]) {
+  // zip4j takes a backslash for a folder separator too.
+  const onDisk = (name: string) => name.replace(/\\/g, '/');
   const moves: [string, string][] = [];
   const folders = new Set<string>();
   names.forEach((name, at) => {
-    if (written[at] === name || name.endsWith('/')) {
+    const from = onDisk(written[at]);
+    const to = onDisk(name);
+    if (from === to || to.endsWith('/')) {
       return;
     }
-    moves.push([written[at], name]);
-    const wrong = written[at].split('/');
-    const right = name.split('/');
+    moves.push([from, to]);
+    const wrong = from.split('/');
+    const right = to.split('/');
     const differs = wrong.findIndex((part, index) => part !== right[index]);
     if (differs < wrong.length - 1) {
       folders.add(wrong.slice(0, differs + 1).join('/'));
     }
   });
-  const kept = [...folders].filter(folder => !names.some(name => name.startsWith(`${folder}/`)));
+  const kept = [...folders].filter(
+    folder => !names.some(name => onDisk(name).startsWith(`${folder}/`)),
+  );
   return {moves, folders: kept};
 }
 

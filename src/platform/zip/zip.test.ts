@@ -41,6 +41,16 @@ describe('zip stand-in', () => {
     expect(filesUnder(target)).toEqual(['flagged/名字.txt', '中文.html']);
   });
 
+  it('takes a backslash for a folder separator, as the library does (Windows PowerShell writes them)', async () => {
+    archive([
+      {name: 'index.html', data: text('<img src="img/a.png">')},
+      {name: 'img\\sprites\\', data: Buffer.alloc(0)},
+      {name: 'img\\a.png', data: text('png')},
+    ]);
+    await zipArchive.unzip(source, target);
+    expect(filesUnder(target)).toEqual(['img/a.png', 'index.html']);
+  });
+
   it('refuses a climbing entry after writing the ones before it, as the library does', async () => {
     archive([
       {name: 'index.html', data: text('ok')},
@@ -98,7 +108,8 @@ describe('zip stand-in', () => {
 // The library's Android half reads names through zip4j 2.11.5: asked for "UTF-8", it reads a name
 // not flagged as UTF-8 in CP437 (the format's old default), which never fails; asked for another
 // charset, it reads every name in it, flagged or not, with replacement characters where bytes do
-// not fit. It writes files only (their folders come with them) under the names it read.
+// not fit. It writes files only (their folders come with them) under the names it read, a
+// backslash taken for a folder separator.
 const CP437_HIGH =
   'ÇüéâäàåçêëèïîìÄÅÉæÆôöòûùÿÖÜ¢£¥₧ƒáíóúñÑªº¿⌐¬½¼¡«»░▒▓│┤╡╢╖╕╣║╗╝╜╛┐└┴┬├─┼╞╟╚╔╩╦╠═╬╧╨╤╥╙╘╒╓╫╪┘┌█▄▌▐▀αßΓπΣσµτΦΘΩδ∞φε∩≡±≥≤⌠⌡÷≈°∙·√ⁿ²■\u00a0';
 
@@ -154,7 +165,8 @@ const zip4jLibrary = {
     for (const {raw, flagged} of entries) {
       const name = zip4jName(raw, flagged, charset);
       if (!name.endsWith('/')) {
-        putFile(`${folder}/${name}`, data[raw.toString(flagged ? 'utf8' : 'latin1')]);
+        const file = `${folder}/${name.replace(/\\/g, '/')}`;
+        putFile(file, data[raw.toString(flagged ? 'utf8' : 'latin1')]);
       }
     }
     return folder;
@@ -201,6 +213,7 @@ describe('zip adapter on the device library', () => {
       unflagged('img/a b.png'),
       unflagged('音乐/背景.mp3'),
       unflagged('音乐/关卡/1.json'),
+      unflagged('音乐\\说明.txt'),
       {name: '名字/说明.txt', data: text('名字/说明.txt')},
     ]);
     const names = [
@@ -209,9 +222,10 @@ describe('zip adapter on the device library', () => {
       '名字/说明.txt',
       '音乐/关卡/1.json',
       '音乐/背景.mp3',
+      '音乐/说明.txt',
     ];
     expect((await device.zipArchive.listContents(source)).map(entry => entry.path).sort()).toEqual(
-      [...names, 'img/'].sort(),
+      [...names.filter(name => name !== '音乐/说明.txt'), '音乐\\说明.txt', 'img/'].sort(),
     );
     await expect(device.zipArchive.unzip(source, target)).resolves.toBe(target);
     expect(filesUnder(target)).toEqual(names);
