@@ -1,3 +1,4 @@
+import {unzipSync} from 'fflate';
 import {writeZip} from '../../../tools/test-api/zipWriter.mjs';
 import {fileSystem} from '../fileSystem';
 import {fileBytes, filesUnder, putFile} from '../fileSystem/testing';
@@ -38,6 +39,16 @@ describe('zip stand-in', () => {
     });
     await zipArchive.unzip(source, target, 'GBK');
     expect(filesUnder(target)).toEqual(['flagged/名字.txt', '中文.html']);
+  });
+
+  it('takes a backslash for a folder separator, as the library does (Windows PowerShell writes them)', async () => {
+    archive([
+      {name: 'index.html', data: text('<img src="img/a.png">')},
+      {name: 'img\\sprites\\', data: Buffer.alloc(0)},
+      {name: 'img\\a.png', data: text('png')},
+    ]);
+    await zipArchive.unzip(source, target);
+    expect(filesUnder(target)).toEqual(['img/a.png', 'index.html']);
   });
 
   it('refuses a climbing entry after writing the ones before it, as the library does', async () => {
@@ -94,38 +105,135 @@ describe('zip stand-in', () => {
   });
 });
 
+// The library's Android half reads names through zip4j 2.11.5: asked for "UTF-8", it reads a name
+// not flagged as UTF-8 in CP437 (the format's old default), which never fails; asked for another
+// charset, it reads every name in it, flagged or not, with replacement characters where bytes do
+// not fit. It writes files only (their folders come with them) under the names it read, a
+// backslash taken for a folder separator.
+const CP437_HIGH =
+  'ÇüéâäàåçêëèïîìÄÅÉæÆôöòûùÿÖÜ¢£¥₧ƒáíóúñÑªº¿⌐¬½¼¡«»░▒▓│┤╡╢╖╕╣║╗╝╜╛┐└┴┬├─┼╞╟╚╔╩╦╠═╬╧╨╤╥╙╘╒╓╫╪┘┌█▄▌▐▀αßΓπΣσµτΦΘΩδ∞φε∩≡±≥≤⌠⌡÷≈°∙·√ⁿ²■\u00a0';
+
+function zip4jName(raw: Buffer, flagged: boolean, charset: string): string {
+  const utf8 = /^utf-?8$/i.test(charset);
+  if (utf8 && !flagged) {
+    return [...raw]
+      .map(byte => (byte < 0x80 ? String.fromCharCode(byte) : CP437_HIGH[byte - 0x80]))
+      .join('');
+  }
+  if (utf8) {
+    return raw.toString('utf8');
+  }
+  return /^iso-8859-1$/i.test(charset)
+    ? raw.toString('latin1')
+    : new TextDecoder(charset).decode(raw);
+}
+
+function centralEntries(path: string) {
+  const bytes = fileBytes(path);
+  const end = bytes.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  const entries: {raw: Buffer; flagged: boolean; size: number}[] = [];
+  for (let i = 0, at = bytes.readUInt32LE(end + 16); i < bytes.readUInt16LE(end + 10); i++) {
+    const nameLength = bytes.readUInt16LE(at + 28);
+    const raw = bytes.subarray(at + 46, at + 46 + nameLength);
+    entries.push({
+      raw,
+      // eslint-disable-next-line no-bitwise -- the UTF-8 flag
+      flagged: (bytes.readUInt16LE(at + 8) & 0x800) !== 0,
+      size: bytes.readUInt32LE(at + 24),
+    });
+    at += 46 + nameLength + bytes.readUInt16LE(at + 30) + bytes.readUInt16LE(at + 32);
+  }
+  return {bytes, entries};
+}
+
+const zip4jLibrary = {
+  async listContents(path: string, charset: string) {
+    return centralEntries(path).entries.map(({raw, flagged, size}) => {
+      const name = zip4jName(raw, flagged, charset);
+      return {
+        path: name,
+        size,
+        compressedSize: size,
+        isDirectory: name.endsWith('/'),
+        isEncrypted: false,
+      };
+    });
+  },
+  async unzip(path: string, folder: string, charset: string) {
+    const {bytes, entries} = centralEntries(path);
+    const data = unzipSync(bytes);
+    for (const {raw, flagged} of entries) {
+      const name = zip4jName(raw, flagged, charset);
+      if (!name.endsWith('/')) {
+        const file = `${folder}/${name.replace(/\\/g, '/')}`;
+        putFile(file, data[raw.toString(flagged ? 'utf8' : 'latin1')]);
+      }
+    }
+    return folder;
+  },
+};
+
 describe('zip adapter on the device library', () => {
-  const listContents = jest.fn();
-  const unzip = jest.fn();
   let device: typeof import('./index');
-  beforeEach(() => {
+  beforeEach(async () => {
+    // The module registry starts again, and with it the stand-ins' own clean-up: this one is ours.
+    if (await fileSystem.exists(target)) {
+      await fileSystem.unlink(target);
+    }
     jest.resetModules();
-    jest.doMock('react-native-zip-archive', () => ({listContents, unzip}));
+    jest.doMock('react-native-zip-archive', () => zip4jLibrary);
+    jest.doMock('../fileSystem', () => ({fileSystem}));
     device = jest.requireActual('./index');
-    listContents.mockReset();
-    unzip.mockReset().mockResolvedValue(target);
   });
 
-  it('fails names that the charset could not decode, before unpacking anything', async () => {
-    listContents.mockResolvedValue([
-      {path: '\uFFFD\uFFFD.html', size: 1, compressedSize: 1, isDirectory: false},
+  const page = {name: 'index.html', data: text('<script src="中文.js"></script>')};
+  const unflagged = (name: string) => ({name, nameBytes: text(name), data: text(name)});
+
+  it('fails names that are not UTF-8 before unpacking, so that the unpack in GBK can follow', async () => {
+    archive([
+      page,
+      {name: 'x', nameBytes: GBK_NAME, data: text('gbk')},
+      {name: 'flagged/名字.txt', data: text('utf8')},
     ]);
+    await expect(device.zipArchive.listContents(source)).rejects.toMatchObject({
+      code: ZipErrorCodes.UNZIP,
+    });
     await expect(device.zipArchive.unzip(source, target)).rejects.toMatchObject({
       code: ZipErrorCodes.UNZIP,
     });
-    expect(unzip).not.toHaveBeenCalled();
+    expect(filesUnder(target)).toEqual([]);
+    await expect(device.zipArchive.unzip(source, target, 'GBK')).resolves.toBe(target);
+    expect(filesUnder(target)).toEqual(['flagged/名字.txt', 'index.html', '中文.html']);
   });
 
-  it('unpacks with the charset once the names decode', async () => {
-    listContents.mockResolvedValue([
-      {path: '中文.html', size: 1, compressedSize: 1, isDirectory: false, isEncrypted: false},
+  it('writes UTF-8 names that are not flagged under those names', async () => {
+    archive([
+      page,
+      {name: 'img/', data: Buffer.alloc(0)},
+      unflagged('img/a b.png'),
+      unflagged('音乐/背景.mp3'),
+      unflagged('音乐/关卡/1.json'),
+      unflagged('音乐\\说明.txt'),
+      {name: '名字/说明.txt', data: text('名字/说明.txt')},
     ]);
-    await expect(device.zipArchive.unzip(source, target, 'GBK')).resolves.toBe(target);
-    expect(listContents).toHaveBeenCalledWith(source, 'GBK');
-    expect(unzip).toHaveBeenCalledWith(source, target, 'GBK');
-    await expect(device.zipArchive.listContents(source)).resolves.toEqual([
-      {path: '中文.html', size: 1, compressedSize: 1, isDirectory: false},
-    ]);
+    const names = [
+      'img/a b.png',
+      'index.html',
+      '名字/说明.txt',
+      '音乐/关卡/1.json',
+      '音乐/背景.mp3',
+      '音乐/说明.txt',
+    ];
+    expect((await device.zipArchive.listContents(source)).map(entry => entry.path).sort()).toEqual(
+      [...names.filter(name => name !== '音乐/说明.txt'), '音乐\\说明.txt', 'img/'].sort(),
+    );
+    await expect(device.zipArchive.unzip(source, target)).resolves.toBe(target);
+    expect(filesUnder(target)).toEqual(names);
+    expect(fileBytes(`${target}/音乐/关卡/1.json`).toString()).toBe('音乐/关卡/1.json');
+    // No folder of misread names is left behind.
+    expect((await fileSystem.readDir(target)).map(entry => entry.name).sort()).toEqual(
+      ['img', 'index.html', '名字', '音乐'].sort(),
+    );
   });
 });
 

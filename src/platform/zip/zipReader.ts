@@ -90,7 +90,8 @@ export function readCentralDirectory(archive: Uint8Array, charset = 'UTF-8'): Ce
       path,
       size: view.getUint32(at + 24, true),
       compressedSize: view.getUint32(at + 20, true),
-      isDirectory: path.endsWith('/'),
+      // zip4j takes a backslash, as Windows PowerShell writes them, for a folder separator.
+      isDirectory: /[\\/]$/.test(path),
       method: view.getUint16(at + 10, true),
       crc: view.getUint32(at + 16, true),
       encrypted: (flags & 1) === 1,
@@ -103,13 +104,13 @@ export function readCentralDirectory(archive: Uint8Array, charset = 'UTF-8'): Ce
 }
 
 /**
- * The path an entry is written to, as Java's `new File(folder, name)` joins them: a leading "/"
- * stays inside the folder. Null when "." and ".." take it outside.
+ * The path an entry is written to, as zip4j joins them: a leading "/" stays inside the folder, and
+ * a backslash separates folders too. Null when "." and ".." take it outside.
  */
 export function entryTarget(folder: string, name: string): string | null {
   const base = folder.replace(/\/+$/, '');
   const parts: string[] = [];
-  for (const part of `${base}/${name}`.split('/')) {
+  for (const part of `${base}/${name}`.split(/[\\/]/)) {
     if (part === '' || part === '.') {
       continue;
     }
