@@ -62,6 +62,11 @@ export async function requestCameraAccess(): Promise<CameraAccess> {
   return 'denied';
 }
 
+/** Whether the camera may be used now, read without asking (access given in the system settings). */
+export function hasCameraAccess(): boolean {
+  return load()?.camera.VisionCamera.cameraPermissionStatus === 'authorized';
+}
+
 function LiveCamera({
   active,
   onCodes,

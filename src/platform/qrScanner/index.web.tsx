@@ -9,6 +9,10 @@ export async function requestCameraAccess(): Promise<CameraAccess> {
   return 'unavailable';
 }
 
+export function hasCameraAccess(): boolean {
+  return false;
+}
+
 export const QRScannerView = forwardRef<QRScannerHandle, QRScannerProps>(function ScannerView(
   {style, children},
   ref,

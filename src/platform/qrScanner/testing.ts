@@ -18,6 +18,11 @@ export async function requestCameraAccess(): Promise<CameraAccess> {
   return access;
 }
 
+/** Reads the permission without asking, as after a visit to the system settings. */
+export function hasCameraAccess(): boolean {
+  return access === 'granted';
+}
+
 export const QRScannerView = forwardRef<QRScannerHandle, QRScannerProps>(function ScannerView(
   {onRead, active, style, children},
   ref,

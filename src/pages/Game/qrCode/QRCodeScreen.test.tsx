@@ -8,6 +8,7 @@ import {i18n} from '#/core/i18n';
 import {ScreenPropsContext} from '#/core/navigation/screenPropsContext';
 import type {ScreenProps} from '#/core/startup/launchTypes';
 import {AppModel, createAppStore} from '#/core/store';
+import {setAppState} from '#/platform/appState/testing';
 import {cameraAccessRequests, setCameraAccess, showCode} from '#/platform/qrScanner/testing';
 import {currentGameWebView} from '#/platform/webView/testing';
 import {GameStack} from '../GameStack';
@@ -137,4 +138,31 @@ describe('QRCodeScreen', () => {
     await settle();
     expect(currentGameWebView().props.source.uri).toMatch(/^https:\/\/games\.example\/7\//);
   });
+
+  // The tester answers in the system settings and comes back: the screen looks again, never asks.
+  it.each([
+    ['granted there', 'granted', true],
+    ['still denied', 'denied', false],
+  ] as const)(
+    'refused the camera, then back from the system settings with it %s',
+    async (_case, afterwards, scans) => {
+      setCameraAccess('denied');
+      await renderScanner(false);
+      expect(await screen.findByText('Camera permission denied')).toBeTruthy();
+      setCameraAccess(afterwards);
+      act(() => setAppState('background'));
+      act(() => setAppState('active'));
+      await settle();
+      expect(cameraAccessRequests()).toBe(1);
+      expect(screen.queryByTestId('qr-scanner-camera') !== null).toBe(scans);
+      expect(screen.queryByText('Camera permission denied') === null).toBe(scans);
+      if (scans) {
+        act(() => showCode('https://games.example/granted'));
+        await waitFor(() =>
+          expect(routes()).toEqual([['Game', {debugTestUrl: 'https://games.example/granted'}]]),
+        );
+        await settle();
+      }
+    },
+  );
 });

@@ -3,7 +3,9 @@ import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {useIsFocused, type NavigationProp, type ParamListBase} from '@react-navigation/native';
 import {Theme} from '#/components/theme';
 import {showToast, TOAST_LIFE_MS} from '#/components/toast';
+import {appState} from '#/platform/appState';
 import {
+  hasCameraAccess,
   QRScannerView,
   requestCameraAccess,
   type CameraAccess,
@@ -28,8 +30,16 @@ export default function QRCodeScreen({navigation}: {navigation: NavigationProp<P
       answer => mounted && setAccess(answer),
       () => mounted && setAccess('unavailable'),
     );
+    // Access refused here may be given in the system settings: look again on the way back, without
+    // asking, since a request would bring the dialog back after every refusal.
+    const returns = appState.onChange(state => {
+      if (state === 'active' && hasCameraAccess()) {
+        setAccess('granted');
+      }
+    });
     return () => {
       mounted = false;
+      returns.remove();
       if (rearmTimer.current) {
         clearTimeout(rearmTimer.current);
       }
