@@ -40,6 +40,15 @@ async function requestOnLoaded(ad: AdKindDriver) {
   return watch(ad.units.show(UNIT));
 }
 
+/** The user watches the ad on screen to its end: the reward, where the kind has one, then the close. */
+async function watchToTheEnd(ad: AdKindDriver): Promise<void> {
+  if (ad.rewarded) {
+    ad.earned(UNIT);
+  }
+  ad.closed(UNIT);
+  await flush();
+}
+
 type Script = (ad: AdKindDriver) => Promise<{readonly result: AdResult | undefined}>;
 
 // The answer a request gets in each outcome, for every kind.
@@ -49,11 +58,7 @@ const OUTCOMES: [string, Script, (ad: AdKindDriver) => AdResult][] = [
     async ad => {
       const request = await requestOnLoaded(ad);
       ad.opened(UNIT);
-      if (ad.rewarded) {
-        ad.earned(UNIT);
-      }
-      ad.closed(UNIT);
-      await flush();
+      await watchToTheEnd(ad);
       return request;
     },
     () => ({status: 'completed'}),
@@ -143,11 +148,7 @@ describe.each(ALL_KINDS)('%s', (name: KindName) => {
     await advance(3000);
     ad.opened(UNIT);
     await advance(20_000);
-    if (ad.rewarded) {
-      ad.earned(UNIT);
-    }
-    ad.closed(UNIT);
-    await flush();
+    await watchToTheEnd(ad);
     expect(request.result).toEqual({status: 'completed'});
     expect(events[1]).toEqual({
       action: 'complete',
@@ -230,11 +231,7 @@ describe.each(ALL_KINDS)('%s', (name: KindName) => {
     expect(onScreen.result).toEqual({status: 'failure', error: 'ERROR_AD_EXPIRED'});
     expect(ad.shows(UNIT)).toBe(1);
     await advance(1000);
-    if (ad.rewarded) {
-      ad.earned(UNIT);
-    }
-    ad.closed(UNIT);
-    await flush();
+    await watchToTheEnd(ad);
     expect(during.result).toEqual({status: 'completed'});
 
     // The close left the request timer running: it stops the new preload's timer.
@@ -259,11 +256,7 @@ describe.each(ALL_KINDS)('%s', (name: KindName) => {
     expect(second.result).toBeUndefined();
     ad.opened(UNIT);
     await advance(20_000);
-    if (ad.rewarded) {
-      ad.earned(UNIT);
-    }
-    ad.closed(UNIT);
-    await flush();
+    await watchToTheEnd(ad);
     expect(second.result).toEqual({status: 'completed'});
     expect(ad.shows(UNIT)).toBe(1);
     expect(events.map(event => event.action)).toEqual(['click', 'fail', 'click', 'complete']);
