@@ -304,6 +304,31 @@ describe('deep links', () => {
     await settle();
   });
 
+  it.each<[string, () => void, {screen_name: string; url: string}]>([
+    [
+      'a deep link into the Me tab',
+      () => NavigationService.initialRoute({path: 'SwitchMain/TabMe/Coins', params: {}}),
+      {screen_name: 'Coins', url: 'SwitchMain/TabMe/Coins'},
+    ],
+    [
+      'a jump to the Download tab',
+      () => container?.navigate('Main', {screen: 'Download'}),
+      {screen_name: 'Home', url: 'SwitchMain/Download/Download'},
+    ],
+  ])(
+    '%s never opened before reports the screen it shows, from its stack and as a tab change',
+    async (_case, go, view) => {
+      mount();
+      await screen.findByTestId('screen-Home');
+      await settle();
+      calls.length = 0;
+      act(go);
+      await settle();
+      await coinsSettled();
+      expect(events('$AppViewScreen')).toEqual([view, view]);
+    },
+  );
+
   it('does nothing without a container or without a path', () => {
     NavigationService.setTopLevelNavigator(null);
     expect(() => NavigationService.initialRoute({path: 'SwitchMain/TabMe/Coins'})).not.toThrow();

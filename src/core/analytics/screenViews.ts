@@ -60,15 +60,15 @@ export function createScreenViewTracker(source: ScreenViewSource): ScreenViewTra
     const index = tabs.index ?? 0;
     if (index !== lastTabIndex) {
       lastTabIndex = index;
-      if (tab && !tab.state) {
-        tabViewNext = true;
-        return;
-      }
-    } else if (!tabViewNext) {
+      tabViewNext = true;
+    }
+    // Until its stack has mounted, a newly shown tab has no screen to name: a jump into it can
+    // report a state or two before that, which must not send the bare tab.
+    if (!tabViewNext || (tab && !tab.state)) {
       return;
     }
     tabViewNext = false;
-    const screen = tab?.state ? focusedRoute(tab.state) : tab;
+    const screen = tab?.state && focusedRoute(tab.state);
     if (!screen) {
       throw new Error('Tab navigator without a focused screen');
     }
