@@ -10,6 +10,7 @@ import {RatingManager, type RatingActions} from '#/services/rating';
 import {
   accountOf,
   createTestAccount,
+  delayNext,
   markRequests,
   recordedRequests,
 } from '../../../tools/test-api/client';
@@ -181,3 +182,34 @@ test('each return to Home offers again and asks for the coin reminder 2000 ms la
   expect(coinsPopups).toHaveLength(2);
   expect(await ownRequests('taskList')).toHaveLength(2);
 });
+
+test.each([
+  ['signs out', null],
+  ['hands over to another account', 20],
+] as const)(
+  'an account that %s while its coins answer is on its way gets no popup of those coins',
+  async (_case, ownPoints) => {
+    await signIn();
+    await delayNext('user', 1500, {token, operation: 'taskList'});
+    plugInManagers();
+    const {navigation} = renderHome();
+    await screen.findByTestId('banner-card-1001');
+    // Away from Home, the account changes; Home shows again before the late answer comes.
+    act(() => navigation.navigate('Feedback'));
+    await act(() => UserManager.loginOut());
+    if (ownPoints !== null) {
+      // The second game-expert level (20) only.
+      const other = await createTestAccount({}, {playCount: 2});
+      token = other.user.token;
+      await act(() => UserManager.login({userNo: other.user.userNo, token}));
+    }
+    act(() => navigation.goBack());
+    await offersDecided();
+    expect(coinsPopups).toEqual([]);
+
+    // The next return offers for whoever is signed in now.
+    leaveAndReturn(navigation);
+    await offersDecided();
+    expect(coinsPopups.map(popup => popup.points)).toEqual(ownPoints === null ? [] : [ownPoints]);
+  },
+);

@@ -12,7 +12,8 @@ let offering = false;
  * The coins popup first; only when it declines, the rating prompt, for a guest or an account
  * that has not rated yet. One offer runs at a time: one asked for meanwhile is dropped, so two
  * focus events close together cannot raise two popups. Neither is raised once the screen has
- * lost focus (the coins answer can be slow): the next focus offers again.
+ * lost focus or the account has changed (the coins answer can be slow): the next focus offers
+ * again.
  */
 export function offerCoinsOrRating(
   navigation: PopupNavigation,
@@ -23,7 +24,10 @@ export function offerCoinsOrRating(
     return;
   }
   offering = true;
-  const canShow = () => navigation.isFocused();
+  // The coins answer is the asking account's: after a sign-out or a switch it is no one else's.
+  const account = () => String(UserManager.currentUser?.userNo);
+  const asker = account();
+  const canShow = () => navigation.isFocused() && account() === asker;
   services.coinsGuide
     .show({
       toLogin: () => navigation.navigate('Login', {source: 'get_conis'}),
