@@ -10,6 +10,28 @@ export interface KeyChange {
 const TYPES = {CREATE: 'add', CHANGE: 'update', REMOVE: 'remove'} as const;
 
 /**
+ * The value with each plain object copied without a prototype: microdiff asks `key in object`,
+ * which finds "constructor" or "toString" in every plain object, present or not.
+ */
+function ownMembersOnly(value: unknown): unknown {
+  if (Array.isArray(value)) {
+    return value.map(ownMembersOnly);
+  }
+  if (
+    value !== null &&
+    typeof value === 'object' &&
+    Object.getPrototypeOf(value) === Object.prototype
+  ) {
+    const copy: Record<string, unknown> = Object.create(null);
+    for (const [key, member] of Object.entries(value)) {
+      copy[key] = ownMembersOnly(member);
+    }
+    return copy;
+  }
+  return value;
+}
+
+/**
  * The members added, changed and removed from `before` to `after`, compared by deep equality,
  * one change per member in the order the objects list them (removals and changes first).
  */
@@ -18,7 +40,8 @@ export function diffObjects(
   after: Readonly<Record<string, unknown>>,
 ): KeyChange[] {
   const changes = new Map<string, KeyChange['type']>();
-  for (const difference of diff(before, after)) {
+  const plain = (value: object) => ownMembersOnly(value) as Record<string, unknown>;
+  for (const difference of diff(plain(before), plain(after))) {
     const key = String(difference.path[0]);
     if (changes.has(key)) {
       continue;

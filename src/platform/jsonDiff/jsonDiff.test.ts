@@ -24,6 +24,17 @@ describe('diffObjects', () => {
         {type: 'add', key: 'added'},
       ],
     ],
+    [
+      "members named as a plain object's inherited ones",
+      {toString: '1', a: {}},
+      JSON.parse('{"a": {"valueOf": "1"}, "constructor": "2", "__proto__": "3"}'),
+      [
+        {type: 'remove', key: 'toString'},
+        {type: 'update', key: 'a'},
+        {type: 'add', key: 'constructor'},
+        {type: 'add', key: '__proto__'},
+      ],
+    ],
   ])('%s', (_case, before, after, expected) => {
     expect(diffObjects(before, after)).toEqual(expected);
   });

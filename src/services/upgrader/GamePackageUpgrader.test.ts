@@ -329,6 +329,21 @@ describe('upgrade from the server', () => {
     },
   );
 
+  // Names that every plain object answers to through its prototype.
+  it.each([
+    ['adds a file named "constructor"', V1, {...V2, constructor: 'function () {}'}],
+    ['removes a file named "toString"', {...V1, toString: 'legacy'}, V2],
+  ])('an upgrade that %s makes the new version whole', async (_case, installed, served) => {
+    const id = await publish({version: '1.0.0', files: installed});
+    await upgraded(hostGame(id, '1.0.0', installed));
+    await publish({id, version: '1.1.0', files: served});
+    const loading = trackLoading();
+    await upgraded(hostGame(id, '1.0.0', installed));
+    expect(loading.actions.at(-1)).toBe('check.finish');
+    expect(storedVersions().current).toBe('1.1.0');
+    expect(versionFiles('1.1.0')).toEqual({...served, 'manifest.json': expect.any(String)});
+  });
+
   it('keeps the version in use when the new one has no index page', async () => {
     const id = await installedV1();
     const files = {'game.js': 'no page'};
