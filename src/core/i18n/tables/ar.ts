@@ -137,7 +137,7 @@ export const ar: TranslationTable = {
   'Tap again to exit game': 'اضغط مرة أخرى للخروج من اللعبة',
   Downloading: 'جارٍ التنزيل',
   Pending: 'قيد الانتظار',
-  Download: 'التنزيلات',
+  Download: 'تنزيل',
   'Download Games To Play Offline': 'نزّل الألعاب للعب دون اتصال',
   'More Games Coming': 'المزيد من الألعاب قريبًا',
   'Get coins': 'احصل على العملات',

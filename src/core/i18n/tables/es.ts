@@ -140,7 +140,7 @@ export const es: TranslationTable = {
   'Tap again to exit game': 'Toca de nuevo para salir del juego',
   Downloading: 'Descargando',
   Pending: 'Pendiente',
-  Download: 'Descargas',
+  Download: 'Descargar',
   'Download Games To Play Offline': 'Descarga juegos para jugar sin conexión',
   'More Games Coming': 'Más juegos muy pronto',
   'Get coins': 'Obtener monedas',

@@ -143,7 +143,7 @@ export const pt: TranslationTable = {
   'Tap again to exit game': 'Toque novamente para sair do jogo',
   Downloading: 'Baixando',
   Pending: 'Pendente',
-  Download: 'Downloads',
+  Download: 'Baixar',
   'Download Games To Play Offline': 'Baixe jogos para jogar offline',
   'More Games Coming': 'Mais jogos em breve',
   'Get coins': 'Ganhar moedas',

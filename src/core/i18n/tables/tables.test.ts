@@ -247,3 +247,15 @@ describe.each([
     );
   });
 });
+
+// "Download" names the tab and its page, and labels the button of each game row that starts its
+// download: a page title reads right as the action, while a button reading "Downloads" does not.
+describe.each([
+  ['ar', 'Download', 'تنزيل'],
+  ['es', 'Download', 'Descargar'],
+  ['pt', 'Download', 'Baixar'],
+] as const)('the %s text of %j, shown on a button as well as in a title', (lng, key, text) => {
+  it('is the action the button starts', () => {
+    expect(translationTables[lng][key]).toBe(text);
+  });
+});
