@@ -4,7 +4,12 @@ import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {StyleSheet, Text} from 'react-native';
 import {pressBack} from '#/platform/backKey/testing';
 import {statusBar, statusBarState} from '#/platform/statusBar/testing';
-import {currentWebView, finishLoading, followLink} from '#/platform/webView/testing';
+import {
+  currentWebView,
+  endPageProcess,
+  finishLoading,
+  followLink,
+} from '#/platform/webView/testing';
 import {isWebPageAddress, webPageScreenOptions, WebPageScreen, type WebPageParams} from '.';
 
 const TERMS = 'https://terms.zevra.example/terms.html?lang=en';
@@ -67,6 +72,27 @@ describe('WebPageScreen', () => {
       url: 'https://terms.zevra.example/privacy.html',
       canGoBack: true,
     });
+    expect(screen.queryByTestId('web-page-loading')).toBeNull();
+    expect(pressBack()).toBe(false);
+  });
+
+  it.each([
+    ['crashes while the page loads', true, false],
+    ['is killed by the system after the page has loaded', false, true],
+  ])('loads the page afresh when its page process %s', (_case, didCrash, loaded) => {
+    open({url: TERMS});
+    if (loaded) {
+      act(() => finishLoading());
+      act(() => followLink('https://terms.zevra.example/privacy.html'));
+    }
+    act(() => endPageProcess(didCrash));
+    expect(currentWebView()).toMatchObject({
+      processGone: false,
+      props: {source: {uri: TERMS}},
+      state: {url: TERMS, loading: true, canGoBack: false},
+    });
+    expect(screen.getByTestId('web-page-loading')).toBeTruthy();
+    act(() => finishLoading('Terms'));
     expect(screen.queryByTestId('web-page-loading')).toBeNull();
     expect(pressBack()).toBe(false);
   });

@@ -1,4 +1,4 @@
-import {useEffect} from 'react';
+import {useCallback, useEffect, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {LoadingSpinner} from '#/components/loading';
 import {Theme} from '#/components/theme';
@@ -28,6 +28,10 @@ function renderLoading() {
 /** One web page inside the app; an address that is not http or https shows an empty page. */
 export function WebPageScreen({route}: WebPageScreenProps) {
   const url = route.params?.url;
+  // A view whose page process has gone stays dead (blank, or its spinner for good): a fresh one
+  // loads the page again, as after the system ended the process of an app in the background.
+  const [viewCount, setViewCount] = useState(0);
+  const replaceDeadView = useCallback(() => setViewCount(count => count + 1), []);
 
   useEffect(() => {
     // What the screen below showed comes back when this one leaves.
@@ -43,12 +47,14 @@ export function WebPageScreen({route}: WebPageScreenProps) {
     <View style={styles.page} testID="web-page-screen">
       {isWebPageAddress(url) ? (
         <WebView
+          key={viewCount}
           source={{uri: url}}
           style={styles.web}
           javaScriptEnabled
           scalesPageToFit
           startInLoadingState
           renderLoading={renderLoading}
+          onRenderProcessGone={replaceDeadView}
         />
       ) : null}
     </View>

@@ -15,6 +15,8 @@ import type {WebViewHandle, WebViewProps, WebViewState} from './webViewTypes';
 
 interface Instance extends StandInPage<WebViewProps> {
   hideLoading(): void;
+  /** Its page process has gone: the view shows nothing and runs nothing from then on. */
+  processGone: boolean;
 }
 
 const mounted = pageRegistry<Instance>('web view');
@@ -25,7 +27,11 @@ export const StandInWebView = forwardRef<WebViewHandle, WebViewProps>(
     const [showLoading, setShowLoading] = useState(Boolean(props.startInLoadingState));
     const instance = useRef<Instance | null>(null);
     if (!instance.current) {
-      instance.current = {...newPage(props), hideLoading: () => setShowLoading(false)};
+      instance.current = {
+        ...newPage(props),
+        hideLoading: () => setShowLoading(false),
+        processGone: false,
+      };
     }
     instance.current.props = props;
 
@@ -38,12 +44,12 @@ export const StandInWebView = forwardRef<WebViewHandle, WebViewProps>(
       ref,
       () => ({
         goBack: () => {
-          if (instance.current) {
+          if (instance.current && !instance.current.processGone) {
             goBack(instance.current);
           }
         },
         reload: () => {
-          if (instance.current) {
+          if (instance.current && !instance.current.processGone) {
             startLoad(instance.current);
           }
         },
@@ -59,27 +65,51 @@ export const StandInWebView = forwardRef<WebViewHandle, WebViewProps>(
   },
 );
 
-/** What the newest mounted web view was given and where it stands. */
-export function currentWebView(): {props: WebViewProps; state: WebViewState} {
+/** The newest web view, which a control is about to drive: one whose process has gone cannot be. */
+function livePage(): Instance {
   const instance = mounted.latest();
-  return {props: instance.props, state: stateOf(instance)};
+  if (instance.processGone) {
+    throw new Error("The web view's page process has gone");
+  }
+  return instance;
+}
+
+/** What the newest mounted web view was given and where it stands. */
+export function currentWebView(): {
+  props: WebViewProps;
+  state: WebViewState;
+  processGone: boolean;
+} {
+  const instance = mounted.latest();
+  return {props: instance.props, state: stateOf(instance), processGone: instance.processGone};
 }
 
 /** Ends the current load of the newest web view, optionally with the page's title. */
 export function finishLoading(title?: string): void {
-  const instance = mounted.latest();
+  const instance = livePage();
   endLoad(instance, title);
   instance.hideLoading();
 }
 
 /** Reports a load progress between 0 and 1 on the newest web view. */
 export function reportProgress(progress: number): void {
-  reportLoadProgress(mounted.latest(), progress);
+  reportLoadProgress(livePage(), progress);
 }
 
 /** The page follows a link: a new entry in the web view's history, still loading. */
 export function followLink(url: string): void {
-  open(mounted.latest(), url);
+  open(livePage(), url);
+}
+
+/**
+ * The page process of the newest web view crashed or, with `didCrash` false, the system killed it
+ * to free memory (as it does to an app in the background). Android reports the page state with
+ * `didCrash`; the view is dead after, and the library's loading view stays as it was.
+ */
+export function endPageProcess(didCrash = true): void {
+  const instance = livePage();
+  instance.processGone = true;
+  instance.props.onRenderProcessGone?.({nativeEvent: {...stateOf(instance), didCrash}});
 }
 
 export function resetStandIn(): void {

@@ -28,20 +28,11 @@ export interface WebViewLoadError extends WebViewState {
   description: string;
 }
 
-/**
- * The page process of the web view has gone (Android 8 and later): it crashed or the system
- * killed it. The view is dead from then on. Android also sends the page state.
- */
-export interface WebViewRenderProcessGone {
-  didCrash: boolean;
-}
-
 /** The web view of a game page: the plain one plus messaging, scripts and file access. */
 export interface GameWebViewProps extends WebViewProps {
   onMessage?: (event: WebViewEvent<WebViewMessage>) => void;
   onShouldStartLoadWithRequest?: (request: WebViewLoadRequest) => boolean;
   onError?: (event: WebViewEvent<WebViewLoadError>) => void;
-  onRenderProcessGone?: (event: WebViewEvent<WebViewRenderProcessGone>) => void;
   /** Runs in the page after each load. */
   injectedJavaScript?: string;
   originWhitelist?: string[];

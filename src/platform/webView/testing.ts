@@ -4,6 +4,7 @@ import {resetGameWebViews} from './StandInGameWebView';
 export {
   StandInWebView as WebView,
   currentWebView,
+  endPageProcess,
   finishLoading,
   followLink,
   reportProgress,

@@ -20,6 +20,14 @@ export interface WebViewEvent<T> {
   nativeEvent: T;
 }
 
+/**
+ * The page process of the web view has gone (Android 8 and later): it crashed or the system
+ * killed it. The view is dead from then on. Android also sends the page state.
+ */
+export interface WebViewRenderProcessGone {
+  didCrash: boolean;
+}
+
 export interface WebViewSource {
   uri: string;
   headers?: Record<string, string>;
@@ -42,6 +50,7 @@ export interface WebViewProps {
   onLoadEnd?: (event: WebViewEvent<WebViewState>) => void;
   onLoadProgress?: (event: WebViewEvent<WebViewProgress>) => void;
   onNavigationStateChange?: (state: WebViewState) => void;
+  onRenderProcessGone?: (event: WebViewEvent<WebViewRenderProcessGone>) => void;
 }
 
 /** What a ref to the web view offers. */
