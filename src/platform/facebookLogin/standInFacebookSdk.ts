@@ -34,7 +34,7 @@ const GRAPH_ERROR = {
  * The SDK's JavaScript API as it behaves over its Android modules: a login resolves
  * `{isCancelled}` with the permissions granted this time, a failure rejects with the SDK's text,
  * a successful login becomes the current access token, Graph requests answer through callbacks
- * with a null on the side that is missing.
+ * with the error map or null, and the result (an empty map beside an error).
  */
 export class StandInFacebookSdk {
   account: StandInFacebookAccount;
@@ -158,11 +158,14 @@ export class StandInFacebookSdk {
   /** The SDK objects the login flow takes. */
   readonly library: FacebookLibrary = sdkObjects(this);
 
-  /** The Graph answer to one request: an error map or a result, the other side null. */
-  graphResponse(path: string): [Record<string, unknown> | null, Record<string, unknown> | null] {
+  /**
+   * The Graph answer to one request: the error map or null, then the result. The Android module
+   * sends a map as the result in every case, an empty one when the answer was an error.
+   */
+  graphResponse(path: string): [Record<string, unknown> | null, Record<string, unknown>] {
     this.graphPaths.push(path);
     const failure = this.current ? this.graphFailure : GRAPH_ERROR;
-    return failure ? [failure, null] : [null, this.graphAnswer(path)];
+    return failure ? [failure, {}] : [null, this.graphAnswer(path)];
   }
 
   get currentToken(): AccessTokenMap | null {
