@@ -2,7 +2,12 @@ import React from 'react';
 import {ApolloProvider} from '@apollo/client/react';
 import {act, renderHook, waitFor} from '@testing-library/react-native';
 import {holdAnswer, settle} from '../../../jest/settle';
-import {createTestAccount, markRequests, recordedRequests} from '../../../tools/test-api/client';
+import {
+  answerNext,
+  createTestAccount,
+  markRequests,
+  recordedRequests,
+} from '../../../tools/test-api/client';
 import {UserManager} from '../accounts';
 import {sharedApolloClient} from '../graphql';
 import {useQueryRemider, useUpdateUserMutation, useUserDetailQuery} from './userHooks';
@@ -65,6 +70,37 @@ describe("an answer about the account signed in before does not stand in for the
     await settle();
     // The answer about the account before, now in, changed nothing.
     expect(dispatch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a coins news answer whose data is not an object', () => {
+  it.each([
+    ['a number', 5],
+    ['a text', 'news'],
+    ['true', true],
+  ])('(%s) is taken as no news, without an error', async (_kind, data) => {
+    const {user} = await createTestAccount({nickname: 'Odd'});
+    await UserManager.login({userNo: user.userNo, token: user.token});
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      await answerNext('user', {
+        status: 200,
+        body: JSON.stringify({data}),
+        contentType: 'application/json',
+        match: {token: user.token, operation: 'newest'},
+      });
+      const dispatch = jest.fn();
+      renderHook(() => useQueryRemider({dispatch}), {wrapper});
+      await settle();
+      // An unhandled rejection is reported after the turn that made it.
+      await new Promise(resolve => setTimeout(resolve, 50));
+      expect(rejections).toEqual([]);
+      expect(dispatch).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import {checkedAccount, UserManager} from '../accounts';
 import type {User} from '../accounts/user';
 import type {DispatchProp} from '../store/connect';
 import {CHANGE_STATE} from '../store/createModel';
+import {isRecord} from '../valueShapes';
 import {accountToUpdate} from './currentAccount';
 import {refreshSent, refreshWritten} from './refreshOrder';
 import {
@@ -95,7 +96,8 @@ export function useQueryRemider({dispatch}: DispatchProp): () => void {
         if (signedInNumber() !== askedFor) {
           return;
         }
-        if (data && 'newest' in data) {
+        // Data that is no object (a number, a text) says nothing, and `in` would throw on it.
+        if (isRecord(data) && 'newest' in data) {
           dispatch({type: CHANGE_APP_STATE, payload: {showCoinsRemider: data.newest}});
         }
       },
