@@ -39,6 +39,15 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 /** A bridge whose sign-in sheet is reported through `report`, as the sheet would. */
+/** The web view's state once its top page has gone to another origin. */
+const ELSEWHERE = {
+  url: 'https://elsewhere.example/',
+  title: '',
+  loading: false,
+  canGoBack: true,
+  canGoForward: false,
+};
+
 function bridgeWithLoginSheet() {
   let current: LoginSheetReport = () => undefined;
   const bridge = createBridgeQuery({
@@ -248,13 +257,7 @@ describe('page messages', () => {
       const {bridge, release} = heldBridge();
       const kit = running(ZEVRA, bridge);
       kit.post({uid: 'late', type: 'token'});
-      kit.player.onNavigationStateChange({
-        url: 'https://elsewhere.example/',
-        title: '',
-        loading: false,
-        canGoBack: true,
-        canGoForward: false,
-      });
+      kit.player.onNavigationStateChange(ELSEWHERE);
       release();
       expect(kit.page.received).toEqual([]);
     });
@@ -352,14 +355,7 @@ describe('page messages', () => {
       ['the screen goes away while the dialog is open', kit => kit.player.unmount(), 'dialog', 12],
       [
         'the web view shows another origin while the dialog is open',
-        kit =>
-          kit.player.onNavigationStateChange({
-            url: 'https://elsewhere.example/',
-            title: '',
-            loading: false,
-            canGoBack: true,
-            canGoForward: false,
-          }),
+        kit => kit.player.onNavigationStateChange(ELSEWHERE),
         'dialog',
         12,
       ],
