@@ -61,7 +61,8 @@ export function createGoogleSignIn(load: () => Promise<GoogleLibrary>): GoogleSi
         if (code === statusCodes.IN_PROGRESS) {
           return {type: 'inProgress'};
         }
-        // The token step reports a dismissed consent screen as a cancelled sign-in too.
+        // A cancel rejected with its code counts as one; a dismissed token consent screen rejects
+        // with a message only, so it ends as a failure.
         if (code === statusCodes.SIGN_IN_CANCELLED) {
           return {type: 'cancelled'};
         }
