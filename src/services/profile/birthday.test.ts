@@ -13,7 +13,7 @@ it('runs east of UTC', () => {
 });
 
 describe('birthdays are local days', () => {
-  it.each(['1990-05-17', '2000-01-01', '2024-02-29', '1999-12-31'])(
+  it.each(['1990-05-17', '2000-01-01', '2024-02-29', '1999-12-31', '0999-01-01', '0100-12-31'])(
     '%s reads as that local day and writes back unchanged',
     text => {
       const date = parseBirthday(text)!;

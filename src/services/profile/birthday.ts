@@ -2,7 +2,7 @@
 // which would move the day in zones east of it.
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const two = (n: number) => String(n).padStart(2, '0');
+const pad = (n: number, digits = 2) => String(n).padStart(digits, '0');
 
 /** The local midnight of a "YYYY-MM-DD" day, or null for any other text or a day that does not exist. */
 export function parseBirthday(text: string | null | undefined): Date | null {
@@ -18,9 +18,9 @@ export function parseBirthday(text: string | null | undefined): Date | null {
   return date;
 }
 
-/** The local day of a date as "YYYY-MM-DD". */
+/** The local day of a date as "YYYY-MM-DD" (a year before 1000 too, so that it reads back). */
 export function formatBirthday(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 /** Whole years from the birthday to `today`, both taken as local days. */
