@@ -244,6 +244,39 @@ describe('games by id', () => {
     expect(kit.uploads).toEqual([]);
     expect(kit.jumps()).toBe(0);
   });
+  // The user opens a game by its id (a deep link, a task card) and leaves the app while it is fetched.
+  it.each([
+    ['back in the Game tab', () => undefined, ['START'], ['rating.play 1005', 'coins.play 1005']],
+    [
+      'sent to another tab on the way back',
+      (kit: ReturnType<typeof playerKit>) => kit.leaveTab(),
+      [],
+      [],
+    ],
+  ])(
+    'starts a game fetched while the app is away only on the return: %s',
+    async (_case, onTheWayBack, reports, counted) => {
+      const kit = playerKit();
+      kit.mount({params: {id: 1005}});
+      kit.change({isInBackground: true});
+      for (let i = 0; i < 200 && LoadingOverlay.levels > 0; i++) {
+        await new Promise(resolve => setTimeout(resolve, 10));
+      }
+      await settle();
+      // Started unseen, its page would play on, never told of the background.
+      expect(kit.url()).toBeUndefined();
+      expect(kit.uploads).toEqual([]);
+
+      onTheWayBack(kit);
+      kit.clock.now += 60_000;
+      kit.change({isInBackground: false});
+      expect(kit.uploads).toEqual(
+        reports.map(type => ({gameId: 1005, type, sessionId: 1_060_000})),
+      );
+      expect(kit.counted.filter(entry => entry.endsWith(' 1005'))).toEqual(counted);
+      expect(kit.page.received).toEqual([]);
+    },
+  );
 });
 
 describe('single-game builds', () => {

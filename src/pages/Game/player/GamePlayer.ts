@@ -52,7 +52,7 @@ export class GamePlayer {
   private webPageOver = false;
   /** The game whose clock and page were paused for the background, until they are resumed. */
   private pausedForBackground: GameRecord | null = null;
-  /** A single-game build's game that came while the app was in the background: it starts on return. */
+  /** A game that came while the app was in the background: it starts on return, if the player is still shown. */
   private startOnReturn: GameRecord | null = null;
   private view: PlayerView = {gameLoaded: false};
   private inputs: PlayerInputs | null = null;
@@ -182,8 +182,11 @@ export class GamePlayer {
     const waiting = this.startOnReturn;
     if (waiting && !next.isInBackground) {
       this.startOnReturn = null;
-      this.onStartGame(waiting);
-      this.onFocus(false);
+      // A portal user sent elsewhere on the way back has the game fetched again on the next visit.
+      if (this.host.isApkGame || next.isFocused) {
+        this.onStartGame(waiting);
+        this.onFocus(false);
+      }
     }
   }
 
@@ -210,7 +213,12 @@ export class GamePlayer {
         this.fetching = false;
         LoadingOverlay.hide();
         // The answer may come after the user left the tab; that game starts on the next visit.
-        if (!this.unmounted && this.isFocused) {
+        if (this.unmounted || !this.isFocused) {
+          return;
+        }
+        if (this.inputs?.isInBackground) {
+          this.startOnReturn = game;
+        } else {
           this.onStartGame(game);
           this.onFocus(false);
         }
