@@ -189,6 +189,45 @@ describe('play sessions', () => {
   });
 });
 
+describe('durations', () => {
+  const HOUR = 3_600_000;
+  type Kit = ReturnType<typeof playerKit>;
+  const playFor = (kit: Kit, ms: number) => {
+    kit.clock.now += ms;
+    kit.change({isFocused: false, tabFocused: false});
+    return kit.events('TimeStatistics').find(event => event.action === 'playGame')?.duration;
+  };
+  const loadFor = (kit: Kit, ms: number) => {
+    kit.clock.now += ms;
+    kit.loadPage();
+    return kit.events('TimeStatistics').find(event => event.action === 'game_loadEnd')?.duration;
+  };
+  const announceFor = (kit: Kit, ms: number) => {
+    kit.clock.now += ms;
+    kit.post({type: 'load.finish'});
+    return kit.events('Loading').find(event => event.action === 'finish')?.duration;
+  };
+
+  it.each([
+    ['a play, the clock set back an hour', playFor, -HOUR, 40_000],
+    ['a load, the clock set back an hour', loadFor, -HOUR, 40_000],
+    ["the page's own load, the clock set back an hour", announceFor, -HOUR, 40_000],
+    [
+      'a play, the device asleep five hours in the background',
+      playFor,
+      5 * HOUR,
+      5 * HOUR + 40_000,
+    ],
+  ])('counts the time that passed in %s', (_case, measure, shift, duration) => {
+    const kit = playerKit();
+    kit.mount({params: {game: LANDSCAPE}});
+    kit.post({type: 'load.begin'});
+    kit.clock.now += 30_000;
+    kit.clock.wallShift += shift;
+    expect(measure(kit, 10_000)).toBe(duration);
+  });
+});
+
 describe('games by id', () => {
   const settle = async () => {
     for (let i = 0; i < 100; i++) {

@@ -60,12 +60,14 @@ export class GamePlayer {
 
   constructor(private readonly host: GamePlayerHost) {
     const now = () => this.now();
+    const steadyNow = () => (host.steadyNow ? host.steadyNow() : performance.now());
     this.session = new PlaySession({
       upload: input => this.upload(input),
       services: host.services,
       now,
+      steadyNow,
     });
-    this.load = new LoadSignals(now);
+    this.load = new LoadSignals({now, steadyNow});
     this.messages = new PageMessages({
       bridge: host.bridge,
       moment: () => this.moment(),
@@ -393,10 +395,9 @@ export class GamePlayer {
       : this._isServiceWorkCached(game)
         ? 'service-work'
         : 'net';
-    const started = this.session.sessionId ?? this.now();
     Analytics.event('TimeStatistics', {
       action,
-      duration: this.now() - started,
+      duration: this.session.elapsed(),
       position_source: JSON.stringify(game),
       $title: game.title,
       game_id: game.id,
