@@ -283,6 +283,28 @@ describe('games by id', () => {
     expect(kit.uploads).toEqual([]);
     expect(kit.jumps()).toBe(0);
   });
+  // A second link opens another game while the first is still being fetched.
+  it.each([
+    ['another game record', {game: PLAIN}, 1009],
+    ['another game id', {id: 1004}, 1004],
+  ])(
+    'plays the game opened last when the tab comes back with %s before the first fetch answers',
+    async (_case, params, played) => {
+      const kit = playerKit();
+      kit.mount({params: {id: 1005}});
+      kit.leaveTab();
+      kit.change({params});
+      kit.showTab();
+      for (let i = 0; i < 200 && LoadingOverlay.levels > 0; i++) {
+        await new Promise(resolve => setTimeout(resolve, 10));
+      }
+      await settle();
+      expect(kit.uploads).toEqual([{gameId: played, type: 'START', sessionId: 1_000_000}]);
+      expect(kit.url()).toMatch(new RegExp(`zv_game_id=${played}&`));
+      expect(LoadingOverlay.levels).toBe(0);
+    },
+  );
+
   // The user opens a game by its id (a deep link, a task card) and leaves the app while it is fetched.
   it.each([
     ['back in the Game tab', () => undefined, ['START'], ['rating.play 1005', 'coins.play 1005']],

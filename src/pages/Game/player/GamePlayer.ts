@@ -42,8 +42,8 @@ export class GamePlayer {
   private backHandler: Subscription | null = null;
   /** The game page: its address and, for a game held on the device, its folder; none before a game. */
   private page: GamePage | null = null;
-  /** A game is being fetched by id. */
-  private fetching = false;
+  /** The fetch by id whose game is to play; null when none is, or a later start or fetch took over. */
+  private fetching: {id: GameId} | null = null;
   /** An address from the debug scanner that replaces every game's, read once at mount. */
   private debugTestUrl: string | null = null;
   /** The page started a vibration and has not cancelled it. */
@@ -166,7 +166,10 @@ export class GamePlayer {
       this.webPageOver = false;
     }
 
-    const step = focusStep(previous, next, this.session.running || this.fetching);
+    // A fetch goes on only while the route still asks for its game: a game opened meanwhile plays.
+    const fetchingAsked =
+      this.fetching !== null && !next.params.game && next.params.id === this.fetching.id;
+    const step = focusStep(previous, next, this.session.running || fetchingAsked);
     if (step?.kind === 'leave' || step?.kind === 'cover') {
       this.onBlur(step.kind === 'cover');
     } else if (step?.kind === 'start') {
@@ -209,13 +212,20 @@ export class GamePlayer {
 
   queryGameById(id: GameId): void {
     LoadingOverlay.show();
-    this.fetching = true;
+    const request = {id};
+    this.fetching = request;
+    const answered = (): boolean => {
+      LoadingOverlay.hide();
+      const current = this.fetching === request;
+      if (current) {
+        this.fetching = null;
+      }
+      return current && !this.unmounted && this.isFocused;
+    };
     queryGame(id).then(
       game => {
-        this.fetching = false;
-        LoadingOverlay.hide();
         // The answer may come after the user left the tab; that game starts on the next visit.
-        if (this.unmounted || !this.isFocused) {
+        if (!answered()) {
           return;
         }
         if (this.inputs?.isInBackground) {
@@ -226,10 +236,8 @@ export class GamePlayer {
         }
       },
       () => {
-        this.fetching = false;
-        LoadingOverlay.hide();
         // A user who has left the tab stays where they went; the next visit asks again.
-        if (!this.unmounted && this.isFocused) {
+        if (answered()) {
           this.host.jumpToStartRoute();
         }
       },
@@ -253,6 +261,7 @@ export class GamePlayer {
   }
 
   onStartGame(game: GameRecord): void {
+    this.fetching = null;
     if (this.session.running && this._game) {
       this.onEndGame(this._game);
     }
