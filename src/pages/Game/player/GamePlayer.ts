@@ -261,7 +261,9 @@ export class GamePlayer {
   }
 
   onStartGame(game: GameRecord): void {
+    // It takes the place of a game being fetched or held for the return.
     this.fetching = null;
+    this.startOnReturn = null;
     if (this.session.running && this._game) {
       this.onEndGame(this._game);
     }
