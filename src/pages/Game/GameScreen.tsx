@@ -97,6 +97,7 @@ function GameScreenView({navigation, route, isInBackground, screenProps}: GameSc
         finished={view.gameLoaded}
         isApkGame={isApkGame}
         onHide={() => game.onCoverHidden()}
+        shown={isFocused}
       />
       {!platformAndroid && !isApkGame ? (
         <Pressable

@@ -228,6 +228,28 @@ describe('Game stack', () => {
     },
   );
 
+  it('leaves the status bar to a page pushed over the player while the game ends its load under it', async () => {
+    renderStack(undefined, {...GAME, source: 'zevra'});
+    await gameWebViewLoading();
+    act(() => postFromPage(JSON.stringify({type: 'load.begin'})));
+    act(() => finishGameLoad());
+    // Still behind its cover, the page moves to another site: the in-app web page opens over it.
+    act(() => {
+      requestGameLoad('https://shop.example/item');
+    });
+    await waitFor(() => expect(screen.getByTestId('header-back')).toBeTruthy());
+    expect(statusBarState().hidden).toBe(false);
+
+    act(() => postFromPage(JSON.stringify({type: 'load.finish'})));
+    await pause(1_200);
+    expect(statusBarState().hidden).toBe(false);
+
+    fireEvent.press(screen.getByTestId('header-back'));
+    await waitFor(() => expect(screen.queryByTestId('header-back')).toBeNull());
+    expect(statusBarState().hidden).toBe(true);
+    await coverGone();
+  });
+
   it('starts on the route it is given', async () => {
     renderStack('QRCode');
     expect(await screen.findByText('scan the game QR code.')).toBeTruthy();

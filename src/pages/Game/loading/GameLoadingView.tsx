@@ -16,6 +16,8 @@ export interface GameLoadingViewProps {
   isApkGame: boolean;
   /** Called once the percentage has run up to 100 after `finished`. */
   onHide?: () => void;
+  /** The player is the screen shown (not a page pushed over it); true when not given. */
+  shown?: boolean;
 }
 
 /** The percentage of the single-game look. */
@@ -35,8 +37,9 @@ export function GameLoadingView({
   finished,
   isApkGame,
   onHide,
+  shown = true,
 }: GameLoadingViewProps): React.JSX.Element | null {
-  const progress = useLoadingProgress(game, finished, isApkGame, onHide);
+  const progress = useLoadingProgress(game, finished, isApkGame, onHide, shown);
   if (!game || progress >= 100) {
     return null;
   }

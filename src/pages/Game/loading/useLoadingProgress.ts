@@ -17,12 +17,13 @@ export function useLoadingProgress(
   finished: boolean,
   isApkGame: boolean,
   onHide: (() => void) | undefined,
+  shown = true,
 ): number {
   const [progress, setProgress] = useState(finished ? 100 : 0);
   const current = useRef(progress);
   const timer = useRef<Timer | null>(null);
-  const latest = useRef({game, finished, onHide});
-  latest.current = {game, finished, onHide};
+  const latest = useRef({game, finished, onHide, shown});
+  latest.current = {game, finished, onHide, shown};
   const previous = useRef<{game: typeof game; finished: boolean} | null>(null);
 
   const clock = useRef({
@@ -54,7 +55,10 @@ export function useLoadingProgress(
       }, SLOW_TICK_MS);
     },
     finish() {
-      statusBar.setHidden(true);
+      // A page pushed over the player (the in-app web page, Languages) keeps its status bar.
+      if (latest.current.shown) {
+        statusBar.setHidden(true);
+      }
       clock.stop();
       const step = rampStep(current.current);
       timer.current = setInterval(() => {

@@ -189,6 +189,45 @@ describe('play sessions', () => {
   });
 });
 
+describe('durations', () => {
+  const HOUR = 3_600_000;
+  type Kit = ReturnType<typeof playerKit>;
+  const playFor = (kit: Kit, ms: number) => {
+    kit.clock.now += ms;
+    kit.change({isFocused: false, tabFocused: false});
+    return kit.events('TimeStatistics').find(event => event.action === 'playGame')?.duration;
+  };
+  const loadFor = (kit: Kit, ms: number) => {
+    kit.clock.now += ms;
+    kit.loadPage();
+    return kit.events('TimeStatistics').find(event => event.action === 'game_loadEnd')?.duration;
+  };
+  const announceFor = (kit: Kit, ms: number) => {
+    kit.clock.now += ms;
+    kit.post({type: 'load.finish'});
+    return kit.events('Loading').find(event => event.action === 'finish')?.duration;
+  };
+
+  it.each([
+    ['a play, the clock set back an hour', playFor, -HOUR, 40_000],
+    ['a load, the clock set back an hour', loadFor, -HOUR, 40_000],
+    ["the page's own load, the clock set back an hour", announceFor, -HOUR, 40_000],
+    [
+      'a play, the device asleep five hours in the background',
+      playFor,
+      5 * HOUR,
+      5 * HOUR + 40_000,
+    ],
+  ])('counts the time that passed in %s', (_case, measure, shift, duration) => {
+    const kit = playerKit();
+    kit.mount({params: {game: LANDSCAPE}});
+    kit.post({type: 'load.begin'});
+    kit.clock.now += 30_000;
+    kit.clock.wallShift += shift;
+    expect(measure(kit, 10_000)).toBe(duration);
+  });
+});
+
 describe('games by id', () => {
   const settle = async () => {
     for (let i = 0; i < 100; i++) {
@@ -244,6 +283,61 @@ describe('games by id', () => {
     expect(kit.uploads).toEqual([]);
     expect(kit.jumps()).toBe(0);
   });
+  // A second link opens another game while the first is still being fetched.
+  it.each([
+    ['another game record', {game: PLAIN}, 1009],
+    ['another game id', {id: 1004}, 1004],
+  ])(
+    'plays the game opened last when the tab comes back with %s before the first fetch answers',
+    async (_case, params, played) => {
+      const kit = playerKit();
+      kit.mount({params: {id: 1005}});
+      kit.leaveTab();
+      kit.change({params});
+      kit.showTab();
+      for (let i = 0; i < 200 && LoadingOverlay.levels > 0; i++) {
+        await new Promise(resolve => setTimeout(resolve, 10));
+      }
+      await settle();
+      expect(kit.uploads).toEqual([{gameId: played, type: 'START', sessionId: 1_000_000}]);
+      expect(kit.url()).toMatch(new RegExp(`zv_game_id=${played}&`));
+      expect(LoadingOverlay.levels).toBe(0);
+    },
+  );
+
+  // The user opens a game by its id (a deep link, a task card) and leaves the app while it is fetched.
+  it.each([
+    ['back in the Game tab', () => undefined, ['START'], ['rating.play 1005', 'coins.play 1005']],
+    [
+      'sent to another tab on the way back',
+      (kit: ReturnType<typeof playerKit>) => kit.leaveTab(),
+      [],
+      [],
+    ],
+  ])(
+    'starts a game fetched while the app is away only on the return: %s',
+    async (_case, onTheWayBack, reports, counted) => {
+      const kit = playerKit();
+      kit.mount({params: {id: 1005}});
+      kit.change({isInBackground: true});
+      for (let i = 0; i < 200 && LoadingOverlay.levels > 0; i++) {
+        await new Promise(resolve => setTimeout(resolve, 10));
+      }
+      await settle();
+      // Started unseen, its page would play on, never told of the background.
+      expect(kit.url()).toBeUndefined();
+      expect(kit.uploads).toEqual([]);
+
+      onTheWayBack(kit);
+      kit.clock.now += 60_000;
+      kit.change({isInBackground: false});
+      expect(kit.uploads).toEqual(
+        reports.map(type => ({gameId: 1005, type, sessionId: 1_060_000})),
+      );
+      expect(kit.counted.filter(entry => entry.endsWith(' 1005'))).toEqual(counted);
+      expect(kit.page.received).toEqual([]);
+    },
+  );
 });
 
 describe('single-game builds', () => {

@@ -42,8 +42,8 @@ export class GamePlayer {
   private backHandler: Subscription | null = null;
   /** The game page: its address and, for a game held on the device, its folder; none before a game. */
   private page: GamePage | null = null;
-  /** A game is being fetched by id. */
-  private fetching = false;
+  /** The fetch by id whose game is to play; null when none is, or a later start or fetch took over. */
+  private fetching: {id: GameId} | null = null;
   /** An address from the debug scanner that replaces every game's, read once at mount. */
   private debugTestUrl: string | null = null;
   /** The page started a vibration and has not cancelled it. */
@@ -52,7 +52,7 @@ export class GamePlayer {
   private webPageOver = false;
   /** The game whose clock and page were paused for the background, until they are resumed. */
   private pausedForBackground: GameRecord | null = null;
-  /** A single-game build's game that came while the app was in the background: it starts on return. */
+  /** A game that came while the app was in the background: it starts on return, if the player is still shown. */
   private startOnReturn: GameRecord | null = null;
   private view: PlayerView = {gameLoaded: false};
   private inputs: PlayerInputs | null = null;
@@ -60,12 +60,14 @@ export class GamePlayer {
 
   constructor(private readonly host: GamePlayerHost) {
     const now = () => this.now();
+    const steadyNow = () => (host.steadyNow ? host.steadyNow() : performance.now());
     this.session = new PlaySession({
       upload: input => this.upload(input),
       services: host.services,
       now,
+      steadyNow,
     });
-    this.load = new LoadSignals(now);
+    this.load = new LoadSignals({now, steadyNow});
     this.messages = new PageMessages({
       bridge: host.bridge,
       moment: () => this.moment(),
@@ -164,7 +166,10 @@ export class GamePlayer {
       this.webPageOver = false;
     }
 
-    const step = focusStep(previous, next, this.session.running || this.fetching);
+    // A fetch goes on only while the route still asks for its game: a game opened meanwhile plays.
+    const fetchingAsked =
+      this.fetching !== null && !next.params.game && next.params.id === this.fetching.id;
+    const step = focusStep(previous, next, this.session.running || fetchingAsked);
     if (step?.kind === 'leave' || step?.kind === 'cover') {
       this.onBlur(step.kind === 'cover');
     } else if (step?.kind === 'start') {
@@ -182,8 +187,11 @@ export class GamePlayer {
     const waiting = this.startOnReturn;
     if (waiting && !next.isInBackground) {
       this.startOnReturn = null;
-      this.onStartGame(waiting);
-      this.onFocus(false);
+      // A portal user sent elsewhere on the way back has the game fetched again on the next visit.
+      if (this.host.isApkGame || next.isFocused) {
+        this.onStartGame(waiting);
+        this.onFocus(false);
+      }
     }
   }
 
@@ -204,22 +212,32 @@ export class GamePlayer {
 
   queryGameById(id: GameId): void {
     LoadingOverlay.show();
-    this.fetching = true;
+    const request = {id};
+    this.fetching = request;
+    const answered = (): boolean => {
+      LoadingOverlay.hide();
+      const current = this.fetching === request;
+      if (current) {
+        this.fetching = null;
+      }
+      return current && !this.unmounted && this.isFocused;
+    };
     queryGame(id).then(
       game => {
-        this.fetching = false;
-        LoadingOverlay.hide();
         // The answer may come after the user left the tab; that game starts on the next visit.
-        if (!this.unmounted && this.isFocused) {
+        if (!answered()) {
+          return;
+        }
+        if (this.inputs?.isInBackground) {
+          this.startOnReturn = game;
+        } else {
           this.onStartGame(game);
           this.onFocus(false);
         }
       },
       () => {
-        this.fetching = false;
-        LoadingOverlay.hide();
         // A user who has left the tab stays where they went; the next visit asks again.
-        if (!this.unmounted && this.isFocused) {
+        if (answered()) {
           this.host.jumpToStartRoute();
         }
       },
@@ -243,6 +261,9 @@ export class GamePlayer {
   }
 
   onStartGame(game: GameRecord): void {
+    // It takes the place of a game being fetched or held for the return.
+    this.fetching = null;
+    this.startOnReturn = null;
     if (this.session.running && this._game) {
       this.onEndGame(this._game);
     }
@@ -385,10 +406,9 @@ export class GamePlayer {
       : this._isServiceWorkCached(game)
         ? 'service-work'
         : 'net';
-    const started = this.session.sessionId ?? this.now();
     Analytics.event('TimeStatistics', {
       action,
-      duration: this.now() - started,
+      duration: this.session.elapsed(),
       position_source: JSON.stringify(game),
       $title: game.title,
       game_id: game.id,

@@ -4,7 +4,7 @@ import {LoadSignals, type LoadOutcome} from './loadSignals';
 type Signal = 'progress' | 'half' | 'end' | 'begin' | 'finish';
 
 function run(signals: Signal[], ready = true) {
-  const load = new LoadSignals(() => 5_000);
+  const load = new LoadSignals({now: () => 5_000, steadyNow: () => 5_000});
   return signals.map((signal): LoadOutcome | 'none' => {
     switch (signal) {
       case 'progress':
@@ -54,7 +54,7 @@ describe('LoadSignals', () => {
 
   it('counts nothing while no game page is shown, and starts afresh on reset', () => {
     expect(run(['progress', 'end'], false)).toEqual([quiet, quiet]);
-    const load = new LoadSignals(() => 0);
+    const load = new LoadSignals({now: () => 0, steadyNow: () => 0});
     load.pageLoadBegan();
     load.loadEnd(true);
     expect(load.hasLoadEnded).toBe(true);
@@ -69,7 +69,7 @@ describe('LoadSignals', () => {
       track: (_name: string, properties: Record<string, unknown>) => events.push(properties),
     });
     let now = 1_000;
-    const load = new LoadSignals(() => now);
+    const load = new LoadSignals({now: () => now, steadyNow: () => now});
     load.pageLoadFinished();
     load.pageLoadBegan();
     now += 750;

@@ -1,4 +1,5 @@
 import {Analytics} from '#/core/analytics';
+import {elapsedSince, momentOf, type Clocks, type Moment} from './elapsed';
 
 /** What a load signal asks of the player: to show the page, and which timing to report. */
 export interface LoadOutcome {
@@ -20,10 +21,10 @@ export class LoadSignals {
   private progressDone = false;
   /** The page sent "load.begin": its load end no longer shows it. */
   private pageAnnouncedLoad = false;
-  /** When "load.begin" came, in ms since the epoch. */
-  private announcedAt: number | null = null;
+  /** When "load.begin" came. */
+  private announcedAt: Moment | null = null;
 
-  constructor(private readonly now: () => number) {}
+  constructor(private readonly clocks: Clocks) {}
 
   /** The first load end of the current game was handled: from then on, other-domain loads leave the player. */
   get hasLoadEnded(): boolean {
@@ -60,7 +61,7 @@ export class LoadSignals {
   /** The page's "load.begin": it will say itself when it is ready. */
   pageLoadBegan(): void {
     this.pageAnnouncedLoad = true;
-    this.announcedAt = this.now();
+    this.announcedAt = momentOf(this.clocks);
     Analytics.event('Loading', {action: 'begin'});
   }
 
@@ -68,7 +69,7 @@ export class LoadSignals {
   pageLoadFinished(): LoadOutcome {
     Analytics.event('Loading', {
       action: 'finish',
-      duration: this.announcedAt === null ? null : this.now() - this.announcedAt,
+      duration: this.announcedAt === null ? null : elapsedSince(this.clocks, this.announcedAt),
     });
     this.announcedAt = null;
     return {loaded: true, track: null};

@@ -15,6 +15,7 @@ function session() {
     upload: input => uploads.push(input),
     services: countingPlayServices(counted),
     now: () => clock.now,
+    steadyNow: () => clock.now,
   });
   return {played, uploads, counted, clock};
 }

@@ -2,11 +2,11 @@ import {Analytics} from '#/core/analytics';
 import type {EventInput} from '#/core/games/play';
 import type {GameRecord} from '#/core/games/gameRecord';
 import type {GameServices} from '../gameServices';
+import {elapsedSince, momentOf, type Clocks, type Moment} from './elapsed';
 
-export interface PlaySessionHost {
+export interface PlaySessionHost extends Clocks {
   upload(input: EventInput): void;
   services: Pick<GameServices, 'rating' | 'coinsGuide'>;
-  now(): number;
 }
 
 /**
@@ -15,7 +15,7 @@ export interface PlaySessionHost {
  */
 export class PlaySession {
   private current: GameRecord | null = null;
-  private startedAt: number | null = null;
+  private startedAt: Moment | null = null;
   private active = false;
 
   constructor(private readonly host: PlaySessionHost) {}
@@ -27,7 +27,12 @@ export class PlaySession {
 
   /** The start time of the running (or last) session in ms since the epoch: its session id. */
   get sessionId(): number | null {
-    return this.startedAt;
+    return this.startedAt?.wall ?? null;
+  }
+
+  /** Milliseconds since the running (or last) session started; 0 before any. */
+  elapsed(): number {
+    return this.startedAt ? elapsedSince(this.host, this.startedAt) : 0;
   }
 
   /** A session was started and has not ended yet. */
@@ -43,20 +48,20 @@ export class PlaySession {
   /** Ends a running session, then starts one for `game` with a new id. */
   start(game: GameRecord): void {
     this.endRunning();
-    this.startedAt = this.host.now();
+    this.startedAt = momentOf(this.host);
     this.current = game;
     this.active = true;
-    this.host.upload({gameId: game.id, type: 'START', sessionId: this.startedAt});
+    this.host.upload({gameId: game.id, type: 'START', sessionId: this.startedAt.wall});
     this.host.services.rating.play(game);
     this.host.services.coinsGuide.play(game);
   }
 
   /** Reports the end of the session of `game` and lets the game go. */
   end(game: GameRecord): void {
-    const sessionId = this.startedAt ?? this.host.now();
+    const sessionId = this.sessionId ?? this.host.now();
     Analytics.event('TimeStatistics', {
       action: 'playGame',
-      duration: this.host.now() - sessionId,
+      duration: this.elapsed(),
       position_source: JSON.stringify(game),
       $title: game.title,
       game_id: game.id,
@@ -81,7 +86,7 @@ export class PlaySession {
       this.host.upload({
         gameId: this.current.id,
         type: isInBackground ? 'END' : 'START',
-        sessionId: this.startedAt,
+        sessionId: this.startedAt.wall,
       });
     }
   }

@@ -40,7 +40,9 @@ export function playerKit(
   const events: [string, Record<string, unknown>][] = [];
   const page = {received: [] as unknown[], backs: 0, historyCleared: 0};
   let jumps = 0;
-  const clock = {now: 1_000_000};
+  // `now` is the time that passes; `wallShift` moves the device's clock of day away from it (set
+  // back or forward, or the device asleep, which a steady clock does not count).
+  const clock = {now: 1_000_000, wallShift: 0};
   setHostModule('RNSensorsAnalyticsModule', {
     track: (name: string, properties: Record<string, unknown>) => events.push([name, properties]),
   });
@@ -77,7 +79,8 @@ export function playerKit(
       ...options.services,
     },
     bridge: options.bridge ?? query,
-    now: () => clock.now,
+    now: () => clock.now + clock.wallShift,
+    steadyNow: () => clock.now,
   });
 
   let inputs: PlayerInputs = {isFocused: true, tabFocused: true, params: {}, isInBackground: false};

@@ -26,4 +26,6 @@ export interface GamePlayerHost {
   services: GameServices;
   bridge: BridgeQuery;
   now?: () => number;
+  /** A steady clock in ms, for durations. */
+  steadyNow?: () => number;
 }
