@@ -7,6 +7,7 @@ import {
   seedStore,
   storedEntries,
 } from '#/platform/keyValueStore/testing';
+import type {KeyValueStore} from '#/platform/keyValueStore';
 import {AppCacheStore, CACHE_NAMESPACE} from './appCache';
 import {CacheEnum} from './cacheKeys';
 import type {StoredUser} from './cacheRecords';
@@ -17,6 +18,37 @@ const storedValue = (key: string) => JSON.parse(storedEntries()[deviceKey(key)])
 
 const newCache = (options: Partial<ConstructorParameters<typeof AppCacheStore>[0]> = {}) =>
   new AppCacheStore({store: keyValueStore, ...options});
+
+/**
+ * The device store as async-storage runs it on Android: one operation after another, each answer
+ * delivered in a turn of its own.
+ */
+function serialStore(): KeyValueStore & {idle(): Promise<void>} {
+  let queue: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(operation: () => Promise<T>): Promise<T> => {
+    const answer = queue
+      .then(operation)
+      .finally(() => new Promise(resolve => setImmediate(resolve)));
+    queue = answer.catch(() => undefined);
+    return answer;
+  };
+  return {
+    getItem: key => inTurn(() => keyValueStore.getItem(key)),
+    setItem: (key, value) => inTurn(() => keyValueStore.setItem(key, value)),
+    removeItem: key => inTurn(() => keyValueStore.removeItem(key)),
+    getAllKeys: () => inTurn(() => keyValueStore.getAllKeys()),
+    multiGet: keys => inTurn(() => keyValueStore.multiGet(keys)),
+    multiRemove: keys => inTurn(() => keyValueStore.multiRemove(keys)),
+    async idle() {
+      let last: Promise<unknown>;
+      do {
+        last = queue;
+        await last;
+        await new Promise(resolve => setImmediate(resolve));
+      } while (last !== queue);
+    },
+  };
+}
 
 let consoleError: jest.SpyInstance;
 beforeEach(() => {
@@ -239,6 +271,34 @@ describe('recency list written by an older layer', () => {
     expect(cache.getItemSync(CacheEnum.GAME_DATA)).toBeNull();
     expect(cache.getItemSync(CacheEnum.USER_DATA)).toEqual(records.user_data);
   });
+  it.each([
+    ['after the load', true],
+    ['while the load is running', false],
+  ])(
+    'keeps the least recent record when it is written beside a new one %s',
+    async (_case, loaded) => {
+      seedRecords(JSON.stringify(['game_data', 'store_rate', 'app_data', 'user_data']));
+      const store = serialStore();
+      const cache = new AppCacheStore({store, maxEntries: 4});
+      if (loaded) {
+        await cache.whenStarted();
+      } else {
+        cache.start();
+      }
+      await Promise.all([
+        cache.setItem({coins: true}, CacheEnum.NEW_TIP),
+        cache.setItem({topPlay: [{id: 9}]}, CacheEnum.GAME_DATA),
+      ]);
+      await store.idle();
+      expect(cache.getItemSync(CacheEnum.GAME_DATA)).toEqual({topPlay: [{id: 9}]});
+      const restarted = newCache({maxEntries: 4});
+      await restarted.whenStarted();
+      expect(restarted.getItemSync(CacheEnum.GAME_DATA)).toEqual({topPlay: [{id: 9}]});
+      expect(restarted.getItemSync(CacheEnum.STORE_RATE)).toBeNull();
+      const order: string[] = JSON.parse(storedEntries()[deviceKey('_lru')]);
+      expect([...order].sort()).toEqual(['app_data', 'game_data', 'new_tip', 'user_data']);
+    },
+  );
 });
 
 describe('accounts of older installs', () => {

@@ -88,8 +88,9 @@ export class LruStore {
     if (!fitsReadWindow(deviceKey, text)) {
       throw new Error(`The record "${key}" is too long to be read back`);
     }
-    await this.options.store.setItem(deviceKey, text);
+    // Touched before it lands, so an eviction that runs meanwhile does not pick this key.
     this.touchKey(key);
+    await this.options.store.setItem(deviceKey, text);
     this.orderDirty = true;
     if (this.order || this.orderSource) {
       await this.persistOrder();
@@ -189,9 +190,9 @@ export class LruStore {
       try {
         const excess = order.length - this.options.maxEntries;
         if (excess > 0) {
-          const victims = order.slice(0, excess);
+          // Out of the order first: a key touched during the removal is listed afresh.
+          const victims = order.splice(0, excess);
           await this.options.store.multiRemove(victims.map(key => this.deviceKey(key)));
-          order.splice(0, excess);
           this.options.onEvict?.(victims);
         }
         await this.options.store.setItem(this.deviceKey(ORDER_KEY), JSON.stringify(order));
