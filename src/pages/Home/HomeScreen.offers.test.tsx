@@ -10,10 +10,10 @@ import {RatingManager, type RatingActions} from '#/services/rating';
 import {
   accountOf,
   createTestAccount,
-  delayNext,
   markRequests,
   recordedRequests,
 } from '../../../tools/test-api/client';
+import {holdAnswer} from '../../../jest/settle';
 import {homeServices} from './homeServices';
 import {renderHome} from './testing/homeHarness';
 
@@ -190,10 +190,12 @@ test.each([
   'an account that %s while its coins answer is on its way gets no popup of those coins',
   async (_case, ownPoints) => {
     await signIn();
-    await delayNext('user', 1500, {token, operation: 'taskList'});
+    const lateAnswer = holdAnswer({token, operation: 'taskList'});
     plugInManagers();
     const {navigation} = renderHome();
     await screen.findByTestId('banner-card-1001');
+    // The mount's offer has asked for this account's coins.
+    await waitFor(async () => expect(await ownRequests('taskList')).toHaveLength(1));
     // Away from Home, the account changes; Home shows again before the late answer comes.
     act(() => navigation.navigate('Feedback'));
     await act(() => UserManager.loginOut());
@@ -204,6 +206,9 @@ test.each([
       await act(() => UserManager.login({userNo: other.user.userNo, token}));
     }
     act(() => navigation.goBack());
+    // Home's offer of this return comes a frame after its focus: dropped, as the earlier one waits.
+    await act(() => new Promise<void>(resolve => requestAnimationFrame(() => resolve())));
+    await lateAnswer.release();
     await offersDecided();
     expect(coinsPopups).toEqual([]);
 
