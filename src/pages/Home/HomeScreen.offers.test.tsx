@@ -190,7 +190,8 @@ test.each([
   'an account that %s while its coins answer is on its way gets no popup of those coins',
   async (_case, ownPoints) => {
     await signIn();
-    await delayNext('user', 1500, {token, operation: 'taskList'});
+    // Long enough to outlast the sign-out and sign-in below on a busy machine.
+    await delayNext('user', 4000, {token, operation: 'taskList'});
     plugInManagers();
     const {navigation} = renderHome();
     await screen.findByTestId('banner-card-1001');
