@@ -6,7 +6,7 @@ import {Analytics} from '#/core/analytics';
 import {AppCache, CacheEnum} from '#/core/cache';
 import {fileSystem} from '#/platform/fileSystem';
 import {statusBarState} from '#/platform/statusBar/testing';
-import {GamePreloader} from '#/services/preloader';
+import {GamePreloader, PreloadEventEnum} from '#/services/preloader';
 import type {GameRecord} from '#/core/games/gameRecord';
 import {DownloadScreen, type DownloadScreenProps} from './DownloadScreen';
 import {barShare} from './rowAction';
@@ -52,6 +52,8 @@ function show(preloader: GamePreloader) {
 
 const label = (id: number) => screen.queryByTestId(`download-row-${id}-button`);
 const labelText = (id: number) => screen.queryByTestId(`download-row-${id}-label`)?.props.children;
+const rowState = (id: number) =>
+  screen.queryByTestId(`download-row-${id}-progress`) ? 'bar' : labelText(id);
 const rowTitles = () =>
   screen
     .queryAllByTestId(/^download-row-\d+$/)
@@ -177,6 +179,41 @@ describe('the Download tab', () => {
     await waitFor(() => expect(labelText(200)).toBe('Play'), {timeout: 10000});
     // The other rows kept their state through every progress report: none was drawn again.
     expect(drawnLabels.filter(key => key === 'Download')).toHaveLength(0);
+  });
+
+  it('keeps every row true through a queue of quick presses with failures in it', async () => {
+    const preloader = new GamePreloader();
+    const starts: number[] = [];
+    preloader.addEventListener(event => {
+      if (event.event === PreloadEventEnum.DOWNLOAD_START) {
+        starts.push(Number(event.payload.gameId));
+      }
+    });
+    const slow = await serveFile(writeZip(PAGE), {chunkDelayMs: 20});
+    const good = await serveFile(writeZip(PAGE));
+    const missing = `${testApiBaseUrl()}zips/999999.zip`;
+    const listed = [
+      game(1, slow),
+      game(2, missing),
+      game(3, good),
+      game(4, good),
+      game(5, missing),
+    ];
+    const ids = listed.map(({id}) => Number(id));
+    show(preloader);
+    await act(() => preloader.setDataSource(listed));
+    await act(async () => ids.forEach(id => fireEvent.press(label(id)!)));
+    expect(ids.map(rowState)).toEqual(['bar', 'Pending', 'Pending', 'Pending', 'Pending']);
+
+    // The running and a waiting game leave the lists, and come back while the queue runs.
+    await act(() => preloader.setDataSource(listed.slice(2)));
+    expect(rowTitles()).toEqual(['3', '4', '5']);
+    expect(preloader.queryGameStatus(1)).toBe('downloading');
+    await act(() => preloader.setDataSource(listed));
+    await waitFor(() => expect(preloader.excutingTask).toBeNull(), {timeout: 20000});
+    // Each press put its game first in line.
+    expect(starts).toEqual([1, 5, 4, 3, 2]);
+    expect(ids.map(rowState)).toEqual(['Play', 'Download', 'Play', 'Play', 'Download']);
   });
 
   it('scrolls when the rows outgrow the screen', async () => {
