@@ -32,5 +32,9 @@ module.exports = {
     '<rootDir>/jest/**/*.test.{ts,tsx}',
   ],
   testTimeout: 20000,
+  // A worker whose heap has grown past this is replaced between files: at the end of a run,
+  // workers freeing heaps of 600 MB or more at once outlast Jest 29's fixed 500 ms to exit and
+  // it reports them as force exited.
+  workerIdleMemoryLimit: '400MB',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
 };
