@@ -3,6 +3,7 @@ import {Platform, View} from 'react-native';
 import type {GameWebViewHandle, GameWebViewProps, WebViewLoadRequest} from './gameWebViewTypes';
 import {
   endLoad,
+  endProcess,
   goBack,
   newPage,
   open,
@@ -17,17 +18,6 @@ import type {WebViewState} from './webViewTypes';
 interface Instance extends StandInPage<GameWebViewProps> {
   injected: string[];
   received: unknown[];
-  /** Its page process has gone: the view shows nothing and runs nothing from then on. */
-  processGone: boolean;
-}
-
-/** The newest game web view, which a control is about to drive: one whose process has gone cannot be. */
-function livePage(): Instance {
-  const instance = mounted.latest();
-  if (instance.processGone) {
-    throw new Error("The game web view's page process has gone");
-  }
-  return instance;
 }
 
 const mounted = pageRegistry<Instance>('game web view');
@@ -74,7 +64,6 @@ export const StandInGameWebView = forwardRef<GameWebViewHandle, GameWebViewProps
         ...newPage(withFrameEvents(props)),
         injected: [],
         received: [],
-        processGone: false,
       };
     }
     instance.current.props = withFrameEvents(props);
@@ -145,25 +134,24 @@ export function currentGameWebView(): {
  * nothing, runs no script and sends nothing more.
  */
 export function endGamePageProcess(didCrash = true): void {
-  const instance = livePage();
-  instance.processGone = true;
+  const instance = mounted.live();
   instance.loading = false;
-  instance.props.onRenderProcessGone?.({nativeEvent: {...stateOf(instance), didCrash}});
+  endProcess(instance, didCrash);
 }
 
 /** Ends the current load: progress 1, then the load end. */
 export function finishGameLoad(title?: string): void {
-  endLoad(livePage(), title);
+  endLoad(mounted.live(), title);
 }
 
 /** Reports a load progress between 0 and 1. */
 export function reportGameProgress(progress: number): void {
-  reportLoadProgress(livePage(), progress);
+  reportLoadProgress(mounted.live(), progress);
 }
 
 /** The current load fails: the error, then the load end with the same event, as the library reports it. */
 export function failGameLoad(description = 'net::ERR_FAILED'): void {
-  const instance = livePage();
+  const instance = mounted.live();
   instance.loading = false;
   const event = {nativeEvent: {...stateOf(instance), code: -2, description}};
   instance.props.onError?.(event);
@@ -185,7 +173,7 @@ function frameOrigin(url: string): string {
  * ("null" for a file page).
  */
 export function postFromPage(data: string, from?: string): void {
-  const instance = livePage();
+  const instance = mounted.live();
   const state = stateOf(instance);
   instance.props.onMessage?.({nativeEvent: {...state, url: from ?? frameOrigin(state.url), data}});
 }
@@ -234,7 +222,7 @@ function askApp(instance: Instance, request: WebViewLoadRequest): boolean {
  * Answers whether the load went ahead.
  */
 export function requestGameLoad(url: string, load: GameLoadRequest = {}): boolean {
-  const instance = livePage();
+  const instance = mounted.live();
   const topFrame = (load.frame ?? 'top') === 'top';
   const android = Platform.OS === 'android';
   if (android && !topFrame && /^https?:/i.test(url)) {
@@ -267,7 +255,7 @@ export function requestGameLoad(url: string, load: GameLoadRequest = {}): boolea
  * redirect was followed.
  */
 export function redirectGameLoad(url: string): boolean {
-  const instance = livePage();
+  const instance = mounted.live();
   lockIdentifier += 1;
   const request: WebViewLoadRequest = {...stateOf(instance), url, lockIdentifier};
   const allowed = askApp(instance, request);
@@ -284,7 +272,7 @@ export function redirectGameLoad(url: string): boolean {
  * end. `push` adds a page to go back to; `replace` rewrites the one shown.
  */
 export function changeGamePageAddress(url: string, how: 'push' | 'replace' = 'push'): void {
-  const instance = livePage();
+  const instance = mounted.live();
   const entry = {url, title: instance.history[instance.position].title};
   if (how === 'push') {
     instance.history = [...instance.history.slice(0, instance.position + 1), entry];

@@ -2,6 +2,7 @@ import {forwardRef, useEffect, useImperativeHandle, useRef, useState} from 'reac
 import {View} from 'react-native';
 import {
   endLoad,
+  endProcess,
   goBack,
   newPage,
   open,
@@ -15,8 +16,6 @@ import type {WebViewHandle, WebViewProps, WebViewState} from './webViewTypes';
 
 interface Instance extends StandInPage<WebViewProps> {
   hideLoading(): void;
-  /** Its page process has gone: the view shows nothing and runs nothing from then on. */
-  processGone: boolean;
 }
 
 const mounted = pageRegistry<Instance>('web view');
@@ -30,7 +29,6 @@ export const StandInWebView = forwardRef<WebViewHandle, WebViewProps>(
       instance.current = {
         ...newPage(props),
         hideLoading: () => setShowLoading(false),
-        processGone: false,
       };
     }
     instance.current.props = props;
@@ -65,15 +63,6 @@ export const StandInWebView = forwardRef<WebViewHandle, WebViewProps>(
   },
 );
 
-/** The newest web view, which a control is about to drive: one whose process has gone cannot be. */
-function livePage(): Instance {
-  const instance = mounted.latest();
-  if (instance.processGone) {
-    throw new Error("The web view's page process has gone");
-  }
-  return instance;
-}
-
 /** What the newest mounted web view was given and where it stands. */
 export function currentWebView(): {
   props: WebViewProps;
@@ -86,19 +75,19 @@ export function currentWebView(): {
 
 /** Ends the current load of the newest web view, optionally with the page's title. */
 export function finishLoading(title?: string): void {
-  const instance = livePage();
+  const instance = mounted.live();
   endLoad(instance, title);
   instance.hideLoading();
 }
 
 /** Reports a load progress between 0 and 1 on the newest web view. */
 export function reportProgress(progress: number): void {
-  reportLoadProgress(livePage(), progress);
+  reportLoadProgress(mounted.live(), progress);
 }
 
 /** The page follows a link: a new entry in the web view's history, still loading. */
 export function followLink(url: string): void {
-  open(livePage(), url);
+  open(mounted.live(), url);
 }
 
 /**
@@ -107,9 +96,7 @@ export function followLink(url: string): void {
  * `didCrash`; the view is dead after, and the library's loading view stays as it was.
  */
 export function endPageProcess(didCrash = true): void {
-  const instance = livePage();
-  instance.processGone = true;
-  instance.props.onRenderProcessGone?.({nativeEvent: {...stateOf(instance), didCrash}});
+  endProcess(mounted.live(), didCrash);
 }
 
 export function resetStandIn(): void {

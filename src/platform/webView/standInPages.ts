@@ -6,11 +6,19 @@ export interface StandInPage<P extends WebViewProps> {
   history: {url: string; title: string}[];
   position: number;
   loading: boolean;
+  /** Its page process has gone: the view shows nothing and runs nothing from then on. */
+  processGone: boolean;
 }
 
 /** A page that has just been given its props and is loading its source. */
 export function newPage<P extends WebViewProps>(props: P): StandInPage<P> {
-  return {props, history: [{url: props.source.uri, title: ''}], position: 0, loading: true};
+  return {
+    props,
+    history: [{url: props.source.uri, title: ''}],
+    position: 0,
+    loading: true,
+    processGone: false,
+  };
 }
 
 export function stateOf<P extends WebViewProps>(page: StandInPage<P>): WebViewState {
@@ -86,8 +94,25 @@ export function pageRegistry<T extends StandInPage<WebViewProps>>(kind: string) 
       }
       return page;
     },
+    /** The newest page, which a control is about to drive: one whose process has gone cannot be. */
+    live(): T {
+      const page = this.latest();
+      if (page.processGone) {
+        throw new Error(`The ${kind}'s page process has gone`);
+      }
+      return page;
+    },
     reset(): void {
       mounted.length = 0;
     },
   };
+}
+
+/**
+ * The page process ends: crashed or, with `didCrash` false, killed by the system to free memory.
+ * Android reports the page state with `didCrash`; the view is dead after.
+ */
+export function endProcess<P extends WebViewProps>(page: StandInPage<P>, didCrash: boolean): void {
+  page.processGone = true;
+  page.props.onRenderProcessGone?.({nativeEvent: {...stateOf(page), didCrash}});
 }
