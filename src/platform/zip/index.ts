@@ -110,19 +110,36 @@ function putRight(target: string, {moves, folders}: ReturnType<typeof misnamed>)
     .then(() => undefined);
 }
 
+type Names = ReturnType<typeof namesOf>;
+
+// An unpack lists the archive, checks it, then unzips it: the unzip takes the names that listing
+// read instead of reading the archive's directory twice or three times again.
+let listed: {source: string; charset: string; names: Names} | null = null;
+
+function listedNames(source: string, charset: string): Names {
+  const names =
+    listed?.source === source && listed.charset === charset
+      ? listed.names
+      : namesOf(source, charset);
+  listed = null;
+  return names;
+}
+
 export const zipArchive: ZipArchive = {
-  listContents: (source, charset = 'UTF-8') =>
-    namesOf(source, charset).then(({entries, names}) =>
+  listContents: (source, charset = 'UTF-8') => {
+    listed = {source, charset, names: namesOf(source, charset)};
+    return listed.names.then(({entries, names}) =>
       entries.map((entry, at): ZipEntryInfo => ({
         path: names[at],
         size: entry.size,
         compressedSize: entry.compressedSize,
         isDirectory: entry.isDirectory,
       })),
-    ),
+    );
+  },
 
   unzip: (source, target, charset = 'UTF-8') =>
-    namesOf(source, charset).then(({names, written}) =>
+    listedNames(source, charset).then(({names, written}) =>
       native()
         .unzip(source, target, charset)
         .then(folder => putRight(target, misnamed(written, names)).then(() => folder)),

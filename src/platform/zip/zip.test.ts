@@ -146,8 +146,12 @@ function centralEntries(path: string) {
   return {bytes, entries};
 }
 
+/** The charsets of the directory listings asked of the library, in order. */
+const listings: string[] = [];
+
 const zip4jLibrary = {
   async listContents(path: string, charset: string) {
+    listings.push(charset);
     return centralEntries(path).entries.map(({raw, flagged, size}) => {
       const name = zip4jName(raw, flagged, charset);
       return {
@@ -180,6 +184,7 @@ describe('zip adapter on the device library', () => {
     if (await fileSystem.exists(target)) {
       await fileSystem.unlink(target);
     }
+    listings.length = 0;
     jest.resetModules();
     jest.doMock('react-native-zip-archive', () => zip4jLibrary);
     jest.doMock('../fileSystem', () => ({fileSystem}));
@@ -234,6 +239,17 @@ describe('zip adapter on the device library', () => {
     expect((await fileSystem.readDir(target)).map(entry => entry.name).sort()).toEqual(
       ['img', 'index.html', '名字', '音乐'].sort(),
     );
+  });
+
+  it('reads the directory once for a listing and the unzip after it, and afresh for an unzip alone', async () => {
+    archive([page, unflagged('音乐/背景.mp3')]);
+    await device.zipArchive.listContents(source);
+    await device.zipArchive.unzip(source, target);
+    expect(listings).toEqual(['ISO-8859-1', 'UTF-8']);
+    expect(filesUnder(target)).toEqual(['index.html', '音乐/背景.mp3']);
+    await fileSystem.unlink(target);
+    await device.zipArchive.unzip(source, target, 'GBK');
+    expect(listings.slice(2)).toEqual(['ISO-8859-1', 'UTF-8', 'GBK']);
   });
 });
 
