@@ -1,4 +1,5 @@
 import type {CoinTask, CoinTaskStats, TaskReply} from './taskTypes';
+import {firstOfEach} from '#/core/firstOfEach';
 import {isEntityId, isRecord} from '#/core/valueShapes';
 
 type Fields = Record<string, unknown>;
@@ -36,15 +37,8 @@ function checkedTasks(value: unknown): CoinTask[] | null {
   if (!Array.isArray(value)) {
     return null;
   }
-  const seen = new Set<string>();
-  return value.map(checkedTask).filter((task): task is CoinTask => {
-    const key = task && String(task.taskId);
-    if (key === null || seen.has(key)) {
-      return false;
-    }
-    seen.add(key);
-    return true;
-  });
+  const tasks = value.map(checkedTask).filter((task): task is CoinTask => task !== null);
+  return firstOfEach(tasks, task => String(task.taskId));
 }
 
 /** A task with its texts as texts and its points a number; null for what is no task. */

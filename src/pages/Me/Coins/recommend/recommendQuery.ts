@@ -1,5 +1,6 @@
 import type {TypedDocumentNode} from '@apollo/client';
 import {gql} from '#/core/graphql/gql';
+import {firstOfEach} from '#/core/firstOfEach';
 import {checkedGames} from '#/core/games/checkedGame';
 import type {GameRecord} from '#/core/games/gameRecord';
 import {GameSelections} from '#/core/games/gameSelections';
@@ -27,13 +28,6 @@ export const RECOMMEND_QUERY: TypedDocumentNode<RecommendAnswer> = gql`
 
 /** The answer's games as the sheet draws them: checked, each game once (its first place), in order. */
 export function recommendedGames(answer: RecommendAnswer | undefined): GameRecord[] {
-  const seen = new Set<string>();
-  return (checkedGames(answer?.recommend, GameSelections.recommend) ?? []).filter(game => {
-    const key = String(game.id);
-    if (seen.has(key)) {
-      return false;
-    }
-    seen.add(key);
-    return true;
-  });
+  const games = checkedGames(answer?.recommend, GameSelections.recommend) ?? [];
+  return firstOfEach(games, game => String(game.id));
 }
