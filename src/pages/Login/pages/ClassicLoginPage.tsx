@@ -18,7 +18,6 @@ const LOGO = require('../../../assets/imgs/login/pic_login_logo.png');
 const PANEL_WITH_GUEST = 200;
 const PANEL = 151;
 
-/** The panel's background: an ellipse in the app colour, wider than the screen. */
 /** The panel's rounded top: an ellipse wider than the screen in the app colour. */
 function PanelCurve({width, height}: {width: number; height: number}) {
   return (
