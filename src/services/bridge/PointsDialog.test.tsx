@@ -2,7 +2,7 @@ import {act, fireEvent, screen} from '@testing-library/react-native';
 import {advance, renderWithOverlays, resetOverlays} from '#/components/overlay/testKit';
 import {pressBack} from '#/platform/backKey/testing';
 import type {PointsChoice} from './bridgeServices';
-import {showPointsDialog} from './PointsDialog';
+import {PointsDialog} from './PointsDialog';
 
 const GAME = {id: 1009, title: 'Tic Tac Toe', points: 5};
 
@@ -17,7 +17,7 @@ afterEach(() => {
 function open(): PointsChoice[] {
   const choices: PointsChoice[] = [];
   renderWithOverlays();
-  act(() => showPointsDialog(GAME, choice => choices.push(choice)));
+  act(() => PointsDialog({game: GAME, callback: choice => choices.push(choice)}));
   return choices;
 }
 

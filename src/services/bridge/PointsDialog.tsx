@@ -12,7 +12,7 @@ interface PointsDialogProps extends PopupElementProps {
 }
 
 /** Asks whether to spend the game's points to continue it. */
-export function PointsDialog({game, onOk, status, hide, t}: PointsDialogProps): React.JSX.Element {
+function PointsDialogContent({game, onOk, status, hide, t}: PointsDialogProps): React.JSX.Element {
   // Once the dialog has begun to close, OK does nothing: a dismissal cannot turn into a spend.
   const once = usePressOnce(status);
   return (
@@ -34,7 +34,13 @@ export function PointsDialog({game, onOk, status, hide, t}: PointsDialogProps): 
 }
 
 /** Shows the points dialog; `callback` hears exactly one choice: "ok", or "cancel" on any other close. */
-export function showPointsDialog(game: GameRecord, callback: (choice: PointsChoice) => void): void {
+export function PointsDialog({
+  game,
+  callback,
+}: {
+  game: GameRecord;
+  callback: (choice: PointsChoice) => void;
+}): void {
   let chosen = false;
   const choose = (choice: PointsChoice) => {
     if (!chosen) {
@@ -43,10 +49,16 @@ export function showPointsDialog(game: GameRecord, callback: (choice: PointsChoi
     }
   };
   PopupHost.show({
-    element: props => <PointsDialog {...props} game={game} onOk={() => choose('ok')} />,
+    element: props => <PointsDialogContent {...props} game={game} onOk={() => choose('ok')} />,
     onHiden: () => choose('cancel'),
   });
 }
+
+/** For the bridge: the same, by its two arguments. */
+export const showPointsDialog = (
+  game: GameRecord,
+  callback: (choice: PointsChoice) => void,
+): void => PointsDialog({game, callback});
 
 const styles = StyleSheet.create({
   card: {

@@ -8,14 +8,14 @@ import type {BridgeServices} from './bridgeServices';
 import {showGameLoginSheet} from './GameLoginSheet';
 import {languagesCallbackId} from './languagesCallback';
 import {showPointsDialog} from './PointsDialog';
-import {createBridgeQuery} from './query';
+import {createBridgeQuery, createShareHandler} from './query';
 
 export {getAppSatePayload, getResp} from './bridgeScripts';
 export {BridgeMessageType, type BridgeMessage, type BridgeReply} from './bridgeTypes';
 export type {BridgeServices, LoginSheetReport} from './bridgeServices';
 export {GameLoginSheet} from './GameLoginSheet';
 export {PointsDialog, showPointsDialog} from './PointsDialog';
-export {createBridgeQuery, type BridgeQuery} from './query';
+export {createBridgeQuery, createShareHandler, type BridgeQuery} from './query';
 
 /** The app's services behind the bridge. */
 export const bridgeServices: BridgeServices = {
@@ -39,5 +39,8 @@ export const bridgeServices: BridgeServices = {
 
 /** Handles one parsed message of a game page (see `createBridgeQuery`). */
 export const query = createBridgeQuery(bridgeServices);
+
+/** The "share" handler by itself. */
+export const share = createShareHandler(bridgeServices);
 
 export {queryGame, consume};

@@ -9,7 +9,7 @@ import {createTestAccount, failNext, accountOf} from '../../../tools/test-api/cl
 import type {GameRecord} from '#/core/games/gameRecord';
 import type {BridgeMessage} from './bridgeTypes';
 import type {BridgeServices, PointsChoice} from './bridgeServices';
-import {bridgeServices} from './index';
+import {bridgeServices, share} from './index';
 import {createBridgeQuery} from './query';
 
 // Demo game 1009 costs 5 points.
@@ -194,26 +194,39 @@ describe('share', () => {
     return replies;
   };
 
-  it("opens the card with the account's picture, name and number and answers its first report only", async () => {
-    await signIn(0);
-    await UserManager.updateUser({...UserManager.currentUser!, nickname: 'Nina'});
-    jest.useFakeTimers();
-    const replies = askShare(shareRequest(PAGE));
-    advance(250);
-    expect(screen.getByText('Nina')).toBeTruthy();
-    expect(screen.getByText(`ID: ${UserManager.currentUser!.userNo}`)).toBeTruthy();
-    await press('share-link');
-    expect(clipboardText()).toBe(PAGE.url);
-    expect(replies.answers).toEqual([{uid: 's1', type: 'share', data: {status: 'success'}}]);
-    await press('share-more');
-    fireEvent.press(screen.getAllByTestId('popup-outside')[0]);
-    advance(300);
-    expect(screen.queryByTestId('share-card')).toBeNull();
-    expect(sharedRecords().map(record => record.content)).toEqual([
-      {title: PAGE.title, message: PAGE.title, url: PAGE.url, subject: PAGE.title},
-    ]);
-    expect(replies.answers).toHaveLength(1);
-  });
+  // The handler is also exported by itself, with the app's services.
+  const handleShare = (message: BridgeMessage): Replies => {
+    const replies: Replies = {answers: [], notices: []};
+    act(() => share(message, response => replies.answers.push(response)));
+    return replies;
+  };
+
+  it.each([
+    ['query', askShare],
+    ['the share handler', handleShare],
+  ])(
+    "%s opens the card with the account's picture, name and number and answers its first report only",
+    async (_way, handle) => {
+      await signIn(0);
+      await UserManager.updateUser({...UserManager.currentUser!, nickname: 'Nina'});
+      jest.useFakeTimers();
+      const replies = handle(shareRequest(PAGE));
+      advance(250);
+      expect(screen.getByText('Nina')).toBeTruthy();
+      expect(screen.getByText(`ID: ${UserManager.currentUser!.userNo}`)).toBeTruthy();
+      await press('share-link');
+      expect(clipboardText()).toBe(PAGE.url);
+      expect(replies.answers).toEqual([{uid: 's1', type: 'share', data: {status: 'success'}}]);
+      await press('share-more');
+      fireEvent.press(screen.getAllByTestId('popup-outside')[0]);
+      advance(300);
+      expect(screen.queryByTestId('share-card')).toBeNull();
+      expect(sharedRecords().map(record => record.content)).toEqual([
+        {title: PAGE.title, message: PAGE.title, url: PAGE.url, subject: PAGE.title},
+      ]);
+      expect(replies.answers).toHaveLength(1);
+    },
+  );
 
   it('answers a dismissal with its message', async () => {
     await signIn(0);

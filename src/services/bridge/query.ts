@@ -38,8 +38,45 @@ function answerAd(
   );
 }
 
+/**
+ * The "share" handler: opens the share card for the signed-in account and answers its first
+ * report only.
+ */
+export function createShareHandler(services: Pick<BridgeServices, 'currentUser' | 'shareCard'>) {
+  return function share(message: BridgeMessage, reply: BridgeReply): void {
+    const {data} = message;
+    if (!data) {
+      return;
+    }
+    let answered = false;
+    const answerOnce = (status: string, error?: string) => {
+      if (!answered) {
+        answered = true;
+        reply(answer(message, error === undefined ? {status} : {status, error}));
+      }
+    };
+    const user = services.currentUser();
+    if (!user) {
+      answerOnce('failure');
+      return;
+    }
+    // The card takes only web addresses; anything else, a missing url included, opens nothing
+    // and answers "failure" through the callback.
+    services.shareCard({
+      id: user.userNo,
+      name: user.nickname,
+      avatar: user.avatar,
+      url: typeof data.url === 'string' ? data.url : null,
+      title: typeof data.title === 'string' ? data.title : null,
+      callback: answerOnce,
+    });
+  };
+}
+
 /** Handles one message of a game page: answers requests through `reply`, passes notices on. */
 export function createBridgeQuery(services: BridgeServices): BridgeQuery {
+  const share = createShareHandler(services);
+
   function token(message: BridgeMessage, reply: BridgeReply): void {
     services
       .restoreAccounts()
@@ -94,35 +131,6 @@ export function createBridgeQuery(services: BridgeServices): BridgeQuery {
           () => end('ended'),
         );
       });
-    });
-  }
-
-  function share(message: BridgeMessage, reply: BridgeReply): void {
-    const {data} = message;
-    if (!data) {
-      return;
-    }
-    let answered = false;
-    const answerOnce = (status: string, error?: string) => {
-      if (!answered) {
-        answered = true;
-        reply(answer(message, error === undefined ? {status} : {status, error}));
-      }
-    };
-    const user = services.currentUser();
-    if (!user) {
-      answerOnce('failure');
-      return;
-    }
-    // The card takes only web addresses; anything else, a missing url included, opens nothing
-    // and answers "failure" through the callback.
-    services.shareCard({
-      id: user.userNo,
-      name: user.nickname,
-      avatar: user.avatar,
-      url: typeof data.url === 'string' ? data.url : null,
-      title: typeof data.title === 'string' ? data.title : null,
-      callback: answerOnce,
     });
   }
 
