@@ -3,7 +3,7 @@ import {CombinedGraphQLErrors} from '@apollo/client/errors';
 import {Analytics} from '#/core/analytics';
 import {AppCache, CacheEnum} from '#/core/cache';
 import {sharedGameClient} from '#/core/graphql';
-import {HOME_QUERY, RECENT_PLAY_QUERY, type RecentPlayAnswer} from './api/homeDocuments';
+import {homeQuery, recentPlayQuery, type RecentPlayAnswer} from './api/homeDocuments';
 import {checkHomeLists} from './checkHomeLists';
 import {countHomeLoad} from './homeLoadCount';
 import {preloadGames, type HomeGameLists} from './homeLists';
@@ -101,7 +101,7 @@ export function useHomeLists({preloader, launchTime}: HomeListsOptions) {
     update({loading: true});
     let change: Partial<HomeListsState>;
     try {
-      const {data, error} = await sharedGameClient().query({query: HOME_QUERY, ...LIST_QUERY});
+      const {data, error} = await sharedGameClient().query({query: homeQuery, ...LIST_QUERY});
       const result = outcome(data, error);
       const lists = result === 'data' ? checkHomeLists(data) : null;
       // Every list null (their resolvers failed) draws nothing: kept, it would replace the
@@ -126,7 +126,7 @@ export function useHomeLists({preloader, launchTime}: HomeListsOptions) {
   const runRecentPlayQuery = useCallback(async () => {
     const run = ++lastRecentRun.current;
     try {
-      const {data} = await sharedGameClient().query({query: RECENT_PLAY_QUERY, ...LIST_QUERY});
+      const {data} = await sharedGameClient().query({query: recentPlayQuery, ...LIST_QUERY});
       const recent = checkHomeLists(data);
       // Only the newest request draws: an older answer may be another account's.
       if (recent && run === lastRecentRun.current) {

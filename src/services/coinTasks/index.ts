@@ -1,4 +1,4 @@
-export {GETABLE_COINS_QUERY, RECEIVE_MUTATION, TASK_QUERY} from './taskOperations';
+export {getableCoinsQuery, RECEIVE_MUTATION, taskQuery} from './taskOperations';
 export {queryGetableCoins} from './queryGetableCoins';
 export {currentTaskOwner, taskCache, type TaskOwner} from './taskCache';
 export {getableCoins, selectTasks} from './taskSelection';

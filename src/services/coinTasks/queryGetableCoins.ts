@@ -1,5 +1,5 @@
 import {sharedApolloClient} from '#/core/graphql';
-import {GETABLE_COINS_QUERY} from './taskOperations';
+import {getableCoinsQuery} from './taskOperations';
 import {getableCoins} from './taskSelection';
 
 /**
@@ -7,7 +7,7 @@ import {getableCoins} from './taskSelection';
  * Rejects when the query fails or its reply holds no task list.
  */
 export async function queryGetableCoins(): Promise<number> {
-  const {data, error} = await sharedApolloClient().query({query: GETABLE_COINS_QUERY});
+  const {data, error} = await sharedApolloClient().query({query: getableCoinsQuery});
   const taskList = data?.taskList;
   if (error || !Array.isArray(taskList)) {
     throw error ?? new Error('The reply holds no task list');

@@ -2,7 +2,7 @@ import type {TypedDocumentNode} from '@apollo/client';
 import {gql} from '#/core/graphql/gql';
 import type {TaskReply} from './taskTypes';
 
-export const TASK_QUERY: TypedDocumentNode<TaskReply> = gql`
+export const taskQuery: TypedDocumentNode<TaskReply> = gql`
   query {
     record {
       inviteCount
@@ -48,7 +48,7 @@ export interface GetableCoinsAnswer {
   taskList?: {points?: number | null; type?: string | null}[] | null;
 }
 
-export const GETABLE_COINS_QUERY: TypedDocumentNode<GetableCoinsAnswer> = gql`
+export const getableCoinsQuery: TypedDocumentNode<GetableCoinsAnswer> = gql`
   query {
     taskList {
       points

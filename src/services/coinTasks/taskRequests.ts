@@ -1,7 +1,7 @@
 import {KEEP_GRAPHQL_ERRORS, sharedApolloClient} from '#/core/graphql';
 import {checkTaskReply} from './checkTaskReply';
 import {currentTaskOwner, type TaskOwner} from './taskCache';
-import {TASK_QUERY} from './taskOperations';
+import {taskQuery} from './taskOperations';
 import type {TaskReply} from './taskTypes';
 
 /** How one task query ended, for the account it was sent for. */
@@ -30,7 +30,7 @@ export function requestTasks(force: boolean): Promise<TaskAnswer> {
   const request = sent;
   const answer = sharedApolloClient()
     // The context replaces the default one, whose GraphQL errors must still reach us.
-    .query({query: TASK_QUERY, context: {[KEEP_GRAPHQL_ERRORS]: true}})
+    .query({query: taskQuery, context: {[KEEP_GRAPHQL_ERRORS]: true}})
     .then(
       ({data, error}): TaskAnswer => {
         const reply = checkTaskReply(data);

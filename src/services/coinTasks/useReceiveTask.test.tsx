@@ -8,7 +8,7 @@ import {
   validateOperation,
 } from '../../../tools/test-api/client';
 import {UserManager} from '#/core/accounts';
-import {GETABLE_COINS_QUERY, RECEIVE_MUTATION} from './taskOperations';
+import {getableCoinsQuery, RECEIVE_MUTATION} from './taskOperations';
 import {queryGetableCoins} from './queryGetableCoins';
 import {useReceiveTask, type ReceiveResult} from './useReceiveTask';
 
@@ -25,7 +25,7 @@ beforeEach(async () => {
 
 test('both operations are ones the user endpoint runs', () => {
   expect(validateOperation('user', print(RECEIVE_MUTATION))).toEqual([]);
-  expect(validateOperation('user', print(GETABLE_COINS_QUERY))).toEqual([]);
+  expect(validateOperation('user', print(getableCoinsQuery))).toEqual([]);
 });
 
 describe('useReceiveTask', () => {

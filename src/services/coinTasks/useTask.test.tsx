@@ -13,7 +13,7 @@ import {holdAnswer, settle} from '../../../jest/settle';
 import {UserManager} from '#/core/accounts';
 import {sharedApolloClient} from '#/core/graphql';
 import {taskCache} from './taskCache';
-import {RECEIVE_MUTATION, TASK_QUERY} from './taskOperations';
+import {RECEIVE_MUTATION, taskQuery} from './taskOperations';
 import {requestTasks} from './taskRequests';
 import type {CoinTask, TaskReply} from './taskTypes';
 import {useTask} from './useTask';
@@ -40,7 +40,7 @@ const checkInOf = (reply: TaskReply | null) =>
   reply?.taskList?.find(task => task.type === 'DAILY_CHECK_IN') as CoinTask;
 
 test('the task query is one the user endpoint runs', () => {
-  expect(validateOperation('user', print(TASK_QUERY))).toEqual([]);
+  expect(validateOperation('user', print(taskQuery))).toEqual([]);
 });
 
 describe('refresh', () => {

@@ -18,23 +18,23 @@ export function listQueryText(fields: readonly ListField[]): string {
 
 const RECENT: ListField = ['recentPlay', 'recentGameList', GameSelections.recentPlay];
 
-export const HOME_QUERY_TEXT = listQueryText([
+export const homeQueryText = listQueryText([
   ['topPlay', 'gameList(placement: TOP)', GameSelections.topPlay],
   RECENT,
   ['newestPlay', 'gameList(placement: NEWEST)', GameSelections.newestPlay],
   ['popularPlay', 'gameList(placement: POPULAR)', GameSelections.popularPlay],
 ]);
 
-export const RECENT_PLAY_QUERY_TEXT = listQueryText([RECENT]);
+export const recentPlayQueryText = listQueryText([RECENT]);
 
-export const HOME_QUERY: TypedDocumentNode<HomeGameLists, Record<string, never>> = gql(
-  HOME_QUERY_TEXT,
+export const homeQuery: TypedDocumentNode<HomeGameLists, Record<string, never>> = gql(
+  homeQueryText,
 );
 
 export interface RecentPlayAnswer {
   recentPlay?: GameRecord[] | null;
 }
 
-export const RECENT_PLAY_QUERY: TypedDocumentNode<RecentPlayAnswer, Record<string, never>> = gql(
-  RECENT_PLAY_QUERY_TEXT,
+export const recentPlayQuery: TypedDocumentNode<RecentPlayAnswer, Record<string, never>> = gql(
+  recentPlayQueryText,
 );
