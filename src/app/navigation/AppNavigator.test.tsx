@@ -14,7 +14,7 @@ import {AppModel, CHANGE_STATE, createAppStore, createLoading} from '#/core/stor
 import {pendingQueries} from '#/core/graphql/testKit';
 import {createAppNavigator, type NavigationContainerHandle} from './AppNavigator';
 import {NavigationService} from '#/core/navigation/navigationService';
-import {offerCoinsOrRating} from '#/pages/Home/offerCoinsOrRating';
+import {showCoinsGuideOrRating} from '#/pages/Home/showCoinsGuideOrRating';
 
 jest.mock(
   '#/pages/Home/HomeStack',
@@ -232,7 +232,7 @@ describe('the coins popup on Home', () => {
       isFocused: () => true,
     };
     const coinsGuide = {show: async (actions: {toReceive(): void}) => actions.toReceive()};
-    act(() => offerCoinsOrRating(home, {coinsGuide, rating: {show: () => {}}}, () => {}));
+    act(() => showCoinsGuideOrRating(home, {coinsGuide, rating: {show: () => {}}}, () => {}));
     await screen.findByTestId('coins-screen');
     await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
     expect(stackOfMe()).toEqual(['Me', 'Coins']);

@@ -1,6 +1,6 @@
 import {BuildSettings} from '../buildSettings';
 
-export interface AdposEntry {
+export interface AdPosEntry {
   /** Searched anywhere in the lookup's match text. */
   regex?: string;
   /** Ad unit id on Android. */
@@ -9,7 +9,7 @@ export interface AdposEntry {
   ios?: string;
 }
 
-export type AdposTable = Record<string, AdposEntry[]>;
+export type AdposTable = Record<string, AdPosEntry[]>;
 
 const {adUnits} = BuildSettings;
 

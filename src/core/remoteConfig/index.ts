@@ -5,7 +5,7 @@ import {adpos_config} from './adposTable';
 import {lookupAdpos} from './adposLookup';
 import {runFirebaseStartup} from './firebaseConfig';
 
-export {adpos_config, type AdposEntry, type AdposTable} from './adposTable';
+export {adpos_config, type AdPosEntry, type AdposTable} from './adposTable';
 export {CONFIG_QUERY, type ConfigQueryData} from './configQuery';
 export {
   BUILT_IN_CONFIG,

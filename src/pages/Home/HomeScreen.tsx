@@ -14,7 +14,7 @@ import {HomeErrorView} from './HomeErrorView';
 import {buildRows, type HomeRow} from './homeLists';
 import {HomeRowView} from './HomeRowView';
 import {homeServices} from './homeServices';
-import {offerCoinsOrRating} from './offerCoinsOrRating';
+import {showCoinsGuideOrRating} from './showCoinsGuideOrRating';
 import {openGame} from './openGame';
 import {computeRowLayouts, type RowHeights} from './rowLayout';
 import {BannerAutoplayContext} from './rows/bannerAutoplay';
@@ -88,7 +88,7 @@ export function HomeScreen({navigation, screenProps, dispatch, isInBackground}: 
     const saveRating = (stars: number) => {
       updateUser({rating: stars}).catch(() => undefined);
     };
-    nextFrame(() => offerCoinsOrRating(navigation, homeServices, saveRating));
+    nextFrame(() => showCoinsGuideOrRating(navigation, homeServices, saveRating));
   }, [navigation, nextFrame, updateUser]);
 
   useEffect(() => {

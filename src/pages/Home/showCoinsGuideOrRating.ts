@@ -15,7 +15,7 @@ let offering = false;
  * lost focus or the account has changed (the coins answer can be slow): the next focus offers
  * again.
  */
-export function offerCoinsOrRating(
+export function showCoinsGuideOrRating(
   navigation: PopupNavigation,
   services: Pick<HomeServices, 'coinsGuide' | 'rating'>,
   saveRating: (stars: number) => void,

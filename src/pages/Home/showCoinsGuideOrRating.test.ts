@@ -4,7 +4,7 @@ import {keyValueStore} from '#/platform/keyValueStore/testing';
 import {CoinsGuideManager} from '#/services/coinsGuide';
 import {RatingManager} from '#/services/rating';
 import type {CoinsGuideActions, HomeServices, RatingActions} from './homeServices';
-import {offerCoinsOrRating} from './offerCoinsOrRating';
+import {showCoinsGuideOrRating} from './showCoinsGuideOrRating';
 
 function services(coinsShows: boolean) {
   const shown: string[] = [];
@@ -66,7 +66,7 @@ test.each([
     await UserManager.login(user);
   }
   const {value, shown, save} = services(coinsShows);
-  offerCoinsOrRating(navigation(), value, save);
+  showCoinsGuideOrRating(navigation(), value, save);
   await settle();
   expect(shown).toEqual(expected);
 });
@@ -82,7 +82,7 @@ test('the prompt and the popup lead to Feedback, Login and the Coins screen', as
       return coinsGuide.show(actions);
     },
   };
-  offerCoinsOrRating(nav, value, save);
+  showCoinsGuideOrRating(nav, value, save);
   await settle();
   rating()?.toFeedback(2);
   rating()?.toRate(5);
@@ -121,15 +121,15 @@ describe('one offer at a time', () => {
         },
       },
     };
-    offerCoinsOrRating(navigation(), value, () => undefined);
-    offerCoinsOrRating(navigation(), value, () => undefined);
+    showCoinsGuideOrRating(navigation(), value, () => undefined);
+    showCoinsGuideOrRating(navigation(), value, () => undefined);
     await settle();
     expect(shown).toEqual(['coins']);
     decision.end(true);
     await settle();
     expect(shown).toEqual(['coins']);
     // Once it is over, the next offer runs.
-    offerCoinsOrRating(navigation(), value, () => undefined);
+    showCoinsGuideOrRating(navigation(), value, () => undefined);
     await settle();
     expect(shown).toEqual(['coins', 'coins']);
   });
@@ -151,14 +151,14 @@ describe('one offer at a time', () => {
         },
       },
     };
-    offerCoinsOrRating(navigation(), value, () => undefined);
+    showCoinsGuideOrRating(navigation(), value, () => undefined);
     await settle();
-    offerCoinsOrRating(navigation(), value, () => undefined);
+    showCoinsGuideOrRating(navigation(), value, () => undefined);
     await settle();
     expect(shown).toEqual(['coins', 'rating']);
     prompt.end(true);
     await settle();
-    offerCoinsOrRating(navigation(), value, () => undefined);
+    showCoinsGuideOrRating(navigation(), value, () => undefined);
     await settle();
     expect(shown).toEqual(['coins', 'rating', 'coins', 'rating']);
   });
@@ -206,7 +206,7 @@ describe('a screen left while the offer decides', () => {
     const setup = realServices();
     let focused = true;
     const nav = {...navigation(), isFocused: () => focused};
-    offerCoinsOrRating(nav, setup.value, () => undefined);
+    showCoinsGuideOrRating(nav, setup.value, () => undefined);
     await settle();
     // The user opened a game before the server answered.
     focused = false;
@@ -218,7 +218,7 @@ describe('a screen left while the offer decides', () => {
 
     // Back on the screen, the offer runs again and shows what it held back.
     focused = true;
-    offerCoinsOrRating(nav, setup.value, () => undefined);
+    showCoinsGuideOrRating(nav, setup.value, () => undefined);
     await settle();
     setup.answerCoins(points);
     await settle();
