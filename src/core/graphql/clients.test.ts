@@ -1,6 +1,5 @@
 import type {TypedDocumentNode} from '@apollo/client';
 import {gql} from './gql';
-import {print} from 'graphql';
 import {
   createTestAccount,
   delayNext,
@@ -159,9 +158,8 @@ describe('the request the clients send', () => {
     const {data} = await graphql.sharedApolloClient().query({query: document});
     expect(data).toEqual({config: {ads: {enabled: expect.any(Boolean)}}});
     const [request] = await requestsNamed(name, since);
-    expect(request.query).toBe(print(document));
-    expect(request.query).not.toContain('__typename');
-    const mutation = gql`
+    expect(request.query).toBe(`query ${name} { config { ads { enabled } } }`);
+    const mutationText = `
       mutation TypenameTest($nickname: String) {
         update(userInput: {nickname: $nickname}) {
           userNo
@@ -169,6 +167,7 @@ describe('the request the clients send', () => {
         }
       }
     `;
+    const mutation = gql(mutationText);
     const account = await createTestAccount();
     await accounts.UserManager.login({userNo: account.user.userNo, token: account.user.token});
     const updated = await graphql
@@ -176,8 +175,22 @@ describe('the request the clients send', () => {
       .mutate({mutation, variables: {nickname: 'Kim'}});
     expect(updated.data).toEqual({update: {userNo: account.user.userNo, nickname: 'Kim'}});
     const [sent] = await requestsNamed('TypenameTest', since);
-    expect(sent.query).toBe(print(mutation));
+    expect(sent.query).toBe(mutationText);
     expect(sent.variables).toEqual({nickname: 'Kim'});
+  });
+
+  it("sends the app's own operations in the very text they are written in", async () => {
+    const {graphql} = start();
+    const {NEWEST_QUERY} = require('../userApi') as typeof import('../userApi');
+    const since = await markRequests();
+    await graphql.sharedApolloClient().query({query: NEWEST_QUERY, fetchPolicy: 'network-only'});
+    const sent = (await recordedRequests('user', since)).filter(({query}) =>
+      query?.includes('newest'),
+    );
+    expect(sent.length).toBeGreaterThan(0);
+    for (const {query} of sent) {
+      expect(query).toBe('\n  query {\n    newest\n  }\n');
+    }
   });
 
   it('sends the game client to the game endpoint, whose schema refuses user operations', async () => {

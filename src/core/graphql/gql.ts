@@ -4,8 +4,8 @@ import {parse} from 'graphql';
 /**
  * An operation document parsed from its text once, when its module loads: the app's own `gql`,
  * in place of Apollo's (graphql-tag, whose build loads every module of graphql into the Android
- * bundle). Texts may hold text values (`${FIELDS}`); no token locations are kept, as nothing
- * reads them, and the text sent is printed from the document either way.
+ * bundle). Texts may hold text values (`${FIELDS}`). The document keeps its text (its location),
+ * which is what the link sends (`printAsWritten`).
  */
 export function gql<Data = Record<string, unknown>, Variables = Record<string, unknown>>(
   text: string | TemplateStringsArray,
@@ -15,5 +15,5 @@ export function gql<Data = Record<string, unknown>, Variables = Record<string, u
     typeof text === 'string'
       ? text
       : text.reduce((joined, part, at) => joined + values[at - 1] + part);
-  return parse(source, {noLocation: true});
+  return parse(source);
 }
