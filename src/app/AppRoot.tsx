@@ -70,9 +70,10 @@ const CHANGE_APP_STATE = `app/${CHANGE_STATE}`;
 const FIRST_SCREEN_DEADLINE_MS = 5000;
 
 /** The top of the app: the store, the screen props and the navigator, and the start-up steps. */
-export function AppRoot({profile, appConfig}: ParsedLaunch) {
+export function AppRoot(props: ParsedLaunch) {
+  const {profile, appConfig} = props;
   const {t, i18n} = useTranslation();
-  const [isApkGame] = useApkGame({appConfig});
+  const [isApkGame] = useApkGame(props);
   const made = useRef<FirstRender | null>(null);
 
   if (!made.current) {

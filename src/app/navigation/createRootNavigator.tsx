@@ -4,7 +4,7 @@ import {Environment} from '#/core/constants/environment';
 import type {AppStore} from '#/core/store';
 import {createSwitchNavigator} from '#/core/navigation/createSwitchNavigator';
 import {lazyStack} from '#/core/navigation/lazyStack';
-import {createMainTabs} from '../tabs/MainTabs';
+import {MainTabs} from '../tabs/MainTabs';
 import {StartupRouter} from './StartupRouter';
 
 export type RootSwitchParamList = {
@@ -24,7 +24,7 @@ export function createRootNavigator(app: AppStore): ComponentType {
   const LoginRoute = lazyStack(app, () =>
     import('#/pages/Login/LoginStack').then(module => module.LoginStack),
   );
-  const MainRoute = createMainTabs(app);
+  const MainRoute = MainTabs(app);
   return function RootSwitch() {
     return (
       <Root.Navigator initialRouteName="Route">

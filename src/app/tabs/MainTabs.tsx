@@ -34,10 +34,12 @@ const homeIcon = tabIcon(Icons.ic_menu_home_normal(), Icons.ic_menu_home_selecte
 const downloadIcon = tabIcon(Icons.ic_menu_download_normal(), Icons.ic_menu_download_selected());
 const meIcon = tabIcon(Icons.ic_menu_my_normal(), Icons.ic_menu_my_selected());
 
-const button = (routeName: string) =>
-  function TabButton(props: BottomTabBarButtonProps) {
-    return <TabBadgeButton {...props} routeName={routeName} />;
+const button = (name: string) => {
+  const route = {name};
+  return function TabButton(props: BottomTabBarButtonProps) {
+    return <TabBadgeButton {...props} route={route} />;
   };
+};
 const homeButton = button('Home');
 const downloadButton = button('Download');
 const meButton = button('Me');
@@ -61,7 +63,7 @@ const pressListeners = ({route}: {route: {name: string}}) => ({
 });
 
 /** The main tabs Home, Game (hidden), Download and Me, each holding its stack. */
-export function createMainTabs(app: AppStore): ComponentType {
+export function MainTabs(app: AppStore): ComponentType {
   const HomeTab = HomeStack(app);
   const GameTab = GameStack(app);
   // Not on the first screen: these two load when their tab is first shown.
@@ -70,7 +72,7 @@ export function createMainTabs(app: AppStore): ComponentType {
   );
   const MeTab = lazyStack(app, () => import('#/pages/Me/MeStack').then(module => module.MeStack));
 
-  return function MainTabs() {
+  return function MainTabsNavigator() {
     // Renders again at a language switch, so the labels follow it.
     useTranslation();
     const t = useScreenProps()?.i18n.t ?? i18n.t;

@@ -15,7 +15,8 @@ const FROM_RIGHT = (Metrics.screen.width / 3 - ICON) / 2;
 const ICON_END = Metrics.screen.width / 3 - FROM_RIGHT;
 
 interface OwnProps extends BottomTabBarButtonProps {
-  routeName: string;
+  /** The tab's route. */
+  route: {name: string};
 }
 
 interface StoreProps {
@@ -25,7 +26,7 @@ interface StoreProps {
 }
 
 function TabBadgeButtonView({
-  routeName,
+  route,
   onPress,
   onLongPress,
   style,
@@ -35,6 +36,7 @@ function TabBadgeButtonView({
   tips,
   t,
 }: OwnProps & StoreProps & DispatchProp) {
+  const routeName = route.name;
   const mark = routeName === 'Me' ? meTabMark(tips, showCoinsRemider) : null;
   return (
     <RippleTapArea

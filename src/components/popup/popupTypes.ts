@@ -21,9 +21,13 @@ export interface PopupElementProps {
   t: TFunction;
 }
 
-/** The live popup, for callers that close it from outside. */
+/** The live popup (its container), for callers that close it from outside. */
 export interface PopupRef {
   hide: PopupHide;
+  /** Begins the animated close; the content removes the popup when its exit ends. */
+  prepareToHide(isCancel?: boolean): void;
+  /** The popup's own back handler; true when it consumed the press. */
+  hardwareBackPress(): boolean;
 }
 
 export interface PopupOptions {

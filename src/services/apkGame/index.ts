@@ -5,4 +5,4 @@ export {
   type GameUpgrade,
   type HostGame,
 } from './apkGameServices';
-export {queryApkGame, useApkGame} from './useApkGame';
+export {queryApkGame, useApkGame, type ApkGameProps} from './useApkGame';

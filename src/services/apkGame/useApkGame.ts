@@ -1,7 +1,7 @@
 import {useEffect} from 'react';
 import {isApkGameConfig} from '#/core/appMode';
 import {afterFirstScreen} from '#/core/startup/firstScreen';
-import type {AppConfig} from '#/core/startup/launchTypes';
+import type {ParsedLaunch} from '#/core/startup/launchTypes';
 import {crashReporting} from '#/platform/crashReporting';
 import {apkGameServices, type HostGame} from './apkGameServices';
 
@@ -24,12 +24,16 @@ function startUpgrade(game: HostGame): void {
   });
 }
 
+/** The root's properties; only the host configuration is read. */
+export type ApkGameProps = Pick<ParsedLaunch, 'appConfig'> &
+  Partial<Pick<ParsedLaunch, 'profile' | 'appDate'>>;
+
 /**
  * The mode test: single-game when a host configuration names a package other than the portal's.
  * Once mounted and the first screen drawn, it starts the ad layer and, in single-game mode, the
  * upgrade of the host's game.
  */
-export function useApkGame({appConfig}: {appConfig: AppConfig | null}): [boolean] {
+export function useApkGame({appConfig}: ApkGameProps): [boolean] {
   const isApkGame = isApkGameConfig(appConfig);
   useEffect(
     () =>
