@@ -5,7 +5,7 @@ import {PopupFrame, PopupHost, type PopupElementProps} from '#/components/popup'
 import {Theme} from '#/components/theme';
 
 interface InfoDialogViewProps extends PopupElementProps {
-  entries: readonly [string, string][];
+  entries: ReadonlyMap<string, string>;
 }
 
 function InfoDialogView({entries, status, hide}: InfoDialogViewProps) {
@@ -13,7 +13,7 @@ function InfoDialogView({entries, status, hide}: InfoDialogViewProps) {
     <PopupFrame status={status} hide={hide}>
       <View style={styles.box} testID="info-dialog">
         <ScrollView style={styles.list}>
-          {entries.map(([key, value]) => (
+          {[...entries].map(([key, value]) => (
             <Text key={key} style={styles.line}>
               <Text style={styles.key}>{`${key}:  `}</Text>
               <Text style={styles.value}>{value}</Text>
@@ -26,7 +26,7 @@ function InfoDialogView({entries, status, hide}: InfoDialogViewProps) {
 }
 
 /** Lists keys and values in a centred popup without buttons; a tap outside or the back key closes it. */
-export function InfoDialog(entries: readonly [string, string][]): void {
+export function InfoDialog(entries: ReadonlyMap<string, string>): void {
   PopupHost.show({element: props => <InfoDialogView {...props} entries={entries} />});
 }
 

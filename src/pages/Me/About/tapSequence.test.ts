@@ -50,16 +50,27 @@ describe('the hidden tap sequence', () => {
 });
 
 describe('the debug map', () => {
-  it("lists the launch profile's fields as the host passed them, then the bundle's version", () => {
-    expect(debugMap({u: 'device-1', random_id: 7, gp_referrer: ''} as never)).toEqual([
-      ['u', 'device-1'],
-      ['random_id', '7'],
-      ['gp_referrer', ''],
-      ['jsBundleVersion', '1.5.6'],
-    ]);
-  });
-
-  it('holds the version alone without a launch profile', () => {
-    expect(debugMap(null)).toEqual([['jsBundleVersion', '1.5.6']]);
+  it.each([
+    [
+      "the launch profile's fields as the host passed them, then the bundle's version",
+      {u: 'device-1', random_id: 7, gp_referrer: ''},
+      [
+        ['u', 'device-1'],
+        ['random_id', '7'],
+        ['gp_referrer', ''],
+        ['jsBundleVersion', '1.5.6'],
+      ],
+    ],
+    ['the version alone without a launch profile', null, [['jsBundleVersion', '1.5.6']]],
+    [
+      'one line for a profile field named like the version, in its place, with the version',
+      {jsBundleVersion: '0.0.1', u: 'device-1'},
+      [
+        ['jsBundleVersion', '1.5.6'],
+        ['u', 'device-1'],
+      ],
+    ],
+  ])('holds %s', (_case, profile, lines) => {
+    expect([...debugMap(profile as never)]).toEqual(lines);
   });
 });

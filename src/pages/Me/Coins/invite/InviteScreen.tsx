@@ -19,7 +19,7 @@ import {useFollowAccount} from '../useFollowAccount';
 import {useLightStatusBar} from '../useLightStatusBar';
 import {useRewardClaim} from '../useRewardClaim';
 import {InviteHistory} from './InviteHistory';
-import {INVITE_LIST_QUERY, type InviteEntry} from './inviteListQuery';
+import {inviteListQuery, type InviteEntry} from './inviteListQuery';
 import {InviteStat} from './InviteStat';
 import {openShareCard} from './openShareCard';
 import {RewardTable} from './RewardTable';
@@ -123,7 +123,7 @@ export function InviteScreen({navigation, currentUser}: InviteScreenProps) {
 
 /** The history, asked for once; made anew for another account, so none of the earlier one's shows. */
 function AskedInviteHistory({t}: {t: TFunction}) {
-  const invites = useQuery(INVITE_LIST_QUERY, {fetchPolicy: 'no-cache'});
+  const invites = useQuery(inviteListQuery, {fetchPolicy: 'no-cache'});
   return <InviteHistory entries={inviteEntries(invites.data?.inviteList)} t={t} />;
 }
 

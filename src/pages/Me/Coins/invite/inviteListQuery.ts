@@ -12,7 +12,7 @@ export interface InviteListAnswer {
   inviteList?: InviteEntry[] | null;
 }
 
-export const INVITE_LIST_QUERY: TypedDocumentNode<InviteListAnswer> = gql`
+export const inviteListQuery: TypedDocumentNode<InviteListAnswer> = gql`
   query {
     inviteList {
       nickname

@@ -7,7 +7,7 @@ import {PopupFrame, PopupHost, usePressOnce, type PopupElementProps} from '#/com
 import {Theme} from '#/components/theme';
 import type {GameRecord} from '#/core/games/gameRecord';
 import {endsRow, recommendGrid, TILE_SIZE} from './recommendGrid';
-import {RECOMMEND_QUERY, recommendedGames} from './recommendQuery';
+import {recommendQuery, recommendedGames} from './recommendQuery';
 
 const PANEL_HEIGHT = 480;
 const GRID = recommendGrid(Metrics.screen.width, Theme.gap.gap_item);
@@ -19,7 +19,7 @@ interface SheetProps extends PopupElementProps {
 
 function RecommendPanel({status, hide, t, onPlayGame}: SheetProps) {
   // Popup content runs under the game-endpoint client; nothing is kept between openings.
-  const {loading, data} = useQuery(RECOMMEND_QUERY, {fetchPolicy: 'no-cache'});
+  const {loading, data} = useQuery(recommendQuery, {fetchPolicy: 'no-cache'});
   const once = usePressOnce(status);
   const games = recommendedGames(data);
   // A list of thousands of games draws the rows near the panel's window only.

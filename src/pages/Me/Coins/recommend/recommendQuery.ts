@@ -9,7 +9,7 @@ export interface RecommendAnswer {
   recommend?: GameRecord[] | null;
 }
 
-export const RECOMMEND_QUERY: TypedDocumentNode<RecommendAnswer> = gql`
+export const recommendQuery: TypedDocumentNode<RecommendAnswer> = gql`
   query {
     recommend: gameList(placement: RECOMMEND) {
       id
