@@ -13,11 +13,15 @@ export function CoinsRuleButton({screenName}: {screenName: string}) {
       testID="coins-rules"
       onPress={() => {
         // Fetched at the first press: the Me stack's header is built with the first screen.
-        import('./AboutCoinsDialog').then(
-          ({AboutCoinsDialog}) => AboutCoinsDialog(),
-          () => undefined,
-        );
-        Analytics.event('Click', {action: 'coins.description', screen_name: screenName});
+        // The press is reported once the dialog is up (or could not load).
+        import('./AboutCoinsDialog')
+          .then(
+            ({AboutCoinsDialog}) => AboutCoinsDialog(),
+            () => undefined,
+          )
+          .then(() =>
+            Analytics.event('Click', {action: 'coins.description', screen_name: screenName}),
+          );
       }}>
       <SvgXmlImage
         xml={Icons.ic_nav_integration_rule()}
