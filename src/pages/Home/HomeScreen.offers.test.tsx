@@ -33,9 +33,12 @@ function recorded<A>(show: (actions: A) => Promise<unknown> | void) {
   };
 }
 
-/** Waits until the popups Home offered have been decided, the prompt after a declined popup too. */
-async function offersDecided(): Promise<void> {
-  await waitFor(() => expect(decisions.length).toBeGreaterThan(0));
+/**
+ * Waits for an offer beyond the first `seen` ones, then until every popup Home offered has been
+ * decided, the prompt after a declined popup too.
+ */
+async function offersDecided(seen = 0): Promise<void> {
+  await waitFor(() => expect(decisions.length).toBeGreaterThan(seen));
   for (let settled = 0; settled < decisions.length;) {
     const asked = decisions.length;
     await act(() => Promise.all(decisions));
@@ -206,15 +209,18 @@ test.each([
       await act(() => UserManager.login({userNo: other.user.userNo, token}));
     }
     act(() => navigation.goBack());
-    // Home's offer of this return comes a frame after its focus: dropped, as the earlier one waits.
-    await act(() => new Promise<void>(resolve => requestAnimationFrame(() => resolve())));
+    // Home's offer of this return comes two frames after its focus: dropped, as the earlier one
+    // still waits for its answer.
+    const frame = () => new Promise<void>(resolve => requestAnimationFrame(() => resolve()));
+    await act(() => frame().then(frame));
     await lateAnswer.release();
     await offersDecided();
     expect(coinsPopups).toEqual([]);
 
     // The next return offers for whoever is signed in now.
+    const offered = decisions.length;
     leaveAndReturn(navigation);
-    await offersDecided();
+    await offersDecided(offered);
     expect(coinsPopups.map(popup => popup.points)).toEqual(ownPoints === null ? [] : [ownPoints]);
   },
 );
