@@ -36,3 +36,35 @@ it('the account operations run on the user endpoint', () => {
     expect(validateOperation('user', print(document))).toEqual([]);
   }
 });
+
+const ACCOUNT_FIELDS = [
+  'avatar',
+  'balance',
+  'birthday',
+  'edited',
+  'email',
+  'gender',
+  'inviteCode',
+  'nickname',
+  'occupation',
+  'status',
+  'token',
+  'userNo',
+  'rating',
+]
+  .map(field => `      ${field}\n`)
+  .join('');
+
+// The link sends these texts as they stand; the server side knows them in this very layout.
+it.each([
+  ['detail', DETAIL_QUERY, `\n  query {\n    detail {\n${ACCOUNT_FIELDS}    }\n  }\n`],
+  [
+    'update',
+    UPDATE_MUTATION,
+    `\n  mutation update($userInput: UserInput!) {\n    update(userInput: $userInput) {\n${ACCOUNT_FIELDS}    }\n  }\n`,
+  ],
+  ['newest', NEWEST_QUERY, '\n  query {\n    newest\n  }\n'],
+  ['visit', VISIT_MUTATION, '\n  mutation visit {\n    visit\n  }\n'],
+])('the %s operation is written as the server expects it', (_name, document, text) => {
+  expect(document.loc?.source.body).toBe(text);
+});
