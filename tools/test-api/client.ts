@@ -238,7 +238,6 @@ export type TaskProgress = {
   invites?: number;
 };
 
-/** A new account with a token of its own; its changes are seen by no other test. */
 /**
  * A new account with a token of its own; its changes are seen by no other test. `progress` sets how
  * far its coin tasks got; `access` gives provider access tokens that `oauth` turns into it, e.g.

@@ -37,8 +37,8 @@ function hasKind(kind: FieldKind, value: unknown): boolean {
 /**
  * An account as a server answer or a stored record gives it, with every field of the wrong kind
  * left out, so that screens can draw it and a merge over the held account keeps what that held.
- * A token must be a text: without one the account could make no request. Null for what is not a
- * record.
+ * A token must be a non-empty text: without one the account could make no request. Null for what
+ * is not a record.
  */
 export function checkedAccount(value: unknown): Partial<User> | null {
   if (!isRecord(value)) {

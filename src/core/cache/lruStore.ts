@@ -28,8 +28,8 @@ export const MAX_ENTRY_BYTES = 2 * 1024 * 1024 - 4096;
 /**
  * A namespaced LRU layer over the device store, in the format installed apps hold: device key
  * "<namespace>:<key>", value the JSON of {created, value}, and the recency order as a JSON list of
- * keys under "<namespace>:_lru". Writes land before the order is persisted, so a record write never
- * waits for, or fails with, the bookkeeping.
+ * keys under "<namespace>:_lru". Writes land before the order is persisted, and the order's own
+ * failures are only logged, so a record write never fails with the bookkeeping.
  */
 export class LruStore {
   private readonly prefix: string;

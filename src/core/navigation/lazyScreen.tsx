@@ -21,7 +21,7 @@ export type LoaderProps<P> = Omit<P, 'screenProps'> & ScreenPropsProp;
 export type ScreenLoader<P> = (props: LoaderProps<P>) => React.ReactNode;
 
 export interface LoaderConfig<P extends object> {
-  /** Registers a further model on the running store. */
+  /** The running store, which the screen's models join. */
   app: Pick<AppStore, 'model'>;
   /** The pending loads of the model modules the screen needs. */
   models?: () => readonly Promise<unknown>[];

@@ -29,7 +29,6 @@ export function requestTasks(force: boolean): Promise<TaskAnswer> {
   sent += 1;
   const request = sent;
   const answer = sharedApolloClient()
-    // The context replaces the default one, whose GraphQL errors must still reach us.
     .query({query: taskQuery, context: {[KEEP_GRAPHQL_ERRORS]: true}})
     .then(
       ({data, error}): TaskAnswer => {

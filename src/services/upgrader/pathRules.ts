@@ -11,7 +11,8 @@ export function basename(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-// Names that the game folder holds for itself: the versions record and its next copy.
+// Names that the game folder holds for itself: the versions record (its next copy, "versions~",
+// has a character no version may).
 const RESERVED_NAMES = new Set(['versions']);
 
 /**
