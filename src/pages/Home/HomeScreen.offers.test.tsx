@@ -80,6 +80,9 @@ const ownRequests = async (rootField: string) =>
     request => request.token === token && request.rootFields?.includes(rootField),
   );
 
+/** The same, outside `waitFor`: the list's own timers may fire while the server is asked. */
+const ownRequestsNow = (rootField: string) => act(() => ownRequests(rootField));
+
 /** Leaves Home for a screen pushed over it and comes back; the time of the return. */
 function leaveAndReturn(navigation: ReturnType<typeof renderHome>['navigation']): number {
   act(() => navigation.navigate('Feedback'));
@@ -120,7 +123,7 @@ test('the mount makes the one offer of the first showing; the coins popup shows,
   expect(coinsPopups[0].points).toBe(70);
   await screen.findByTestId('banner-card-1001');
   await act(() => new Promise(resolve => setTimeout(resolve, 300)));
-  expect(await ownRequests('taskList')).toHaveLength(1);
+  expect(await ownRequestsNow('taskList')).toHaveLength(1);
   expect(coinsPopups).toHaveLength(1);
   expect(ratingPrompts).toHaveLength(0);
 });
@@ -177,13 +180,13 @@ test('each return to Home offers again and asks for the coin reminder 2000 ms la
   leaveAndReturn(navigation);
   const returned = leaveAndReturn(navigation);
   await waitFor(async () => expect(await ownRequests('newest')).toHaveLength(2));
-  const [, requery] = await ownRequests('newest');
+  const [, requery] = await ownRequestsNow('newest');
   expect(requery.time - returned).toBeGreaterThanOrEqual(1990);
   await act(() => new Promise(resolve => setTimeout(resolve, 500)));
-  expect(await ownRequests('newest')).toHaveLength(2);
+  expect(await ownRequestsNow('newest')).toHaveLength(2);
   // A return offers again: the second popup of the day, and no third.
   expect(coinsPopups).toHaveLength(2);
-  expect(await ownRequests('taskList')).toHaveLength(2);
+  expect(await ownRequestsNow('taskList')).toHaveLength(2);
 });
 
 test.each([
@@ -204,7 +207,7 @@ test.each([
     await act(() => UserManager.loginOut());
     if (ownPoints !== null) {
       // The second game-expert level (20) only.
-      const other = await createTestAccount({}, {playCount: 2});
+      const other = await act(() => createTestAccount({}, {playCount: 2}));
       token = other.user.token;
       await act(() => UserManager.login({userNo: other.user.userNo, token}));
     }
