@@ -39,6 +39,8 @@ export type RecordedRequest = {
   rootFields?: string[];
   query?: string;
   variables?: Record<string, unknown> | null;
+  /** The members of a GraphQL request's JSON body, in their order. */
+  bodyMembers?: string[];
   file?: {fieldName: string; fileName: string; mimeType: string; size: number} | null;
   status?: number;
 };

@@ -86,6 +86,8 @@ export function graphqlEndpoint(endpoint, resolvers) {
       return;
     }
     const {query, variables, operationName} = payload ?? {};
+    record.bodyMembers =
+      payload && typeof payload === 'object' && !Array.isArray(payload) ? Object.keys(payload) : [];
     record.query = typeof query === 'string' ? query : undefined;
     record.variables =
       variables && typeof variables === 'object'

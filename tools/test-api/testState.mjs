@@ -10,7 +10,7 @@ import {addServedFile} from './servedFiles.mjs';
  *   seq: number, endpoint: Endpoint, method: string, path: string, time: number,
  *   headers: Record<string, string>, queryPairs: [string, string][], token: string | null,
  *   operationType?: string, operationName?: string | null, rootFields?: string[],
- *   query?: string, variables?: Record<string, unknown> | null,
+ *   query?: string, variables?: Record<string, unknown> | null, bodyMembers?: string[],
  *   file?: {fieldName: string, fileName: string, mimeType: string, size: number} | null,
  *   status?: number,
  * }} RecordedRequest

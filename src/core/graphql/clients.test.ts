@@ -159,6 +159,8 @@ describe('the request the clients send', () => {
     expect(data).toEqual({config: {ads: {enabled: expect.any(Boolean)}}});
     const [request] = await requestsNamed(name, since);
     expect(request.query).toBe(`query ${name} { config { ads { enabled } } }`);
+    // Nothing beside what the operation needs, such as Apollo's own name and version.
+    expect(request.bodyMembers).toEqual(['operationName', 'variables', 'query']);
     const mutationText = `
       mutation TypenameTest($nickname: String) {
         update(userInput: {nickname: $nickname}) {

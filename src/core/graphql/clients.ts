@@ -18,6 +18,8 @@ function makeClient(path: string, fetchOptions?: RequestInit): ApolloClient {
     // Each operation carries the token and language of the moment it is sent: one still open for
     // the account signed in before must not answer in place of a new request.
     queryDeduplication: false,
+    // A request's body is the operation alone, not Apollo's own name and version beside it.
+    enhancedClientAwareness: {transport: false},
     devtools,
   });
   // One-shot queries keep their GraphQL errors. Apollo merges only `variables` into the default

@@ -23,8 +23,9 @@ export interface OauthVariables {
   inviteCode?: string;
 }
 
-export const OAUTH_QUERY: TypedDocumentNode<{oauth?: OauthAccount | null}, OauthVariables> = gql`
-  query ($provider: Provider!, $inviteCode: String) {
+// A plain text, not a tagged template, so formatting keeps "query(" as the server knows it.
+export const OAUTH_QUERY: TypedDocumentNode<{oauth?: OauthAccount | null}, OauthVariables> = gql(`
+  query($provider: Provider!, $inviteCode: String) {
     oauth(provider: $provider, inviteCode: $inviteCode) {
       birthday
       gender
@@ -38,4 +39,4 @@ export const OAUTH_QUERY: TypedDocumentNode<{oauth?: OauthAccount | null}, Oauth
       balance
     }
   }
-`;
+`);

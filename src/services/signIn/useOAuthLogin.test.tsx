@@ -94,6 +94,24 @@ async function accountFor(provider: 'GOOGLE' | 'FACEBOOK', user: object = {}) {
   return {accessToken, account};
 }
 
+// The text the server knows the query by, as it goes out.
+const OAUTH_TEXT = `
+  query($provider: Provider!, $inviteCode: String) {
+    oauth(provider: $provider, inviteCode: $inviteCode) {
+      birthday
+      gender
+      userNo
+      nickname
+      occupation
+      token
+      avatar
+      edited
+      inviteCode
+      balance
+    }
+  }
+`;
+
 /** The oauth requests this test sent since the mark (with its own access tokens). */
 const ownOauthRequests = async (since: number) =>
   (await recordedRequests('user', since)).filter(
@@ -129,7 +147,8 @@ describe('a successful sign-in', () => {
     const [request, ...more] = await oauthRequests(since, accessToken);
     expect(more).toEqual([]);
     expect(request.variables).toEqual({provider: 'GOOGLE'});
-    expect(request.query).toContain('oauth(provider: $provider, inviteCode: $inviteCode)');
+    expect(request.operationName).toBeNull();
+    expect(request.query).toBe(OAUTH_TEXT);
     expect(accountEvents()).toEqual([
       {action: 'click_login_button', platform: 'GOOGLE', page_type: 'login'},
     ]);
