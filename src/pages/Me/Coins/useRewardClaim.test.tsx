@@ -17,8 +17,6 @@ import {
   signOut,
 } from './testing/coinsHarness';
 
-jest.mock('./invite/openShareCard', () => ({openShareCard: jest.fn()}));
-
 beforeEach(resetCoins);
 // A screen a test ended on may still take an answer; it lands inside act.
 afterEach(() => settle());
