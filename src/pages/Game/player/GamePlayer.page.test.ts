@@ -552,31 +552,32 @@ describe('a game on a host named in another script', () => {
 });
 
 describe('back key', () => {
-  it('goes back inside the page when it has history', () => {
+  it.each<[string, (kit: ReturnType<typeof running>) => string, boolean[], number]>([
+    [
+      'a later page of the game goes back inside it',
+      () => 'https://games.example/1001/level2.html',
+      [true],
+      1,
+    ],
+    [
+      'the start page asks for a second press, which leaves the tab',
+      kit => kit.player._url!,
+      [true, false],
+      0,
+    ],
+    ['the empty player url is not history to go back in', () => BLANK_URL, [true], 0],
+  ])('with history, %s', (_case, shownUrl, answers, backs) => {
     const kit = running();
     kit.player.onNavigationStateChange({
-      url: 'https://games.example/1001/level2.html',
+      url: shownUrl(kit),
       title: '',
       loading: false,
       canGoBack: true,
       canGoForward: false,
     });
-    expect(pressBack()).toBe(true);
-    expect(kit.page.backs).toBe(1);
-  });
-
-  it('asks for a second press on the start page, then lets the press leave the tab', () => {
-    const kit = running();
-    kit.player.onNavigationStateChange({
-      url: kit.player._url!,
-      title: '',
-      loading: false,
-      canGoBack: true,
-      canGoForward: false,
-    });
-    expect(pressBack()).toBe(true);
-    expect(pressBack()).toBe(false);
-    expect(kit.page.backs).toBe(0);
+    // Whether the player takes each press in turn.
+    expect(answers.map(() => pressBack())).toEqual(answers);
+    expect(kit.page.backs).toBe(backs);
   });
 
   it('leaves the key to others while the player is not shown', () => {
@@ -608,18 +609,5 @@ describe('back key', () => {
     const kit = running();
     kit.player.unmount();
     expect(pressBack()).toBe(false);
-  });
-
-  it('is not the empty player url that counts as history', () => {
-    const kit = running();
-    kit.player.onNavigationStateChange({
-      url: BLANK_URL,
-      title: '',
-      loading: false,
-      canGoBack: true,
-      canGoForward: false,
-    });
-    expect(pressBack()).toBe(true);
-    expect(kit.page.backs).toBe(0);
   });
 });
