@@ -89,12 +89,14 @@ describe('a download', () => {
       'task_start',
       'download_success',
     ]);
-    for (const event of events) {
-      if (event.event === PreloadEventEnum.DOWNLOAD_PROGRESS) {
-        expect(event.payload.progress).toBeGreaterThanOrEqual(0);
-        expect(event.payload.progress).toBeLessThanOrEqual(1);
-        expect(Math.round(event.payload.progress * 100)).toBeCloseTo(event.payload.progress * 100);
-      }
+    const progress = events.flatMap(event =>
+      event.event === PreloadEventEnum.DOWNLOAD_PROGRESS ? [event.payload.progress] : [],
+    );
+    expect(progress.length).toBeGreaterThan(0);
+    for (const share of progress) {
+      expect(share).toBeGreaterThanOrEqual(0);
+      expect(share).toBeLessThanOrEqual(1);
+      expect(Math.round(share * 100)).toBeCloseTo(share * 100);
     }
     expect(preloader.queryGameStatus(1001)).toBe('success');
     expect(preloader.getCachedGame(1001)).toEqual({
