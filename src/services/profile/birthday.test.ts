@@ -37,6 +37,8 @@ describe('birthdays are local days', () => {
     '17-05-1990',
     '1990-02-30',
     '1990-13-01',
+    // Date would take a year under 100 as 19xx.
+    '0050-06-10',
     'x1990-05-17',
   ])('reads %p as no birthday', text => expect(parseBirthday(text)).toBeNull());
 });
