@@ -281,6 +281,7 @@ describe('error policies', () => {
     ['that pass an empty context', {context: {}}],
   ])('hand one-shot queries %s the data and the GraphQL errors together', async (_case, own) => {
     const {graphql} = start();
+    // Signed out, the account's field fails while the configuration is answered.
     const result = await graphql.sharedApolloClient().query({
       query: gql`
         query OneShotTest {
@@ -289,12 +290,15 @@ describe('error policies', () => {
               enabled
             }
           }
-          nope
+          detail {
+            userNo
+          }
         }
       `,
       ...own,
     });
-    expect(result.error).toBeDefined();
+    expect(result.data).toEqual({config: {ads: {enabled: expect.any(Boolean)}}, detail: null});
+    expect(result.error?.message).toBe('Unauthorized');
   });
 
   it('drop GraphQL errors for watched queries and fail mutations on them', async () => {
@@ -308,7 +312,9 @@ describe('error policies', () => {
               enabled
             }
           }
-          nope
+          detail {
+            userNo
+          }
         }
       `,
     });
@@ -320,6 +326,7 @@ describe('error policies', () => {
         }
       });
     });
+    expect(result.data).toEqual({config: {ads: {enabled: expect.any(Boolean)}}, detail: null});
     expect(result.error).toBeUndefined();
     await expect(
       client.mutate({
