@@ -28,4 +28,14 @@ describe('file addresses inside a game folder', () => {
   ])('%s → %s', (url, inside) => {
     expect(isFileUrlInsideFolder(url, folder)).toBe(inside);
   });
+
+  it.each(['', 'data/files/contents/42'])(
+    'holds nothing inside a folder %p that is not absolute',
+    notAbsolute => {
+      expect(isFileUrlInsideFolder('file:///etc/passwd', notAbsolute)).toBe(false);
+      expect(isFileUrlInsideFolder('file:///data/files/contents/42/index.html', notAbsolute)).toBe(
+        false,
+      );
+    },
+  );
 });
