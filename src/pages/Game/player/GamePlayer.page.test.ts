@@ -231,7 +231,7 @@ describe('page messages', () => {
       ['a page is pushed over the player', {isFocused: false}, 1],
       ['the app is in the background', {isInBackground: true}, 1],
       ['the tab was left', {isFocused: false, tabFocused: false}, 0],
-    ])('after %s reach the page: %s', (_case, change, delivered) => {
+    ])('after %s (%j) reach the page %d time(s)', (_case, change, delivered) => {
       const {bridge, release} = heldBridge();
       const kit = running(ZEVRA, bridge);
       kit.post({uid: 'late', type: 'setting.localize'});
@@ -242,36 +242,34 @@ describe('page messages', () => {
       );
     });
 
-    it('are dropped once another game runs', () => {
+    it.each<[string, (kit: ReturnType<typeof running>) => void]>([
+      [
+        'another game runs',
+        kit => {
+          kit.leaveTab();
+          kit.change({isFocused: true, tabFocused: true, params: {game: {...ZEVRA, id: 1002}}});
+          kit.loadPage();
+        },
+      ],
+      [
+        'the web view shows a page of another origin',
+        kit => kit.player.onNavigationStateChange(ELSEWHERE),
+      ],
+      [
+        'a "debug" message moved the game address',
+        kit =>
+          kit.player.onMessage({
+            data: JSON.stringify({type: 'debug', data: {url: 'https://games.example/other.html'}}),
+            url: 'https://games.example',
+          }),
+      ],
+    ])('are dropped once %s', (_case, moveOn) => {
       const {bridge, release} = heldBridge();
       const kit = running(ZEVRA, bridge);
       kit.post({uid: 'late', type: 'token'});
-      kit.leaveTab();
-      kit.change({isFocused: true, tabFocused: true, params: {game: {...ZEVRA, id: 1002}}});
-      kit.loadPage();
+      moveOn(kit);
       release();
       expect(kit.page.received).toEqual([]);
-    });
-
-    it('are dropped once the web view shows a page of another origin', () => {
-      const {bridge, release} = heldBridge();
-      const kit = running(ZEVRA, bridge);
-      kit.post({uid: 'late', type: 'token'});
-      kit.player.onNavigationStateChange(ELSEWHERE);
-      release();
-      expect(kit.page.received).toEqual([]);
-    });
-
-    it('are dropped once a "debug" message moved the game address', () => {
-      const {bridge, release} = heldBridge();
-      const kit = running(ZEVRA, bridge);
-      kit.post({uid: 'late', type: 'token'});
-      kit.player.onMessage({
-        data: JSON.stringify({type: 'debug', data: {url: 'https://games.example/other.html'}}),
-        url: 'https://games.example',
-      });
-      release();
-      expect(kit.page.received.filter(m => (m as {uid?: string}).uid === 'late')).toEqual([]);
     });
   });
 
