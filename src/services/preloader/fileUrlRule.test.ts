@@ -11,6 +11,7 @@ describe('file addresses inside a game folder', () => {
     ['file:///data/files/contents/42/index.html?zv_game_id=42', true],
     ['file:///data/files/contents/42/level%202/page.html#top', true],
     ['FILE:///data/files/contents/42/a.html', true],
+    ['file:///data/files/contents/42/a', true],
     ['file:///data/files/contents/42', false],
     ['file:///data/files/contents/42/', false],
     ['file:///data/files/contents/421/index.html', false],
