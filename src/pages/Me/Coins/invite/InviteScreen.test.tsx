@@ -10,7 +10,6 @@ import {
   recordedRequests,
 } from '../../../../../tools/test-api/client';
 import {holdAnswer} from '../../../../../jest/settle';
-import {CHECKIN_ERROR, SERVER_ERROR} from '#/core/constants';
 import {pressBack} from '#/platform/backKey/testing';
 import {clipboardText} from '#/platform/clipboard/testing';
 import {
@@ -23,6 +22,10 @@ import {
   signOut,
   type SignedIn,
 } from '../testing/coinsHarness';
+
+// The messages as the user reads them.
+const CHECKIN_ERROR = 'Check-in exception, please retry later';
+const SERVER_ERROR = 'Server is error, please retry later';
 
 beforeEach(resetCoins);
 afterEach(() => jest.restoreAllMocks());
