@@ -202,6 +202,8 @@ test('a game page asks to sign in: the sheet opens over the game and answers suc
   const token = await frame.evaluate(() => /** @type {any} */ (window).lab.ask('token'));
   assert.deepEqual(token.data, {token: user.token, status: 'authenticated'});
   const written = lines.join('\n');
+  // The console was heard: the sign-in's own report is there.
+  assert.ok(lines.some(line => line.includes('login_success')));
   assert.ok(!written.includes(user.token), 'the account token reached the console');
   assert.ok(!written.includes(accessToken), 'the access token reached the console');
 });

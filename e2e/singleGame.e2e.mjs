@@ -89,7 +89,21 @@ test('when the server cannot be asked, the packaged release plays', async ({
     status: 500,
     match: {operation: 'game'},
   });
+  /** @type {string[]} */
+  const lines = [];
+  page.on('console', message => lines.push(message.text()));
   await open({appConfig: JSON.stringify(demoSingleGameConfig(apiUrl))});
   await releaseFrame(page, '1.0.0');
   await capture('single-game-packaged');
+  // The check gives up at the failed query: nothing is downloaded.
+  for (let i = 0; i < 100 && !loadingActions(lines).includes('check.fail'); i++) {
+    await new Promise(resolve => setTimeout(resolve, 50));
+  }
+  assert.deepEqual(loadingActions(lines), [
+    'check.begin',
+    'check.unzip.begin',
+    'check.unzip.finish',
+    'check.query.begin',
+    'check.fail',
+  ]);
 });

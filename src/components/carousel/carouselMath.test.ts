@@ -38,6 +38,7 @@ describe('looping layout', () => {
     expect(nextSlide(3, 4, false)).toBe(0);
     expect(nextSlide(1, 4, false)).toBe(2);
     expect(nextSlide(7, 4, true)).toBe(8);
+    expect(nextSlide(0, 0, false)).toBe(0);
   });
 });
 
@@ -47,8 +48,11 @@ describe('restingSlide', () => {
     [0, 360, 12, Infinity, 0],
     [720, 360, 12, Infinity, 2],
     [720.6, 360, 12, Infinity, 2],
+    [721, 360, 12, Infinity, 2],
+    [4320, 360, 12, Infinity, 11],
     [540, 360, 12, Infinity, null],
     [984, 336, 4, 984, 3],
+    [983, 336, 4, 984, 3],
     [672, 336, 4, 984, 2],
     [500, 0, 4, Infinity, null],
     [0, 360, 0, Infinity, null],

@@ -105,6 +105,12 @@ describe('addParams', () => {
     );
   });
 
+  it('writes a missing value as an empty one, and a pair without "=" with an empty value', () => {
+    expect(addParams('https://g.example.com/?a&=x', {b: null, c: undefined, d: 0})).toBe(
+      'https://g.example.com/?b=&c=&d=0&a=&=x',
+    );
+  });
+
   it('gives the address back when nothing can be written', () => {
     expect(addParams('', {})).toBe('');
   });

@@ -203,6 +203,25 @@ describe('reads and writes', () => {
     expect(restarted.getItemSync(CacheEnum.GAME_DATA)).toEqual({topPlay: [{id: 1}]});
   });
 
+  // 600,000 characters of three bytes each and some letters: more than the limit at three bytes
+  // a character, so it is counted byte by byte.
+  it.each([
+    [200_000, 'kept'], // 2.0 MB
+    [300_000, 'refused'], // 2.1 MB
+  ])('a record of 600,000 three-byte characters and %i letters is %s', async (letters, outcome) => {
+    const cache = newCache();
+    await cache.whenStarted();
+    const record = {topPlay: [{id: 3, title: '中'.repeat(600_000) + 'a'.repeat(letters)}]};
+    const written = await cache.setItem(record, CacheEnum.GAME_DATA).then(
+      () => 'kept',
+      () => 'refused',
+    );
+    expect(written).toBe(outcome);
+    const restarted = newCache();
+    await restarted.whenStarted();
+    expect(restarted.getItemSync(CacheEnum.GAME_DATA)).toEqual(outcome === 'kept' ? record : null);
+  });
+
   it('fails a read-through with the store error', async () => {
     const cache = newCache();
     await cache.whenStarted();

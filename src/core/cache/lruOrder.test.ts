@@ -25,8 +25,14 @@ describe('reconcileOrder', () => {
       '{"lru":["user_data"],"size":4}',
       ['game_data', 'app_data', 'user_data'],
     ],
+    [
+      'entries of other kinds among the names',
+      '[null,7,{"0":"app_data"},[5],["user_data",1]]',
+      ['game_data', 'app_data', 'user_data'],
+    ],
     ['text that is not JSON', 'not json', ['user_data', 'game_data', 'app_data']],
     ['a number', '42', ['user_data', 'game_data', 'app_data']],
+    ['null', 'null', ['user_data', 'game_data', 'app_data']],
   ])('%s: lists exactly the stored keys', (_case, text, expected) => {
     expect(reconcileOrder(text, stored)).toEqual(expected);
   });

@@ -296,6 +296,7 @@ describe('error policies', () => {
     ['that pass an empty context', {context: {}}],
   ])('hand one-shot queries %s the data and the GraphQL errors together', async (_case, own) => {
     const {graphql} = start();
+    // Signed out, the account's field fails while the configuration is answered.
     const result = await graphql.sharedApolloClient().query({
       query: gql`
         query OneShotTest {
@@ -304,12 +305,15 @@ describe('error policies', () => {
               enabled
             }
           }
-          nope
+          detail {
+            userNo
+          }
         }
       `,
       ...own,
     });
-    expect(result.error).toBeDefined();
+    expect(result.data).toEqual({config: {ads: {enabled: expect.any(Boolean)}}, detail: null});
+    expect(result.error?.message).toBe('Unauthorized');
   });
 
   it('drop GraphQL errors for watched queries and fail mutations on them', async () => {
@@ -323,7 +327,9 @@ describe('error policies', () => {
               enabled
             }
           }
-          nope
+          detail {
+            userNo
+          }
         }
       `,
     });
@@ -335,6 +341,7 @@ describe('error policies', () => {
         }
       });
     });
+    expect(result.data).toEqual({config: {ads: {enabled: expect.any(Boolean)}}, detail: null});
     expect(result.error).toBeUndefined();
     await expect(
       client.mutate({

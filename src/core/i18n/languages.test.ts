@@ -29,11 +29,8 @@ async function startOn(
     }
     const cache: CacheModule = require('../cache');
     if (failReads) {
-      const {keyValueStore} = require('#/platform/keyValueStore/testing') as StoreStandIn;
-      const broken = () => Promise.reject(new Error('Disk read failed'));
-      jest.spyOn(keyValueStore, 'getItem').mockImplementation(broken);
-      jest.spyOn(keyValueStore, 'multiGet').mockImplementation(broken);
-      jest.spyOn(keyValueStore, 'getAllKeys').mockImplementation(broken);
+      const store: StoreStandIn = require('#/platform/keyValueStore/testing');
+      store.failReads(Infinity);
     }
     if (savedLanguage) {
       // As an earlier run left it on the device, read back only after the first screens.
@@ -129,9 +126,7 @@ describe('the saved language', () => {
 
   it('leaves the device language when its read fails', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    const {i18n: translator, getCurrentLanguage} = await startOn('es_MX', undefined, {
-      failReads: true,
-    });
+    const {i18n: translator, getCurrentLanguage} = await startOn('es_MX', 'ar', {failReads: true});
     await settle();
     expect(translator.language).toBe('es-MX');
     expect(getCurrentLanguage()).toBe('es');

@@ -10,7 +10,12 @@ const TABLE = {
     {regex: '([', id: 'android-broken'},
     {regex: '.*', id: 'android-next'},
   ],
-  no_pattern: [{id: 'android-any'}],
+  // Each followed by an entry that matches nothing: the last entry is the fallback.
+  no_pattern: [{id: 'android-any'}, {regex: 'never', id: 'android-last'}],
+  null_pattern: [
+    {regex: null, id: 'android-null'},
+    {regex: 'never', id: 'android-last'},
+  ],
   ios_empty: [{regex: '.*', id: 'android-only', ios: ''}],
   empty: [],
   not_a_list: {regex: '.*', id: 'x'},
@@ -31,6 +36,7 @@ describe('lookupAdpos', () => {
   it.each([
     ['a pattern that does not compile counts as a match', 'broken_pattern', true, 'android-broken'],
     ['an entry without a pattern matches every text', 'no_pattern', true, 'android-any'],
+    ['an entry with a null pattern matches every text', 'null_pattern', true, 'android-null'],
     ['an empty ios unit falls back to the id', 'ios_empty', false, 'android-only'],
     ['an empty list gives nothing', 'empty', true, undefined],
     ['a value that is no list gives nothing', 'not_a_list', true, undefined],

@@ -2,9 +2,9 @@ import {randomBytes} from 'crypto';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {serveFile, testApiBaseUrl} from '../../../tools/test-api/client';
 import {writeZip} from '../../../tools/test-api/zipWriter.mjs';
-import {Analytics} from '#/core/analytics';
 import {AppCache, CacheEnum} from '#/core/cache';
 import {fileSystem} from '#/platform/fileSystem';
+import {setHostModule} from '#/platform/hostModules/testing';
 import {statusBarState} from '#/platform/statusBar/testing';
 import {GamePreloader, PreloadEventEnum} from '#/services/preloader';
 import type {GameRecord} from '#/core/games/gameRecord';
@@ -87,7 +87,8 @@ describe('the Download tab', () => {
 
   it('downloads with a bar, keeps the next game pending, then plays the ready one', async () => {
     const preloader = new GamePreloader();
-    const clicks = jest.spyOn(Analytics, 'event');
+    const track = jest.fn();
+    setHostModule('RNSensorsAnalyticsModule', {track});
     const slow = await serveFile(writeZip(PAGE), {chunkDelayMs: 30});
     const navigation = show(preloader);
     await act(() => preloader.setDataSource([game(5, slow), game(6, slow)]));
@@ -105,7 +106,7 @@ describe('the Download tab', () => {
       params: {game: game(5, slow)},
       pop: true,
     });
-    expect(clicks.mock.calls.filter(([name]) => name === 'Click')).toEqual([
+    expect(track.mock.calls.filter(([name]) => name === 'Click')).toEqual([
       ['Click', {action: 'download.download', title: 'Game 5', game_id: 5, screen_name: 'Home'}],
       ['Click', {action: 'download.download', title: 'Game 6', game_id: 6, screen_name: 'Home'}],
       ['Click', {action: 'download.play', title: 'Game 5', game_id: 5, screen_name: 'Home'}],

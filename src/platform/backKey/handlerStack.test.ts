@@ -22,9 +22,11 @@ describe('back handler stack', () => {
     expect(asked).toEqual(['passive', 'root']);
   });
 
-  it('answers false when nobody takes the press', () => {
+  it('answers false when nobody takes the press, the first handler removed included', () => {
     const stack = createHandlerStack();
+    const first = stack.add(() => true);
     stack.add(() => false);
+    first.remove();
     expect(stack.press()).toBe(false);
   });
 });

@@ -181,32 +181,25 @@ describe('uploads', () => {
     'base64',
   );
 
-  it('posts one file part and answers the status and the body line by line', async () => {
-    putFile(`${docs}/avatar.png`, png);
-    const result = await fileSystem.uploadFile({
-      url: `${testApiBaseUrl()}zevra/user/v1/avatar/upload`,
-      fieldName: 'avatar',
-      fileName: 'avatar.png',
-      filePath: `${docs}/avatar.png`,
-      mimeType: 'image/png',
-      headers: {Accept: 'application/json'},
-    });
-    expect(result.statusCode).toBe(200);
-    expect(result.body.endsWith('\n')).toBe(true);
-    expect(JSON.parse(result.body)).toMatchObject({code: 200, url: expect.any(String)});
-  });
-
-  it('answers a refusal with its status and body', async () => {
-    putFile(`${docs}/avatar.png`, png);
-    const result = await fileSystem.uploadFile({
-      url: `${testApiBaseUrl()}zevra/user/v1/avatar/upload`,
-      fieldName: 'picture',
-      fileName: 'avatar.png',
-      filePath: `${docs}/avatar.png`,
-      mimeType: 'image/png',
-      headers: {Accept: 'application/json'},
-    });
-    expect(result.statusCode).toBe(400);
-    expect(JSON.parse(result.body)).toMatchObject({code: 400});
-  });
+  // The body comes back line by line, as the library reads it: each line ends in a line break.
+  it.each([
+    ['the field the server takes', 'avatar', 200, {code: 200, url: expect.any(String)}],
+    ['a field the server refuses', 'picture', 400, {code: 400}],
+  ])(
+    'posts one file part under %s and answers the status and the body',
+    async (_case, fieldName, status, body) => {
+      putFile(`${docs}/avatar.png`, png);
+      const result = await fileSystem.uploadFile({
+        url: `${testApiBaseUrl()}zevra/user/v1/avatar/upload`,
+        fieldName,
+        fileName: 'avatar.png',
+        filePath: `${docs}/avatar.png`,
+        mimeType: 'image/png',
+        headers: {Accept: 'application/json'},
+      });
+      expect(result.statusCode).toBe(status);
+      expect(result.body.endsWith('\n')).toBe(true);
+      expect(JSON.parse(result.body)).toMatchObject(body);
+    },
+  );
 });

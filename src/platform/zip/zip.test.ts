@@ -41,14 +41,29 @@ describe('zip stand-in', () => {
     expect(filesUnder(target)).toEqual(['flagged/名字.txt', '中文.html']);
   });
 
-  it('takes a backslash for a folder separator, as the library does (Windows PowerShell writes them)', async () => {
-    archive([
-      {name: 'index.html', data: text('<img src="img/a.png">')},
-      {name: 'img\\sprites\\', data: Buffer.alloc(0)},
-      {name: 'img\\a.png', data: text('png')},
-    ]);
+  it.each([
+    [
+      'takes a backslash for a folder separator, as the library does (Windows PowerShell writes them)',
+      [
+        {name: 'index.html', data: text('<img src="img/a.png">')},
+        {name: 'img\\sprites\\', data: Buffer.alloc(0)},
+        {name: 'img\\a.png', data: text('png')},
+      ],
+      ['img/a.png', 'index.html'],
+    ],
+    [
+      'joins an absolute name to the folder and skips links',
+      [
+        {name: '/abs/page.html', data: text('abs')},
+        {name: 'link', data: text('/etc/passwd'), mode: 0o120777},
+        {name: 'plain.txt', data: text('plain'), mode: 0o100644},
+      ],
+      ['abs/page.html', 'plain.txt'],
+    ],
+  ])('%s', async (_case, entries, files) => {
+    archive(entries);
     await zipArchive.unzip(source, target);
-    expect(filesUnder(target)).toEqual(['img/a.png', 'index.html']);
+    expect(filesUnder(target)).toEqual(files);
   });
 
   it('refuses a climbing entry after writing the ones before it, as the library does', async () => {
@@ -61,16 +76,6 @@ describe('zip stand-in', () => {
       code: ZipErrorCodes.UNSAFE_PATH,
     });
     expect(filesUnder(docs)).toEqual(['game.zip', 'out/index.html']);
-  });
-
-  it('joins an absolute name to the folder and skips links', async () => {
-    archive([
-      {name: '/abs/page.html', data: text('abs')},
-      {name: 'link', data: text('/etc/passwd'), mode: 0o120777},
-      {name: 'plain.txt', data: text('plain'), mode: 0o100644},
-    ]);
-    await zipArchive.unzip(source, target);
-    expect(filesUnder(target)).toEqual(['abs/page.html', 'plain.txt']);
   });
 
   it('lists the sizes the headers claim but writes what the data holds', async () => {

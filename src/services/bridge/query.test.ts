@@ -377,6 +377,11 @@ describe('notices', () => {
       {duration: 300, repeat: 'yes'},
       {duration: 300, repeat: false},
     ],
+    // The shortest that runs the motor.
+    [
+      {duration: 1, repeat: true},
+      {duration: 1, repeat: true},
+    ],
   ])('hands the player the checked vibration of %j', (data, checked) => {
     const replies = ask({uid: 'v', type: 'hardware.vibrate', data});
     expect(replies).toEqual({
@@ -390,6 +395,7 @@ describe('notices', () => {
     [undefined],
     [{}],
     [{duration: -5}],
+    [{duration: 0.5}],
     [{duration: 'long'}],
     [{duration: []}],
     [{duration: [1, NaN]}],

@@ -3,12 +3,12 @@ import {serveFile, testApiBaseUrl} from '../../../tools/test-api/client';
 import {startTlsRedirect} from '../../../tools/test-api/tlsRedirect.mjs';
 import {writeZip} from '../../../tools/test-api/zipWriter.mjs';
 import {showToast} from '#/components/toast';
-import {Analytics} from '#/core/analytics';
 import {AppCache, CacheEnum} from '#/core/cache';
 import {setDevMenuOpen} from '#/core/devMenuSwitch';
 import type {GameRecord} from '#/core/games/gameRecord';
 import {fileSystem} from '#/platform/fileSystem';
 import {filesUnder, putFile} from '#/platform/fileSystem/testing';
+import {setHostModule} from '#/platform/hostModules/testing';
 import {failReads} from '#/platform/keyValueStore/testing';
 import {unzipCalls} from '#/platform/zip/testing';
 import {GamePreloader} from './GamePreloader';
@@ -89,12 +89,14 @@ describe('a download', () => {
       'task_start',
       'download_success',
     ]);
-    for (const event of events) {
-      if (event.event === PreloadEventEnum.DOWNLOAD_PROGRESS) {
-        expect(event.payload.progress).toBeGreaterThanOrEqual(0);
-        expect(event.payload.progress).toBeLessThanOrEqual(1);
-        expect(Math.round(event.payload.progress * 100)).toBeCloseTo(event.payload.progress * 100);
-      }
+    const progress = events.flatMap(event =>
+      event.event === PreloadEventEnum.DOWNLOAD_PROGRESS ? [event.payload.progress] : [],
+    );
+    expect(progress.length).toBeGreaterThan(0);
+    for (const share of progress) {
+      expect(share).toBeGreaterThanOrEqual(0);
+      expect(share).toBeLessThanOrEqual(1);
+      expect(Math.round(share * 100)).toBeCloseTo(share * 100);
     }
     expect(preloader.queryGameStatus(1001)).toBe('success');
     expect(preloader.getCachedGame(1001)).toEqual({
@@ -253,7 +255,8 @@ describe('a failed download', () => {
         limits: {maxEntries: 50, maxBytes: 1_000_000},
         ...options,
       });
-      const analytics = jest.spyOn(Analytics, 'event');
+      const track = jest.fn();
+      setHostModule('RNSensorsAnalyticsModule', {track});
       const {names} = watch(preloader);
       expect(await download(preloader, game(20, await url()))).toBe('download_fail');
 
@@ -261,7 +264,7 @@ describe('a failed download', () => {
       expect(preloader.getCachedGame(20)).toBeNull();
       expect(names().at(-1)).toBe('download_fail');
       expect(filesUnder(docs)).toEqual([]);
-      expect(analytics).toHaveBeenCalledWith(
+      expect(track).toHaveBeenCalledWith(
         'TimeStatistics',
         expect.objectContaining({action: 'download_zip_failed', game_id: 20, $title: 'Game 20'}),
       );
@@ -278,8 +281,9 @@ describe('a failed download', () => {
   it('sends the failure first, then begins the next game, then announces the failure', async () => {
     const preloader = new GamePreloader();
     const order: string[] = [];
-    jest.spyOn(Analytics, 'event').mockImplementation((name, properties) => {
-      order.push(`${name}:${String(properties?.action)}`);
+    setHostModule('RNSensorsAnalyticsModule', {
+      track: (name: string, properties: {action?: unknown}) =>
+        order.push(`${name}:${String(properties.action)}`),
     });
     preloader.addEventListener(event => order.push(event.event));
     await preloader.setDataSource([

@@ -11,6 +11,7 @@ describe('file addresses inside a game folder', () => {
     ['file:///data/files/contents/42/index.html?zv_game_id=42', true],
     ['file:///data/files/contents/42/level%202/page.html#top', true],
     ['FILE:///data/files/contents/42/a.html', true],
+    ['file:///data/files/contents/42/a', true],
     ['file:///data/files/contents/42', false],
     ['file:///data/files/contents/42/', false],
     ['file:///data/files/contents/421/index.html', false],
@@ -28,4 +29,14 @@ describe('file addresses inside a game folder', () => {
   ])('%s → %s', (url, inside) => {
     expect(isFileUrlInsideFolder(url, folder)).toBe(inside);
   });
+
+  it.each(['', 'data/files/contents/42'])(
+    'holds nothing inside a folder %p that is not absolute',
+    notAbsolute => {
+      expect(isFileUrlInsideFolder('file:///etc/passwd', notAbsolute)).toBe(false);
+      expect(isFileUrlInsideFolder('file:///data/files/contents/42/index.html', notAbsolute)).toBe(
+        false,
+      );
+    },
+  );
 });

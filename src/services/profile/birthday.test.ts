@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./jest/eastOfUtcEnvironment.js
  */
-import {Analytics} from '#/core/analytics';
+import {setHostModule} from '#/platform/hostModules/testing';
 import {ageOn, formatBirthday, parseBirthday} from './birthday';
 import {profileFieldsOf, profileInput, reportProfile} from './profileFields';
 
@@ -37,6 +37,8 @@ describe('birthdays are local days', () => {
     '17-05-1990',
     '1990-02-30',
     '1990-13-01',
+    // Date would take a year under 100 as 19xx.
+    '0050-06-10',
     'x1990-05-17',
   ])('reads %p as no birthday', text => expect(parseBirthday(text)).toBeNull());
 });
@@ -102,8 +104,10 @@ describe('the profile as the screens send it', () => {
     ],
     [{avatar: 'http://a/1.png', nickname: 'Ann'}, {gender: 4}],
   ])('reports %p to analytics as %p', (input, profile) => {
-    const setProfile = jest.spyOn(Analytics, 'setProfile').mockImplementation(() => undefined);
+    const profileSet = jest.fn();
+    setHostModule('RNSensorsAnalyticsModule', {profileSet});
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     reportProfile(input, new Date(2024, 5, 10, 0, 30));
-    expect(setProfile).toHaveBeenCalledWith(profile);
+    expect(profileSet.mock.calls).toEqual([[profile]]);
   });
 });

@@ -133,15 +133,11 @@ describe('a successful sign-in', () => {
     fireEvent.press(screen.getByTestId('login-google'));
     await statusIs('success');
 
-    const {isLogining, ...expected} = {
-      ...account.user,
-      isLogining: undefined,
-      provider: 'GOOGLE',
-    };
-    expect(isLogining).toBeUndefined();
-    const {email, status, rating, ...selected} = expected;
-    expect([email, status, rating]).toBeDefined();
-    expect(shownUser()).toEqual(selected);
+    // The account's fields the sign-in answers with: the ones it withholds are not shown.
+    const withheld = ['email', 'status', 'rating'];
+    expect(Object.keys(account.user)).toEqual(expect.arrayContaining(withheld));
+    const answered = Object.entries(account.user).filter(([field]) => !withheld.includes(field));
+    expect(shownUser()).toEqual({...Object.fromEntries(answered), provider: 'GOOGLE'});
     expect(screen.getByTestId('provider')).toHaveTextContent('GOOGLE');
     expect(screen.getByTestId('loading')).toHaveTextContent('false');
     const [request, ...more] = await oauthRequests(since, accessToken);

@@ -479,6 +479,24 @@ describe('the versions record', () => {
     expect(storedVersions().current).toBe('1.0.0');
   });
 
+  it('never empties the folder of the version in use, whatever version the record names it under', async () => {
+    const id = await publish({version: '1.0.0', files: V1});
+    putFile(`${gameDirectory}/1.0.0/index.html`, '<p>in use</p>');
+    putFile(
+      versionsFile,
+      JSON.stringify({
+        current: '0.9.0',
+        versions: {'0.9.0': {version: '0.9.0', path: '/1.0.0/index.html', time: 1}},
+      }),
+    );
+    const upgrader = new GamePackageUpgrader(hostGame(id, '1.0.0', V1), testDeps());
+    await expect(upgrader.upgrade()).rejects.toThrow(
+      `${gameDirectory}/1.0.0 holds the version in use`,
+    );
+    expect(versionFiles('1.0.0')).toEqual({'index.html': '<p>in use</p>'});
+    expect(upgrader.getCurrentVersion()?.path).toBe(`${gameDirectory}/1.0.0/index.html`);
+  });
+
   it('a record that cannot be written leaves the version in use current, here and on disk', async () => {
     const id = await installedV1();
     await publish({id, version: '1.1.0', files: V2});

@@ -106,13 +106,14 @@ function checkDevice(root: string, id: number, before: Map<string, string>): str
   const indexPage = path.join(gameDirectory, current.path);
   expect(fs.existsSync(indexPage)).toBe(true);
   const folder = path.dirname(indexPage);
+  // The version in use holds every file of its manifest, as the manifest has it.
   const manifestFile = path.join(folder, 'manifest.json');
-  if (fs.existsSync(manifestFile)) {
-    const manifest: Record<string, string> = JSON.parse(fs.readFileSync(manifestFile, 'utf8'));
-    const onDisk = filesOf(folder);
-    for (const [key, value] of Object.entries(manifest)) {
-      expect([key, onDisk.get(key)]).toEqual([key, value]);
-    }
+  expect([current.path, fs.existsSync(manifestFile)]).toEqual([current.path, true]);
+  const manifest: Record<string, string> = JSON.parse(fs.readFileSync(manifestFile, 'utf8'));
+  expect(Object.keys(manifest).length).toBeGreaterThan(0);
+  const onDisk = filesOf(folder);
+  for (const [key, value] of Object.entries(manifest)) {
+    expect([key, onDisk.get(key)]).toEqual([key, value]);
   }
   const others = (files: Map<string, string>) =>
     [...files].filter(([name]) => !isUpgradersOwn(name, id)).sort();

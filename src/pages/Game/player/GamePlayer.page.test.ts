@@ -231,7 +231,7 @@ describe('page messages', () => {
       ['a page is pushed over the player', {isFocused: false}, 1],
       ['the app is in the background', {isInBackground: true}, 1],
       ['the tab was left', {isFocused: false, tabFocused: false}, 0],
-    ])('after %s reach the page: %s', (_case, change, delivered) => {
+    ])('after %s (%j) reach the page %d time(s)', (_case, change, delivered) => {
       const {bridge, release} = heldBridge();
       const kit = running(ZEVRA, bridge);
       kit.post({uid: 'late', type: 'setting.localize'});
@@ -242,36 +242,34 @@ describe('page messages', () => {
       );
     });
 
-    it('are dropped once another game runs', () => {
+    it.each<[string, (kit: ReturnType<typeof running>) => void]>([
+      [
+        'another game runs',
+        kit => {
+          kit.leaveTab();
+          kit.change({isFocused: true, tabFocused: true, params: {game: {...ZEVRA, id: 1002}}});
+          kit.loadPage();
+        },
+      ],
+      [
+        'the web view shows a page of another origin',
+        kit => kit.player.onNavigationStateChange(ELSEWHERE),
+      ],
+      [
+        'a "debug" message moved the game address',
+        kit =>
+          kit.player.onMessage({
+            data: JSON.stringify({type: 'debug', data: {url: 'https://games.example/other.html'}}),
+            url: 'https://games.example',
+          }),
+      ],
+    ])('are dropped once %s', (_case, moveOn) => {
       const {bridge, release} = heldBridge();
       const kit = running(ZEVRA, bridge);
       kit.post({uid: 'late', type: 'token'});
-      kit.leaveTab();
-      kit.change({isFocused: true, tabFocused: true, params: {game: {...ZEVRA, id: 1002}}});
-      kit.loadPage();
+      moveOn(kit);
       release();
       expect(kit.page.received).toEqual([]);
-    });
-
-    it('are dropped once the web view shows a page of another origin', () => {
-      const {bridge, release} = heldBridge();
-      const kit = running(ZEVRA, bridge);
-      kit.post({uid: 'late', type: 'token'});
-      kit.player.onNavigationStateChange(ELSEWHERE);
-      release();
-      expect(kit.page.received).toEqual([]);
-    });
-
-    it('are dropped once a "debug" message moved the game address', () => {
-      const {bridge, release} = heldBridge();
-      const kit = running(ZEVRA, bridge);
-      kit.post({uid: 'late', type: 'token'});
-      kit.player.onMessage({
-        data: JSON.stringify({type: 'debug', data: {url: 'https://games.example/other.html'}}),
-        url: 'https://games.example',
-      });
-      release();
-      expect(kit.page.received.filter(m => (m as {uid?: string}).uid === 'late')).toEqual([]);
     });
   });
 
@@ -552,31 +550,32 @@ describe('a game on a host named in another script', () => {
 });
 
 describe('back key', () => {
-  it('goes back inside the page when it has history', () => {
+  it.each<[string, (kit: ReturnType<typeof running>) => string, boolean[], number]>([
+    [
+      'a later page of the game goes back inside it',
+      () => 'https://games.example/1001/level2.html',
+      [true],
+      1,
+    ],
+    [
+      'the start page asks for a second press, which leaves the tab',
+      kit => kit.player._url!,
+      [true, false],
+      0,
+    ],
+    ['the empty player url is not history to go back in', () => BLANK_URL, [true], 0],
+  ])('with history, %s', (_case, shownUrl, answers, backs) => {
     const kit = running();
     kit.player.onNavigationStateChange({
-      url: 'https://games.example/1001/level2.html',
+      url: shownUrl(kit),
       title: '',
       loading: false,
       canGoBack: true,
       canGoForward: false,
     });
-    expect(pressBack()).toBe(true);
-    expect(kit.page.backs).toBe(1);
-  });
-
-  it('asks for a second press on the start page, then lets the press leave the tab', () => {
-    const kit = running();
-    kit.player.onNavigationStateChange({
-      url: kit.player._url!,
-      title: '',
-      loading: false,
-      canGoBack: true,
-      canGoForward: false,
-    });
-    expect(pressBack()).toBe(true);
-    expect(pressBack()).toBe(false);
-    expect(kit.page.backs).toBe(0);
+    // Whether the player takes each press in turn.
+    expect(answers.map(() => pressBack())).toEqual(answers);
+    expect(kit.page.backs).toBe(backs);
   });
 
   it('leaves the key to others while the player is not shown', () => {
@@ -608,18 +607,5 @@ describe('back key', () => {
     const kit = running();
     kit.player.unmount();
     expect(pressBack()).toBe(false);
-  });
-
-  it('is not the empty player url that counts as history', () => {
-    const kit = running();
-    kit.player.onNavigationStateChange({
-      url: BLANK_URL,
-      title: '',
-      loading: false,
-      canGoBack: true,
-      canGoForward: false,
-    });
-    expect(pressBack()).toBe(true);
-    expect(kit.page.backs).toBe(0);
   });
 });

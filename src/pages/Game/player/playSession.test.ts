@@ -72,4 +72,15 @@ describe('PlaySession', () => {
     played.endRunning();
     expect([played.game, played.running, uploads]).toEqual([A, false, []]);
   });
+
+  it('does not take a game held after a session ended for a running one', () => {
+    const {played, uploads} = session();
+    played.start(A);
+    played.endRunning();
+    played.hold(B);
+    played.reportBackground(true);
+    played.endRunning();
+    expect(uploads.map(upload => `${upload.type} ${upload.gameId}`)).toEqual(['START 1', 'END 1']);
+    expect([played.game, played.running]).toEqual([B, false]);
+  });
 });

@@ -13,7 +13,6 @@ import {
 } from '../../../../tools/test-api/client';
 import {LoadingOverlay} from '#/components/loading';
 import {UserManager} from '#/core/accounts';
-import {Analytics} from '#/core/analytics';
 import {chooseDate} from '#/platform/datePicker/testing';
 import {answerNextPicks} from '#/platform/imagePicker/testing';
 import {failWrites} from '#/platform/keyValueStore/testing';
@@ -24,6 +23,7 @@ import {PROFILE_UPDATE_MUTATION} from './profileUpdate';
 import {
   appState,
   renderStackScreen,
+  hostAnalytics,
   resetProfileScreens,
   shownRoutes,
   signInTestAccount,
@@ -41,10 +41,9 @@ async function open() {
 const done = () => screen.getByTestId('user-info-done');
 const doneEnabled = () => done().props.accessibilityState?.disabled !== true;
 
-let setProfile: jest.SpyInstance;
+const setProfile = hostAnalytics.profileSet;
 beforeEach(async () => {
   await resetProfileScreens();
-  setProfile = jest.spyOn(Analytics, 'setProfile').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

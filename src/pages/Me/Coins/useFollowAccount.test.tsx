@@ -3,8 +3,6 @@ import {settle} from '../../../../jest/settle';
 import {LoadingOverlay} from '#/components/loading';
 import {renderCoins, resetCoins, signIn, signOut, type CoinsRoute} from './testing/coinsHarness';
 
-jest.mock('./invite/openShareCard', () => ({openShareCard: jest.fn()}));
-
 beforeEach(resetCoins);
 // A screen a test ended on may still take an answer; it lands inside act.
 afterEach(() => settle());

@@ -6,7 +6,6 @@ import {
   recordedMutations,
   type TaskProgress,
 } from '../../../../tools/test-api/client';
-import {CHECKIN_ERROR} from '#/core/constants';
 import {pressBack} from '#/platform/backKey/testing';
 import {
   askTestApi,
@@ -17,7 +16,8 @@ import {
   signOut,
 } from './testing/coinsHarness';
 
-jest.mock('./invite/openShareCard', () => ({openShareCard: jest.fn()}));
+// The message as the user reads it.
+const CHECKIN_ERROR = 'Check-in exception, please retry later';
 
 beforeEach(resetCoins);
 // A screen a test ended on may still take an answer; it lands inside act.

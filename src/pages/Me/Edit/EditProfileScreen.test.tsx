@@ -13,13 +13,13 @@ import {
 } from '../../../../tools/test-api/client';
 import {LoadingOverlay} from '#/components/loading';
 import {Theme} from '#/components/theme';
-import {Analytics} from '#/core/analytics';
 import {chooseDate} from '#/platform/datePicker/testing';
 import {eventually, inAct, tap} from '#/services/profile/testing/actWaits';
 import {EDIT_UPDATE_MUTATION} from './editUpdate';
 import {
   appState,
   renderStackScreen,
+  hostAnalytics,
   resetProfileScreens,
   signInTestAccount,
 } from '#/services/profile/testing/screenHarness';
@@ -33,12 +33,8 @@ const ANN = {
   edited: true,
 };
 
-let events: jest.SpyInstance;
-let setProfile: jest.SpyInstance;
 beforeEach(async () => {
   await resetProfileScreens();
-  events = jest.spyOn(Analytics, 'event').mockImplementation(() => undefined);
-  setProfile = jest.spyOn(Analytics, 'setProfile').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -58,7 +54,9 @@ const rowValue = (row: string) =>
   screen
     .getByTestId(`edit-row-${row}`)
     .findAll(node => typeof node.props.numberOfLines === 'number')[0];
-const clicks = () => events.mock.calls.filter(([name]) => name === 'Click').map(([, p]) => p);
+const setProfile = hostAnalytics.profileSet;
+const clicks = () =>
+  hostAnalytics.track.mock.calls.filter(([name]) => name === 'Click').map(([, p]) => p);
 
 async function confirmNickname(text?: string) {
   await tap(screen.getByTestId('edit-row-nickname'));

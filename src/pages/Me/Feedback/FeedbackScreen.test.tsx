@@ -7,11 +7,11 @@ import {
 } from '../../../../tools/test-api/client';
 import {LoadingOverlay} from '#/components/loading';
 import {Metrics} from '#/components/metrics';
-import {Analytics} from '#/core/analytics';
 import {answerNextPicks, pickerCalls} from '#/platform/imagePicker/testing';
 import {eventually, inAct, pause, tap} from '#/services/profile/testing/actWaits';
 import {
   renderStackScreen,
+  hostAnalytics,
   resetProfileScreens,
   shownRoutes,
   signInTestAccount,
@@ -20,11 +20,9 @@ import {holdAnswer} from '../../../../jest/settle';
 import {RETURN_AFTER_MS} from './useFeedbackSubmit';
 
 let token: string;
-let events: jest.SpyInstance;
 beforeEach(async () => {
   await resetProfileScreens();
   token = (await signInTestAccount()).token!;
-  events = jest.spyOn(Analytics, 'event').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -45,7 +43,8 @@ async function open(source?: string) {
 
 const submit = () => screen.getByTestId('feedback-submit');
 const submitEnabled = () => submit().props.accessibilityState?.disabled !== true;
-const clicks = () => events.mock.calls.filter(([name]) => name === 'Click').map(([, p]) => p);
+const clicks = () =>
+  hostAnalytics.track.mock.calls.filter(([name]) => name === 'Click').map(([, p]) => p);
 
 async function fill({type = 'GAME', description = 'It freezes', email = 'first.last@example.com'}) {
   await tap(screen.getByTestId(`feedback-type-${type}`));

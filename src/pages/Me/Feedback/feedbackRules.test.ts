@@ -11,6 +11,7 @@ describe('the reply address', () => {
     'x_y-z@mail.example.org',
     "o'brien@example.ie",
     'ünï@exämple.de',
+    '¡hola@example.es',
   ])('takes %p', text => expect(isEmailAddress(text)).toBe(true));
 
   it.each([
@@ -28,6 +29,8 @@ describe('the reply address', () => {
     ['a direction isolate before it', '\u2067name@example.com'],
     ['a zero-width space inside', 'name@exam\u200bple.com'],
     ['a control character inside', 'na\u0000me@example.com'],
+    ['a delete character inside', 'na\u007fme@example.com'],
+    ['the last C1 control inside', 'name@exam\u009fple.com'],
     ['a byte order mark', '\ufeffname@example.com'],
     ['nothing', ''],
   ])('refuses %s', (_case, text) => expect(isEmailAddress(text)).toBe(false));

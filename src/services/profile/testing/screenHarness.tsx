@@ -24,6 +24,7 @@ import {
   createLoading,
   type AppModelState,
 } from '#/core/store';
+import {setHostModule} from '#/platform/hostModules/testing';
 import {inAct} from './actWaits';
 
 /** The one store of a test file, as the app has one. */
@@ -138,9 +139,17 @@ export async function signInTestAccount(user: Partial<TestUser> = {}): Promise<U
   return signedIn;
 }
 
-/** Before each test: nobody signed in, an empty store state, no overlays. */
+/** The host's analytics module: what the app's analytics handed it since the last reset. */
+export const hostAnalytics = {track: jest.fn(), profileSet: jest.fn()};
+
+/** Before each test: nobody signed in, an empty store state, no overlays, analytics recorded. */
 export async function resetProfileScreens(): Promise<void> {
   resetOverlays();
+  hostAnalytics.track.mockReset();
+  hostAnalytics.profileSet.mockReset();
+  setHostModule('RNSensorsAnalyticsModule', hostAnalytics);
+  // The analytics lines the app prints.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   if (UserManager.currentUser) {
     await inAct(UserManager.loginOut().catch(() => undefined));
   }

@@ -2,7 +2,6 @@ import {StyleSheet} from 'react-native';
 import {fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import {answerNext, failNext} from '../../../../../tools/test-api/client';
 import {LoadingOverlay} from '#/components/loading';
-import {CHECKIN_ERROR} from '#/core/constants';
 import {taskCache, type CoinTask} from '#/services/coinTasks';
 import {
   clicks,
@@ -12,6 +11,9 @@ import {
   signIn,
   type SignedIn,
 } from '../testing/coinsHarness';
+
+// The message as the user reads it.
+const CHECKIN_ERROR = 'Check-in exception, please retry later';
 
 beforeEach(resetCoins);
 afterEach(() => jest.restoreAllMocks());

@@ -10,8 +10,8 @@ import {
   recordedRequests,
 } from '../../../../../tools/test-api/client';
 import {holdAnswer} from '../../../../../jest/settle';
-import {CHECKIN_ERROR} from '#/core/constants';
 import {pressBack} from '#/platform/backKey/testing';
+import {clipboardText} from '#/platform/clipboard/testing';
 import {
   askTestApi,
   clicks,
@@ -22,14 +22,12 @@ import {
   signOut,
   type SignedIn,
 } from '../testing/coinsHarness';
-import {openShareCard} from './openShareCard';
 
-jest.mock('./openShareCard', () => ({openShareCard: jest.fn()}));
+// The messages as the user reads them.
+const CHECKIN_ERROR = 'Check-in exception, please retry later';
+const SERVER_ERROR = 'Server is error, please retry later';
 
-beforeEach(() => {
-  resetCoins();
-  jest.mocked(openShareCard).mockClear();
-});
+beforeEach(resetCoins);
 afterEach(() => jest.restoreAllMocks());
 
 let account: SignedIn;
@@ -42,6 +40,12 @@ async function openInvite(params?: {source?: string}) {
 
 const button = () => screen.getByTestId('invite-button');
 const buttonFill = () => StyleSheet.flatten(button().props.style).backgroundColor;
+
+/** The share cards open once the press's popup has come in. */
+async function shareCards() {
+  await settlePopups();
+  return screen.queryAllByTestId('share-card');
+}
 
 const inviteLists = async (since: number) =>
   (await recordedRequests('user', since)).filter(
@@ -127,7 +131,7 @@ describe('Invite screen', () => {
     // The task reads as claimed: the press invites.
     expect(within(button()).getByText('Invite Friends')).toBeTruthy();
     fireEvent.press(button());
-    expect(openShareCard).toHaveBeenCalledTimes(1);
+    expect(await shareCards()).toHaveLength(1);
     await reloaded.release();
     await waitFor(() => expect(screen.getAllByText('50').length).toBeGreaterThan(1));
     expect(within(button()).getByText('Invite Friends')).toBeTruthy();
@@ -162,15 +166,29 @@ describe('Invite screen', () => {
     );
     expect(screen.getAllByText('0')).toHaveLength(2);
     fireEvent.press(button());
-    expect(openShareCard).toHaveBeenCalledWith({
-      id: account.user.userNo,
-      name: 'Tester',
-      avatar: 'http://pictures.test/me.png',
-      inviteCode: account.user.inviteCode,
+    const [card] = await shareCards();
+    expect(within(card).getByText('Tester')).toBeTruthy();
+    expect(within(card).getByText(`ID: ${account.user.userNo}`)).toBeTruthy();
+    expect(within(card).getByTestId('share-avatar').props.source).toEqual({
+      uri: 'http://pictures.test/me.png',
     });
+    // The card's link is the invite page of the account's code.
+    await act(async () => {
+      fireEvent.press(within(card).getByTestId('share-link'));
+    });
+    expect(clipboardText()).toMatch(new RegExp(`\\?code_invite=${account.user.inviteCode}$`));
     expect(clicks()).toEqual([
       {screen_name: 'Invite', action: 'invite.friends', invite_friends_number: 0},
     ]);
+  });
+
+  test('an account without an invite code gets the server message in place of a card', async () => {
+    account = await signIn({}, {inviteCode: ''});
+    await openInvite();
+    await waitFor(() => expect(within(button()).getByText('Invite Friends')).toBeTruthy());
+    fireEvent.press(button());
+    expect(await shareCards()).toEqual([]);
+    expect(screen.getByText(SERVER_ERROR)).toBeTruthy();
   });
 
   test('before the task data arrives the button invites, and reports no count', async () => {
@@ -178,7 +196,7 @@ describe('Invite screen', () => {
     const tasks = holdAnswer({token: account.user.token, operation: 'taskList'});
     await openInvite();
     fireEvent.press(button());
-    expect(openShareCard).toHaveBeenCalledTimes(1);
+    expect(await shareCards()).toHaveLength(1);
     expect(clicks()).toEqual([{screen_name: 'Invite', action: 'invite.friends'}]);
     // The table holds its heading row only until then.
     expect(within(screen.getByTestId('invite-rewards')).getAllByText(/.+/)).toHaveLength(2);
@@ -201,7 +219,7 @@ describe('Invite screen', () => {
     await screen.findByTestId('classic-login-page');
     await screen.findByTestId('account-picker');
     await settlePopups();
-    expect(openShareCard).not.toHaveBeenCalled();
+    expect(await shareCards()).toEqual([]);
     expect(clicks()).toEqual([{screen_name: 'Invite', action: 'invite.friends'}]);
   });
 

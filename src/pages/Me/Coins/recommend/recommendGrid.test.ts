@@ -5,6 +5,7 @@ describe('recommendGrid', () => {
     ['a 360 window', 360, {columns: 4, spacing: 16}],
     ['a 412 window', 412, {columns: 5, spacing: 7}],
     ['room for two tiles exactly', 168, {columns: 2, spacing: 0}],
+    ['two tiles and room to spare', 200, {columns: 2, spacing: 32}],
     ['narrower than two tiles', 120, {columns: 1, spacing: 0}],
     ['narrower than one tile', 40, {columns: 1, spacing: 0}],
   ])('%s', (_case, width, grid) => {

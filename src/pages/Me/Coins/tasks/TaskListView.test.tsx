@@ -13,7 +13,6 @@ import {
 } from '../../../../../tools/test-api/client';
 import {LoadingOverlay} from '#/components/loading';
 import {Metrics} from '#/components/metrics';
-import {CHECKIN_ERROR} from '#/core/constants';
 import {pressBack} from '#/platform/backKey/testing';
 import {recommendGrid} from '../recommend/recommendGrid';
 import {
@@ -25,6 +24,9 @@ import {
   signIn,
   type SignedIn,
 } from '../testing/coinsHarness';
+
+// The message as the user reads it.
+const CHECKIN_ERROR = 'Check-in exception, please retry later';
 
 beforeEach(resetCoins);
 afterEach(() => jest.restoreAllMocks());
