@@ -77,7 +77,10 @@ describe('a level not reached yet', () => {
     const tile = await screen.findByTestId('recommend-game-1004');
     await settlePopups();
     expect(screen.getByText('Play a game')).toBeTruthy();
-    expect(screen.getByText('Memory Match')).toBeTruthy();
+    // A long title wraps under its picture, never cut to one line.
+    const title = screen.getByText('Memory Match');
+    expect(StyleSheet.flatten(title.props.style).width).toBe(72);
+    expect(title.props.numberOfLines).toBeUndefined();
     // The last tile of each row has nothing to its right.
     const {columns, spacing} = recommendGrid(Metrics.screen.width, 12);
     const recommended = [1002, 1004, 1007, 1009, 1003, 1005];
