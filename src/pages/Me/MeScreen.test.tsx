@@ -2,9 +2,11 @@ import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {holdAnswer, settle} from '../../../jest/settle';
 import {UserManager, type User} from '#/core/accounts';
 import {AppCache, CacheEnum} from '#/core/cache';
+import {Icons} from '#/components/icons';
 import {answerNext, failNext, markRequests, recordedRequests} from '../../../tools/test-api/client';
 import {
   appState,
+  container,
   events,
   openMeTab,
   pause,
@@ -98,11 +100,12 @@ describe('the marks', () => {
 });
 
 describe('the Me screen, signed in', () => {
-  it.each<[string, string | undefined, string | null]>([
+  it.each<[string, string | undefined, 'ic_gender_female' | 'ic_gender_male' | null]>([
     ['FEMALE', 'FEMALE', 'ic_gender_female'],
+    ['MALE', 'MALE', 'ic_gender_male'],
     ['OTHER', 'OTHER', 'ic_gender_male'],
     ['no gender', undefined, null],
-  ])('shows the nickname, the number and the gender icon of %s', async (_case, gender) => {
+  ])('shows the nickname, the number and the gender icon of %s', async (_case, gender, icon) => {
     const user = await signInTestAccount({nickname: 'Nina', ...(gender ? {gender} : {})});
     await openMeTab();
     await waitFor(() => expect(screen.getByTestId('me-nickname')).toHaveTextContent('Nina'));
@@ -110,6 +113,10 @@ describe('the Me screen, signed in', () => {
     const idRow = screen.getByTestId('me-id').parent?.parent;
     // The number's text and, with a gender, its icon.
     expect(idRow?.children).toHaveLength(gender ? 2 : 1);
+    const shown = new Set(
+      idRow?.findAll(node => typeof node.props.xml === 'string').map(node => node.props.xml),
+    );
+    expect([...shown]).toEqual(icon ? [Icons[icon]()] : []);
   });
 
   it('refreshes the account at mount only, and opens Edit from the header', async () => {
@@ -262,5 +269,36 @@ describe('an account refresh the server answers badly', () => {
       entry => entry.userNo === user.userNo,
     );
     expect(stored).toMatchObject({...held, inviteCode: user.inviteCode});
+  });
+});
+
+describe("the Me stack's headers", () => {
+  const topHeader = () =>
+    screen.UNSAFE_root.findAll(node => (node.type as unknown) === 'RNSScreenStackHeaderConfig').at(
+      -1,
+    )?.props;
+  const backArrow = () => {
+    const arrows = screen.queryAllByTestId('header-back');
+    const xml = arrows.at(-1)?.findAll(node => typeof node.props.xml === 'string')[0]?.props.xml;
+    return xml === undefined
+      ? null
+      : {[Icons.ic_nav_back_white()]: 'white', [Icons.ic_nav_back_black()]: 'black'}[xml as string];
+  };
+
+  it.each([
+    ['Invite', '', true, 'white'],
+    ['About', '', true, 'white'],
+    ['Login', '', true, 'white'],
+    ['Settings', 'Settings', false, 'black'],
+  ])('%s: title %j, transparent %s, a %s back arrow', async (route, title, transparent, tone) => {
+    await signInTestAccount();
+    await openMeTab();
+    expect(topHeader()).toMatchObject({title: '', translucent: true});
+    expect(backArrow()).toBeNull();
+    act(() => container.navigate('Main', {screen: 'Me', params: {screen: route}}));
+    await arriveAt(['Main', 'Me', route]);
+    await pause(300);
+    expect(topHeader()).toMatchObject({title, translucent: transparent});
+    expect(backArrow()).toBe(tone);
   });
 });
