@@ -3,6 +3,7 @@ import {holdAnswer, settle} from '../../../jest/settle';
 import {UserManager, type User} from '#/core/accounts';
 import {AppCache, CacheEnum} from '#/core/cache';
 import {Icons} from '#/components/icons';
+import {backArrowTone, topStackHeader} from '#/core/navigation/testHeaders';
 import {answerNext, failNext, markRequests, recordedRequests} from '../../../tools/test-api/client';
 import {
   appState,
@@ -273,18 +274,6 @@ describe('an account refresh the server answers badly', () => {
 });
 
 describe("the Me stack's headers", () => {
-  const topHeader = () =>
-    screen.UNSAFE_root.findAll(node => (node.type as unknown) === 'RNSScreenStackHeaderConfig').at(
-      -1,
-    )?.props;
-  const backArrow = () => {
-    const arrows = screen.queryAllByTestId('header-back');
-    const xml = arrows.at(-1)?.findAll(node => typeof node.props.xml === 'string')[0]?.props.xml;
-    return xml === undefined
-      ? null
-      : {[Icons.ic_nav_back_white()]: 'white', [Icons.ic_nav_back_black()]: 'black'}[xml as string];
-  };
-
   it.each([
     ['Invite', '', true, 'white'],
     ['About', '', true, 'white'],
@@ -293,12 +282,12 @@ describe("the Me stack's headers", () => {
   ])('%s: title %j, transparent %s, a %s back arrow', async (route, title, transparent, tone) => {
     await signInTestAccount();
     await openMeTab();
-    expect(topHeader()).toMatchObject({title: '', translucent: true});
-    expect(backArrow()).toBeNull();
+    expect(topStackHeader()).toMatchObject({title: '', translucent: true});
+    expect(backArrowTone()).toBeNull();
     act(() => container.navigate('Main', {screen: 'Me', params: {screen: route}}));
     await arriveAt(['Main', 'Me', route]);
     await pause(300);
-    expect(topHeader()).toMatchObject({title, translucent: transparent});
-    expect(backArrow()).toBe(tone);
+    expect(topStackHeader()).toMatchObject({title, translucent: transparent});
+    expect(backArrowTone()).toBe(tone);
   });
 });
