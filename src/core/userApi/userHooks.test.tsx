@@ -9,6 +9,7 @@ import {
   recordedRequests,
 } from '../../../tools/test-api/client';
 import {UserManager} from '../accounts';
+import {AppCache, CacheEnum} from '../cache';
 import {sharedApolloClient} from '../graphql';
 import {useQueryRemider, useUpdateUserMutation, useUserDetailQuery} from './userHooks';
 import {VISIT_MUTATION} from './userOperations';
@@ -73,12 +74,13 @@ describe("an answer about the account signed in before does not stand in for the
   });
 });
 
-describe('a coins news answer whose data is not an object', () => {
+describe('a coins news answer that says nothing', () => {
   it.each([
     ['a number', 5],
     ['a text', 'news'],
     ['true', true],
-  ])('(%s) is taken as no news, without an error', async (_kind, data) => {
+    ['an object without the field', {}],
+  ])('(%s) leaves the news as it was, without an error', async (_kind, data) => {
     const {user} = await createTestAccount({nickname: 'Odd'});
     await UserManager.login({userNo: user.userNo, token: user.token});
     const rejections: unknown[] = [];
@@ -133,5 +135,33 @@ describe('an account refresh asked before an update', () => {
       type: 'app/@CHANGE_STATE',
       payload: {currentUser: expect.objectContaining({rating: 4})},
     });
+  });
+});
+
+describe('an account refresh', () => {
+  it('shows the new balance, keeps how the account signed in, and is what the next start reads', async () => {
+    const user = (await createTestAccount({nickname: 'Nina', balance: 45})).user;
+    // The record held on the device is older than the server's.
+    await UserManager.login({
+      userNo: user.userNo,
+      token: user.token,
+      balance: 5,
+      provider: 'FACEBOOK',
+    });
+    const dispatch = jest.fn();
+    const {result} = renderHook(() => useUserDetailQuery({dispatch}), {wrapper});
+    act(() => result.current());
+    await waitFor(() => expect(dispatch).toHaveBeenCalledTimes(1));
+    const [[{payload}]] = dispatch.mock.calls;
+    expect(payload.currentUser).toMatchObject({
+      userNo: user.userNo,
+      balance: 45,
+      isLogining: true,
+      provider: 'FACEBOOK',
+    });
+    const stored = (await AppCache.getItem(CacheEnum.USER_DATA))?.find(
+      entry => entry.userNo === user.userNo,
+    );
+    expect(stored).toMatchObject({balance: 45, provider: 'FACEBOOK'});
   });
 });

@@ -2,6 +2,7 @@ import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-na
 import {POPUP_RUN_MS} from '#/components/popup';
 import {advance} from '#/components/overlay/testKit';
 import {UserManager, type User} from '#/core/accounts';
+import {backArrowTone, topStackHeader} from '#/core/navigation/testHeaders';
 import {AppCache, CacheEnum} from '#/core/cache';
 import {setFacebookAccount} from '#/platform/facebookLogin/testing';
 import {
@@ -98,6 +99,7 @@ describe('where a new sign-in leads', () => {
     await waitForRoute('UserInfo');
     expect(stackRoutes('Login')).toEqual(['Login', 'UserInfo']);
     expect(await screen.findByTestId('user-info-screen')).toBeTruthy();
+    expect(backArrowTone()).toBe('black');
   });
 
   it.each([
@@ -429,16 +431,18 @@ describe('the guest entry', () => {
 });
 
 describe('the login stack', () => {
-  it('shows the login page without a back arrow, the terms with one; reports each screen, brings in "login"', async () => {
+  it('shows the login page without a back arrow, the terms under an opaque header with a black one; reports each screen, brings in "login"', async () => {
     await mountApp(null);
     await openPath('SwitchLogin/Login');
     await screen.findByTestId('classic-login-page');
-    expect(screen.queryByTestId('header-back')).toBeNull();
+    expect(backArrowTone()).toBeNull();
+    expect(topStackHeader()).toMatchObject({title: '', translucent: true});
     expect((loginApp.getStore().getState() as Record<string, unknown>).login).toEqual({data: {}});
     fireEvent.press(screen.getByTestId('privacy-policy'));
     await waitForRoute('WebView');
     await settlePopup();
-    expect(screen.getByTestId('header-back')).toBeTruthy();
+    expect(backArrowTone()).toBe('black');
+    expect(topStackHeader()).toMatchObject({title: 'Privacy Policy', translucent: false});
     const views = analytics.track.mock.calls
       .filter(([name]) => name === '$AppViewScreen')
       .map(([, properties]) => properties);

@@ -2,9 +2,12 @@ import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {holdAnswer, settle} from '../../../jest/settle';
 import {UserManager, type User} from '#/core/accounts';
 import {AppCache, CacheEnum} from '#/core/cache';
+import {Icons} from '#/components/icons';
+import {backArrowTone, topStackHeader} from '#/core/navigation/testHeaders';
 import {answerNext, failNext, markRequests, recordedRequests} from '../../../tools/test-api/client';
 import {
   appState,
+  container,
   events,
   openMeTab,
   pause,
@@ -98,11 +101,12 @@ describe('the marks', () => {
 });
 
 describe('the Me screen, signed in', () => {
-  it.each<[string, string | undefined, string | null]>([
+  it.each<[string, string | undefined, 'ic_gender_female' | 'ic_gender_male' | null]>([
     ['FEMALE', 'FEMALE', 'ic_gender_female'],
+    ['MALE', 'MALE', 'ic_gender_male'],
     ['OTHER', 'OTHER', 'ic_gender_male'],
     ['no gender', undefined, null],
-  ])('shows the nickname, the number and the gender icon of %s', async (_case, gender) => {
+  ])('shows the nickname, the number and the gender icon of %s', async (_case, gender, icon) => {
     const user = await signInTestAccount({nickname: 'Nina', ...(gender ? {gender} : {})});
     await openMeTab();
     await waitFor(() => expect(screen.getByTestId('me-nickname')).toHaveTextContent('Nina'));
@@ -110,6 +114,10 @@ describe('the Me screen, signed in', () => {
     const idRow = screen.getByTestId('me-id').parent?.parent;
     // The number's text and, with a gender, its icon.
     expect(idRow?.children).toHaveLength(gender ? 2 : 1);
+    const shown = new Set(
+      idRow?.findAll(node => typeof node.props.xml === 'string').map(node => node.props.xml),
+    );
+    expect([...shown]).toEqual(icon ? [Icons[icon]()] : []);
   });
 
   it('refreshes the account at mount only, and opens Edit from the header', async () => {
@@ -262,5 +270,24 @@ describe('an account refresh the server answers badly', () => {
       entry => entry.userNo === user.userNo,
     );
     expect(stored).toMatchObject({...held, inviteCode: user.inviteCode});
+  });
+});
+
+describe("the Me stack's headers", () => {
+  it.each([
+    ['Invite', '', true, 'white'],
+    ['About', '', true, 'white'],
+    ['Login', '', true, 'white'],
+    ['Settings', 'Settings', false, 'black'],
+  ])('%s: title %j, transparent %s, a %s back arrow', async (route, title, transparent, tone) => {
+    await signInTestAccount();
+    await openMeTab();
+    expect(topStackHeader()).toMatchObject({title: '', translucent: true});
+    expect(backArrowTone()).toBeNull();
+    act(() => container.navigate('Main', {screen: 'Me', params: {screen: route}}));
+    await arriveAt(['Main', 'Me', route]);
+    await pause(300);
+    expect(topStackHeader()).toMatchObject({title, translucent: transparent});
+    expect(backArrowTone()).toBe(tone);
   });
 });

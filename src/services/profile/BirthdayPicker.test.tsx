@@ -8,6 +8,24 @@ import {chooseDate, dismissDatePicker, openDatePicker} from '#/platform/datePick
 import {BirthdayPicker} from './BirthdayPicker';
 import {formatBirthday, parseBirthday} from './birthday';
 
+// The picker draws its own CANCEL/CONFIRM bar only off Android.
+jest.mock('#/platform/detection', () => {
+  const actual = jest.requireActual('#/platform/detection');
+  let android = true;
+  return {
+    ...actual,
+    get platformAndroid() {
+      return android;
+    },
+    setAndroid: (value: boolean) => {
+      android = value;
+    },
+  };
+});
+const {setAndroid} = jest.requireMock<{setAndroid: (value: boolean) => void}>(
+  '#/platform/detection',
+);
+
 const calls: string[] = [];
 
 /** A screen as the callers hold the picker: its own shown flag and birthday. */
@@ -37,6 +55,7 @@ const open = (label: string) => fireEvent.press(screen.getByText(label));
 
 beforeEach(() => {
   calls.length = 0;
+  setAndroid(true);
 });
 
 describe('BirthdayPicker on Android', () => {
@@ -92,5 +111,21 @@ describe('BirthdayPicker on Android', () => {
     expect(calls).toEqual(['setShow false']);
     expect(screen.getByText('1990-05-17')).toBeTruthy();
     expect(screen.queryByTestId('birthday-picker')).toBeNull();
+  });
+});
+
+describe('BirthdayPicker elsewhere', () => {
+  it('CANCEL reports nothing; CONFIRM after reopening unmoved reports the birthday, not the day scrolled to', () => {
+    setAndroid(false);
+    render(<Caller birthday="1990-05-17" />);
+    open('1990-05-17');
+    act(() => openDatePicker()!.onChange({type: 'changed', date: new Date(2001, 0, 2, 12)}));
+    fireEvent.press(screen.getByText('CANCEL'));
+    expect(calls).toEqual(['setShow false']);
+    expect(screen.queryByTestId('birthday-picker')).toBeNull();
+
+    open('1990-05-17');
+    fireEvent.press(screen.getByText('CONFIRM'));
+    expect(calls).toEqual(['setShow false', 'setShow false', 'select 1990-05-17']);
   });
 });

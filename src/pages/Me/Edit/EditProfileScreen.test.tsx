@@ -109,15 +109,18 @@ describe('Edit profile', () => {
     expect(LoadingOverlay.levels).toBe(0);
   });
 
-  it('opens the nickname dialog empty for an account without one; an emptied one is sent empty', async () => {
-    const {sent} = await open({...ANN, nickname: null});
+  it.each([
+    ['opens empty for an account without one and sends it empty', null, '0/32 ', ''],
+    ['sends an unchanged one again', 'Ann', '3/32 ', 'Ann'],
+  ])('the nickname dialog %s', async (_case, nickname, count, sentNickname) => {
+    const {sent} = await open({...ANN, nickname});
     await tap(screen.getByTestId('edit-row-nickname'));
     const counter = await eventually(() => screen.getByTestId('input-dialog-counter'));
-    expect(counter.props.children).toBe('0/32 ');
+    expect(counter.props.children).toBe(count);
     await tap(screen.getByText('CONFIRM'));
     await eventually(() => screen.getByText('Update success'));
     expect(await sent()).toEqual([
-      {birthday: '1990-05-17', gender: 'FEMALE', avatar: ANN.avatar, nickname: ''},
+      {birthday: '1990-05-17', gender: 'FEMALE', avatar: ANN.avatar, nickname: sentNickname},
     ]);
   });
 

@@ -63,7 +63,8 @@ describe('the Feedback screen', () => {
     expect(submitEnabled()).toBe(true);
     fireEvent.changeText(screen.getByTestId('feedback-description'), '');
     expect(submitEnabled()).toBe(false);
-    // Another type can be chosen, none cannot.
+    // Another type can be chosen, none cannot: a second tap on the chosen one keeps it.
+    await tap(screen.getByTestId('feedback-type-OTHER'));
     await tap(screen.getByTestId('feedback-type-OTHER'));
     expect(screen.getByTestId('feedback-type-OTHER').props.accessibilityState).toEqual({
       checked: true,
