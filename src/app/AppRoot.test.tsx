@@ -223,6 +223,26 @@ describe('the root', () => {
     expect(exitText(null)).toBe('Tap again to exit ');
   });
 
+  it('a language switch hands the store a new translate function and relabels the tabs', async () => {
+    await start({});
+    const store = createAppStore({}, []).getStore();
+    const before = store.getState().app.t;
+    expect(screen.getByTestId('tab-Home')).toHaveTextContent('Home');
+    await act(async () => {
+      await i18n.changeLanguage('es');
+    });
+    try {
+      expect(store.getState().app.t).not.toBe(before);
+      expect(store.getState().app.t('Home')).toBe('Inicio');
+      expect(screen.getByTestId('tab-Home')).toHaveTextContent('Inicio');
+      expect(screen.getByTestId('tab-Me')).toHaveTextContent(/^Perfil/);
+    } finally {
+      await act(async () => {
+        await i18n.changeLanguage('en');
+      });
+    }
+  });
+
   it('tracks the app state into the store', async () => {
     await start({});
     act(() => setAppState('background'));
