@@ -315,6 +315,15 @@ describe('deep links', () => {
       () => container?.navigate('Main', {screen: 'Download'}),
       {screen_name: 'Home', url: 'SwitchMain/Download/Download'},
     ],
+    [
+      'a game opened from the Home list, in the hidden Game tab,',
+      () =>
+        container?.navigate('Main', {
+          screen: 'Game',
+          params: {screen: 'Game', params: {game: {id: 7, link: 'https://x.test/'}}},
+        }),
+      {screen_name: 'Game', url: 'SwitchMain/TabGame/Game'},
+    ],
   ])(
     '%s never opened before reports the screen it shows, from its stack and as a tab change',
     async (_case, go, view) => {
