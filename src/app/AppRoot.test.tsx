@@ -12,6 +12,7 @@ import {AppCache, CacheEnum} from '../core/cache';
 import {sharedApolloClient} from '../core/graphql';
 import {pendingQueries} from '../core/graphql/testKit';
 import {i18n} from '../core/i18n';
+import {NavigationService} from '../core/navigation/navigationService';
 import {createAppStore} from '../core/store';
 import {createAppStateTracker} from '../core/startup/appStateTracker';
 import {App} from './App';
@@ -196,10 +197,23 @@ describe('the root', () => {
     expect(profileEvents.at(-1)).toEqual({});
   });
 
-  it('a referrer route that is not JSON opens nothing but is marked taken', async () => {
-    await start({profile: JSON.stringify({gp_referrer: referrer('{not json')})});
+  it.each<[string, object | undefined, object[], object]>([
+    ['without a profile announces none and takes no route', undefined, [{}], {installed: false}],
+    [
+      'whose referrer route is not JSON opens nothing but marks the route taken',
+      {gp_referrer: referrer('{not json')},
+      [{data: {gp_referrer: referrer('{not json')}}],
+      {installed: true},
+    ],
+  ])('a start %s', async (_case, launchProfile, announced, linkData) => {
+    // An install whose referrer route has not been taken yet.
+    await AppCache.setItem({installed: false}, CacheEnum.LINK_DATA);
+    const routes = jest.spyOn(NavigationService, 'initialRoute');
+    await start({profile: launchProfile && JSON.stringify(launchProfile)});
+    expect(routes).not.toHaveBeenCalled();
+    expect(profileEvents).toEqual(announced);
+    expect(await AppCache.getItem(CacheEnum.LINK_DATA)).toEqual(linkData);
     expect(screen.getByTestId('screen-Home')).toBeTruthy();
-    expect(await AppCache.getItem(CacheEnum.LINK_DATA)).toEqual({installed: true});
   });
 
   it('opens the URL the app was opened with', async () => {
