@@ -173,6 +173,13 @@ describe('tabs', () => {
     const me = {screen_name: 'Me', url: 'SwitchMain/TabMe/Me'};
     const home = {screen_name: 'Home', url: 'SwitchMain/TabHome/Home'};
     expect(events('$AppViewScreen')).toEqual([download, download, me, me, home, home]);
+    // Each press is reported before the tab it leads to shows.
+    const eachTab = ['Click', '$AppViewScreen', '$AppViewScreen'];
+    expect(calls.filter(call => call.method === 'track').map(call => call.args[0])).toEqual([
+      ...eachTab,
+      ...eachTab,
+      ...eachTab,
+    ]);
     act(() => container?.navigate('Main', {screen: 'Home', params: {screen: 'Feedback'}}));
     await screen.findByTestId('screen-Feedback');
     expect(screen.queryByTestId('tab-Home')).toBeNull();
