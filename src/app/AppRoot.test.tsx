@@ -1,5 +1,5 @@
 import React from 'react';
-import {act, render, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {setAppState} from '../platform/appState/testing';
 import {pressBack} from '../platform/backKey/testing';
 import {syncs} from '../platform/bundleUpdater/testing';
@@ -195,6 +195,16 @@ describe('the root', () => {
     });
     expect(profileHolder.get()).toEqual(next);
     expect(profileEvents.at(-1)).toEqual({});
+    // The screens keep the launch profile: the About debug panel lists it.
+    act(() => NavigationService.initialRoute({path: 'SwitchMain/TabMe/About'}));
+    await screen.findByTestId('about-screen');
+    for (let tap = 0; tap < 12; tap += 1) {
+      fireEvent.press(screen.getByTestId('about-version'));
+    }
+    expect(await screen.findByText('u:  first')).toBeTruthy();
+    expect(screen.queryByText('u:  second')).toBeNull();
+    fireEvent.press(screen.getByTestId('popup-outside'));
+    await waitFor(() => expect(screen.queryByTestId('info-dialog')).toBeNull());
   });
 
   it.each<[string, object | undefined, object[], object]>([
