@@ -257,7 +257,7 @@ describe('the root', () => {
     });
     try {
       expect(store.getState().app.t).not.toBe(before);
-      expect(store.getState().app.t('Home')).toBe('Inicio');
+      expect(store.getState().app.t?.('Home')).toBe('Inicio');
       expect(screen.getByTestId('tab-Home')).toHaveTextContent('Inicio');
       expect(screen.getByTestId('tab-Me')).toHaveTextContent(/^Perfil/);
     } finally {
