@@ -1,5 +1,6 @@
 import {setHostModule} from '../platform/hostModules/testing';
 import {NativeUI} from './nativeUI';
+import {scheduleWindowSettings} from './startup/startupSteps';
 
 describe('NativeUI', () => {
   it('forwards both calls to the host module unchanged', () => {
@@ -49,5 +50,15 @@ describe('NativeUI', () => {
     NativeUI.ZevraUI.onPageReady();
     NativeUI.ZevraUI.showGPOverlay('message', 'OK');
     expect(calls).toEqual(reached);
+  });
+
+  it('hears the page is ready twice at start, the second time 100 ms after the first', () => {
+    jest.useFakeTimers();
+    const readyAt: number[] = [];
+    setHostModule('ZevraUI', {onPageReady: () => readyAt.push(Date.now())});
+    scheduleWindowSettings(false, true);
+    jest.runAllTimers();
+    jest.useRealTimers();
+    expect(readyAt.map(at => at - readyAt[0])).toEqual([0, 100]);
   });
 });

@@ -1,8 +1,10 @@
 import React from 'react';
 import {ApolloProvider} from '@apollo/client/react';
+import {StyleSheet} from 'react-native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {settle} from '../../../jest/settle';
 import {markRequests, recordedRequests} from '../../../tools/test-api/client';
+import {Icons} from '#/components/icons';
 import {LoadingOverlay} from '#/components/loading';
 import {setHostModule} from '#/platform/hostModules/testing';
 import {UserManager} from '#/core/accounts';
@@ -151,16 +153,39 @@ describe('start-up', () => {
   });
 });
 
+const TAB_ICONS = {
+  Home: [Icons.ic_menu_home_normal, Icons.ic_menu_home_selected],
+  Download: [Icons.ic_menu_download_normal, Icons.ic_menu_download_selected],
+  Me: [Icons.ic_menu_my_normal, Icons.ic_menu_my_selected],
+};
+
+// Each tab draws its idle and focused icons and fades between them: the one shown is fully opaque.
+const shownTabIcons = () =>
+  Object.keys(TAB_ICONS).map(tab =>
+    screen
+      .getByTestId(`tab-${tab}`)
+      .findAll(node => typeof node.type !== 'string' && typeof node.props.xml === 'string')
+      .filter(icon => StyleSheet.flatten(icon.parent?.props.style).opacity === 1)
+      .map(icon => icon.props.xml),
+  );
+const iconsWithFocusOn = (focused: keyof typeof TAB_ICONS) =>
+  Object.entries(TAB_ICONS).map(([tab, [idle, selected]]) => [
+    (tab === focused ? selected : idle)(),
+  ]);
+
 describe('tabs', () => {
-  it('reports the press and the newly shown screen of each tab, and hides the bar on pushed screens', async () => {
+  it('reports the press and the newly shown screen of each tab, draws only its icon focused, and hides the bar on pushed screens', async () => {
     mount();
     await screen.findByTestId('screen-Home');
     await waitFor(() => expect(events('$AppViewScreen')).toHaveLength(1));
     calls.length = 0;
+    expect(shownTabIcons()).toEqual(iconsWithFocusOn('Home'));
     fireEvent.press(screen.getByTestId('tab-Download'));
     await screen.findByTestId('download-screen');
+    expect(shownTabIcons()).toEqual(iconsWithFocusOn('Download'));
     fireEvent.press(screen.getByTestId('tab-Me'));
     await screen.findByTestId('me-screen');
+    expect(shownTabIcons()).toEqual(iconsWithFocusOn('Me'));
     fireEvent.press(screen.getByTestId('tab-Home'));
     await waitFor(() => expect(events('$AppViewScreen')).toHaveLength(6));
     expect(events('Click')).toEqual([

@@ -118,10 +118,14 @@ describe('limits', () => {
     if (record) {
       await seed(record as CoinsGuideRecord);
     }
-    const {instance, shown} = manager({limits: limits as Partial<CoinsConfig> | undefined});
+    const {instance, shown, queries} = manager({
+      limits: limits as Partial<CoinsConfig> | undefined,
+    });
     const result = await outcome(instance.show(actions));
     expect(result === 'shown' ? 'shown' : 'declined').toBe(expected);
     expect(shown).toHaveLength(expected === 'shown' ? 1 : 0);
+    // A limit declines before the server is asked.
+    expect(queries()).toBe(expected === 'shown' ? 1 : 0);
   });
 
   test('a fresh install with 30 coins: the popup offers them and the record counts it', async () => {

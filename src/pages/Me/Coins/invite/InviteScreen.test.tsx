@@ -10,6 +10,7 @@ import {
   recordedRequests,
 } from '../../../../../tools/test-api/client';
 import {holdAnswer} from '../../../../../jest/settle';
+import {Icons} from '#/components/icons';
 import {pressBack} from '#/platform/backKey/testing';
 import {clipboardText} from '#/platform/clipboard/testing';
 import {
@@ -57,6 +58,10 @@ describe('Invite screen', () => {
     account = await signIn({invites: 1});
     await openInvite();
     await waitFor(() => expect(within(button()).getByText('Get +50')).toBeTruthy());
+    expect(within(button()).UNSAFE_getByProps({xml: Icons.ic_get_coin()}).props).toMatchObject({
+      width: 18,
+      height: 18,
+    });
     expect(buttonFill()).toBe('#FE0068');
     expect(screen.getByText('Number of invites')).toBeTruthy();
 

@@ -1,6 +1,6 @@
 import {StyleSheet} from 'react-native';
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
-import {settle} from '../../../../../jest/settle';
+import {holdAnswer, settle} from '../../../../../jest/settle';
 import type {NavigationState, PartialState} from '@react-navigation/native';
 import {
   accountOf,
@@ -14,6 +14,7 @@ import {
 import {LoadingOverlay} from '#/components/loading';
 import {Metrics} from '#/components/metrics';
 import {pressBack} from '#/platform/backKey/testing';
+import {taskCache, type TaskReply} from '#/services/coinTasks';
 import {recommendGrid} from '../recommend/recommendGrid';
 import {
   askTestApi,
@@ -76,7 +77,10 @@ describe('a level not reached yet', () => {
     const tile = await screen.findByTestId('recommend-game-1004');
     await settlePopups();
     expect(screen.getByText('Play a game')).toBeTruthy();
-    expect(screen.getByText('Memory Match')).toBeTruthy();
+    // A long title wraps under its picture, never cut to one line.
+    const title = screen.getByText('Memory Match');
+    expect(StyleSheet.flatten(title.props.style).width).toBe(72);
+    expect(title.props.numberOfLines).toBeUndefined();
     // The last tile of each row has nothing to its right.
     const {columns, spacing} = recommendGrid(Metrics.screen.width, 12);
     const recommended = [1002, 1004, 1007, 1009, 1003, 1005];
@@ -189,6 +193,45 @@ describe('a level waiting to be claimed', () => {
     expect(await askTestApi(() => receives(since))).toHaveLength(1);
     expect(await askTestApi(() => taskQueries(since))).toHaveLength(1);
     expect((await askTestApi(() => accountOf(account.user.token))).user.balance).toBe(20);
+  });
+
+  test('reloads its levels only, under the overlay; the tasks below follow at the next focus', async () => {
+    const {navigation} = await openExpert();
+    const invite = `task-card-${account.taskBase + 4}`;
+    expect(within(screen.getByTestId('task-list')).getByTestId(invite)).toBeTruthy();
+    // The tasks after the claim: the level paid, and the invitation reward taken meanwhile.
+    const after = JSON.parse(JSON.stringify(taskCache.get())) as TaskReply;
+    for (const task of after.taskList ?? []) {
+      delete task.record;
+      if (task.type === 'INVITE_FRIEND_COUNT') {
+        task.state = 'RECEIVED';
+      }
+      for (const sub of task.tasks ?? []) {
+        if (sub.taskId === level(2)) {
+          sub.state = 'RECEIVED';
+        }
+      }
+    }
+    const token = account.user.token;
+    await answerNext('user', {body: {data: after}, match: {token, operation: 'taskList'}});
+    const reload = holdAnswer({token, operation: 'taskList'});
+
+    fireEvent.press(screen.getByTestId(`task-${level(2)}`));
+    await screen.findByTestId('coin-reward-toast');
+    await settlePopups();
+    expect(LoadingOverlay.levels).toBeGreaterThan(0);
+    await reload.release();
+    await waitFor(() => expect(levelButton(2)).toBe('Done'));
+    await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
+    expect(within(screen.getByTestId('task-list')).getByTestId(invite)).toBeTruthy();
+
+    // Away and back: the list below reads the reply the levels received.
+    act(() => navigation.navigate('Main', {screen: 'Me', params: {screen: 'Active'}}));
+    await screen.findByTestId('active-screen');
+    act(() => navigation.goBack());
+    await waitFor(() => expect(screen.queryByTestId('active-screen')).toBeNull());
+    expect(within(screen.getByTestId('task-list')).queryByTestId(invite)).toBeNull();
+    await settle();
   });
 
   test.each([
