@@ -1,5 +1,5 @@
 import React from 'react';
-import {act, render, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {setAppState} from '../platform/appState/testing';
 import {pressBack} from '../platform/backKey/testing';
 import {syncs} from '../platform/bundleUpdater/testing';
@@ -12,6 +12,7 @@ import {AppCache, CacheEnum} from '../core/cache';
 import {sharedApolloClient} from '../core/graphql';
 import {pendingQueries} from '../core/graphql/testKit';
 import {i18n} from '../core/i18n';
+import {NavigationService} from '../core/navigation/navigationService';
 import {createAppStore} from '../core/store';
 import {createAppStateTracker} from '../core/startup/appStateTracker';
 import {App} from './App';
@@ -194,12 +195,35 @@ describe('the root', () => {
     });
     expect(profileHolder.get()).toEqual(next);
     expect(profileEvents.at(-1)).toEqual({});
+    // The screens keep the launch profile: the About debug panel lists it.
+    act(() => NavigationService.initialRoute({path: 'SwitchMain/TabMe/About'}));
+    await screen.findByTestId('about-screen');
+    for (let tap = 0; tap < 12; tap += 1) {
+      fireEvent.press(screen.getByTestId('about-version'));
+    }
+    expect(await screen.findByText('u:  first')).toBeTruthy();
+    expect(screen.queryByText('u:  second')).toBeNull();
+    fireEvent.press(screen.getByTestId('popup-outside'));
+    await waitFor(() => expect(screen.queryByTestId('info-dialog')).toBeNull());
   });
 
-  it('a referrer route that is not JSON opens nothing but is marked taken', async () => {
-    await start({profile: JSON.stringify({gp_referrer: referrer('{not json')})});
+  it.each<[string, object | undefined, object[], object]>([
+    ['without a profile announces none and takes no route', undefined, [{}], {installed: false}],
+    [
+      'whose referrer route is not JSON opens nothing but marks the route taken',
+      {gp_referrer: referrer('{not json')},
+      [{data: {gp_referrer: referrer('{not json')}}],
+      {installed: true},
+    ],
+  ])('a start %s', async (_case, launchProfile, announced, linkData) => {
+    // An install whose referrer route has not been taken yet.
+    await AppCache.setItem({installed: false}, CacheEnum.LINK_DATA);
+    const routes = jest.spyOn(NavigationService, 'initialRoute');
+    await start({profile: launchProfile && JSON.stringify(launchProfile)});
+    expect(routes).not.toHaveBeenCalled();
+    expect(profileEvents).toEqual(announced);
+    expect(await AppCache.getItem(CacheEnum.LINK_DATA)).toEqual(linkData);
     expect(screen.getByTestId('screen-Home')).toBeTruthy();
-    expect(await AppCache.getItem(CacheEnum.LINK_DATA)).toEqual({installed: true});
   });
 
   it('opens the URL the app was opened with', async () => {
@@ -221,6 +245,26 @@ describe('the root', () => {
       await i18n.changeLanguage('en');
     });
     expect(exitText(null)).toBe('Tap again to exit ');
+  });
+
+  it('a language switch hands the store a new translate function and relabels the tabs', async () => {
+    await start({});
+    const store = createAppStore({}, []).getStore();
+    const before = store.getState().app.t;
+    expect(screen.getByTestId('tab-Home')).toHaveTextContent('Home');
+    await act(async () => {
+      await i18n.changeLanguage('es');
+    });
+    try {
+      expect(store.getState().app.t).not.toBe(before);
+      expect(store.getState().app.t?.('Home')).toBe('Inicio');
+      expect(screen.getByTestId('tab-Home')).toHaveTextContent('Inicio');
+      expect(screen.getByTestId('tab-Me')).toHaveTextContent(/^Perfil/);
+    } finally {
+      await act(async () => {
+        await i18n.changeLanguage('en');
+      });
+    }
   });
 
   it('tracks the app state into the store', async () => {

@@ -77,12 +77,19 @@ it('an update that comes while the first screen is still drawing is applied afte
 it.each<[string, object | undefined, object[]]>([
   ['two quick updates that bring the same route', undefined, [withRoute, withRoute]],
   ['a launch and an update at once that bring it', withRoute, [withRoute]],
+  [
+    'a launch whose referrer has no route, then an update that brings it,',
+    {u: 'device-1', gp_referrer: encodeURIComponent('utm_source=ads&code_invite=AB12')},
+    [withRoute],
+  ],
 ])('%s follow the install referrer’s route once', async (_case, launch, updates) => {
   const routes = jest.spyOn(NavigationService, 'initialRoute');
   render(<App profile={launch && JSON.stringify(launch)} appDate={Date.now()} />);
-  if (!launch) {
+  if (launch !== withRoute) {
     await screen.findByTestId('screen-Home');
     await afterTheWindowSettings();
+    // A start that brings no route takes nothing.
+    expect(await AppCache.getItem(CacheEnum.LINK_DATA)).toEqual({installed: false});
   }
   // An update that comes at once is applied with the launch profile, in the same turn.
   act(() => updates.forEach(update));

@@ -5,6 +5,7 @@ import {setHostModule} from '../platform/hostModules/testing';
 import {currentGameWebView, pageReceived} from '../platform/webView/testing';
 import {zipArchive} from '../platform/zip';
 import {gameDirectory, hostGame, publish} from '../services/upgrader/upgraderTestKit';
+import {Environment} from '../core/constants/environment';
 import {createAppStore} from '../core/store';
 import {markRequests, recordedMutations, recordedRequests} from '../../tools/test-api/client';
 import {settle} from '../../jest/settle';
@@ -138,4 +139,15 @@ describe('a single-game build opened again in the same process', () => {
       expect(await configAsked(since)).toBe(1);
     },
   );
+});
+
+it('a single-game beta build starts on the QR scanner, with no tab bar', async () => {
+  jest.replaceProperty(Environment as {isBetaMode: boolean}, 'isBetaMode', true);
+  const id = await publish({version: '1.0.0', files: PACKAGE});
+  const appConfig = {pn: 'com.demo.game', name: 'Demo', game: hostGame(id, '1.0.0', PACKAGE)};
+  render(<App appConfig={JSON.stringify(appConfig)} />);
+  expect(await screen.findByText('scan the game QR code.')).toBeTruthy();
+  expect(screen.queryByTestId('tab-Home')).toBeNull();
+  expect(pageAddress()).toBeNull();
+  await settle();
 });

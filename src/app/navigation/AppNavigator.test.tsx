@@ -198,6 +198,13 @@ describe('tabs', () => {
     const me = {screen_name: 'Me', url: 'SwitchMain/TabMe/Me'};
     const home = {screen_name: 'Home', url: 'SwitchMain/TabHome/Home'};
     expect(events('$AppViewScreen')).toEqual([download, download, me, me, home, home]);
+    // Each press is reported before the tab it leads to shows.
+    const eachTab = ['Click', '$AppViewScreen', '$AppViewScreen'];
+    expect(calls.filter(call => call.method === 'track').map(call => call.args[0])).toEqual([
+      ...eachTab,
+      ...eachTab,
+      ...eachTab,
+    ]);
     act(() => container?.navigate('Main', {screen: 'Home', params: {screen: 'Feedback'}}));
     await screen.findByTestId('screen-Feedback');
     expect(screen.queryByTestId('tab-Home')).toBeNull();
@@ -339,6 +346,15 @@ describe('deep links', () => {
       'a jump to the Download tab',
       () => container?.navigate('Main', {screen: 'Download'}),
       {screen_name: 'Home', url: 'SwitchMain/Download/Download'},
+    ],
+    [
+      'a game opened from the Home list, in the hidden Game tab,',
+      () =>
+        container?.navigate('Main', {
+          screen: 'Game',
+          params: {screen: 'Game', params: {game: {id: 7, link: 'https://x.test/'}}},
+        }),
+      {screen_name: 'Game', url: 'SwitchMain/TabGame/Game'},
     ],
   ])(
     '%s never opened before reports the screen it shows, from its stack and as a tab change',

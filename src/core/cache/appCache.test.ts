@@ -331,24 +331,32 @@ describe('accounts of older installs', () => {
   const stripTokens = async (accounts: StoredUser[]) =>
     accounts.map(({token: _token, ...rest}) => rest as StoredUser);
 
-  it('copies them into an empty "user_data" in id order and then deletes the old entries', async () => {
-    seedOld();
-    const prepared: StoredUser[][] = [];
-    const cache = newCache({
-      prepareMigratedAccounts: async accounts => {
-        prepared.push(accounts);
-        return stripTokens(accounts);
-      },
-    });
-    await cache.whenStarted();
+  it.each([
+    ['an empty', () => {}],
+    // Every account removed since an earlier copy whose clean-up did not finish.
+    ['a null', () => seedStore({[deviceKey('user_data')]: entry(null)})],
+  ])(
+    'copies them into %s "user_data" in id order and then deletes the old entries',
+    async (_case, arrange) => {
+      seedOld();
+      arrange();
+      const prepared: StoredUser[][] = [];
+      const cache = newCache({
+        prepareMigratedAccounts: async accounts => {
+          prepared.push(accounts);
+          return stripTokens(accounts);
+        },
+      });
+      await cache.whenStarted();
 
-    expect(prepared[0].map(account => account.token)).toEqual(['t1', 't2']);
-    expect(storedValue('user_data')).toEqual([
-      {userNo: 1, nickname: 'user 1'},
-      {userNo: 2, nickname: 'user 2'},
-    ]);
-    expect(Object.keys(storedEntries()).filter(key => key.startsWith('Model-User'))).toEqual([]);
-  });
+      expect(prepared[0].map(account => account.token)).toEqual(['t1', 't2']);
+      expect(storedValue('user_data')).toEqual([
+        {userNo: 1, nickname: 'user 1'},
+        {userNo: 2, nickname: 'user 2'},
+      ]);
+      expect(Object.keys(storedEntries()).filter(key => key.startsWith('Model-User'))).toEqual([]);
+    },
+  );
 
   it('does not bring back accounts the user removed since', async () => {
     seedOld();
