@@ -6,6 +6,8 @@ import type {WebViewLoadRequest} from '#/platform/webView';
 import {bridgeServices, type LoginSheetReport} from '#/services/bridge';
 import {createBridgeQuery, type BridgeQuery} from '#/services/bridge/query';
 import type {GameRecord} from '#/core/games/gameRecord';
+import {fileSystem} from '#/platform/fileSystem';
+import type {CachedGameEntry} from '#/services/preloader';
 import {BLANK_URL} from '../gameUrl';
 import {playerKit} from './playerTestKit';
 
@@ -79,6 +81,29 @@ describe('load signals', () => {
     expect(kit.events('TimeStatistics').map(event => [event.action, event.cache_type])).toEqual([
       ['game_loading', 'net'],
       ['game_loadEnd', 'net'],
+    ]);
+  });
+
+  it.each<[string, GameRecord, boolean, string]>([
+    ['held unpacked', PLAIN, true, 'zip'],
+    ['of the "miral" provider', {...PLAIN, source: 'miral'}, false, 'service-work'],
+    ['of the "miral" provider, held unpacked', {...PLAIN, source: 'miral'}, true, 'zip'],
+  ])('reports the load of a game %s with the cache type %s', (_case, game, held, cacheType) => {
+    const folder = `${fileSystem.documentDirectoryPath}/contents/${game.id}`;
+    const entry: CachedGameEntry = {
+      cacheType: 'zip',
+      item: game,
+      contentPath: `${folder}/index.html`,
+    };
+    const kit = playerKit({
+      services: {preloader: {getCachedGame: id => (held && id === game.id ? entry : null)}},
+    });
+    kit.mount({params: {game}});
+    expect(kit.url()!.startsWith(`file://${folder}/`)).toBe(held);
+    kit.loadPage();
+    expect(kit.events('TimeStatistics').map(event => [event.action, event.cache_type])).toEqual([
+      ['game_loading', cacheType],
+      ['game_loadEnd', cacheType],
     ]);
   });
 

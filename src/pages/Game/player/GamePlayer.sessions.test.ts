@@ -79,6 +79,22 @@ describe('play sessions', () => {
     expect(kit.player._game).toBe(LANDSCAPE);
   });
 
+  it.each([
+    ['portrait', 'portrait'],
+    [undefined, 'unlocked'],
+    ['Landscape', 'unlocked'],
+    ['sideways', 'unlocked'],
+  ])('turns a game of orientation %p to %s once its cover has gone', (given, lock) => {
+    const kit = playerKit();
+    kit.mount({params: {game: {...PLAIN, orientation: given}}});
+    kit.loadPage();
+    // A page pushed over the player held portrait: the game's own rule comes back with it.
+    kit.cover();
+    kit.uncover();
+    kit.player.onCoverHidden();
+    expect(currentLock()).toBe(lock);
+  });
+
   it('does not start a newer game while losing focus, and starts it on the next visit', () => {
     const kit = playerKit();
     kit.mount({params: {game: LANDSCAPE}});
