@@ -152,6 +152,22 @@ describe('Game stack', () => {
     await coverGone();
   });
 
+  it.each([
+    ['miral', true],
+    ['zevra', false],
+    ['html5', false],
+    [undefined, false],
+  ])('registers the service worker of a page whose source is %p: %s', async (source, registers) => {
+    renderStack(undefined, {...GAME, source});
+    await gameWebViewLoading();
+    const script = currentGameWebView().props.injectedJavaScript;
+    expect(
+      script?.includes("navigator.serviceWorker.register('/service-worker.js')") ?? false,
+    ).toBe(registers);
+    act(() => finishGameLoad());
+    await coverGone();
+  });
+
   it('opens another domain in the in-app web page over the running game', async () => {
     const since = await markRequests();
     renderStack();
