@@ -160,14 +160,29 @@ describe('load signals', () => {
     ]);
   });
 
-  it('marks a "zevra" page that never announced itself loaded at its load end', () => {
-    const kit = playerKit();
-    kit.mount({params: {game: ZEVRA}});
-    kit.player.onLoadProgress(1);
-    expect(kit.player.gameLoaded).toBe(false);
-    kit.player.onLoadEnd();
-    expect(kit.player.gameLoaded).toBe(true);
-  });
+  it.each<[string, (kit: ReturnType<typeof playerKit>) => void]>([
+    ['as the first game', () => undefined],
+    [
+      'after the game before it in the screen announced its load',
+      kit => {
+        kit.post({type: 'load.begin'});
+        kit.leaveTab();
+        kit.change({params: {game: {...ZEVRA, id: 1002}}});
+        kit.showTab();
+      },
+    ],
+  ])(
+    'marks a "zevra" page that never announced itself loaded at its load end, %s',
+    (_case, before) => {
+      const kit = playerKit();
+      kit.mount({params: {game: ZEVRA}});
+      before(kit);
+      kit.player.onLoadProgress(1);
+      expect(kit.player.gameLoaded).toBe(false);
+      kit.player.onLoadEnd();
+      expect(kit.player.gameLoaded).toBe(true);
+    },
+  );
 
   it('does not count the load of an empty player', () => {
     const kit = playerKit();
