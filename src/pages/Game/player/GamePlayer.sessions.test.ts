@@ -32,6 +32,20 @@ describe('play sessions', () => {
     expect(statusBarState().hidden).toBe(true);
   });
 
+  it('stays empty until a game is passed, through a visit away and back', () => {
+    const kit = playerKit();
+    kit.mount();
+    kit.leaveTab();
+    kit.showTab();
+    expect(kit.url() ?? BLANK_URL).toBe(BLANK_URL);
+    expect(kit.uploads).toEqual([]);
+    expect(kit.counted).toEqual([]);
+    kit.change({params: {game: PLAIN}});
+    kit.leaveTab();
+    kit.showTab();
+    expect(kit.uploads).toEqual([{gameId: 1009, type: 'START', sessionId: 1_000_000}]);
+  });
+
   it('ends the session and blanks the player when the tab loses focus, and starts anew on return', () => {
     const kit = playerKit();
     kit.mount({params: {game: LANDSCAPE}});
