@@ -130,6 +130,35 @@ describe('the Download tab', () => {
     expect(rowTitles()).toEqual(['7', '8']);
   });
 
+  it('a bar starts at nothing on a screen that heard no report, and a retry starts where the failure left it', async () => {
+    const preloader = new GamePreloader({timeoutMs: 1000});
+    const filled = () =>
+      screen.getByTestId('download-row-10-progress').props.accessibilityValue.now;
+    const cutAtHalf = await serveFile(writeZip(PAGE), {cutAfter: 100_000, chunkDelayMs: 60});
+    await preloader.setDataSource([game(10, cutAtHalf)]);
+    let reported = 0;
+    preloader.addEventListener(event => {
+      if (event.event === PreloadEventEnum.DOWNLOAD_PROGRESS && event.payload) {
+        reported = event.payload.progress;
+      }
+    });
+    await preloader.start(10);
+    show(preloader);
+    expect(filled()).toBe(0);
+    await waitFor(() => expect(filled()).toBeGreaterThan(0));
+    await waitFor(() => expect(labelText(10)).toBe('Download'), {timeout: 10000});
+    expect(reported).toBeGreaterThan(0.3);
+    expect(reported).toBeLessThan(0.7);
+
+    // The retry's server sends nothing: only the stored report can fill the bar.
+    const silent = await serveFile(writeZip(PAGE), {stallAfter: 0});
+    await act(() => preloader.setDataSource([game(10, silent)]));
+    fireEvent.press(label(10)!);
+    await screen.findByTestId('download-row-10-progress');
+    expect(filled()).toBe(Math.round(reported * 100));
+    await waitFor(() => expect(labelText(10)).toBe('Download'), {timeout: 10000});
+  });
+
   it('downloads again a game whose unpacked files vanished after the list came', async () => {
     const zip = await serveFile(writeZip(PAGE));
     const earlier = new GamePreloader();

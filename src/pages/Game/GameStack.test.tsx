@@ -152,11 +152,27 @@ describe('Game stack', () => {
     await coverGone();
   });
 
+  it.each([
+    ['miral', true],
+    ['zevra', false],
+    ['html5', false],
+    [undefined, false],
+  ])('registers the service worker of a page whose source is %p: %s', async (source, registers) => {
+    renderStack(undefined, {...GAME, source});
+    await gameWebViewLoading();
+    const script = currentGameWebView().props.injectedJavaScript;
+    expect(
+      script?.includes("navigator.serviceWorker.register('/service-worker.js')") ?? false,
+    ).toBe(registers);
+    act(() => finishGameLoad());
+    await coverGone();
+  });
+
   it('opens another domain in the in-app web page over the running game', async () => {
     const since = await markRequests();
     renderStack();
     await gameWebViewLoading();
-    act(() => finishGameLoad());
+    act(() => finishGameLoad('Snake: the shop'));
     // Android is not even asked about an ad frame that moves to another domain.
     expect(requestGameLoad('https://ads.example/frame.html', {frame: 'inner'})).toBe(true);
     expect(screen.queryByTestId('header-back')).toBeNull();
@@ -166,6 +182,8 @@ describe('Game stack', () => {
     });
     expect(allowed).toBe(false);
     await waitFor(() => expect(screen.getByTestId('header-back')).toBeTruthy());
+    // The header shows the title of the page that asked for the load.
+    expect(screen.getByText('Snake: the shop')).toBeTruthy();
     fireEvent.press(screen.getByTestId('header-back'));
     await waitFor(() => expect(screen.queryByTestId('header-back')).toBeNull());
     expect(currentGameWebView().props.source.uri).toMatch(/zv_game_id=1003/);

@@ -104,6 +104,9 @@ describe('a download', () => {
       item: record,
       contentPath: `${contents}/1001/index.html`,
     });
+    // A deep link's record carries its id as text: that is another id, held by nobody.
+    expect(preloader.getCachedGame('1001')).toBeNull();
+    expect(preloader.queryGameStatus('1001')).toBe('normal');
     expect(filesUnder(`${contents}/1001`)).toEqual(expect.arrayContaining(['index.html']));
     expect(filesUnder(docs).filter(path => !path.startsWith('contents/'))).toEqual(['zips/1001']);
     expect(await storedMap()).toEqual({

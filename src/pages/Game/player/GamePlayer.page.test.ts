@@ -6,6 +6,8 @@ import type {WebViewLoadRequest} from '#/platform/webView';
 import {bridgeServices, type LoginSheetReport} from '#/services/bridge';
 import {createBridgeQuery, type BridgeQuery} from '#/services/bridge/query';
 import type {GameRecord} from '#/core/games/gameRecord';
+import {fileSystem} from '#/platform/fileSystem';
+import type {CachedGameEntry} from '#/services/preloader';
 import {BLANK_URL} from '../gameUrl';
 import {playerKit} from './playerTestKit';
 
@@ -82,6 +84,29 @@ describe('load signals', () => {
     ]);
   });
 
+  it.each<[string, GameRecord, boolean, string]>([
+    ['held unpacked', PLAIN, true, 'zip'],
+    ['of the "miral" provider', {...PLAIN, source: 'miral'}, false, 'service-work'],
+    ['of the "miral" provider, held unpacked', {...PLAIN, source: 'miral'}, true, 'zip'],
+  ])('reports the load of a game %s with the cache type %s', (_case, game, held, cacheType) => {
+    const folder = `${fileSystem.documentDirectoryPath}/contents/${game.id}`;
+    const entry: CachedGameEntry = {
+      cacheType: 'zip',
+      item: game,
+      contentPath: `${folder}/index.html`,
+    };
+    const kit = playerKit({
+      services: {preloader: {getCachedGame: id => (held && id === game.id ? entry : null)}},
+    });
+    kit.mount({params: {game}});
+    expect(kit.url()!.startsWith(`file://${folder}/`)).toBe(held);
+    kit.loadPage();
+    expect(kit.events('TimeStatistics').map(event => [event.action, event.cache_type])).toEqual([
+      ['game_loading', cacheType],
+      ['game_loadEnd', cacheType],
+    ]);
+  });
+
   it('keeps a "zevra" page that announced its load covered until "load.finish"', () => {
     const kit = playerKit();
     kit.mount({params: {game: ZEVRA}});
@@ -135,14 +160,29 @@ describe('load signals', () => {
     ]);
   });
 
-  it('marks a "zevra" page that never announced itself loaded at its load end', () => {
-    const kit = playerKit();
-    kit.mount({params: {game: ZEVRA}});
-    kit.player.onLoadProgress(1);
-    expect(kit.player.gameLoaded).toBe(false);
-    kit.player.onLoadEnd();
-    expect(kit.player.gameLoaded).toBe(true);
-  });
+  it.each<[string, (kit: ReturnType<typeof playerKit>) => void]>([
+    ['as the first game', () => undefined],
+    [
+      'after the game before it in the screen announced its load',
+      kit => {
+        kit.post({type: 'load.begin'});
+        kit.leaveTab();
+        kit.change({params: {game: {...ZEVRA, id: 1002}}});
+        kit.showTab();
+      },
+    ],
+  ])(
+    'marks a "zevra" page that never announced itself loaded at its load end, %s',
+    (_case, before) => {
+      const kit = playerKit();
+      kit.mount({params: {game: ZEVRA}});
+      before(kit);
+      kit.player.onLoadProgress(1);
+      expect(kit.player.gameLoaded).toBe(false);
+      kit.player.onLoadEnd();
+      expect(kit.player.gameLoaded).toBe(true);
+    },
+  );
 
   it('does not count the load of an empty player', () => {
     const kit = playerKit();

@@ -32,6 +32,20 @@ describe('play sessions', () => {
     expect(statusBarState().hidden).toBe(true);
   });
 
+  it('stays empty until a game is passed, through a visit away and back', () => {
+    const kit = playerKit();
+    kit.mount();
+    kit.leaveTab();
+    kit.showTab();
+    expect(kit.url() ?? BLANK_URL).toBe(BLANK_URL);
+    expect(kit.uploads).toEqual([]);
+    expect(kit.counted).toEqual([]);
+    kit.change({params: {game: PLAIN}});
+    kit.leaveTab();
+    kit.showTab();
+    expect(kit.uploads).toEqual([{gameId: 1009, type: 'START', sessionId: 1_000_000}]);
+  });
+
   it('ends the session and blanks the player when the tab loses focus, and starts anew on return', () => {
     const kit = playerKit();
     kit.mount({params: {game: LANDSCAPE}});
@@ -77,6 +91,22 @@ describe('play sessions', () => {
     expect(kit.counted).toEqual(['rating.play 1001', 'coins.play 1001']);
     expect(currentLock()).toBe('landscape');
     expect(kit.player._game).toBe(LANDSCAPE);
+  });
+
+  it.each([
+    ['portrait', 'portrait'],
+    [undefined, 'unlocked'],
+    ['Landscape', 'unlocked'],
+    ['sideways', 'unlocked'],
+  ])('turns a game of orientation %p to %s once its cover has gone', (given, lock) => {
+    const kit = playerKit();
+    kit.mount({params: {game: {...PLAIN, orientation: given}}});
+    kit.loadPage();
+    // A page pushed over the player held portrait: the game's own rule comes back with it.
+    kit.cover();
+    kit.uncover();
+    kit.player.onCoverHidden();
+    expect(currentLock()).toBe(lock);
   });
 
   it('does not start a newer game while losing focus, and starts it on the next visit', () => {
