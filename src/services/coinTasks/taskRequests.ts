@@ -1,4 +1,4 @@
-import {KEEP_GRAPHQL_ERRORS, sharedApolloClient} from '#/core/graphql';
+import {sharedApolloClient} from '#/core/graphql';
 import {checkTaskReply} from './checkTaskReply';
 import {currentTaskOwner, type TaskOwner} from './taskCache';
 import {taskQuery} from './taskOperations';
@@ -29,7 +29,7 @@ export function requestTasks(force: boolean): Promise<TaskAnswer> {
   sent += 1;
   const request = sent;
   const answer = sharedApolloClient()
-    .query({query: taskQuery, context: {[KEEP_GRAPHQL_ERRORS]: true}})
+    .query({query: taskQuery})
     .then(
       ({data, error}): TaskAnswer => {
         const reply = checkTaskReply(data);
