@@ -14,8 +14,8 @@ export {getAppSatePayload, getResp} from './bridgeScripts';
 export {BridgeMessageType, type BridgeMessage, type BridgeReply} from './bridgeTypes';
 export type {BridgeServices, LoginSheetReport} from './bridgeServices';
 export {GameLoginSheet} from './GameLoginSheet';
-export {PointsDialog, showPointsDialog} from './PointsDialog';
-export {createBridgeQuery, createShareHandler, type BridgeQuery} from './query';
+export {PointsDialog} from './PointsDialog';
+export {createBridgeQuery, type BridgeQuery} from './query';
 
 /** The app's services behind the bridge. */
 export const bridgeServices: BridgeServices = {
