@@ -149,11 +149,17 @@ export function reportGameProgress(progress: number): void {
   reportLoadProgress(mounted.live(), progress);
 }
 
-/** The current load fails: the error, then the load end with the same event, as the library reports it. */
+/**
+ * The current load fails. Android reports a load end first (with the navigation state), then the
+ * error, which the library follows with a second load end of the same event.
+ */
 export function failGameLoad(description = 'net::ERR_FAILED'): void {
   const instance = mounted.live();
   instance.loading = false;
-  const event = {nativeEvent: {...stateOf(instance), code: -2, description}};
+  const state = stateOf(instance);
+  instance.props.onLoadEnd?.({nativeEvent: state});
+  instance.props.onNavigationStateChange?.(state);
+  const event = {nativeEvent: {...state, code: -2, description}};
   instance.props.onError?.(event);
   instance.props.onLoadEnd?.(event);
 }

@@ -44,9 +44,9 @@ export function endLoad<P extends WebViewProps>(page: StandInPage<P>, title?: st
   if (title !== undefined) {
     page.history[page.position].title = title;
   }
+  reportLoadProgress(page, 1);
   page.loading = false;
   const state = stateOf(page);
-  page.props.onLoadProgress?.({nativeEvent: {...state, progress: 1}});
   page.props.onLoadEnd?.({nativeEvent: state});
   page.props.onNavigationStateChange?.(state);
 }
@@ -55,7 +55,8 @@ export function reportLoadProgress<P extends WebViewProps>(
   page: StandInPage<P>,
   progress: number,
 ): void {
-  page.props.onLoadProgress?.({nativeEvent: {...stateOf(page), progress}});
+  const {url, title, canGoBack, canGoForward} = stateOf(page);
+  page.props.onLoadProgress?.({nativeEvent: {url, title, canGoBack, canGoForward, progress}});
 }
 
 /** A new entry after the current one (dropping those ahead of it), still loading. */

@@ -1,0 +1,304 @@
+import {act, render, screen} from '@testing-library/react-native';
+import {Text, NativeModules} from 'react-native';
+import type {ReactTestInstance} from 'react-test-renderer';
+import * as standIn from './testing';
+import type {GameWebViewProps, WebViewProps} from '.';
+
+// react-native-webview's Android JS over a fake of its native side. Its module answers load
+// requests by lock id, as RNCWebViewModule.shouldStartLoadWithLockIdentifier does.
+const lockAnswers = new Map<number, boolean>();
+NativeModules.RNCWebViewModule = {
+  shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lock: number) =>
+    lockAnswers.set(lock, shouldStart),
+};
+const device = (() => {
+  // The library warns of its own deep import of React Native's emitter as it loads.
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const adapter = jest.requireActual<typeof import('./index')>('./index');
+  warn.mockRestore();
+  return adapter;
+})();
+
+type NativeMap = Record<string, unknown>;
+
+function bridge(): {
+  callFunctionReturnFlushedQueue(module: string, method: string, args: unknown[]): void;
+} {
+  return (global as unknown as {__fbBatchedBridge: ReturnType<typeof bridge>}).__fbBatchedBridge;
+}
+
+const TAG = 41;
+let nextLock = 1;
+
+/**
+ * The Android web view as RNCWebViewClient, RNCWebChromeClient and RNCWebView report it: view
+ * events through the native view's props, a page's messages and load requests through the
+ * messaging module, each map built by `createWebViewEvent` (the progress map by hand).
+ */
+class AndroidWebView {
+  private history: string[];
+  private position = 0;
+  private title = '';
+  private progress = 10;
+  private lastLoadFailed = false;
+
+  constructor(url: string) {
+    this.history = [url];
+  }
+
+  private get host(): ReactTestInstance {
+    return screen.UNSAFE_root.find(node => (node.type as unknown) === 'RNCWebView');
+  }
+
+  private event(url: string): NativeMap {
+    return {
+      target: TAG,
+      url,
+      loading: !this.lastLoadFailed && this.progress !== 100,
+      title: this.title,
+      canGoBack: this.position > 0,
+      canGoForward: this.position < this.history.length - 1,
+    };
+  }
+
+  private get url(): string {
+    return this.history[this.position];
+  }
+
+  private dispatch(prop: string, map: NativeMap): void {
+    this.host.props[prop]({nativeEvent: map, persist() {}, isDefaultPrevented: () => false});
+  }
+
+  /** A call of the messaging module's JS side, as the host's bridge makes it. */
+  private callModule(method: string, map: NativeMap): void {
+    const event = {nativeEvent: map, messagingModuleName: this.host.props.messagingModuleName};
+    bridge().callFunctionReturnFlushedQueue('RNCWebViewMessagingModule', method, [event]);
+  }
+
+  /** onPageStarted, then doUpdateVisitedHistory: the load start comes as the page commits. */
+  start(): void {
+    this.lastLoadFailed = false;
+    this.progress = 10;
+    this.dispatch('onLoadingStart', this.event(this.url));
+  }
+
+  /** onProgressChanged: no `loading` in this map. */
+  reportProgress(progress: number): void {
+    this.progress = Math.round(progress * 100);
+    const {target, url, title, canGoBack, canGoForward} = this.event(this.url);
+    this.dispatch('onLoadingProgress', {target, url, title, canGoBack, canGoForward, progress});
+  }
+
+  /** Progress 100, then onPageFinished. */
+  finish(title?: string): void {
+    this.title = title ?? this.title;
+    this.reportProgress(1);
+    if (!this.lastLoadFailed) {
+      this.dispatch('onLoadingFinish', this.event(this.url));
+    }
+  }
+
+  /** onReceivedError: a load finish first, then the error. */
+  fail(description: string): void {
+    this.lastLoadFailed = true;
+    this.dispatch('onLoadingFinish', this.event(this.url));
+    this.dispatch('onLoadingError', {...this.event(this.url), code: -2, description});
+  }
+
+  post(data: string, origin: string): void {
+    this.callModule('onMessage', {...this.event(origin), data});
+  }
+
+  /** shouldOverrideUrlLoading: asks with a lock and goes ahead when the answer lets it. */
+  request(url: string): boolean {
+    const lock = nextLock++;
+    this.callModule('onShouldStartLoadWithRequest', {...this.event(url), lockIdentifier: lock});
+    const allowed = lockAnswers.get(lock) ?? true;
+    if (allowed) {
+      this.history = [...this.history.slice(0, this.position + 1), url];
+      this.position += 1;
+      this.title = '';
+      this.start();
+    }
+    return allowed;
+  }
+
+  /** history.pushState: doUpdateVisitedHistory alone. */
+  pushState(url: string): void {
+    this.history = [...this.history.slice(0, this.position + 1), url];
+    this.position += 1;
+    this.dispatch('onLoadingStart', this.event(url));
+  }
+
+  processGone(didCrash: boolean): void {
+    this.dispatch('onRenderProcessGone', {...this.event(this.url), didCrash});
+  }
+}
+
+type Step =
+  | ['progress', number]
+  | ['finish', string?]
+  | ['fail', string]
+  | ['post', string]
+  | ['request', string]
+  | ['pushState', string]
+  | ['processGone', boolean];
+
+const GAME = 'https://games.example/1001/index.html';
+const ORIGIN = 'https://games.example';
+
+/** Every call of a handler, with what it was given (the native view's tag left out). */
+function recorder() {
+  const seen: unknown[] = [];
+  const strip = ({target: _tag, ...rest}: NativeMap) => rest;
+  const on =
+    (name: string) =>
+    (event: NativeMap): void => {
+      seen.push([
+        name,
+        'nativeEvent' in event ? strip(event.nativeEvent as NativeMap) : strip(event),
+      ]);
+    };
+  const handlers = {
+    onLoadStart: on('loadStart'),
+    onLoadProgress: on('loadProgress'),
+    onLoadEnd: on('loadEnd'),
+    onNavigationStateChange: on('navigationState'),
+    onRenderProcessGone: on('renderProcessGone'),
+  };
+  const gameHandlers = {
+    ...handlers,
+    onError: on('error'),
+    onMessage: on('message'),
+    onShouldStartLoadWithRequest: (request: NativeMap) => {
+      on('loadRequest')(request);
+      return String(request.url).startsWith(ORIGIN);
+    },
+  };
+  return {seen, handlers, gameHandlers};
+}
+
+function runOnDevice(steps: Step[]): unknown[] {
+  const {seen, gameHandlers} = recorder();
+  const props = {source: {uri: GAME}, originWhitelist: ['*'], ...gameHandlers};
+  render(<device.GameWebView {...(props as unknown as GameWebViewProps)} />);
+  const page = new AndroidWebView(GAME);
+  act(() => page.start());
+  for (const [step, value] of steps) {
+    act(() => {
+      if (step === 'progress') {
+        page.reportProgress(value);
+      } else if (step === 'finish') {
+        page.finish(value);
+      } else if (step === 'fail') {
+        page.fail(value);
+      } else if (step === 'post') {
+        page.post(value, ORIGIN);
+      } else if (step === 'request') {
+        seen.push(['went ahead', page.request(value)]);
+      } else if (step === 'pushState') {
+        page.pushState(value);
+      } else {
+        page.processGone(value);
+      }
+    });
+  }
+  return seen;
+}
+
+function runOnStandIn(steps: Step[]): unknown[] {
+  const {seen, gameHandlers} = recorder();
+  const props = {source: {uri: GAME}, originWhitelist: ['*'], ...gameHandlers};
+  render(<standIn.GameWebView {...(props as unknown as GameWebViewProps)} />);
+  for (const [step, value] of steps) {
+    act(() => {
+      if (step === 'progress') {
+        standIn.reportGameProgress(value);
+      } else if (step === 'finish') {
+        standIn.finishGameLoad(value);
+      } else if (step === 'fail') {
+        standIn.failGameLoad(value);
+      } else if (step === 'post') {
+        standIn.postFromPage(value);
+      } else if (step === 'request') {
+        seen.push(['went ahead', standIn.requestGameLoad(value)]);
+      } else if (step === 'pushState') {
+        standIn.changeGamePageAddress(value);
+      } else {
+        standIn.endGamePageProcess(value);
+      }
+    });
+  }
+  return seen;
+}
+
+describe('the game web view stand-in against react-native-webview on Android', () => {
+  it.each<[string, Step[]]>([
+    [
+      'a page that loads, posts and asks to leave twice',
+      [
+        ['progress', 0.5],
+        ['finish', 'Game'],
+        ['post', '{"type":"load.finish"}'],
+        ['request', 'https://shop.example/'],
+        ['request', `${ORIGIN}/1001/level2.html`],
+        ['finish', 'Level 2'],
+      ],
+    ],
+    ['a load that fails', [['fail', 'net::ERR_NAME_NOT_RESOLVED']]],
+    [
+      'a page that rewrites its address and whose process the system ends',
+      [
+        ['finish', 'Game'],
+        ['pushState', `${GAME}#menu`],
+        ['post', 'hi'],
+        ['processGone', false],
+      ],
+    ],
+  ])('%s: the same handlers with the same fields', (_case, steps) => {
+    const onDevice = runOnDevice(steps);
+    screen.unmount();
+    standIn.resetStandIn();
+    expect(runOnStandIn(steps)).toEqual(onDevice);
+  });
+});
+
+describe('the web view stand-in against react-native-webview on Android', () => {
+  const spinner = () => <Text testID="spinner">…</Text>;
+  const shown = () => screen.queryByTestId('spinner') !== null;
+
+  it('takes the loading view away at full progress, as the library does on Android', () => {
+    const {seen, handlers} = recorder();
+    render(
+      <device.WebView
+        source={{uri: GAME}}
+        startInLoadingState
+        renderLoading={spinner}
+        {...(handlers as unknown as Partial<WebViewProps>)}
+      />,
+    );
+    const page = new AndroidWebView(GAME);
+    act(() => page.start());
+    const onDevice = [shown()];
+    act(() => page.reportProgress(1));
+    onDevice.push(shown());
+    const deviceEvents = [...seen];
+    screen.unmount();
+
+    const standInRecord = recorder();
+    render(
+      <standIn.WebView
+        source={{uri: GAME}}
+        startInLoadingState
+        renderLoading={spinner}
+        {...(standInRecord.handlers as unknown as Partial<WebViewProps>)}
+      />,
+    );
+    const onStandIn = [shown()];
+    act(() => standIn.reportProgress(1));
+    onStandIn.push(shown());
+    expect(onDevice).toEqual([true, false]);
+    expect(onStandIn).toEqual(onDevice);
+    expect(standInRecord.seen).toEqual(deviceEvents);
+  });
+});
