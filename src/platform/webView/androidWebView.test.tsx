@@ -1,8 +1,10 @@
 import {act, render, screen} from '@testing-library/react-native';
+import {createRef} from 'react';
 import {Text, NativeModules} from 'react-native';
+import {Commands} from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type {ReactTestInstance} from 'react-test-renderer';
 import * as standIn from './testing';
-import type {GameWebViewProps, WebViewProps} from '.';
+import type {GameWebViewHandle, GameWebViewProps, WebViewProps} from '.';
 
 // react-native-webview's Android JS over a fake of its native side. Its module answers load
 // requests by lock id, as RNCWebViewModule.shouldStartLoadWithLockIdentifier does.
@@ -123,6 +125,19 @@ class AndroidWebView {
     return allowed;
   }
 
+  /** A server redirect of the load: asked as any top-frame load, it replaces the page being loaded. */
+  redirect(url: string): boolean {
+    const lock = nextLock++;
+    this.callModule('onShouldStartLoadWithRequest', {...this.event(url), lockIdentifier: lock});
+    const allowed = lockAnswers.get(lock) ?? true;
+    if (allowed) {
+      this.history[this.position] = url;
+      this.title = '';
+      this.start();
+    }
+    return allowed;
+  }
+
   /** history.pushState: doUpdateVisitedHistory alone. */
   pushState(url: string): void {
     this.history = [...this.history.slice(0, this.position + 1), url];
@@ -141,6 +156,7 @@ type Step =
   | ['fail', string]
   | ['post', string]
   | ['request', string]
+  | ['redirect', string]
   | ['pushState', string]
   | ['processGone', boolean];
 
@@ -196,6 +212,8 @@ function runOnDevice(steps: Step[]): unknown[] {
         page.post(value, ORIGIN);
       } else if (step === 'request') {
         seen.push(['went ahead', page.request(value)]);
+      } else if (step === 'redirect') {
+        seen.push(['went ahead', page.redirect(value)]);
       } else if (step === 'pushState') {
         page.pushState(value);
       } else {
@@ -222,6 +240,8 @@ function runOnStandIn(steps: Step[]): unknown[] {
         standIn.postFromPage(value);
       } else if (step === 'request') {
         seen.push(['went ahead', standIn.requestGameLoad(value)]);
+      } else if (step === 'redirect') {
+        seen.push(['went ahead', standIn.redirectGameLoad(value)]);
       } else if (step === 'pushState') {
         standIn.changeGamePageAddress(value);
       } else {
@@ -245,7 +265,14 @@ describe('the game web view stand-in against react-native-webview on Android', (
         ['finish', 'Level 2'],
       ],
     ],
-    ['a load that fails', [['fail', 'net::ERR_NAME_NOT_RESOLVED']]],
+    [
+      'a load that the server redirects, once to the game and once away, and that then fails',
+      [
+        ['redirect', `${ORIGIN}/1001/index.html?lang=en`],
+        ['redirect', 'https://other.example/'],
+        ['fail', 'net::ERR_NAME_NOT_RESOLVED'],
+      ],
+    ],
     [
       'a page that rewrites its address and whose process the system ends',
       [
@@ -300,5 +327,26 @@ describe('the web view stand-in against react-native-webview on Android', () => 
     expect(onDevice).toEqual([true, false]);
     expect(onStandIn).toEqual(onDevice);
     expect(standInRecord.seen).toEqual(deviceEvents);
+  });
+});
+
+describe('the game web view handle on Android', () => {
+  // The adapter casts the library's component, so only this shows that the handle it promises is there.
+  it.each<[keyof GameWebViewHandle & keyof typeof Commands, string[]]>([
+    ['injectJavaScript', ['window.postMessage("{}", "*")']],
+    ['goBack', []],
+    ['reload', []],
+    ['clearHistory', []],
+  ])('%s goes to the native view', (method, args) => {
+    const sent = jest.spyOn(Commands, method).mockImplementation(() => undefined);
+    const ref = createRef<GameWebViewHandle>();
+    render(<device.GameWebView ref={ref} source={{uri: GAME}} />);
+    act(() => (ref.current?.[method] as (...given: string[]) => void)(...args));
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveBeenCalledWith(
+      expect.objectContaining({_nativeTag: expect.any(Number)}),
+      ...args,
+    );
+    sent.mockRestore();
   });
 });
