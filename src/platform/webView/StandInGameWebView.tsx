@@ -76,10 +76,12 @@ export const StandInGameWebView = forwardRef<GameWebViewHandle, GameWebViewProps
     }, []);
 
     useEffect(() => {
+      const own = instance.current;
       if (first.current) {
         first.current = false;
-      } else if (instance.current && !instance.current.processGone) {
-        open(instance.current, uri);
+      } else if (own && !own.processGone && uri !== stateOf(own).url) {
+        // As on Android: a new address the view already shows is not loaded again.
+        open(own, uri);
       }
     }, [uri]);
 

@@ -1,5 +1,5 @@
 import {act, render, screen} from '@testing-library/react-native';
-import {createRef} from 'react';
+import {createRef, type ComponentType} from 'react';
 import {Text, NativeModules} from 'react-native';
 import {Commands} from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type {ReactTestInstance} from 'react-test-renderer';
@@ -13,7 +13,7 @@ NativeModules.RNCWebViewModule = {
   shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lock: number) =>
     lockAnswers.set(lock, shouldStart),
 };
-const device = (() => {
+const adapter = (() => {
   // The library warns of its own deep import of React Native's emitter as it loads.
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const adapter = jest.requireActual<typeof import('./index')>('./index');
@@ -138,6 +138,16 @@ class AndroidWebView {
     return allowed;
   }
 
+  /** A new `source` prop: RNCWebViewManager loads it unless the view shows that address already. */
+  loadSource(url: string): void {
+    if (url !== this.url) {
+      this.history = [...this.history.slice(0, this.position + 1), url];
+      this.position += 1;
+      this.title = '';
+      this.start();
+    }
+  }
+
   /** history.pushState: doUpdateVisitedHistory alone. */
   pushState(url: string): void {
     this.history = [...this.history.slice(0, this.position + 1), url];
@@ -158,7 +168,8 @@ type Step =
   | ['request', string]
   | ['redirect', string]
   | ['pushState', string]
-  | ['processGone', boolean];
+  | ['processGone', boolean]
+  | ['source', string];
 
 const GAME = 'https://games.example/1001/index.html';
 const ORIGIN = 'https://games.example';
@@ -194,58 +205,51 @@ function recorder() {
   return {seen, handlers, gameHandlers};
 }
 
-function runOnDevice(steps: Step[]): unknown[] {
-  const {seen, gameHandlers} = recorder();
-  const props = {source: {uri: GAME}, originWhitelist: ['*'], ...gameHandlers};
-  render(<device.GameWebView {...(props as unknown as GameWebViewProps)} />);
+type Drive = {[Name in Step[0]]: (value: Extract<Step, [Name, ...unknown[]]>[1]) => unknown};
+
+const onDevice = (): Drive => {
   const page = new AndroidWebView(GAME);
   act(() => page.start());
-  for (const [step, value] of steps) {
-    act(() => {
-      if (step === 'progress') {
-        page.reportProgress(value);
-      } else if (step === 'finish') {
-        page.finish(value);
-      } else if (step === 'fail') {
-        page.fail(value);
-      } else if (step === 'post') {
-        page.post(value, ORIGIN);
-      } else if (step === 'request') {
-        seen.push(['went ahead', page.request(value)]);
-      } else if (step === 'redirect') {
-        seen.push(['went ahead', page.redirect(value)]);
-      } else if (step === 'pushState') {
-        page.pushState(value);
-      } else {
-        page.processGone(value);
-      }
-    });
-  }
-  return seen;
-}
+  return {
+    progress: value => page.reportProgress(value),
+    finish: value => page.finish(value),
+    fail: value => page.fail(value),
+    post: value => page.post(value, ORIGIN),
+    request: value => page.request(value),
+    redirect: value => page.redirect(value),
+    pushState: value => page.pushState(value),
+    processGone: value => page.processGone(value),
+    source: value => page.loadSource(value),
+  };
+};
 
-function runOnStandIn(steps: Step[]): unknown[] {
+const onStandIn = (): Drive => ({
+  progress: value => standIn.reportGameProgress(value),
+  finish: value => standIn.finishGameLoad(value),
+  fail: value => standIn.failGameLoad(value),
+  post: value => standIn.postFromPage(value),
+  request: value => standIn.requestGameLoad(value),
+  redirect: value => standIn.redirectGameLoad(value),
+  pushState: value => standIn.changeGamePageAddress(value),
+  processGone: value => standIn.endGamePageProcess(value),
+  // The stand-in follows its new prop by itself.
+  source: () => undefined,
+});
+
+/** Mounts `View` at the game page and takes the steps; answers the handlers' calls in order. */
+function run(View: ComponentType<GameWebViewProps>, drive: () => Drive, steps: Step[]): unknown[] {
   const {seen, gameHandlers} = recorder();
-  const props = {source: {uri: GAME}, originWhitelist: ['*'], ...gameHandlers};
-  render(<standIn.GameWebView {...(props as unknown as GameWebViewProps)} />);
+  const props = {originWhitelist: ['*'], ...gameHandlers} as unknown as GameWebViewProps;
+  const view = render(<View {...props} source={{uri: GAME}} />);
+  const driver = drive();
   for (const [step, value] of steps) {
     act(() => {
-      if (step === 'progress') {
-        standIn.reportGameProgress(value);
-      } else if (step === 'finish') {
-        standIn.finishGameLoad(value);
-      } else if (step === 'fail') {
-        standIn.failGameLoad(value);
-      } else if (step === 'post') {
-        standIn.postFromPage(value);
-      } else if (step === 'request') {
-        seen.push(['went ahead', standIn.requestGameLoad(value)]);
-      } else if (step === 'redirect') {
-        seen.push(['went ahead', standIn.redirectGameLoad(value)]);
-      } else if (step === 'pushState') {
-        standIn.changeGamePageAddress(value);
-      } else {
-        standIn.endGamePageProcess(value);
+      if (step === 'source') {
+        view.rerender(<View {...props} source={{uri: value}} />);
+      }
+      const answer = (driver[step] as (given: typeof value) => unknown)(value);
+      if (typeof answer === 'boolean') {
+        seen.push(['went ahead', answer]);
       }
     });
   }
@@ -274,6 +278,15 @@ describe('the game web view stand-in against react-native-webview on Android', (
       ],
     ],
     [
+      'a page given the address it has moved to, then another',
+      [
+        ['finish', 'Game'],
+        ['request', `${ORIGIN}/1001/level2.html`],
+        ['source', `${ORIGIN}/1001/level2.html`],
+        ['source', 'about:blank'],
+      ],
+    ],
+    [
       'a page that rewrites its address and whose process the system ends',
       [
         ['finish', 'Game'],
@@ -283,10 +296,10 @@ describe('the game web view stand-in against react-native-webview on Android', (
       ],
     ],
   ])('%s: the same handlers with the same fields', (_case, steps) => {
-    const onDevice = runOnDevice(steps);
+    const device = run(adapter.GameWebView, onDevice, steps);
     screen.unmount();
     standIn.resetStandIn();
-    expect(runOnStandIn(steps)).toEqual(onDevice);
+    expect(run(standIn.GameWebView, onStandIn, steps)).toEqual(device);
   });
 });
 
@@ -297,7 +310,7 @@ describe('the web view stand-in against react-native-webview on Android', () => 
   it('takes the loading view away at full progress, as the library does on Android', () => {
     const {seen, handlers} = recorder();
     render(
-      <device.WebView
+      <adapter.WebView
         source={{uri: GAME}}
         startInLoadingState
         renderLoading={spinner}
@@ -340,7 +353,7 @@ describe('the game web view handle on Android', () => {
   ])('%s goes to the native view', (method, args) => {
     const sent = jest.spyOn(Commands, method).mockImplementation(() => undefined);
     const ref = createRef<GameWebViewHandle>();
-    render(<device.GameWebView ref={ref} source={{uri: GAME}} />);
+    render(<adapter.GameWebView ref={ref} source={{uri: GAME}} />);
     act(() => (ref.current?.[method] as (...given: string[]) => void)(...args));
     expect(sent).toHaveBeenCalledTimes(1);
     expect(sent).toHaveBeenCalledWith(
