@@ -16,9 +16,9 @@ NativeModules.RNCWebViewModule = {
 const adapter = (() => {
   // The library warns of its own deep import of React Native's emitter as it loads.
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const adapter = jest.requireActual<typeof import('./index')>('./index');
+  const real = jest.requireActual<typeof import('./index')>('./index');
   warn.mockRestore();
-  return adapter;
+  return real;
 })();
 
 type NativeMap = Record<string, unknown>;
@@ -308,38 +308,30 @@ describe('the web view stand-in against react-native-webview on Android', () => 
   const shown = () => screen.queryByTestId('spinner') !== null;
 
   it('takes the loading view away at full progress, as the library does on Android', () => {
-    const {seen, handlers} = recorder();
-    render(
-      <adapter.WebView
-        source={{uri: GAME}}
-        startInLoadingState
-        renderLoading={spinner}
-        {...(handlers as unknown as Partial<WebViewProps>)}
-      />,
-    );
+    const watch = (View: ComponentType<WebViewProps>, start: () => void, full: () => void) => {
+      const {seen, handlers} = recorder();
+      const props = {...handlers, source: {uri: GAME}} as unknown as WebViewProps;
+      render(<View {...props} startInLoadingState renderLoading={spinner} />);
+      act(start);
+      const shownAtStart = shown();
+      act(full);
+      const watched = {seen, shown: [shownAtStart, shown()]};
+      screen.unmount();
+      return watched;
+    };
     const page = new AndroidWebView(GAME);
-    act(() => page.start());
-    const onDevice = [shown()];
-    act(() => page.reportProgress(1));
-    onDevice.push(shown());
-    const deviceEvents = [...seen];
-    screen.unmount();
-
-    const standInRecord = recorder();
-    render(
-      <standIn.WebView
-        source={{uri: GAME}}
-        startInLoadingState
-        renderLoading={spinner}
-        {...(standInRecord.handlers as unknown as Partial<WebViewProps>)}
-      />,
+    const device = watch(
+      adapter.WebView,
+      () => page.start(),
+      () => page.reportProgress(1),
     );
-    const onStandIn = [shown()];
-    act(() => standIn.reportProgress(1));
-    onStandIn.push(shown());
-    expect(onDevice).toEqual([true, false]);
-    expect(onStandIn).toEqual(onDevice);
-    expect(standInRecord.seen).toEqual(deviceEvents);
+    expect(device.shown).toEqual([true, false]);
+    const stand = watch(
+      standIn.WebView,
+      () => undefined,
+      () => standIn.reportProgress(1),
+    );
+    expect(stand).toEqual(device);
   });
 });
 
