@@ -80,7 +80,7 @@ export function finishLoading(title?: string): void {
   instance.hideLoading();
 }
 
-/** Reports a load progress between 0 and 1 on the newest web view; at 1 the loading view goes, as on Android. */
+/** Reports a load progress (0 to 1) on the newest web view; at 1 its loading view goes, as on Android. */
 export function reportProgress(progress: number): void {
   const instance = mounted.live();
   reportLoadProgress(instance, progress);
