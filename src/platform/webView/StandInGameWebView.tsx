@@ -5,10 +5,12 @@ import {
   endLoad,
   endProcess,
   goBack,
+  newDocument,
   newPage,
   open,
   pageRegistry,
   reportLoadProgress,
+  reportVisit,
   startLoad,
   stateOf,
 } from './standInPages';
@@ -268,7 +270,7 @@ export function redirectGameLoad(url: string): boolean {
   const request: WebViewLoadRequest = {...stateOf(instance), url, lockIdentifier};
   const allowed = askApp(instance, request);
   if (allowed) {
-    instance.history[instance.position] = {url, title: ''};
+    instance.history[instance.position] = newDocument(url);
     startLoad(instance);
   }
   return allowed;
@@ -281,16 +283,14 @@ export function redirectGameLoad(url: string): boolean {
  */
 export function changeGamePageAddress(url: string, how: 'push' | 'replace' = 'push'): void {
   const instance = mounted.live();
-  const entry = {url, title: instance.history[instance.position].title};
+  const entry = {...instance.history[instance.position], url};
   if (how === 'push') {
     instance.history = [...instance.history.slice(0, instance.position + 1), entry];
     instance.position = instance.history.length - 1;
   } else {
     instance.history[instance.position] = entry;
   }
-  const state = stateOf(instance);
-  instance.props.onLoadStart?.({nativeEvent: state});
-  instance.props.onNavigationStateChange?.(state);
+  reportVisit(instance);
 }
 
 /** Loads that the library handed to another app, since no entry of `originWhitelist` took them. */

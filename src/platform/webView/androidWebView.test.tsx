@@ -1,5 +1,5 @@
 import {act, render, screen} from '@testing-library/react-native';
-import {createRef, type ComponentType} from 'react';
+import {createRef, type ComponentType, type RefAttributes} from 'react';
 import {Text, NativeModules} from 'react-native';
 import {Commands} from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type {ReactTestInstance} from 'react-test-renderer';
@@ -38,18 +38,23 @@ let nextLock = 1;
  * messaging module, each map built by `createWebViewEvent` (the progress map by hand).
  */
 class AndroidWebView {
-  private history: string[];
-  private position = 0;
-  private title = '';
+  /** The back-forward list; entries of one document share its number (history.pushState). */
+  private history: {url: string; title: string; document: number}[] = [];
+  private position = -1;
+  private documents = 0;
   private progress = 10;
   private lastLoadFailed = false;
 
   constructor(url: string) {
-    this.history = [url];
+    this.navigate(url, 'push');
   }
 
   private get host(): ReactTestInstance {
     return screen.UNSAFE_root.find(node => (node.type as unknown) === 'RNCWebView');
+  }
+
+  private get shown() {
+    return this.history[this.position];
   }
 
   private event(url: string): NativeMap {
@@ -57,14 +62,10 @@ class AndroidWebView {
       target: TAG,
       url,
       loading: !this.lastLoadFailed && this.progress !== 100,
-      title: this.title,
+      title: this.shown.title,
       canGoBack: this.position > 0,
       canGoForward: this.position < this.history.length - 1,
     };
-  }
-
-  private get url(): string {
-    return this.history[this.position];
   }
 
   private dispatch(prop: string, map: NativeMap): void {
@@ -77,49 +78,64 @@ class AndroidWebView {
     bridge().callFunctionReturnFlushedQueue('RNCWebViewMessagingModule', method, [event]);
   }
 
+  /** shouldOverrideUrlLoading: asks with a lock; answers whether the load may go ahead. */
+  private ask(url: string): boolean {
+    const lock = nextLock++;
+    this.callModule('onShouldStartLoadWithRequest', {...this.event(url), lockIdentifier: lock});
+    return lockAnswers.get(lock) ?? true;
+  }
+
+  /** A new document in the list, after the shown one or in its place; not yet reported. */
+  private navigate(url: string, how: 'push' | 'replace'): void {
+    this.documents += 1;
+    const entry = {url, title: '', document: this.documents};
+    if (how === 'push') {
+      this.history = [...this.history.slice(0, this.position + 1), entry];
+      this.position += 1;
+    } else {
+      this.history[this.position] = entry;
+    }
+  }
+
   /** onPageStarted, then doUpdateVisitedHistory: the load start comes as the page commits. */
   start(): void {
     this.lastLoadFailed = false;
     this.progress = 10;
-    this.dispatch('onLoadingStart', this.event(this.url));
+    this.dispatch('onLoadingStart', this.event(this.shown.url));
   }
 
   /** onProgressChanged: no `loading` in this map. */
   reportProgress(progress: number): void {
     this.progress = Math.round(progress * 100);
-    const {target, url, title, canGoBack, canGoForward} = this.event(this.url);
+    const {target, url, title, canGoBack, canGoForward} = this.event(this.shown.url);
     this.dispatch('onLoadingProgress', {target, url, title, canGoBack, canGoForward, progress});
   }
 
   /** Progress 100, then onPageFinished. */
   finish(title?: string): void {
-    this.title = title ?? this.title;
+    this.shown.title = title ?? this.shown.title;
     this.reportProgress(1);
     if (!this.lastLoadFailed) {
-      this.dispatch('onLoadingFinish', this.event(this.url));
+      this.dispatch('onLoadingFinish', this.event(this.shown.url));
     }
   }
 
   /** onReceivedError: a load finish first, then the error. */
   fail(description: string): void {
     this.lastLoadFailed = true;
-    this.dispatch('onLoadingFinish', this.event(this.url));
-    this.dispatch('onLoadingError', {...this.event(this.url), code: -2, description});
+    this.dispatch('onLoadingFinish', this.event(this.shown.url));
+    this.dispatch('onLoadingError', {...this.event(this.shown.url), code: -2, description});
   }
 
   post(data: string, origin: string): void {
     this.callModule('onMessage', {...this.event(origin), data});
   }
 
-  /** shouldOverrideUrlLoading: asks with a lock and goes ahead when the answer lets it. */
+  /** The page starts a top-frame load, which goes ahead when the answer lets it. */
   request(url: string): boolean {
-    const lock = nextLock++;
-    this.callModule('onShouldStartLoadWithRequest', {...this.event(url), lockIdentifier: lock});
-    const allowed = lockAnswers.get(lock) ?? true;
+    const allowed = this.ask(url);
     if (allowed) {
-      this.history = [...this.history.slice(0, this.position + 1), url];
-      this.position += 1;
-      this.title = '';
+      this.navigate(url, 'push');
       this.start();
     }
     return allowed;
@@ -127,12 +143,9 @@ class AndroidWebView {
 
   /** A server redirect of the load: asked as any top-frame load, it replaces the page being loaded. */
   redirect(url: string): boolean {
-    const lock = nextLock++;
-    this.callModule('onShouldStartLoadWithRequest', {...this.event(url), lockIdentifier: lock});
-    const allowed = lockAnswers.get(lock) ?? true;
+    const allowed = this.ask(url);
     if (allowed) {
-      this.history[this.position] = url;
-      this.title = '';
+      this.navigate(url, 'replace');
       this.start();
     }
     return allowed;
@@ -140,23 +153,35 @@ class AndroidWebView {
 
   /** A new `source` prop: RNCWebViewManager loads it unless the view shows that address already. */
   loadSource(url: string): void {
-    if (url !== this.url) {
-      this.history = [...this.history.slice(0, this.position + 1), url];
-      this.position += 1;
-      this.title = '';
+    if (url !== this.shown.url) {
+      this.navigate(url, 'push');
       this.start();
     }
   }
 
   /** history.pushState: doUpdateVisitedHistory alone. */
   pushState(url: string): void {
-    this.history = [...this.history.slice(0, this.position + 1), url];
+    const entry = {...this.shown, url};
+    this.history = [...this.history.slice(0, this.position + 1), entry];
     this.position += 1;
     this.dispatch('onLoadingStart', this.event(url));
   }
 
+  /** WebView.goBack: within one document only the visited history is reported, else a load starts. */
+  goBack(): void {
+    if (this.position > 0) {
+      const from = this.shown.document;
+      this.position -= 1;
+      if (this.shown.document === from) {
+        this.dispatch('onLoadingStart', this.event(this.shown.url));
+      } else {
+        this.start();
+      }
+    }
+  }
+
   processGone(didCrash: boolean): void {
-    this.dispatch('onRenderProcessGone', {...this.event(this.url), didCrash});
+    this.dispatch('onRenderProcessGone', {...this.event(this.shown.url), didCrash});
   }
 }
 
@@ -169,7 +194,8 @@ type Step =
   | ['redirect', string]
   | ['pushState', string]
   | ['processGone', boolean]
-  | ['source', string];
+  | ['source', string]
+  | ['back', undefined];
 
 const GAME = 'https://games.example/1001/index.html';
 const ORIGIN = 'https://games.example';
@@ -220,6 +246,11 @@ const onDevice = (): Drive => {
     pushState: value => page.pushState(value),
     processGone: value => page.processGone(value),
     source: value => page.loadSource(value),
+    back: () => {
+      const sent = jest.spyOn(Commands, 'goBack').mockImplementation(() => page.goBack());
+      handle.current?.goBack();
+      sent.mockRestore();
+    },
   };
 };
 
@@ -234,18 +265,25 @@ const onStandIn = (): Drive => ({
   processGone: value => standIn.endGamePageProcess(value),
   // The stand-in follows its new prop by itself.
   source: () => undefined,
+  back: () => handle.current?.goBack(),
 });
 
+const handle = createRef<GameWebViewHandle>();
+
 /** Mounts `View` at the game page and takes the steps; answers the handlers' calls in order. */
-function run(View: ComponentType<GameWebViewProps>, drive: () => Drive, steps: Step[]): unknown[] {
+function run(
+  View: ComponentType<GameWebViewProps & RefAttributes<GameWebViewHandle>>,
+  drive: () => Drive,
+  steps: Step[],
+): unknown[] {
   const {seen, gameHandlers} = recorder();
   const props = {originWhitelist: ['*'], ...gameHandlers} as unknown as GameWebViewProps;
-  const view = render(<View {...props} source={{uri: GAME}} />);
+  const view = render(<View ref={handle} {...props} source={{uri: GAME}} />);
   const driver = drive();
   for (const [step, value] of steps) {
     act(() => {
       if (step === 'source') {
-        view.rerender(<View {...props} source={{uri: value}} />);
+        view.rerender(<View ref={handle} {...props} source={{uri: value}} />);
       }
       const answer = (driver[step] as (given: typeof value) => unknown)(value);
       if (typeof answer === 'boolean') {
@@ -291,7 +329,12 @@ describe('the game web view stand-in against react-native-webview on Android', (
       [
         ['finish', 'Game'],
         ['pushState', `${GAME}#menu`],
+        ['pushState', `${GAME}#level`],
+        ['back', undefined],
         ['post', 'hi'],
+        ['request', `${ORIGIN}/1001/next.html`],
+        ['back', undefined],
+        ['finish', undefined],
         ['processGone', false],
       ],
     ],
