@@ -231,6 +231,8 @@ function recorder() {
   return {seen, handlers, gameHandlers};
 }
 
+const handle = createRef<GameWebViewHandle>();
+
 type Drive = {[Name in Step[0]]: (value: Extract<Step, [Name, ...unknown[]]>[1]) => unknown};
 
 const onDevice = (): Drive => {
@@ -267,8 +269,6 @@ const onStandIn = (): Drive => ({
   source: () => undefined,
   back: () => handle.current?.goBack(),
 });
-
-const handle = createRef<GameWebViewHandle>();
 
 /** Mounts `View` at the game page and takes the steps; answers the handlers' calls in order. */
 function run(
@@ -325,7 +325,7 @@ describe('the game web view stand-in against react-native-webview on Android', (
       ],
     ],
     [
-      'a page that rewrites its address and whose process the system ends',
+      'a page that rewrites its address, goes back in it and past a later page, then loses its process',
       [
         ['finish', 'Game'],
         ['pushState', `${GAME}#menu`],
