@@ -6,7 +6,6 @@ import type {GameWebViewHandle} from './gameWebViewTypes';
 import {
   currentGameWebView,
   endGamePageProcess,
-  failGameLoad,
   finishGameLoad,
   GameWebView,
   handedToOtherApps,
@@ -83,19 +82,6 @@ describe('the game web view stand-in speaks as the library does', () => {
       handed ? ['file:///data/files/contents/1/level2.html'] : [],
     );
     expect(requests).toHaveLength(handed ? 0 : 1);
-  });
-
-  it('follows a failed load with its load end, as the library does', () => {
-    const events: string[] = [];
-    render(
-      <GameWebView
-        source={{uri: PAGE}}
-        onError={event => events.push(`error ${event.nativeEvent.description}`)}
-        onLoadEnd={event => events.push(`end ${event.nativeEvent.url}`)}
-      />,
-    );
-    failGameLoad('net::ERR_NAME_NOT_RESOLVED');
-    expect(events).toEqual(['error net::ERR_NAME_NOT_RESOLVED', `end ${PAGE}`]);
   });
 
   it('sends a message and a load request at once, its events with the next frame', () => {

@@ -5,10 +5,12 @@ import {
   endLoad,
   endProcess,
   goBack,
+  newDocument,
   newPage,
   open,
   pageRegistry,
   reportLoadProgress,
+  reportVisit,
   startLoad,
   stateOf,
 } from './standInPages';
@@ -76,10 +78,12 @@ export const StandInGameWebView = forwardRef<GameWebViewHandle, GameWebViewProps
     }, []);
 
     useEffect(() => {
+      const own = instance.current;
       if (first.current) {
         first.current = false;
-      } else if (instance.current && !instance.current.processGone) {
-        open(instance.current, uri);
+      } else if (own && !own.processGone && uri !== stateOf(own).url) {
+        // As on Android: a new address the view already shows is not loaded again.
+        open(own, uri);
       }
     }, [uri]);
 
@@ -149,11 +153,17 @@ export function reportGameProgress(progress: number): void {
   reportLoadProgress(mounted.live(), progress);
 }
 
-/** The current load fails: the error, then the load end with the same event, as the library reports it. */
+/**
+ * The current load fails. Android reports a load end first (with the navigation state), then the
+ * error, which the library follows with a second load end of the same event.
+ */
 export function failGameLoad(description = 'net::ERR_FAILED'): void {
   const instance = mounted.live();
   instance.loading = false;
-  const event = {nativeEvent: {...stateOf(instance), code: -2, description}};
+  const state = stateOf(instance);
+  instance.props.onLoadEnd?.({nativeEvent: state});
+  instance.props.onNavigationStateChange?.(state);
+  const event = {nativeEvent: {...state, code: -2, description}};
   instance.props.onError?.(event);
   instance.props.onLoadEnd?.(event);
 }
@@ -260,7 +270,7 @@ export function redirectGameLoad(url: string): boolean {
   const request: WebViewLoadRequest = {...stateOf(instance), url, lockIdentifier};
   const allowed = askApp(instance, request);
   if (allowed) {
-    instance.history[instance.position] = {url, title: ''};
+    instance.history[instance.position] = newDocument(url);
     startLoad(instance);
   }
   return allowed;
@@ -273,16 +283,14 @@ export function redirectGameLoad(url: string): boolean {
  */
 export function changeGamePageAddress(url: string, how: 'push' | 'replace' = 'push'): void {
   const instance = mounted.live();
-  const entry = {url, title: instance.history[instance.position].title};
+  const entry = {...instance.history[instance.position], url};
   if (how === 'push') {
     instance.history = [...instance.history.slice(0, instance.position + 1), entry];
     instance.position = instance.history.length - 1;
   } else {
     instance.history[instance.position] = entry;
   }
-  const state = stateOf(instance);
-  instance.props.onLoadStart?.({nativeEvent: state});
-  instance.props.onNavigationStateChange?.(state);
+  reportVisit(instance);
 }
 
 /** Loads that the library handed to another app, since no entry of `originWhitelist` took them. */

@@ -80,9 +80,13 @@ export function finishLoading(title?: string): void {
   instance.hideLoading();
 }
 
-/** Reports a load progress between 0 and 1 on the newest web view. */
+/** Reports a load progress (0 to 1) on the newest web view; at 1 its loading view goes, as on Android. */
 export function reportProgress(progress: number): void {
-  reportLoadProgress(mounted.live(), progress);
+  const instance = mounted.live();
+  reportLoadProgress(instance, progress);
+  if (progress === 1) {
+    instance.hideLoading();
+  }
 }
 
 /** The page follows a link: a new entry in the web view's history, still loading. */

@@ -1,9 +1,24 @@
 import type {WebViewProps, WebViewState} from './webViewTypes';
 
+/** An entry of a web view's history; entries of one document (history.pushState) share its number. */
+export interface HistoryEntry {
+  url: string;
+  title: string;
+  document: number;
+}
+
+let documents = 0;
+
+/** The entry of a new document at `url`, without a title yet. */
+export function newDocument(url: string): HistoryEntry {
+  documents += 1;
+  return {url, title: '', document: documents};
+}
+
 /** A mounted stand-in web view: what it was given and the pages it has been through. */
 export interface StandInPage<P extends WebViewProps> {
   props: P;
-  history: {url: string; title: string}[];
+  history: HistoryEntry[];
   position: number;
   loading: boolean;
   /** Its page process has gone: the view shows nothing and runs nothing from then on. */
@@ -14,7 +29,7 @@ export interface StandInPage<P extends WebViewProps> {
 export function newPage<P extends WebViewProps>(props: P): StandInPage<P> {
   return {
     props,
-    history: [{url: props.source.uri, title: ''}],
+    history: [newDocument(props.source.uri)],
     position: 0,
     loading: true,
     processGone: false,
@@ -34,6 +49,11 @@ export function stateOf<P extends WebViewProps>(page: StandInPage<P>): WebViewSt
 
 export function startLoad<P extends WebViewProps>(page: StandInPage<P>): void {
   page.loading = true;
+  reportVisit(page);
+}
+
+/** Android reports each entry the view moves to (doUpdateVisitedHistory) as a load start. */
+export function reportVisit<P extends WebViewProps>(page: StandInPage<P>): void {
   const state = stateOf(page);
   page.props.onLoadStart?.({nativeEvent: state});
   page.props.onNavigationStateChange?.(state);
@@ -44,9 +64,9 @@ export function endLoad<P extends WebViewProps>(page: StandInPage<P>, title?: st
   if (title !== undefined) {
     page.history[page.position].title = title;
   }
+  reportLoadProgress(page, 1);
   page.loading = false;
   const state = stateOf(page);
-  page.props.onLoadProgress?.({nativeEvent: {...state, progress: 1}});
   page.props.onLoadEnd?.({nativeEvent: state});
   page.props.onNavigationStateChange?.(state);
 }
@@ -55,20 +75,27 @@ export function reportLoadProgress<P extends WebViewProps>(
   page: StandInPage<P>,
   progress: number,
 ): void {
-  page.props.onLoadProgress?.({nativeEvent: {...stateOf(page), progress}});
+  const {url, title, canGoBack, canGoForward} = stateOf(page);
+  page.props.onLoadProgress?.({nativeEvent: {url, title, canGoBack, canGoForward, progress}});
 }
 
 /** A new entry after the current one (dropping those ahead of it), still loading. */
 export function open<P extends WebViewProps>(page: StandInPage<P>, url: string): void {
-  page.history = [...page.history.slice(0, page.position + 1), {url, title: ''}];
+  page.history = [...page.history.slice(0, page.position + 1), newDocument(url)];
   page.position = page.history.length - 1;
   startLoad(page);
 }
 
+/** Back to the entry before: within one document nothing loads, only the visit is reported. */
 export function goBack<P extends WebViewProps>(page: StandInPage<P>): void {
   if (page.position > 0) {
+    const from = page.history[page.position].document;
     page.position -= 1;
-    startLoad(page);
+    if (page.history[page.position].document === from) {
+      reportVisit(page);
+    } else {
+      startLoad(page);
+    }
   }
 }
 

@@ -10,7 +10,8 @@ export interface WebViewState {
   canGoForward: boolean;
 }
 
-export interface WebViewProgress extends WebViewState {
+/** Android's progress report carries the page state without `loading`. */
+export interface WebViewProgress extends Omit<WebViewState, 'loading'> {
   /** 0 to 1. */
   progress: number;
 }
