@@ -1,7 +1,14 @@
-import {StyleSheet, View} from 'react-native';
+import {processColor, StyleSheet, View} from 'react-native';
 import {Defs, LinearGradient as SvgLinearGradient, Rect, Stop, Svg} from '../vectorGraphics';
 import {DEFAULT_END, DEFAULT_START, gradientStops} from './gradientStops';
 import type {LinearGradientProps} from './gradientTypes';
+
+// The library draws a stop in its colour's RGB at the stop's own opacity (1 unless given), so a
+// colour's alpha goes to the opacity.
+function opacityOf(color: string): number {
+  const argb = processColor(color);
+  return typeof argb === 'number' ? ((argb >>> 24) & 0xff) / 255 : 1;
+}
 
 /** A view whose background is a linear gradient, drawn by the vector graphics library. */
 export function SvgBackedGradient({
@@ -19,7 +26,7 @@ export function SvgBackedGradient({
         <Defs>
           <SvgLinearGradient id="background" x1={start.x} y1={start.y} x2={end.x} y2={end.y}>
             {gradientStops(colors, locations).map(({color, offset}, index) => (
-              <Stop key={index} offset={offset} stopColor={color} />
+              <Stop key={index} offset={offset} stopColor={color} stopOpacity={opacityOf(color)} />
             ))}
           </SvgLinearGradient>
         </Defs>
