@@ -17,7 +17,18 @@ export const deepLinks: DeepLinks = {
   openURL: async url => {
     if (failingOpens > 0) {
       failingOpens -= 1;
-      throw new Error(`No activity found to handle ${url}`);
+      // Linking's rejection on Android: the intent module's exception as the promise hands it on.
+      throw Object.assign(
+        new Error(
+          `Could not open URL '${url}': No Activity found to handle Intent { act=android.intent.action.VIEW dat=${url} }`,
+        ),
+        {
+          code: 'EUNSPECIFIED',
+          name: 'com.facebook.react.bridge.JSApplicationIllegalArgumentException',
+          userInfo: null,
+          nativeStackAndroid: [],
+        },
+      );
     }
     opened.push(url);
   },
