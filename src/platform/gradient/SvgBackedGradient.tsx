@@ -7,7 +7,12 @@ import type {LinearGradientProps} from './gradientTypes';
 // colour's alpha goes to the opacity.
 function opacityOf(color: string): number {
   const argb = processColor(color);
-  return typeof argb === 'number' ? ((argb >>> 24) & 0xff) / 255 : 1;
+  if (typeof argb !== 'number') {
+    return 1;
+  }
+  // Android's form is a signed 32-bit ARGB; the alpha is its top byte.
+  const unsigned = argb < 0 ? argb + 2 ** 32 : argb;
+  return Math.floor(unsigned / 2 ** 24) / 255;
 }
 
 /** A view whose background is a linear gradient, drawn by the vector graphics library. */
