@@ -78,9 +78,12 @@ describe('the device locale', () => {
     expect(getAppleLocale('region')).toBe(region);
   });
 
-  it('keeps an Arabic device left to right, before and after a switch', async () => {
+  it('keeps an Arabic device left to right from its next start, through a switch', async () => {
     const {i18n: translator, direction} = await startOn('ar_EG');
-    const {layoutDirection} = direction;
+    const {layoutDirection, startAgain} = direction;
+    // Android reads the direction as the script layer starts, before the app can change it.
+    expect(layoutDirection.isRightToLeft()).toBe(true);
+    startAgain();
     expect(layoutDirection.isRightToLeft()).toBe(false);
     await translator.changeLanguage('ar');
     expect(layoutDirection.isRightToLeft()).toBe(false);

@@ -47,9 +47,14 @@ describe('cssLinearGradient', () => {
 });
 
 describe('SvgBackedGradient', () => {
-  it('draws the stops along the given line behind its children', () => {
+  // The native gradient's stops as the library hands them on: offset, then the ARGB colour.
+  it.each([
+    ['opaque colours', ['#ffaf0a', '#ff4631']],
+    ['colours with alpha', ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.45)']],
+    ['a transparent colour', ['transparent', '#ffffff80']],
+  ])('draws %s along the given line behind its children', (_case, colors) => {
     const {toJSON, getByText} = render(
-      <SvgBackedGradient colors={['#ffaf0a', '#ff4631']} start={{x: 0, y: 1}} end={{x: 1, y: 1}}>
+      <SvgBackedGradient colors={colors} start={{x: 0, y: 1}} end={{x: 1, y: 1}}>
         <Text>label</Text>
       </SvgBackedGradient>,
     );
@@ -69,7 +74,7 @@ describe('SvgBackedGradient', () => {
         y1: 1,
         x2: 1,
         y2: 1,
-        gradient: [0, processColor('#ffaf0a'), 1, processColor('#ff4631')],
+        gradient: [0, processColor(colors[0]), 1, processColor(colors[1])],
       }),
     ]);
   });

@@ -3,20 +3,23 @@ import type {HostEvents} from './hostEventsTypes';
 
 export type {HostEvents} from './hostEventsTypes';
 
-const listeners = new Map<string, Set<(payload: unknown) => void>>();
+// One entry per registration, as React Native's emitter keeps them: a listener added twice hears
+// each event twice.
+const listeners = new Map<string, Set<{listener: (payload: unknown) => void}>>();
 
 export const hostEvents: HostEvents = {
   on(event, listener): Subscription {
     const set = listeners.get(event) ?? new Set();
-    set.add(listener);
+    const registration = {listener};
+    set.add(registration);
     listeners.set(event, set);
-    return {remove: () => set.delete(listener)};
+    return {remove: () => set.delete(registration)};
   },
 };
 
 /** Sends an event from the stand-in host. */
 export function emitHostEvent(event: string, payload: unknown): void {
-  [...(listeners.get(event) ?? [])].forEach(listener => listener(payload));
+  [...(listeners.get(event) ?? [])].forEach(({listener}) => listener(payload));
 }
 
 export function resetStandIn(): void {

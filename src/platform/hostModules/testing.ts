@@ -15,6 +15,9 @@ export function removeHostModule(name: string): void {
   delete registry[name];
 }
 
+// Hermes puts this before the message of a native exception that leaves a module's method.
+const HOST_FUNCTION = 'Exception in HostFunction: ';
+
 /** Java parameter types of a host module's method, as Android converts the script's arguments. */
 export type JavaParameter = 'String' | 'ReadableMap' | 'ReadableArray' | 'double' | 'boolean';
 
@@ -22,8 +25,12 @@ function described(value: unknown): string {
   if (value === undefined || value === null) {
     return String(value);
   }
-  if (typeof value === 'boolean' || typeof value === 'number') {
-    return `a ${typeof value} (${String(value)})`;
+  if (typeof value === 'boolean') {
+    return `a boolean (${String(value)})`;
+  }
+  if (typeof value === 'number') {
+    // C++'s std::to_string of a double.
+    return `a number (${value.toFixed(6)})`;
   }
   if (typeof value === 'string') {
     return `a string ("${value}")`;
@@ -44,14 +51,14 @@ export function androidMethod(
   return (...args: unknown[]) => {
     if (args.length !== parameters.length) {
       throw new Error(
-        `TurboModule method "${name}" called with ${args.length} arguments (expected argument count: ${parameters.length}).`,
+        `${HOST_FUNCTION}TurboModule method "${name}" called with ${args.length} arguments (expected argument count: ${parameters.length}).`,
       );
     }
     parameters.forEach((type, index) => {
       const arg = args[index];
       const fail = (expected: string) => {
         throw new Error(
-          `Expected argument ${index} of method "${name}" to be a ${expected}, but got ${described(arg)}`,
+          `${HOST_FUNCTION}Expected argument ${index} of method "${name}" to be a ${expected}, but got ${described(arg)}`,
         );
       };
       if (type === 'double' && typeof arg !== 'number') {
@@ -70,7 +77,7 @@ export function androidMethod(
         } else if (Array.isArray(arg)) {
           // The object passes the first check; the map it is read into refuses a list.
           throw new Error(
-            'Exception in HostFunction: com.facebook.react.bridge.UnexpectedNativeTypeException: expected Map, got a array',
+            `${HOST_FUNCTION}com.facebook.react.bridge.UnexpectedNativeTypeException: expected Map, got a array`,
           );
         }
       }

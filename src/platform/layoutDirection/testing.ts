@@ -2,14 +2,17 @@ import type {LayoutDirection} from './layoutDirectionTypes';
 
 export type {LayoutDirection} from './layoutDirectionTypes';
 
+// As on Android: the direction is read once as the script layer starts, and the setting the app
+// changes is saved for the next start.
 let deviceRightToLeft = false;
-let allowed = true;
+let allowedSaved = true;
+let allowedAtStart = true;
 
 export const layoutDirection: LayoutDirection = {
   keepLeftToRight: () => {
-    allowed = false;
+    allowedSaved = false;
   },
-  isRightToLeft: () => allowed && deviceRightToLeft,
+  isRightToLeft: () => allowedAtStart && deviceRightToLeft,
 };
 
 /** A device whose language is written right to left, as Arabic is. */
@@ -17,7 +20,13 @@ export function setDeviceRightToLeft(rightToLeft: boolean): void {
   deviceRightToLeft = rightToLeft;
 }
 
+/** The next start of the script layer, which reads the saved setting. */
+export function startAgain(): void {
+  allowedAtStart = allowedSaved;
+}
+
 export function resetStandIn(): void {
   deviceRightToLeft = false;
-  allowed = true;
+  allowedSaved = true;
+  allowedAtStart = true;
 }
