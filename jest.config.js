@@ -2,6 +2,7 @@ const UNTRANSPILED = [
   '(jest-)?react-native',
   '@react-native(-community)?',
   '@react-native-async-storage',
+  '@react-native-firebase',
   '@react-navigation',
   'react-native-.*',
   '@dr.pogodin/react-native-fs',

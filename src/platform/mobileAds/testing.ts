@@ -43,6 +43,8 @@ function createAd(kind: FullScreenAdKind, unitId: string, requestOptions: AdRequ
   let loaded = false;
   let destroyed = false;
   let refuseShow = false;
+  // The library's class, which its messages name.
+  const library = kind === 'rewarded' ? 'RewardedAd' : 'InterstitialAd';
   const ad: AdRecord = {
     kind,
     unitId,
@@ -64,7 +66,7 @@ function createAd(kind: FullScreenAdKind, unitId: string, requestOptions: AdRequ
     },
     addListener(listener) {
       if (destroyed) {
-        throw new Error('The ad has been destroyed.');
+        throw new Error(`${library}.addAdEventsListener(*) ad has been destroyed.`);
       }
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -78,14 +80,23 @@ function createAd(kind: FullScreenAdKind, unitId: string, requestOptions: AdRequ
       loads += 1;
     },
     show() {
+      // The library throws for a destroyed ad, which the adapter hands on as a rejection.
       if (destroyed) {
-        throw new Error('The requested ad has been destroyed.');
+        return Promise.reject(
+          new Error(`${library}.show() The requested ${library} has been destroyed.`),
+        );
       }
       if (!loaded) {
-        return Promise.reject(new Error('The requested ad has not loaded and could not be shown.'));
+        return Promise.reject(
+          new Error(
+            `${library}.show() The requested ${library} has not loaded and could not be shown.`,
+          ),
+        );
       }
       if (showRequested) {
-        return Promise.reject(new Error('Show has already been requested for this ad.'));
+        return Promise.reject(
+          new Error(`${library}.show() Show has already been requested for this ${library}.`),
+        );
       }
       showRequested = true;
       shows += 1;
@@ -156,10 +167,14 @@ function record(ad: StandInAd): AdRecord {
   return found;
 }
 
-/** An SDK error as the library hands it to listeners: a NativeError with code and message. */
+/**
+ * An SDK error as the library hands it to listeners: a NativeError with the code Android sent,
+ * its message, and the reason the code names ("error-code-no-fill" and "no-fill" are "no-fill").
+ */
 function sdkError(code: string, message: string, phase: 'load' | 'show') {
   const error = new Error(`[googleMobileAds/${code}] ${message}`);
-  return Object.assign(error, {code: `googleMobileAds/${code}`, reason: code, phase});
+  const reason = code.replace(/^error-code-/, '');
+  return Object.assign(error, {code: `googleMobileAds/${code}`, reason, phase});
 }
 
 // The events the SDK sends on Android, with their payloads.
@@ -253,8 +268,9 @@ export function bannerLoaded(banner: StandInBanner = currentBanner()): void {
   banner.props.onAdLoaded?.();
 }
 
+/** A banner's failure carries the text Android gives its code, not the SDK's own message. */
 export function bannerFailedToLoad(
-  message = 'No fill.',
+  message = 'The ad request was successful, but no ad was returned due to lack of ad inventory.',
   banner: StandInBanner = currentBanner(),
 ): void {
   banner.props.onAdFailedToLoad?.(sdkError('error-code-no-fill', message, 'load'));

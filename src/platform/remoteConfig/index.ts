@@ -1,5 +1,6 @@
 import {TurboModuleRegistry} from 'react-native';
 import {
+  activate,
   fetchAndActivate,
   getAll,
   getRemoteConfig,
@@ -29,7 +30,13 @@ export const remoteConfig: RemoteConfigService = {
     }
   },
   async getAllValues() {
-    const values = getAll(service());
+    const config = service();
+    // The library's getters read a copy that only its native calls fill, so before any of them
+    // they see nothing. Activating fills it with the values the device holds, and changes nothing
+    // once the last fetch was activated, as every fetch here is. (On Android `ensureInitialized`
+    // would also fetch, holding the native modules' thread until the server answers.)
+    await activate(config);
+    const values = getAll(config);
     return Object.fromEntries(
       Object.entries(values).map(([key, value]) => [key, value.asString()]),
     );

@@ -121,10 +121,11 @@ describe('GameBannerAd', () => {
   it('answers a failed load with the SDK error and loads anew on the next show', async () => {
     const failed = await show({position: 'top'});
     const [first] = mountedBanners();
-    await sdk(() => bannerFailedToLoad('No fill.'));
+    await sdk(() => bannerFailedToLoad());
     expect(failed.result).toEqual({
       status: 'failure',
-      error: '[googleMobileAds/error-code-no-fill] No fill.',
+      error:
+        '[googleMobileAds/error-code-no-fill] The ad request was successful, but no ad was returned due to lack of ad inventory.',
     });
     expect(events[0]).toMatchObject({action: 'fail', error: failed.result?.error});
     // The row stays, empty, until the page closes it or asks again.
