@@ -1,0 +1,155 @@
+// @ts-check
+// Starts the release Android bundle (the JS that hermesc compiles, build/android) in a simulated
+// bridgeless host: the bundle registers the app, the host starts its surface with the launch
+// properties, and Home draws its first banner card from the cache an earlier run left.
+// `node tools/bootCheck/run.mjs` after `npm run bundle`; ends with "N passed, N failed".
+import {readFileSync} from 'node:fs';
+import path from 'node:path';
+import {fileURLToPath} from 'node:url';
+import {storedHomeLists} from '../../e2e/homeKit.mjs';
+import {startTestApi} from '../test-api/server.mjs';
+import {androidModules} from './androidModules.mjs';
+import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
+import {createHost} from './host.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const BUNDLE = path.join(root, 'build', 'android', 'index.android.bundle.js');
+const APP_NAME = 'Zevra';
+const ROOT_TAG = 1;
+const FIRST_BANNER_CARD = 'banner-card-1001';
+// Only a hang reaches this: the bundle starts in about a second.
+const DEADLINE_MS = 60_000;
+
+const LAUNCH_PROPS = {
+  profile: JSON.stringify({
+    u: 'boot-check-device',
+    gp_referrer: '',
+    random_id: 10,
+    os_lang: 'en',
+    region: 'US',
+    network_country_iso: 'us',
+  }),
+  appConfig: JSON.stringify({name: 'Zevra', schema: 'zevra', pn: 'com.zevra.app'}),
+  appDate: Date.now(),
+};
+
+// What the bundle may log on every start without a fault, each with why.
+/** @type {RegExp[]} */
+const ALLOWED_LOGS = [];
+
+/** The cache an earlier run left: the home lists as the game endpoint answers them. */
+async function seededStorage() {
+  const api = await startTestApi({port: 0});
+  try {
+    const created = new Date().toISOString();
+    const value = await storedHomeLists(api.baseUrl);
+    return new Map([
+      ['zevra_name_space:game_data', JSON.stringify({created, value})],
+      ['zevra_name_space:coins_guide', JSON.stringify({created, value: {totalCount: 6}})],
+    ]);
+  } finally {
+    await api.close();
+  }
+}
+
+/**
+ * @param {() => boolean} done
+ * @param {number} deadline
+ */
+async function waitFor(done, deadline) {
+  while (!done() && Date.now() < deadline) {
+    await new Promise(resolve => setTimeout(resolve, 20));
+  }
+  return done();
+}
+
+const describe = (/** @type {unknown} */ error) =>
+  error instanceof Error ? (error.stack ?? error.message) : String(error);
+
+async function main() {
+  const fabric = createFabricUIManager();
+  const host = createHost({
+    modules: androidModules({storage: await seededStorage(), locale: 'en_US'}),
+    uiManager: fabric.uiManager,
+  });
+  /** @type {{name: string, ok: boolean, detail?: string}[]} */
+  const results = [];
+  const check = (/** @type {string} */ name, /** @type {boolean} */ ok, detail = '') => {
+    results.push({name, ok, detail});
+    return ok;
+  };
+  const failureText = () => host.failures.map(({error, where}) => `${where}: ${describe(error)}`);
+
+  host.evaluate(readFileSync(BUNDLE, 'utf8'), BUNDLE);
+  const registry = /** @type {{getAppKeys(): string[]}} */ (host.context.RN$AppRegistry);
+  const registered =
+    host.failures.length === 0 && (registry?.getAppKeys() ?? []).includes(APP_NAME);
+  check(`the bundle evaluates and registers "${APP_NAME}"`, registered, failureText().join('\n'));
+
+  if (registered) {
+    host.startSurface(APP_NAME, ROOT_TAG, LAUNCH_PROPS);
+    const deadline = Date.now() + DEADLINE_MS;
+    const drawn = await waitFor(
+      () => fabric.commitCount() > 0 || host.failures.length > 0,
+      deadline,
+    );
+    check(
+      'runApplication draws the root without an error',
+      drawn && host.failures.length === 0,
+      drawn ? failureText().join('\n') : 'nothing committed',
+    );
+    const hasBanner = () =>
+      [...allNodes(fabric.committedTree(ROOT_TAG))].some(
+        node => node.props.testID === FIRST_BANNER_CARD,
+      );
+    const banner = await waitFor(() => hasBanner() || host.failures.length > 0, deadline);
+    check(
+      `Home draws "${FIRST_BANNER_CARD}" from the seeded cache`,
+      banner && host.failures.length === 0,
+      [
+        ...failureText(),
+        `texts drawn: ${textsOf(fabric.committedTree(ROOT_TAG)).slice(0, 40).join(' | ')}`,
+      ].join('\n'),
+    );
+  }
+  host.dispose();
+
+  const unexpected = host.logs.filter(
+    ({level, message}) =>
+      (level === 'error' || level === 'warn') && !ALLOWED_LOGS.some(allowed => allowed.test(message)),
+  );
+  check(
+    'no unexpected console.error or console.warn',
+    unexpected.length === 0,
+    unexpected.map(({level, message}) => `${level}: ${message}`).join('\n'),
+  );
+
+  for (const {name, ok, detail} of results) {
+    console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
+    if (!ok && detail) {
+      console.log(detail.replace(/^/gm, '     '));
+    }
+  }
+  if (results.some(({ok}) => !ok)) {
+    console.log('\nNative modules asked for:');
+    for (const {name, present} of host.requestedModules()) {
+      console.log(`  ${present ? '+' : '-'} ${name}`);
+    }
+    console.log(`UI manager methods missing: ${fabric.missingMethods().join(', ') || 'none'}`);
+    console.log('Console:');
+    for (const {level, message} of host.logs) {
+      console.log(`  ${level}: ${message.slice(0, 400)}`);
+    }
+  }
+  const passed = results.filter(({ok}) => ok).length;
+  console.log(`${passed} passed, ${results.length - passed} failed`);
+  return results.length === passed;
+}
+
+main().then(
+  ok => process.exit(ok ? 0 : 1),
+  error => {
+    console.error(describe(error));
+    process.exit(1);
+  },
+);
