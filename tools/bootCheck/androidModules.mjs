@@ -14,6 +14,8 @@ import path from 'node:path';
 const BUILD = {release: '14', apiLevel: 34, brand: 'google', model: 'sdk_gphone64_x86_64'};
 // A 1080 x 2400 phone at 420 dpi, the window the whole screen (DisplayMetricsHolder).
 const SCREEN = {width: 1080, height: 2400, scale: 2.625, fontScale: 1, densityDpi: 420};
+/** The window in density-independent pixels, as layout measures it. */
+export const WINDOW_DP = {width: SCREEN.width / SCREEN.scale, height: SCREEN.height / SCREEN.scale};
 const STATUS_BAR_HEIGHT_DP = 24;
 
 const noop = () => undefined;
@@ -119,6 +121,15 @@ export function androidModules({storage, locale}) {
     // A network that never answers: requests stay open, as on a device without a connection
     // that has not timed out yet.
     Networking: () => ({sendRequest: noop, abortRequest: noop, clearCookies: noop, ...events}),
+    ImageLoader: host => ({
+      getConstants: () => host.toJs({}),
+      getSize: () => host.pending(),
+      getSizeWithHeaders: () => host.pending(),
+      prefetchImage: () => host.pending(),
+      queryCache: () => host.promise({}),
+      abortRequest: noop,
+    }),
+    NativeAnimatedModule: host => nativeAnimated(host),
     ExceptionsManager: host => ({
       reportException: (/** @type {{message: string, isFatal: boolean}} */ data) =>
         host.failures.push({error: data.message, isFatal: data.isFatal, where: 'reported'}),
@@ -154,6 +165,43 @@ export function androidModules({storage, locale}) {
         getSupportedAbis: () => host.promise(['x86_64', 'arm64-v8a']),
       };
     },
+    // The libraries the host must be built with (README) and the app reaches at start.
+    Orientation: host => {
+      /** @type {NativeModule} */
+      const module = {
+        getConstants: () => host.toJs({initialOrientation: 'PORTRAIT'}),
+        getOrientation: (/** @type {Function} */ callback) => host.reply(callback, 'PORTRAIT'),
+        getDeviceOrientation: (/** @type {Function} */ callback) =>
+          host.reply(callback, 'PORTRAIT'),
+        getAutoRotateState: (/** @type {Function} */ callback) => host.reply(callback, true),
+        ...events,
+      };
+      for (const lock of [
+        'lockToPortrait',
+        'lockToPortraitUpsideDown',
+        'lockToLandscape',
+        'lockToLandscapeLeft',
+        'lockToLandscapeRight',
+        'unlockAllOrientations',
+      ]) {
+        module[lock] = noop;
+      }
+      return module;
+    },
+    RNKeychainManager: host => keychain(host),
+    RNCSafeAreaContext: host => ({
+      getConstants: () => {
+        const insets = {top: STATUS_BAR_HEIGHT_DP, right: 0, bottom: 0, left: 0};
+        return host.toJs({
+          initialWindowMetrics: {
+            insets,
+            verticalCornerAdaptedInsets: insets,
+            horizontalCornerAdaptedInsets: insets,
+            frame: {x: 0, y: 0, ...WINDOW_DP},
+          },
+        });
+      },
+    }),
     RNCAsyncStorage: host => asyncStorage(host, storage),
     NativeReactNativeFeatureFlagsCxx: () =>
       Object.fromEntries(
@@ -179,6 +227,102 @@ export function androidModules({storage, locale}) {
         },
         cancelIdleCallback: (/** @type {number} */ handle) => cancelled.add(handle),
       };
+    },
+  };
+}
+
+/**
+ * NativeAnimatedModule: animations run on the UI thread and report their end to the callback
+ * (NativeAnimatedNodesManager.kt), finished after their frames, or not when stopped.
+ * @param {Host} host
+ */
+function nativeAnimated(host) {
+  /** @type {Map<number, {end: () => void, stop: () => void}>} */
+  const running = new Map();
+  const FRAME_MS = 1000 / 60;
+  /** @type {Record<string, unknown>} */
+  const module = {
+    startAnimatingNode(
+      /** @type {number} */ animationId,
+      /** @type {number} */ _nodeTag,
+      /** @type {{frames?: number[], toValue?: number}} */ config,
+      /** @type {Function | undefined} */ endCallback,
+    ) {
+      const value = config.toValue ?? 0;
+      const report = (/** @type {boolean} */ finished) => {
+        running.delete(animationId);
+        clearTimeout(timer);
+        if (endCallback) {
+          host.reply(endCallback, {finished, value, offset: 0});
+        }
+      };
+      const timer = setTimeout(() => report(true), (config.frames?.length ?? 1) * FRAME_MS);
+      running.set(animationId, {end: () => report(true), stop: () => report(false)});
+    },
+    stopAnimation: (/** @type {number} */ animationId) => running.get(animationId)?.stop(),
+    getValue: (/** @type {number} */ _tag, /** @type {Function} */ callback) =>
+      host.reply(callback, 0),
+    ...events,
+  };
+  for (const name of [
+    'startOperationBatch',
+    'finishOperationBatch',
+    'createAnimatedNode',
+    'updateAnimatedNodeConfig',
+    'startListeningToAnimatedNodeValue',
+    'stopListeningToAnimatedNodeValue',
+    'connectAnimatedNodes',
+    'disconnectAnimatedNodes',
+    'setAnimatedNodeValue',
+    'setAnimatedNodeOffset',
+    'flattenAnimatedNodeOffset',
+    'extractAnimatedNodeOffset',
+    'connectAnimatedNodeToView',
+    'disconnectAnimatedNodeFromView',
+    'restoreDefaultValues',
+    'dropAnimatedNode',
+    'addAnimatedEventToView',
+    'removeAnimatedEventFromView',
+  ]) {
+    module[name] = noop;
+  }
+  return module;
+}
+
+/**
+ * react-native-keychain's KeychainModule.kt, an empty keystore to begin with: a service with no
+ * entry reads as false.
+ * @param {Host} host
+ */
+function keychain(host) {
+  /** @type {Map<string, {username: string, password: string}>} */
+  const entries = new Map();
+  const STORAGE = 'KeystoreAESGCM_NoAuth';
+  const service = (/** @type {{service?: string} | null} */ options) => options?.service ?? '';
+  return {
+    getConstants: () =>
+      host.toJs({
+        SECURITY_LEVEL_ANY: 'ANY',
+        SECURITY_LEVEL_SECURE_SOFTWARE: 'SECURE_SOFTWARE',
+        SECURITY_LEVEL_SECURE_HARDWARE: 'SECURE_HARDWARE',
+      }),
+    setGenericPasswordForOptions(
+      /** @type {{service?: string} | null} */ options,
+      /** @type {string} */ username,
+      /** @type {string} */ password,
+    ) {
+      entries.set(service(options), {username, password});
+      return host.promise({service: service(options), storage: STORAGE});
+    },
+    getGenericPasswordForOptions(/** @type {{service?: string} | null} */ options) {
+      const entry = entries.get(service(options));
+      return host.promise(entry ? {service: service(options), ...entry, storage: STORAGE} : false);
+    },
+    hasGenericPasswordForOptions: (/** @type {{service?: string} | null} */ options) =>
+      host.promise(entries.has(service(options))),
+    resetGenericPasswordForOptions(/** @type {{service?: string} | null} */ options) {
+      entries.delete(service(options));
+      return host.promise(true);
     },
   };
 }

@@ -18,7 +18,22 @@ const DISCRETE_PRIORITY = 1;
 const CONTINUOUS_PRIORITY = 2;
 const IDLE_PRIORITY = 3;
 
-export function createFabricUIManager() {
+/**
+ * No layout runs here: every view measures as the whole window, which is what full-screen frames
+ * (navigators, screens) measure on the device.
+ * @param {{width: number, height: number}} window
+ */
+export function createFabricUIManager(window) {
+  const measure = (/** @type {unknown} */ _node, /** @type {Function} */ callback) =>
+    setImmediate(() => callback(0, 0, window.width, window.height, 0, 0));
+  const measureInWindow = (/** @type {unknown} */ _node, /** @type {Function} */ callback) =>
+    setImmediate(() => callback(0, 0, window.width, window.height));
+  const measureLayout = (
+    /** @type {unknown} */ _node,
+    /** @type {unknown} */ _relativeTo,
+    /** @type {Function} */ _onFail,
+    /** @type {Function} */ onSuccess,
+  ) => setImmediate(() => onSuccess(0, 0, window.width, window.height));
   /** @type {Map<number, ShadowNode[]>} */
   const committed = new Map();
   /** Methods the renderer looked for that this host does not offer. */
@@ -71,10 +86,9 @@ export function createFabricUIManager() {
     dispatchCommand: () => undefined,
     setNativeProps: () => undefined,
     configureNextLayoutAnimation: () => undefined,
-    // No layout runs here: measurements never answer, as for a view not laid out yet.
-    measure: () => undefined,
-    measureInWindow: () => undefined,
-    measureLayout: () => undefined,
+    measure,
+    measureInWindow,
+    measureLayout,
     findShadowNodeByTag_DEPRECATED: () => null,
     unstable_getCurrentEventPriority: () => DEFAULT_PRIORITY,
     unstable_DefaultEventPriority: DEFAULT_PRIORITY,
@@ -83,15 +97,35 @@ export function createFabricUIManager() {
     unstable_IdleEventPriority: IDLE_PRIORITY,
   };
 
-  return {
-    uiManager: new Proxy(uiManager, {
-      get(target, name) {
-        if (typeof name === 'string' && !(name in target)) {
-          missing.add(name);
-        }
-        return Reflect.get(target, name);
-      },
+  // The C++ DOM module (react/nativemodule/dom/NativeDOM.cpp) over the same trees: the surface's
+  // root node is made by the host before JS runs, and linked to its document element here.
+  const nativeDOM = {
+    linkRootNode: (/** @type {number} */ rootTag, /** @type {unknown} */ instanceHandle) => ({
+      tag: rootTag,
+      viewName: 'RootView',
+      props: {},
+      children: committed.get(rootTag) ?? [],
+      instanceHandle,
     }),
+    measure,
+    measureInWindow,
+    measureLayout,
+  };
+
+  /** @template {object} T @param {string} owner @param {T} target @returns {T} */
+  const reportingMissing = (owner, target) =>
+    new Proxy(target, {
+      get(object, name) {
+        if (typeof name === 'string' && !(name in object)) {
+          missing.add(`${owner}.${name}`);
+        }
+        return Reflect.get(object, name);
+      },
+    });
+
+  return {
+    uiManager: reportingMissing('nativeFabricUIManager', uiManager),
+    nativeDOM: () => reportingMissing('NativeDOMCxx', nativeDOM),
     /** The tree last committed on `rootTag`. */
     committedTree: (/** @type {number} */ rootTag) => committed.get(rootTag) ?? [],
     commitCount: () => commits,

@@ -38,6 +38,9 @@ export function createHost({modules, uiManager}) {
   const resolveInContext = /** @type {(value: unknown) => Promise<unknown>} */ (
     vm.runInContext('value => Promise.resolve(value)', context)
   );
+  const pendingInContext = /** @type {() => Promise<unknown>} */ (
+    vm.runInContext('() => new Promise(() => {})', context)
+  );
   /** A value handed to the bundle, made of the bundle's own objects and arrays, as JSI makes them. */
   const toJs = (/** @type {unknown} */ value) =>
     value === undefined ? undefined : parseInContext(JSON.stringify(value));
@@ -102,6 +105,8 @@ export function createHost({modules, uiManager}) {
       [...moduleInstances].map(([name, module]) => ({name, present: module !== null})),
     /** A promise of the bundle's own realm, as a TurboModule method returns. */
     promise: (/** @type {unknown} */ value) => resolveInContext(toJs(value)),
+    /** A promise that never settles: what waits on a network that never answers. */
+    pending: () => pendingInContext(),
     /** Runs a JS function from the host's job queue, its throw reported as fatal. */
     queue(/** @type {string} */ where, /** @type {() => void} */ work) {
       queueMicrotask(() => runOnJs(where, work));

@@ -8,7 +8,7 @@ import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {storedHomeLists} from '../../e2e/homeKit.mjs';
 import {startTestApi} from '../test-api/server.mjs';
-import {androidModules} from './androidModules.mjs';
+import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {createHost} from './host.mjs';
 
@@ -63,13 +63,20 @@ async function waitFor(done, deadline) {
   return done();
 }
 
+// An error's text with the first lines of its stack or component stack.
 const describe = (/** @type {unknown} */ error) =>
-  error instanceof Error ? (error.stack ?? error.message) : String(error);
+  (error instanceof Error ? (error.stack ?? error.message) : String(error))
+    .split('\n')
+    .slice(0, 12)
+    .join('\n');
 
 async function main() {
-  const fabric = createFabricUIManager();
+  const fabric = createFabricUIManager(WINDOW_DP);
   const host = createHost({
-    modules: androidModules({storage: await seededStorage(), locale: 'en_US'}),
+    modules: {
+      ...androidModules({storage: await seededStorage(), locale: 'en_US'}),
+      NativeDOMCxx: fabric.nativeDOM,
+    },
     uiManager: fabric.uiManager,
   });
   /** @type {{name: string, ok: boolean, detail?: string}[]} */
@@ -121,7 +128,7 @@ async function main() {
   check(
     'no unexpected console.error or console.warn',
     unexpected.length === 0,
-    unexpected.map(({level, message}) => `${level}: ${message}`).join('\n'),
+    unexpected.map(({level, message}) => `${level}: ${describe(message)}`).join('\n'),
   );
 
   for (const {name, ok, detail} of results) {
@@ -135,10 +142,10 @@ async function main() {
     for (const {name, present} of host.requestedModules()) {
       console.log(`  ${present ? '+' : '-'} ${name}`);
     }
-    console.log(`UI manager methods missing: ${fabric.missingMethods().join(', ') || 'none'}`);
+    console.log(`Host methods missing: ${fabric.missingMethods().join(', ') || 'none'}`);
     console.log('Console:');
     for (const {level, message} of host.logs) {
-      console.log(`  ${level}: ${message.slice(0, 400)}`);
+      console.log(`  ${level}: ${message.split('\n').slice(0, 6).join('\n').slice(0, 600)}`);
     }
   }
   const passed = results.filter(({ok}) => ok).length;
