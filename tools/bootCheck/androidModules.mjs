@@ -356,7 +356,10 @@ function asyncStorage(host, storage) {
     multiMerge(/** @type {[string, string][]} */ pairs, /** @type {Function} */ callback) {
       for (const [key, value] of pairs) {
         const before = storage.get(key);
-        storage.set(key, JSON.stringify(deepMerge(before ? JSON.parse(before) : {}, JSON.parse(value))));
+        storage.set(
+          key,
+          JSON.stringify(deepMerge(before ? JSON.parse(before) : {}, JSON.parse(value))),
+        );
       }
       host.reply(callback);
     },

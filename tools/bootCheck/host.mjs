@@ -141,11 +141,7 @@ export function createHost({modules, uiManager}) {
           vm.runInContext('globalThis.RN$AppRegistry', context)
         );
         const visible = 1;
-        registry.runApplication(
-          moduleName,
-          toJs({rootTag, initialProps, fabric: true}),
-          visible,
-        );
+        registry.runApplication(moduleName, toJs({rootTag, initialProps, fabric: true}), visible);
       });
     },
     /** Ends every timer, so that Node can exit. */
@@ -171,10 +167,16 @@ export function createHost({modules, uiManager}) {
     },
     nativeModuleProxy,
     nativeFabricUIManager: uiManager,
-    setTimeout: (/** @type {unknown} */ callback, /** @type {unknown} */ delay, ...args) =>
-      schedule(typeof callback === 'function' && (() => callback(...args)), delay, false),
-    setInterval: (/** @type {unknown} */ callback, /** @type {unknown} */ delay, ...args) =>
-      schedule(typeof callback === 'function' && (() => callback(...args)), delay, true),
+    setTimeout: (
+      /** @type {unknown} */ callback,
+      /** @type {unknown} */ delay,
+      /** @type {unknown[]} */ ...args
+    ) => schedule(typeof callback === 'function' && (() => callback(...args)), delay, false),
+    setInterval: (
+      /** @type {unknown} */ callback,
+      /** @type {unknown} */ delay,
+      /** @type {unknown[]} */ ...args
+    ) => schedule(typeof callback === 'function' && (() => callback(...args)), delay, true),
     clearTimeout: cancel,
     clearInterval: cancel,
     // TimerManager runs a frame callback as a timeout of 0.

@@ -17,6 +17,12 @@ const BUNDLE = path.join(root, 'build', 'android', 'index.android.bundle.js');
 const APP_NAME = 'Zevra';
 const ROOT_TAG = 1;
 const FIRST_BANNER_CARD = 'banner-card-1001';
+// A Spanish device: the tab bar's "Home" is the Spanish table's text once the translator is bound.
+const DEVICE_LOCALE = 'es_ES';
+const HOME_TAB_LABEL = 'Inicio';
+// The root logs the bundle sync's result in the last of the steps it runs after Home's first
+// drawing; without the updater's native module the result comes at once.
+const STEPS_DONE_LOG = "'status', 'NO_NATIVE_UPDATER'";
 // Only a hang reaches this: the bundle starts in about a second.
 const DEADLINE_MS = 60_000;
 
@@ -74,10 +80,14 @@ async function main() {
   const fabric = createFabricUIManager(WINDOW_DP);
   const host = createHost({
     modules: {
-      ...androidModules({storage: await seededStorage(), locale: 'en_US'}),
+      ...androidModules({storage: await seededStorage(), locale: DEVICE_LOCALE}),
       NativeDOMCxx: fabric.nativeDOM,
     },
     uiManager: fabric.uiManager,
+  });
+  // Hermes drops a rejection nobody handles; here it fails the check, since something was lost.
+  process.on('unhandledRejection', error => {
+    host.failures.push({error, isFatal: false, where: 'unhandled rejection'});
   });
   /** @type {{name: string, ok: boolean, detail?: string}[]} */
   const results = [];
@@ -110,20 +120,28 @@ async function main() {
         node => node.props.testID === FIRST_BANNER_CARD,
       );
     const banner = await waitFor(() => hasBanner() || host.failures.length > 0, deadline);
+    const texts = textsOf(fabric.committedTree(ROOT_TAG));
     check(
-      `Home draws "${FIRST_BANNER_CARD}" from the seeded cache`,
-      banner && host.failures.length === 0,
-      [
-        ...failureText(),
-        `texts drawn: ${textsOf(fabric.committedTree(ROOT_TAG)).slice(0, 40).join(' | ')}`,
-      ].join('\n'),
+      `Home draws "${FIRST_BANNER_CARD}" from the seeded cache, in the device's language`,
+      banner && host.failures.length === 0 && texts.includes(HOME_TAB_LABEL),
+      [...failureText(), `texts drawn: ${texts.slice(0, 40).join(' | ')}`].join('\n'),
+    );
+    const stepsDone = await waitFor(
+      () => host.logs.some(({message}) => message === STEPS_DONE_LOG) || host.failures.length > 0,
+      deadline,
+    );
+    check(
+      "the root's start-up steps after Home run to the bundle sync without an error",
+      stepsDone && host.failures.length === 0,
+      failureText().join('\n'),
     );
   }
   host.dispose();
 
   const unexpected = host.logs.filter(
     ({level, message}) =>
-      (level === 'error' || level === 'warn') && !ALLOWED_LOGS.some(allowed => allowed.test(message)),
+      (level === 'error' || level === 'warn') &&
+      !ALLOWED_LOGS.some(allowed => allowed.test(message)),
   );
   check(
     'no unexpected console.error or console.warn',
