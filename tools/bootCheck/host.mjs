@@ -26,7 +26,7 @@ export function createHost({modules, uiManager}) {
   const callableModules = new Map();
   /** @type {Map<string, NativeModule | null>} */
   const moduleInstances = new Map();
-  /** @type {Map<number, NodeJS.Timeout>} */
+  /** @type {Map<number, {handle: NodeJS.Timeout, due: number, repeats: boolean}>} */
   const timers = new Map();
   let nextTimerId = 1;
   const started = performance.now();
@@ -71,11 +71,15 @@ export function createHost({modules, uiManager}) {
       runOnJs('timer', () => callback());
     };
     const wait = Math.max(0, Number(delay) || 0);
-    timers.set(id, repeats ? setInterval(fire, wait) : setTimeout(fire, wait));
+    timers.set(id, {
+      handle: repeats ? setInterval(fire, wait) : setTimeout(fire, wait),
+      due: Date.now() + wait,
+      repeats,
+    });
     return id;
   }
   const cancel = (/** @type {number} */ id) => {
-    clearTimeout(timers.get(id));
+    clearTimeout(timers.get(id)?.handle);
     timers.delete(id);
   };
 
@@ -144,6 +148,9 @@ export function createHost({modules, uiManager}) {
         registry.runApplication(moduleName, toJs({rootTag, initialProps, fabric: true}), visible);
       });
     },
+    /** Whether a timeout of the bundle is due within `ms` (repeating timers do not count). */
+    timerDueWithin: (/** @type {number} */ ms) =>
+      [...timers.values()].some(({due, repeats}) => !repeats && due <= Date.now() + ms),
     /** Ends every timer, so that Node can exit. */
     dispose() {
       for (const id of [...timers.keys()]) {

@@ -4,6 +4,7 @@
 // properties, and Home draws its first banner card from the cache an earlier run left.
 // `node tools/bootCheck/run.mjs` after `npm run bundle`; ends with "N passed, N failed".
 import {readFileSync} from 'node:fs';
+import {createRequire} from 'node:module';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {storedHomeLists} from '../../e2e/homeKit.mjs';
@@ -23,6 +24,9 @@ const HOME_TAB_LABEL = 'Inicio';
 // The root logs the bundle sync's result in the last of the steps it runs after Home's first
 // drawing; without the updater's native module the result comes at once.
 const STEPS_DONE_LOG = "'status', 'NO_NATIVE_UPDATER'";
+// After the start, the app has settled once no timeout of its own is due sooner than this: the
+// start-up's later steps (window settings, ...) have run, and only far-off work is left.
+const SETTLED_HORIZON_MS = 1000;
 // Only a hang reaches this: the bundle starts in about a second.
 const DEADLINE_MS = 60_000;
 
@@ -69,12 +73,27 @@ async function waitFor(done, deadline) {
   return done();
 }
 
-// An error's text with the first lines of its stack or component stack.
-const describe = (/** @type {unknown} */ error) =>
-  (error instanceof Error ? (error.stack ?? error.message) : String(error))
-    .split('\n')
-    .slice(0, 12)
-    .join('\n');
+/** `text` with the bundle's positions turned into the sources' (Metro's source map). */
+function withSourcePositions(/** @type {string} */ text) {
+  const {SourceMapConsumer} = createRequire(import.meta.url)('source-map-js');
+  const map = new SourceMapConsumer(JSON.parse(readFileSync(`${BUNDLE}.map`, 'utf8')));
+  return text
+    .replaceAll(`${BUNDLE}:`, 'bundle:')
+    .replace(/bundle:(\d+):(\d+)/g, (at, line, column) => {
+      const {source, line: sourceLine} = map.originalPositionFor({
+        line: Number(line),
+        column: Number(column) - 1,
+      });
+      return source ? `${path.relative(root, source)}:${sourceLine}` : at;
+    });
+}
+
+// An error's text with the first lines of its stack or component stack (the bundle's errors are
+// of its own realm, so not instances of this one's Error).
+const describe = (/** @type {unknown} */ error) => {
+  const stack = /** @type {{stack?: unknown}} */ (error)?.stack;
+  return (typeof stack === 'string' ? stack : String(error)).split('\n').slice(0, 12).join('\n');
+};
 
 async function main() {
   const fabric = createFabricUIManager(WINDOW_DP);
@@ -130,10 +149,16 @@ async function main() {
       () => host.logs.some(({message}) => message === STEPS_DONE_LOG) || host.failures.length > 0,
       deadline,
     );
+    const settled =
+      stepsDone &&
+      (await waitFor(
+        () => !host.timerDueWithin(SETTLED_HORIZON_MS) || host.failures.length > 0,
+        deadline,
+      ));
     check(
-      "the root's start-up steps after Home run to the bundle sync without an error",
-      stepsDone && host.failures.length === 0,
-      failureText().join('\n'),
+      "the root's start-up steps after Home run to the bundle sync and settle without an error",
+      settled && host.failures.length === 0,
+      [...failureText(), ...(settled ? [] : ['did not settle'])].join('\n'),
     );
   }
   host.dispose();
@@ -152,7 +177,7 @@ async function main() {
   for (const {name, ok, detail} of results) {
     console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
     if (!ok && detail) {
-      console.log(detail.replace(/^/gm, '     '));
+      console.log(withSourcePositions(detail).replace(/^/gm, '     '));
     }
   }
   if (results.some(({ok}) => !ok)) {
