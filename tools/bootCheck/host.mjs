@@ -3,6 +3,7 @@
 // that ReactInstance, TimerManager, the TurboModule binding and the Fabric binding install, over a
 // bare engine (no Node globals).
 import vm from 'node:vm';
+import {createRuntimeScheduler} from './runtimeScheduler.mjs';
 
 /** @typedef {{level: 'trace' | 'info' | 'warn' | 'error', message: string}} LogLine */
 /** @typedef {Record<string, Function | unknown>} NativeModule */
@@ -165,6 +166,7 @@ export function createHost({modules, uiManager}) {
     RN$useAlwaysAvailableJSErrorHandling: false,
     HermesInternal: {hasPromise: () => true},
     nativePerformanceNow: () => performance.now() - started,
+    nativeRuntimeScheduler: createRuntimeScheduler(() => performance.now() - started, runOnJs),
     nativeLoggingHook(/** @type {string} */ message, /** @type {number} */ level) {
       logs.push({level: LOG_LEVELS[level] ?? 'info', message: String(message)});
     },
