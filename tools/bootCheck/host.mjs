@@ -33,6 +33,8 @@ export function createHost({modules, uiManager}) {
   const started = performance.now();
 
   const context = vm.createContext({}, {name: 'Android host'});
+  // Hermes has no WebAssembly.
+  vm.runInContext('delete globalThis.WebAssembly', context);
   const parseInContext = /** @type {(text: string) => unknown} */ (
     vm.runInContext('text => JSON.parse(text)', context)
   );
