@@ -19,6 +19,7 @@ export const WINDOW_DP = {width: SCREEN.width / SCREEN.scale, height: SCREEN.hei
 const STATUS_BAR_HEIGHT_DP = 24;
 
 const noop = () => undefined;
+const events = {addListener: noop, removeListeners: noop};
 
 /**
  * The feature flags an Android host built with the new architecture's defaults answers
@@ -44,7 +45,6 @@ function androidFeatureFlags() {
   }
   return flags;
 }
-const events = {addListener: noop, removeListeners: noop};
 
 /**
  * @param {{storage: Map<string, string>, locale: string}} device
@@ -131,8 +131,8 @@ export function androidModules({storage, locale}) {
     }),
     NativeAnimatedModule: host => nativeAnimated(host),
     ExceptionsManager: host => ({
-      reportException: (/** @type {{message: string, isFatal: boolean}} */ data) =>
-        host.failures.push({error: data.message, isFatal: data.isFatal, where: 'reported'}),
+      reportException: (/** @type {ExceptionData} */ data) =>
+        host.failures.push({error: exceptionText(data), isFatal: data.isFatal, where: 'reported'}),
       reportFatalException: (/** @type {string} */ message) =>
         host.failures.push({error: message, isFatal: true, where: 'reported'}),
       reportSoftException: (/** @type {string} */ message) =>
@@ -229,6 +229,26 @@ export function androidModules({storage, locale}) {
       };
     },
   };
+}
+
+/**
+ * @typedef {{
+ *   message: string,
+ *   isFatal: boolean,
+ *   stack: {methodName: string, file?: string, lineNumber?: number, column?: number}[],
+ * }} ExceptionData
+ */
+
+/** A reported exception's message line, its stack, then the rest (the component stack). */
+function exceptionText(/** @type {ExceptionData} */ {message, stack}) {
+  const [first, ...rest] = message.split('\n');
+  const frames = stack
+    .slice(0, 8)
+    .map(
+      ({methodName, file, lineNumber, column}) =>
+        `    at ${methodName} (${file}:${lineNumber}:${column})`,
+    );
+  return [first, ...frames, ...rest].join('\n');
 }
 
 /**

@@ -92,7 +92,7 @@ function withSourcePositions(/** @type {string} */ text) {
 // of its own realm, so not instances of this one's Error).
 const describe = (/** @type {unknown} */ error) => {
   const stack = /** @type {{stack?: unknown}} */ (error)?.stack;
-  return (typeof stack === 'string' ? stack : String(error)).split('\n').slice(0, 12).join('\n');
+  return (typeof stack === 'string' ? stack : String(error)).split('\n').slice(0, 16).join('\n');
 };
 
 async function main() {
