@@ -23,8 +23,6 @@ export function createHost({modules, uiManager}) {
   const logs = [];
   /** @type {{error: unknown, isFatal: boolean, where: string}[]} */
   const failures = [];
-  /** @type {Map<string, () => Record<string, Function>>} */
-  const callableModules = new Map();
   /** @type {Map<string, NativeModule | null>} */
   const moduleInstances = new Map();
   /** @type {Map<number, {handle: NodeJS.Timeout, due: number, repeats: boolean}>} */
@@ -126,13 +124,6 @@ export function createHost({modules, uiManager}) {
     reply(/** @type {Function} */ callback, /** @type {unknown[]} */ ...args) {
       setImmediate(() => runOnJs('native callback', () => callback(...args.map(toJs))));
     },
-    /** Sends a device event, as native modules do through the RCTDeviceEventEmitter callable module. */
-    emit(/** @type {string} */ eventName, /** @type {unknown} */ payload) {
-      runOnJs(`device event ${eventName}`, () => {
-        const emitter = callableModules.get('RCTDeviceEventEmitter')?.();
-        emitter?.emit(eventName, toJs(payload));
-      });
-    },
     /** Evaluates a bundle; a throw is a fatal JS error. */
     evaluate(/** @type {string} */ code, /** @type {string} */ filename) {
       runOnJs('bundle', () => vm.runInContext(code, context, {filename}));
@@ -172,9 +163,11 @@ export function createHost({modules, uiManager}) {
     nativeLoggingHook(/** @type {string} */ message, /** @type {number} */ level) {
       logs.push({level: LOG_LEVELS[level] ?? 'info', message: String(message)});
     },
-    RN$registerCallableModule(/** @type {string} */ name, /** @type {() => any} */ factory) {
-      let module;
-      callableModules.set(name, () => (module ??= factory()));
+    // The host keeps the factory to call the module later; nothing here calls into one.
+    RN$registerCallableModule(/** @type {unknown} */ name, /** @type {unknown} */ factory) {
+      if (typeof name !== 'string' || typeof factory !== 'function') {
+        throw new TypeError('registerCallableModule requires a name and a factory');
+      }
     },
     nativeModuleProxy,
     nativeFabricUIManager: uiManager,
