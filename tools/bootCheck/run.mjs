@@ -108,6 +108,10 @@ async function main() {
   process.on('unhandledRejection', error => {
     host.failures.push({error, isFatal: false, where: 'unhandled rejection'});
   });
+  // A throw in a callback the host calls outside runOnJs (a measurement's) is fatal on the device.
+  process.on('uncaughtException', error => {
+    host.failures.push({error, isFatal: true, where: 'uncaught'});
+  });
   /** @type {{name: string, ok: boolean, detail?: string}[]} */
   const results = [];
   const check = (/** @type {string} */ name, /** @type {boolean} */ ok, detail = '') => {
