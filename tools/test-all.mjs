@@ -1,6 +1,6 @@
 // @ts-check
-// The whole check: lint, layers and format, types, Jest, the Hermes bundle, the browser tests and
-// the size budgets.
+// The whole check: lint, layers and format, types, Jest, the Hermes bundle and its start in a
+// simulated Android host, the browser tests and the size budgets.
 // Ends with one line "N passed, N failed" counting every test, plus each other step that failed.
 import {spawnSync} from 'node:child_process';
 import {mkdirSync, readFileSync} from 'node:fs';
@@ -57,16 +57,24 @@ try {
   failed += 1;
 }
 
-countOnlyFailure(step('bundle', process.execPath, ['tools/bundle.mjs']));
+/** Adds the counts of a step that ends with its own "N passed, N failed" line. */
+const countTests = (/** @type {{ok: boolean, stdout: string}} */ {ok, stdout}) => {
+  const counts = /^(\d+) passed, (\d+) failed$/m.exec(stdout);
+  if (counts) {
+    passed += Number(counts[1]);
+    failed += Number(counts[2]);
+  } else if (!ok) {
+    failed += 1;
+  }
+};
 
-const e2e = step('browser tests', process.execPath, ['e2e/run.mjs']);
-const e2eCounts = /^(\d+) passed, (\d+) failed$/m.exec(e2e.stdout);
-if (e2eCounts) {
-  passed += Number(e2eCounts[1]);
-  failed += Number(e2eCounts[2]);
-} else if (!e2e.ok) {
-  failed += 1;
+const bundle = step('bundle', process.execPath, ['tools/bundle.mjs']);
+countOnlyFailure(bundle);
+if (bundle.ok) {
+  countTests(step('boot check', process.execPath, ['tools/bootCheck/run.mjs']));
 }
+
+countTests(step('browser tests', process.execPath, ['e2e/run.mjs']));
 
 // After the bundle and the browser tests, which built both measured artefacts.
 countOnlyFailure(step('size budgets', process.execPath, ['tools/budgets/check.mjs']));

@@ -41,6 +41,9 @@ import {
   scheduleWindowSettings,
 } from '../core/startup/startupSteps';
 import {popupEnvironment} from './popupEnvironment';
+// Binds the translator to react-i18next before this root's first useTranslation: the Android
+// build's inline requires would otherwise load it only where one of its exports is first read.
+import '../core/i18n';
 
 // Load-time work of the parts the root needs: the cache's read, the remote configuration's fetch,
 // and what popups run with.

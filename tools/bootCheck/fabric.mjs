@@ -1,0 +1,156 @@
+// @ts-check
+// The Fabric UI manager (`nativeFabricUIManager`) as UIManagerBinding offers it to React Native's
+// renderer: immutable shadow nodes, child sets, and completeRoot committing a surface's tree.
+
+/**
+ * @typedef {{
+ *   tag: number,
+ *   viewName: string,
+ *   props: Record<string, unknown>,
+ *   children: ShadowNode[],
+ *   instanceHandle: unknown,
+ * }} ShadowNode
+ */
+
+// ReactEventPriority's values (react/renderer/core/ReactEventPriority.h).
+const DEFAULT_PRIORITY = 0;
+const DISCRETE_PRIORITY = 1;
+const CONTINUOUS_PRIORITY = 2;
+const IDLE_PRIORITY = 3;
+
+/**
+ * No layout runs here: every view measures as the whole window, which is what full-screen frames
+ * (navigators, screens) measure on the device.
+ * @param {{width: number, height: number}} window
+ */
+export function createFabricUIManager(window) {
+  const measure = (/** @type {unknown} */ _node, /** @type {Function} */ callback) =>
+    setImmediate(() => callback(0, 0, window.width, window.height, 0, 0));
+  const measureInWindow = (/** @type {unknown} */ _node, /** @type {Function} */ callback) =>
+    setImmediate(() => callback(0, 0, window.width, window.height));
+  const measureLayout = (
+    /** @type {unknown} */ _node,
+    /** @type {unknown} */ _relativeTo,
+    /** @type {Function} */ _onFail,
+    /** @type {Function} */ onSuccess,
+  ) => setImmediate(() => onSuccess(0, 0, window.width, window.height));
+  /** @type {Map<number, ShadowNode[]>} */
+  const committed = new Map();
+  /** Methods the renderer looked for that this host does not offer. */
+  const missing = new Set();
+  let commits = 0;
+
+  /** A clone: same node, new props (the renderer sends only what changed) or new children. */
+  const clone = (
+    /** @type {ShadowNode} */ node,
+    /** @type {Record<string, unknown> | null} */ changedProps,
+    /** @type {boolean} */ keepChildren,
+  ) => ({
+    ...node,
+    props: changedProps ? {...node.props, ...changedProps} : node.props,
+    children: keepChildren ? [...node.children] : [],
+  });
+
+  const uiManager = {
+    createNode: (
+      /** @type {number} */ tag,
+      /** @type {string} */ viewName,
+      /** @type {number} */ _rootTag,
+      /** @type {Record<string, unknown>} */ props,
+      /** @type {unknown} */ instanceHandle,
+    ) => ({tag, viewName, props: {...props}, children: [], instanceHandle}),
+    cloneNode: (/** @type {ShadowNode} */ node) => clone(node, null, true),
+    cloneNodeWithNewChildren: (/** @type {ShadowNode} */ node) => clone(node, null, false),
+    cloneNodeWithNewProps: (
+      /** @type {ShadowNode} */ node,
+      /** @type {Record<string, unknown>} */ props,
+    ) => clone(node, props, true),
+    cloneNodeWithNewChildrenAndProps: (
+      /** @type {ShadowNode} */ node,
+      /** @type {Record<string, unknown>} */ props,
+    ) => clone(node, props, false),
+    appendChild: (/** @type {ShadowNode} */ parent, /** @type {ShadowNode} */ child) => {
+      parent.children.push(child);
+    },
+    createChildSet: () => /** @type {ShadowNode[]} */ ([]),
+    appendChildToSet: (/** @type {ShadowNode[]} */ set, /** @type {ShadowNode} */ child) => {
+      set.push(child);
+    },
+    completeRoot: (/** @type {number} */ rootTag, /** @type {ShadowNode[]} */ set) => {
+      committed.set(rootTag, set);
+      commits += 1;
+    },
+    registerEventHandler: () => undefined,
+    setIsJSResponder: () => undefined,
+    sendAccessibilityEvent: () => undefined,
+    dispatchCommand: () => undefined,
+    setNativeProps: () => undefined,
+    configureNextLayoutAnimation: () => undefined,
+    measure,
+    measureInWindow,
+    measureLayout,
+    findShadowNodeByTag_DEPRECATED: () => null,
+    unstable_getCurrentEventPriority: () => DEFAULT_PRIORITY,
+    unstable_DefaultEventPriority: DEFAULT_PRIORITY,
+    unstable_DiscreteEventPriority: DISCRETE_PRIORITY,
+    unstable_ContinuousEventPriority: CONTINUOUS_PRIORITY,
+    unstable_IdleEventPriority: IDLE_PRIORITY,
+  };
+
+  // The C++ DOM module (react/nativemodule/dom/NativeDOM.cpp) over the same trees: the surface's
+  // root node is made by the host before JS runs, and linked to its document element here.
+  const nativeDOM = {
+    linkRootNode: (/** @type {number} */ rootTag, /** @type {unknown} */ instanceHandle) => ({
+      tag: rootTag,
+      viewName: 'RootView',
+      props: {},
+      children: committed.get(rootTag) ?? [],
+      instanceHandle,
+    }),
+    measure,
+    measureInWindow,
+    measureLayout,
+  };
+
+  /** @template {object} T @param {string} owner @param {T} target @returns {T} */
+  const reportingMissing = (owner, target) =>
+    new Proxy(target, {
+      get(object, name) {
+        if (typeof name === 'string' && !(name in object)) {
+          missing.add(`${owner}.${name}`);
+        }
+        return Reflect.get(object, name);
+      },
+    });
+
+  return {
+    uiManager: reportingMissing('nativeFabricUIManager', uiManager),
+    nativeDOM: () => reportingMissing('NativeDOMCxx', nativeDOM),
+    /** The tree last committed on `rootTag`. */
+    committedTree: (/** @type {number} */ rootTag) => committed.get(rootTag) ?? [],
+    commitCount: () => commits,
+    missingMethods: () => [...missing],
+  };
+}
+
+/**
+ * Every node of `nodes` and below, depth first.
+ * @param {ShadowNode[]} nodes
+ * @returns {Generator<ShadowNode>}
+ */
+export function* allNodes(nodes) {
+  for (const node of nodes) {
+    yield node;
+    yield* allNodes(node.children);
+  }
+}
+
+/**
+ * The texts drawn under `nodes` (raw text nodes), in order.
+ * @param {ShadowNode[]} nodes
+ */
+export function textsOf(nodes) {
+  return [...allNodes(nodes)]
+    .filter(node => node.viewName === 'RCTRawText')
+    .map(node => String(node.props.text));
+}

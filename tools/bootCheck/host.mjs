@@ -1,0 +1,201 @@
+// @ts-check
+// The JS side of a bridgeless React Native 0.86 Android host, as a `vm` context: only the globals
+// that ReactInstance, TimerManager, the TurboModule binding and the Fabric binding install, over a
+// bare engine (no Node globals).
+import vm from 'node:vm';
+import {createRuntimeScheduler} from './runtimeScheduler.mjs';
+
+/** @typedef {{level: 'trace' | 'info' | 'warn' | 'error', message: string}} LogLine */
+/** @typedef {Record<string, Function | unknown>} NativeModule */
+
+// nativeLoggingHook's levels (@react-native/js-polyfills/console.js).
+/** @type {LogLine['level'][]} */
+const LOG_LEVELS = ['trace', 'info', 'warn', 'error'];
+
+/**
+ * @param {{
+ *   modules: Record<string, (host: Host) => NativeModule>,
+ *   uiManager: object,
+ * }} options
+ */
+export function createHost({modules, uiManager}) {
+  /** @type {LogLine[]} */
+  const logs = [];
+  /** @type {{error: unknown, isFatal: boolean, where: string}[]} */
+  const failures = [];
+  /** @type {Map<string, NativeModule | null>} */
+  const moduleInstances = new Map();
+  /** @type {Map<number, {handle: NodeJS.Timeout, due: number, repeats: boolean}>} */
+  const timers = new Map();
+  let nextTimerId = 1;
+  const started = performance.now();
+
+  const context = vm.createContext({}, {name: 'Android host'});
+  // Hermes has no WebAssembly.
+  vm.runInContext('delete globalThis.WebAssembly', context);
+  const parseInContext = /** @type {(text: string) => unknown} */ (
+    vm.runInContext('text => JSON.parse(text)', context)
+  );
+  const resolveInContext = /** @type {(value: unknown) => Promise<unknown>} */ (
+    vm.runInContext('value => Promise.resolve(value)', context)
+  );
+  const pendingInContext = /** @type {() => Promise<unknown>} */ (
+    vm.runInContext('() => new Promise(() => {})', context)
+  );
+  /** A value handed to the bundle, made of the bundle's own objects and arrays, as JSI makes them. */
+  const toJs = (/** @type {unknown} */ value) =>
+    value === undefined ? undefined : parseInContext(JSON.stringify(value));
+
+  /** Runs a host-initiated call into JS; what it throws goes where the device's error handler sends it. */
+  function runOnJs(/** @type {string} */ where, /** @type {() => void} */ work) {
+    try {
+      work();
+    } catch (error) {
+      failures.push({error, isFatal: true, where});
+    }
+  }
+
+  /**
+   * @param {unknown} callback
+   * @param {unknown} delay
+   * @param {boolean} repeats
+   */
+  function schedule(callback, delay, repeats) {
+    if (typeof callback !== 'function') {
+      return 0;
+    }
+    const id = nextTimerId++;
+    const fire = () => {
+      if (!repeats) {
+        timers.delete(id);
+      }
+      runOnJs('timer', () => callback());
+    };
+    const wait = Math.max(0, Number(delay) || 0);
+    timers.set(id, {
+      handle: repeats ? setInterval(fire, wait) : setTimeout(fire, wait),
+      due: Date.now() + wait,
+      repeats,
+    });
+    return id;
+  }
+  const cancel = (/** @type {number} */ id) => {
+    clearTimeout(timers.get(id)?.handle);
+    timers.delete(id);
+  };
+
+  const nativeModuleProxy = new Proxy(
+    {},
+    {
+      get(_target, name) {
+        if (typeof name !== 'string' || name === '__esModule') {
+          return name === '__esModule' ? false : undefined;
+        }
+        if (!moduleInstances.has(name)) {
+          const make = modules[name];
+          moduleInstances.set(name, make ? make(host) : null);
+        }
+        return moduleInstances.get(name);
+      },
+    },
+  );
+
+  const host = {
+    context,
+    logs,
+    failures,
+    toJs,
+    /** Names of the native modules the bundle asked for, with whether the host has them. */
+    requestedModules: () =>
+      [...moduleInstances].map(([name, module]) => ({name, present: module !== null})),
+    /** A promise of the bundle's own realm, as a TurboModule method returns. */
+    promise: (/** @type {unknown} */ value) => resolveInContext(toJs(value)),
+    /** A promise that never settles: what waits on a network that never answers. */
+    pending: () => pendingInContext(),
+    /** Runs a JS function from the host's job queue, its throw reported as fatal. */
+    queue(/** @type {string} */ where, /** @type {() => void} */ work) {
+      queueMicrotask(() => runOnJs(where, work));
+    },
+    /** Runs a JS function after the current task and its microtasks. */
+    later(/** @type {string} */ where, /** @type {() => void} */ work) {
+      setImmediate(() => runOnJs(where, work));
+    },
+    /** Calls back into JS later, as a native module answers on the JS thread. */
+    reply(/** @type {Function} */ callback, /** @type {unknown[]} */ ...args) {
+      setImmediate(() => runOnJs('native callback', () => callback(...args.map(toJs))));
+    },
+    /** Evaluates a bundle; a throw is a fatal JS error. */
+    evaluate(/** @type {string} */ code, /** @type {string} */ filename) {
+      runOnJs('bundle', () => vm.runInContext(code, context, {filename}));
+    },
+    /** `AppRegistry.runApplication` as AppRegistryBinding::startSurface calls it. */
+    startSurface(
+      /** @type {string} */ moduleName,
+      /** @type {number} */ rootTag,
+      /** @type {Record<string, unknown>} */ initialProps,
+    ) {
+      runOnJs('startSurface', () => {
+        const registry = /** @type {{runApplication: Function}} */ (
+          vm.runInContext('globalThis.RN$AppRegistry', context)
+        );
+        const visible = 1;
+        registry.runApplication(moduleName, toJs({rootTag, initialProps, fabric: true}), visible);
+      });
+    },
+    /** Whether a timeout of the bundle is due within `ms` (repeating timers do not count). */
+    timerDueWithin: (/** @type {number} */ ms) =>
+      [...timers.values()].some(({due, repeats}) => !repeats && due <= Date.now() + ms),
+    /** Ends every timer, so that Node can exit. */
+    dispose() {
+      for (const id of [...timers.keys()]) {
+        cancel(id);
+      }
+    },
+  };
+
+  /** @type {Record<string, unknown>} */
+  const globals = {
+    RN$Bridgeless: true,
+    RN$useAlwaysAvailableJSErrorHandling: false,
+    HermesInternal: {hasPromise: () => true},
+    nativePerformanceNow: () => performance.now() - started,
+    nativeRuntimeScheduler: createRuntimeScheduler(() => performance.now() - started, runOnJs),
+    nativeLoggingHook(/** @type {string} */ message, /** @type {number} */ level) {
+      logs.push({level: LOG_LEVELS[level] ?? 'info', message: String(message)});
+    },
+    // The host keeps the factory to call the module later; nothing here calls into one.
+    RN$registerCallableModule(/** @type {unknown} */ name, /** @type {unknown} */ factory) {
+      if (typeof name !== 'string' || typeof factory !== 'function') {
+        throw new TypeError('registerCallableModule requires a name and a factory');
+      }
+    },
+    nativeModuleProxy,
+    nativeFabricUIManager: uiManager,
+    setTimeout: (
+      /** @type {unknown} */ callback,
+      /** @type {unknown} */ delay,
+      /** @type {unknown[]} */ ...args
+    ) => schedule(typeof callback === 'function' && (() => callback(...args)), delay, false),
+    setInterval: (
+      /** @type {unknown} */ callback,
+      /** @type {unknown} */ delay,
+      /** @type {unknown[]} */ ...args
+    ) => schedule(typeof callback === 'function' && (() => callback(...args)), delay, true),
+    clearTimeout: cancel,
+    clearInterval: cancel,
+    // TimerManager runs a frame callback as a timeout of 0.
+    requestAnimationFrame: (/** @type {unknown} */ callback) =>
+      schedule(
+        typeof callback === 'function' && (() => callback(performance.now() - started)),
+        0,
+        false,
+      ),
+    cancelAnimationFrame: cancel,
+  };
+  for (const [name, value] of Object.entries(globals)) {
+    Object.defineProperty(context, name, {value, writable: false, enumerable: true});
+  }
+  return host;
+}
+
+/** @typedef {ReturnType<typeof createHost>} Host */

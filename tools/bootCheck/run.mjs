@@ -1,0 +1,209 @@
+// @ts-check
+// Starts the release Android bundle (the JS that hermesc compiles, build/android) in a simulated
+// bridgeless host: the bundle registers the app, the host starts its surface with the launch
+// properties, and Home draws its first banner card from the cache an earlier run left.
+// `node tools/bootCheck/run.mjs` after `npm run bundle`; ends with "N passed, N failed".
+import {readFileSync} from 'node:fs';
+import {createRequire} from 'node:module';
+import path from 'node:path';
+import {fileURLToPath} from 'node:url';
+import {storedHomeLists} from '../../e2e/homeKit.mjs';
+import {startTestApi} from '../test-api/server.mjs';
+import {WINDOW_DP, androidModules} from './androidModules.mjs';
+import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
+import {createHost} from './host.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const BUNDLE = path.join(root, 'build', 'android', 'index.android.bundle.js');
+const APP_NAME = 'Zevra';
+const ROOT_TAG = 1;
+const FIRST_BANNER_CARD = 'banner-card-1001';
+// A Spanish device: the tab bar's "Home" is the Spanish table's text once the translator is bound.
+const DEVICE_LOCALE = 'es_ES';
+const HOME_TAB_LABEL = 'Inicio';
+// The root logs the bundle sync's result in the last of the steps it runs after Home's first
+// drawing; without the updater's native module the result comes at once.
+const STEPS_DONE_LOG = "'status', 'NO_NATIVE_UPDATER'";
+// After the start, the app has settled once no timeout of its own is due sooner than this: the
+// start-up's later steps (window settings, ...) have run, and only far-off work is left.
+const SETTLED_HORIZON_MS = 1000;
+// Only a hang reaches this: the bundle starts in about a second.
+const DEADLINE_MS = 60_000;
+
+const LAUNCH_PROPS = {
+  profile: JSON.stringify({
+    u: 'boot-check-device',
+    gp_referrer: '',
+    random_id: 10,
+    os_lang: 'en',
+    region: 'US',
+    network_country_iso: 'us',
+  }),
+  appConfig: JSON.stringify({name: 'Zevra', schema: 'zevra', pn: 'com.zevra.app'}),
+  appDate: Date.now(),
+};
+
+// What the bundle may log on every start without a fault, each with why.
+/** @type {RegExp[]} */
+const ALLOWED_LOGS = [];
+
+/** The cache an earlier run left: the home lists as the game endpoint answers them. */
+async function seededStorage() {
+  const api = await startTestApi({port: 0});
+  try {
+    const created = new Date().toISOString();
+    const value = await storedHomeLists(api.baseUrl);
+    return new Map([
+      ['zevra_name_space:game_data', JSON.stringify({created, value})],
+      ['zevra_name_space:coins_guide', JSON.stringify({created, value: {totalCount: 6}})],
+    ]);
+  } finally {
+    await api.close();
+  }
+}
+
+/**
+ * @param {() => boolean} done
+ * @param {number} deadline
+ */
+async function waitFor(done, deadline) {
+  while (!done() && Date.now() < deadline) {
+    await new Promise(resolve => setTimeout(resolve, 20));
+  }
+  return done();
+}
+
+/** `text` with the bundle's positions turned into the sources' (Metro's source map). */
+function withSourcePositions(/** @type {string} */ text) {
+  const {SourceMapConsumer} = createRequire(import.meta.url)('source-map-js');
+  const map = new SourceMapConsumer(JSON.parse(readFileSync(`${BUNDLE}.map`, 'utf8')));
+  return text
+    .replaceAll(`${BUNDLE}:`, 'bundle:')
+    .replace(/bundle:(\d+):(\d+)/g, (at, line, column) => {
+      const {source, line: sourceLine} = map.originalPositionFor({
+        line: Number(line),
+        column: Number(column) - 1,
+      });
+      return source ? `${path.relative(root, source)}:${sourceLine}` : at;
+    });
+}
+
+// An error's text with the first lines of its stack or component stack (the bundle's errors are
+// of its own realm, so not instances of this one's Error).
+const describe = (/** @type {unknown} */ error) => {
+  const stack = /** @type {{stack?: unknown}} */ (error)?.stack;
+  return (typeof stack === 'string' ? stack : String(error)).split('\n').slice(0, 16).join('\n');
+};
+
+async function main() {
+  const fabric = createFabricUIManager(WINDOW_DP);
+  const host = createHost({
+    modules: {
+      ...androidModules({storage: await seededStorage(), locale: DEVICE_LOCALE}),
+      NativeDOMCxx: fabric.nativeDOM,
+    },
+    uiManager: fabric.uiManager,
+  });
+  // Hermes drops a rejection nobody handles; here it fails the check, since something was lost.
+  process.on('unhandledRejection', error => {
+    host.failures.push({error, isFatal: false, where: 'unhandled rejection'});
+  });
+  // A throw in a callback the host calls outside runOnJs (a measurement's) is fatal on the device.
+  process.on('uncaughtException', error => {
+    host.failures.push({error, isFatal: true, where: 'uncaught'});
+  });
+  /** @type {{name: string, ok: boolean, detail?: string}[]} */
+  const results = [];
+  const check = (/** @type {string} */ name, /** @type {boolean} */ ok, detail = '') => {
+    results.push({name, ok, detail});
+    return ok;
+  };
+  const failureText = () => host.failures.map(({error, where}) => `${where}: ${describe(error)}`);
+
+  host.evaluate(readFileSync(BUNDLE, 'utf8'), BUNDLE);
+  const registry = /** @type {{getAppKeys(): string[]}} */ (host.context.RN$AppRegistry);
+  const registered =
+    host.failures.length === 0 && (registry?.getAppKeys() ?? []).includes(APP_NAME);
+  check(`the bundle evaluates and registers "${APP_NAME}"`, registered, failureText().join('\n'));
+
+  if (registered) {
+    host.startSurface(APP_NAME, ROOT_TAG, LAUNCH_PROPS);
+    const deadline = Date.now() + DEADLINE_MS;
+    const drawn = await waitFor(
+      () => fabric.commitCount() > 0 || host.failures.length > 0,
+      deadline,
+    );
+    check(
+      'runApplication draws the root without an error',
+      drawn && host.failures.length === 0,
+      drawn ? failureText().join('\n') : 'nothing committed',
+    );
+    const hasBanner = () =>
+      [...allNodes(fabric.committedTree(ROOT_TAG))].some(
+        node => node.props.testID === FIRST_BANNER_CARD,
+      );
+    const banner = await waitFor(() => hasBanner() || host.failures.length > 0, deadline);
+    const texts = textsOf(fabric.committedTree(ROOT_TAG));
+    check(
+      `Home draws "${FIRST_BANNER_CARD}" from the seeded cache, in the device's language`,
+      banner && host.failures.length === 0 && texts.includes(HOME_TAB_LABEL),
+      [...failureText(), `texts drawn: ${texts.slice(0, 40).join(' | ')}`].join('\n'),
+    );
+    const stepsDone = await waitFor(
+      () => host.logs.some(({message}) => message === STEPS_DONE_LOG) || host.failures.length > 0,
+      deadline,
+    );
+    const settled =
+      stepsDone &&
+      (await waitFor(
+        () => !host.timerDueWithin(SETTLED_HORIZON_MS) || host.failures.length > 0,
+        deadline,
+      ));
+    check(
+      "the root's start-up steps after Home run to the bundle sync and settle without an error",
+      settled && host.failures.length === 0,
+      [...failureText(), ...(settled ? [] : ['did not settle'])].join('\n'),
+    );
+  }
+  host.dispose();
+
+  const unexpected = host.logs.filter(
+    ({level, message}) =>
+      (level === 'error' || level === 'warn') &&
+      !ALLOWED_LOGS.some(allowed => allowed.test(message)),
+  );
+  check(
+    'no unexpected console.error or console.warn',
+    unexpected.length === 0,
+    unexpected.map(({level, message}) => `${level}: ${describe(message)}`).join('\n'),
+  );
+
+  for (const {name, ok, detail} of results) {
+    console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
+    if (!ok && detail) {
+      console.log(withSourcePositions(detail).replace(/^/gm, '     '));
+    }
+  }
+  if (results.some(({ok}) => !ok)) {
+    console.log('\nNative modules asked for:');
+    for (const {name, present} of host.requestedModules()) {
+      console.log(`  ${present ? '+' : '-'} ${name}`);
+    }
+    console.log(`Host methods missing: ${fabric.missingMethods().join(', ') || 'none'}`);
+    console.log('Console:');
+    for (const {level, message} of host.logs) {
+      console.log(`  ${level}: ${message.split('\n').slice(0, 6).join('\n').slice(0, 600)}`);
+    }
+  }
+  const passed = results.filter(({ok}) => ok).length;
+  console.log(`${passed} passed, ${results.length - passed} failed`);
+  return results.length === passed;
+}
+
+main().then(
+  ok => process.exit(ok ? 0 : 1),
+  error => {
+    console.error(describe(error));
+    process.exit(1);
+  },
+);
