@@ -13,7 +13,7 @@ interface Options {
  */
 function androidModule() {
   const entries = new Map<string, {username: string; password: string; storage?: string}>();
-  const service = (options?: Options) => options?.service ?? 'RN_KEYCHAIN_DEFAULT_ALIAS';
+  const service = (options?: Options) => options?.service ?? '';
   return {
     module: {
       async setGenericPasswordForOptions(options: Options, username: string, password: string) {
