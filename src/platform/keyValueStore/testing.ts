@@ -26,6 +26,9 @@ async function wait(): Promise<void> {
 // is written, but a read of it fails, and with it the whole multi-get that asked for it.
 const CURSOR_WINDOW_BYTES = 2 * 1024 * 1024;
 
+const NO_VALUE =
+  '[AsyncStorage] Passing null/undefined as value is not supported. If you want to remove value, Use .removeItem method instead.';
+
 function readRow(key: string): string | null {
   const value = entries.get(key) ?? null;
   if (
@@ -38,10 +41,12 @@ function readRow(key: string): string | null {
   return value;
 }
 
-function write(apply: () => void): Promise<void> {
+// The library rejects a failed multi-key write with its list of errors, a one-key write with the error.
+function write(apply: () => void, errors: 'one' | 'list' = 'one'): Promise<void> {
   if (failingWrites > 0) {
     failingWrites -= 1;
-    return Promise.reject(new Error('Disk write failed'));
+    const error = new Error('Disk write failed');
+    return Promise.reject(errors === 'list' ? [error] : error);
   }
   apply();
   return Promise.resolve();
@@ -50,9 +55,13 @@ function write(apply: () => void): Promise<void> {
 export const keyValueStore: KeyValueStore = {
   async getItem(key) {
     await wait();
-    return readRow(key);
+    // The library answers an empty text as no value.
+    return readRow(key) || null;
   },
-  setItem: (key, value) => write(() => entries.set(key, value)),
+  setItem: (key, value) =>
+    value === null || value === undefined
+      ? Promise.reject(new Error(`${NO_VALUE}\nPassed value: ${value}\nPassed key: ${key}\n`))
+      : write(() => entries.set(key, value)),
   removeItem: key => write(() => entries.delete(key)),
   async getAllKeys() {
     await wait();
@@ -62,7 +71,7 @@ export const keyValueStore: KeyValueStore = {
     await wait();
     return keys.map((key): KeyValuePair => [key, readRow(key)]);
   },
-  multiRemove: keys => write(() => keys.forEach(key => entries.delete(key))),
+  multiRemove: keys => write(() => keys.forEach(key => entries.delete(key)), 'list'),
 };
 
 /** The next `count` writes (set or remove) reject; `Infinity` fails every write. */

@@ -12,6 +12,10 @@ type Scanner = Pick<BarcodeScanner, 'useBarcodeScannerOutput'>;
 
 let loaded: {camera: Camera; scanner: Scanner} | null | undefined;
 
+// One list for every render: the library makes a new scanner output for another list, and the
+// camera session is configured again for it.
+const QR_CODES = ['qr-code' as const];
+
 // VisionCamera is loaded with the scanner screen, and only on a host that has its native parts:
 // the libraries throw at load without them.
 function load(): {camera: Camera; scanner: Scanner} | null {
@@ -77,7 +81,7 @@ function LiveCamera({
   const {camera, scanner} = load() as {camera: Camera; scanner: Scanner};
   const device = camera.useCameraDevice('back');
   const output = scanner.useBarcodeScannerOutput({
-    barcodeFormats: ['qr-code'],
+    barcodeFormats: QR_CODES,
     onBarcodeScanned: barcodes => onCodes(barcodes.map(code => code.rawValue)),
     onError: error => console.log('camera scanner', error),
   });

@@ -34,6 +34,12 @@ export const secureStorage: SecureStorage = {
       waitingWrites += 1;
       await writeGate.finally(() => (waitingWrites -= 1));
     }
+    if (key === '' || value === '') {
+      // Android's keychain module refuses an empty name or secret.
+      throw Object.assign(new Error('you passed empty or null username/password'), {
+        code: 'E_EMPTY_PARAMETERS',
+      });
+    }
     if (failNext('write')) {
       throw new Error('Secure storage write failed');
     }

@@ -26,8 +26,9 @@ const PACKAGES: Record<ShareSocial, string> = {
 };
 const MISSING_MODULE =
   "TurboModuleRegistry.getEnforcing(...): 'RNShare' could not be found. Verify that a module by this name is registered in the native binary.";
+// The chosen component as the library writes it (`flattenToString`: the whole class name).
 const DEFAULT_COMPONENT =
-  'com.google.android.apps.messaging/.ui.conversationlist.ShareIntentActivity';
+  'com.google.android.apps.messaging/com.google.android.apps.messaging.ui.conversationlist.ShareIntentActivity';
 
 const installed = new Set<string>();
 const shared: SharedRecord[] = [];
@@ -36,8 +37,9 @@ let held: (() => void)[] | null = null;
 let checksFail = false;
 let moduleMissing = false;
 
+// The library compares the scheme as written: "FILE:" is shared as text.
 const attachedAddress = (url: string | undefined) =>
-  url !== undefined && /^(file|content|data):/i.test(url);
+  url !== undefined && /^(file|content|data):/.test(url);
 
 function native<T>(work: () => T): Promise<T> {
   if (moduleMissing) {
