@@ -6,6 +6,7 @@ const UNTRANSPILED = [
   '@react-navigation',
   'react-native-.*',
   '@dr.pogodin/react-native-fs',
+  '@react-native-google-signin',
   'lottie-react-native',
   '@apollo/client',
   'react-redux',

@@ -6,7 +6,8 @@ export type {DatePickerEvent, DatePickerProps} from './datePickerTypes';
 
 /**
  * Android's date dialog: open while mounted, it answers "set" with the chosen day (never past
- * `maximumDate`, as the dialog allows none) or "dismissed" with the day it opened on.
+ * the day of `maximumDate`, as the dialog allows none) at the hour and minute of the value it
+ * opened on, or "dismissed" with that value.
  */
 let open: {current: DatePickerProps} | null = null;
 
@@ -39,12 +40,22 @@ export function openDatePicker(): DatePickerProps | null {
   return open?.current ?? null;
 }
 
-/** Confirms a day in the open dialog. */
+const dayOf = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
+
+/** Confirms the local day of `date` in the open dialog. */
 export function chooseDate(date: Date): void {
   const props = answer();
-  const {maximumDate} = props;
-  const day = maximumDate && date > maximumDate ? new Date(maximumDate) : date;
-  props.onChange({type: 'set', date: day} satisfies DatePickerEvent);
+  const {maximumDate, value} = props;
+  const day = maximumDate && dayOf(date) > dayOf(maximumDate) ? maximumDate : date;
+  // The dialog picks a day only: it keeps the opening value's hour and minute, seconds dropped.
+  const chosen = new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    value.getHours(),
+    value.getMinutes(),
+  );
+  props.onChange({type: 'set', date: chosen} satisfies DatePickerEvent);
 }
 
 /** Backs out of the open dialog. */

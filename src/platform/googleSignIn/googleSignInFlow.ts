@@ -62,7 +62,7 @@ export function createGoogleSignIn(load: () => Promise<GoogleLibrary>): GoogleSi
           return {type: 'inProgress'};
         }
         // A cancel rejected with its code counts as one; a dismissed token consent screen rejects
-        // with a message only, so it ends as a failure.
+        // under the call's name ("getTokens"), so it ends as a failure.
         if (code === statusCodes.SIGN_IN_CANCELLED) {
           return {type: 'cancelled'};
         }

@@ -7,7 +7,7 @@ export interface PickedImage {
   height: number;
   /** Bytes. */
   size: number;
-  /** The name of the picture the user chose. */
+  /** The name of the file the picker read: its crop, or its own copy of the chosen picture. */
   filename?: string;
   /** Milliseconds since 1970, as text. */
   modificationDate?: string;

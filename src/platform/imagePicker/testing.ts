@@ -44,15 +44,22 @@ export function pickerCalls(): readonly {source: PickSource; options: ImagePickO
 // The chosen picture's size before the picker's own scaling.
 const CHOSEN = {width: 640, height: 960};
 
-function sizeFor(options: ImagePickOptions): {width: number; height: number} {
+/** The size handed back, and whether the picker wrote a scaled copy of its own. */
+function sizeFor(options: ImagePickOptions): {width: number; height: number; scaled: boolean} {
   if (options.cropping && options.width && options.height) {
-    return {width: options.width, height: options.height};
+    return {width: options.width, height: options.height, scaled: false};
   }
   const max = options.compressImageMaxHeight;
   if (max && CHOSEN.height > max) {
-    return {width: Math.round((CHOSEN.width * max) / CHOSEN.height), height: max};
+    // Android scales by a float ratio and cuts the width to whole pixels.
+    const ratio = Math.fround(Math.trunc(max) / CHOSEN.height);
+    return {
+      width: Math.trunc(Math.fround(CHOSEN.width * ratio)),
+      height: Math.trunc(max),
+      scaled: true,
+    };
   }
-  return CHOSEN;
+  return {...CHOSEN, scaled: false};
 }
 
 async function pick(source: PickSource, options: ImagePickOptions): Promise<PickedImage> {
@@ -64,16 +71,13 @@ async function pick(source: PickSource, options: ImagePickOptions): Promise<Pick
   if ('error' in answer) {
     throw pickerError(answer.error, 'Cannot find image data');
   }
-  const {width, height} = sizeFor(options);
+  const {width, height, scaled} = sizeFor(options);
   const data = drawPicture({width, height, from: '#6200EE', to: '#E6D5FF', text: 'ME'});
   const file = nodePath.join(CACHE, answer.name ?? `${crypto.randomUUID()}.png`);
   putFile(file, data);
-  // A crop is a file of the cropper's own, named as such; otherwise the name of the chosen one.
-  const chosen = options.cropping
-    ? nodePath.basename(file)
-    : source === 'camera'
-      ? 'camera.jpg'
-      : 'IMG_0001.jpg';
+  // The name of the file the picker read: its crop, its copy of the chosen picture, or the
+  // copy it had before scaling it into the file handed back.
+  const filename = scaled ? `${Date.now()}.png` : nodePath.basename(file);
   return {
     path: `file://${file}`,
     width,
@@ -81,7 +85,7 @@ async function pick(source: PickSource, options: ImagePickOptions): Promise<Pick
     mime: 'image/png',
     size: data.length,
     modificationDate: String(Date.now()),
-    filename: chosen,
+    filename,
     ...(options.cropping && {cropRect: {x: 0, y: 160, width: 640, height: 640}}),
     ...answer.image,
   };
