@@ -3,7 +3,7 @@ export interface FileInfo {
   name: string;
   /** Absolute path. */
   path: string;
-  /** Bytes; 0 for folders. */
+  /** Bytes; a folder's is the platform's own figure (its size on disk on Android). */
   size: number;
   isFile: boolean;
   isDirectory: boolean;
@@ -84,7 +84,10 @@ export interface FileSystem {
   /** The app's main bundle folder on platforms that have one; null on Android (assets instead). */
   readonly mainBundlePath: string | null;
   exists(path: string): Promise<boolean>;
-  /** Makes the folder and any missing parents; an existing folder is fine. */
+  /**
+   * Makes the folder and any missing parents. Resolves whenever something is at the path after,
+   * an existing folder or even a file (Android checks no more).
+   */
   mkdir(path: string): Promise<void>;
   /** The entries of a folder, in the platform's order; rejects when the folder is missing. */
   readDir(path: string): Promise<FileInfo[]>;
