@@ -31,7 +31,8 @@ describe('zip stand-in', () => {
       true,
       true,
     ]);
-    await expect(zipArchive.unzip(source, target)).resolves.toBe(target);
+    // The library takes "file://" off both paths.
+    await expect(zipArchive.unzip(`file://${source}`, `file://${target}`)).resolves.toBe(target);
     expect(filesUnder(target)).toEqual(['assets/img/a.png', 'index.html']);
     expect((await fileSystem.readDir(target)).map(entry => entry.name).sort()).toEqual([
       'assets',
@@ -124,6 +125,7 @@ describe('zip stand-in', () => {
       'ERR_UNZIP',
     ],
     ['a missing archive', () => undefined, 'ERR_FILE_NOT_FOUND'],
+    ['a folder in place of the archive', () => putFile(`${source}/inner.txt`, ''), 'ERR_UNZIP'],
   ])('fails on %s', async (_case, prepare, code) => {
     prepare();
     await expect(zipArchive.unzip(source, target)).rejects.toMatchObject({code});
