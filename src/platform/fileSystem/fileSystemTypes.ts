@@ -42,7 +42,8 @@ export interface DownloadOptions {
 
 /**
  * How a download ended. Only a 2xx answer writes `toFile`; any other status leaves it untouched.
- * A broken connection, a time-out or a body cut short rejects instead.
+ * A broken connection, a time-out or a body cut short rejects instead, as does a status below 400
+ * that is not followed (Android reads the body from an error stream that only 4xx and 5xx have).
  */
 export interface DownloadResult {
   statusCode: number;
