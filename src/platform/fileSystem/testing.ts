@@ -423,7 +423,7 @@ export const fileSystem: FileSystem = {
         `Operation failed: java.io.FileNotFoundException: ${assetPath}`,
       );
     }
-    await copyTree(source, inside(to));
+    await copyTree(source, inside(plain(to)));
   },
 };
 
