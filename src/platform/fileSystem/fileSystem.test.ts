@@ -50,6 +50,33 @@ describe('file system stand-in', () => {
     await fileSystem.copyFile(`file://${docs}/other.png`, `${docs}/copy.png`);
     expect(await fileSystem.readFile(`${docs}/copy.png`)).toBe('second');
     expect(await fileSystem.exists(`file://${docs}/copy.png`)).toBe(true);
+    expect((await fileSystem.readDir(`file://${docs}`)).map(entry => entry.name).sort()).toEqual([
+      'copy.png',
+      'other.png',
+      'picked.png',
+    ]);
+  });
+
+  // The library's script only takes "file://" off: Android opens the rest as a plain path.
+  it('reads the rest of a "file://" address as it stands, escapes, "?" and "#" included', async () => {
+    putFile(`${docs}/a #1?x%23.png`, 'literal');
+    putFile(`${docs}/a `, 'cut at "#"');
+    await fileSystem.copyFile(`file://${docs}/a #1?x%23.png`, `${docs}/copy.png`);
+    expect(await fileSystem.readFile(`${docs}/copy.png`)).toBe('literal');
+    expect(await fileSystem.exists(`file://${docs}/a%20`)).toBe(false);
+  });
+
+  it('stats a path as given, and a folder over a file is no failure', async () => {
+    putFile(`${docs}/taken`, 'a file');
+    await expect(fileSystem.mkdir(`${docs}/taken`)).resolves.toBeUndefined();
+    expect(await fileSystem.stat(`file://${docs}/taken`)).toMatchObject({
+      path: `file://${docs}/taken`,
+      name: 'taken',
+      isFile: true,
+    });
+    await expect(fileSystem.mkdir(`${docs}/taken/inner`)).rejects.toThrow(
+      'Directory could not be created',
+    );
   });
 
   it.each([
@@ -124,6 +151,14 @@ describe('downloads', () => {
     expect(filesUnder(docs)).toEqual([]);
   });
 
+  // Android reads the body of a status outside 2xx from the error stream, which only 4xx and 5xx have.
+  it('rejects a status below 400 that it does not follow, after its begin', async () => {
+    const {begins, promise} = run(await serveFile(bytes(10), {status: 304}));
+    await expect(promise).rejects.toThrow('Stream closed');
+    expect(begins).toEqual([expect.objectContaining({statusCode: 304})]);
+    expect(filesUnder(docs)).toEqual([]);
+  });
+
   it.each([
     ['a body cut short', {cutAfter: 40_000}, {}, 'unexpected end of stream'],
     ['a stalled body', {stallAfter: 20_000}, {readTimeout: 300}, 'Read timed out'],
@@ -164,7 +199,7 @@ describe('downloads', () => {
 
   it.each([
     ['the target folder is missing', 'missing/file.zip', 'ENOENT'],
-    ['the target cannot be written (a folder of that name)', 'taken', 'EISDIR'],
+    ['the target cannot be written (a folder of that name)', 'taken', 'ENOENT'],
   ])('rejects when %s', async (_case, target, code) => {
     await fileSystem.mkdir(`${docs}/taken`);
     const job = fileSystem.downloadFile({

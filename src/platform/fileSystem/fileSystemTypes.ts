@@ -3,7 +3,7 @@ export interface FileInfo {
   name: string;
   /** Absolute path. */
   path: string;
-  /** Bytes; 0 for folders. */
+  /** Bytes; a folder's is the platform's own figure (its size on disk on Android). */
   size: number;
   isFile: boolean;
   isDirectory: boolean;
@@ -42,7 +42,8 @@ export interface DownloadOptions {
 
 /**
  * How a download ended. Only a 2xx answer writes `toFile`; any other status leaves it untouched.
- * A broken connection, a time-out or a body cut short rejects instead.
+ * A broken connection, a time-out or a body cut short rejects instead, as does a status below 400
+ * that is not followed (Android reads the body from an error stream that only 4xx and 5xx have).
  */
 export interface DownloadResult {
   statusCode: number;
@@ -84,7 +85,10 @@ export interface FileSystem {
   /** The app's main bundle folder on platforms that have one; null on Android (assets instead). */
   readonly mainBundlePath: string | null;
   exists(path: string): Promise<boolean>;
-  /** Makes the folder and any missing parents; an existing folder is fine. */
+  /**
+   * Makes the folder and any missing parents. Resolves whenever something is at the path after,
+   * an existing folder or even a file (Android checks no more).
+   */
   mkdir(path: string): Promise<void>;
   /** The entries of a folder, in the platform's order; rejects when the folder is missing. */
   readDir(path: string): Promise<FileInfo[]>;

@@ -73,47 +73,27 @@ function inside(path: string): string {
   return resolved;
 }
 
-/** A URI's path as Android decodes it: %XX escapes read as UTF-8 bytes, a broken one as U+FFFD. */
-function decodedPath(text: string): string {
-  const bytes: number[] = [];
-  let decoded = '';
-  const flush = () => {
-    decoded += Buffer.from(bytes).toString('utf8');
-    bytes.length = 0;
-  };
-  for (let at = 0; at < text.length;) {
-    if (/^%[0-9A-Fa-f]{2}/.test(text.slice(at, at + 3))) {
-      bytes.push(parseInt(text.slice(at + 1, at + 3), 16));
-      at += 3;
-      continue;
-    }
-    flush();
-    decoded += text[at] === '%' ? '\uFFFD' : text[at];
-    at += 1;
-  }
-  flush();
-  return decoded;
-}
+// The library's script takes "file://" off any path it hands its native half (not an upload's
+// file), which opens the rest as it stands: escapes, "?" and "#" are part of the name.
+const plain = (path: string) => (path.startsWith('file://') ? path.slice('file://'.length) : path);
 
-// The library takes "file://" addresses wherever it normalises its paths (not in readDir or
-// uploads), and reads them as Android's Uri.parse does: the path ends at a "?" or "#", and its
-// escapes are decoded.
-const plain = (path: string) =>
-  path.startsWith('file://') ? decodedPath(path.slice('file://'.length).split(/[?#]/, 1)[0]) : path;
+const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 function nativeError(code: string, message: string): Error {
   return Object.assign(new Error(message), {code});
 }
 
-async function infoOf(path: string): Promise<FileInfo> {
+// As Android's File says: a folder's length is its own size on disk, and a listing's times keep
+// their milliseconds where a stat's are whole seconds.
+async function infoOf(path: string, timeStep: 1 | 1000): Promise<FileInfo> {
   const stats = await fs.promises.stat(path);
   return {
     name: nodePath.basename(path),
     path,
-    size: stats.isFile() ? stats.size : 0,
+    size: stats.size,
     isFile: stats.isFile(),
     isDirectory: stats.isDirectory(),
-    mtime: Math.floor(stats.mtimeMs / 1000) * 1000,
+    mtime: Math.floor(stats.mtimeMs / timeStep) * timeStep,
   };
 }
 
@@ -147,7 +127,7 @@ function parsedUrl(text: string, base: URL): URL | null {
 function download(options: DownloadOptions): {promise: Promise<DownloadResult>; stop(): void} {
   let stop: (error: Error) => void = () => undefined;
   const promise = new Promise<DownloadResult>((resolve, reject) => {
-    const target = inside(options.toFile);
+    const target = inside(plain(options.toFile));
     const connectionTimeout = options.connectionTimeout || LIBRARY_CONNECTION_TIMEOUT_MS;
     const readTimeout = options.readTimeout || LIBRARY_READ_TIMEOUT_MS;
     const interval = options.progressInterval ?? 0;
@@ -184,7 +164,14 @@ function download(options: DownloadOptions): {promise: Promise<DownloadResult>; 
       }
       options.onBegin?.({statusCode, contentLength, headers});
       arm(reads, 'Read timed out');
-      if (statusCode < 200 || statusCode > 299) {
+      if (statusCode < 200 || (statusCode > 299 && statusCode < 400)) {
+        // Android reads the body of any other status from the error stream, which only a status
+        // of 400 or more has: reading the missing one fails.
+        response.resume();
+        fail(nativeError('RNFS', 'Stream closed'));
+        return;
+      }
+      if (statusCode > 299) {
         response.resume();
         response.on('end', () => {
           if (!settled) {
@@ -195,20 +182,19 @@ function download(options: DownloadOptions): {promise: Promise<DownloadResult>; 
         });
         return;
       }
+      let handle: number;
       try {
-        fs.accessSync(nodePath.dirname(target));
+        handle = fs.openSync(target, 'w');
       } catch {
-        fail(nativeError('ENOENT', `ENOENT: no such file or directory, open '${target}'`));
+        // Android fails any file it cannot open (a missing folder, a folder of that name) alike.
+        const given = plain(options.toFile);
+        fail(nativeError('ENOENT', `ENOENT: no such file or directory, open '${given}'`));
         return;
       }
-      const file = fs.createWriteStream(target);
+      const file = fs.createWriteStream(target, {fd: handle});
       output = file;
-      // A write that fails fails the download, as on a device. One that fails after the download
-      // ended (its folder removed meanwhile) is nobody's: unheard, it was an uncaught error of
-      // whichever test ran then.
-      file.on('error', error =>
-        fail(nativeError((error as NodeJS.ErrnoException).code ?? 'ENOENT', error.message)),
-      );
+      // A write that fails fails the download, as on a device.
+      file.on('error', error => fail(nativeError('RNFS', error.message)));
       let written = 0;
       let lastReport = 0;
       response.on('data', (chunk: Buffer) => {
@@ -230,7 +216,7 @@ function download(options: DownloadOptions): {promise: Promise<DownloadResult>; 
         }
         file.end((error?: Error | null) => {
           if (error) {
-            fail(nativeError((error as NodeJS.ErrnoException).code ?? 'ENOENT', error.message));
+            fail(nativeError('RNFS', error.message));
             return;
           }
           if (!settled) {
@@ -377,28 +363,33 @@ export const fileSystem: FileSystem = {
   mainBundlePath: null,
   exists,
   async mkdir(path) {
+    const target = inside(plain(path));
     try {
-      await fs.promises.mkdir(inside(plain(path)), {recursive: true});
+      await fs.promises.mkdir(target, {recursive: true});
     } catch {
-      throw nativeError('RNFS', 'Directory could not be created');
+      // Android asks only whether something is there afterwards, a file as good as a folder.
+      if (!(await exists(target))) {
+        throw nativeError('RNFS', 'Directory could not be created');
+      }
     }
   },
   async readDir(path) {
-    const folder = inside(path);
+    const folder = inside(plain(path));
     let names: string[];
     try {
       names = await fs.promises.readdir(folder);
     } catch {
       throw nativeError('RNFS', 'Folder does not exist');
     }
-    return Promise.all(names.map(name => infoOf(nodePath.join(folder, name))));
+    return Promise.all(names.map(name => infoOf(nodePath.join(folder, name), 1)));
   },
   async stat(path) {
     const target = inside(plain(path));
     try {
-      return await infoOf(target);
+      // The library answers the path as it was given.
+      return {...(await infoOf(target, 1000)), path, name: baseName(path)};
     } catch {
-      throw nativeError('ENOENT', `ENOENT: no such file or directory, open '${target}'`);
+      throw nativeError('ENOENT', `ENOENT: no such file or directory, open '${plain(path)}'`);
     }
   },
   readFile: path => fs.promises.readFile(inside(plain(path)), 'utf8'),
@@ -427,9 +418,12 @@ export const fileSystem: FileSystem = {
     try {
       await fs.promises.stat(source);
     } catch {
-      throw nativeError('ENOENT', `ENOENT: no such file or directory, open '${assetPath}'`);
+      throw nativeError(
+        'RNFS:OPERATION_FAILED',
+        `Operation failed: java.io.FileNotFoundException: ${assetPath}`,
+      );
     }
-    await copyTree(source, inside(to));
+    await copyTree(source, inside(plain(to)));
   },
 };
 

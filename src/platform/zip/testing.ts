@@ -13,10 +13,19 @@ export type UnzipCall = {source: string; target: string; charset: string};
 
 let calls: UnzipCall[] = [];
 
+// The library's script takes "file://" off both paths.
+const plain = (path: string) => (path.startsWith('file://') ? path.slice('file://'.length) : path);
+
 function archiveAt(source: string): Uint8Array {
-  const path = standInPath(source);
-  if (!fs.existsSync(path) || !fs.statSync(path).isFile()) {
-    throw zipError(ZipErrorCodes.FILE_NOT_FOUND, `Couldn't open file ${source}.`);
+  const path = standInPath(plain(source));
+  if (!fs.existsSync(path)) {
+    throw zipError(ZipErrorCodes.FILE_NOT_FOUND, `Couldn't open file ${plain(source)}.`);
+  }
+  if (!fs.statSync(path).isFile()) {
+    throw zipError(
+      ZipErrorCodes.UNZIP,
+      `java.io.FileNotFoundException: ${plain(source)}: open failed: EISDIR (Is a directory)`,
+    );
   }
   return fs.readFileSync(path);
 }
@@ -45,8 +54,8 @@ export const zipArchive: ZipArchive = {
   },
   async unzip(source, target, charset = 'UTF-8') {
     calls.push({source, target, charset});
-    unpackInto(archiveAt(source), standInPath(target), diskSink, charset);
-    return target;
+    unpackInto(archiveAt(source), standInPath(plain(target)), diskSink, charset);
+    return plain(target);
   },
 };
 

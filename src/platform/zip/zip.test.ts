@@ -15,14 +15,29 @@ function archive(entries: Parameters<typeof writeZip>[0]) {
 }
 
 describe('zip stand-in', () => {
-  it('unpacks folders and files and answers the folder', async () => {
+  // The library's Android half extracts files only: a folder entry makes nothing of its own.
+  it('unpacks files with their folders and answers the folder', async () => {
     archive([
       {name: 'index.html', data: text('<html>')},
       {name: 'assets/', data: Buffer.alloc(0)},
       {name: 'assets/img/a.png', data: Buffer.alloc(5000, 7)},
+      {name: 'empty/', data: Buffer.alloc(0)},
+      {name: 'levels', data: Buffer.alloc(0), mode: 0o40755},
     ]);
-    await expect(zipArchive.unzip(source, target)).resolves.toBe(target);
+    expect((await zipArchive.listContents(source)).map(entry => entry.isDirectory)).toEqual([
+      false,
+      true,
+      false,
+      true,
+      true,
+    ]);
+    // The library takes "file://" off both paths.
+    await expect(zipArchive.unzip(`file://${source}`, `file://${target}`)).resolves.toBe(target);
     expect(filesUnder(target)).toEqual(['assets/img/a.png', 'index.html']);
+    expect((await fileSystem.readDir(target)).map(entry => entry.name).sort()).toEqual([
+      'assets',
+      'index.html',
+    ]);
     expect(fileBytes(`${target}/assets/img/a.png`)).toEqual(Buffer.alloc(5000, 7));
   });
 
@@ -66,17 +81,23 @@ describe('zip stand-in', () => {
     expect(filesUnder(target)).toEqual(files);
   });
 
-  it('refuses a climbing entry after writing the ones before it, as the library does', async () => {
-    archive([
-      {name: 'index.html', data: text('ok')},
-      {name: 'a/../../evil.txt', data: text('evil')},
-      {name: 'late.txt', data: text('late')},
-    ]);
-    await expect(zipArchive.unzip(source, target)).rejects.toMatchObject({
-      code: ZipErrorCodes.UNSAFE_PATH,
-    });
-    expect(filesUnder(docs)).toEqual(['game.zip', 'out/index.html']);
-  });
+  // The library checks names by "/" first; zip4j's own check, which takes a backslash too, fails
+  // the unzip without saying why.
+  it.each([
+    ['a/../../evil.txt', ZipErrorCodes.UNSAFE_PATH],
+    ['a\\..\\..\\evil.txt', ZipErrorCodes.UNZIP],
+  ])(
+    'refuses the climbing entry %j after writing the ones before it, as the library does',
+    async (name, code) => {
+      archive([
+        {name: 'index.html', data: text('ok')},
+        {name, data: text('evil')},
+        {name: 'late.txt', data: text('late')},
+      ]);
+      await expect(zipArchive.unzip(source, target)).rejects.toMatchObject({code});
+      expect(filesUnder(docs)).toEqual(['game.zip', 'out/index.html']);
+    },
+  );
 
   it('lists the sizes the headers claim but writes what the data holds', async () => {
     archive([{name: 'big.bin', data: Buffer.alloc(300_000), claimedSize: 10}]);
@@ -101,9 +122,10 @@ describe('zip stand-in', () => {
         zip[30 + 'a.txt'.length] = zip[30 + 'a.txt'.length] === 0 ? 1 : 0;
         putFile(source, zip);
       },
-      'ERR_CORRUPT_ARCHIVE',
+      'ERR_UNZIP',
     ],
     ['a missing archive', () => undefined, 'ERR_FILE_NOT_FOUND'],
+    ['a folder in place of the archive', () => putFile(`${source}/inner.txt`, ''), 'ERR_UNZIP'],
   ])('fails on %s', async (_case, prepare, code) => {
     prepare();
     await expect(zipArchive.unzip(source, target)).rejects.toMatchObject({code});
@@ -163,7 +185,7 @@ const zip4jLibrary = {
         path: name,
         size,
         compressedSize: size,
-        isDirectory: name.endsWith('/'),
+        isDirectory: /[\\/]$/.test(name),
         isEncrypted: false,
       };
     });
@@ -173,7 +195,7 @@ const zip4jLibrary = {
     const data = unzipSync(bytes);
     for (const {raw, flagged} of entries) {
       const name = zip4jName(raw, flagged, charset);
-      if (!name.endsWith('/')) {
+      if (!/[\\/]$/.test(name)) {
         const file = `${folder}/${name.replace(/\\/g, '/')}`;
         putFile(file, data[raw.toString(flagged ? 'utf8' : 'latin1')]);
       }

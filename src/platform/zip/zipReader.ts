@@ -7,8 +7,9 @@ import type {ZipEntryInfo} from './zipTypes';
 /**
  * Our own unzip, for the browser preview and the Jest stand-in, behaving as the library does on
  * Android: it reads the central directory itself, decodes names strictly (UTF-8 unless the
- * caller names a charset), refuses an entry that would land outside the folder, skips links, and
- * writes what the data inflates to, whatever size the headers claim.
+ * caller names a charset), refuses an entry that would land outside the folder, skips links and
+ * folder entries (a file's folders come with it), and writes what the data inflates to, whatever
+ * size the headers claim.
  */
 
 export interface CentralEntry extends ZipEntryInfo {
@@ -31,9 +32,14 @@ const LOCAL_HEADER = 0x04034b50;
 const UTF8_FLAG = 0x0800;
 const S_IFMT = 0xf000;
 const S_IFLNK = 0xa000;
+const DOS_DIRECTORY = 0x10;
+const UNIX_DIRECTORY_BIT = 0x4000;
 const INFLATE_STEP = 64 * 1024;
 
+// The library maps only a failure whose text says so to a corrupt archive; a broken entry is a
+// failed unzip.
 const corrupt = (message: string) => zipError(ZipErrorCodes.CORRUPT_ARCHIVE, message);
+const broken = (message: string) => zipError(ZipErrorCodes.UNZIP, message);
 
 function decoderFor(charset: string): TextDecoder {
   try {
@@ -72,13 +78,14 @@ export function readCentralDirectory(archive: Uint8Array, charset = 'UTF-8'): Ce
   const entries: CentralEntry[] = [];
   for (let i = 0; i < count; i++) {
     if (at + 46 > end || view.getUint32(at, true) !== DIRECTORY_ENTRY) {
-      throw corrupt(`Invalid central directory entry ${i}`);
+      throw broken(`Expected central directory entry not found (#${i + 1})`);
     }
     const flags = view.getUint16(at + 8, true);
     const nameLength = view.getUint16(at + 28, true);
     const extraLength = view.getUint16(at + 30, true);
     const commentLength = view.getUint16(at + 32, true);
-    const mode = view.getUint32(at + 38, true) >>> 16;
+    const attributes = view.getUint32(at + 38, true);
+    const mode = attributes >>> 16;
     const nameBytes = archive.subarray(at + 46, at + 46 + nameLength);
     let path: string;
     try {
@@ -90,8 +97,12 @@ export function readCentralDirectory(archive: Uint8Array, charset = 'UTF-8'): Ce
       path,
       size: view.getUint32(at + 24, true),
       compressedSize: view.getUint32(at + 20, true),
-      // zip4j takes a backslash, as Windows PowerShell writes them, for a folder separator.
-      isDirectory: /[\\/]$/.test(path),
+      // zip4j takes a backslash, as Windows PowerShell writes them, for a folder separator, and
+      // the DOS or Unix folder attribute for a folder whatever the name.
+      isDirectory:
+        /[\\/]$/.test(path) ||
+        (attributes & DOS_DIRECTORY) !== 0 ||
+        (mode & UNIX_DIRECTORY_BIT) !== 0,
       method: view.getUint16(at + 10, true),
       crc: view.getUint32(at + 16, true),
       encrypted: (flags & 1) === 1,
@@ -105,12 +116,13 @@ export function readCentralDirectory(archive: Uint8Array, charset = 'UTF-8'): Ce
 
 /**
  * The path an entry is written to, as zip4j joins them: a leading "/" stays inside the folder, and
- * a backslash separates folders too. Null when "." and ".." take it outside.
+ * a backslash separates folders too (not in the library's own check, `bySlashOnly`). Null when
+ * "." and ".." take it outside.
  */
-export function entryTarget(folder: string, name: string): string | null {
+export function entryTarget(folder: string, name: string, bySlashOnly = false): string | null {
   const base = folder.replace(/\/+$/, '');
   const parts: string[] = [];
-  for (const part of `${base}/${name}`.split(/[\\/]/)) {
+  for (const part of `${base}/${name}`.split(bySlashOnly ? '/' : /[\\/]/)) {
     if (part === '' || part === '.') {
       continue;
     }
@@ -128,7 +140,7 @@ function dataOf(archive: Uint8Array, entry: CentralEntry): Uint8Array {
   const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
   const at = entry.localHeaderOffset;
   if (at + 30 > archive.byteLength || view.getUint32(at, true) !== LOCAL_HEADER) {
-    throw corrupt(`Invalid local header of ${entry.path}`);
+    throw broken(`Could not read corresponding local file header for file header: ${entry.path}`);
   }
   const start = at + 30 + view.getUint16(at + 26, true) + view.getUint16(at + 28, true);
   if (start + entry.compressedSize > archive.byteLength) {
@@ -159,7 +171,7 @@ function inflateInto(
         inflater.push(packed.subarray(at, at + INFLATE_STEP), at + INFLATE_STEP >= packed.length);
       }
     } catch (error) {
-      throw corrupt(`Invalid deflate data of ${entry.path}: ${String(error)}`);
+      throw broken(`Invalid deflate data of ${entry.path}: ${String(error)}`);
     }
   } else {
     throw zipError(ZipErrorCodes.UNZIP, `Unsupported compression method ${entry.method}`);
@@ -177,19 +189,19 @@ export function unpackInto(
   const entries = readCentralDirectory(archive, charset);
   sink.mkdirs(folder);
   for (const entry of entries) {
-    const target = entryTarget(folder, entry.path);
-    if (!target) {
+    // The library checks each name before zip4j, which takes a backslash for a separator too.
+    if (!entryTarget(folder, entry.path, true)) {
       throw zipError(
         ZipErrorCodes.UNSAFE_PATH,
         `Found Zip Path Traversal Vulnerability with ${entry.path}`,
       );
     }
-    if (entry.isDirectory) {
-      sink.mkdirs(target);
+    if (entry.isDirectory || entry.isLink) {
       continue;
     }
-    if (entry.isLink) {
-      continue;
+    const target = entryTarget(folder, entry.path);
+    if (!target) {
+      throw broken(`illegal file name that breaks out of the target directory: ${entry.path}`);
     }
     if (entry.encrypted) {
       throw zipError(ZipErrorCodes.UNZIP, `${entry.path} is encrypted`);
@@ -203,7 +215,7 @@ export function unpackInto(
       file.close();
     }
     if (crc !== entry.crc) {
-      throw corrupt(`Reached end of entry, but crc verification failed for ${entry.path}`);
+      throw broken(`Reached end of entry, but crc verification failed for ${entry.path}`);
     }
   }
 }

@@ -45,17 +45,6 @@ export function fileNameOf(path: string | null | undefined): string | null {
 }
 
 /**
- * The picker hands back "file://" and the path as it stands, but the file system reads a
- * "file://" address as a URI: a "#" or "?" in a name would end its path there, a "%" start an
- * escape. Those three are escaped, so it reads the picture's own path.
- */
-function readableAddress(path: string): string {
-  return path.startsWith('file://')
-    ? `file://${path.slice('file://'.length).replace(/[%#?]/g, encodeURIComponent)}`
-    : path;
-}
-
-/**
  * The name the form part carries. The file system writes part headers one byte per character,
  * so a character outside printable ASCII (or a quote, which would end the name) goes escaped as
  * its UTF-8 bytes; other names go as they are.
@@ -111,7 +100,8 @@ export async function sendPicture(
   LoadingOverlay.show();
   try {
     try {
-      await fileSystem.copyFile(readableAddress(picture.path), copy);
+      // The file system takes "file://" off and opens the rest as it stands.
+      await fileSystem.copyFile(picture.path, copy);
     } catch {
       return {kind: 'not-copied'};
     }
