@@ -1,5 +1,12 @@
 import React from 'react';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+} from '@testing-library/react-native';
 import {setAppState} from '../platform/appState/testing';
 import {pressBack} from '../platform/backKey/testing';
 import {syncs} from '../platform/bundleUpdater/testing';
@@ -204,7 +211,9 @@ describe('the root', () => {
     expect(await screen.findByText('u:  first')).toBeTruthy();
     expect(screen.queryByText('u:  second')).toBeNull();
     fireEvent.press(screen.getByTestId('popup-outside'));
-    await waitFor(() => expect(screen.queryByTestId('info-dialog')).toBeNull());
+    // Asks only whether it is gone: each failed toBeNull() here formatted the element with its
+    // fibers (the whole tree), seconds of work that kept the exit run's timers from running.
+    await waitForElementToBeRemoved(() => screen.queryByTestId('info-dialog'));
   });
 
   it.each<[string, object | undefined, object[], object]>([
