@@ -185,7 +185,7 @@ describe('Game stack', () => {
     // The header shows the title of the page that asked for the load.
     expect(screen.getByText('Snake: the shop')).toBeTruthy();
     fireEvent.press(screen.getByTestId('header-back'));
-    await waitFor(() => expect(screen.queryByTestId('header-back')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('header-back')).not.toBeOnTheScreen());
     expect(currentGameWebView().props.source.uri).toMatch(/zv_game_id=1003/);
     await pause(200);
     await waitFor(() => expect(screen.queryByTestId('game-loading')).not.toBeOnTheScreen());
@@ -263,7 +263,7 @@ describe('Game stack', () => {
     expect(statusBarState().hidden).toBe(false);
 
     fireEvent.press(screen.getByTestId('header-back'));
-    await waitFor(() => expect(screen.queryByTestId('header-back')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('header-back')).not.toBeOnTheScreen());
     expect(statusBarState().hidden).toBe(true);
     await coverGone();
   });

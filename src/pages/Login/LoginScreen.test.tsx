@@ -349,7 +349,7 @@ describe('the remembered accounts', () => {
     await mountApp(null);
     await openPath('SwitchLogin/Login');
     fireEvent.press(within(await picker()).getByTestId('delete-account-R-2'));
-    await waitFor(() => expect(screen.queryByText('Ben')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Ben')).not.toBeOnTheScreen());
     expect(within(screen.getByTestId('account-picker')).getByText('Ann')).toBeTruthy();
     expect(within(screen.getByTestId('account-picker')).getByText('Cat')).toBeTruthy();
     expect(UserManager.loginedUsers?.map(user => user.userNo)).toEqual(['R-1', 'R-3']);
@@ -362,7 +362,7 @@ describe('the remembered accounts', () => {
     await mountApp(null);
     await openPath('SwitchLogin/Login');
     fireEvent.press(within(await picker()).getByTestId('delete-account-R-1'));
-    await waitFor(() => expect(screen.queryByTestId('account-picker')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('account-picker')).not.toBeOnTheScreen());
     expect(UserManager.loginedUsers).toBeNull();
     expect(await AppCache.getItem(CacheEnum.USER_DATA)).toBeNull();
     await act(() => new Promise(resolve => setTimeout(resolve, 300)));

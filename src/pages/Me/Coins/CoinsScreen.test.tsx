@@ -170,7 +170,7 @@ describe('Coins screen', () => {
 
     // Back to the Coins screen while the tasks after the claim are still on their way.
     act(() => navigation.goBack());
-    await waitFor(() => expect(screen.queryByTestId('check-in-screen')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('check-in-screen')).not.toBeOnTheScreen());
     await screen.findByTestId('coins-screen');
     await afterClaim.release();
     await settle();
@@ -292,7 +292,7 @@ test('a task answer that lists one task id twice draws it once, also after the l
   await screen.findByTestId('coins-screen');
   await settle();
   act(() => navigation.goBack());
-  await waitFor(() => expect(screen.queryByTestId('coins-screen')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('coins-screen')).not.toBeOnTheScreen());
   await settle();
   // The claimed expert task leaves the list, and no stale card of the task listed twice stays.
   expect(drawnNames()).toEqual(['"Stay"']);

@@ -99,7 +99,7 @@ describe.each(SCREENS)(
       act(() => {
         pressBack();
       });
-      await waitFor(() => expect(screen.queryByTestId(control(taskBase))).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId(control(taskBase))).not.toBeOnTheScreen());
       fireEvent.press(await openScreen());
       await settle();
       await answer.release();

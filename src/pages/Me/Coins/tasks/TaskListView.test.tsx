@@ -229,7 +229,7 @@ describe('a level waiting to be claimed', () => {
     act(() => navigation.navigate('Main', {screen: 'Me', params: {screen: 'Active'}}));
     await screen.findByTestId('active-screen');
     act(() => navigation.goBack());
-    await waitFor(() => expect(screen.queryByTestId('active-screen')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('active-screen')).not.toBeOnTheScreen());
     expect(within(screen.getByTestId('task-list')).queryByTestId(invite)).toBeNull();
     await settle();
   });
