@@ -1,0 +1,178 @@
+// @ts-check
+// A second start of the release bundle, as the single-game build: the demo build's host
+// configuration, its packaged release among the host's assets, an offline device. The upgrader
+// unpacks the package into the files folder, the server cannot be asked, and the game screen's
+// web view opens the installed version's index page.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import {DEMO_HOST_PACKAGE, demoSingleGameConfig} from '../../web/buildPreview.mjs';
+import {DEMO_SINGLE_GAME, demoReleaseGames, releaseZip} from '../test-api/releases.mjs';
+import {WINDOW_DP, androidModules} from './androidModules.mjs';
+import {allNodes, createFabricUIManager} from './fabric.mjs';
+import {reactNativeFs} from './fileSystemModule.mjs';
+import {createHost} from './host.mjs';
+import {rnZipArchive} from './zipModule.mjs';
+
+/** @typedef {import('./host.mjs').Host} Host */
+/** @typedef {(name: string, ok: boolean, detail?: string) => boolean} Check */
+
+const ROOT_TAG = 11;
+// The bundle's default API host; on the offline device no address resolves.
+const API_HOST = 'https://api.zevra.example/';
+const APP_CONFIG = demoSingleGameConfig(API_HOST);
+const DEADLINE_MS = 60_000;
+// The upgrade's end on a device that cannot reach the server.
+const UPGRADE_ENDED_LOG = '"action":"check.fail"';
+// As in run.mjs: settled once no timeout of the app is due sooner.
+const SETTLED_HORIZON_MS = 1000;
+
+/** A device folder of this app under a temporary root, with the host's packaged release. */
+function deviceFolders() {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'zevra-boot-'));
+  const app = path.join(root, 'data/user/0', APP_CONFIG.pn);
+  const folders = {
+    root,
+    files: path.join(app, 'files'),
+    cache: path.join(app, 'cache'),
+    assets: path.join(root, 'apk/assets'),
+  };
+  for (const folder of [folders.files, folders.cache]) {
+    fs.mkdirSync(folder, {recursive: true});
+  }
+  const release = demoReleaseGames(API_HOST)
+    .get(DEMO_SINGLE_GAME.id)
+    ?.releases.get(DEMO_SINGLE_GAME.packaged);
+  if (!release) {
+    throw new Error('The single-game demo has no packaged release');
+  }
+  const packaged = path.join(folders.assets, DEMO_HOST_PACKAGE);
+  fs.mkdirSync(path.dirname(packaged), {recursive: true});
+  fs.writeFileSync(packaged, releaseZip(release));
+  return folders;
+}
+
+/**
+ * NetworkingModule.kt without a network: OkHttp fails each call at once with the unresolved
+ * host, which the module reports as the request's completion with its message.
+ * @returns {(host: Host) => Record<string, unknown>}
+ */
+const offlineNetworking = () => host => ({
+  sendRequest(
+    /** @type {string} */ _method,
+    /** @type {string} */ url,
+    /** @type {number} */ requestId,
+  ) {
+    const {hostname} = new URL(url);
+    host.emitDeviceEvent('didCompleteNetworkResponse', [
+      requestId,
+      `Unable to resolve host "${hostname}": No address associated with hostname`,
+    ]);
+  },
+  abortRequest: () => undefined,
+  clearCookies: (/** @type {Function} */ callback) => host.reply(callback, false),
+  addListener: () => undefined,
+  removeListeners: () => undefined,
+});
+
+/** RNCWebViewModule.java: the answer to a page's load request. */
+const webViewModule = () => () => ({shouldStartLoadWithLockIdentifier: () => undefined});
+
+/**
+ * @param {() => boolean} done
+ * @param {number} deadline
+ */
+async function waitFor(done, deadline) {
+  while (!done() && Date.now() < deadline) {
+    await new Promise(resolve => setTimeout(resolve, 20));
+  }
+  return done();
+}
+
+/**
+ * Starts the bundle in a host of its own, freshly installed, as the single-game build and checks
+ * the game screen's web view opens the installed index page.
+ * @param {{
+ *   bundle: string,
+ *   filename: string,
+ *   check: Check,
+ *   locale: string,
+ *   describe: (error: unknown) => string,
+ *   started: (host: Host) => void,
+ * }} options
+ * @returns {Promise<Host>}
+ */
+export async function checkSingleGame({bundle, filename, check, locale, describe, started}) {
+  const folders = deviceFolders();
+  const fabric = createFabricUIManager(WINDOW_DP);
+  const host = createHost({
+    modules: {
+      ...androidModules({storage: new Map(), locale}),
+      Networking: offlineNetworking(),
+      NativeDOMCxx: fabric.nativeDOM,
+      ReactNativeFs: reactNativeFs(folders),
+      RNZipArchive: rnZipArchive(),
+      RNCWebViewModule: webViewModule(),
+    },
+    uiManager: fabric.uiManager,
+  });
+  started(host);
+  const failureText = () =>
+    [
+      ...host.failures.map(({error, where}) => `${where}: ${describe(error)}`),
+      `modules absent: ${host
+        .requestedModules()
+        .filter(({present}) => !present)
+        .map(({name}) => name)
+        .join(', ')}`,
+      ...host.logs.map(({level, message}) => `${level}: ${message.slice(0, 300)}`),
+    ].join('\n');
+  const installedPage = `file://${folders.files}/contents/game/${DEMO_SINGLE_GAME.packaged}/index.html`;
+  try {
+    host.evaluate(bundle, filename);
+    host.startSurface('Zevra', ROOT_TAG, {
+      profile: JSON.stringify({u: 'boot-check-device', os_lang: 'es', region: 'ES'}),
+      appConfig: JSON.stringify(APP_CONFIG),
+      appDate: Date.now(),
+    });
+    const webViewSource = () =>
+      [...allNodes(fabric.committedTree(ROOT_TAG))]
+        .filter(node => node.viewName === 'RNCWebView')
+        .map(node => /** @type {{uri?: string} | undefined} */ (node.props.newSource)?.uri)
+        .find(Boolean);
+    const deadline = Date.now() + DEADLINE_MS;
+    await waitFor(() => webViewSource() !== undefined || host.failures.length > 0, deadline);
+    const source = webViewSource();
+    // The player adds the game's and the device's parameters to the page's address.
+    const opened = source?.split('?')[0];
+    check(
+      `the single-game build unpacks release ${DEMO_SINGLE_GAME.packaged} and its web view opens its index page`,
+      opened === installedPage &&
+        new URL(source ?? 'file:///').searchParams.get('zv_game_id') ===
+          String(DEMO_SINGLE_GAME.id) &&
+        host.failures.length === 0,
+      [failureText(), `web view source: ${source}`, `expected: ${installedPage}`].join('\n'),
+    );
+    const unpacked = fs.existsSync(new URL(installedPage).pathname);
+    check(
+      'the installed version is on disk and recorded',
+      unpacked && fs.existsSync(path.join(folders.files, 'contents/game/versions')),
+      `index page there: ${unpacked}`,
+    );
+    const upgradeEnded = await waitFor(
+      () => host.logs.some(({message}) => message.includes(UPGRADE_ENDED_LOG)),
+      deadline,
+    );
+    const settled =
+      upgradeEnded && (await waitFor(() => !host.timerDueWithin(SETTLED_HORIZON_MS), deadline));
+    check(
+      'its upgrade ends offline at the failed query, and the start settles without an error',
+      settled && host.failures.length === 0,
+      [failureText(), `upgrade ended: ${upgradeEnded}, settled: ${settled}`].join('\n'),
+    );
+  } finally {
+    host.dispose();
+    fs.rmSync(folders.root, {recursive: true, force: true});
+  }
+  return host;
+}
