@@ -24,6 +24,8 @@ const APP_CONFIG = demoSingleGameConfig(API_HOST);
 const DEADLINE_MS = 60_000;
 // The upgrade's end on a device that cannot reach the server.
 const UPGRADE_ENDED_LOG = '"action":"check.fail"';
+// A failed preparation or host install: the host's game plays online.
+const UPGRADE_FAILED_LOG = "'VM:/ upgrade'";
 // As in run.mjs: settled once no timeout of the app is due sooner.
 const SETTLED_HORIZON_MS = 1000;
 
@@ -160,14 +162,20 @@ export async function checkSingleGame({bundle, filename, check, locale, describe
       `index page there: ${unpacked}`,
     );
     const upgradeEnded = await waitFor(
-      () => host.logs.some(({message}) => message.includes(UPGRADE_ENDED_LOG)),
+      () =>
+        host.logs.some(
+          ({message}) =>
+            message.includes(UPGRADE_ENDED_LOG) || message.startsWith(UPGRADE_FAILED_LOG),
+        ) || host.failures.length > 0,
       deadline,
     );
     const settled =
       upgradeEnded && (await waitFor(() => !host.timerDueWithin(SETTLED_HORIZON_MS), deadline));
     check(
       'its upgrade ends offline at the failed query, and the start settles without an error',
-      settled && host.failures.length === 0,
+      settled &&
+        host.failures.length === 0 &&
+        host.logs.some(({message}) => message.includes(UPGRADE_ENDED_LOG)),
       [failureText(), `upgrade ended: ${upgradeEnded}, settled: ${settled}`].join('\n'),
     );
   } finally {
