@@ -37,8 +37,14 @@ export const rejection = (code, message) => Object.assign(new Error(message), {c
  * @returns {(host: Host) => NativeModule}
  */
 export function reactNativeFs({files, cache, assets}) {
+  // stat's FileNotFoundException, and the content resolver's when a stream cannot open.
   const notFound = (/** @type {string} */ filepath) =>
     rejection('ENOENT', `ENOENT: no such file or directory, open '${filepath}'`);
+  const cannotOpen = (/** @type {string} */ filepath) =>
+    rejection(
+      'ENOENT',
+      `ENOENT: ${filepath}: open failed: ENOENT (No such file or directory), open '${filepath}'`,
+    );
   /** @param {string} filepath */
   const exists = filepath => fs.existsSync(filepath);
   /** @param {string} filepath */
@@ -81,7 +87,14 @@ export function reactNativeFs({files, cache, assets}) {
       exists: (/** @type {string} */ filepath) => answer(() => exists(filepath)),
       mkdir: (/** @type {string} */ filepath) =>
         answer(() => {
-          fs.mkdirSync(filepath, {recursive: true});
+          // File.mkdirs(), then only whether something is there.
+          try {
+            fs.mkdirSync(filepath, {recursive: true});
+          } catch {
+            if (!exists(filepath)) {
+              throw rejection('RNFS', 'Directory could not be created');
+            }
+          }
           return null;
         }),
       readDir: (/** @type {string} */ directory) =>
@@ -119,14 +132,14 @@ export function reactNativeFs({files, cache, assets}) {
       readFile: (/** @type {string} */ filepath) =>
         answer(() => {
           if (!exists(readable(filepath))) {
-            throw notFound(filepath);
+            throw cannotOpen(filepath);
           }
           return fs.readFileSync(filepath).toString('base64');
         }),
       writeFile: (/** @type {string} */ filepath, /** @type {string} */ b64) =>
         answer(() => {
           if (!exists(path.dirname(readable(filepath)))) {
-            throw notFound(filepath);
+            throw cannotOpen(filepath);
           }
           fs.writeFileSync(filepath, Buffer.from(b64, 'base64'));
           return null;
@@ -134,7 +147,7 @@ export function reactNativeFs({files, cache, assets}) {
       copyFile: (/** @type {string} */ from, /** @type {string} */ into) =>
         answer(() => {
           if (!exists(readable(from)) || !exists(path.dirname(into))) {
-            throw notFound(exists(from) ? into : from);
+            throw cannotOpen(exists(from) ? into : from);
           }
           fs.copyFileSync(from, into);
           return null;
@@ -142,7 +155,7 @@ export function reactNativeFs({files, cache, assets}) {
       moveFile: (/** @type {string} */ from, /** @type {string} */ into) =>
         answer(() => {
           if (!exists(from)) {
-            throw notFound(from);
+            throw cannotOpen(from);
           }
           fs.renameSync(from, into);
           return true;

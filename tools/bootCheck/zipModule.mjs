@@ -12,13 +12,21 @@ import {nativeAnswer, rejection} from './fileSystemModule.mjs';
 
 const noop = () => undefined;
 
-/** @param {string} zipFilePath */
+/**
+ * The archive's entries with their bytes, and the headers' sizes.
+ * @param {string} zipFilePath
+ */
 function archive(zipFilePath) {
   if (!fs.existsSync(zipFilePath)) {
     throw rejection('ERR_FILE_NOT_FOUND', `Couldn't open file ${zipFilePath}.`);
   }
+  /** @type {import('fflate').UnzipFileInfo[]} */
+  const headers = [];
   try {
-    return unzipSync(fs.readFileSync(zipFilePath));
+    const entries = unzipSync(fs.readFileSync(zipFilePath), {
+      filter: header => headers.push(header) > 0,
+    });
+    return {entries, headers};
   } catch (error) {
     throw rejection('ERR_UNZIP', String(/** @type {Error} */ (error).message));
   }
@@ -29,17 +37,17 @@ export function rnZipArchive() {
   return host => ({
     listContents: (/** @type {string} */ zipFilePath) =>
       nativeAnswer(host, async () =>
-        Object.entries(archive(zipFilePath)).map(([name, bytes]) => ({
+        archive(zipFilePath).headers.map(({name, size, originalSize}) => ({
           path: name,
-          size: bytes.length,
-          compressedSize: bytes.length,
+          size: originalSize,
+          compressedSize: size,
           isDirectory: name.endsWith('/'),
           isEncrypted: false,
         })),
       ),
     unzip: (/** @type {string} */ zipFilePath, /** @type {string} */ destDirectory) =>
       nativeAnswer(host, async () => {
-        const entries = archive(zipFilePath);
+        const {entries} = archive(zipFilePath);
         fs.mkdirSync(destDirectory, {recursive: true});
         for (const [name, bytes] of Object.entries(entries)) {
           const target = path.resolve(destDirectory, name);
