@@ -170,7 +170,7 @@ async function main() {
     );
   }
   host.dispose();
-  const singleHost = await checkSingleGame({
+  const singleGameHosts = await checkSingleGame({
     bundle,
     filename: BUNDLE,
     check,
@@ -181,11 +181,13 @@ async function main() {
     },
   });
 
-  const unexpected = [...host.logs, ...singleHost.logs].filter(
-    ({level, message}) =>
-      (level === 'error' || level === 'warn') &&
-      !ALLOWED_LOGS.some(allowed => allowed.test(message)),
-  );
+  const unexpected = [host, ...singleGameHosts]
+    .flatMap(({logs}) => logs)
+    .filter(
+      ({level, message}) =>
+        (level === 'error' || level === 'warn') &&
+        !ALLOWED_LOGS.some(allowed => allowed.test(message)),
+    );
   check(
     'no unexpected console.error or console.warn',
     unexpected.length === 0,

@@ -26,6 +26,7 @@ const DEADLINE_MS = 60_000;
 const UPGRADE_ENDED_LOG = '"action":"check.fail"';
 // A failed preparation or host install: the host's game plays online.
 const UPGRADE_FAILED_LOG = "'VM:/ upgrade'";
+const UNPACKED_LOG = "'VM:/ unzip'";
 // As in run.mjs: settled once no timeout of the app is due sooner.
 const SETTLED_HORIZON_MS = 1000;
 
@@ -92,24 +93,46 @@ async function waitFor(done, deadline) {
 }
 
 /**
- * Starts the bundle in a host of its own, freshly installed, as the single-game build and checks
- * the game screen's web view opens the installed index page.
- * @param {{
+ * @typedef {{
  *   bundle: string,
  *   filename: string,
  *   check: Check,
  *   locale: string,
  *   describe: (error: unknown) => string,
  *   started: (host: Host) => void,
- * }} options
- * @returns {Promise<Host>}
+ * }} StartOptions
  */
-export async function checkSingleGame({bundle, filename, check, locale, describe, started}) {
-  const folders = deviceFolders();
+
+/**
+ * Starts the bundle as the single-game build twice, each in a host of its own, on one device:
+ * freshly installed, then launched again (files and stored values kept). Answers the hosts.
+ * @param {StartOptions} options
+ */
+export async function checkSingleGame(options) {
+  const device = {...deviceFolders(), storage: new Map()};
+  try {
+    return [
+      await startOnce(options, device, 'first launch'),
+      await startOnce(options, device, 'next launch'),
+    ];
+  } finally {
+    fs.rmSync(device.root, {recursive: true, force: true});
+  }
+}
+
+/**
+ * One start: the game screen's web view must open the installed index page, which the first
+ * launch unpacks from the host's package and the next one finds recorded.
+ * @param {StartOptions} options
+ * @param {ReturnType<typeof deviceFolders> & {storage: Map<string, string>}} device
+ * @param {'first launch' | 'next launch'} launch
+ */
+async function startOnce({bundle, filename, check, locale, describe, started}, device, launch) {
+  const {storage, ...folders} = device;
   const fabric = createFabricUIManager(WINDOW_DP);
   const host = createHost({
     modules: {
-      ...androidModules({storage: new Map(), locale}),
+      ...androidModules({storage, locale}),
       Networking: offlineNetworking(),
       NativeDOMCxx: fabric.nativeDOM,
       ReactNativeFs: reactNativeFs(folders),
@@ -129,6 +152,8 @@ export async function checkSingleGame({bundle, filename, check, locale, describe
         .join(', ')}`,
       ...host.logs.map(({level, message}) => `${level}: ${message.slice(0, 300)}`),
     ].join('\n');
+  const logged = (/** @type {string} */ text) =>
+    host.logs.some(({message}) => message.includes(text));
   const installedPage = `file://${folders.files}/contents/game/${DEMO_SINGLE_GAME.packaged}/index.html`;
   try {
     host.evaluate(bundle, filename);
@@ -148,7 +173,7 @@ export async function checkSingleGame({bundle, filename, check, locale, describe
     // The player adds the game's and the device's parameters to the page's address.
     const opened = source?.split('?')[0];
     check(
-      `the single-game build unpacks release ${DEMO_SINGLE_GAME.packaged} and its web view opens its index page`,
+      `single game, ${launch}: the web view opens the index page of release ${DEMO_SINGLE_GAME.packaged} installed from the host's package`,
       opened === installedPage &&
         new URL(source ?? 'file:///').searchParams.get('zv_game_id') ===
           String(DEMO_SINGLE_GAME.id) &&
@@ -156,31 +181,27 @@ export async function checkSingleGame({bundle, filename, check, locale, describe
       [failureText(), `web view source: ${source}`, `expected: ${installedPage}`].join('\n'),
     );
     const unpacked = fs.existsSync(new URL(installedPage).pathname);
+    const recorded = fs.existsSync(path.join(folders.files, 'contents/game/versions'));
     check(
-      'the installed version is on disk and recorded',
-      unpacked && fs.existsSync(path.join(folders.files, 'contents/game/versions')),
-      `index page there: ${unpacked}`,
+      launch === 'first launch'
+        ? `single game, ${launch}: the package is unpacked into the files folder and recorded`
+        : `single game, ${launch}: the recorded version plays, unpacked no second time`,
+      unpacked && recorded && logged(UNPACKED_LOG) === (launch === 'first launch'),
+      `index page there: ${unpacked}, versions recorded: ${recorded}`,
     );
     const upgradeEnded = await waitFor(
-      () =>
-        host.logs.some(
-          ({message}) =>
-            message.includes(UPGRADE_ENDED_LOG) || message.startsWith(UPGRADE_FAILED_LOG),
-        ) || host.failures.length > 0,
+      () => logged(UPGRADE_ENDED_LOG) || logged(UPGRADE_FAILED_LOG) || host.failures.length > 0,
       deadline,
     );
     const settled =
       upgradeEnded && (await waitFor(() => !host.timerDueWithin(SETTLED_HORIZON_MS), deadline));
     check(
-      'its upgrade ends offline at the failed query, and the start settles without an error',
-      settled &&
-        host.failures.length === 0 &&
-        host.logs.some(({message}) => message.includes(UPGRADE_ENDED_LOG)),
+      `single game, ${launch}: the upgrade ends offline at the failed query, and the start settles without an error`,
+      settled && host.failures.length === 0 && logged(UPGRADE_ENDED_LOG),
       [failureText(), `upgrade ended: ${upgradeEnded}, settled: ${settled}`].join('\n'),
     );
   } finally {
     host.dispose();
-    fs.rmSync(folders.root, {recursive: true, force: true});
   }
   return host;
 }
