@@ -1,8 +1,8 @@
 // @ts-check
-// A second start of the release bundle, as the single-game build: the demo build's host
-// configuration, its packaged release among the host's assets, an offline device. The upgrader
+// The release bundle started as the single-game build: the demo build's host configuration, its
+// packaged release among the host's assets, an offline device. On the first launch the upgrader
 // unpacks the package into the files folder, the server cannot be asked, and the game screen's
-// web view opens the installed version's index page.
+// web view opens the installed version's index page; the next launch plays it as recorded.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
