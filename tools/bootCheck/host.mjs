@@ -25,6 +25,8 @@ export function createHost({modules, uiManager}) {
   const failures = [];
   /** @type {Map<string, NativeModule | null>} */
   const moduleInstances = new Map();
+  /** @type {Map<string, () => unknown>} */
+  const callableModules = new Map();
   /** @type {Map<number, {handle: NodeJS.Timeout, due: number, repeats: boolean}>} */
   const timers = new Map();
   let nextTimerId = 1;
@@ -120,6 +122,17 @@ export function createHost({modules, uiManager}) {
     later(/** @type {string} */ where, /** @type {() => void} */ work) {
       setImmediate(() => runOnJs(where, work));
     },
+    /** `ReactContext.emitDeviceEvent`: RCTDeviceEventEmitter.emit(name, args) on the JS thread. */
+    emitDeviceEvent(/** @type {string} */ name, /** @type {unknown} */ args) {
+      setImmediate(() =>
+        runOnJs('device event', () => {
+          const emitter = /** @type {{emit: Function} | undefined} */ (
+            callableModules.get('RCTDeviceEventEmitter')?.()
+          );
+          emitter?.emit(name, toJs(args));
+        }),
+      );
+    },
     /** Calls back into JS later, as a native module answers on the JS thread. */
     reply(/** @type {Function} */ callback, /** @type {unknown[]} */ ...args) {
       setImmediate(() => runOnJs('native callback', () => callback(...args.map(toJs))));
@@ -163,11 +176,12 @@ export function createHost({modules, uiManager}) {
     nativeLoggingHook(/** @type {string} */ message, /** @type {number} */ level) {
       logs.push({level: LOG_LEVELS[level] ?? 'info', message: String(message)});
     },
-    // The host keeps the factory to call the module later; nothing here calls into one.
+    // The host keeps the factory to call the module later (device events).
     RN$registerCallableModule(/** @type {unknown} */ name, /** @type {unknown} */ factory) {
       if (typeof name !== 'string' || typeof factory !== 'function') {
         throw new TypeError('registerCallableModule requires a name and a factory');
       }
+      callableModules.set(name, /** @type {() => unknown} */ (factory));
     },
     nativeModuleProxy,
     nativeFabricUIManager: uiManager,

@@ -12,6 +12,7 @@ import {startTestApi} from '../test-api/server.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {createHost} from './host.mjs';
+import {checkSingleGame} from './singleGame.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const BUNDLE = path.join(root, 'build', 'android', 'index.android.bundle.js');
@@ -104,13 +105,15 @@ async function main() {
     },
     uiManager: fabric.uiManager,
   });
+  // The host whose start runs now.
+  let running = host;
   // Hermes drops a rejection nobody handles; here it fails the check, since something was lost.
   process.on('unhandledRejection', error => {
-    host.failures.push({error, isFatal: false, where: 'unhandled rejection'});
+    running.failures.push({error, isFatal: false, where: 'unhandled rejection'});
   });
   // A throw in a callback the host calls outside runOnJs (a measurement's) is fatal on the device.
   process.on('uncaughtException', error => {
-    host.failures.push({error, isFatal: true, where: 'uncaught'});
+    running.failures.push({error, isFatal: true, where: 'uncaught'});
   });
   /** @type {{name: string, ok: boolean, detail?: string}[]} */
   const results = [];
@@ -120,7 +123,8 @@ async function main() {
   };
   const failureText = () => host.failures.map(({error, where}) => `${where}: ${describe(error)}`);
 
-  host.evaluate(readFileSync(BUNDLE, 'utf8'), BUNDLE);
+  const bundle = readFileSync(BUNDLE, 'utf8');
+  host.evaluate(bundle, BUNDLE);
   const registry = /** @type {{getAppKeys(): string[]}} */ (host.context.RN$AppRegistry);
   const registered =
     host.failures.length === 0 && (registry?.getAppKeys() ?? []).includes(APP_NAME);
@@ -166,12 +170,24 @@ async function main() {
     );
   }
   host.dispose();
+  const singleGameHosts = await checkSingleGame({
+    bundle,
+    filename: BUNDLE,
+    check,
+    locale: DEVICE_LOCALE,
+    describe,
+    started: started => {
+      running = started;
+    },
+  });
 
-  const unexpected = host.logs.filter(
-    ({level, message}) =>
-      (level === 'error' || level === 'warn') &&
-      !ALLOWED_LOGS.some(allowed => allowed.test(message)),
-  );
+  const unexpected = [host, ...singleGameHosts]
+    .flatMap(({logs}) => logs)
+    .filter(
+      ({level, message}) =>
+        (level === 'error' || level === 'warn') &&
+        !ALLOWED_LOGS.some(allowed => allowed.test(message)),
+    );
   check(
     'no unexpected console.error or console.warn',
     unexpected.length === 0,
