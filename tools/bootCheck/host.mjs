@@ -25,6 +25,8 @@ export function createHost({modules, uiManager}) {
   const failures = [];
   /** @type {Map<string, NativeModule | null>} */
   const moduleInstances = new Map();
+  /** @type {Map<string, () => Record<string, Function>>} */
+  const callableModules = new Map();
   /** @type {Map<number, {handle: NodeJS.Timeout, due: number, repeats: boolean}>} */
   const timers = new Map();
   let nextTimerId = 1;
@@ -142,6 +144,20 @@ export function createHost({modules, uiManager}) {
         registry.runApplication(moduleName, toJs({rootTag, initialProps, fabric: true}), visible);
       });
     },
+    /** A call into a registered callable module, as the host's callFunctionOnModule makes it. */
+    callFunction(
+      /** @type {string} */ moduleName,
+      /** @type {string} */ method,
+      /** @type {unknown[]} */ args,
+    ) {
+      runOnJs(`${moduleName}.${method}`, () => {
+        const factory = callableModules.get(moduleName);
+        if (!factory) {
+          throw new Error(`No callable module ${moduleName}`);
+        }
+        factory()[method](...args.map(toJs));
+      });
+    },
     /** Whether a timeout of the bundle is due within `ms` (repeating timers do not count). */
     timerDueWithin: (/** @type {number} */ ms) =>
       [...timers.values()].some(({due, repeats}) => !repeats && due <= Date.now() + ms),
@@ -163,11 +179,12 @@ export function createHost({modules, uiManager}) {
     nativeLoggingHook(/** @type {string} */ message, /** @type {number} */ level) {
       logs.push({level: LOG_LEVELS[level] ?? 'info', message: String(message)});
     },
-    // The host keeps the factory to call the module later; nothing here calls into one.
+    // The host keeps the factory to call the module later (device events, ...).
     RN$registerCallableModule(/** @type {unknown} */ name, /** @type {unknown} */ factory) {
       if (typeof name !== 'string' || typeof factory !== 'function') {
         throw new TypeError('registerCallableModule requires a name and a factory');
       }
+      callableModules.set(name, /** @type {() => Record<string, Function>} */ (factory));
     },
     nativeModuleProxy,
     nativeFabricUIManager: uiManager,

@@ -12,6 +12,7 @@ import {startTestApi} from '../test-api/server.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {createHost} from './host.mjs';
+import {visitScreens} from './screens.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const BUNDLE = path.join(root, 'build', 'android', 'index.android.bundle.js');
@@ -164,6 +165,18 @@ async function main() {
       settled && host.failures.length === 0,
       [...failureText(), ...(settled ? [] : ['did not settle'])].join('\n'),
     );
+    if (settled && host.failures.length === 0) {
+      await visitScreens({
+        host,
+        fabric,
+        rootTag: ROOT_TAG,
+        scheme: 'zevra',
+        waitFor,
+        deadline,
+        check,
+        failureText,
+      });
+    }
   }
   host.dispose();
 
