@@ -1,34 +1,65 @@
 // @ts-check
-// After Home: the portal's other screens, opened as Android opens a deep link of the app's own
-// scheme in a running app (DeviceEventManagerModule.emitNewIntentReceived: the device event "url"
-// with `{url}`), so each lazy stack and screen module loads from the release bundle. The game and
-// web page routes are left out: they draw react-native-webview's native view, which this host lacks.
-import {allNodes} from './fabric.mjs';
+// After Home: the portal's other screens, reached as a user reaches them (a press on a tab, a row,
+// a dialog's button) and as Android opens a deep link of the app's own scheme in a running app
+// (DeviceEventManagerModule.emitNewIntentReceived: the device event "url" with `{url}`), so each
+// lazy stack and screen module loads from the release bundle. The game and web page routes are
+// left out: they draw react-native-webview's native view, which this host lacks.
+import {allNodes, textsOf} from './fabric.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {ReturnType<typeof import('./fabric.mjs').createFabricUIManager>} Fabric */
+/** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
 
-// Route paths of routePaths.ts, each with what its screen draws. A screen counts as drawn when one
-// more node holds its testID than before the link (a tab's or a stack's screens below stay
-// mounted). The Login routes take the place of the tabs, so Home draws afresh after them.
-export const SCREEN_VISITS = [
-  {path: 'SwitchMain/TabHome/Feedback', testID: 'feedback-screen'},
-  {path: 'SwitchMain/Download', testID: 'download-screen'},
-  {path: 'SwitchMain/TabMe', testID: 'me-screen'},
-  {path: 'SwitchMain/TabMe/Edit', testID: 'edit-profile-screen'},
-  {path: 'SwitchMain/TabMe/About', testID: 'about-screen'},
-  {path: 'SwitchMain/TabMe/Coins', testID: 'coins-screen'},
-  {path: 'SwitchMain/TabMe/CheckIn', testID: 'check-in-screen'},
-  {path: 'SwitchMain/TabMe/Invite', testID: 'invite-screen'},
-  {path: 'SwitchMain/TabMe/Expert', testID: 'expert-screen'},
-  {path: 'SwitchMain/TabMe/Active', testID: 'active-screen'},
-  {path: 'SwitchMain/TabMe/Feedback', testID: 'feedback-screen'},
-  {path: 'SwitchMain/TabMe/Settings', testID: 'settings-screen'},
-  {path: 'SwitchMain/TabMe/Languages', testID: 'languages-screen'},
-  {path: 'SwitchLogin', testID: 'classic-login-page'},
-  {path: 'SwitchLogin/UserInfo', testID: 'user-info-screen'},
-  {path: 'SwitchMain/TabHome', testID: 'home-screen'},
+/**
+ * One step and what it must draw: `open` a route path of routePaths.ts through a deep link, or
+ * `press` the view with a testID, or the text `pressText` inside the view `within`. A screen
+ * counts as drawn when one more node holds `draws` than before the step (the screens of a tab or
+ * below a stack's top stay mounted); `gone` must be drawn once less, `text` be drawn.
+ * @typedef {{
+ *   open?: string,
+ *   press?: string,
+ *   pressText?: string,
+ *   within?: string,
+ *   draws?: string,
+ *   gone?: string,
+ *   text?: string,
+ * }} Step
+ */
+
+// The Login routes take the place of the tabs, so Home and Download draw afresh after them.
+/** @type {Step[]} */
+export const SCREEN_STEPS = [
+  {press: 'tab-Download', draws: 'download-screen'},
+  {press: 'tab-Me', draws: 'me-screen'},
+  {open: 'SwitchMain/TabHome/Feedback', draws: 'feedback-screen'},
+  {open: 'SwitchMain/TabMe/Edit', draws: 'edit-profile-screen'},
+  {open: 'SwitchMain/TabMe/About', draws: 'about-screen'},
+  {open: 'SwitchMain/TabMe/Coins', draws: 'coins-screen'},
+  {open: 'SwitchMain/TabMe/CheckIn', draws: 'check-in-screen'},
+  {open: 'SwitchMain/TabMe/Invite', draws: 'invite-screen'},
+  {open: 'SwitchMain/TabMe/Expert', draws: 'expert-screen'},
+  {open: 'SwitchMain/TabMe/Active', draws: 'active-screen'},
+  {open: 'SwitchMain/TabMe/Feedback', draws: 'feedback-screen'},
+  {open: 'SwitchMain/TabMe/Languages', draws: 'languages-screen'},
+  {open: 'SwitchMain/TabMe/Settings', draws: 'settings-screen', text: 'Idioma de Zevra'},
+  {press: 'settings-row-Languages', draws: 'languages-screen'},
+  {press: 'language-en', draws: 'confirm-dialog'},
+  // The switch to English closes the dialog and the Languages screen, and Settings follows it.
+  {pressText: 'OK', within: 'confirm-dialog', gone: 'languages-screen', text: 'Language of Zevra'},
+  {open: 'SwitchLogin', draws: 'classic-login-page'},
+  {open: 'SwitchLogin/UserInfo', draws: 'user-info-screen'},
+  {open: 'SwitchMain/TabHome', draws: 'home-screen'},
+  {open: 'SwitchMain/Download', draws: 'download-screen'},
 ];
+
+// Only a fault reaches this: a step draws within a few frames.
+const STEP_DEADLINE_MS = 10_000;
+
+/** What a step does, for the check's name. */
+const describeStep = (/** @type {Step} */ step, /** @type {string} */ scheme) =>
+  step.open
+    ? `the deep link "${scheme}://open/${step.open}"`
+    : `a press on ${step.press ? `"${step.press}"` : `"${step.pressText}" in "${step.within}"`}`;
 
 /**
  * @param {{
@@ -52,22 +83,59 @@ export async function visitScreens({
   check,
   failureText,
 }) {
-  const count = (/** @type {string} */ testID) =>
-    [...allNodes(fabric.committedTree(rootTag))].filter(node => node.props.testID === testID)
-      .length;
-  for (const {path, testID} of SCREEN_VISITS) {
-    const url = `${scheme}://open/${path}`;
-    const failuresBefore = host.failures.length;
-    const before = count(testID);
-    host.callFunction('RCTDeviceEventEmitter', 'emit', ['url', {url}]);
-    const shown = await waitFor(
-      () => count(testID) > before || host.failures.length > failuresBefore,
-      deadline,
+  const nodes = () => [...allNodes(fabric.committedTree(rootTag))];
+  const withTestID = (/** @type {string} */ testID) =>
+    nodes().filter(node => node.props.testID === testID);
+  const count = (/** @type {string | undefined} */ testID) =>
+    testID ? withTestID(testID).length : 0;
+  /** The newest node of `step`'s target: the text view holding `pressText`, or the testID's. */
+  const target = (/** @type {Step} */ step) => {
+    if (step.press) {
+      return withTestID(step.press).at(-1);
+    }
+    const [within] = withTestID(step.within ?? '').slice(-1);
+    return [...allNodes(within ? [within] : [])].find(
+      node => node.viewName === 'RCTText' && textsOf(node.children).join('') === step.pressText,
     );
+  };
+
+  for (const step of SCREEN_STEPS) {
+    const failuresBefore = host.failures.length;
+    const drawnBefore = count(step.draws);
+    const goneBefore = count(step.gone);
+    if (step.open) {
+      host.callFunction('RCTDeviceEventEmitter', 'emit', [
+        'url',
+        {url: `${scheme}://open/${step.open}`},
+      ]);
+    } else {
+      const node = target(step);
+      if (!node) {
+        check(`${describeStep(step, scheme)} finds its view`, false);
+        return;
+      }
+      host.later('touch', () => fabric.tap(node, rootTag, host.toJs));
+    }
+    const done = () =>
+      (!step.draws || count(step.draws) > drawnBefore) &&
+      (!step.gone || count(step.gone) < goneBefore) &&
+      (!step.text || textsOf(fabric.committedTree(rootTag)).includes(step.text));
+    const reached = await waitFor(
+      () => done() || host.failures.length > failuresBefore,
+      Math.min(deadline, Date.now() + STEP_DEADLINE_MS),
+    );
+    const expected = [
+      step.draws && `draws "${step.draws}"`,
+      step.gone && `closes "${step.gone}"`,
+      step.text && `shows "${step.text}"`,
+    ].filter(Boolean);
     check(
-      `the deep link "${url}" draws "${testID}" without an error`,
-      shown && host.failures.length === failuresBefore,
-      failureText().slice(failuresBefore).join('\n') || 'not drawn',
+      `${describeStep(step, scheme)} ${expected.join(' and ')} without an error`,
+      reached && host.failures.length === failuresBefore,
+      [
+        ...failureText().slice(failuresBefore),
+        ...(reached ? [] : [`texts drawn: ${textsOf(fabric.committedTree(rootTag)).join(' | ')}`]),
+      ].join('\n'),
     );
   }
 }
