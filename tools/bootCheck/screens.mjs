@@ -2,8 +2,8 @@
 // After Home: the portal's other screens, reached as a user reaches them (a press on a tab, a row,
 // a dialog's button) and as Android opens a deep link of the app's own scheme in a running app
 // (DeviceEventManagerModule.emitNewIntentReceived: the device event "url" with `{url}`), so each
-// lazy stack and screen module loads from the release bundle. The game and web page routes are
-// left out: they draw react-native-webview's native view, which this host lacks.
+// lazy stack and screen module loads from the release bundle. The web views are react-native-
+// webview's native view (RNCWebView: the host keeps its props) and module.
 import {allNodes, textsOf} from './fabric.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
@@ -14,7 +14,8 @@ import {allNodes, textsOf} from './fabric.mjs';
  * One step and what it must draw: `open` a route path of routePaths.ts through a deep link, or
  * `press` the view with a testID, or the text `pressText` inside the view `within`. A screen
  * counts as drawn when one more node holds `draws` than before the step (the screens of a tab or
- * below a stack's top stay mounted); `gone` must be drawn once less, `text` be drawn.
+ * below a stack's top stay mounted); `gone` must be drawn once less, `text` be drawn, and a web
+ * view be handed the address `page`.
  * @typedef {{
  *   open?: string,
  *   press?: string,
@@ -23,6 +24,7 @@ import {allNodes, textsOf} from './fabric.mjs';
  *   draws?: string,
  *   gone?: string,
  *   text?: string,
+ *   page?: string,
  * }} Step
  */
 
@@ -46,6 +48,13 @@ export const SCREEN_STEPS = [
   {press: 'language-en', draws: 'confirm-dialog'},
   // The switch to English closes the dialog and the Languages screen, and Settings follows it.
   {pressText: 'OK', within: 'confirm-dialog', gone: 'languages-screen', text: 'Language of Zevra'},
+  {
+    open: 'SwitchMain/TabMe/Term?url=https://example.com/terms&title=Terms',
+    draws: 'web-page-screen',
+    page: 'https://example.com/terms',
+  },
+  // The game is looked up first, on a network that never answers: the player waits for it.
+  {open: 'SwitchMain/TabGame/Game?id=1001', draws: 'game-screen'},
   {open: 'SwitchLogin', draws: 'classic-login-page'},
   {open: 'SwitchLogin/UserInfo', draws: 'user-info-screen'},
   {open: 'SwitchMain/TabHome', draws: 'home-screen'},
@@ -88,6 +97,11 @@ export async function visitScreens({
     nodes().filter(node => node.props.testID === testID);
   const count = (/** @type {string | undefined} */ testID) =>
     testID ? withTestID(testID).length : 0;
+  // The library hands the web view its source as `newSource`.
+  const webViewPages = () =>
+    nodes()
+      .filter(node => node.viewName === 'RNCWebView')
+      .map(node => /** @type {{uri?: string} | undefined} */ (node.props.newSource)?.uri);
   /** The newest node of `step`'s target: the text view holding `pressText`, or the testID's. */
   const target = (/** @type {Step} */ step) => {
     if (step.press) {
@@ -119,7 +133,8 @@ export async function visitScreens({
     const done = () =>
       (!step.draws || count(step.draws) > drawnBefore) &&
       (!step.gone || count(step.gone) < goneBefore) &&
-      (!step.text || textsOf(fabric.committedTree(rootTag)).includes(step.text));
+      (!step.text || textsOf(fabric.committedTree(rootTag)).includes(step.text)) &&
+      (!step.page || webViewPages().includes(step.page));
     const reached = await waitFor(
       () => done() || host.failures.length > failuresBefore,
       Math.min(deadline, Date.now() + STEP_DEADLINE_MS),
@@ -128,6 +143,7 @@ export async function visitScreens({
       step.draws && `draws "${step.draws}"`,
       step.gone && `closes "${step.gone}"`,
       step.text && `shows "${step.text}"`,
+      step.page && `loads "${step.page}"`,
     ].filter(Boolean);
     check(
       `${describeStep(step, scheme)} ${expected.join(' and ')} without an error`,
