@@ -28,7 +28,7 @@ import {allNodes, textsOf} from './fabric.mjs';
  * }} Step
  */
 
-// The Login routes take the place of the tabs, so Home and Download draw afresh after them.
+// The Login routes take the place of the tabs, so the tabs' screens draw afresh after them.
 /** @type {Step[]} */
 export const SCREEN_STEPS = [
   {press: 'tab-Download', draws: 'download-screen'},
@@ -55,9 +55,26 @@ export const SCREEN_STEPS = [
   },
   // The game is looked up first, on a network that never answers: the player waits for it.
   {open: 'SwitchMain/TabGame/Game?id=1001', draws: 'game-screen'},
+  {open: 'SwitchMain/TabGame/Languages', draws: 'languages-screen'},
+  {
+    open: 'SwitchMain/TabGame/WebView?url=https://example.com/help',
+    draws: 'web-page-screen',
+    page: 'https://example.com/help',
+  },
   {open: 'SwitchLogin', draws: 'classic-login-page'},
   {open: 'SwitchLogin/UserInfo', draws: 'user-info-screen'},
+  {
+    open: 'SwitchLogin/Term?url=https://example.com/privacy',
+    draws: 'web-page-screen',
+    page: 'https://example.com/privacy',
+  },
   {open: 'SwitchMain/TabHome', draws: 'home-screen'},
+  {open: 'SwitchMain/TabHome/Login', draws: 'classic-login-page'},
+  {
+    open: 'SwitchMain/TabHome/Term?url=https://example.com/terms',
+    draws: 'web-page-screen',
+    page: 'https://example.com/terms',
+  },
   {open: 'SwitchMain/Download', draws: 'download-screen'},
 ];
 
