@@ -228,6 +228,9 @@ export function androidModules({storage, locale}) {
         cancelIdleCallback: (/** @type {number} */ handle) => cancelled.add(handle),
       };
     },
+    // react-native-webview's RNCWebViewModule.java: its one method releases a load the page's
+    // onShouldStartLoadWithRequest held; nothing loads here, so there is nothing to release.
+    RNCWebViewModule: () => ({shouldStartLoadWithLockIdentifier: noop}),
   };
 }
 

@@ -39,6 +39,8 @@ export function createFabricUIManager(window) {
   /** Methods the renderer looked for that this host does not offer. */
   const missing = new Set();
   let commits = 0;
+  /** @type {Function | null} */
+  let eventHandler = null;
 
   /** A clone: same node, new props (the renderer sends only what changed) or new children. */
   const clone = (
@@ -80,7 +82,9 @@ export function createFabricUIManager(window) {
       committed.set(rootTag, set);
       commits += 1;
     },
-    registerEventHandler: () => undefined,
+    registerEventHandler: (/** @type {Function} */ handler) => {
+      eventHandler = handler;
+    },
     setIsJSResponder: () => undefined,
     sendAccessibilityEvent: () => undefined,
     dispatchCommand: () => undefined,
@@ -110,6 +114,17 @@ export function createFabricUIManager(window) {
     measure,
     measureInWindow,
     measureLayout,
+    // UIManager::setNativeProps_DEPRECATED: the node's props changed in the committed tree (JS-driven
+    // animations, e.g. TouchableOpacity's fade).
+    setNativeProps(/** @type {ShadowNode} */ node, /** @type {Record<string, unknown>} */ props) {
+      for (const tree of committed.values()) {
+        for (const each of allNodes(tree)) {
+          if (each.tag === node.tag) {
+            each.props = {...each.props, ...props};
+          }
+        }
+      }
+    },
   };
 
   /** @template {object} T @param {string} owner @param {T} target @returns {T} */
@@ -129,6 +144,38 @@ export function createFabricUIManager(window) {
     /** The tree last committed on `rootTag`. */
     committedTree: (/** @type {number} */ rootTag) => committed.get(rootTag) ?? [],
     commitCount: () => commits,
+    /**
+     * A finger down and up on `node`, as TouchesHelper.sendTouchEvent sends it to the renderer: one
+     * event per changed touch, its fields with the touches and changed touches beside them.
+     * @param {ShadowNode} node
+     * @param {number} surfaceId
+     * @param {(value: unknown) => unknown} toJs
+     */
+    tap(node, surfaceId, toJs) {
+      if (!eventHandler) {
+        throw new Error('No event handler registered');
+      }
+      const touch = {
+        pageX: window.width / 2,
+        pageY: window.height / 2,
+        locationX: window.width / 2,
+        locationY: window.height / 2,
+        targetSurface: surfaceId,
+        target: node.tag,
+        timestamp: Date.now(),
+        identifier: 0,
+      };
+      eventHandler(
+        node.instanceHandle,
+        'topTouchStart',
+        toJs({...touch, changedTouches: [touch], touches: [touch]}),
+      );
+      eventHandler(
+        node.instanceHandle,
+        'topTouchEnd',
+        toJs({...touch, timestamp: touch.timestamp + 80, changedTouches: [touch], touches: []}),
+      );
+    },
     missingMethods: () => [...missing],
   };
 }

@@ -25,7 +25,7 @@ export function createHost({modules, uiManager}) {
   const failures = [];
   /** @type {Map<string, NativeModule | null>} */
   const moduleInstances = new Map();
-  /** @type {Map<string, () => unknown>} */
+  /** @type {Map<string, () => Record<string, Function>>} */
   const callableModules = new Map();
   /** @type {Map<number, {handle: NodeJS.Timeout, due: number, repeats: boolean}>} */
   const timers = new Map();
@@ -124,14 +124,7 @@ export function createHost({modules, uiManager}) {
     },
     /** `ReactContext.emitDeviceEvent`: RCTDeviceEventEmitter.emit(name, args) on the JS thread. */
     emitDeviceEvent(/** @type {string} */ name, /** @type {unknown} */ args) {
-      setImmediate(() =>
-        runOnJs('device event', () => {
-          const emitter = /** @type {{emit: Function} | undefined} */ (
-            callableModules.get('RCTDeviceEventEmitter')?.()
-          );
-          emitter?.emit(name, toJs(args));
-        }),
-      );
+      setImmediate(() => host.callFunction('RCTDeviceEventEmitter', 'emit', [name, args]));
     },
     /** Calls back into JS later, as a native module answers on the JS thread. */
     reply(/** @type {Function} */ callback, /** @type {unknown[]} */ ...args) {
@@ -155,6 +148,20 @@ export function createHost({modules, uiManager}) {
         registry.runApplication(moduleName, toJs({rootTag, initialProps, fabric: true}), visible);
       });
     },
+    /** A call into a registered callable module, as the host's callFunctionOnModule makes it. */
+    callFunction(
+      /** @type {string} */ moduleName,
+      /** @type {string} */ method,
+      /** @type {unknown[]} */ args,
+    ) {
+      runOnJs(`${moduleName}.${method}`, () => {
+        const factory = callableModules.get(moduleName);
+        if (!factory) {
+          throw new Error(`No callable module ${moduleName}`);
+        }
+        factory()[method](...args.map(toJs));
+      });
+    },
     /** Whether a timeout of the bundle is due within `ms` (repeating timers do not count). */
     timerDueWithin: (/** @type {number} */ ms) =>
       [...timers.values()].some(({due, repeats}) => !repeats && due <= Date.now() + ms),
@@ -176,12 +183,12 @@ export function createHost({modules, uiManager}) {
     nativeLoggingHook(/** @type {string} */ message, /** @type {number} */ level) {
       logs.push({level: LOG_LEVELS[level] ?? 'info', message: String(message)});
     },
-    // The host keeps the factory to call the module later (device events).
+    // The host keeps the factory to call the module later (device events, ...).
     RN$registerCallableModule(/** @type {unknown} */ name, /** @type {unknown} */ factory) {
       if (typeof name !== 'string' || typeof factory !== 'function') {
         throw new TypeError('registerCallableModule requires a name and a factory');
       }
-      callableModules.set(name, /** @type {() => unknown} */ (factory));
+      callableModules.set(name, /** @type {() => Record<string, Function>} */ (factory));
     },
     nativeModuleProxy,
     nativeFabricUIManager: uiManager,

@@ -13,6 +13,7 @@ import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {createHost} from './host.mjs';
 import {checkSingleGame} from './singleGame.mjs';
+import {visitScreens} from './screens.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const BUNDLE = path.join(root, 'build', 'android', 'index.android.bundle.js');
@@ -168,6 +169,18 @@ async function main() {
       settled && host.failures.length === 0,
       [...failureText(), ...(settled ? [] : ['did not settle'])].join('\n'),
     );
+    if (settled && host.failures.length === 0) {
+      await visitScreens({
+        host,
+        fabric,
+        rootTag: ROOT_TAG,
+        scheme: 'zevra',
+        waitFor,
+        deadline,
+        check,
+        failureText,
+      });
+    }
   }
   host.dispose();
   const singleGameHosts = await checkSingleGame({
