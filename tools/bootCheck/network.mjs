@@ -3,6 +3,7 @@
 // the test API server (the build's API host sent to the server's address), so Apollo's HTTP link
 // runs over React Native's own fetch and XMLHttpRequest. With nothing cached, Home draws its first
 // banner card from the server's answer, and the server receives the app's operations as written.
+import fs from 'node:fs';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {runnerImport} from 'vite';
@@ -23,19 +24,15 @@ const STEPS_DONE_LOG = "'status', 'NO_NATIVE_UPDATER'";
 const SETTLED_HORIZON_MS = 1000;
 const DEADLINE_MS = 60_000;
 // The modules that hold the app's GraphQL operations: those that import its `gql`.
-const OPERATION_MODULES = [
-  'src/pages/Home/api/homeDocuments.ts',
-  'src/core/games/gameDocuments.ts',
-  'src/core/remoteConfig/configQuery.ts',
-  'src/core/userApi/userOperations.ts',
-  'src/services/coinTasks/taskOperations.ts',
-  'src/services/signIn/oauthQuery.ts',
-  'src/pages/Login/Profile/profileUpdate.ts',
-  'src/pages/Me/Feedback/feedbackOperation.ts',
-  'src/pages/Me/Coins/recommend/recommendQuery.ts',
-  'src/pages/Me/Coins/invite/inviteListQuery.ts',
-  'src/pages/Me/Edit/editUpdate.ts',
-];
+const USES_GQL = /import \{[^}]*\bgql\b[^}]*\} from '[^']*graphql\/gql'/;
+
+function operationModules() {
+  return fs
+    .readdirSync(path.join(root, 'src'), {recursive: true, encoding: 'utf8'})
+    .filter(file => /\.tsx?$/.test(file) && !/\.test\.|testKit/.test(file))
+    .map(file => path.join(root, 'src', file))
+    .filter(file => USES_GQL.test(fs.readFileSync(file, 'utf8')));
+}
 
 /** The texts of the app's operation documents by their exports' names, as its sources build them. */
 async function writtenOperations() {
@@ -51,9 +48,9 @@ async function writtenOperations() {
         resolveId: id => (id === entry ? `\0${entry}` : undefined),
         load: id =>
           id === `\0${entry}`
-            ? OPERATION_MODULES.map(
-                (file, at) => `export * as m${at} from ${JSON.stringify(path.join(root, file))};`,
-              ).join('\n')
+            ? operationModules()
+                .map((file, at) => `export * as m${at} from ${JSON.stringify(file)};`)
+                .join('\n')
             : undefined,
       },
     ],
