@@ -89,6 +89,7 @@ const onlineNetworking = serverUrl => host => {
     /** @type {{string?: string, base64?: string, uri?: string, formData?: unknown}} */ data,
     /** @type {string} */ responseType,
     /** @type {boolean} */ useIncrementalUpdates,
+    /** @type {number} */ timeout,
   ) {
     if (data.uri !== undefined || data.formData !== undefined) {
       fail(requestId, 'The simulated network sends only text and base64 bodies');
@@ -107,7 +108,12 @@ const onlineNetworking = serverUrl => host => {
     open.set(requestId, aborted);
     try {
       const address = url.startsWith(API_HOST) ? serverUrl + url.slice(API_HOST.length) : url;
-      const response = await fetch(address, {method, headers, body, signal: aborted.signal});
+      // OkHttp's call timeout; 0 is none.
+      const signal =
+        timeout > 0
+          ? AbortSignal.any([aborted.signal, AbortSignal.timeout(timeout)])
+          : aborted.signal;
+      const response = await fetch(address, {method, headers, body, signal});
       /** @type {Record<string, string>} */
       const responseHeaders = {};
       response.headers.forEach((value, name) => {
@@ -136,10 +142,16 @@ const onlineNetworking = serverUrl => host => {
       }
       host.emitDeviceEvent('didCompleteNetworkResponse', [requestId, null]);
     } catch (error) {
-      // OkHttp's canceled call reports nothing more once the request is gone.
-      if (!aborted.signal.aborted) {
-        fail(requestId, String(/** @type {Error} */ (error)?.message ?? error));
-      }
+      // OkHttp fails a canceled call with "Canceled", a timed-out one with "timeout".
+      const timedOut = /** @type {Error} */ (error)?.name === 'TimeoutError';
+      fail(
+        requestId,
+        aborted.signal.aborted
+          ? 'Canceled'
+          : timedOut
+            ? 'timeout'
+            : String(/** @type {Error} */ (error)?.message ?? error),
+      );
     } finally {
       open.delete(requestId);
     }
@@ -154,6 +166,7 @@ const onlineNetworking = serverUrl => host => {
       /** @type {Record<string, unknown>} */ data,
       /** @type {string} */ responseType,
       /** @type {boolean} */ useIncrementalUpdates,
+      /** @type {number} */ timeout,
     ) {
       send(
         method,
@@ -163,6 +176,7 @@ const onlineNetworking = serverUrl => host => {
         data ?? {},
         responseType,
         useIncrementalUpdates,
+        timeout,
       );
     },
     abortRequest: (/** @type {number} */ requestId) => open.get(requestId)?.abort(),
