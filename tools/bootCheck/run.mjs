@@ -12,6 +12,7 @@ import {startTestApi} from '../test-api/server.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {createHost} from './host.mjs';
+import {checkOnlineStart} from './network.mjs';
 import {checkSingleGame} from './singleGame.mjs';
 import {visitScreens} from './screens.mjs';
 
@@ -193,8 +194,19 @@ async function main() {
       running = started;
     },
   });
+  const onlineHost = await checkOnlineStart({
+    bundle,
+    filename: BUNDLE,
+    check,
+    locale: DEVICE_LOCALE,
+    launchProps: LAUNCH_PROPS,
+    describe,
+    started: started => {
+      running = started;
+    },
+  });
 
-  const unexpected = [host, ...singleGameHosts]
+  const unexpected = [host, ...singleGameHosts, onlineHost]
     .flatMap(({logs}) => logs)
     .filter(
       ({level, message}) =>
