@@ -41,6 +41,9 @@ export function createFabricUIManager(window) {
   let commits = 0;
   /** @type {Function | null} */
   let eventHandler = null;
+  /** The view commands the renderer dispatched, in order. */
+  /** @type {{node: ShadowNode, name: string, args: unknown[]}[]} */
+  const commands = [];
 
   /** A clone: same node, new props (the renderer sends only what changed) or new children. */
   const clone = (
@@ -87,7 +90,13 @@ export function createFabricUIManager(window) {
     },
     setIsJSResponder: () => undefined,
     sendAccessibilityEvent: () => undefined,
-    dispatchCommand: () => undefined,
+    dispatchCommand: (
+      /** @type {ShadowNode} */ node,
+      /** @type {string} */ name,
+      /** @type {unknown[]} */ args,
+    ) => {
+      commands.push({node, name, args: [...args]});
+    },
     setNativeProps: () => undefined,
     configureNextLayoutAnimation: () => undefined,
     measure,
@@ -176,6 +185,19 @@ export function createFabricUIManager(window) {
         toJs({...touch, timestamp: touch.timestamp + 80, changedTouches: [touch], touches: []}),
       );
     },
+    /**
+     * A view's event as a view manager's EventDispatcher hands it to the renderer.
+     * @param {ShadowNode} node
+     * @param {string} type
+     * @param {unknown} payload the event's map, already in the bundle's realm
+     */
+    dispatchEvent(node, type, payload) {
+      if (!eventHandler) {
+        throw new Error('No event handler registered');
+      }
+      eventHandler(node.instanceHandle, type, payload);
+    },
+    commands: () => [...commands],
     missingMethods: () => [...missing],
   };
 }

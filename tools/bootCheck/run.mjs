@@ -11,6 +11,7 @@ import {storedHomeLists} from '../../e2e/homeKit.mjs';
 import {startTestApi} from '../test-api/server.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
+import {playGamePage} from './bridge.mjs';
 import {createHost} from './host.mjs';
 import {checkOnlineStart} from './network.mjs';
 import {checkSingleGame} from './singleGame.mjs';
@@ -190,6 +191,7 @@ async function main() {
     check,
     locale: DEVICE_LOCALE,
     describe,
+    playPage: playGamePage,
     started: started => {
       running = started;
     },

@@ -100,6 +100,16 @@ async function waitFor(done, deadline) {
  *   locale: string,
  *   describe: (error: unknown) => string,
  *   started: (host: Host) => void,
+ *   playPage?: (run: {
+ *     host: Host,
+ *     fabric: ReturnType<typeof createFabricUIManager>,
+ *     rootTag: number,
+ *     name: string,
+ *     game: {id: number, icon: string, title: string},
+ *     waitFor: typeof waitFor,
+ *     check: Check,
+ *     failureText: () => string,
+ *   }) => Promise<void>,
  * }} StartOptions
  */
 
@@ -127,7 +137,11 @@ export async function checkSingleGame(options) {
  * @param {ReturnType<typeof deviceFolders> & {storage: Map<string, string>}} device
  * @param {'first launch' | 'next launch'} launch
  */
-async function startOnce({bundle, filename, check, locale, describe, started}, device, launch) {
+async function startOnce(
+  {bundle, filename, check, locale, describe, started, playPage},
+  device,
+  launch,
+) {
   const {storage, ...folders} = device;
   const fabric = createFabricUIManager(WINDOW_DP);
   const host = createHost({
@@ -180,6 +194,19 @@ async function startOnce({bundle, filename, check, locale, describe, started}, d
         host.failures.length === 0,
       [failureText(), `web view source: ${source}`, `expected: ${installedPage}`].join('\n'),
     );
+    if (playPage && opened === installedPage) {
+      const {id, icon, title} = APP_CONFIG.game;
+      await playPage({
+        host,
+        fabric,
+        rootTag: ROOT_TAG,
+        name: `single game, ${launch}`,
+        game: {id, icon, title},
+        waitFor,
+        check,
+        failureText,
+      });
+    }
     const unpacked = fs.existsSync(new URL(installedPage).pathname);
     const recorded = fs.existsSync(path.join(folders.files, 'contents/game/versions'));
     check(
