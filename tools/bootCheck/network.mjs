@@ -11,6 +11,7 @@ import {startTestApi} from '../test-api/server.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {allNodes, createFabricUIManager} from './fabric.mjs';
 import {createHost} from './host.mjs';
+import {checkGoogleSignIn, googleSigninModule, recordingKeychain} from './signIn.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {(name: string, ok: boolean, detail?: string) => boolean} Check */
@@ -18,7 +19,8 @@ import {createHost} from './host.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const ROOT_TAG = 21;
 // The API host the bundle is built with (src/core/buildSettings.ts).
-const API_HOST = 'https://api.zevra.example/';
+// The API host the bundle was built with (its build setting, else the built-in default).
+const API_HOST = process.env.ZEVRA_API_HOST || 'https://api.zevra.example/';
 const FIRST_BANNER_CARD = 'banner-card-1001';
 const STEPS_DONE_LOG = "'status', 'NO_NATIVE_UPDATER'";
 const SETTLED_HORIZON_MS = 1000;
@@ -223,9 +225,18 @@ export async function checkOnlineStart({
     writtenOperations(),
   ]);
   const fabric = createFabricUIManager(WINDOW_DP);
+  /** @type {Map<string, string>} */
+  const storage = new Map();
+  const modules = androidModules({storage, locale});
+  /** @type {unknown[]} */
+  const configured = [];
+  /** @type {string[]} */
+  const keychainPasswords = [];
   const host = createHost({
     modules: {
-      ...androidModules({storage: new Map(), locale}),
+      ...modules,
+      RNKeychainManager: recordingKeychain(modules.RNKeychainManager, keychainPasswords),
+      RNGoogleSignin: googleSigninModule({configured}),
       Networking: onlineNetworking(api.baseUrl),
       NativeDOMCxx: fabric.nativeDOM,
     },
@@ -279,6 +290,24 @@ export async function checkOnlineStart({
       settled && host.failures.length === 0,
       [failureText(), ...(settled ? [] : ['did not settle'])].join('\n'),
     );
+    if (settled && host.failures.length === 0) {
+      await checkGoogleSignIn({
+        host,
+        fabric,
+        rootTag: ROOT_TAG,
+        check,
+        failureText,
+        waitFor,
+        configured,
+        keychainPasswords,
+        storage,
+        oauthRequests: () =>
+          api.state
+            .requestsFor(undefined)
+            .filter(({query}) => query === written.get('OAUTH_QUERY'))
+            .map(({variables, status}) => ({variables, status})),
+      });
+    }
   } finally {
     host.dispose();
     await api.close();

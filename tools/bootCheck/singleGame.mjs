@@ -19,7 +19,8 @@ import {rnZipArchive} from './zipModule.mjs';
 
 const ROOT_TAG = 11;
 // The bundle's default API host; on the offline device no address resolves.
-const API_HOST = 'https://api.zevra.example/';
+// The API host the bundle was built with (its build setting, else the built-in default).
+const API_HOST = process.env.ZEVRA_API_HOST || 'https://api.zevra.example/';
 const APP_CONFIG = demoSingleGameConfig(API_HOST);
 const DEADLINE_MS = 60_000;
 // The upgrade's end on a device that cannot reach the server.
