@@ -11,6 +11,7 @@ import {storedHomeLists} from '../../e2e/homeKit.mjs';
 import {startTestApi} from '../test-api/server.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
+import {checkAds} from './ads.mjs';
 import {playGamePage} from './bridge.mjs';
 import {createHost} from './host.mjs';
 import {checkOnlineStart} from './network.mjs';
@@ -196,6 +197,16 @@ async function main() {
       running = started;
     },
   });
+  const adsHost = await checkAds({
+    bundle,
+    filename: BUNDLE,
+    check,
+    locale: DEVICE_LOCALE,
+    describe,
+    started: started => {
+      running = started;
+    },
+  });
   const onlineHost = await checkOnlineStart({
     bundle,
     filename: BUNDLE,
@@ -208,7 +219,7 @@ async function main() {
     },
   });
 
-  const unexpected = [host, ...singleGameHosts, onlineHost]
+  const unexpected = [host, ...singleGameHosts, adsHost, onlineHost]
     .flatMap(({logs}) => logs)
     .filter(
       ({level, message}) =>

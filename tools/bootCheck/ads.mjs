@@ -1,0 +1,452 @@
+// @ts-check
+// Ads in the release bundle on a host built with react-native-google-mobile-ads (its classic
+// Android backend, the Gradle script's default) and Firebase remote config: the single-game build
+// started offline, its game page asking for rewarded ads over the bridge. The ad units come from
+// the remote "adpos_config" the device activated on an earlier run (a release built without its
+// own units has none else), so the ads library loads late behind its adapter, after the Babel
+// import rewriting, and its ad objects talk to modules that answer as the library's do.
+import vm from 'node:vm';
+import {connectPage} from './bridge.mjs';
+import {checkSingleGameLaunch} from './singleGame.mjs';
+
+/** @typedef {import('./host.mjs').Host} Host */
+/** @typedef {import('./host.mjs').NativeModule} NativeModule */
+/** @typedef {(name: string, ok: boolean, detail?: string) => boolean} Check */
+
+// Google's sample units, as the preview builds with them.
+const REWARDED_UNIT = 'ca-app-pub-3940256099942544/5224354917';
+const INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
+const BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
+const ADPOS_CONFIG = {
+  adpos_reward_common: [{regex: '.*', id: REWARDED_UNIT}],
+  adpos_interstitial_common: [{regex: '.*', id: INTERSTITIAL_UNIT}],
+  adpos_banner_common: [{regex: '.*', id: BANNER_UNIT}],
+};
+const REWARD = {type: 'coins', amount: 10};
+// The ad on screen: the user watches it to its reward, then closes it.
+const WATCH_MS = 30;
+const ANSWER_DEADLINE_MS = 5_000;
+
+/**
+ * The library's shared emitter (android/src/main/.../common/ReactNativeEventEmitter.java:62-145):
+ * an event waits until JS said it is ready and listens to its name, then goes out as the device
+ * event "rnapp_<name>".
+ * @param {Host} host
+ */
+function libraryEmitter(host) {
+  let ready = false;
+  /** @type {Map<string, number>} */
+  const listeners = new Map();
+  /** @type {{name: string, body: unknown}[]} */
+  let queued = [];
+  const flush = () => {
+    const waiting = queued;
+    queued = [];
+    waiting.forEach(({name, body}) => send(name, body));
+  };
+  const send = (/** @type {string} */ name, /** @type {unknown} */ body) => {
+    if (ready && listeners.has(name)) {
+      host.emitDeviceEvent(`rnapp_${name}`, body);
+    } else {
+      queued.push({name, body});
+    }
+  };
+  return {
+    send,
+    notifyReady(/** @type {boolean} */ value) {
+      ready = value;
+      flush();
+    },
+    addListener(/** @type {string} */ name) {
+      listeners.set(name, (listeners.get(name) ?? 0) + 1);
+      flush();
+    },
+    removeListener(/** @type {string} */ name, /** @type {boolean} */ all) {
+      const count = listeners.get(name) ?? 0;
+      if (count <= 1 || all) {
+        listeners.delete(name);
+      } else {
+        listeners.set(name, count - 1);
+      }
+    },
+  };
+}
+
+/**
+ * ReactNativeGoogleMobileAdsResponseInfo.kt:143-175 (toWritableMap) of an AdMob fill, and of a
+ * no-fill's LoadAdError (an answer with no adapter).
+ * @param {boolean} filled
+ */
+const responseInfo = filled =>
+  filled
+    ? {
+        responseId: 'boot-check-response-1',
+        adapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter',
+        loadedAdapterResponse: {
+          adapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter',
+          adSourceName: 'AdMob Network',
+          adSourceId: '5450213213286189855',
+          adSourceInstanceName: 'AdMob (default)',
+          adSourceInstanceId: '0',
+          latencyMillis: 120,
+          outcome: 'success',
+          adError: null,
+        },
+        adapterResponses: [
+          {
+            adapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter',
+            adSourceName: 'AdMob Network',
+            adSourceId: '5450213213286189855',
+            adSourceInstanceName: 'AdMob (default)',
+            adSourceInstanceId: '0',
+            latencyMillis: 120,
+            outcome: 'success',
+            adError: null,
+          },
+        ],
+        extras: {},
+      }
+    : {
+        responseId: null,
+        adapterClassName: null,
+        loadedAdapterResponse: null,
+        adapterResponses: [],
+        extras: {},
+      };
+
+/**
+ * One full-screen kind's module
+ * (android/src/classic/.../ReactNativeGoogleMobileAdsFullScreenAdModule.kt): `<kind>Load` answers with an event only (load, 211-250): "loaded" (a rewarded ad:
+ * "rewarded_loaded" with its reward item {type, amount} and the response info, 382-420) or
+ * "error" {code, message, reason, phase: "load", responseInfo} (437-452; the code and reason of
+ * ReactNativeGoogleMobileAdsCommon.java:149-156 and 364-399, "No fill." the SDK's message);
+ * `<kind>Show` resolves null once the ad is put on screen (252-290), whose callbacks then send
+ * "opened", "impression", the reward ("rewarded_earned_reward" with {type, amount}, 134-150) and,
+ * when the user closes it, "closed" (152-209); a show of no loaded ad rejects "not-ready";
+ * `<kind>Destroy` drops the slot, so a load still on its way sends nothing. Every event is
+ * {body: {type, error?, data?}, requestId, adUnitId, eventName}
+ * (ReactNativeGoogleMobileAdsEvent.java:81-88, ReactNativeGoogleMobileAdsCommon.java:341-362).
+ * @param {{
+ *   prefix: 'rewarded' | 'interstitial',
+ *   eventName: string,
+ *   fills: (adUnitId: string) => boolean,
+ *   emitter: ReturnType<typeof libraryEmitter>,
+ *   calls: {method: string, args: unknown[]}[],
+ * }} kind
+ * @returns {(host: Host) => NativeModule}
+ */
+const fullScreenModule =
+  ({prefix, eventName, fills, emitter, calls}) =>
+  host => {
+    const rewarded = prefix === 'rewarded';
+    /** @type {Set<number>} */
+    const loading = new Set();
+    /** @type {Set<number>} */
+    const loaded = new Set();
+    const sendAdEvent = (
+      /** @type {string} */ type,
+      /** @type {number} */ requestId,
+      /** @type {string} */ adUnitId,
+      /** @type {Record<string, unknown> | null} */ error,
+      /** @type {Record<string, unknown> | null} */ data,
+    ) =>
+      emitter.send(eventName, {
+        body: {type, ...(error ? {error} : {}), ...(data ? {data} : {})},
+        requestId,
+        adUnitId,
+        eventName,
+      });
+    const rejectInRealm = /** @type {(code: string, message: string) => Promise<never>} */ (
+      vm.runInContext(
+        '(code, message) => Promise.reject(Object.assign(new Error(message), {code, userInfo: {code, message}}))',
+        host.context,
+      )
+    );
+    return {
+      [`${prefix}Load`](
+        /** @type {number} */ requestId,
+        /** @type {string} */ adUnitId,
+        /** @type {unknown} */ options,
+      ) {
+        calls.push({method: `${prefix}Load`, args: [requestId, adUnitId, options]});
+        loading.add(requestId);
+        // The SDK answers on the UI thread, some time after the request.
+        setTimeout(() => {
+          if (!loading.delete(requestId)) {
+            return;
+          }
+          if (!fills(adUnitId)) {
+            sendAdEvent(
+              'error',
+              requestId,
+              adUnitId,
+              {
+                code: 'no-fill',
+                message: 'No fill.',
+                reason: 'no-fill',
+                phase: 'load',
+                responseInfo: responseInfo(false),
+              },
+              null,
+            );
+            return;
+          }
+          loaded.add(requestId);
+          sendAdEvent(
+            rewarded ? 'rewarded_loaded' : 'loaded',
+            requestId,
+            adUnitId,
+            null,
+            rewarded
+              ? {...REWARD, responseInfo: responseInfo(true)}
+              : {responseInfo: responseInfo(true)},
+          );
+        }, 5);
+      },
+      [`${prefix}Show`](
+        /** @type {number} */ requestId,
+        /** @type {string} */ adUnitId,
+        /** @type {unknown} */ options,
+      ) {
+        calls.push({method: `${prefix}Show`, args: [requestId, adUnitId, options]});
+        if (!loaded.has(requestId)) {
+          return rejectInRealm('not-ready', 'Ad attempted to show but was not ready.');
+        }
+        const steps = [
+          () => sendAdEvent('opened', requestId, adUnitId, null, null),
+          () => sendAdEvent('impression', requestId, adUnitId, null, null),
+          ...(rewarded
+            ? [() => sendAdEvent('rewarded_earned_reward', requestId, adUnitId, null, REWARD)]
+            : []),
+          () => {
+            loaded.delete(requestId);
+            sendAdEvent('closed', requestId, adUnitId, null, null);
+          },
+        ];
+        steps.forEach((step, at) => setTimeout(step, (at + 1) * (WATCH_MS / steps.length)));
+        return host.promise(null);
+      },
+      [`${prefix}Destroy`](/** @type {number} */ requestId) {
+        calls.push({method: `${prefix}Destroy`, args: [requestId]});
+        loading.delete(requestId);
+        loaded.delete(requestId);
+      },
+    };
+  };
+
+/**
+ * The library's modules. RNAppModule (ReactNativeAppModule.java) carries the shared emitter;
+ * RNGoogleMobileAdsModule (classic ReactNativeGoogleMobileAdsModule.kt:39-43, 105-126) exports the
+ * SDK's version (package.json's sdkVersions.android) and backend and resolves `initialize` with
+ * the adapters' statuses ({name, state: the AdapterStatus.State ordinal, description}); the
+ * rewarded and interstitial modules load and show.
+ * The others are there, as on every host built with the library, and the app never calls them.
+ * @param {{fills: (adUnitId: string) => boolean, calls: {method: string, args: unknown[]}[]}} network what the ad network fills, and the calls made
+ * @returns {Record<string, (host: Host) => NativeModule>}
+ */
+export function googleMobileAdsModules({fills, calls}) {
+  // One emitter for all of the library's modules on a host.
+  /** @type {WeakMap<Host, ReturnType<typeof libraryEmitter>>} */
+  const emitters = new WeakMap();
+  const emitterOf = (/** @type {Host} */ host) => {
+    const made = emitters.get(host) ?? libraryEmitter(host);
+    emitters.set(host, made);
+    return made;
+  };
+  /** @param {'rewarded' | 'interstitial'} prefix @param {string} eventName */
+  const fullScreen = (prefix, eventName) => (/** @type {Host} */ host) =>
+    fullScreenModule({prefix, eventName, fills, emitter: emitterOf(host), calls})(host);
+  const present = () => () => ({});
+  return {
+    RNAppModule: host => {
+      const emitter = emitterOf(host);
+      return {
+        initializeApp: (/** @type {unknown} */ options) => host.promise(options),
+        setAutomaticDataCollectionEnabled: () => undefined,
+        deleteApp: () => host.promise(null),
+        eventsNotifyReady: (/** @type {boolean} */ ready) => emitter.notifyReady(ready),
+        eventsAddListener: (/** @type {string} */ name) => emitter.addListener(name),
+        eventsRemoveListener: (/** @type {string} */ name, /** @type {boolean} */ all) =>
+          emitter.removeListener(name, all),
+        addListener: () => undefined,
+        removeListeners: () => undefined,
+      };
+    },
+    RNGoogleMobileAdsModule: host => ({
+      getConstants: () => host.toJs({sdkVersion: '25.5.0', backend: 'classic'}),
+      initialize() {
+        calls.push({method: 'initialize', args: []});
+        return host.promise([
+          {name: 'com.google.android.gms.ads.MobileAds', state: 1, description: 'Ready'},
+        ]);
+      },
+      setRequestConfiguration: () => host.promise(null),
+      setAppVolume: () => undefined,
+      setAppMuted: () => undefined,
+      setAudioSessionIsApplicationManaged: () => undefined,
+    }),
+    RNGoogleMobileAdsRewardedModule: fullScreen('rewarded', 'google_mobile_ads_rewarded_event'),
+    RNGoogleMobileAdsInterstitialModule: fullScreen(
+      'interstitial',
+      'google_mobile_ads_interstitial_event',
+    ),
+    RNGoogleMobileAdsConsentModule: present(),
+    RNGoogleMobileAdsAppOpenModule: present(),
+    RNGoogleMobileAdsRewardedInterstitialModule: present(),
+    RNGoogleMobileAdsNativeModule: present(),
+    RNGoogleMobileAdsPoolModule: present(),
+    RNGoogleMobileAdsPictureInPictureModule: present(),
+    RNGoogleMobileAdsIconAdModule: present(),
+    RNGoogleMobileAdsSwipeableInterstitialAdModule: present(),
+  };
+}
+
+/**
+ * Firebase's app and remote-config modules (NativeRNFBTurboApp.java:90-102 with
+ * RCTConvertFirebase.firebaseAppToMap, NativeRNFBTurboConfig.java:73-110 and 278-283 over
+ * UniversalFirebaseConfigModule.java:185-202 and 241-256): the default app of the host's
+ * google-services.json, and a remote configuration fetched and activated on an earlier run, each
+ * value {value, source: "remote"}; `activate` and `fetchAndActivate` resolve {result, constants},
+ * false as nothing newer was fetched.
+ * @param {Record<string, string>} values
+ * @returns {Record<string, (host: Host) => NativeModule>}
+ */
+export function remoteConfigModules(values) {
+  const lastFetchTime = Date.now() - 60 * 60 * 1000;
+  const constants = () => ({
+    values: Object.fromEntries(
+      Object.entries(values).map(([key, value]) => [key, {value, source: 'remote'}]),
+    ),
+    lastFetchTime,
+    lastFetchStatus: 'success',
+    minimumFetchInterval: 43200,
+    fetchTimeout: 60,
+  });
+  const result = (/** @type {Host} */ host, /** @type {unknown} */ value) =>
+    host.promise({result: value, constants: constants()});
+  return {
+    NativeRNFBTurboApp: host => ({
+      getConstants: () =>
+        host.toJs({
+          NATIVE_FIREBASE_APPS: [
+            {
+              appConfig: {name: '[DEFAULT]', automaticDataCollectionEnabled: true},
+              options: {
+                apiKey: 'AIzaSyA-boot-check-0000000000000000000',
+                appId: '1:100000000000:android:0000000000000000',
+                projectId: 'zevra-boot-check',
+                databaseURL: null,
+                measurementId: null,
+                messagingSenderId: '100000000000',
+                storageBucket: 'zevra-boot-check.appspot.com',
+              },
+            },
+          ],
+          FIREBASE_RAW_JSON: '{}',
+        }),
+      eventsNotifyReady: () => undefined,
+      eventsAddListener: () => undefined,
+      eventsRemoveListener: () => undefined,
+      addListener: () => undefined,
+      removeListeners: () => undefined,
+      setAutomaticDataCollectionEnabled: () => undefined,
+    }),
+    NativeRNFBTurboConfig: host => ({
+      getConstants: () => host.toJs(constants()),
+      activate: () => result(host, false),
+      fetchAndActivate: () => result(host, false),
+      setConfigSettings: () => result(host, null),
+      onConfigUpdated: () => undefined,
+      removeConfigUpdateRegistration: () => undefined,
+    }),
+  };
+}
+
+/**
+ * @param {{
+ *   bundle: string,
+ *   filename: string,
+ *   check: Check,
+ *   locale: string,
+ *   describe: (error: unknown) => string,
+ *   started: (host: Host) => void,
+ * }} options
+ */
+export async function checkAds(options) {
+  /** @type {{method: string, args: unknown[]}[]} */
+  const calls = [];
+  // The ad network fills the first rewarded load only.
+  let rewardedFills = 1;
+  const fills = (/** @type {string} */ adUnitId) => {
+    if (adUnitId === REWARDED_UNIT && rewardedFills > 0) {
+      rewardedFills -= 1;
+      return true;
+    }
+    return false;
+  };
+  return checkSingleGameLaunch({
+    ...options,
+    label: 'ads',
+    modules: {
+      ...remoteConfigModules({adpos_config: JSON.stringify(ADPOS_CONFIG)}),
+      ...googleMobileAdsModules({fills, calls}),
+    },
+    playPage: async ({host, fabric, rootTag, name, waitFor, check, failureText}) => {
+      const page = connectPage({host, fabric, rootTag});
+      if (!page) {
+        check(`${name}: the game page's web view is drawn`, false, failureText());
+        return;
+      }
+      const failuresBefore = host.failures.length;
+      await page.load();
+      page.post({type: 'load.begin'});
+      const answer = async (/** @type {string} */ uid) => {
+        page.post({uid, type: 'ads.rewarded'});
+        /** @type {unknown[]} */
+        let posted = [];
+        await waitFor(() => {
+          posted = page.posted();
+          return (
+            posted.some(message => /** @type {{uid?: string}} */ (message)?.uid === uid) ||
+            host.failures.length > failuresBefore
+          );
+        }, Date.now() + ANSWER_DEADLINE_MS);
+        return posted;
+      };
+      const shown = await answer('boot-ad-1');
+      const methods = calls.map(({method}) => method);
+      const expected = {uid: 'boot-ad-1', type: 'ads.rewarded', data: {status: 'completed'}};
+      check(
+        `${name}: a game page's "ads.rewarded" loads and shows a rewarded ad through the late-loaded ads library, and the page is answered "completed" once the reward and the close came`,
+        host.failures.length === failuresBefore &&
+          JSON.stringify(shown) === JSON.stringify([expected]) &&
+          methods.includes('initialize') &&
+          calls.some(({method, args}) => method === 'rewardedLoad' && args[1] === REWARDED_UNIT) &&
+          methods.includes('rewardedShow'),
+        [
+          failureText(),
+          `posted to the page: ${JSON.stringify(shown)}`,
+          `expected: ${JSON.stringify([expected])}`,
+          `ads module calls: ${JSON.stringify(calls)}`,
+        ].join('\n'),
+      );
+      const failed = await answer('boot-ad-2');
+      const failure = {
+        uid: 'boot-ad-2',
+        type: 'ads.rewarded',
+        data: {status: 'failure', error: '[googleMobileAds/no-fill] No fill.'},
+      };
+      check(
+        `${name}: a rewarded ad that fails to load answers the page "failure" with the SDK's error`,
+        host.failures.length === failuresBefore &&
+          JSON.stringify(failed) === JSON.stringify([expected, failure]),
+        [
+          failureText(),
+          `posted to the page: ${JSON.stringify(failed)}`,
+          `expected: ${JSON.stringify([expected, failure])}`,
+          `ads module calls: ${JSON.stringify(calls)}`,
+        ].join('\n'),
+      );
+    },
+  });
+}
