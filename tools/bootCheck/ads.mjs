@@ -26,6 +26,34 @@ const REWARD = {type: 'coins', amount: 10};
 // The ad on screen: the user watches it to its reward, then closes it.
 const WATCH_MS = 30;
 const ANSWER_DEADLINE_MS = 5_000;
+const NO_FILL = '[googleMobileAds/no-fill] No fill.';
+
+// The page's requests in order, each with its answer, the ad module calls made by its end, and
+// those it must not make itself: the units' first ads were preloaded at the start (the SDK
+// initialized first), and every later load finds no fill.
+const AD_REQUESTS = [
+  {
+    type: 'ads.rewarded',
+    name: 'a game page\'s "ads.rewarded" shows the rewarded ad the late-loaded ads library loaded, and the page is answered "completed" once the reward and the close came',
+    answer: {status: 'completed'},
+    calls: ['initialize', 'rewardedLoad', 'rewardedShow'],
+    notCalled: [],
+  },
+  {
+    type: 'ads.rewarded',
+    name: 'a rewarded ad that fails to load answers the page "failure" with the SDK\'s error',
+    answer: {status: 'failure', error: NO_FILL},
+    calls: ['rewardedLoad'],
+    notCalled: ['rewardedShow'],
+  },
+  {
+    type: 'ads.interstitial',
+    name: 'a game page\'s "ads.interstitial" shows the loaded interstitial ad and is answered "completed" once it closed',
+    answer: {status: 'completed'},
+    calls: ['interstitialLoad', 'interstitialShow'],
+    notCalled: [],
+  },
+];
 
 /**
  * The library's shared emitter (android/src/main/.../common/ReactNativeEventEmitter.java:62-145):
@@ -375,14 +403,12 @@ export function remoteConfigModules(values) {
 export async function checkAds(options) {
   /** @type {{method: string, args: unknown[]}[]} */
   const calls = [];
-  // The ad network fills the first rewarded load only.
-  let rewardedFills = 1;
+  // The ad network fills the first load of each full-screen unit only.
+  const filled = new Set();
   const fills = (/** @type {string} */ adUnitId) => {
-    if (adUnitId === REWARDED_UNIT && rewardedFills > 0) {
-      rewardedFills -= 1;
-      return true;
-    }
-    return false;
+    const fill = !filled.has(adUnitId);
+    filled.add(adUnitId);
+    return fill;
   };
   return checkSingleGameLaunch({
     ...options,
@@ -397,56 +423,37 @@ export async function checkAds(options) {
         check(`${name}: the game page's web view is drawn`, false, failureText());
         return;
       }
-      const failuresBefore = host.failures.length;
       await page.load();
       page.post({type: 'load.begin'});
-      const answer = async (/** @type {string} */ uid) => {
-        page.post({uid, type: 'ads.rewarded'});
+      for (const [at, step] of AD_REQUESTS.entries()) {
+        const uid = `boot-ad-${at + 1}`;
+        const failuresBefore = host.failures.length;
+        const postedBefore = page.posted().length;
+        const callsBefore = calls.length;
+        page.post({uid, type: step.type});
         /** @type {unknown[]} */
         let posted = [];
         await waitFor(() => {
-          posted = page.posted();
-          return (
-            posted.some(message => /** @type {{uid?: string}} */ (message)?.uid === uid) ||
-            host.failures.length > failuresBefore
-          );
+          posted = page.posted().slice(postedBefore);
+          return posted.length > 0 || host.failures.length > failuresBefore;
         }, Date.now() + ANSWER_DEADLINE_MS);
-        return posted;
-      };
-      const shown = await answer('boot-ad-1');
-      const methods = calls.map(({method}) => method);
-      const expected = {uid: 'boot-ad-1', type: 'ads.rewarded', data: {status: 'completed'}};
-      check(
-        `${name}: a game page's "ads.rewarded" loads and shows a rewarded ad through the late-loaded ads library, and the page is answered "completed" once the reward and the close came`,
-        host.failures.length === failuresBefore &&
-          JSON.stringify(shown) === JSON.stringify([expected]) &&
-          methods.includes('initialize') &&
-          calls.some(({method, args}) => method === 'rewardedLoad' && args[1] === REWARDED_UNIT) &&
-          methods.includes('rewardedShow'),
-        [
-          failureText(),
-          `posted to the page: ${JSON.stringify(shown)}`,
-          `expected: ${JSON.stringify([expected])}`,
-          `ads module calls: ${JSON.stringify(calls)}`,
-        ].join('\n'),
-      );
-      const failed = await answer('boot-ad-2');
-      const failure = {
-        uid: 'boot-ad-2',
-        type: 'ads.rewarded',
-        data: {status: 'failure', error: '[googleMobileAds/no-fill] No fill.'},
-      };
-      check(
-        `${name}: a rewarded ad that fails to load answers the page "failure" with the SDK's error`,
-        host.failures.length === failuresBefore &&
-          JSON.stringify(failed) === JSON.stringify([expected, failure]),
-        [
-          failureText(),
-          `posted to the page: ${JSON.stringify(failed)}`,
-          `expected: ${JSON.stringify([expected, failure])}`,
-          `ads module calls: ${JSON.stringify(calls)}`,
-        ].join('\n'),
-      );
+        const expected = [{uid, type: step.type, data: step.answer}];
+        const madeSoFar = calls.map(({method}) => method);
+        const made = madeSoFar.slice(callsBefore);
+        check(
+          `${name}: ${step.name}`,
+          host.failures.length === failuresBefore &&
+            JSON.stringify(posted) === JSON.stringify(expected) &&
+            step.calls.every(method => madeSoFar.includes(method)) &&
+            step.notCalled.every(method => !made.includes(method)),
+          [
+            failureText(),
+            `posted to the page: ${JSON.stringify(posted)}`,
+            `expected: ${JSON.stringify(expected)}`,
+            `ads module calls: ${JSON.stringify(calls)}`,
+          ].join('\n'),
+        );
+      }
     },
   });
 }
