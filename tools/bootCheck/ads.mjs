@@ -6,7 +6,9 @@
 // own units has none else), so the ads library loads late behind its adapter, after the Babel
 // import rewriting, and its ad objects talk to modules that answer as the library's do.
 import vm from 'node:vm';
+import {WINDOW_DP} from './androidModules.mjs';
 import {connectPage} from './bridge.mjs';
+import {allNodes} from './fabric.mjs';
 import {checkSingleGameLaunch} from './singleGame.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
@@ -28,21 +30,24 @@ const WATCH_MS = 30;
 const ANSWER_DEADLINE_MS = 5_000;
 const NO_FILL = '[googleMobileAds/no-fill] No fill.';
 
-// The page's requests in order, each with its answer, the ad module calls made by its end, and
-// those it must not make itself: the units' first ads were preloaded at the start (the SDK
-// initialized first), and every later load finds no fill.
+// The page's requests in order, each with its answer, the native calls it makes (the ad modules'
+// and the banner view's loads) and those it must not, and those made before it: the full-screen
+// units' first ads were preloaded at the start (the SDK initialized first). The network fills
+// the first ad of each unit, and no later one.
 const AD_REQUESTS = [
   {
     type: 'ads.rewarded',
     name: 'a game page\'s "ads.rewarded" shows the rewarded ad the late-loaded ads library loaded, and the page is answered "completed" once the reward and the close came',
     answer: {status: 'completed'},
-    calls: ['initialize', 'rewardedLoad', 'rewardedShow'],
+    earlier: ['initialize', 'rewardedLoad'],
+    calls: ['rewardedShow'],
     notCalled: [],
   },
   {
     type: 'ads.rewarded',
     name: 'a rewarded ad that fails to load answers the page "failure" with the SDK\'s error',
     answer: {status: 'failure', error: NO_FILL},
+    earlier: [],
     calls: ['rewardedLoad'],
     notCalled: ['rewardedShow'],
   },
@@ -50,7 +55,38 @@ const AD_REQUESTS = [
     type: 'ads.interstitial',
     name: 'a game page\'s "ads.interstitial" shows the loaded interstitial ad and is answered "completed" once it closed',
     answer: {status: 'completed'},
-    calls: ['interstitialLoad', 'interstitialShow'],
+    earlier: ['interstitialLoad'],
+    calls: ['interstitialShow'],
+    notCalled: [],
+  },
+  {
+    type: 'ads.banner',
+    data: {position: 'bottom'},
+    name: 'a game page\'s "ads.banner" draws the library\'s banner view, which loads its ad, and is answered "completed"',
+    answer: {status: 'completed'},
+    earlier: [],
+    calls: ['bannerLoad'],
+    notCalled: [],
+  },
+  {
+    type: 'ads.banner.close',
+    name: '"ads.banner.close" is answered "completed"',
+    answer: {status: 'completed'},
+    earlier: [],
+    calls: [],
+    notCalled: ['bannerLoad'],
+  },
+  {
+    type: 'ads.banner',
+    data: {position: 'top'},
+    name: 'a banner that fails to load answers the page "failure" with the SDK\'s error',
+    answer: {
+      status: 'failure',
+      error:
+        '[googleMobileAds/error-code-no-fill] The ad request was successful, but no ad was returned due to lack of ad inventory.',
+    },
+    earlier: [],
+    calls: ['bannerLoad'],
     notCalled: [],
   },
 ];
@@ -263,6 +299,72 @@ const fullScreenModule =
   };
 
 /**
+ * The banner's view manager (android/src/classic/.../ReactNativeGoogleMobileAdsBannerAdViewManager.java):
+ * a view mounted with its unit, sizes, request and impressions flag loads its ad (requestAd,
+ * 224-231, 320-345), and the AdListener's answers reach the renderer as the view's
+ * "topNativeEvent" {type, ...payload} (sendEvent, 462-478): "onAdLoaded" with the ad's size in dp
+ * and its response info (412-422), then "onAdImpression"; or "onAdFailedToLoad" with
+ * errorCodeToMap's {code, message, reason, phase} and the response info (426-437).
+ * @param {{
+ *   host: Host,
+ *   fabric: ReturnType<typeof import('./fabric.mjs').createFabricUIManager>,
+ *   rootTag: number,
+ *   fills: (adUnitId: string) => boolean,
+ *   calls: {method: string, args: unknown[]}[],
+ * }} surface
+ */
+function bannerViewManager({host, fabric, rootTag, fills, calls}) {
+  /** @type {Set<number>} */
+  const requested = new Set();
+  const send = (
+    /** @type {import('./fabric.mjs').ShadowNode} */ view,
+    /** @type {Record<string, unknown>} */ event,
+  ) =>
+    host.later('banner event', () =>
+      fabric.dispatchEvent(view, 'topNativeEvent', host.toJs(event)),
+    );
+  const watch = setInterval(() => {
+    for (const view of allNodes(fabric.committedTree(rootTag))) {
+      const {unitId, sizeConfig, request, manualImpressionsEnabled} = view.props;
+      if (
+        view.viewName !== 'RNGoogleMobileAdsBannerView' ||
+        requested.has(view.tag) ||
+        typeof unitId !== 'string' ||
+        sizeConfig === undefined ||
+        request === undefined ||
+        manualImpressionsEnabled === undefined
+      ) {
+        continue;
+      }
+      requested.add(view.tag);
+      calls.push({method: 'bannerLoad', args: [unitId]});
+      if (fills(unitId)) {
+        // The large anchored adaptive size for the window's width; the app reads neither.
+        send(view, {
+          type: 'onAdLoaded',
+          width: Math.floor(WINDOW_DP.width),
+          height: 64,
+          responseInfo: responseInfo(true),
+        });
+        send(view, {type: 'onAdImpression'});
+      } else {
+        // bannerErrorCodeParts(ERROR_CODE_NO_FILL), ReactNativeGoogleMobileAdsCommon.java:197-200.
+        send(view, {
+          type: 'onAdFailedToLoad',
+          code: 'error-code-no-fill',
+          message:
+            'The ad request was successful, but no ad was returned due to lack of ad inventory.',
+          reason: 'no-fill',
+          phase: 'load',
+          responseInfo: responseInfo(false),
+        });
+      }
+    }
+  }, 10);
+  return {stop: () => clearInterval(watch)};
+}
+
+/**
  * The library's modules. RNAppModule (ReactNativeAppModule.java) carries the shared emitter;
  * RNGoogleMobileAdsModule (classic ReactNativeGoogleMobileAdsModule.kt:39-43, 105-126) exports the
  * SDK's version (package.json's sdkVersions.android) and backend and resolves `initialize` with
@@ -423,37 +525,59 @@ export async function checkAds(options) {
         check(`${name}: the game page's web view is drawn`, false, failureText());
         return;
       }
+      const banners = bannerViewManager({host, fabric, rootTag, fills, calls});
       await page.load();
       page.post({type: 'load.begin'});
-      for (const [at, step] of AD_REQUESTS.entries()) {
-        const uid = `boot-ad-${at + 1}`;
-        const failuresBefore = host.failures.length;
-        const postedBefore = page.posted().length;
-        const callsBefore = calls.length;
-        page.post({uid, type: step.type});
-        /** @type {unknown[]} */
-        let posted = [];
-        await waitFor(() => {
-          posted = page.posted().slice(postedBefore);
-          return posted.length > 0 || host.failures.length > failuresBefore;
-        }, Date.now() + ANSWER_DEADLINE_MS);
-        const expected = [{uid, type: step.type, data: step.answer}];
-        const madeSoFar = calls.map(({method}) => method);
-        const made = madeSoFar.slice(callsBefore);
-        check(
-          `${name}: ${step.name}`,
-          host.failures.length === failuresBefore &&
-            JSON.stringify(posted) === JSON.stringify(expected) &&
-            step.calls.every(method => madeSoFar.includes(method)) &&
-            step.notCalled.every(method => !made.includes(method)),
-          [
-            failureText(),
-            `posted to the page: ${JSON.stringify(posted)}`,
-            `expected: ${JSON.stringify(expected)}`,
-            `ads module calls: ${JSON.stringify(calls)}`,
-          ].join('\n'),
-        );
+      try {
+        await playAdRequests({host, page, calls, name, waitFor, check, failureText});
+      } finally {
+        banners.stop();
       }
     },
   });
+}
+
+/**
+ * Posts the page's ad requests one by one, each checked when the page has its answer.
+ * @param {{
+ *   host: Host,
+ *   page: NonNullable<ReturnType<typeof connectPage>>,
+ *   calls: {method: string, args: unknown[]}[],
+ *   name: string,
+ *   waitFor: (done: () => boolean, deadline: number) => Promise<boolean>,
+ *   check: Check,
+ *   failureText: () => string,
+ * }} run
+ */
+async function playAdRequests({host, page, calls, name, waitFor, check, failureText}) {
+  for (const [at, step] of AD_REQUESTS.entries()) {
+    const uid = `boot-ad-${at + 1}`;
+    const failuresBefore = host.failures.length;
+    const postedBefore = page.posted().length;
+    const callsBefore = calls.length;
+    page.post({uid, type: step.type, ...(step.data ? {data: step.data} : {})});
+    /** @type {unknown[]} */
+    let posted = [];
+    await waitFor(() => {
+      posted = page.posted().slice(postedBefore);
+      return posted.length > 0 || host.failures.length > failuresBefore;
+    }, Date.now() + ANSWER_DEADLINE_MS);
+    const expected = [{uid, type: step.type, data: step.answer}];
+    const methods = calls.map(({method}) => method);
+    const made = methods.slice(callsBefore);
+    check(
+      `${name}: ${step.name}`,
+      host.failures.length === failuresBefore &&
+        JSON.stringify(posted) === JSON.stringify(expected) &&
+        step.earlier.every(method => methods.slice(0, callsBefore).includes(method)) &&
+        step.calls.every(method => made.includes(method)) &&
+        step.notCalled.every(method => !made.includes(method)),
+      [
+        failureText(),
+        `posted to the page: ${JSON.stringify(posted)}`,
+        `expected: ${JSON.stringify(expected)}`,
+        `ads module calls: ${JSON.stringify(calls)}`,
+      ].join('\n'),
+    );
+  }
 }
