@@ -1,10 +1,11 @@
 // @ts-check
 // Ads in the release bundle on a host built with react-native-google-mobile-ads (its classic
 // Android backend, the Gradle script's default) and Firebase remote config: the single-game build
-// started offline, its game page asking for rewarded ads over the bridge. The ad units come from
-// the remote "adpos_config" the device activated on an earlier run (a release built without its
-// own units has none else), so the ads library loads late behind its adapter, after the Babel
-// import rewriting, and its ad objects talk to modules that answer as the library's do.
+// started offline, its game page asking for rewarded, interstitial and banner ads over the
+// bridge. The ad units come from the remote "adpos_config" the device activated on an earlier run
+// (a release built without its own units has none else), so the ads library loads late behind its
+// adapter, after the Babel import rewriting, and its ad objects and banner view talk to native
+// modules and a view manager that answer as the library's Android ones do.
 import vm from 'node:vm';
 import {WINDOW_DP} from './androidModules.mjs';
 import {connectPage} from './bridge.mjs';
@@ -180,8 +181,9 @@ const responseInfo = filled =>
 
 /**
  * One full-screen kind's module
- * (android/src/classic/.../ReactNativeGoogleMobileAdsFullScreenAdModule.kt): `<kind>Load` answers with an event only (load, 211-250): "loaded" (a rewarded ad:
- * "rewarded_loaded" with its reward item {type, amount} and the response info, 382-420) or
+ * (android/src/classic/.../ReactNativeGoogleMobileAdsFullScreenAdModule.kt): `<kind>Load`
+ * answers with an event only (load, 211-250): "loaded" (a rewarded ad: "rewarded_loaded" with
+ * its reward item {type, amount}; either with the response info, 382-420) or
  * "error" {code, message, reason, phase: "load", responseInfo} (437-452; the code and reason of
  * ReactNativeGoogleMobileAdsCommon.java:149-156 and 364-399, "No fill." the SDK's message);
  * `<kind>Show` resolves null once the ad is put on screen (252-290), whose callbacks then send
@@ -220,9 +222,12 @@ const fullScreenModule =
         adUnitId,
         eventName,
       });
+    // Promise.reject(code, message, userInfo) as ReactNativeModule.rejectPromiseWithCodeAndMessage
+    // makes it.
     const rejectInRealm = /** @type {(code: string, message: string) => Promise<never>} */ (
       vm.runInContext(
-        '(code, message) => Promise.reject(Object.assign(new Error(message), {code, userInfo: {code, message}}))',
+        `(code, message) =>
+          Promise.reject(Object.assign(new Error(message), {code, userInfo: {code, message}}))`,
         host.context,
       )
     );
@@ -299,12 +304,13 @@ const fullScreenModule =
   };
 
 /**
- * The banner's view manager (android/src/classic/.../ReactNativeGoogleMobileAdsBannerAdViewManager.java):
- * a view mounted with its unit, sizes, request and impressions flag loads its ad (requestAd,
- * 224-231, 320-345), and the AdListener's answers reach the renderer as the view's
- * "topNativeEvent" {type, ...payload} (sendEvent, 462-478): "onAdLoaded" with the ad's size in dp
- * and its response info (412-422), then "onAdImpression"; or "onAdFailedToLoad" with
- * errorCodeToMap's {code, message, reason, phase} and the response info (426-437).
+ * The banner's view manager
+ * (android/src/classic/.../ReactNativeGoogleMobileAdsBannerAdViewManager.java): a view mounted
+ * with its unit, sizes, request and impressions flag loads its ad (requestAd, 224-231, 320-345),
+ * and the AdListener's answers reach the renderer as the view's "topNativeEvent"
+ * {type, ...payload} (sendEvent, 462-478): "onAdLoaded" with the ad's size in dp and its response
+ * info (412-422), then "onAdImpression"; or "onAdFailedToLoad" with errorCodeToMap's
+ * {code, message, reason, phase} and the response info (426-437).
  * @param {{
  *   host: Host,
  *   fabric: ReturnType<typeof import('./fabric.mjs').createFabricUIManager>,
@@ -371,7 +377,10 @@ function bannerViewManager({host, fabric, rootTag, fills, calls}) {
  * the adapters' statuses ({name, state: the AdapterStatus.State ordinal, description}); the
  * rewarded and interstitial modules load and show.
  * The others are there, as on every host built with the library, and the app never calls them.
- * @param {{fills: (adUnitId: string) => boolean, calls: {method: string, args: unknown[]}[]}} network what the ad network fills, and the calls made
+ * @param {{
+ *   fills: (adUnitId: string) => boolean,
+ *   calls: {method: string, args: unknown[]}[],
+ * }} network whether the ad network fills a load of a unit; the calls made are kept
  * @returns {Record<string, (host: Host) => NativeModule>}
  */
 export function googleMobileAdsModules({fills, calls}) {
@@ -386,6 +395,7 @@ export function googleMobileAdsModules({fills, calls}) {
   /** @param {'rewarded' | 'interstitial'} prefix @param {string} eventName */
   const fullScreen = (prefix, eventName) => (/** @type {Host} */ host) =>
     fullScreenModule({prefix, eventName, fills, emitter: emitterOf(host), calls})(host);
+  // Modules the bundle never calls: present, so the app's check of the host finds the library.
   const present = () => () => ({});
   return {
     RNAppModule: host => {
@@ -505,7 +515,7 @@ export function remoteConfigModules(values) {
 export async function checkAds(options) {
   /** @type {{method: string, args: unknown[]}[]} */
   const calls = [];
-  // The ad network fills the first load of each full-screen unit only.
+  // The ad network fills the first load of each unit only.
   const filled = new Set();
   const fills = (/** @type {string} */ adUnitId) => {
     const fill = !filled.has(adUnitId);
