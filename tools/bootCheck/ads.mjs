@@ -31,14 +31,15 @@ const WATCH_MS = 30;
 const ANSWER_DEADLINE_MS = 5_000;
 const NO_FILL = '[googleMobileAds/no-fill] No fill.';
 
-// The page's requests in order, each with its answer, the native calls it makes (the ad modules'
-// and the banner view's loads) and those it must not, and those made before it: the full-screen
-// units' first ads were preloaded at the start (the SDK initialized first). The network fills
-// the first ad of each unit, and no later one.
+// The page's requests in order, each with the ad network's inventory while it runs (whether a
+// load finds an ad), its answer, the native calls it makes (the ad modules' and the banner view's
+// loads) and those it must not, and those made before it. At the start the network fills, and
+// the full-screen units preload (the SDK initialized first).
 const AD_REQUESTS = [
   {
     type: 'ads.rewarded',
-    name: 'a game page\'s "ads.rewarded" shows the rewarded ad the late-loaded ads library loaded, and the page is answered "completed" once the reward and the close came',
+    inventory: false,
+    name: 'a game page\'s "ads.rewarded" shows the rewarded ad the late-loaded ads library preloaded, and the page is answered "completed" once the reward and the close came',
     answer: {status: 'completed'},
     earlier: ['initialize', 'rewardedLoad'],
     calls: ['rewardedShow'],
@@ -46,6 +47,7 @@ const AD_REQUESTS = [
   },
   {
     type: 'ads.rewarded',
+    inventory: false,
     name: 'a rewarded ad that fails to load answers the page "failure" with the SDK\'s error',
     answer: {status: 'failure', error: NO_FILL},
     earlier: [],
@@ -53,8 +55,18 @@ const AD_REQUESTS = [
     notCalled: ['rewardedShow'],
   },
   {
+    type: 'ads.rewarded',
+    inventory: true,
+    name: 'a rewarded request with no ad loaded waits for the load, shows the ad once loaded and is answered "completed"',
+    answer: {status: 'completed'},
+    earlier: [],
+    calls: ['rewardedLoad', 'rewardedShow'],
+    notCalled: [],
+  },
+  {
     type: 'ads.interstitial',
-    name: 'a game page\'s "ads.interstitial" shows the loaded interstitial ad and is answered "completed" once it closed',
+    inventory: false,
+    name: 'a game page\'s "ads.interstitial" shows the preloaded interstitial ad and is answered "completed" once it closed',
     answer: {status: 'completed'},
     earlier: ['interstitialLoad'],
     calls: ['interstitialShow'],
@@ -63,6 +75,7 @@ const AD_REQUESTS = [
   {
     type: 'ads.banner',
     data: {position: 'bottom'},
+    inventory: true,
     name: 'a game page\'s "ads.banner" draws the library\'s banner view, which loads its ad, and is answered "completed"',
     answer: {status: 'completed'},
     earlier: [],
@@ -71,6 +84,7 @@ const AD_REQUESTS = [
   },
   {
     type: 'ads.banner.close',
+    inventory: true,
     name: '"ads.banner.close" is answered "completed"',
     answer: {status: 'completed'},
     earlier: [],
@@ -80,6 +94,7 @@ const AD_REQUESTS = [
   {
     type: 'ads.banner',
     data: {position: 'top'},
+    inventory: false,
     name: 'a banner that fails to load answers the page "failure" with the SDK\'s error',
     answer: {
       status: 'failure',
@@ -239,12 +254,13 @@ const fullScreenModule =
       ) {
         calls.push({method: `${prefix}Load`, args: [requestId, adUnitId, options]});
         loading.add(requestId);
+        const filled = fills(adUnitId);
         // The SDK answers on the UI thread, some time after the request.
         setTimeout(() => {
           if (!loading.delete(requestId)) {
             return;
           }
-          if (!fills(adUnitId)) {
+          if (!filled) {
             sendAdEvent(
               'error',
               requestId,
@@ -515,13 +531,8 @@ export function remoteConfigModules(values) {
 export async function checkAds(options) {
   /** @type {{method: string, args: unknown[]}[]} */
   const calls = [];
-  // The ad network fills the first load of each unit only.
-  const filled = new Set();
-  const fills = (/** @type {string} */ adUnitId) => {
-    const fill = !filled.has(adUnitId);
-    filled.add(adUnitId);
-    return fill;
-  };
+  const network = {inventory: true};
+  const fills = () => network.inventory;
   return checkSingleGameLaunch({
     ...options,
     label: 'ads',
@@ -539,7 +550,7 @@ export async function checkAds(options) {
       await page.load();
       page.post({type: 'load.begin'});
       try {
-        await playAdRequests({host, page, calls, name, waitFor, check, failureText});
+        await playAdRequests({host, page, calls, network, name, waitFor, check, failureText});
       } finally {
         banners.stop();
       }
@@ -553,18 +564,20 @@ export async function checkAds(options) {
  *   host: Host,
  *   page: NonNullable<ReturnType<typeof connectPage>>,
  *   calls: {method: string, args: unknown[]}[],
+ *   network: {inventory: boolean},
  *   name: string,
  *   waitFor: (done: () => boolean, deadline: number) => Promise<boolean>,
  *   check: Check,
  *   failureText: () => string,
  * }} run
  */
-async function playAdRequests({host, page, calls, name, waitFor, check, failureText}) {
+async function playAdRequests({host, page, calls, network, name, waitFor, check, failureText}) {
   for (const [at, step] of AD_REQUESTS.entries()) {
     const uid = `boot-ad-${at + 1}`;
     const failuresBefore = host.failures.length;
     const postedBefore = page.posted().length;
     const callsBefore = calls.length;
+    network.inventory = step.inventory;
     page.post({uid, type: step.type, ...(step.data ? {data: step.data} : {})});
     /** @type {unknown[]} */
     let posted = [];
