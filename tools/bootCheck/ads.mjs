@@ -26,6 +26,9 @@ const ADPOS_CONFIG = {
   adpos_banner_common: [{regex: '.*', id: BANNER_UNIT}],
 };
 const REWARD = {type: 'coins', amount: 10};
+// MobileAds.getVersion() of the SDK the library's Gradle script picks (its package.json's
+// sdkVersions.android), and the backend it builds.
+const SDK_CONSTANTS = {sdkVersion: '25.5.0', backend: 'classic'};
 // The ad on screen: the user watches it to its reward, then closes it.
 const WATCH_MS = 30;
 const ANSWER_DEADLINE_MS = 5_000;
@@ -247,6 +250,8 @@ const fullScreenModule =
       )
     );
     return {
+      // common/ReactNativeModule.java:93-95.
+      getConstants: () => host.toJs({}),
       [`${prefix}Load`](
         /** @type {number} */ requestId,
         /** @type {string} */ adUnitId,
@@ -389,10 +394,10 @@ function bannerViewManager({host, fabric, rootTag, fills, calls}) {
 /**
  * The library's modules. RNAppModule (ReactNativeAppModule.java) carries the shared emitter;
  * RNGoogleMobileAdsModule (classic ReactNativeGoogleMobileAdsModule.kt:39-43, 105-126) exports the
- * SDK's version (package.json's sdkVersions.android) and backend and resolves `initialize` with
- * the adapters' statuses ({name, state: the AdapterStatus.State ordinal, description}); the
- * rewarded and interstitial modules load and show.
- * The others are there, as on every host built with the library, and the app never calls them.
+ * SDK's version and backend and resolves `initialize` with the adapters' statuses ({name, state:
+ * the AdapterStatus.State ordinal, description}); the rewarded and interstitial modules load and
+ * show. The others are there, as on every host built with the library, and the app never calls
+ * them.
  * @param {{
  *   fills: (adUnitId: string) => boolean,
  *   calls: {method: string, args: unknown[]}[],
@@ -428,8 +433,11 @@ export function googleMobileAdsModules({fills, calls}) {
         removeListeners: () => undefined,
       };
     },
+    // A legacy module (ReactNativeGoogleMobileAdsPackage.kt's module infos): the interop layer
+    // shows its constants as members too, as it does the full-screen modules'.
     RNGoogleMobileAdsModule: host => ({
-      getConstants: () => host.toJs({sdkVersion: '25.5.0', backend: 'classic'}),
+      ...SDK_CONSTANTS,
+      getConstants: () => host.toJs(SDK_CONSTANTS),
       initialize() {
         calls.push({method: 'initialize', args: []});
         return host.promise([
