@@ -15,6 +15,7 @@ import {recordingKeychain} from './signIn.mjs';
 /** @typedef {(name: string, ok: boolean, detail?: string) => boolean} Check */
 
 const ROOT_TAG = 31;
+const SDK_MODULES = ['FBLoginManager', 'FBAccessToken', 'FBGraphRequest'];
 // The demo account the test API signs in for this Facebook access token (demoData.mjs).
 const ACCESS_TOKEN = 'facebook-demo-access';
 const ACCOUNT_TOKEN = 'demo-token-bob';
@@ -262,21 +263,32 @@ export async function checkFacebookSignIn({
       return host;
     }
 
+    // The adapter loads the SDK at the first press, after looking for its modules.
+    const sdkModules = () =>
+      host
+        .requestedModules()
+        .filter(({name, present}) => SDK_MODULES.includes(name) && present)
+        .map(({name}) => name);
+    const askedEarly = sdkModules();
     const cancelPressed = press('login-facebook');
     const answered =
       cancelPressed && (await until(() => record.logins.length === 1)) && (await until(settled));
     check(
-      'facebook: a cancelled Facebook login leaves the user on the Login screen without an error',
+      'facebook: the first press loads the Facebook SDK over its three modules; a cancelled ' +
+        'Facebook login leaves the user on the Login screen without an error',
       answered &&
         host.failures.length === 0 &&
         onLogin() &&
         withTestID('toast').length === 0 &&
         failureLogs().length === 0 &&
+        askedEarly.length === 0 &&
+        sdkModules().length === SDK_MODULES.length &&
         record.tokenReads === 0 &&
         record.batches.length === 0 &&
         oauthRequests().length === 0,
       [
         failureText(),
+        `SDK modules asked for before the press: ${askedEarly}, after it: ${sdkModules()}`,
         `logins: ${JSON.stringify(record.logins)}, token reads: ${record.tokenReads}`,
         `graph batches: ${record.batches.length}, oauth requests: ${oauthRequests().length}`,
         `toasts: ${withTestID('toast').length}, on the Login screen: ${onLogin()}`,
