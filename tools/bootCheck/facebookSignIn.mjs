@@ -68,6 +68,37 @@ const PUBLIC_PROFILE = {
 };
 
 /**
+ * A Graph request's [error, answer] pair as FBGraphRequestModule.java builds it (lines 188, 223):
+ * the user's own node for "me", else the Graph API's error, of which only the codes, type and
+ * message are kept here.
+ * @param {string} graphPath
+ * @param {boolean} hasToken
+ */
+function graphAnswer(graphPath, hasToken) {
+  const me = /^\/?me(\?|$)/.test(graphPath);
+  if (hasToken && me) {
+    return [null, PUBLIC_PROFILE];
+  }
+  const error = hasToken
+    ? {code: 100, type: 'GraphMethodException', message: `Unsupported get request: ${graphPath}`}
+    : {
+        code: 2500,
+        type: 'OAuthException',
+        message: 'An active access token must be used to query information about the current user.',
+      };
+  return [
+    {
+      requestStatusCode: 400,
+      errorCode: error.code,
+      subErrorCode: -1,
+      errorType: error.type,
+      errorMessage: error.message,
+    },
+    {},
+  ];
+}
+
+/**
  * @typedef {{
  *   outcomes: ('cancel' | 'grant')[],
  *   logins: unknown[],
@@ -77,8 +108,8 @@ const PUBLIC_PROFILE = {
  */
 
 /**
- * The modules FBSDKPackage adds, as the TurboModule interop layer offers them: each
- * class's own @ReactMethod methods, no getConstants. The login answers with the next of
+ * The modules FBSDKPackage adds, as the TurboModule interop layer offers them: each class's own
+ * @ReactMethod methods, no getConstants (TurboModuleInteropUtils.kt:92 reads declaredMethods). The login answers with the next of
  * `record.outcomes`.
  * @param {FacebookRecord} record
  * @returns {Record<string, (host: Host) => Record<string, unknown>>}
@@ -142,19 +173,7 @@ export function facebookSdkModules(record) {
         /** @type {Record<string, unknown[]>} */
         const responses = {};
         requests.forEach(({graphPath}, index) => {
-          responses[String(index)] =
-            current && /^\/?me(\?|$)/.test(graphPath)
-              ? [null, PUBLIC_PROFILE]
-              : [
-                  {
-                    requestStatusCode: 400,
-                    errorCode: 2500,
-                    subErrorCode: -1,
-                    errorType: 'OAuthException',
-                    errorMessage: 'An active access token must be used to query information.',
-                  },
-                  {},
-                ];
+          responses[String(index)] = graphAnswer(graphPath, current !== null);
         });
         host.reply(callback, null, {result: 'batch finished executing or timed out'}, responses);
       },
