@@ -12,6 +12,7 @@ import {startTestApi} from '../test-api/server.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {playGamePage} from './bridge.mjs';
+import {checkFacebookSignIn} from './facebookSignIn.mjs';
 import {createHost} from './host.mjs';
 import {checkOnlineStart} from './network.mjs';
 import {checkSingleGame} from './singleGame.mjs';
@@ -208,7 +209,19 @@ async function main() {
     },
   });
 
-  const unexpected = [host, ...singleGameHosts, onlineHost]
+  const facebookHost = await checkFacebookSignIn({
+    bundle,
+    filename: BUNDLE,
+    check,
+    locale: DEVICE_LOCALE,
+    launchProps: LAUNCH_PROPS,
+    describe,
+    started: started => {
+      running = started;
+    },
+  });
+
+  const unexpected = [host, ...singleGameHosts, onlineHost, facebookHost]
     .flatMap(({logs}) => logs)
     .filter(
       ({level, message}) =>
