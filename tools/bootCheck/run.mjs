@@ -11,6 +11,7 @@ import {storedHomeLists} from '../../e2e/homeKit.mjs';
 import {startTestApi} from '../test-api/server.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
+import {checkFirebaseStarts} from './firebase.mjs';
 import {playGamePage} from './bridge.mjs';
 import {createHost} from './host.mjs';
 import {checkOnlineStart} from './network.mjs';
@@ -208,7 +209,19 @@ async function main() {
     },
   });
 
-  const unexpected = [host, ...singleGameHosts, onlineHost]
+  const firebaseHosts = await checkFirebaseStarts({
+    bundle,
+    filename: BUNDLE,
+    check,
+    locale: DEVICE_LOCALE,
+    launchProps: LAUNCH_PROPS,
+    describe,
+    started: started => {
+      running = started;
+    },
+  });
+
+  const unexpected = [host, ...singleGameHosts, onlineHost, ...firebaseHosts]
     .flatMap(({logs}) => logs)
     .filter(
       ({level, message}) =>
