@@ -18,40 +18,46 @@ const DEFAULT_APP = '[DEFAULT]';
 const noop = () => undefined;
 
 /**
- * NativeRNFBTurboApp.java: the constants list the apps FirebaseApp.getApps answers, each as
- * RCTConvertFirebase.firebaseAppToMap makes it (options the SDK has no value for are null, no
- * authDomain); without a firebase.json FIREBASE_RAW_JSON is "{}" (firebase-json.gradle). The
- * events methods only tell the shared emitter, which sends nothing here.
+ * NativeRNFBTurboApp.java: its constants (getTypedExportedConstants, lines 90-103) list the apps
+ * of FirebaseApp.getApps, each as RCTConvertFirebase.firebaseAppToMap (lines 38-69) makes it: the
+ * options the SDK has no value for are null, no authDomain unless one was configured. Without a
+ * firebase.json, FIREBASE_RAW_JSON is "{}" (firebase-json.gradle). The events methods only tell
+ * the shared emitter, which sends nothing here. The debugging methods (eventsGetListeners,
+ * eventsPing) are left out: the app never reaches them.
  * @returns {(host: Host) => NativeModule}
  */
 export const firebaseAppModule = () => host => {
-  const defaultApp = {
-    appConfig: {name: DEFAULT_APP, automaticDataCollectionEnabled: true},
-    options: {
-      apiKey: 'AIzaSyBootCheck0000000000000000000000000',
-      appId: '1:104700000000:android:0b00c4ec0000000000',
-      projectId: 'zevra-boot-check',
-      databaseURL: null,
-      measurementId: null,
-      messagingSenderId: '104700000000',
-      storageBucket: 'zevra-boot-check.appspot.com',
-    },
-  };
+  /** @param {string} name @param {Record<string, unknown>} options */
+  const appMap = (name, options) => ({
+    appConfig: {name, automaticDataCollectionEnabled: true},
+    options: Object.fromEntries(
+      [
+        'apiKey',
+        'appId',
+        'projectId',
+        'databaseURL',
+        'measurementId',
+        'messagingSenderId',
+        'storageBucket',
+      ].map(key => [key, options[key] ?? null]),
+    ),
+  });
+  const defaultApp = appMap(DEFAULT_APP, {
+    apiKey: 'AIzaSyBootCheck0000000000000000000000000',
+    appId: '1:104700000000:android:0b00c4ec0000000000',
+    projectId: 'zevra-boot-check',
+    messagingSenderId: '104700000000',
+    storageBucket: 'zevra-boot-check.appspot.com',
+  });
   return {
     getConstants: () => host.toJs({NATIVE_FIREBASE_APPS: [defaultApp], FIREBASE_RAW_JSON: '{}'}),
     initializeApp: (
       /** @type {Record<string, unknown>} */ options,
       /** @type {{name: string}} */ appConfig,
-    ) =>
-      host.promise({
-        appConfig: {name: appConfig.name, automaticDataCollectionEnabled: true},
-        options,
-      }),
+    ) => host.promise(appMap(appConfig.name, options)),
     setAutomaticDataCollectionEnabled: noop,
     deleteApp: () => host.promise(null),
     eventsNotifyReady: noop,
-    eventsGetListeners: () => host.promise({listeners: 0, queued: 0, events: {}}),
-    eventsPing: (/** @type {string} */ _name, /** @type {unknown} */ body) => host.promise(body),
     eventsAddListener: noop,
     eventsRemoveListener: noop,
     addListener: noop,
@@ -68,10 +74,14 @@ export const firebaseAppModule = () => host => {
 
 /**
  * NativeRNFBTurboConfig.java over UniversalFirebaseConfigModule.java: every answer carries the
- * constants of getConstantsForApp (each value as `{value, source}` with its text, the times in
- * milliseconds, the settings in seconds). The device holds the configuration an earlier run
- * fetched and activated, fetched `fetchedAgoMs` before this start: within the minimum fetch
- * interval the SDK's fetch serves that same fetch, so activating changes nothing and answers false.
+ * constants of getConstantsForApp (lines 241-256: each value as convertRemoteConfigValue makes
+ * it, `{value, source}` with the value's text; the fetch time in milliseconds, the settings in
+ * seconds), with `result` where the SDK's task has one (resultWithConstants, lines 278-283).
+ * The device holds the configuration an earlier run fetched and activated `fetchedAgoMs` before
+ * this start: within the minimum fetch interval the SDK's fetch serves that same fetch without
+ * the network, so activating changes nothing and answers false. Beyond it the SDK would ask
+ * Google's servers, which this host does not play. reset, setCustomSignals and
+ * setDefaultsFromResource are left out: the app never reaches them.
  * @param {{
  *   activated: Record<string, string>,
  *   fetchedAgoMs: number,
@@ -99,19 +109,17 @@ export const remoteConfigModule = device => host => {
     device.calls.push(method);
     return host.promise({...result, constants: constants()});
   };
-  const withinInterval = () => Date.now() - lastFetchTime < settings.minimumFetchInterval * 1000;
+  const fromCache = (/** @type {string} */ method, /** @type {object} */ result = {}) =>
+    Date.now() - lastFetchTime < settings.minimumFetchInterval * 1000
+      ? answer(method, result)
+      : Promise.reject(new Error('The simulated device cannot reach the Remote Config servers'));
   return {
     getConstants: () => host.toJs(constants()),
     // Nothing fetched is newer than what is active.
     activate: () => answer('activate', {result: false}),
-    fetch: () => answer('fetch'),
-    fetchAndActivate: () =>
-      withinInterval()
-        ? answer('fetchAndActivate', {result: false})
-        : Promise.reject(
-            new Error('The simulated device fetches only within the minimum fetch interval'),
-          ),
-    ensureInitialized: () => answer('ensureInitialized'),
+    fetch: () => fromCache('fetch'),
+    fetchAndActivate: () => fromCache('fetchAndActivate', {result: false}),
+    ensureInitialized: () => fromCache('ensureInitialized'),
     setConfigSettings(
       /** @type {string} */ _app,
       /** @type {{minimumFetchInterval?: number, fetchTimeout?: number}} */ next,
@@ -123,23 +131,16 @@ export const remoteConfigModule = device => host => {
       defaults = Object.fromEntries(Object.entries(next).map(([key, value]) => [key, `${value}`]));
       return answer('setDefaults', {result: null});
     },
-    setDefaultsFromResource: () =>
-      Promise.reject(
-        Object.assign(new Error('The specified resource name was not found.'), {
-          code: 'resource_not_found',
-        }),
-      ),
-    reset: () => answer('reset'),
-    setCustomSignals: () => answer('setCustomSignals'),
     onConfigUpdated: noop,
     removeConfigUpdateRegistration: noop,
   };
 };
 
 /**
- * NativeRNFBTurboCrashlytics.java on a release build without firebase.json: collection, JS error
- * generation and handler chaining all on (ReactNativeFirebaseCrashlyticsInitProvider's defaults),
- * and each recorded error kept as the JS sent it.
+ * NativeRNFBTurboCrashlytics.java on a release build without firebase.json: its constants (lines
+ * 43-57) all true, the defaults of ReactNativeFirebaseCrashlyticsInitProvider (lines 32-110), so the
+ * library's global handler also passes errors on to React Native's. Each recorded error is kept as
+ * the JS sent it (recordErrorPromise, lines 193-200, resolves null).
  * @param {{errors: JsErrorRecord[], logs: string[]}} reports
  * @returns {(host: Host) => NativeModule}
  */
