@@ -1,15 +1,17 @@
 // @ts-check
 // Ads in the release bundle on a host built with react-native-google-mobile-ads (its classic
-// Android backend, the Gradle script's default) and Firebase remote config: the single-game build
-// started offline, its game page asking for rewarded, interstitial and banner ads over the
-// bridge. The ad units come from the remote "adpos_config" the device activated on an earlier run
-// (a release built without its own units has none else), so the ads library loads late behind its
-// adapter, after the Babel import rewriting, and its ad objects and banner view talk to native
-// modules and a view manager that answer as the library's Android ones do.
+// Android backend, the Gradle script's default) and Firebase remote config (firebaseModules.mjs):
+// the single-game build started offline, its game page asking for rewarded, interstitial and
+// banner ads over the bridge. The ad units come from the remote "adpos_config" the device
+// activated on an earlier run (a release built without its own units has none else), so the ads
+// library loads late behind its adapter, after the Babel import rewriting, and its ad objects and
+// banner view talk to native modules and a view manager that answer as the library's Android
+// ones do.
 import vm from 'node:vm';
 import {WINDOW_DP} from './androidModules.mjs';
 import {connectPage} from './bridge.mjs';
 import {allNodes} from './fabric.mjs';
+import {firebaseAppModule, remoteConfigModule} from './firebaseModules.mjs';
 import {checkSingleGameLaunch} from './singleGame.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
@@ -33,6 +35,8 @@ const SDK_CONSTANTS = {sdkVersion: '25.5.0', backend: 'classic'};
 const WATCH_MS = 30;
 const ANSWER_DEADLINE_MS = 5_000;
 const NO_FILL = '[googleMobileAds/no-fill] No fill.';
+// The earlier run fetched the configuration an hour ago, within the SDK's fetch interval.
+const FETCHED_AGO_MS = 60 * 60 * 1000;
 
 // The page's requests in order, each with the ad network's inventory while it runs (whether a
 // load finds an ad), its answer, the native calls it makes (the ad modules' and the banner view's
@@ -466,67 +470,6 @@ export function googleMobileAdsModules({fills, calls}) {
 }
 
 /**
- * Firebase's app and remote-config modules (NativeRNFBTurboApp.java:90-102 with
- * RCTConvertFirebase.firebaseAppToMap, NativeRNFBTurboConfig.java:73-110 and 278-283 over
- * UniversalFirebaseConfigModule.java:185-202 and 241-256): the default app of the host's
- * google-services.json, and a remote configuration fetched and activated on an earlier run, each
- * value {value, source: "remote"}; `activate` and `fetchAndActivate` resolve {result, constants},
- * false as nothing newer was fetched.
- * @param {Record<string, string>} values
- * @returns {Record<string, (host: Host) => NativeModule>}
- */
-export function remoteConfigModules(values) {
-  const lastFetchTime = Date.now() - 60 * 60 * 1000;
-  const constants = () => ({
-    values: Object.fromEntries(
-      Object.entries(values).map(([key, value]) => [key, {value, source: 'remote'}]),
-    ),
-    lastFetchTime,
-    lastFetchStatus: 'success',
-    minimumFetchInterval: 43200,
-    fetchTimeout: 60,
-  });
-  const result = (/** @type {Host} */ host, /** @type {unknown} */ value) =>
-    host.promise({result: value, constants: constants()});
-  return {
-    NativeRNFBTurboApp: host => ({
-      getConstants: () =>
-        host.toJs({
-          NATIVE_FIREBASE_APPS: [
-            {
-              appConfig: {name: '[DEFAULT]', automaticDataCollectionEnabled: true},
-              options: {
-                apiKey: 'AIzaSyA-boot-check-0000000000000000000',
-                appId: '1:100000000000:android:0000000000000000',
-                projectId: 'zevra-boot-check',
-                databaseURL: null,
-                measurementId: null,
-                messagingSenderId: '100000000000',
-                storageBucket: 'zevra-boot-check.appspot.com',
-              },
-            },
-          ],
-          FIREBASE_RAW_JSON: '{}',
-        }),
-      eventsNotifyReady: () => undefined,
-      eventsAddListener: () => undefined,
-      eventsRemoveListener: () => undefined,
-      addListener: () => undefined,
-      removeListeners: () => undefined,
-      setAutomaticDataCollectionEnabled: () => undefined,
-    }),
-    NativeRNFBTurboConfig: host => ({
-      getConstants: () => host.toJs(constants()),
-      activate: () => result(host, false),
-      fetchAndActivate: () => result(host, false),
-      setConfigSettings: () => result(host, null),
-      onConfigUpdated: () => undefined,
-      removeConfigUpdateRegistration: () => undefined,
-    }),
-  };
-}
-
-/**
  * @param {{
  *   bundle: string,
  *   filename: string,
@@ -545,7 +488,12 @@ export async function checkAds(options) {
     ...options,
     label: 'ads',
     modules: {
-      ...remoteConfigModules({adpos_config: JSON.stringify(ADPOS_CONFIG)}),
+      NativeRNFBTurboApp: firebaseAppModule(),
+      NativeRNFBTurboConfig: remoteConfigModule({
+        activated: {adpos_config: JSON.stringify(ADPOS_CONFIG)},
+        fetchedAgoMs: FETCHED_AGO_MS,
+        calls: [],
+      }),
       ...googleMobileAdsModules({fills, calls}),
     },
     playPage: async ({host, fabric, rootTag, name, waitFor, check, failureText}) => {
