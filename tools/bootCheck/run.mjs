@@ -9,6 +9,7 @@ import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {storedHomeLists} from '../../e2e/homeKit.mjs';
 import {startTestApi} from '../test-api/server.mjs';
+import {checkAds} from './ads.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {playGamePage} from './bridge.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
@@ -204,6 +205,7 @@ async function main() {
   const hosts = [host];
   for (const start of [
     checkSingleGame,
+    checkAds,
     checkOnlineStart,
     checkFacebookSignIn,
     checkFirebaseStarts,
