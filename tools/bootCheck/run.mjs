@@ -14,6 +14,7 @@ import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {playGamePage} from './bridge.mjs';
 import {createHost} from './host.mjs';
 import {checkOnlineStart} from './network.mjs';
+import {checkProfile} from './profile.mjs';
 import {checkSingleGame} from './singleGame.mjs';
 import {visitScreens} from './screens.mjs';
 
@@ -207,8 +208,19 @@ async function main() {
       running = started;
     },
   });
+  const profileHost = await checkProfile({
+    bundle,
+    filename: BUNDLE,
+    check,
+    locale: DEVICE_LOCALE,
+    launchProps: LAUNCH_PROPS,
+    describe,
+    started: started => {
+      running = started;
+    },
+  });
 
-  const unexpected = [host, ...singleGameHosts, onlineHost]
+  const unexpected = [host, ...singleGameHosts, onlineHost, profileHost]
     .flatMap(({logs}) => logs)
     .filter(
       ({level, message}) =>
