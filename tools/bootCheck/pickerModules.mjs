@@ -39,42 +39,69 @@ export function pictureBounds(bytes) {
 }
 
 /**
- * RNCImageCropPicker (ImageCropPicker.java) on a device whose gallery holds `photo`, the user
- * choosing it and keeping the square at `crop` of it. With `cropping` UCrop writes the crop into
- * the cache's "react-native-image-crop-picker" folder; with a width and height it is then resized
- * (Compression.resize) to a JPEG in the external files' Pictures folder, and getImage answers that
- * file: "file://" path, bounds, mime, size, modificationDate (milliseconds, as text), filename,
- * then croppingResult's cropRect. The photo here is already the asked size, so the resize keeps
- * its bytes.
+ * RNCImageCropPicker (ImageCropPicker.java) on an Android 14 device whose photo picker holds
+ * `photo`, which the user chooses. The picker's file lies outside the app's folders, so
+ * resolveRealPath copies it to the external cache's "temp" folder (createExternalStoragePrivateFile,
+ * named by the time). With `cropping` UCrop writes the kept square (here the whole picture) into the
+ * cache's "react-native-image-crop-picker" folder instead, and with a width and height it is
+ * resized (Compression.resize) to a JPEG in the external files' Pictures folder. getImage answers
+ * the file: "file://" path, bounds, mime, size, modificationDate (milliseconds, as text), filename,
+ * then croppingResult's cropRect. The photo is already the size asked, so the resize and
+ * compressImage (no quality, no smaller bound) keep its bytes; a pick that would need them
+ * re-encoded is refused, as the simulation cannot.
  * @param {{
  *   cache: string,
+ *   externalCache: string,
  *   pictures: string,
  *   photo: Buffer,
- *   crop: {x: number, y: number, width: number, height: number},
  *   picks: {options: Record<string, unknown>, answer?: Record<string, unknown>}[],
  * }} device
  * @returns {(host: Host) => NativeModule}
  */
 export const imageCropPicker =
-  ({cache, pictures, photo, crop, picks}) =>
+  ({cache, externalCache, pictures, photo, picks}) =>
   host => ({
     openPicker(/** @type {Record<string, unknown>} */ options) {
       /** @type {{options: Record<string, unknown>, answer?: Record<string, unknown>}} */
       const pick = {options};
       picks.push(pick);
       return nativeAnswer(host, async () => {
-        if (options.mediaType !== 'photo' || options.multiple || !options.cropping) {
-          throw Object.assign(new Error('The simulated gallery only crops one photo'), {
-            code: 'E_PICKER_UNSUPPORTED',
-          });
+        const bounds = pictureBounds(photo);
+        const asked = (/** @type {string} */ name) => Number(options[name] ?? 0);
+        const resized =
+          (asked('compressImageMaxWidth') > 0 && asked('compressImageMaxWidth') < bounds.width) ||
+          (asked('compressImageMaxHeight') > 0 &&
+            asked('compressImageMaxHeight') < bounds.height) ||
+          (options.cropping && asked('width') > 0 && asked('width') !== bounds.width) ||
+          (options.cropping && asked('height') > 0 && asked('height') !== bounds.height);
+        if (
+          options.mediaType !== 'photo' ||
+          options.multiple ||
+          resized ||
+          (options.compressImageQuality ?? 1) !== 1
+        ) {
+          throw Object.assign(
+            new Error('The simulated picker only hands over the photo as it is'),
+            {
+              code: 'E_PICKER_UNSUPPORTED',
+            },
+          );
         }
-        const cropFolder = path.join(cache, 'react-native-image-crop-picker');
-        fs.mkdirSync(cropFolder, {recursive: true});
-        let file = path.join(cropFolder, `${randomUUID()}.jpg`);
-        fs.writeFileSync(file, photo);
-        if (Number(options.width) > 0 && Number(options.height) > 0) {
-          fs.mkdirSync(pictures, {recursive: true});
-          file = path.join(pictures, `${randomUUID()}.jpg`);
+        let file;
+        if (options.cropping) {
+          const cropFolder = path.join(cache, 'react-native-image-crop-picker');
+          fs.mkdirSync(cropFolder, {recursive: true});
+          file = path.join(cropFolder, `${randomUUID()}.jpg`);
+          fs.writeFileSync(file, photo);
+          if (asked('width') > 0 && asked('height') > 0) {
+            fs.mkdirSync(pictures, {recursive: true});
+            file = path.join(pictures, `${randomUUID()}.jpg`);
+            fs.writeFileSync(file, photo);
+          }
+        } else {
+          fs.mkdirSync(path.join(externalCache, 'temp'), {recursive: true});
+          const extension = bounds.mime === 'image/png' ? 'png' : 'jpg';
+          file = path.join(externalCache, 'temp', `${Date.now()}.${extension}`);
           fs.writeFileSync(file, photo);
         }
         const {mime, width, height} = pictureBounds(fs.readFileSync(file));
@@ -87,7 +114,9 @@ export const imageCropPicker =
           size: stats.size,
           modificationDate: String(Math.floor(stats.mtimeMs)),
           filename: path.basename(file),
-          cropRect: crop,
+          ...(options.cropping === true && {
+            cropRect: {x: 0, y: 0, width: bounds.width, height: bounds.height},
+          }),
         };
         return pick.answer;
       });

@@ -15,6 +15,7 @@ import {reactNativeFs} from './fileSystemModule.mjs';
 import {createHost} from './host.mjs';
 import {API_HOST, onlineNetworking} from './network.mjs';
 import {datePickerModules, imageCropPicker} from './pickerModules.mjs';
+import {clipboardModule, shareModule} from './shareModules.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
@@ -26,8 +27,6 @@ const PACKAGE = 'com.zevra.app';
 const PHOTO = fs.readFileSync(
   path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures/picked-photo.jpg'),
 );
-// The square the user kept of a 300 x 400 gallery picture.
-const CROP = {x: 0, y: 50, width: 300, height: 300};
 // Alice of the test API's demo data, as her Google sign-in left her on the device.
 const ACCOUNT_TOKEN = 'demo-token-alice';
 const ACCOUNT_NAME = 'Alice';
@@ -37,6 +36,13 @@ const NEW_BIRTHDAY = {year: 1990, month: 5, day: 15, text: '1990-06-15'};
 // The Spanish texts of the action sheet's gallery row and of the dialogs' confirm button.
 const GALLERY_ROW = 'Elegir de la galería';
 const CONFIRM = 'CONFIRMAR';
+const FEEDBACK = {
+  content: 'El juego se queda en negro al volver.',
+  email: 'alice@example.com',
+  // The report's toast; the Spanish table has none of its own.
+  received: 'Feedback received.Thank you for your support!',
+};
+const COPIED = 'Copiado';
 const STEPS_DONE_LOG = "'status', 'NO_NATIVE_UPDATER'";
 const SETTLED_HORIZON_MS = 1000;
 const DEADLINE_MS = 60_000;
@@ -57,14 +63,15 @@ async function waitFor(done, deadline) {
 function deviceFolders() {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'zevra-profile-'));
   const app = path.join(root, 'data/user/0', PACKAGE);
-  const external = path.join(root, 'storage/emulated/0/Android/data', PACKAGE, 'files');
+  const external = path.join(root, 'storage/emulated/0/Android/data', PACKAGE);
   const folders = {
     root,
     files: path.join(app, 'files'),
     cache: path.join(app, 'cache'),
     assets: path.join(root, 'apk/assets'),
-    external,
-    pictures: path.join(external, 'Pictures'),
+    external: path.join(external, 'files'),
+    externalCache: path.join(external, 'cache'),
+    pictures: path.join(external, 'files/Pictures'),
   };
   for (const folder of [folders.files, folders.cache, folders.assets, folders.external]) {
     fs.mkdirSync(folder, {recursive: true});
@@ -127,6 +134,8 @@ export async function checkProfile({
   /** @type {import('./fileSystemModule.mjs').UploadRecord[]} */
   const uploads = [];
   const datePickers = datePickerModules();
+  /** @type {import('./shareModules.mjs').ShareDevice} */
+  const shareDevice = {clip: null, chooser: []};
   const reachable = (/** @type {string} */ url) =>
     url.startsWith(API_HOST) ? api.baseUrl + url.slice(API_HOST.length) : url;
   const host = createHost({
@@ -145,12 +154,14 @@ export async function checkProfile({
       ReactNativeFs: reactNativeFs({...folders, reachable, uploads}),
       RNCImageCropPicker: imageCropPicker({
         cache: folders.cache,
+        externalCache: folders.externalCache,
         pictures: folders.pictures,
         photo: PHOTO,
-        crop: CROP,
         picks,
       }),
       ...datePickers.modules,
+      RNCClipboard: clipboardModule(shareDevice),
+      RNShare: shareModule(shareDevice),
       NativeDOMCxx: fabric.nativeDOM,
     },
     uiManager: fabric.uiManager,
@@ -175,6 +186,27 @@ export async function checkProfile({
     return Boolean(node);
   };
   // The updates the server ran, each under the account's token.
+  /** Text typed into an input, as ReactTextChangedEvent reports the EditText's change. */
+  let typed = 0;
+  const type = (/** @type {ShadowNode | undefined} */ input, /** @type {string} */ text) => {
+    if (input) {
+      typed += 1;
+      const eventCount = typed;
+      host.later('typing', () =>
+        fabric.dispatchEvent(
+          input,
+          'topChange',
+          host.toJs({
+            text,
+            eventCount,
+            target: input.tag,
+            selection: {start: text.length, end: text.length},
+          }),
+        ),
+      );
+    }
+    return Boolean(input);
+  };
   const updates = () =>
     api.state.mutations.filter(({field, token}) => field === 'update' && token === ACCOUNT_TOKEN);
   const userRequests = () => api.state.requestsFor('user');
@@ -278,20 +310,7 @@ export async function checkProfile({
     tap(withTestID('edit-row-nickname').at(-1));
     await until(() => withTestID('input-dialog-input').length > 0);
     const input = withTestID('input-dialog-input').at(-1);
-    if (input) {
-      host.later('typing', () =>
-        fabric.dispatchEvent(
-          input,
-          'topChange',
-          host.toJs({
-            text: NEW_NICKNAME,
-            eventCount: 1,
-            target: input.tag,
-            selection: {start: NEW_NICKNAME.length, end: NEW_NICKNAME.length},
-          }),
-        ),
-      );
-    }
+    type(input, NEW_NICKNAME);
     await until(() => shownOn('input-dialog', `${NEW_NICKNAME.length}/32 `));
     tap(textView('input-dialog', CONFIRM));
     const nicknameSaved = await until(() =>
@@ -365,6 +384,95 @@ export async function checkProfile({
         failureText(),
         `server holds: ${JSON.stringify(held)}`,
         `Me avatar: ${JSON.stringify(meAvatar())}`,
+        `texts drawn: ${textsOf(fabric.committedTree(ROOT_TAG)).join(' | ')}`,
+      ].join('\n'),
+    );
+    if (!meUpdated) {
+      return host;
+    }
+
+    // Feedback from the Me menu: a type, a description, a screenshot from the gallery (uploaded
+    // as an attachment), an address, then SUBMIT.
+    tap(withTestID('me-row-feedback').at(-1));
+    await until(() => withTestID('feedback-screen').length > 0);
+    tap(withTestID('feedback-type-OTHER').at(-1));
+    type(withTestID('feedback-description').at(-1), FEEDBACK.content);
+    tap(withTestID('feedback-screenshot').at(-1));
+    await until(() => textView('action-sheet', GALLERY_ROW) !== undefined);
+    tap(textView('action-sheet', GALLERY_ROW));
+    const attached = await until(() => withTestID('feedback-preview').length > 0);
+    type(withTestID('feedback-email').at(-1), FEEDBACK.email);
+    await until(() => withTestID('feedback-email').at(-1)?.props.text === FEEDBACK.email);
+    tap(withTestID('feedback-submit').at(-1));
+    const feedbacks = () => api.state.mutations.filter(({field}) => field === 'feedback');
+    const received = await until(
+      () =>
+        feedbacks().length > 0 &&
+        textsOf(fabric.committedTree(ROOT_TAG)).includes(FEEDBACK.received),
+    );
+    const storedAttachment = [...api.state.uploads.values()].find(
+      ({fieldName}) => fieldName === 'attachment',
+    );
+    const [screenshotPick] = picks.slice(1);
+    const [report] = feedbacks();
+    check(
+      'profile: Feedback sends its report with a screenshot picked through RNCImageCropPicker ' +
+        '(copied out of the photo picker, not cropped) and uploaded as an attachment, and the ' +
+        'server takes it',
+      attached &&
+        received &&
+        host.failures.length === 0 &&
+        screenshotPick?.options.cropping === undefined &&
+        String(screenshotPick?.answer?.path).startsWith(`file://${folders.externalCache}/temp/`) &&
+        uploads.length === 2 &&
+        uploads[1].result?.statusCode === 200 &&
+        storedAttachment?.body.equals(PHOTO) === true &&
+        JSON.stringify(report?.args) ===
+          JSON.stringify({
+            feedbackInput: {
+              attachments: [storedAttachment?.name],
+              content: FEEDBACK.content,
+              email: FEEDBACK.email,
+              type: 'OTHER',
+            },
+          }),
+      [
+        failureText(),
+        `picks: ${JSON.stringify(picks.slice(1))}`,
+        `attachment uploads: ${JSON.stringify(api.state.requestsFor('attachment').map(({status, file}) => ({status, file})))}`,
+        `feedback: ${JSON.stringify(feedbacks())}`,
+        `texts drawn: ${textsOf(fabric.committedTree(ROOT_TAG)).join(' | ')}`,
+      ].join('\n'),
+    );
+
+    // The invite card from the Me menu: its link copied, then shared through the chooser.
+    host.emitDeviceEvent('hardwareBackPress', null);
+    await until(() => withTestID('feedback-screen').length === 0);
+    tap(withTestID('me-row-invite').at(-1));
+    await until(() => withTestID('share-link').length > 0);
+    tap(withTestID('share-link').at(-1));
+    const copied = await until(
+      () => shareDevice.clip !== null && textsOf(fabric.committedTree(ROOT_TAG)).includes(COPIED),
+    );
+    tap(withTestID('share-more').at(-1));
+    const shared = await until(() => shareDevice.chooser.length > 0);
+    // Some turns for a late error of the share's answer.
+    await new Promise(resolve => setTimeout(resolve, 50));
+    const [chosen] = shareDevice.chooser;
+    check(
+      'profile: the invite card copies its invite address through RNCClipboard (its toast ' +
+        "drawn) and shares it through RNShare's chooser, without an error",
+      copied &&
+        shared &&
+        host.failures.length === 0 &&
+        String(shareDevice.clip).includes(String(account.user.inviteCode)) &&
+        chosen.options.url === shareDevice.clip &&
+        chosen.options.failOnCancel === true &&
+        chosen.text.endsWith(` ${shareDevice.clip}`),
+      [
+        failureText(),
+        `clipboard: ${shareDevice.clip}`,
+        `chooser: ${JSON.stringify(shareDevice.chooser)}`,
         `texts drawn: ${textsOf(fabric.committedTree(ROOT_TAG)).join(' | ')}`,
       ].join('\n'),
     );
