@@ -327,9 +327,9 @@ export async function checkProfile({
     // The birthday: the date dialog opened through DateTimePickerAndroid, a day set on it.
     const beforeBirthday = updates().length;
     tap(withTestID('edit-row-birthday').at(-1));
-    const opened = await until(() => datePickers.dialog.params !== null);
+    await until(() => datePickers.dialog.params !== null);
     const params = datePickers.dialog.params;
-    if (opened) {
+    if (params) {
       datePickers.dialog.pick(NEW_BIRTHDAY.year, NEW_BIRTHDAY.month, NEW_BIRTHDAY.day);
     }
     const birthdaySaved = await until(
