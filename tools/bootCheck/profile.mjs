@@ -358,6 +358,31 @@ export async function checkProfile({
       ].join('\n'),
     );
 
+    // Opened again and backed out of: the dialog's dismissal sends nothing.
+    const beforeDismissal = updates().length;
+    tap(withTestID('edit-row-birthday').at(-1));
+    await until(() => datePickers.dialog.params !== null);
+    const reopened = datePickers.dialog.params;
+    datePickers.dialog.dismiss();
+    const closed = await until(() => withTestID('birthday-picker').length === 0);
+    // Some turns in which a save would have been sent.
+    await new Promise(resolve => setTimeout(resolve, 50));
+    const savedDay = new Date(NEW_BIRTHDAY.year, NEW_BIRTHDAY.month, NEW_BIRTHDAY.day).getTime();
+    check(
+      'profile: opened again, the date dialog starts on the saved day, and backing out of it ' +
+        'closes the picker and sends nothing',
+      reopened?.value === savedDay &&
+        closed &&
+        datePickers.dialog.opened.length === 2 &&
+        updates().length === beforeDismissal &&
+        host.failures.length === 0,
+      [
+        failureText(),
+        `dialog opened with: ${JSON.stringify(datePickers.dialog.opened)}`,
+        `updates: ${JSON.stringify(updates().map(({args}) => args))}`,
+      ].join('\n'),
+    );
+
     // What the server holds, then the Me tab once Edit profile is left with the back key.
     const held = api.state.accountByToken(ACCOUNT_TOKEN)?.user;
     const everyUpdateAnswered = updates().every(
