@@ -3,7 +3,9 @@
 // stored as the app stores it (its record under "user_data", its token in the keychain), the Me
 // tab, then Edit profile changing the avatar (RNCImageCropPicker's pick, uploaded through the file
 // system library's uploadFiles as a real multipart request), the nickname (the input dialog) and
-// the birthday (the date picker library's Android dialog), each saved at once to the server.
+// the birthday (the date picker library's Android dialog), each saved at once to the server;
+// then Feedback with a screenshot from the gallery, and the invite card's copy and share
+// (RNCClipboard, RNShare).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -185,13 +187,14 @@ export async function checkProfile({
     }
     return Boolean(node);
   };
-  // The updates the server ran, each under the account's token.
+  // Each EditText counts its own changes.
+  /** @type {Map<number, number>} */
+  const changes = new Map();
   /** Text typed into an input, as ReactTextChangedEvent reports the EditText's change. */
-  let typed = 0;
   const type = (/** @type {ShadowNode | undefined} */ input, /** @type {string} */ text) => {
     if (input) {
-      typed += 1;
-      const eventCount = typed;
+      const eventCount = (changes.get(input.tag) ?? 0) + 1;
+      changes.set(input.tag, eventCount);
       host.later('typing', () =>
         fabric.dispatchEvent(
           input,
@@ -207,6 +210,7 @@ export async function checkProfile({
     }
     return Boolean(input);
   };
+  // The updates the server ran, each under the account's token.
   const updates = () =>
     api.state.mutations.filter(({field, token}) => field === 'update' && token === ACCOUNT_TOKEN);
   const userRequests = () => api.state.requestsFor('user');
