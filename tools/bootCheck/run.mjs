@@ -10,8 +10,10 @@ import {fileURLToPath} from 'node:url';
 import {storedHomeLists} from '../../e2e/homeKit.mjs';
 import {startTestApi} from '../test-api/server.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
-import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {playGamePage} from './bridge.mjs';
+import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
+import {checkFacebookSignIn} from './facebookSignIn.mjs';
+import {checkFirebaseStarts} from './firebase.mjs';
 import {createHost} from './host.mjs';
 import {checkOnlineStart} from './network.mjs';
 import {checkProfile} from './profile.mjs';
@@ -186,41 +188,32 @@ async function main() {
     }
   }
   host.dispose();
-  const singleGameHosts = await checkSingleGame({
+  // Each further start runs in a host of its own, one after another.
+  const options = {
     bundle,
     filename: BUNDLE,
     check,
     locale: DEVICE_LOCALE,
+    launchProps: LAUNCH_PROPS,
     describe,
     playPage: playGamePage,
-    started: started => {
+    started: (/** @type {import('./host.mjs').Host} */ started) => {
       running = started;
     },
-  });
-  const onlineHost = await checkOnlineStart({
-    bundle,
-    filename: BUNDLE,
-    check,
-    locale: DEVICE_LOCALE,
-    launchProps: LAUNCH_PROPS,
-    describe,
-    started: started => {
-      running = started;
-    },
-  });
-  const profileHost = await checkProfile({
-    bundle,
-    filename: BUNDLE,
-    check,
-    locale: DEVICE_LOCALE,
-    launchProps: LAUNCH_PROPS,
-    describe,
-    started: started => {
-      running = started;
-    },
-  });
+  };
+  /** @type {import('./host.mjs').Host[]} */
+  const hosts = [host];
+  for (const start of [
+    checkSingleGame,
+    checkOnlineStart,
+    checkFacebookSignIn,
+    checkFirebaseStarts,
+    checkProfile,
+  ]) {
+    hosts.push(...[await start(options)].flat());
+  }
 
-  const unexpected = [host, ...singleGameHosts, onlineHost, profileHost]
+  const unexpected = hosts
     .flatMap(({logs}) => logs)
     .filter(
       ({level, message}) =>
