@@ -17,6 +17,7 @@ import {checkFacebookSignIn} from './facebookSignIn.mjs';
 import {checkFirebaseStarts} from './firebase.mjs';
 import {createHost} from './host.mjs';
 import {checkOnlineStart} from './network.mjs';
+import {checkProfile} from './profile.mjs';
 import {checkSingleGame} from './singleGame.mjs';
 import {visitScreens} from './screens.mjs';
 
@@ -209,6 +210,7 @@ async function main() {
     checkOnlineStart,
     checkFacebookSignIn,
     checkFirebaseStarts,
+    checkProfile,
   ]) {
     hosts.push(...[await start(options)].flat());
   }
