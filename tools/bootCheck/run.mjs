@@ -15,6 +15,7 @@ import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {checkFacebookSignIn} from './facebookSignIn.mjs';
 import {checkFirebaseStarts} from './firebase.mjs';
 import {createHost} from './host.mjs';
+import {checkHostOwnModules} from './hostOwnModules.mjs';
 import {checkOnlineStart} from './network.mjs';
 import {checkSingleGame} from './singleGame.mjs';
 import {visitScreens} from './screens.mjs';
@@ -196,6 +197,7 @@ async function main() {
     launchProps: LAUNCH_PROPS,
     describe,
     playPage: playGamePage,
+    seededStorage,
     started: (/** @type {import('./host.mjs').Host} */ started) => {
       running = started;
     },
@@ -207,6 +209,7 @@ async function main() {
     checkOnlineStart,
     checkFacebookSignIn,
     checkFirebaseStarts,
+    checkHostOwnModules,
   ]) {
     hosts.push(...[await start(options)].flat());
   }
