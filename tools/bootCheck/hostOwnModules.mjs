@@ -101,12 +101,17 @@ async function appSources() {
 }
 
 /** A value as it crossed the bridge, kept for the report (records and lists copied). */
-const kept = (/** @type {unknown} */ value) =>
-  typeof value === 'function'
-    ? '[function]'
-    : value === undefined
-      ? undefined
-      : JSON.parse(JSON.stringify(value));
+function kept(/** @type {unknown} */ value) {
+  if (typeof value === 'function' || value === undefined) {
+    return typeof value === 'function' ? '[function]' : undefined;
+  }
+  try {
+    return JSON.parse(JSON.stringify(value));
+  } catch {
+    // What JSON cannot hold (a BigInt, a cycle) the conversion refuses too.
+    return String(value);
+  }
+}
 
 /**
  * A module whose methods convert their arguments as Android does and record each call, refused
@@ -182,12 +187,12 @@ async function waitFor(done, deadline) {
   return done();
 }
 
-/** `calls` of `module.method`, with `first` argument when given. */
+/** The calls of `module.method` that the host took. */
 const callsOf = (
   /** @type {HostCall[]} */ calls,
   /** @type {string} */ module,
   /** @type {string} */ method,
-) => calls.filter(call => call.module === module && call.method === method);
+) => calls.filter(call => call.module === module && call.method === method && !call.refused);
 
 /** Whether `wanted` occur in `calls` in that order (others may come between). */
 function inOrder(
@@ -360,16 +365,19 @@ export async function checkHostOwnModules({
         'Arabic profile, the super properties, then the page-ready call twice about 100 ms apart',
       settled &&
         host.failures.length === 0 &&
-        inOrder(calls, [
-          ({method, args}) => method === 'track' && args[0] === 'TimeStatistics',
-          ({method, args}) => method === 'trackInstallation' && args[0] === 'AppInstall',
-          ({method}) => method === 'profileSet',
-          ({method, args}) =>
-            method === 'registerSuperProperties' &&
-            typeof (/** @type {{RN_version?: unknown}} */ (args[0])?.RN_version) === 'string',
-          ({method}) => method === 'onPageReady',
-          ({method}) => method === 'onPageReady',
-        ]) &&
+        inOrder(
+          calls.filter(call => !call.refused),
+          [
+            ({method, args}) => method === 'track' && args[0] === 'TimeStatistics',
+            ({method, args}) => method === 'trackInstallation' && args[0] === 'AppInstall',
+            ({method}) => method === 'profileSet',
+            ({method, args}) =>
+              method === 'registerSuperProperties' &&
+              typeof (/** @type {{RN_version?: unknown}} */ (args[0])?.RN_version) === 'string',
+            ({method}) => method === 'onPageReady',
+            ({method}) => method === 'onPageReady',
+          ],
+        ) &&
         pageReady.length === 2 &&
         // "About 100 ms": the second settings run 100 ms after the first, each call a turn later.
         apart >= 50 &&
@@ -396,8 +404,7 @@ export async function checkHostOwnModules({
     );
     const nextStart = i18nConstants(i18nPreferences);
     check(
-      'Arabic device: the first start lays out right to left as Android reads it, and the app ' +
-        'asks Android to keep the next starts left to right',
+      'Arabic device: the app has Android lay out its next starts left to right',
       callsOf(calls, 'I18nManager', 'allowRTL').some(({args}) => args[0] === false) &&
         !nextStart.isRTL,
       describeCalls(
@@ -433,7 +440,14 @@ export async function checkHostOwnModules({
               `SwitchMain/${tabPath}/`,
             ),
         );
-      const reported = Boolean(button) && (await until(() => clicked() && viewed()));
+      // The press is reported before the tab it leads to shows.
+      const reported =
+        Boolean(button) &&
+        (await until(() => clicked() && viewed())) &&
+        inOrder(pressCalls(), [
+          call => tracked('Click').includes(call),
+          call => tracked('$AppViewScreen').includes(call),
+        ]);
       check(
         `Arabic device, host modules: a press on the ${tab} tab reports its click and the screen view of "SwitchMain/${tabPath}/…" without an error`,
         reported && host.failures.length === 0,
@@ -458,7 +472,7 @@ export async function checkHostOwnModules({
     check(
       "Arabic device, host modules: the Home header's feedback button opens Feedback, reports " +
         "its click and leaves the host's DevHelper alone",
-      opened && callsOf(calls, 'DevHelper', 'reload').length === 0 && host.failures.length === 0,
+      opened && !calls.some(({module}) => module === 'DevHelper') && host.failures.length === 0,
       [failureText(), describeCalls(calls.slice(before), since)].join('\n'),
     );
     // react-native-screens' ScreenStackHeaderConfig.kt lays its toolbar out by `direction`
@@ -472,26 +486,29 @@ export async function checkHostOwnModules({
       `${mirrored.length} of ${headers.length} headers with direction "rtl"`,
     );
 
-    // AppStateModule.kt's "appStateDidChange": to the background and back.
+    // AppStateModule.kt's "appStateDidChange": to the background, where the app flushes and then
+    // reports the time in use, and back, where it reports the time away.
     const beforeBackground = calls.length;
+    const sinceBackground = () => calls.slice(beforeBackground).filter(call => !call.refused);
+    const appUse = (/** @type {string} */ key) => (/** @type {HostCall} */ call) =>
+      call.method === 'track' &&
+      call.args[0] === 'AppUse' &&
+      typeof (/** @type {Record<string, unknown>} */ (call.args[1])?.[key]) === 'number';
     host.emitDeviceEvent('appStateDidChange', {app_state: 'background'});
-    const flushed = await until(
-      () => callsOf(calls.slice(beforeBackground), 'RNSensorsAnalyticsModule', 'flush').length > 0,
-    );
+    const away = await until(() => sinceBackground().some(appUse('duration')));
     host.emitDeviceEvent('appStateDidChange', {app_state: 'active'});
-    const back = await until(() =>
-      tracked('AppUse').some(
-        call =>
-          calls.indexOf(call) >= beforeBackground &&
-          typeof (
-            /** @type {{backgroud_duration?: unknown}} */ (call.args[1])?.backgroud_duration
-          ) === 'number',
-      ),
-    );
+    const back =
+      away &&
+      (await until(() => sinceBackground().some(appUse('backgroud_duration')))) &&
+      inOrder(sinceBackground(), [
+        ({method}) => method === 'flush',
+        appUse('duration'),
+        appUse('backgroud_duration'),
+      ]);
     check(
       'Arabic device, host modules: the trip to the background and back reports its "AppUse" ' +
         'times and flushes the analytics',
-      flushed && back && host.failures.length === 0,
+      back && host.failures.length === 0,
       [failureText(), describeCalls(calls.slice(beforeBackground), since)].join('\n'),
     );
     await waitFor(
