@@ -37,6 +37,8 @@ const DEADLINE_MS = 60_000;
 const STEP_DEADLINE_MS = 10_000;
 // The rewarded unit the bundle was built with (its build setting; none by default).
 const REWARDED_UNIT = process.env.ZEVRA_AD_REWARD_ANDROID || '';
+// A signed-in account an earlier version of the app kept, its token still in the record.
+const ACCOUNT = {userNo: 1001, nickname: 'Alice', token: 'boot-check-token', isLogining: true};
 
 // The host's modules and the Java parameters of their @ReactMethods (all void): texts as String,
 // records as ReadableMap.
@@ -318,6 +320,10 @@ export async function checkHostOwnModules({
           ([key, value]) => /** @type {Record<string, unknown>} */ (properties)?.[key] === value,
         ),
     );
+  storage.set(
+    'zevra_name_space:user_data',
+    JSON.stringify({created: new Date().toISOString(), value: [ACCOUNT]}),
+  );
   const since = Date.now();
   try {
     host.evaluate(bundle, filename);
@@ -387,6 +393,13 @@ export async function checkHostOwnModules({
       [failureText(), ...(settled ? [] : ['did not settle']), describeCalls(calls, since)].join(
         '\n',
       ),
+    );
+    const logins = callsOf(calls, 'RNSensorsAnalyticsModule', 'login');
+    check(
+      'Arabic device, host modules: the restored account is named to the analytics module by its ' +
+        'number as a text',
+      logins.length === 1 && logins[0].args[0] === String(ACCOUNT.userNo),
+      describeCalls(logins, since),
     );
     const loads = callsOf(calls, 'RNAdMobRewarded', 'loadRewardedAd').map(({args}) => args[0]);
     check(
