@@ -529,6 +529,49 @@ export async function checkHostOwnModules({
       Date.now() + STEP_DEADLINE_MS,
     );
 
+    // Settings' log-out, confirmed in its dialog, ends the analytics user after its "Account" report.
+    const beforeLogOut = calls.length;
+    const sinceLogOut = () => calls.slice(beforeLogOut).filter(call => !call.refused);
+    host.emitDeviceEvent('url', {url: 'zevra://open/SwitchMain/TabMe/Settings'});
+    const logOutButton = (await until(() => withTestID('settings-log-out').length > 0))
+      ? withTestID('settings-log-out').at(-1)
+      : undefined;
+    if (logOutButton) {
+      host.later('touch', () => fabric.tap(logOutButton, ROOT_TAG, host.toJs));
+    }
+    const confirmButton = () =>
+      [...allNodes(withTestID('confirm-dialog').slice(-1))].find(
+        node => node.viewName === 'RCTText' && textsOf(node.children).join('') === ar['LOG OUT'],
+      );
+    const confirm = (await until(() => Boolean(confirmButton()))) ? confirmButton() : undefined;
+    if (confirm) {
+      host.later('touch', () => fabric.tap(confirm, ROOT_TAG, host.toJs));
+    }
+    const loggedOut =
+      Boolean(confirm) &&
+      (await until(() => sinceLogOut().some(({method}) => method === 'logout'))) &&
+      inOrder(sinceLogOut(), [
+        ({method, args}) =>
+          method === 'track' &&
+          args[0] === 'Account' &&
+          /** @type {{action?: unknown}} */ (args[1])?.action === 'login_out',
+        ({method}) => method === 'logout',
+      ]);
+    check(
+      "Arabic device, host modules: Settings' log-out, confirmed in its dialog, reports it and " +
+        'ends the analytics user',
+      loggedOut && host.failures.length === 0,
+      [
+        failureText(),
+        `log-out button: ${Boolean(logOutButton)}, confirm button: ${Boolean(confirm)}`,
+        describeCalls(calls.slice(beforeLogOut), since),
+      ].join('\n'),
+    );
+    await waitFor(
+      () => !host.timerDueWithin(SETTLED_HORIZON_MS) || host.failures.length > 0,
+      Date.now() + STEP_DEADLINE_MS,
+    );
+
     const refused = calls.filter(call => call.refused);
     check(
       "Arabic device, host modules: each of the bundle's calls reached an existing method of the " +
