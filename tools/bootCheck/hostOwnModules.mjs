@@ -1,6 +1,7 @@
 // @ts-check
 // The portal on an Arabic device whose host has its own native modules (analytics, UI, rewarded
-// ads, developer helper), none of them from a library. Each method converts the script's
+// ads, developer helper), none of them from a library, and the Firebase remote configuration that
+// names the rewarded unit. Each method converts the script's
 // arguments as React Native's Android layer does for a @ReactMethod of the signature the host
 // implies, with the same model as the Jest stand-in (hostModules/testing.ts's `androidMethod`),
 // and records the call. The start drives what reaches them: start-up analytics and window
@@ -12,6 +13,7 @@ import vm from 'node:vm';
 import {runnerImport} from 'vite';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
+import {firebaseAppModule, remoteConfigModule} from './firebaseModules.mjs';
 import {createHost} from './host.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
@@ -28,15 +30,20 @@ import {createHost} from './host.mjs';
  */
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const ROOT_TAG = 31;
+const ROOT_TAG = 41;
 const DEVICE_LOCALE = 'ar_EG';
 const FIRST_BANNER_CARD = 'banner-card-1001';
 const STEPS_DONE_LOG = "'status', 'NO_NATIVE_UPDATER'";
 const SETTLED_HORIZON_MS = 1000;
 const DEADLINE_MS = 60_000;
 const STEP_DEADLINE_MS = 10_000;
-// The rewarded unit the bundle was built with (its build setting; none by default).
-const REWARDED_UNIT = process.env.ZEVRA_AD_REWARD_ANDROID || '';
+// The rewarded unit of the remote configuration the device holds (an earlier run fetched it an
+// hour ago, within the SDK's fetch interval): the ad manager takes its units from there.
+const REWARDED_UNIT = 'ca-app-pub-1111111111111111/3000000001';
+const HELD_CONFIG = {
+  adpos_config: JSON.stringify({adpos_reward_common: [{regex: '.*', id: REWARDED_UNIT}]}),
+};
+const FETCHED_AGO_MS = 60 * 60 * 1000;
 // A signed-in account an earlier version of the app kept, its token still in the record.
 const ACCOUNT = {userNo: 1001, nickname: 'Alice', token: 'boot-check-token', isLogining: true};
 
@@ -225,7 +232,7 @@ const describeCalls = (/** @type {HostCall[]} */ calls, /** @type {number} */ si
  *   bundle: string,
  *   filename: string,
  *   check: Check,
- *   storage: Map<string, string>,
+ *   seededStorage: () => Promise<Map<string, string>>,
  *   launchProps: Record<string, unknown>,
  *   describe: (error: unknown) => string,
  *   started: (host: Host) => void,
@@ -235,12 +242,12 @@ export async function checkHostOwnModules({
   bundle,
   filename,
   check,
-  storage,
+  seededStorage,
   launchProps,
   describe,
   started,
 }) {
-  const {androidMethod, ar} = await appSources();
+  const [{androidMethod, ar}, storage] = await Promise.all([appSources(), seededStorage()]);
   const homeLabel = ar.Home;
   const fabric = createFabricUIManager(WINDOW_DP);
   /** @type {HostCall[]} */
@@ -277,6 +284,12 @@ export async function checkHostOwnModules({
   const host = createHost({
     modules: {
       ...modules,
+      NativeRNFBTurboApp: firebaseAppModule(),
+      NativeRNFBTurboConfig: remoteConfigModule({
+        activated: HELD_CONFIG,
+        fetchedAgoMs: FETCHED_AGO_MS,
+        calls: [],
+      }),
       ...own,
       I18nManager: made => {
         const module = recordingModule({
@@ -403,16 +416,12 @@ export async function checkHostOwnModules({
     );
     const loads = callsOf(calls, 'RNAdMobRewarded', 'loadRewardedAd').map(({args}) => args[0]);
     check(
-      REWARDED_UNIT
-        ? "Arabic device, host modules: the ads' prefetch loads the build's rewarded unit through " +
-            "the host's module, and its controller hears the module's load event"
-        : 'Arabic device, host modules: a build without a rewarded unit loads no rewarded ad',
-      REWARDED_UNIT
-        ? loads.length === 1 &&
-            loads[0] === REWARDED_UNIT &&
-            // The unit's controller took the module's "rewardedAdLoaded".
-            host.logs.some(({message}) => message.includes(`'state', '${REWARDED_UNIT}', 'loaded'`))
-        : loads.length === 0,
+      "Arabic device, host modules: the ads' prefetch loads the held configuration's rewarded " +
+        "unit through the host's module, and its controller hears the module's load event",
+      loads.length === 1 &&
+        loads[0] === REWARDED_UNIT &&
+        // The unit's controller took the module's "rewardedAdLoaded".
+        host.logs.some(({message}) => message.includes(`'state', '${REWARDED_UNIT}', 'loaded'`)),
       `loads: ${JSON.stringify(loads)}`,
     );
     const nextStart = i18nConstants(i18nPreferences);
