@@ -1,12 +1,14 @@
 // @ts-check
 // The portal on an Arabic device whose host has its own native modules (analytics, UI, rewarded
 // ads, developer helper), none of them from a library, and the Firebase remote configuration that
-// names the rewarded unit. Each method converts the script's
-// arguments as React Native's Android layer does for a @ReactMethod of the signature the host
-// implies, with the same model as the Jest stand-in (hostModules/testing.ts's `androidMethod`),
-// and records the call. The start drives what reaches them: start-up analytics and window
-// settings, the page-ready calls, the tab bar's presses, the Home header's feedback button and a
-// trip to the background; every call must reach an existing method with arguments Android takes.
+// names the rewarded unit. Each method converts the script's arguments as React Native's Android
+// layer does for a @ReactMethod of the signature the host implies (JavaTurboModule.cpp's
+// convertJSIArgsToJNIArgs, which the interop layer uses for such modules too), with the Jest
+// stand-in's model (hostModules/testing.ts's `androidMethod`), and records the call. The start
+// drives what reaches them: start-up analytics and window settings with the page-ready calls, the
+// restore of a signed-in account, the rewarded prefetch, the tab bar's presses, the Home header's
+// feedback button, a trip to the background and Settings' log-out; every call must reach an
+// existing method with arguments Android takes.
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import vm from 'node:vm';
