@@ -16,6 +16,7 @@ import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {checkFacebookSignIn} from './facebookSignIn.mjs';
 import {checkFirebaseStarts} from './firebase.mjs';
 import {createHost} from './host.mjs';
+import {checkHostOwnModules} from './hostOwnModules.mjs';
 import {checkOnlineStart} from './network.mjs';
 import {checkProfile} from './profile.mjs';
 import {checkSingleGame} from './singleGame.mjs';
@@ -198,6 +199,7 @@ async function main() {
     launchProps: LAUNCH_PROPS,
     describe,
     playPage: playGamePage,
+    seededStorage,
     started: (/** @type {import('./host.mjs').Host} */ started) => {
       running = started;
     },
@@ -211,6 +213,7 @@ async function main() {
     checkFacebookSignIn,
     checkFirebaseStarts,
     checkProfile,
+    checkHostOwnModules,
   ]) {
     hosts.push(...[await start(options)].flat());
   }
