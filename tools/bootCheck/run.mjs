@@ -12,6 +12,7 @@ import {startTestApi} from '../test-api/server.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {playGamePage} from './bridge.mjs';
+import {checkZipDownload} from './download.mjs';
 import {createHost} from './host.mjs';
 import {checkOnlineStart} from './network.mjs';
 import {checkSingleGame} from './singleGame.mjs';
@@ -207,8 +208,19 @@ async function main() {
       running = started;
     },
   });
+  const downloadHost = await checkZipDownload({
+    bundle,
+    filename: BUNDLE,
+    check,
+    launchProps: LAUNCH_PROPS,
+    describe,
+    playPage: playGamePage,
+    started: started => {
+      running = started;
+    },
+  });
 
-  const unexpected = [host, ...singleGameHosts, onlineHost]
+  const unexpected = [host, ...singleGameHosts, onlineHost, downloadHost]
     .flatMap(({logs}) => logs)
     .filter(
       ({level, message}) =>

@@ -61,7 +61,7 @@ function deviceFolders() {
  * host, which the module reports as the request's completion with its message.
  * @returns {(host: Host) => Record<string, unknown>}
  */
-const offlineNetworking = () => host => ({
+export const offlineNetworking = () => host => ({
   sendRequest(
     /** @type {string} */ _method,
     /** @type {string} */ url,
@@ -80,7 +80,7 @@ const offlineNetworking = () => host => ({
 });
 
 /** RNCWebViewModule.java: the answer to a page's load request. */
-const webViewModule = () => () => ({shouldStartLoadWithLockIdentifier: () => undefined});
+export const webViewModule = () => () => ({shouldStartLoadWithLockIdentifier: () => undefined});
 
 /**
  * @param {() => boolean} done
