@@ -1,11 +1,12 @@
 // @ts-check
-// A zip game downloaded for offline play in the release bundle: the portal starts online with
-// nothing cached, in a host of its own over temporary device folders; the Download tab lists the
-// zip games Home handed the preloader, a press downloads one through the file system library's
-// downloadFile (a real HTTP download from the test API over a slow link), the zip module unpacks
-// it into the game's folder and the row turns to "Play". With the network gone, the row's press
-// opens the installed "file://" index page in the game's web view and the page plays; a deep link
-// to the game by id, whose lookup fails offline, goes to the start route.
+// Zip games downloaded for offline play in the release bundle, in hosts of their own over
+// temporary device folders. Online with nothing cached, the Download tab lists the zip games Home
+// handed the preloader; a press downloads one through the file system library's downloadFile (a
+// real HTTP download from the test API over a slow link) while a second waits, the zip module
+// unpacks each into its game's folder and the rows turn to "Play". With the network gone, the
+// row's press opens the installed "file://" index page in the game's web view and the page
+// plays, a download fails cleanly, and a deep link to the game by id, whose lookup fails, goes to
+// the start route. The next launch, offline on the same device, plays it from the stored map.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -29,7 +30,11 @@ const ROOT_TAG = 31;
 // The API host the bundle was built with (its build setting, else the built-in default).
 const API_HOST = process.env.ZEVRA_API_HOST || 'https://api.zevra.example/';
 const PACKAGE_NAME = 'com.zevra.app';
-const GAME_ID = 1001;
+// The games downloaded, the first of them played, and one whose download fails offline.
+const DOWNLOADED = [1001, 1002];
+const FAILED = 1003;
+const HOME_LISTS_KEY = 'zevra_name_space:game_data';
+const gameLink = (/** @type {number} */ id) => `zevra://open/SwitchMain/TabGame/Game?id=${id}`;
 const ZIP_GAMES = new Set(GAMES.filter(({zip}) => zip).map(({id}) => id));
 const STORED_MAP_KEY = 'zevra_name_space:game_preload';
 const STEPS_DONE_LOG = "'status', 'NO_NATIVE_UPDATER'";
@@ -99,9 +104,7 @@ function zipGameIdsIn(/** @type {unknown} */ value, ids = new Set()) {
 }
 
 /**
- * Downloads a zip game on the Download tab and plays it offline, in a host of its own. Answers
- * the host.
- * @param {{
+ * @typedef {{
  *   bundle: string,
  *   filename: string,
  *   check: Check,
@@ -109,38 +112,52 @@ function zipGameIdsIn(/** @type {unknown} */ value, ids = new Set()) {
  *   describe: (error: unknown) => string,
  *   started: (host: Host) => void,
  *   playPage: typeof import('./bridge.mjs').playGamePage,
- * }} options
+ * }} StartOptions
+ * @typedef {ReturnType<typeof deviceFolders> & {storage: Map<string, string>}} Device
  */
-export async function checkZipDownload({
-  bundle,
-  filename,
-  check,
-  launchProps,
-  describe,
-  started,
-  playPage,
-}) {
+
+/**
+ * Downloads zip games on the Download tab and plays one offline, then launches again offline on
+ * the same device, each start in a host of its own. Answers the hosts.
+ * @param {StartOptions} options
+ */
+export async function checkZipDownload(options) {
   const api = await startTestApi({port: 0, publicUrl: API_HOST});
-  const folders = deviceFolders();
-  /** @type {Map<string, string>} */
-  const storage = new Map();
-  let online = true;
-  /** @type {{name: string, data: Record<string, unknown>}[]} */
-  const downloadEvents = [];
+  const device = {...deviceFolders(), storage: new Map()};
+  try {
+    const first = await firstLaunch(options, device, api.baseUrl);
+    return first.downloaded
+      ? [first.host, await nextLaunch(options, device, api.baseUrl)]
+      : [first.host];
+  } finally {
+    await api.close();
+    fs.rmSync(device.root, {recursive: true, force: true});
+  }
+}
+
+/**
+ * The portal started in a host of its own on `device`, online while `isOnline()` says so, with
+ * what a start's steps ask of it.
+ * @param {StartOptions} options
+ * @param {Device} device
+ * @param {{serverUrl: string, isOnline: () => boolean, downloadEvents: DownloadEvent[]}} network
+ */
+function startPortal({bundle, filename, launchProps, describe, started}, device, network) {
+  const {storage, ...folders} = device;
   const serverAddress = (/** @type {string} */ url) =>
-    url.startsWith(API_HOST) ? api.baseUrl + url.slice(API_HOST.length) : url;
+    url.startsWith(API_HOST) ? network.serverUrl + url.slice(API_HOST.length) : url;
   const downloads = fileDownloads({
-    address: url => (online ? serverAddress(url) : null),
+    address: url => (network.isOnline() ? serverAddress(url) : null),
     link: SLOW_LINK,
   });
   const fabric = createFabricUIManager(WINDOW_DP);
   const host = createHost({
     modules: {
       ...androidModules({storage, locale: 'en_US'}),
-      Networking: switchedNetworking(api.baseUrl, () => online),
+      Networking: switchedNetworking(network.serverUrl, network.isOnline),
       NativeDOMCxx: fabric.nativeDOM,
       ReactNativeFs: reactNativeFs(folders, {
-        downloads: recordingEvents(downloads, downloadEvents),
+        downloads: recordingEvents(downloads, network.downloadEvents),
       }),
       RNZipArchive: rnZipArchive(),
       RNCWebViewModule: webViewModule(),
@@ -148,58 +165,102 @@ export async function checkZipDownload({
     uiManager: fabric.uiManager,
   });
   started(host);
-  const failureText = () =>
-    host.failures.map(({error, where}) => `${where}: ${describe(error)}`).join('\n');
   const nodes = () => [...allNodes(fabric.committedTree(ROOT_TAG))];
   const withTestID = (/** @type {string} */ testID) =>
     nodes().filter(node => node.props.testID === testID);
-  const until = (/** @type {() => boolean} */ done) =>
-    waitFor(() => done() || host.failures.length > 0, Date.now() + STEP_DEADLINE_MS);
-  const tap = (/** @type {ShadowNode | undefined} */ node) => {
-    if (node) {
-      host.later('touch', () => fabric.tap(node, ROOT_TAG, host.toJs));
-    }
-    return Boolean(node);
-  };
-  const row = `download-row-${GAME_ID}`;
-  const label = () => textsOf(withTestID(`${row}-label`).slice(-1)).join('');
   const gamePages = () =>
     withTestID('game-web-view').map(
       view => /** @type {{uri?: string} | undefined} */ (view.props.newSource)?.uri ?? '',
     );
   const contents = path.join(folders.files, 'contents');
-  const installedPage = `file://${contents}/${GAME_ID}/index.html`;
-  const playsInstalled = () => gamePages().some(page => page.split('?')[0] === installedPage);
+  const portal = {
+    host,
+    fabric,
+    contents,
+    withTestID,
+    gamePages,
+    failureText: () =>
+      host.failures.map(({error, where}) => `${where}: ${describe(error)}`).join('\n'),
+    until: (/** @type {() => boolean} */ done) =>
+      waitFor(() => done() || host.failures.length > 0, Date.now() + STEP_DEADLINE_MS),
+    /** Presses the newest view with this testID; answers whether there was one. */
+    press(/** @type {string} */ testID) {
+      const node = withTestID(testID).at(-1);
+      if (node) {
+        host.later('touch', () => fabric.tap(node, ROOT_TAG, host.toJs));
+      }
+      return Boolean(node);
+    },
+    open: (/** @type {string} */ url) => host.emitDeviceEvent('url', {url}),
+    /** The text on a Download row's button. */
+    label: (/** @type {number} */ id) =>
+      textsOf(withTestID(`download-row-${id}-label`).slice(-1)).join(''),
+    /** The ids of the Download tab's rows, in order. */
+    rows: () =>
+      withTestID('download-list')
+        .flatMap(list => [...allNodes([list])])
+        .map(node => /^download-row-(\d+)$/.exec(String(node.props.testID))?.[1])
+        .filter(Boolean)
+        .map(Number),
+    installedPage: (/** @type {number} */ id) => `file://${contents}/${id}/index.html`,
+    plays: (/** @type {number} */ id) =>
+      gamePages().some(page => page.split('?')[0] === portal.installedPage(id)),
+    /** Evaluates the bundle, starts the surface and waits until the start has settled. */
+    async start() {
+      host.evaluate(bundle, filename);
+      host.startSurface('Zevra', ROOT_TAG, launchProps);
+      const deadline = Date.now() + DEADLINE_MS;
+      return (
+        (await waitFor(
+          () =>
+            host.logs.some(({message}) => message === STEPS_DONE_LOG) || host.failures.length > 0,
+          deadline,
+        )) &&
+        (await waitFor(
+          () => !host.timerDueWithin(SETTLED_HORIZON_MS) || host.failures.length > 0,
+          deadline,
+        )) &&
+        host.failures.length === 0
+      );
+    },
+  };
+  return portal;
+}
 
+/** @typedef {{name: string, data: Record<string, unknown>}} DownloadEvent */
+
+/**
+ * Online with nothing cached: two downloads, one waiting for the other, then the network goes.
+ * @param {StartOptions} options
+ * @param {Device} device
+ * @param {string} serverUrl
+ */
+async function firstLaunch(options, device, serverUrl) {
+  const {check, playPage} = options;
+  let online = true;
+  /** @type {DownloadEvent[]} */
+  const downloadEvents = [];
+  const portal = startPortal(options, device, {
+    serverUrl,
+    isOnline: () => online,
+    downloadEvents,
+  });
+  const {host, withTestID, until, press, label, failureText} = portal;
+  const result = {host, downloaded: false};
+  const [first, second] = DOWNLOADED;
   try {
-    host.evaluate(bundle, filename);
-    host.startSurface('Zevra', ROOT_TAG, launchProps);
-    const deadline = Date.now() + DEADLINE_MS;
-    const settled =
-      (await waitFor(
-        () => host.logs.some(({message}) => message === STEPS_DONE_LOG) || host.failures.length > 0,
-        deadline,
-      )) &&
-      (await waitFor(
-        () => !host.timerDueWithin(SETTLED_HORIZON_MS) || host.failures.length > 0,
-        deadline,
-      ));
-    if (!settled || host.failures.length > 0) {
+    if (!(await portal.start())) {
       check('download: the online start settles without an error', false, failureText());
-      return host;
+      return result;
     }
 
     // The Download tab lists the zip games of the lists Home handed the preloader, once each.
-    tap(withTestID('tab-Download').at(-1));
-    await until(() => withTestID(`${row}-button`).length > 0);
-    const rows = withTestID('download-list')
-      .flatMap(list => [...allNodes([list])])
-      .map(node => /^download-row-(\d+)$/.exec(String(node.props.testID))?.[1])
-      .filter(Boolean)
-      .map(Number);
-    const stored = JSON.parse(storage.get('zevra_name_space:game_data') ?? 'null')?.value;
+    press('tab-Download');
+    await until(() => withTestID(`download-row-${first}-button`).length > 0);
+    const rows = portal.rows();
+    const stored = JSON.parse(device.storage.get(HOME_LISTS_KEY) ?? 'null')?.value;
     const listed = [...zipGameIdsIn(stored)].sort();
-    const labels = rows.map(id => textsOf(withTestID(`download-row-${id}-label`)).join(''));
+    const labels = rows.map(label);
     check(
       'download: the Download tab lists each zip game of the Home lists once, each to "Download"',
       rows.length > 0 &&
@@ -213,21 +274,28 @@ export async function checkZipDownload({
       ),
     );
 
-    // A press downloads it: the bar shows the reports as they come, then the row plays.
-    tap(withTestID(`${row}-button`).at(-1));
+    // A press downloads a game with a bar that shows the reports as they come; a second press
+    // meanwhile leaves its game pending, then it downloads too; both rows then play.
+    press(`download-row-${first}-button`);
     /** @type {number[]} */
     const barValues = [];
+    let pendingSeen = false;
+    let pressedSecond = false;
     const downloaded = await until(() => {
-      const bar = withTestID(`${row}-progress`).at(-1);
+      const bar = withTestID(`download-row-${first}-progress`).at(-1);
       const now = /** @type {{now?: number} | undefined} */ (bar?.props.accessibilityValue)?.now;
       if (typeof now === 'number' && barValues.at(-1) !== now) {
         barValues.push(now);
       }
-      return label() === 'Play';
+      if (bar && !pressedSecond) {
+        pressedSecond = press(`download-row-${second}-button`);
+      }
+      pendingSeen ||= bar !== undefined && label(second) === 'Pending';
+      return label(first) === 'Play' && label(second) === 'Play';
     });
-    const zip = /** @type {Buffer} */ (gameZip(GAME_ID));
+    const zip = /** @type {Buffer} */ (gameZip(first));
     const reports = downloadEvents.filter(({name}) => name === 'DownloadProgress');
-    // The share each report fills: hundredths rounded down, at least a tenth.
+    // The share a report fills: hundredths rounded down, at least a tenth.
     const shares = reports.map(({data}) =>
       Math.round(
         Math.max(
@@ -237,8 +305,9 @@ export async function checkZipDownload({
       ),
     );
     check(
-      `download: a press on "${row}" downloads its package with a bar that fills with each report, then offers "Play"`,
+      `download: a press on "download-row-${first}" downloads its package with a bar that fills with each report, a press on "download-row-${second}" meanwhile shows "Pending", and both then offer "Play"`,
       downloaded &&
+        pendingSeen &&
         host.failures.length === 0 &&
         reports.length > 1 &&
         barValues.length > 1 &&
@@ -246,30 +315,35 @@ export async function checkZipDownload({
         barValues.some(value => value > 0 && value < 100),
       [
         failureText(),
-        `label: ${label()}`,
+        `labels: ${DOWNLOADED.map(label)}, pending seen: ${pendingSeen}`,
         `bar: ${barValues}`,
         `reports: ${JSON.stringify(reports)}`,
         `zip bytes: ${zip.length}`,
       ].join('\n'),
     );
 
-    // What the preloader keeps: the archive, the unpacked folder, the map with a relative path.
+    // What the preloader keeps: the archive, the unpacked folder, the map with relative paths.
     const entries = unzipSync(zip);
-    const unpacked = filesUnder(path.join(contents, String(GAME_ID)));
-    const archive = path.join(folders.files, 'zips', String(GAME_ID));
-    const map = JSON.parse(storage.get(STORED_MAP_KEY) ?? 'null')?.value;
-    const entry = map?.[String(GAME_ID)];
+    const unpacked = filesUnder(path.join(portal.contents, String(first)));
+    const archive = path.join(device.files, 'zips', String(first));
+    const map = JSON.parse(device.storage.get(STORED_MAP_KEY) ?? 'null')?.value;
+    const entry = map?.[String(first)];
     check(
-      `download: the package is kept in zips/${GAME_ID}, unpacked whole into contents/${GAME_ID} and recorded with its relative index page`,
+      `download: the package is kept in zips/${first}, unpacked whole into contents/${first} and recorded with its relative index page`,
       fs.existsSync(archive) &&
         fs.readFileSync(archive).equals(zip) &&
         unpacked.size === Object.keys(entries).length &&
         Object.entries(entries).every(([name, bytes]) => unpacked.get(name)?.equals(bytes)) &&
-        filesUnder(path.join(folders.files, 'contents-staging')).size === 0 &&
-        Object.keys(map ?? {}).join() === String(GAME_ID) &&
-        entry?.cacheType === 'zip' &&
-        entry?.contentPath === `/${GAME_ID}/index.html` &&
-        entry?.item?.id === GAME_ID,
+        filesUnder(path.join(device.files, 'contents-staging')).size === 0 &&
+        Object.keys(map ?? {})
+          .sort()
+          .join() === DOWNLOADED.join() &&
+        DOWNLOADED.every(
+          id =>
+            map[id].cacheType === 'zip' &&
+            map[id].contentPath === `/${id}/index.html` &&
+            map[id].item?.id === id,
+        ),
       [
         `archive: ${fs.existsSync(archive)}`,
         `unpacked: ${[...unpacked.keys()]}`,
@@ -278,40 +352,41 @@ export async function checkZipDownload({
       ].join('\n'),
     );
     if (!downloaded || !entry) {
-      return host;
+      return result;
     }
+    result.downloaded = true;
     const game = /** @type {{id: number, icon: string, title: string}} */ (entry.item);
 
     // Online, a deep link to the game plays the installed copy.
-    host.emitDeviceEvent('url', {url: `zevra://open/SwitchMain/TabGame/Game?id=${GAME_ID}`});
-    const linked = await until(playsInstalled);
+    portal.open(gameLink(first));
+    const linked = await until(() => portal.plays(first));
     check(
-      `download: online, the deep link to game ${GAME_ID} opens its installed index page`,
+      `download: online, the deep link to game ${first} opens its installed index page`,
       linked && host.failures.length === 0,
-      [failureText(), `game pages: ${gamePages()}`, `expected: ${installedPage}`].join('\n'),
+      [failureText(), `game pages: ${portal.gamePages()}`].join('\n'),
     );
 
     // The network goes; the Download tab's press plays the installed page. The Game tab has no
     // tab bar: a deep link goes back to the Download tab, and leaving blanks the player.
     online = false;
-    host.emitDeviceEvent('url', {url: DOWNLOAD_TAB_LINK});
-    await until(() => !playsInstalled());
-    tap(withTestID(`${row}-button`).at(-1));
-    const played = await until(playsInstalled);
+    portal.open(DOWNLOAD_TAB_LINK);
+    await until(() => !portal.plays(first));
+    press(`download-row-${first}-button`);
+    const played = await until(() => portal.plays(first));
     const view = withTestID('game-web-view').at(-1);
-    const page = new URL(gamePages().find(Boolean) ?? 'file:///');
+    const page = new URL(portal.gamePages().find(Boolean) ?? 'file:///');
     check(
-      `download: offline, "${row}" opens the installed page "file://…/contents/${GAME_ID}/index.html" in the game's web view, with file access`,
+      `download: offline, "download-row-${first}" opens the installed page "file://…/contents/${first}/index.html" in the game's web view, with file access`,
       played &&
-        page.searchParams.get('zv_game_id') === String(GAME_ID) &&
+        page.searchParams.get('zv_game_id') === String(first) &&
         view?.props.allowFileAccess === true &&
         host.failures.length === 0,
-      [failureText(), `game pages: ${gamePages()}`, `expected: ${installedPage}`].join('\n'),
+      [failureText(), `game pages: ${portal.gamePages()}`].join('\n'),
     );
     if (played) {
       await playPage({
         host,
-        fabric,
+        fabric: portal.fabric,
         rootTag: ROOT_TAG,
         name: 'download: offline',
         game: {id: game.id, icon: game.icon, title: game.title},
@@ -321,22 +396,81 @@ export async function checkZipDownload({
       });
     }
 
+    // Offline, a download fails at its host's name: the row offers "Download" again and nothing
+    // of the game is left.
+    portal.open(DOWNLOAD_TAB_LINK);
+    await until(() => !portal.plays(first));
+    const failedLog = () =>
+      host.logs.find(({message}) => message.includes(`'GamePreloader task failed', ${FAILED}`));
+    press(`download-row-${FAILED}-button`);
+    const failed = await until(() => failedLog() !== undefined && label(FAILED) === 'Download');
+    const left = ['zips', 'contents', 'contents-staging'].filter(folder =>
+      fs.existsSync(path.join(device.files, folder, String(FAILED))),
+    );
+    check(
+      `download: offline, a press on "download-row-${FAILED}" fails at the unresolved host, offers "Download" again and leaves nothing of the game`,
+      failed &&
+        Boolean(failedLog()?.message.includes('Unable to resolve host')) &&
+        left.length === 0 &&
+        !(String(FAILED) in (JSON.parse(device.storage.get(STORED_MAP_KEY) ?? '{}').value ?? {})) &&
+        host.failures.length === 0,
+      [
+        failureText(),
+        `log: ${failedLog()?.message}`,
+        `label: ${label(FAILED)}`,
+        `left: ${left}`,
+      ].join('\n'),
+    );
+
     // Offline, a deep link by id cannot look the game up: the player goes to the start route.
-    host.emitDeviceEvent('url', {url: DOWNLOAD_TAB_LINK});
-    await until(() => !playsInstalled());
     const homeViews = () => host.logs.filter(({message}) => message.includes(HOME_VIEWED)).length;
     const homeViewsBefore = homeViews();
-    host.emitDeviceEvent('url', {url: `zevra://open/SwitchMain/TabGame/Game?id=${GAME_ID}`});
-    const left = await until(() => homeViews() > homeViewsBefore);
+    portal.open(gameLink(first));
+    const wentHome = await until(() => homeViews() > homeViewsBefore);
     check(
-      `download: offline, the deep link to game ${GAME_ID} fails its lookup and goes to the start route without an error`,
-      left && !playsInstalled() && host.failures.length === 0,
-      [failureText(), `game pages: ${gamePages()}`].join('\n'),
+      `download: offline, the deep link to game ${first} fails its lookup and goes to the start route without an error`,
+      wentHome && !portal.plays(first) && host.failures.length === 0,
+      [failureText(), `game pages: ${portal.gamePages()}`].join('\n'),
     );
   } finally {
     host.dispose();
-    await api.close();
-    fs.rmSync(folders.root, {recursive: true, force: true});
+  }
+  return result;
+}
+
+/**
+ * Offline on the same device: Home draws from its cache, the preloader reads its stored map back,
+ * and the Download tab plays the downloaded game.
+ * @param {StartOptions} options
+ * @param {Device} device
+ * @param {string} serverUrl
+ */
+async function nextLaunch(options, device, serverUrl) {
+  const {check} = options;
+  const [first] = DOWNLOADED;
+  const portal = startPortal(options, device, {
+    serverUrl,
+    isOnline: () => false,
+    downloadEvents: [],
+  });
+  const {host, until, press, label, failureText} = portal;
+  try {
+    const settled = await portal.start();
+    press('tab-Download');
+    await until(() => portal.rows().length > 0 && DOWNLOADED.every(id => label(id) === 'Play'));
+    const labels = portal.rows().map(id => `${id}: ${label(id)}`);
+    press(`download-row-${first}-button`);
+    const played = await until(() => portal.plays(first));
+    check(
+      `download, next launch offline: the Download tab shows the downloaded games to "Play" and the others to "Download", and "download-row-${first}" opens its installed page`,
+      settled &&
+        played &&
+        portal.rows().every(id => label(id) === (DOWNLOADED.includes(id) ? 'Play' : 'Download')) &&
+        host.failures.length === 0,
+      [failureText(), `rows: ${labels}`, `game pages: ${portal.gamePages()}`].join('\n'),
+    );
+  } finally {
+    host.dispose();
   }
   return host;
 }

@@ -208,7 +208,7 @@ async function main() {
       running = started;
     },
   });
-  const downloadHost = await checkZipDownload({
+  const downloadHosts = await checkZipDownload({
     bundle,
     filename: BUNDLE,
     check,
@@ -220,7 +220,7 @@ async function main() {
     },
   });
 
-  const unexpected = [host, ...singleGameHosts, onlineHost, downloadHost]
+  const unexpected = [host, ...singleGameHosts, onlineHost, ...downloadHosts]
     .flatMap(({logs}) => logs)
     .filter(
       ({level, message}) =>
