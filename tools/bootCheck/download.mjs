@@ -432,6 +432,21 @@ async function firstLaunch(options, device, serverUrl) {
       wentHome && !portal.plays(first) && host.failures.length === 0,
       [failureText(), `game pages: ${portal.gamePages()}`].join('\n'),
     );
+
+    // From there the Download tab still plays it.
+    portal.open(DOWNLOAD_TAB_LINK);
+    const listedAgain = await until(() => withTestID(`download-row-${first}-button`).length > 0);
+    press(`download-row-${first}-button`);
+    const playedAgain = await until(() => portal.plays(first));
+    check(
+      `download: offline, after the start route "download-row-${first}" plays the installed page again`,
+      listedAgain && playedAgain && host.failures.length === 0,
+      [
+        failureText(),
+        `game pages: ${portal.gamePages()}`,
+        `screens: ${withTestID('download-screen').length}`,
+      ].join('\n'),
+    );
   } finally {
     host.dispose();
   }
