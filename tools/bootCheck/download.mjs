@@ -18,7 +18,7 @@ import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {fileDownloads, reactNativeFs} from './fileSystemModule.mjs';
 import {createHost} from './host.mjs';
-import {onlineNetworking} from './network.mjs';
+import {API_HOST, onlineNetworking} from './network.mjs';
 import {offlineNetworking, webViewModule} from './singleGame.mjs';
 import {rnZipArchive} from './zipModule.mjs';
 
@@ -27,8 +27,6 @@ import {rnZipArchive} from './zipModule.mjs';
 /** @typedef {(name: string, ok: boolean, detail?: string) => boolean} Check */
 
 const ROOT_TAG = 31;
-// The API host the bundle was built with (its build setting, else the built-in default).
-const API_HOST = process.env.ZEVRA_API_HOST || 'https://api.zevra.example/';
 const PACKAGE_NAME = 'com.zevra.app';
 // The games downloaded, the first of them played, and one whose download fails offline.
 const DOWNLOADED = [1001, 1002];

@@ -10,9 +10,11 @@ import {fileURLToPath} from 'node:url';
 import {storedHomeLists} from '../../e2e/homeKit.mjs';
 import {startTestApi} from '../test-api/server.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
-import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {playGamePage} from './bridge.mjs';
+import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {checkZipDownload} from './download.mjs';
+import {checkFacebookSignIn} from './facebookSignIn.mjs';
+import {checkFirebaseStarts} from './firebase.mjs';
 import {createHost} from './host.mjs';
 import {checkOnlineStart} from './network.mjs';
 import {checkSingleGame} from './singleGame.mjs';
@@ -186,41 +188,32 @@ async function main() {
     }
   }
   host.dispose();
-  const singleGameHosts = await checkSingleGame({
-    bundle,
-    filename: BUNDLE,
-    check,
-    locale: DEVICE_LOCALE,
-    describe,
-    playPage: playGamePage,
-    started: started => {
-      running = started;
-    },
-  });
-  const onlineHost = await checkOnlineStart({
+  // Each further start runs in a host of its own, one after another.
+  const options = {
     bundle,
     filename: BUNDLE,
     check,
     locale: DEVICE_LOCALE,
     launchProps: LAUNCH_PROPS,
     describe,
-    started: started => {
-      running = started;
-    },
-  });
-  const downloadHosts = await checkZipDownload({
-    bundle,
-    filename: BUNDLE,
-    check,
-    launchProps: LAUNCH_PROPS,
-    describe,
     playPage: playGamePage,
-    started: started => {
+    started: (/** @type {import('./host.mjs').Host} */ started) => {
       running = started;
     },
-  });
+  };
+  /** @type {import('./host.mjs').Host[]} */
+  const hosts = [host];
+  for (const start of [
+    checkSingleGame,
+    checkOnlineStart,
+    checkFacebookSignIn,
+    checkFirebaseStarts,
+    checkZipDownload,
+  ]) {
+    hosts.push(...[await start(options)].flat());
+  }
 
-  const unexpected = [host, ...singleGameHosts, onlineHost, ...downloadHosts]
+  const unexpected = hosts
     .flatMap(({logs}) => logs)
     .filter(
       ({level, message}) =>
