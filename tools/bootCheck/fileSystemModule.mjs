@@ -401,11 +401,14 @@ export function fileDownloads({address, link}) {
           response.resume();
           throw rejection('RNFS', 'Stream closed');
         }
-        let body = '';
+        /** @type {Buffer[]} */
+        const chunks = [];
         for await (const chunk of response) {
-          body += chunk;
+          chunks.push(chunk);
         }
-        const lines = body.split(/\r\n|\r|\n/);
+        const lines = Buffer.concat(chunks)
+          .toString('utf8')
+          .split(/\r\n|\r|\n/);
         if (lines.at(-1) === '') {
           lines.pop();
         }
