@@ -276,9 +276,15 @@ async function connect(address, url, headers, timeouts) {
         answer = received;
         resolve(received);
       });
-      request.on('error', error => {
+      request.on('error', (/** @type {NodeJS.ErrnoException} */ error) => {
         clearTimeout(connecting);
-        reject(rejection('RNFS', String(error.message)));
+        // OkHttp's ConnectException names the socket address.
+        const {hostname, port} = new URL(target);
+        const message =
+          error.code === 'ECONNREFUSED'
+            ? `Failed to connect to /${hostname}:${port || (client === https ? 443 : 80)}`
+            : String(error.message);
+        reject(rejection('RNFS', message));
       });
     });
     const location = response.headers.location;
