@@ -154,7 +154,8 @@ function startPortal({bundle, filename, launchProps, describe, started}, device,
       ...androidModules({storage, locale: 'en_US'}),
       Networking: switchedNetworking(network.serverUrl, network.isOnline),
       NativeDOMCxx: fabric.nativeDOM,
-      ReactNativeFs: reactNativeFs(folders, {
+      ReactNativeFs: reactNativeFs({
+        ...folders,
         downloads: recordingEvents(downloads, network.downloadEvents),
       }),
       RNZipArchive: rnZipArchive(),

@@ -2,6 +2,9 @@
 // @dr.pogodin/react-native-fs's Android module (ReactNativeFsModule.kt) over a real folder: the
 // app's files folder and its packaged assets. Contents travel in base64, folders list with
 // "type" "1" and times in seconds, errors are rejected with the module's codes and messages.
+// Uploads are real multipart requests, written as its Uploader.kt writes them; downloads
+// (`fileDownloads`) real requests, read as its Downloader.kt reads them.
+import {randomUUID} from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
@@ -35,12 +38,27 @@ export function nativeAnswer(host, work) {
 export const rejection = (code, message) => Object.assign(new Error(message), {code});
 
 /**
- * @param {{files: string, cache: string, assets: string}} folders
- * @param {{downloads?: (host: Host) => NativeModule}} [network] the download methods and events
- *   (`fileDownloads`); without them the device never begins a download
+ * The files folders of the app, and where a request to an address goes (the device's network).
+ * @param {{
+ *   files: string,
+ *   cache: string,
+ *   assets: string,
+ *   external?: string,
+ *   reachable?: (url: string) => string,
+ *   uploads?: UploadRecord[],
+ *   downloads?: (host: Host) => NativeModule,
+ * }} folders `downloads`: the download methods and events (`fileDownloads`)
  * @returns {(host: Host) => NativeModule}
  */
-export function reactNativeFs({files, cache, assets}, {downloads} = {}) {
+export function reactNativeFs({
+  files,
+  cache,
+  assets,
+  external,
+  reachable = url => url,
+  uploads = [],
+  downloads,
+}) {
   // stat's FileNotFoundException, and the content resolver's when a stream cannot open.
   const notFound = (/** @type {string} */ filepath) =>
     rejection('ENOENT', `ENOENT: no such file or directory, open '${filepath}'`);
@@ -67,6 +85,8 @@ export function reactNativeFs({files, cache, assets}, {downloads} = {}) {
 
   return host => {
     const answer = (/** @type {() => unknown} */ work) => nativeAnswer(host, async () => work());
+    const uploadBegin = eventEmitter(host, 'onUploadBegin');
+    const uploadProgress = eventEmitter(host, 'onUploadProgress');
     return {
       getConstants: () =>
         host.toJs({
@@ -79,15 +99,47 @@ export function reactNativeFs({files, cache, assets}, {downloads} = {}) {
           FileTypeRegular: '0',
           FileTypeDirectory: '1',
           ExternalStorageDirectoryPath: '/storage/emulated/0',
-          ExternalDirectoryPath: null,
+          ExternalDirectoryPath: external ?? null,
           ExternalCachesDirectoryPath: null,
         }),
-      // Codegen event emitters; the offline device never begins a download.
+      // Codegen event emitters; without `downloads` no download begins.
       onDownloadBegin: noEvents,
       onDownloadProgress: noEvents,
       onDownloadResumable: noEvents,
-      onUploadBegin: noEvents,
-      onUploadProgress: noEvents,
+      onUploadBegin: uploadBegin.subscribe,
+      onUploadProgress: uploadProgress.subscribe,
+      uploadFiles(/** @type {UploadOptions} */ options) {
+        /** @type {UploadRecord} */
+        const record = {...options, progressEvents: 0, result: null};
+        uploads.push(record);
+        return nativeAnswer(host, () =>
+          upload(options, reachable, {
+            begin: () => options.hasBeginCallback && uploadBegin.emit({jobId: options.jobId}),
+            progress(expected, sent) {
+              if (options.hasProgressCallback) {
+                record.progressEvents += uploadProgress.emit({
+                  jobId: options.jobId,
+                  totalBytesExpectedToSend: expected,
+                  totalBytesSent: sent,
+                });
+              }
+            },
+          }).then(
+            result => {
+              record.result = result;
+              return result;
+            },
+            error => {
+              // reject(promise, toUrl, ex): a missing file is FileNotFoundException's "ENOENT".
+              throw error.code === 'ENOENT'
+                ? rejection('ENOENT', `ENOENT: no such file or directory, open '${options.toUrl}'`)
+                : rejection('RNFS', String(error.message ?? error));
+            },
+          ),
+        );
+      },
+      // Uploader.stop() only sets a flag that nothing reads: the upload goes on.
+      stopUpload: () => undefined,
       exists: (/** @type {string} */ filepath) => answer(() => exists(filepath)),
       mkdir: (/** @type {string} */ filepath) =>
         answer(() => {
@@ -200,28 +252,6 @@ const READ_BUFFER_BYTES = 8 * 1024;
 const REDIRECTS = [301, 302, 307, 308];
 // HttpURLConnection follows redirects of the same scheme itself, up to this many.
 const MAX_FOLLOW_UPS = 20;
-
-/**
- * A TurboModule event emitter (react/bridging/EventEmitter.h): each listener is called later on
- * the JS thread with the event's map, until the subscription it got is removed.
- * @param {Host} host
- */
-function eventEmitter(host) {
-  /** @type {Set<Function>} */
-  const listeners = new Set();
-  return {
-    listen: (/** @type {Function} */ listener) => {
-      const entry = (/** @type {unknown} */ data) => listener(data);
-      listeners.add(entry);
-      return {remove: () => listeners.delete(entry)};
-    },
-    emit: (/** @type {Record<string, unknown>} */ data) => {
-      for (const listener of listeners) {
-        host.reply(listener, data);
-      }
-    },
-  };
-}
 
 /**
  * One request as HttpURLConnection makes it: redirects of the same scheme followed, the
@@ -363,9 +393,9 @@ async function* reads(response, link) {
  */
 export function fileDownloads({address, link}) {
   return host => {
-    const begin = eventEmitter(host);
-    const progress = eventEmitter(host);
-    const resumable = eventEmitter(host);
+    const begin = eventEmitter(host, 'onDownloadBegin');
+    const progress = eventEmitter(host, 'onDownloadProgress');
+    const resumable = eventEmitter(host, 'onDownloadResumable');
     /** @type {Set<number>} */
     const stopped = new Set();
 
@@ -475,9 +505,9 @@ export function fileDownloads({address, link}) {
     }
 
     return {
-      onDownloadBegin: begin.listen,
-      onDownloadProgress: progress.listen,
-      onDownloadResumable: resumable.listen,
+      onDownloadBegin: begin.subscribe,
+      onDownloadProgress: progress.subscribe,
+      onDownloadResumable: resumable.subscribe,
       downloadFile: (/** @type {Parameters<typeof download>[0]} */ options) =>
         nativeAnswer(host, () => download(options)),
       stopDownload: (/** @type {number} */ jobId) => {
@@ -485,4 +515,168 @@ export function fileDownloads({address, link}) {
       },
     };
   };
+}
+
+/**
+ * A codegen `EventEmitter` member of a TurboModule: listeners subscribe with a function, the
+ * module's emitOn... calls each on the JS thread with the event's map.
+ * @param {Host} host
+ * @param {string} name
+ */
+function eventEmitter(host, name) {
+  /** @type {Set<Function>} */
+  const listeners = new Set();
+  return {
+    subscribe(/** @type {Function} */ listener) {
+      listeners.add(listener);
+      return {remove: () => listeners.delete(listener)};
+    },
+    /** Calls each listener; answers how many there are. */
+    emit(/** @type {Record<string, unknown>} */ data) {
+      for (const listener of listeners) {
+        host.later(name, () => listener(host.toJs(data)));
+      }
+      return listeners.size;
+    },
+  };
+}
+
+/**
+ * @typedef {{
+ *   jobId: number,
+ *   toUrl: string,
+ *   files: {name: string, filename: string, filepath: string, filetype?: string}[],
+ *   binaryStreamOnly: boolean,
+ *   headers: Record<string, string>,
+ *   fields: Record<string, string>,
+ *   method: string,
+ *   hasBeginCallback: boolean,
+ *   hasProgressCallback: boolean,
+ * }} UploadOptions
+ * @typedef {{statusCode: number, headers: Record<string, string>, body: string}} UploadAnswer
+ * @typedef {UploadOptions & {progressEvents: number, result: UploadAnswer | null}} UploadRecord
+ */
+
+// MimeTypeMap's types for the extensions a picture upload has.
+const MIME_TYPES = new Map([
+  ['jpg', 'image/jpeg'],
+  ['jpeg', 'image/jpeg'],
+  ['png', 'image/png'],
+  ['webp', 'image/webp'],
+  ['gif', 'image/gif'],
+]);
+
+// HttpURLConnection's own request headers on Android.
+const DEVICE_HEADERS = {
+  'User-Agent': 'Dalvik/2.1.0 (Linux; U; Android 14; sdk_gphone64_x86_64 Build/UE1A.230829.036)',
+  Connection: 'Keep-Alive',
+};
+
+/**
+ * Uploader.kt's request: the form fields, then each file part with its Content-Type and
+ * Content-length lines, the boundary "----" and a UUID without dashes, the length fixed; begin
+ * before it connects, progress after each hundredth of a file (the expected total counting the
+ * closing boundary as file bytes, as it does); then its UploadResult: the status, each
+ * header's first value under its name, and the body read line by line, each line ending in "\n".
+ * @param {UploadOptions} options
+ * @param {(url: string) => string} reachable
+ * @param {{begin: () => void, progress: (expected: number, sent: number) => void}} report
+ */
+async function upload(options, reachable, report) {
+  const crlf = '\r\n';
+  const boundary = `----${randomUUID().replaceAll('-', '')}`;
+  const tail = `--${boundary}--${crlf}`;
+  const binary = options.binaryStreamOnly;
+  const metaData = Object.entries(options.fields ?? {})
+    .map(
+      ([key, value]) =>
+        `--${boundary}${crlf}Content-Disposition: form-data; name="${key}"${crlf}${crlf}${value}${crlf}`,
+    )
+    .join('');
+  const parts = options.files.map(file => {
+    const data = fs.readFileSync(file.filepath);
+    const type =
+      file.filetype ?? MIME_TYPES.get(path.extname(file.filepath).slice(1).toLowerCase()) ?? '*/*';
+    const header =
+      `--${boundary}${crlf}` +
+      `Content-Disposition: form-data; name="${file.name}"; filename="${file.filename}"${crlf}` +
+      `Content-Type: ${type}${crlf}Content-length: ${data.length}${crlf}${crlf}`;
+    return {data, header};
+  });
+  const fileTotal =
+    parts.reduce((sum, {data}) => sum + data.length, 0) + (binary ? 0 : Buffer.byteLength(tail));
+  // writeBytes writes each character's low byte.
+  const latin1 = (/** @type {string} */ text) => ({
+    bytes: Buffer.from(text, 'latin1'),
+    file: false,
+  });
+  const pieces = binary
+    ? parts.map(({data}) => ({bytes: data, file: true}))
+    : [
+        latin1(metaData),
+        ...parts.flatMap(({header, data}) => [
+          latin1(header),
+          {bytes: data, file: true},
+          latin1(crlf),
+        ]),
+        latin1(tail),
+      ];
+  /** @type {Record<string, string>} */
+  const headers = {...DEVICE_HEADERS};
+  if (!binary) {
+    headers['Content-Type'] = `multipart/form-data;boundary=${boundary}`;
+  }
+  Object.assign(headers, options.headers ?? {});
+  headers['Content-length'] = String(pieces.reduce((sum, {bytes}) => sum + bytes.length, 0));
+  report.begin();
+
+  const url = new URL(reachable(options.toUrl));
+  const client = url.protocol === 'https:' ? https : http;
+  return new Promise((resolve, reject) => {
+    const request = client.request(url, {method: options.method, headers}, response => {
+      /** @type {Buffer[]} */
+      const chunks = [];
+      response.on('data', chunk => chunks.push(chunk));
+      response.on('error', reject);
+      response.on('end', () => {
+        /** @type {Record<string, string>} */
+        const responseHeaders = {};
+        const raw = response.rawHeaders;
+        for (let at = 0; at < raw.length; at += 2) {
+          if (
+            !Object.keys(responseHeaders).some(name => name.toLowerCase() === raw[at].toLowerCase())
+          ) {
+            responseHeaders[raw[at]] = raw[at + 1];
+          }
+        }
+        const text = Buffer.concat(chunks).toString('utf8');
+        const lines = text.split(/\r\n|\r|\n/);
+        if (lines.at(-1) === '') {
+          lines.pop();
+        }
+        resolve({
+          jobId: options.jobId,
+          statusCode: response.statusCode,
+          headers: responseHeaders,
+          body: lines.map(line => `${line}\n`).join(''),
+        });
+      });
+    });
+    request.on('error', reject);
+    let sent = 0;
+    for (const {bytes, file} of pieces) {
+      if (!file) {
+        request.write(bytes);
+        continue;
+      }
+      const step = Math.max(1, Math.ceil(bytes.length / 100));
+      for (let at = 0; at < bytes.length; at += step) {
+        const chunk = bytes.subarray(at, at + step);
+        request.write(chunk);
+        sent += chunk.length;
+        report.progress(fileTotal, sent);
+      }
+    }
+    request.end();
+  });
 }

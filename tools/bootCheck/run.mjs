@@ -9,6 +9,7 @@ import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {storedHomeLists} from '../../e2e/homeKit.mjs';
 import {startTestApi} from '../test-api/server.mjs';
+import {checkAds} from './ads.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {playGamePage} from './bridge.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
@@ -17,6 +18,7 @@ import {checkFacebookSignIn} from './facebookSignIn.mjs';
 import {checkFirebaseStarts} from './firebase.mjs';
 import {createHost} from './host.mjs';
 import {checkOnlineStart} from './network.mjs';
+import {checkProfile} from './profile.mjs';
 import {checkSingleGame} from './singleGame.mjs';
 import {visitScreens} from './screens.mjs';
 
@@ -205,9 +207,11 @@ async function main() {
   const hosts = [host];
   for (const start of [
     checkSingleGame,
+    checkAds,
     checkOnlineStart,
     checkFacebookSignIn,
     checkFirebaseStarts,
+    checkProfile,
     checkZipDownload,
   ]) {
     hosts.push(...[await start(options)].flat());
