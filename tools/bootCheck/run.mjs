@@ -13,6 +13,7 @@ import {checkAds} from './ads.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {playGamePage} from './bridge.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
+import {checkZipDownload} from './download.mjs';
 import {checkFacebookSignIn} from './facebookSignIn.mjs';
 import {checkFirebaseStarts} from './firebase.mjs';
 import {createHost} from './host.mjs';
@@ -214,6 +215,7 @@ async function main() {
     checkFirebaseStarts,
     checkProfile,
     checkHostOwnModules,
+    checkZipDownload,
   ]) {
     hosts.push(...[await start(options)].flat());
   }

@@ -80,7 +80,7 @@ export const offlineNetworking = () => host => ({
 });
 
 /** RNCWebViewModule.java: the answer to a page's load request. */
-const webViewModule = () => () => ({shouldStartLoadWithLockIdentifier: () => undefined});
+export const webViewModule = () => () => ({shouldStartLoadWithLockIdentifier: () => undefined});
 
 /**
  * @param {() => boolean} done
