@@ -2,9 +2,11 @@
 // @dr.pogodin/react-native-fs's Android module (ReactNativeFsModule.kt) over a real folder: the
 // app's files folder and its packaged assets. Contents travel in base64, folders list with
 // "type" "1" and times in seconds, errors are rejected with the module's codes and messages.
+// Downloads are real HTTP requests (downloader.mjs), their events those of the codegen emitters.
 import fs from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
+import {download} from './downloader.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {Record<string, unknown>} NativeModule */
@@ -33,10 +35,29 @@ export function nativeAnswer(host, work) {
 export const rejection = (code, message) => Object.assign(new Error(message), {code});
 
 /**
+ * What a start sees of the downloads: each job's request, its begin and progress events that
+ * some listener heard, and its end; and the listeners the library's downloadFile subscribed and
+ * has not removed yet.
+ * @typedef {{
+ *   jobs: {fromUrl: string, toFile: string, begins: number, progresses: number,
+ *     result?: {statusCode: number, bytesWritten: number}, error?: string}[],
+ *   listening: Set<Function>,
+ * }} DownloadWatch
+ */
+
+/** @returns {DownloadWatch} */
+export const downloadWatch = () => ({jobs: [], listening: new Set()});
+
+/**
  * @param {{files: string, cache: string, assets: string}} folders
+ * @param {{address?: (url: string) => string, watch?: DownloadWatch}} [network] where a
+ *   download's address is sent, and who watches the downloads
  * @returns {(host: Host) => NativeModule}
  */
-export function reactNativeFs({files, cache, assets}) {
+export function reactNativeFs(
+  {files, cache, assets},
+  {address = url => url, watch = downloadWatch()} = {},
+) {
   // stat's FileNotFoundException, and the content resolver's when a stream cannot open.
   const notFound = (/** @type {string} */ filepath) =>
     rejection('ENOENT', `ENOENT: no such file or directory, open '${filepath}'`);
@@ -63,6 +84,43 @@ export function reactNativeFs({files, cache, assets}) {
 
   return host => {
     const answer = (/** @type {() => unknown} */ work) => nativeAnswer(host, async () => work());
+    /** A codegen EventEmitter: each listener hears every event, on the JS thread. */
+    const emitter = () => {
+      /** @type {Set<Function>} */
+      const listeners = new Set();
+      return {
+        listen: (/** @type {Function} */ listener) => {
+          listeners.add(listener);
+          watch.listening.add(listener);
+          return {
+            remove: () => {
+              listeners.delete(listener);
+              watch.listening.delete(listener);
+            },
+          };
+        },
+        /** Answers how many listeners heard the event. */
+        emit: (/** @type {object} */ event) =>
+          /** @type {Promise<number>} */ (
+            new Promise(resolve => {
+              const heard = [...listeners];
+              host.later('download event', () => {
+                try {
+                  for (const listener of heard) {
+                    listener(host.toJs(event));
+                  }
+                } finally {
+                  resolve(heard.length);
+                }
+              });
+            })
+          ),
+      };
+    };
+    const begins = emitter();
+    const progresses = emitter();
+    /** @type {Set<number>} jobs stopped: Downloader.kt:103 ends them at their next read */
+    const stopped = new Set();
     return {
       getConstants: () =>
         host.toJs({
@@ -78,9 +136,9 @@ export function reactNativeFs({files, cache, assets}) {
           ExternalDirectoryPath: null,
           ExternalCachesDirectoryPath: null,
         }),
-      // Codegen event emitters; the offline device never begins a download.
-      onDownloadBegin: noEvents,
-      onDownloadProgress: noEvents,
+      onDownloadBegin: begins.listen,
+      onDownloadProgress: progresses.listen,
+      // Only iOS emits these.
       onDownloadResumable: noEvents,
       onUploadBegin: noEvents,
       onUploadProgress: noEvents,
@@ -168,6 +226,34 @@ export function reactNativeFs({files, cache, assets}) {
           fs.rmSync(filepath, {recursive: true, force: true});
           return null;
         }),
+      downloadFile: (/** @type {import('./downloader.mjs').DownloadOptions} */ options) => {
+        /** @type {DownloadWatch['jobs'][number]} */
+        const job = {fromUrl: options.fromUrl, toFile: options.toFile, begins: 0, progresses: 0};
+        watch.jobs.push(job);
+        const events = {
+          begin: async (/** @type {object} */ event) => {
+            job.begins += Math.min(1, await begins.emit(event));
+          },
+          progress: async (/** @type {object} */ event) => {
+            job.progresses += Math.min(1, await progresses.emit(event));
+          },
+        };
+        return nativeAnswer(host, () =>
+          download(options, {address, events, stopped: () => stopped.has(options.jobId)}).then(
+            result => {
+              job.result = {statusCode: result.statusCode, bytesWritten: result.bytesWritten};
+              return result;
+            },
+            error => {
+              job.error = String(error?.message ?? error);
+              throw error;
+            },
+          ),
+        );
+      },
+      stopDownload: (/** @type {number} */ jobId) => {
+        stopped.add(jobId);
+      },
       existsAssets: (/** @type {string} */ filepath) =>
         answer(() => {
           const found = asset(filepath);

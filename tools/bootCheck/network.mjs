@@ -77,7 +77,7 @@ async function writtenOperations() {
  * @param {string} serverUrl
  * @returns {(host: Host) => Record<string, unknown>}
  */
-const onlineNetworking = serverUrl => host => {
+export const onlineNetworking = serverUrl => host => {
   /** @type {Map<number, AbortController>} */
   const open = new Map();
   const fail = (/** @type {number} */ requestId, /** @type {string} */ message) =>

@@ -15,6 +15,7 @@ import {playGamePage} from './bridge.mjs';
 import {createHost} from './host.mjs';
 import {checkOnlineStart} from './network.mjs';
 import {checkSingleGame} from './singleGame.mjs';
+import {checkSingleGameUpgrade} from './singleGameUpgrade.mjs';
 import {visitScreens} from './screens.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -196,6 +197,17 @@ async function main() {
       running = started;
     },
   });
+  const upgradeHosts = await checkSingleGameUpgrade({
+    bundle,
+    filename: BUNDLE,
+    check,
+    locale: DEVICE_LOCALE,
+    describe,
+    playPage: playGamePage,
+    started: started => {
+      running = started;
+    },
+  });
   const onlineHost = await checkOnlineStart({
     bundle,
     filename: BUNDLE,
@@ -208,7 +220,7 @@ async function main() {
     },
   });
 
-  const unexpected = [host, ...singleGameHosts, onlineHost]
+  const unexpected = [host, ...singleGameHosts, ...upgradeHosts, onlineHost]
     .flatMap(({logs}) => logs)
     .filter(
       ({level, message}) =>

@@ -32,7 +32,7 @@ const UNPACKED_LOG = "'VM:/ unzip'";
 const SETTLED_HORIZON_MS = 1000;
 
 /** A device folder of this app under a temporary root, with the host's packaged release. */
-function deviceFolders() {
+export function deviceFolders() {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'zevra-boot-'));
   const app = path.join(root, 'data/user/0', APP_CONFIG.pn);
   const folders = {
@@ -80,7 +80,7 @@ const offlineNetworking = () => host => ({
 });
 
 /** RNCWebViewModule.java: the answer to a page's load request. */
-const webViewModule = () => () => ({shouldStartLoadWithLockIdentifier: () => undefined});
+export const webViewModule = () => () => ({shouldStartLoadWithLockIdentifier: () => undefined});
 
 /**
  * @param {() => boolean} done
