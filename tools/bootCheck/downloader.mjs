@@ -11,9 +11,13 @@ import {rejection} from './fileSystemModule.mjs';
 
 // Downloader.kt:96, the buffer each read fills.
 const READ_SIZE = 8 * 1024;
-// Downloader.kt:58: the statuses it follows once, on a connection with a 5 s connect time-out.
+// Downloader.kt:58-68: the statuses it follows once more, on a connection with a 5 s connect
+// time-out, no read time-out and none of the request's headers.
 const REDIRECTS = new Set([301, 302, 307, 308]);
 const REDIRECT_CONNECTION_TIMEOUT_MS = 5000;
+// The redirects HttpURLConnection follows within a scheme, and how many.
+const FOLLOWED = new Set([300, 301, 302, 303, 307, 308]);
+const MAX_FOLLOW_UPS = 20;
 
 /**
  * The options ReactNativeFsModule.kt:224-235 reads (the library's index.ts fills each).
@@ -57,46 +61,82 @@ function headerMap(rawHeaders, sentAt, statusCode) {
 }
 
 /**
- * Opens a connection and waits for the answer's head: `connectMs` to connect, then `readMs`
- * (0: no limit) for the head and for each later read.
- * @param {string} address
+ * One request, answered with its head: `connectMs` to connect, then `readMs` (0: no limit) for
+ * the head and for each later read. Failures carry the messages of Android's connection.
+ * @param {string} address where the request goes
+ * @param {string} hostname the host the app asked for
  * @param {Record<string, string>} headers
  * @param {number} connectMs
  * @param {number} readMs
  * @returns {Promise<import('node:http').IncomingMessage>}
  */
-function connect(address, headers, connectMs, readMs) {
+function request(address, hostname, headers, connectMs, readMs) {
   const url = new URL(address);
   const client = url.protocol === 'https:' ? https : url.protocol === 'http:' ? http : null;
   if (!client) {
     return Promise.reject(rejection('RNFS', `unknown protocol: ${url.protocol.slice(0, -1)}`));
   }
   return new Promise((resolve, reject) => {
-    const request = client.get(url, {headers});
+    const sent = client.get(url, {headers});
     const connectTimer = setTimeout(() => {
-      request.destroy(
-        rejection('RNFS', `failed to connect to ${url.hostname} after ${connectMs}ms`),
-      );
+      sent.destroy(rejection('RNFS', `failed to connect to ${hostname} after ${connectMs}ms`));
     }, connectMs);
-    request.on('socket', socket => {
-      socket.once('connect', () => clearTimeout(connectTimer));
+    sent.on('socket', socket => {
+      // A kept-alive connection is connected already.
+      if (socket.connecting) {
+        socket.once('connect', () => clearTimeout(connectTimer));
+      } else {
+        clearTimeout(connectTimer);
+      }
     });
     if (readMs > 0) {
-      request.setTimeout(readMs, () => request.destroy(rejection('RNFS', 'timeout')));
+      sent.setTimeout(readMs, () => sent.destroy(rejection('RNFS', 'timeout')));
     }
-    request.on('response', response => {
+    sent.on('response', response => {
       clearTimeout(connectTimer);
       resolve(response);
     });
-    request.on('error', error => {
+    sent.on('error', error => {
       clearTimeout(connectTimer);
+      const code = /** @type {{code?: string}} */ (error).code;
       reject(
-        /** @type {{code?: string}} */ (error).code === 'ECONNRESET'
-          ? rejection('RNFS', 'unexpected end of stream')
-          : error,
+        code === 'ENOTFOUND'
+          ? rejection(
+              'RNFS',
+              `Unable to resolve host "${hostname}": No address associated with hostname`,
+            )
+          : code === 'ECONNREFUSED'
+            ? rejection('RNFS', `Failed to connect to ${hostname}`)
+            : code === 'ECONNRESET'
+              ? rejection('RNFS', 'unexpected end of stream')
+              : error,
       );
     });
   });
+}
+
+/**
+ * HttpURLConnection.connect(): the answer's head after the redirects it follows itself, those
+ * that keep the scheme, up to 20 (OkHttp's follow-ups); a redirect to another scheme comes back.
+ * @param {string} url as the app asked for it
+ * @param {{address: (url: string) => string, headers: Record<string, string>, connectMs: number,
+ *   readMs: number}} connection
+ */
+async function connect(url, {address, headers, connectMs, readMs}) {
+  let at = new URL(url);
+  for (let followUps = 0; ; followUps += 1) {
+    const response = await request(address(at.href), at.hostname, headers, connectMs, readMs);
+    const location = response.headers.location;
+    const next = location && FOLLOWED.has(response.statusCode ?? 0) ? new URL(location, at) : null;
+    if (!next || next.protocol !== at.protocol) {
+      return response;
+    }
+    response.resume();
+    if (followUps === MAX_FOLLOW_UPS) {
+      throw rejection('RNFS', `Too many follow-up requests: ${MAX_FOLLOW_UPS + 1}`);
+    }
+    at = next;
+  }
 }
 
 /**
@@ -136,17 +176,21 @@ async function* reads(response) {
 export async function download(options, {address, events, stopped}) {
   const {jobId, fromUrl, toFile} = options;
   const sentAt = Date.now();
-  let response = await connect(
-    address(fromUrl),
-    {...options.headers},
-    options.connectionTimeout,
-    options.readTimeout,
-  );
-  if (REDIRECTS.has(response.statusCode ?? 0) && response.headers.location) {
+  let response = await connect(fromUrl, {
+    address,
+    headers: {...options.headers},
+    connectMs: options.connectionTimeout,
+    readMs: options.readTimeout,
+  });
+  const location = response.headers.location;
+  if (REDIRECTS.has(response.statusCode ?? 0) && location) {
     response.resume();
-    const next = new URL(response.headers.location, fromUrl).href;
-    // The redirected connection has no read time-out: it is not set again (Downloader.kt:63-65).
-    response = await connect(address(next), {}, REDIRECT_CONNECTION_TIMEOUT_MS, 0);
+    response = await connect(location, {
+      address,
+      headers: {},
+      connectMs: REDIRECT_CONNECTION_TIMEOUT_MS,
+      readMs: 0,
+    });
   }
   const statusCode = response.statusCode ?? 0;
   const contentLength = Number(response.headers['content-length'] ?? -1);
