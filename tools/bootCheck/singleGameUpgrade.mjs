@@ -23,6 +23,7 @@ import {rnZipArchive} from './zipModule.mjs';
 /** @typedef {(name: string, ok: boolean, detail?: string) => boolean} Check */
 /** @typedef {import('./singleGame.mjs').StartOptions} StartOptions */
 /** @typedef {ReturnType<typeof deviceFolders> & {storage: Map<string, string>}} Device */
+/** @typedef {Awaited<ReturnType<typeof startTestApi>>} TestApi */
 
 const ROOT_TAG = 31;
 // The API host the bundle was built with (its build setting, else the built-in default).
@@ -77,7 +78,10 @@ function filesDiffer(
     return 'the folder is missing';
   }
   const names = new Set([...found.keys(), ...expected.keys()]);
-  const differing = [...names].filter(name => !found.get(name)?.equals(expected.get(name) ?? ''));
+  const differing = [...names].filter(name => {
+    const [bytes, wanted] = [found.get(name), expected.get(name)];
+    return !bytes || !wanted || !bytes.equals(wanted);
+  });
   return differing.length > 0 ? `files differing: ${differing.join(', ')}` : '';
 }
 
@@ -248,7 +252,7 @@ function expectedDownloads() {
 /**
  * @param {StartOptions} options
  * @param {Device} device
- * @param {Awaited<ReturnType<typeof startTestApi>>} api
+ * @param {TestApi} api
  * @param {Host[]} hosts
  */
 async function upgradeAndRelaunch(options, device, api, hosts) {
@@ -297,7 +301,7 @@ async function upgradeAndRelaunch(options, device, api, hosts) {
     const record = on.record();
     return (
       record?.current === SERVED &&
-      JSON.stringify(Object.entries(record.versions).map(([key, {path}]) => [key, path])) ===
+      JSON.stringify(Object.entries(record.versions).map(([key, entry]) => [key, entry.path])) ===
         JSON.stringify([
           [PACKAGED, `/${PACKAGED}/index.html`],
           [SERVED, `/${SERVED}/index.html`],
@@ -372,7 +376,7 @@ async function upgradeAndRelaunch(options, device, api, hosts) {
 /**
  * @param {StartOptions} options
  * @param {Device} device
- * @param {Awaited<ReturnType<typeof startTestApi>>} api
+ * @param {TestApi} api
  * @param {Host[]} hosts
  */
 async function failedDownload(options, device, api, hosts) {
@@ -395,6 +399,10 @@ async function failedDownload(options, device, api, hosts) {
   const failing = run.watch.jobs.find(({fromUrl}) =>
     fromUrl.endsWith(`/${SERVED}/${FAILING_FILE}`),
   );
+  // A file of the new version arrived before the failing one: its folder was half built.
+  const builtBefore = run.watch.jobs
+    .slice(0, failing ? run.watch.jobs.indexOf(failing) : 0)
+    .some(({toFile, result}) => toFile.includes(`/${SERVED}/`) && result?.statusCode === 200);
   const record = on.record();
   const kept = filesDiffer(on.files(PACKAGED), releaseFiles(PACKAGED));
   check(
@@ -402,6 +410,7 @@ async function failedDownload(options, device, api, hosts) {
     run.page === on.page(PACKAGED) &&
       failing?.result?.statusCode === 500 &&
       failing.result.bytesWritten === 0 &&
+      builtBefore &&
       on.files(SERVED) === null &&
       !kept &&
       record?.current === PACKAGED &&
