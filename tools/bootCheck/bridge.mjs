@@ -55,6 +55,51 @@ function messagesPostedBy(script) {
 }
 
 /**
+ * The game page shown in the surface's game web view, as the view reports it: `load()` sends its
+ * load events, `post` a text it posts (from its own file origin unless told), and `posted()` the
+ * messages the player's injectJavaScript commands since `connectPage` post to it. Null when the
+ * surface draws no game web view with an address.
+ * @param {{host: Host, fabric: Fabric, rootTag: number}} surface
+ */
+export function connectPage({host, fabric, rootTag}) {
+  const view = [...allNodes(fabric.committedTree(rootTag))].find(
+    node => node.viewName === 'RNCWebView' && node.props.testID === 'game-web-view',
+  );
+  const pageUrl = /** @type {{uri?: string} | undefined} */ (view?.props.newSource)?.uri;
+  if (!view || !pageUrl) {
+    return null;
+  }
+  const commandsBefore = fabric.commands().length;
+  const send = (/** @type {string} */ type, /** @type {unknown} */ payload) =>
+    host.later(type, () => fabric.dispatchEvent(view, type, host.toJs(payload)));
+  return {
+    async load() {
+      send('topLoadingStart', webViewEvent(view, pageUrl, true));
+      send('topLoadingFinish', webViewEvent(view, pageUrl, false));
+      await new Promise(resolve => setImmediate(resolve));
+    },
+    post: (/** @type {object} */ message, from = FILE_ORIGIN) =>
+      host.callFunction('RNCWebViewMessagingModule', 'onMessage', [
+        {
+          nativeEvent: {...webViewEvent(view, from, false), data: JSON.stringify(message)},
+          messagingModuleName: view.props.messagingModuleName,
+        },
+      ]),
+    /** What the answers posted to the page, in order; one posted elsewhere than "*" is marked. */
+    posted: () =>
+      fabric
+        .commands()
+        .slice(commandsBefore)
+        .filter(command => command.name === 'injectJavaScript' && command.node.tag === view.tag)
+        .flatMap(({args}) =>
+          messagesPostedBy(String(args[0])).map(({message, targetOrigin}) =>
+            targetOrigin === '*' ? message : {unexpectedTarget: targetOrigin, message},
+          ),
+        ),
+  };
+}
+
+/**
  * Plays the page shown in the surface's game web view: it loads, begins, asks for its game's
  * context, and the check holds when the player's injected answer posts that context to the page
  * and a frame of another site is answered nothing.
@@ -79,48 +124,23 @@ export async function playGamePage({
   check,
   failureText,
 }) {
-  const view = [...allNodes(fabric.committedTree(rootTag))].find(
-    node => node.viewName === 'RNCWebView' && node.props.testID === 'game-web-view',
-  );
-  const pageUrl = /** @type {{uri?: string} | undefined} */ (view?.props.newSource)?.uri;
-  if (!view || !pageUrl) {
+  const page = connectPage({host, fabric, rootTag});
+  if (!page) {
     check(`${name}: the game page's web view is drawn`, false, failureText());
     return;
   }
   const failuresBefore = host.failures.length;
-  const commandsBefore = fabric.commands().length;
-  const send = (/** @type {string} */ type, /** @type {unknown} */ payload) =>
-    host.later(type, () => fabric.dispatchEvent(view, type, host.toJs(payload)));
-  const post = (/** @type {object} */ message, from = FILE_ORIGIN) =>
-    host.callFunction('RNCWebViewMessagingModule', 'onMessage', [
-      {
-        nativeEvent: {...webViewEvent(view, from, false), data: JSON.stringify(message)},
-        messagingModuleName: view.props.messagingModuleName,
-      },
-    ]);
+  await page.load();
+  page.post({type: 'load.begin'});
+  page.post({uid: 'boot-foreign-1', type: 'context.game'}, FOREIGN_ORIGIN);
+  page.post({uid: CONTEXT_UID, type: 'context.game'});
 
-  send('topLoadingStart', webViewEvent(view, pageUrl, true));
-  send('topLoadingFinish', webViewEvent(view, pageUrl, false));
-  await new Promise(resolve => setImmediate(resolve));
-  post({type: 'load.begin'});
-  post({uid: 'boot-foreign-1', type: 'context.game'}, FOREIGN_ORIGIN);
-  post({uid: CONTEXT_UID, type: 'context.game'});
-
-  const answers = () =>
-    fabric
-      .commands()
-      .slice(commandsBefore)
-      .filter(command => command.name === 'injectJavaScript' && command.node.tag === view.tag);
   /** @type {unknown[]} */
   let posted = [];
   let scriptError = '';
   const answered = await waitFor(() => {
     try {
-      posted = answers().flatMap(({args}) =>
-        messagesPostedBy(String(args[0])).map(({message, targetOrigin}) =>
-          targetOrigin === '*' ? message : {unexpectedTarget: targetOrigin, message},
-        ),
-      );
+      posted = page.posted();
     } catch (error) {
       scriptError = String(error);
       return true;

@@ -28,10 +28,14 @@ const MAX_FOLLOW_UPS = 20;
  * }} DownloadOptions
  * @typedef {{
  *   begin: (event: {jobId: number, statusCode: number, contentLength: number,
- *     headers: Record<string, string>}) => Promise<void>,
- *   progress: (event: {jobId: number, contentLength: number, bytesWritten: number}) =>
- *     Promise<void>,
+ *     headers: Record<string, string>}) => void,
+ *   progress: (event: {jobId: number, contentLength: number, bytesWritten: number}) => void,
  * }} DownloadEvents
+ * The map ReactNativeFsModule.kt:247-252 resolves with ("body" null unless the status failed).
+ * @typedef {{
+ *   jobId: number, statusCode: number, bytesWritten: number, headers: Record<string, string>,
+ *   body: string | null,
+ * }} DownloadResult
  */
 
 /**
@@ -172,6 +176,7 @@ async function* reads(response) {
  * cannot be opened, else "RNFS" with the exception's message).
  * @param {DownloadOptions} options
  * @param {{address: (url: string) => string, events: DownloadEvents, stopped: () => boolean}} job
+ * @returns {Promise<DownloadResult>}
  */
 export async function download(options, {address, events, stopped}) {
   const {jobId, fromUrl, toFile} = options;
@@ -196,7 +201,7 @@ export async function download(options, {address, events, stopped}) {
   const contentLength = Number(response.headers['content-length'] ?? -1);
   const headers = headerMap(response.rawHeaders, sentAt, statusCode);
   if (options.hasBeginCallback) {
-    await events.begin({jobId, statusCode, contentLength, headers});
+    events.begin({jobId, statusCode, contentLength, headers});
   }
   let bytesWritten = 0;
   /** @type {string | null} */
@@ -225,10 +230,10 @@ export async function download(options, {address, events, stopped}) {
           if (options.progressInterval > 0) {
             if (Date.now() - lastProgressAt > options.progressInterval) {
               lastProgressAt = Date.now();
-              await progress();
+              progress();
             }
           } else if (options.progressDivider <= 0) {
-            await progress();
+            progress();
           } else {
             const percent = Math.round((bytesWritten * 100) / contentLength);
             if (
@@ -236,7 +241,7 @@ export async function download(options, {address, events, stopped}) {
               (percent !== lastPercent || bytesWritten === contentLength)
             ) {
               lastPercent = percent;
-              await progress();
+              progress();
             }
           }
         }

@@ -2,8 +2,12 @@
 // @dr.pogodin/react-native-fs's Android module (ReactNativeFsModule.kt) over a real folder: the
 // app's files folder and its packaged assets. Contents travel in base64, folders list with
 // "type" "1" and times in seconds, errors are rejected with the module's codes and messages.
-// Downloads are real HTTP requests (downloader.mjs), their events those of the codegen emitters.
+// Uploads are real multipart requests, written as its Uploader.kt writes them; downloads real
+// requests read as its Downloader.kt reads them (downloader.mjs).
+import {randomUUID} from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
 import path from 'node:path';
 import vm from 'node:vm';
 import {download} from './downloader.mjs';
@@ -35,29 +39,27 @@ export function nativeAnswer(host, work) {
 export const rejection = (code, message) => Object.assign(new Error(message), {code});
 
 /**
- * What a start sees of the downloads: each job's request, its begin and progress events that
- * some listener heard, and its end; and the listeners the library's downloadFile subscribed and
- * has not removed yet.
- * @typedef {{
- *   jobs: {fromUrl: string, toFile: string, begins: number, progresses: number,
- *     result?: {statusCode: number, bytesWritten: number}, error?: string}[],
- *   listening: Set<Function>,
- * }} DownloadWatch
- */
-
-/** @returns {DownloadWatch} */
-export const downloadWatch = () => ({jobs: [], listening: new Set()});
-
-/**
- * @param {{files: string, cache: string, assets: string}} folders
- * @param {{address?: (url: string) => string, watch?: DownloadWatch}} [network] where a
- *   download's address is sent, and who watches the downloads
+ * The files folders of the app, and where a request to an address goes (the device's network).
+ * @param {{
+ *   files: string,
+ *   cache: string,
+ *   assets: string,
+ *   external?: string,
+ *   reachable?: (url: string) => string,
+ *   uploads?: UploadRecord[],
+ *   downloads?: DownloadRecord[],
+ * }} folders
  * @returns {(host: Host) => NativeModule}
  */
-export function reactNativeFs(
-  {files, cache, assets},
-  {address = url => url, watch = downloadWatch()} = {},
-) {
+export function reactNativeFs({
+  files,
+  cache,
+  assets,
+  external,
+  reachable = url => url,
+  uploads = [],
+  downloads = [],
+}) {
   // stat's FileNotFoundException, and the content resolver's when a stream cannot open.
   const notFound = (/** @type {string} */ filepath) =>
     rejection('ENOENT', `ENOENT: no such file or directory, open '${filepath}'`);
@@ -84,43 +86,12 @@ export function reactNativeFs(
 
   return host => {
     const answer = (/** @type {() => unknown} */ work) => nativeAnswer(host, async () => work());
-    /** A codegen EventEmitter: each listener hears every event, on the JS thread. */
-    const emitter = () => {
-      /** @type {Set<Function>} */
-      const listeners = new Set();
-      return {
-        listen: (/** @type {Function} */ listener) => {
-          listeners.add(listener);
-          watch.listening.add(listener);
-          return {
-            remove: () => {
-              listeners.delete(listener);
-              watch.listening.delete(listener);
-            },
-          };
-        },
-        /** Answers how many listeners heard the event. */
-        emit: (/** @type {object} */ event) =>
-          /** @type {Promise<number>} */ (
-            new Promise(resolve => {
-              const heard = [...listeners];
-              host.later('download event', () => {
-                try {
-                  for (const listener of heard) {
-                    listener(host.toJs(event));
-                  }
-                } finally {
-                  resolve(heard.length);
-                }
-              });
-            })
-          ),
-      };
-    };
-    const begins = emitter();
-    const progresses = emitter();
-    /** @type {Set<number>} jobs stopped: Downloader.kt:103 ends them at their next read */
-    const stopped = new Set();
+    const downloadBegin = eventEmitter(host, 'onDownloadBegin');
+    const downloadProgress = eventEmitter(host, 'onDownloadProgress');
+    /** @type {Set<number>} jobs stopped: Downloader.kt:103 ends each at its next read */
+    const stoppedDownloads = new Set();
+    const uploadBegin = eventEmitter(host, 'onUploadBegin');
+    const uploadProgress = eventEmitter(host, 'onUploadProgress');
     return {
       getConstants: () =>
         host.toJs({
@@ -133,15 +104,76 @@ export function reactNativeFs(
           FileTypeRegular: '0',
           FileTypeDirectory: '1',
           ExternalStorageDirectoryPath: '/storage/emulated/0',
-          ExternalDirectoryPath: null,
+          ExternalDirectoryPath: external ?? null,
           ExternalCachesDirectoryPath: null,
         }),
-      onDownloadBegin: begins.listen,
-      onDownloadProgress: progresses.listen,
-      // Only iOS emits these.
+      // Codegen event emitters; only iOS emits onDownloadResumable.
+      onDownloadBegin: downloadBegin.subscribe,
+      onDownloadProgress: downloadProgress.subscribe,
       onDownloadResumable: noEvents,
-      onUploadBegin: noEvents,
-      onUploadProgress: noEvents,
+      downloadFile(/** @type {import('./downloader.mjs').DownloadOptions} */ options) {
+        /** @type {DownloadRecord} */
+        const record = {...options, beginEvents: 0, progressEvents: 0, result: null, error: null};
+        downloads.push(record);
+        const events = {
+          begin: (/** @type {Record<string, unknown>} */ data) => {
+            record.beginEvents += downloadBegin.emit(data);
+          },
+          progress: (/** @type {Record<string, unknown>} */ data) => {
+            record.progressEvents += downloadProgress.emit(data);
+          },
+        };
+        const stopped = () => stoppedDownloads.has(options.jobId);
+        return nativeAnswer(host, () =>
+          download(options, {address: reachable, events, stopped}).then(
+            result => {
+              record.result = result;
+              return result;
+            },
+            error => {
+              record.error = String(error.message ?? error);
+              throw error;
+            },
+          ),
+        );
+      },
+      stopDownload: (/** @type {number} */ jobId) => {
+        stoppedDownloads.add(jobId);
+      },
+      onUploadBegin: uploadBegin.subscribe,
+      onUploadProgress: uploadProgress.subscribe,
+      uploadFiles(/** @type {UploadOptions} */ options) {
+        /** @type {UploadRecord} */
+        const record = {...options, progressEvents: 0, result: null};
+        uploads.push(record);
+        return nativeAnswer(host, () =>
+          upload(options, reachable, {
+            begin: () => options.hasBeginCallback && uploadBegin.emit({jobId: options.jobId}),
+            progress(expected, sent) {
+              if (options.hasProgressCallback) {
+                record.progressEvents += uploadProgress.emit({
+                  jobId: options.jobId,
+                  totalBytesExpectedToSend: expected,
+                  totalBytesSent: sent,
+                });
+              }
+            },
+          }).then(
+            result => {
+              record.result = result;
+              return result;
+            },
+            error => {
+              // reject(promise, toUrl, ex): a missing file is FileNotFoundException's "ENOENT".
+              throw error.code === 'ENOENT'
+                ? rejection('ENOENT', `ENOENT: no such file or directory, open '${options.toUrl}'`)
+                : rejection('RNFS', String(error.message ?? error));
+            },
+          ),
+        );
+      },
+      // Uploader.stop() only sets a flag that nothing reads: the upload goes on.
+      stopUpload: () => undefined,
       exists: (/** @type {string} */ filepath) => answer(() => exists(filepath)),
       mkdir: (/** @type {string} */ filepath) =>
         answer(() => {
@@ -226,34 +258,6 @@ export function reactNativeFs(
           fs.rmSync(filepath, {recursive: true, force: true});
           return null;
         }),
-      downloadFile: (/** @type {import('./downloader.mjs').DownloadOptions} */ options) => {
-        /** @type {DownloadWatch['jobs'][number]} */
-        const job = {fromUrl: options.fromUrl, toFile: options.toFile, begins: 0, progresses: 0};
-        watch.jobs.push(job);
-        const events = {
-          begin: async (/** @type {object} */ event) => {
-            job.begins += Math.min(1, await begins.emit(event));
-          },
-          progress: async (/** @type {object} */ event) => {
-            job.progresses += Math.min(1, await progresses.emit(event));
-          },
-        };
-        return nativeAnswer(host, () =>
-          download(options, {address, events, stopped: () => stopped.has(options.jobId)}).then(
-            result => {
-              job.result = {statusCode: result.statusCode, bytesWritten: result.bytesWritten};
-              return result;
-            },
-            error => {
-              job.error = String(error?.message ?? error);
-              throw error;
-            },
-          ),
-        );
-      },
-      stopDownload: (/** @type {number} */ jobId) => {
-        stopped.add(jobId);
-      },
       existsAssets: (/** @type {string} */ filepath) =>
         answer(() => {
           const found = asset(filepath);
@@ -273,4 +277,174 @@ export function reactNativeFs(
         }),
     };
   };
+}
+
+/**
+ * A codegen `EventEmitter` member of a TurboModule: listeners subscribe with a function, the
+ * module's emitOn... calls each on the JS thread with the event's map.
+ * @param {Host} host
+ * @param {string} name
+ */
+function eventEmitter(host, name) {
+  /** @type {Set<Function>} */
+  const listeners = new Set();
+  return {
+    subscribe(/** @type {Function} */ listener) {
+      listeners.add(listener);
+      return {remove: () => listeners.delete(listener)};
+    },
+    /** Calls each listener; answers how many there are. */
+    emit(/** @type {Record<string, unknown>} */ data) {
+      for (const listener of listeners) {
+        host.later(name, () => listener(host.toJs(data)));
+      }
+      return listeners.size;
+    },
+  };
+}
+
+/**
+ * @typedef {{
+ *   jobId: number,
+ *   toUrl: string,
+ *   files: {name: string, filename: string, filepath: string, filetype?: string}[],
+ *   binaryStreamOnly: boolean,
+ *   headers: Record<string, string>,
+ *   fields: Record<string, string>,
+ *   method: string,
+ *   hasBeginCallback: boolean,
+ *   hasProgressCallback: boolean,
+ * }} UploadOptions
+ * @typedef {{statusCode: number, headers: Record<string, string>, body: string}} UploadAnswer
+ * @typedef {UploadOptions & {progressEvents: number, result: UploadAnswer | null}} UploadRecord
+ * @typedef {import('./downloader.mjs').DownloadOptions & {
+ *   beginEvents: number,
+ *   progressEvents: number,
+ *   result: import('./downloader.mjs').DownloadResult | null,
+ *   error: string | null,
+ * }} DownloadRecord
+ */
+
+// MimeTypeMap's types for the extensions a picture upload has.
+const MIME_TYPES = new Map([
+  ['jpg', 'image/jpeg'],
+  ['jpeg', 'image/jpeg'],
+  ['png', 'image/png'],
+  ['webp', 'image/webp'],
+  ['gif', 'image/gif'],
+]);
+
+// HttpURLConnection's own request headers on Android.
+const DEVICE_HEADERS = {
+  'User-Agent': 'Dalvik/2.1.0 (Linux; U; Android 14; sdk_gphone64_x86_64 Build/UE1A.230829.036)',
+  Connection: 'Keep-Alive',
+};
+
+/**
+ * Uploader.kt's request: the form fields, then each file part with its Content-Type and
+ * Content-length lines, the boundary "----" and a UUID without dashes, the length fixed; begin
+ * before it connects, progress after each hundredth of a file (the expected total counting the
+ * closing boundary as file bytes, as it does); then its UploadResult: the status, each
+ * header's first value under its name, and the body read line by line, each line ending in "\n".
+ * @param {UploadOptions} options
+ * @param {(url: string) => string} reachable
+ * @param {{begin: () => void, progress: (expected: number, sent: number) => void}} report
+ */
+async function upload(options, reachable, report) {
+  const crlf = '\r\n';
+  const boundary = `----${randomUUID().replaceAll('-', '')}`;
+  const tail = `--${boundary}--${crlf}`;
+  const binary = options.binaryStreamOnly;
+  const metaData = Object.entries(options.fields ?? {})
+    .map(
+      ([key, value]) =>
+        `--${boundary}${crlf}Content-Disposition: form-data; name="${key}"${crlf}${crlf}${value}${crlf}`,
+    )
+    .join('');
+  const parts = options.files.map(file => {
+    const data = fs.readFileSync(file.filepath);
+    const type =
+      file.filetype ?? MIME_TYPES.get(path.extname(file.filepath).slice(1).toLowerCase()) ?? '*/*';
+    const header =
+      `--${boundary}${crlf}` +
+      `Content-Disposition: form-data; name="${file.name}"; filename="${file.filename}"${crlf}` +
+      `Content-Type: ${type}${crlf}Content-length: ${data.length}${crlf}${crlf}`;
+    return {data, header};
+  });
+  const fileTotal =
+    parts.reduce((sum, {data}) => sum + data.length, 0) + (binary ? 0 : Buffer.byteLength(tail));
+  // writeBytes writes each character's low byte.
+  const latin1 = (/** @type {string} */ text) => ({
+    bytes: Buffer.from(text, 'latin1'),
+    file: false,
+  });
+  const pieces = binary
+    ? parts.map(({data}) => ({bytes: data, file: true}))
+    : [
+        latin1(metaData),
+        ...parts.flatMap(({header, data}) => [
+          latin1(header),
+          {bytes: data, file: true},
+          latin1(crlf),
+        ]),
+        latin1(tail),
+      ];
+  /** @type {Record<string, string>} */
+  const headers = {...DEVICE_HEADERS};
+  if (!binary) {
+    headers['Content-Type'] = `multipart/form-data;boundary=${boundary}`;
+  }
+  Object.assign(headers, options.headers ?? {});
+  headers['Content-length'] = String(pieces.reduce((sum, {bytes}) => sum + bytes.length, 0));
+  report.begin();
+
+  const url = new URL(reachable(options.toUrl));
+  const client = url.protocol === 'https:' ? https : http;
+  return new Promise((resolve, reject) => {
+    const request = client.request(url, {method: options.method, headers}, response => {
+      /** @type {Buffer[]} */
+      const chunks = [];
+      response.on('data', chunk => chunks.push(chunk));
+      response.on('error', reject);
+      response.on('end', () => {
+        /** @type {Record<string, string>} */
+        const responseHeaders = {};
+        const raw = response.rawHeaders;
+        for (let at = 0; at < raw.length; at += 2) {
+          if (
+            !Object.keys(responseHeaders).some(name => name.toLowerCase() === raw[at].toLowerCase())
+          ) {
+            responseHeaders[raw[at]] = raw[at + 1];
+          }
+        }
+        const text = Buffer.concat(chunks).toString('utf8');
+        const lines = text.split(/\r\n|\r|\n/);
+        if (lines.at(-1) === '') {
+          lines.pop();
+        }
+        resolve({
+          jobId: options.jobId,
+          statusCode: response.statusCode,
+          headers: responseHeaders,
+          body: lines.map(line => `${line}\n`).join(''),
+        });
+      });
+    });
+    request.on('error', reject);
+    let sent = 0;
+    for (const {bytes, file} of pieces) {
+      if (!file) {
+        request.write(bytes);
+        continue;
+      }
+      const step = Math.max(1, Math.ceil(bytes.length / 100));
+      for (let at = 0; at < bytes.length; at += step) {
+        const chunk = bytes.subarray(at, at + step);
+        request.write(chunk);
+        sent += chunk.length;
+        report.progress(fileTotal, sent);
+      }
+    }
+    request.end();
+  });
 }

@@ -20,7 +20,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const ROOT_TAG = 21;
 // The API host the bundle is built with (src/core/buildSettings.ts).
 // The API host the bundle was built with (its build setting, else the built-in default).
-const API_HOST = process.env.ZEVRA_API_HOST || 'https://api.zevra.example/';
+export const API_HOST = process.env.ZEVRA_API_HOST || 'https://api.zevra.example/';
 const FIRST_BANNER_CARD = 'banner-card-1001';
 const STEPS_DONE_LOG = "'status', 'NO_NATIVE_UPDATER'";
 const SETTLED_HORIZON_MS = 1000;

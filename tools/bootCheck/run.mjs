@@ -9,11 +9,15 @@ import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {storedHomeLists} from '../../e2e/homeKit.mjs';
 import {startTestApi} from '../test-api/server.mjs';
+import {checkAds} from './ads.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
-import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {playGamePage} from './bridge.mjs';
+import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
+import {checkFacebookSignIn} from './facebookSignIn.mjs';
+import {checkFirebaseStarts} from './firebase.mjs';
 import {createHost} from './host.mjs';
 import {checkOnlineStart} from './network.mjs';
+import {checkProfile} from './profile.mjs';
 import {checkSingleGame} from './singleGame.mjs';
 import {checkSingleGameUpgrade} from './singleGameUpgrade.mjs';
 import {visitScreens} from './screens.mjs';
@@ -186,41 +190,34 @@ async function main() {
     }
   }
   host.dispose();
-  const singleGameHosts = await checkSingleGame({
-    bundle,
-    filename: BUNDLE,
-    check,
-    locale: DEVICE_LOCALE,
-    describe,
-    playPage: playGamePage,
-    started: started => {
-      running = started;
-    },
-  });
-  const upgradeHosts = await checkSingleGameUpgrade({
-    bundle,
-    filename: BUNDLE,
-    check,
-    locale: DEVICE_LOCALE,
-    describe,
-    playPage: playGamePage,
-    started: started => {
-      running = started;
-    },
-  });
-  const onlineHost = await checkOnlineStart({
+  // Each further start runs in a host of its own, one after another.
+  const options = {
     bundle,
     filename: BUNDLE,
     check,
     locale: DEVICE_LOCALE,
     launchProps: LAUNCH_PROPS,
     describe,
-    started: started => {
+    playPage: playGamePage,
+    started: (/** @type {import('./host.mjs').Host} */ started) => {
       running = started;
     },
-  });
+  };
+  /** @type {import('./host.mjs').Host[]} */
+  const hosts = [host];
+  for (const start of [
+    checkSingleGame,
+    checkSingleGameUpgrade,
+    checkAds,
+    checkOnlineStart,
+    checkFacebookSignIn,
+    checkFirebaseStarts,
+    checkProfile,
+  ]) {
+    hosts.push(...[await start(options)].flat());
+  }
 
-  const unexpected = [host, ...singleGameHosts, ...upgradeHosts, onlineHost]
+  const unexpected = hosts
     .flatMap(({logs}) => logs)
     .filter(
       ({level, message}) =>

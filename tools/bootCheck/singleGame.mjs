@@ -61,7 +61,7 @@ export function deviceFolders() {
  * host, which the module reports as the request's completion with its message.
  * @returns {(host: Host) => Record<string, unknown>}
  */
-const offlineNetworking = () => host => ({
+export const offlineNetworking = () => host => ({
   sendRequest(
     /** @type {string} */ _method,
     /** @type {string} */ url,
@@ -101,6 +101,8 @@ async function waitFor(done, deadline) {
  *   locale: string,
  *   describe: (error: unknown) => string,
  *   started: (host: Host) => void,
+ *   label?: string,
+ *   modules?: Record<string, (host: Host) => Record<string, unknown>>,
  *   playPage?: (run: {
  *     host: Host,
  *     fabric: ReturnType<typeof createFabricUIManager>,
@@ -132,6 +134,20 @@ export async function checkSingleGame(options) {
 }
 
 /**
+ * One first launch on a device of its own, in a host that also has `options.modules` (the
+ * checks named after `options.label`). Answers the host.
+ * @param {StartOptions} options
+ */
+export async function checkSingleGameLaunch(options) {
+  const device = {...deviceFolders(), storage: new Map()};
+  try {
+    return await startOnce(options, device, 'first launch');
+  } finally {
+    fs.rmSync(device.root, {recursive: true, force: true});
+  }
+}
+
+/**
  * One start: the game screen's web view must open the installed index page, which the first
  * launch unpacks from the host's package and the next one finds recorded.
  * @param {StartOptions} options
@@ -139,7 +155,7 @@ export async function checkSingleGame(options) {
  * @param {'first launch' | 'next launch'} launch
  */
 async function startOnce(
-  {bundle, filename, check, locale, describe, started, playPage},
+  {bundle, filename, check, locale, describe, started, playPage, label = 'single game', modules},
   device,
   launch,
 ) {
@@ -153,6 +169,7 @@ async function startOnce(
       ReactNativeFs: reactNativeFs(folders),
       RNZipArchive: rnZipArchive(),
       RNCWebViewModule: webViewModule(),
+      ...modules,
     },
     uiManager: fabric.uiManager,
   });
@@ -188,7 +205,7 @@ async function startOnce(
     // The player adds the game's and the device's parameters to the page's address.
     const opened = source?.split('?')[0];
     check(
-      `single game, ${launch}: the web view opens the index page of release ${DEMO_SINGLE_GAME.packaged} installed from the host's package`,
+      `${label}, ${launch}: the web view opens the index page of release ${DEMO_SINGLE_GAME.packaged} installed from the host's package`,
       opened === installedPage &&
         new URL(source ?? 'file:///').searchParams.get('zv_game_id') ===
           String(DEMO_SINGLE_GAME.id) &&
@@ -201,7 +218,7 @@ async function startOnce(
         host,
         fabric,
         rootTag: ROOT_TAG,
-        name: `single game, ${launch}`,
+        name: `${label}, ${launch}`,
         game: {id, icon, title},
         waitFor,
         check,
@@ -212,8 +229,8 @@ async function startOnce(
     const recorded = fs.existsSync(path.join(folders.files, 'contents/game/versions'));
     check(
       launch === 'first launch'
-        ? `single game, ${launch}: the package is unpacked into the files folder and recorded`
-        : `single game, ${launch}: the recorded version plays, unpacked no second time`,
+        ? `${label}, ${launch}: the package is unpacked into the files folder and recorded`
+        : `${label}, ${launch}: the recorded version plays, unpacked no second time`,
       unpacked && recorded && logged(UNPACKED_LOG) === (launch === 'first launch'),
       `index page there: ${unpacked}, versions recorded: ${recorded}`,
     );
@@ -224,7 +241,7 @@ async function startOnce(
     const settled =
       upgradeEnded && (await waitFor(() => !host.timerDueWithin(SETTLED_HORIZON_MS), deadline));
     check(
-      `single game, ${launch}: the upgrade ends offline at the failed query, and the start settles without an error`,
+      `${label}, ${launch}: the upgrade ends offline at the failed query, and the start settles without an error`,
       settled && host.failures.length === 0 && logged(UPGRADE_ENDED_LOG),
       [failureText(), `upgrade ended: ${upgradeEnded}, settled: ${settled}`].join('\n'),
     );

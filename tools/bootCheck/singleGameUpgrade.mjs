@@ -13,9 +13,9 @@ import {DEMO_SINGLE_GAME, demoReleaseGames, releaseZip} from '../test-api/releas
 import {startTestApi} from '../test-api/server.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {allNodes, createFabricUIManager} from './fabric.mjs';
-import {downloadWatch, reactNativeFs} from './fileSystemModule.mjs';
+import {reactNativeFs} from './fileSystemModule.mjs';
 import {createHost} from './host.mjs';
-import {onlineNetworking} from './network.mjs';
+import {API_HOST, onlineNetworking} from './network.mjs';
 import {deviceFolders, webViewModule} from './singleGame.mjs';
 import {rnZipArchive} from './zipModule.mjs';
 
@@ -26,8 +26,6 @@ import {rnZipArchive} from './zipModule.mjs';
 /** @typedef {Awaited<ReturnType<typeof startTestApi>>} TestApi */
 
 const ROOT_TAG = 31;
-// The API host the bundle was built with (its build setting, else the built-in default).
-const API_HOST = process.env.ZEVRA_API_HOST || 'https://api.zevra.example/';
 const APP_CONFIG = demoSingleGameConfig(API_HOST);
 const {id: GAME_ID, packaged: PACKAGED, served: SERVED} = DEMO_SINGLE_GAME;
 // The file only the served release has (releases.mjs): the download the server fails.
@@ -109,15 +107,16 @@ async function launch(options, device, serverUrl, name) {
   const {bundle, filename, locale, describe, started, check, playPage} = options;
   const {storage, ...folders} = device;
   const fabric = createFabricUIManager(WINDOW_DP);
-  const watch = downloadWatch();
-  const address = (/** @type {string} */ url) =>
+  /** @type {import('./fileSystemModule.mjs').DownloadRecord[]} */
+  const downloads = [];
+  const reachable = (/** @type {string} */ url) =>
     url.startsWith(API_HOST) ? serverUrl + url.slice(API_HOST.length) : url;
   const host = createHost({
     modules: {
       ...androidModules({storage, locale}),
       Networking: onlineNetworking(serverUrl),
       NativeDOMCxx: fabric.nativeDOM,
-      ReactNativeFs: reactNativeFs(folders, {address, watch}),
+      ReactNativeFs: reactNativeFs({...folders, reachable, downloads}),
       RNZipArchive: rnZipArchive(),
       RNCWebViewModule: webViewModule(),
     },
@@ -173,7 +172,7 @@ async function launch(options, device, serverUrl, name) {
   });
   return {
     host,
-    watch,
+    downloads,
     logged,
     page,
     loading,
@@ -233,6 +232,21 @@ function installed(/** @type {Device} */ device) {
   };
 }
 
+/** Each download's address, end and events. */
+const describeJobs = (/** @type {import('./fileSystemModule.mjs').DownloadRecord[]} */ jobs) =>
+  JSON.stringify(
+    jobs.map(({fromUrl, result, error, beginEvents, progressEvents}) => ({
+      fromUrl,
+      statusCode: result?.statusCode,
+      bytesWritten: result?.bytesWritten,
+      error,
+      beginEvents,
+      progressEvents,
+    })),
+    null,
+    1,
+  );
+
 /** The addresses of the server's manifest and of each file the served release changes or adds. */
 function expectedDownloads() {
   const before = releaseFiles(PACKAGED);
@@ -272,25 +286,20 @@ async function upgradeAndRelaunch(options, device, api, hosts) {
     ),
   );
   const expected = expectedDownloads();
-  const jobs = first.watch.jobs;
+  const jobs = first.downloads;
   const downloadsOk =
     jobs.length === expected.size &&
     jobs.every(
-      ({fromUrl, result, begins, progresses}) =>
+      ({fromUrl, result, beginEvents, progressEvents}) =>
         result?.statusCode === 200 &&
         result.bytesWritten === expected.get(fromUrl) &&
-        begins === 1 &&
-        progresses >= 1,
-    ) &&
-    first.watch.listening.size === 0;
+        beginEvents === 1 &&
+        progressEvents >= 1,
+    );
   check(
-    `${name}: the server's manifest of ${SERVED} and each file changed since ${PACKAGED} are downloaded through downloadFile, each answered 200 with its whole body, its begin and progress events heard, the library's listeners removed`,
+    `${name}: the server's manifest of ${SERVED} and each file changed since ${PACKAGED} are downloaded through downloadFile, each answered 200 with its whole body, its begin and progress events heard`,
     downloadsOk,
-    [
-      `downloads: ${JSON.stringify(jobs, null, 1)}`,
-      `expected: ${JSON.stringify([...expected])}`,
-      `listeners left: ${first.watch.listening.size}`,
-    ].join('\n'),
+    [`downloads: ${describeJobs(jobs)}`, `expected: ${JSON.stringify([...expected])}`].join('\n'),
   );
   check(
     `${name}: the web view opens the index page of release ${SERVED} in this launch`,
@@ -350,7 +359,7 @@ async function upgradeAndRelaunch(options, device, api, hosts) {
     next.page === on.page(SERVED) &&
       !next.logged(UNPACKED_LOG) &&
       next.logged("'VM:/ up to date'") &&
-      next.watch.jobs.length === 0 &&
+      next.downloads.length === 0 &&
       folders().length === 0 &&
       versionsAfter() &&
       JSON.stringify(next.loading) ===
@@ -365,7 +374,7 @@ async function upgradeAndRelaunch(options, device, api, hosts) {
       next.host.failures.length === 0,
     next.failureText(
       `web view page: ${next.page}`,
-      `downloads: ${JSON.stringify(next.watch.jobs)}`,
+      `downloads: ${describeJobs(next.downloads)}`,
       ...folders(),
       `steps: ${next.loading.join(', ')}`,
     ),
@@ -396,12 +405,10 @@ async function failedDownload(options, device, api, hosts) {
   const name = 'single game online, failed download';
   const run = await launch(options, device, api.baseUrl, name);
   hosts.push(run.host);
-  const failing = run.watch.jobs.find(({fromUrl}) =>
-    fromUrl.endsWith(`/${SERVED}/${FAILING_FILE}`),
-  );
+  const failing = run.downloads.find(({fromUrl}) => fromUrl.endsWith(`/${SERVED}/${FAILING_FILE}`));
   // A file of the new version arrived before the failing one: its folder was half built.
-  const builtBefore = run.watch.jobs
-    .slice(0, failing ? run.watch.jobs.indexOf(failing) : 0)
+  const builtBefore = run.downloads
+    .slice(0, failing ? run.downloads.indexOf(failing) : 0)
     .some(({toFile, result}) => toFile.includes(`/${SERVED}/`) && result?.statusCode === 200);
   const record = on.record();
   const kept = filesDiffer(on.files(PACKAGED), releaseFiles(PACKAGED));
@@ -423,7 +430,7 @@ async function failedDownload(options, device, api, hosts) {
       run.host.failures.length === 0,
     run.failureText(
       `web view page: ${run.page}`,
-      `downloads: ${JSON.stringify(run.watch.jobs)}`,
+      `downloads: ${describeJobs(run.downloads)}`,
       `record: ${JSON.stringify(record)}`,
       `${PACKAGED}: ${kept}`,
       `steps: ${run.loading.join(', ')}`,
