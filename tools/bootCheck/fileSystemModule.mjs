@@ -2,15 +2,14 @@
 // @dr.pogodin/react-native-fs's Android module (ReactNativeFsModule.kt) over a real folder: the
 // app's files folder and its packaged assets. Contents travel in base64, folders list with
 // "type" "1" and times in seconds, errors are rejected with the module's codes and messages.
-// Uploads are real multipart requests, written as its Uploader.kt writes them; downloads real
-// requests read as its Downloader.kt reads them (downloader.mjs).
+// Uploads are real multipart requests, written as its Uploader.kt writes them; downloads
+// (`fileDownloads`) real requests, read as its Downloader.kt reads them.
 import {randomUUID} from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
 import path from 'node:path';
 import vm from 'node:vm';
-import {download} from './downloader.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {Record<string, unknown>} NativeModule */
@@ -47,8 +46,8 @@ export const rejection = (code, message) => Object.assign(new Error(message), {c
  *   external?: string,
  *   reachable?: (url: string) => string,
  *   uploads?: UploadRecord[],
- *   downloads?: DownloadRecord[],
- * }} folders
+ *   downloads?: (host: Host) => NativeModule,
+ * }} folders `downloads`: the download methods and events (`fileDownloads`)
  * @returns {(host: Host) => NativeModule}
  */
 export function reactNativeFs({
@@ -58,7 +57,7 @@ export function reactNativeFs({
   external,
   reachable = url => url,
   uploads = [],
-  downloads = [],
+  downloads,
 }) {
   // stat's FileNotFoundException, and the content resolver's when a stream cannot open.
   const notFound = (/** @type {string} */ filepath) =>
@@ -86,10 +85,6 @@ export function reactNativeFs({
 
   return host => {
     const answer = (/** @type {() => unknown} */ work) => nativeAnswer(host, async () => work());
-    const downloadBegin = eventEmitter(host, 'onDownloadBegin');
-    const downloadProgress = eventEmitter(host, 'onDownloadProgress');
-    /** @type {Set<number>} jobs stopped: Downloader.kt:103 ends each at its next read */
-    const stoppedDownloads = new Set();
     const uploadBegin = eventEmitter(host, 'onUploadBegin');
     const uploadProgress = eventEmitter(host, 'onUploadProgress');
     return {
@@ -107,39 +102,10 @@ export function reactNativeFs({
           ExternalDirectoryPath: external ?? null,
           ExternalCachesDirectoryPath: null,
         }),
-      // Codegen event emitters; only iOS emits onDownloadResumable.
-      onDownloadBegin: downloadBegin.subscribe,
-      onDownloadProgress: downloadProgress.subscribe,
+      // Codegen event emitters; without `downloads` no download begins.
+      onDownloadBegin: noEvents,
+      onDownloadProgress: noEvents,
       onDownloadResumable: noEvents,
-      downloadFile(/** @type {import('./downloader.mjs').DownloadOptions} */ options) {
-        /** @type {DownloadRecord} */
-        const record = {...options, beginEvents: 0, progressEvents: 0, result: null, error: null};
-        downloads.push(record);
-        const events = {
-          begin: (/** @type {Record<string, unknown>} */ data) => {
-            record.beginEvents += downloadBegin.emit(data);
-          },
-          progress: (/** @type {Record<string, unknown>} */ data) => {
-            record.progressEvents += downloadProgress.emit(data);
-          },
-        };
-        const stopped = () => stoppedDownloads.has(options.jobId);
-        return nativeAnswer(host, () =>
-          download(options, {address: reachable, events, stopped}).then(
-            result => {
-              record.result = result;
-              return result;
-            },
-            error => {
-              record.error = String(error.message ?? error);
-              throw error;
-            },
-          ),
-        );
-      },
-      stopDownload: (/** @type {number} */ jobId) => {
-        stoppedDownloads.add(jobId);
-      },
       onUploadBegin: uploadBegin.subscribe,
       onUploadProgress: uploadProgress.subscribe,
       uploadFiles(/** @type {UploadOptions} */ options) {
@@ -275,6 +241,278 @@ export function reactNativeFs({
           fs.cpSync(found, into, {recursive: true});
           return null;
         }),
+      ...downloads?.(host),
+    };
+  };
+}
+
+// Downloader.kt reads the answer into an 8 KB buffer.
+const READ_BUFFER_BYTES = 8 * 1024;
+// The statuses Downloader.kt follows by hand, once, when the connection did not (another scheme).
+const REDIRECTS = [301, 302, 307, 308];
+// HttpURLConnection follows redirects of the same scheme itself, up to this many.
+const MAX_FOLLOW_UPS = 20;
+
+/**
+ * One request as HttpURLConnection makes it: redirects of the same scheme followed, the
+ * connection and read time-outs of the socket (0 is none).
+ * @param {(url: string) => string | null} address
+ * @param {URL} url
+ * @param {Record<string, string>} headers
+ * @param {{connectMs: number, readMs: number}} timeouts
+ * @returns {Promise<import('node:http').IncomingMessage>}
+ */
+async function connect(address, url, headers, timeouts) {
+  for (let followUps = 0; ; followUps += 1) {
+    const target = address(url.href);
+    if (target === null) {
+      // UnknownHostException, as Android words it.
+      throw rejection(
+        'RNFS',
+        `Unable to resolve host "${url.hostname}": No address associated with hostname`,
+      );
+    }
+    const client = target.startsWith('https:') ? https : http;
+    const response = await new Promise((resolve, reject) => {
+      // A connection of its own, so that no time-out outlives its request.
+      const request = client.get(target, {headers, agent: false});
+      /** @type {import('node:http').IncomingMessage | undefined} */
+      let answer;
+      const fail = (/** @type {string} */ message) => {
+        const error = rejection('RNFS', message);
+        if (answer) {
+          answer.destroy(error);
+        } else {
+          request.destroy();
+          reject(error);
+        }
+      };
+      const connecting =
+        timeouts.connectMs > 0
+          ? setTimeout(
+              () => fail(`failed to connect to ${url.host} after ${timeouts.connectMs}ms`),
+              timeouts.connectMs,
+            )
+          : undefined;
+      request.on('socket', socket => {
+        socket.once('connect', () => clearTimeout(connecting));
+        if (timeouts.readMs > 0) {
+          // okio's SocketTimeoutException.
+          socket.setTimeout(timeouts.readMs, () => fail('timeout'));
+        }
+      });
+      request.on('response', received => {
+        clearTimeout(connecting);
+        answer = received;
+        resolve(received);
+      });
+      request.on('error', (/** @type {NodeJS.ErrnoException} */ error) => {
+        clearTimeout(connecting);
+        // OkHttp's ConnectException names the socket address.
+        const {hostname, port} = new URL(target);
+        const message =
+          error.code === 'ECONNREFUSED'
+            ? `Failed to connect to /${hostname}:${port || (client === https ? 443 : 80)}`
+            : String(error.message);
+        reject(rejection('RNFS', message));
+      });
+    });
+    const location = response.headers.location;
+    const next = location ? new URL(location, url) : null;
+    if (!REDIRECTS.includes(response.statusCode ?? 0) || next?.protocol !== url.protocol) {
+      return response;
+    }
+    response.resume();
+    if (followUps === MAX_FOLLOW_UPS) {
+      throw rejection('RNFS', `Too many follow-up requests: ${MAX_FOLLOW_UPS + 1}`);
+    }
+    url = next;
+  }
+}
+
+/**
+ * HttpURLConnection.getHeaderFields, as Downloader.kt (line 72) puts it in its maps: each name as
+ * the server wrote it with its first value, the status line's null name left out, and the fields
+ * Android's connection adds.
+ * @param {import('node:http').IncomingMessage} response
+ * @param {number} sentAt
+ */
+function headerFields(response, sentAt) {
+  /** @type {Record<string, string>} */
+  const fields = {};
+  const taken = new Set();
+  for (let at = 0; at < response.rawHeaders.length; at += 2) {
+    const name = response.rawHeaders[at];
+    if (!taken.has(name.toLowerCase())) {
+      taken.add(name.toLowerCase());
+      fields[name] = response.rawHeaders[at + 1];
+    }
+  }
+  return {
+    ...fields,
+    'X-Android-Received-Millis': String(Date.now()),
+    'X-Android-Response-Source': `NETWORK ${response.statusCode}`,
+    'X-Android-Selected-Protocol': 'http/1.1',
+    'X-Android-Sent-Millis': String(sentAt),
+  };
+}
+
+/**
+ * The bytes of an answer as Downloader.kt reads them: at most a buffer at a time, and on a slow
+ * link only what has arrived, one segment per wait.
+ * @param {import('node:http').IncomingMessage} response
+ * @param {{bytes: number, everyMs: number} | undefined} link
+ */
+async function* reads(response, link) {
+  const most = Math.min(READ_BUFFER_BYTES, link?.bytes ?? READ_BUFFER_BYTES);
+  for await (const chunk of response) {
+    for (let at = 0; at < chunk.length; at += most) {
+      if (link) {
+        await new Promise(resolve => setTimeout(resolve, link.everyMs));
+      }
+      yield /** @type {Buffer} */ (chunk).subarray(at, at + most);
+    }
+  }
+}
+
+/**
+ * `downloadFile`, `stopDownload` and the download events of ReactNativeFsModule.kt (downloadFile,
+ * line 224) and Downloader.kt: a real HTTP download into the real file. The DownloadBegin event
+ * (jobId, statusCode, contentLength, headers) comes for any status, the DownloadProgress events
+ * (jobId, contentLength, bytesWritten) as its progressInterval or progressDivider allows, and the
+ * promise resolves {jobId, statusCode, bytesWritten, headers, body}: only a 2xx answer writes the
+ * file (body null), another takes its error text into body, and a failure rejects with code
+ * "RNFS" and the exception's message ("ENOENT" when the file cannot be opened). Android never
+ * sends DownloadResumable.
+ * @param {{
+ *   address: (url: string) => string | null,
+ *   link?: {bytes: number, everyMs: number},
+ * }} network `address`: where a URL's request goes, null without a network; `link`: a slow
+ *   link's segment size and pace
+ * @returns {(host: Host) => NativeModule}
+ */
+export function fileDownloads({address, link}) {
+  return host => {
+    const begin = eventEmitter(host, 'onDownloadBegin');
+    const progress = eventEmitter(host, 'onDownloadProgress');
+    const resumable = eventEmitter(host, 'onDownloadResumable');
+    /** @type {Set<number>} */
+    const stopped = new Set();
+
+    /**
+     * @param {{
+     *   jobId: number, fromUrl: string, toFile: string, headers: Record<string, string>,
+     *   progressInterval: number, progressDivider: number, readTimeout: number,
+     *   connectionTimeout: number, hasBeginCallback: boolean, hasProgressCallback: boolean,
+     * }} options
+     */
+    async function download(options) {
+      const {jobId, toFile} = options;
+      let url;
+      try {
+        url = new URL(options.fromUrl);
+      } catch {
+        throw rejection('RNFS', `no protocol: ${options.fromUrl}`);
+      }
+      const sentAt = Date.now();
+      let response = await connect(address, url, options.headers, {
+        connectMs: options.connectionTimeout,
+        readMs: options.readTimeout,
+      });
+      const location = response.headers.location;
+      if (REDIRECTS.includes(response.statusCode ?? 0) && location) {
+        // Another scheme: a new connection with a 5 s connection time-out and nothing else.
+        response.resume();
+        response = await connect(address, new URL(location, url), {}, {connectMs: 5000, readMs: 0});
+      }
+      const statusCode = response.statusCode ?? 0;
+      const contentLength = Number(response.headers['content-length'] ?? -1);
+      const headers = headerFields(response, sentAt);
+      if (options.hasBeginCallback) {
+        begin.emit({jobId, statusCode, contentLength, headers});
+      }
+      if (statusCode < 200 || statusCode > 299) {
+        if (statusCode < 400) {
+          // No error stream below 400: Downloader.kt's reader of it fails.
+          response.resume();
+          throw rejection('RNFS', 'Stream closed');
+        }
+        /** @type {Buffer[]} */
+        const chunks = [];
+        for await (const chunk of response) {
+          chunks.push(chunk);
+        }
+        const lines = Buffer.concat(chunks)
+          .toString('utf8')
+          .split(/\r\n|\r|\n/);
+        if (lines.at(-1) === '') {
+          lines.pop();
+        }
+        return {
+          jobId,
+          statusCode,
+          bytesWritten: 0,
+          headers,
+          body: lines.map(line => `${line}\n`).join(''),
+        };
+      }
+      /** @type {import('node:fs/promises').FileHandle} */
+      let output;
+      try {
+        output = await fs.promises.open(toFile, 'w');
+      } catch {
+        response.destroy();
+        // FileNotFoundException: rejectFileNotFound names the file.
+        throw rejection('ENOENT', `ENOENT: no such file or directory, open '${toFile}'`);
+      }
+      let total = 0;
+      let lastProgressValue = 0;
+      let lastProgressEmitTimestamp = 0;
+      const report = () => progress.emit({jobId, contentLength, bytesWritten: total});
+      try {
+        for await (const data of reads(response, link)) {
+          if (stopped.has(jobId)) {
+            throw rejection('RNFS', 'Download has been aborted');
+          }
+          total += data.length;
+          // Downloader.kt, lines 105-123.
+          if (options.hasProgressCallback) {
+            if (options.progressInterval > 0) {
+              const timestamp = Date.now();
+              if (timestamp - lastProgressEmitTimestamp > options.progressInterval) {
+                lastProgressEmitTimestamp = timestamp;
+                report();
+              }
+            } else if (options.progressDivider <= 0) {
+              report();
+            } else {
+              const value = Math.round((total * 100) / contentLength);
+              if (value % options.progressDivider === 0) {
+                if (value !== lastProgressValue || total === contentLength) {
+                  lastProgressValue = value;
+                  report();
+                }
+              }
+            }
+          }
+          await output.write(data);
+        }
+      } finally {
+        response.destroy();
+        await output.close();
+      }
+      return {jobId, statusCode, bytesWritten: total, headers, body: null};
+    }
+
+    return {
+      onDownloadBegin: begin.subscribe,
+      onDownloadProgress: progress.subscribe,
+      onDownloadResumable: resumable.subscribe,
+      downloadFile: (/** @type {Parameters<typeof download>[0]} */ options) =>
+        nativeAnswer(host, () => download(options)),
+      stopDownload: (/** @type {number} */ jobId) => {
+        stopped.add(jobId);
+      },
     };
   };
 }
@@ -317,12 +555,6 @@ function eventEmitter(host, name) {
  * }} UploadOptions
  * @typedef {{statusCode: number, headers: Record<string, string>, body: string}} UploadAnswer
  * @typedef {UploadOptions & {progressEvents: number, result: UploadAnswer | null}} UploadRecord
- * @typedef {import('./downloader.mjs').DownloadOptions & {
- *   beginEvents: number,
- *   progressEvents: number,
- *   result: import('./downloader.mjs').DownloadResult | null,
- *   error: string | null,
- * }} DownloadRecord
  */
 
 // MimeTypeMap's types for the extensions a picture upload has.

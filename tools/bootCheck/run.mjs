@@ -13,9 +13,11 @@ import {checkAds} from './ads.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {playGamePage} from './bridge.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
+import {checkZipDownload} from './download.mjs';
 import {checkFacebookSignIn} from './facebookSignIn.mjs';
 import {checkFirebaseStarts} from './firebase.mjs';
 import {createHost} from './host.mjs';
+import {checkHostOwnModules} from './hostOwnModules.mjs';
 import {checkOnlineStart} from './network.mjs';
 import {checkProfile} from './profile.mjs';
 import {checkSingleGame} from './singleGame.mjs';
@@ -199,6 +201,7 @@ async function main() {
     launchProps: LAUNCH_PROPS,
     describe,
     playPage: playGamePage,
+    seededStorage,
     started: (/** @type {import('./host.mjs').Host} */ started) => {
       running = started;
     },
@@ -213,6 +216,8 @@ async function main() {
     checkFacebookSignIn,
     checkFirebaseStarts,
     checkProfile,
+    checkHostOwnModules,
+    checkZipDownload,
   ]) {
     hosts.push(...[await start(options)].flat());
   }

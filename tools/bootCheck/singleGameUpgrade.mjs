@@ -13,7 +13,7 @@ import {DEMO_SINGLE_GAME, demoReleaseGames, releaseZip} from '../test-api/releas
 import {startTestApi} from '../test-api/server.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {allNodes, createFabricUIManager} from './fabric.mjs';
-import {reactNativeFs} from './fileSystemModule.mjs';
+import {fileDownloads, reactNativeFs} from './fileSystemModule.mjs';
 import {createHost} from './host.mjs';
 import {API_HOST, onlineNetworking} from './network.mjs';
 import {deviceFolders, webViewModule} from './singleGame.mjs';
@@ -24,6 +24,14 @@ import {rnZipArchive} from './zipModule.mjs';
 /** @typedef {import('./singleGame.mjs').StartOptions} StartOptions */
 /** @typedef {ReturnType<typeof deviceFolders> & {storage: Map<string, string>}} Device */
 /** @typedef {Awaited<ReturnType<typeof startTestApi>>} TestApi */
+/**
+ * A download the app asked for: its job, whether a listener heard its DownloadBegin event, the
+ * bytesWritten of each DownloadProgress event heard, and how it ended.
+ * @typedef {{
+ *   jobId: number, fromUrl: string, toFile: string, began: boolean, progress: Set<number>,
+ *   result: {statusCode: number, bytesWritten: number} | null, error: string | null,
+ * }} DownloadJob
+ */
 
 const ROOT_TAG = 31;
 const APP_CONFIG = demoSingleGameConfig(API_HOST);
@@ -50,6 +58,62 @@ function releaseFiles(/** @type {string} */ version) {
   const entries = unzipSync(releaseZip(release));
   return new Map(Object.entries(entries).map(([name, bytes]) => [name, Buffer.from(bytes)]));
 }
+
+/**
+ * The file library's downloads (fileSystemModule.mjs) with each job's events and end kept in
+ * `jobs`. Every listener the library subscribes hears every job's events, so an event is known
+ * by its job and bytes.
+ * @param {(url: string) => string} address
+ * @param {DownloadJob[]} jobs
+ * @returns {(host: Host) => Record<string, unknown>}
+ */
+const watchedDownloads = (address, jobs) => host => {
+  const module = /** @type {Record<string, Function>} */ (fileDownloads({address})(host));
+  const jobOf = (/** @type {unknown} */ jobId) => jobs.find(job => job.jobId === jobId);
+  /** @param {string} name @param {(job: DownloadJob, data: Record<string, unknown>) => void} note */
+  const heard = (name, note) => (/** @type {Function} */ listener) =>
+    module[name]((/** @type {Record<string, unknown>} */ data) => {
+      const job = jobOf(data.jobId);
+      if (job) {
+        note(job, data);
+      }
+      listener(data);
+    });
+  return {
+    ...module,
+    onDownloadBegin: heard('onDownloadBegin', job => {
+      job.began = true;
+    }),
+    onDownloadProgress: heard('onDownloadProgress', (job, data) => {
+      job.progress.add(Number(data.bytesWritten));
+    }),
+    downloadFile(/** @type {{jobId: number, fromUrl: string, toFile: string}} */ options) {
+      /** @type {DownloadJob} */
+      const job = {
+        jobId: options.jobId,
+        fromUrl: options.fromUrl,
+        toFile: options.toFile,
+        began: false,
+        progress: new Set(),
+        result: null,
+        error: null,
+      };
+      jobs.push(job);
+      const answer = /** @type {Promise<{statusCode: number, bytesWritten: number}>} */ (
+        module.downloadFile(options)
+      );
+      answer.then(
+        ({statusCode, bytesWritten}) => {
+          job.result = {statusCode, bytesWritten};
+        },
+        (/** @type {Error} */ error) => {
+          job.error = String(error?.message ?? error);
+        },
+      );
+      return answer;
+    },
+  };
+};
 
 /** A folder's files by their paths inside it, or null when it is not there. */
 function folderFiles(/** @type {string} */ folder) {
@@ -107,7 +171,7 @@ async function launch(options, device, serverUrl, name) {
   const {bundle, filename, locale, describe, started, check, playPage} = options;
   const {storage, ...folders} = device;
   const fabric = createFabricUIManager(WINDOW_DP);
-  /** @type {import('./fileSystemModule.mjs').DownloadRecord[]} */
+  /** @type {DownloadJob[]} */
   const downloads = [];
   const reachable = (/** @type {string} */ url) =>
     url.startsWith(API_HOST) ? serverUrl + url.slice(API_HOST.length) : url;
@@ -116,7 +180,11 @@ async function launch(options, device, serverUrl, name) {
       ...androidModules({storage, locale}),
       Networking: onlineNetworking(serverUrl),
       NativeDOMCxx: fabric.nativeDOM,
-      ReactNativeFs: reactNativeFs({...folders, reachable, downloads}),
+      ReactNativeFs: reactNativeFs({
+        ...folders,
+        reachable,
+        downloads: watchedDownloads(reachable, downloads),
+      }),
       RNZipArchive: rnZipArchive(),
       RNCWebViewModule: webViewModule(),
     },
@@ -233,15 +301,14 @@ function installed(/** @type {Device} */ device) {
 }
 
 /** Each download's address, end and events. */
-const describeJobs = (/** @type {import('./fileSystemModule.mjs').DownloadRecord[]} */ jobs) =>
+const describeJobs = (/** @type {DownloadJob[]} */ jobs) =>
   JSON.stringify(
-    jobs.map(({fromUrl, result, error, beginEvents, progressEvents}) => ({
+    jobs.map(({fromUrl, result, error, began, progress}) => ({
       fromUrl,
-      statusCode: result?.statusCode,
-      bytesWritten: result?.bytesWritten,
+      ...result,
       error,
-      beginEvents,
-      progressEvents,
+      began,
+      progress: [...progress],
     })),
     null,
     1,
@@ -290,11 +357,11 @@ async function upgradeAndRelaunch(options, device, api, hosts) {
   const downloadsOk =
     jobs.length === expected.size &&
     jobs.every(
-      ({fromUrl, result, beginEvents, progressEvents}) =>
+      ({fromUrl, result, began, progress}) =>
         result?.statusCode === 200 &&
         result.bytesWritten === expected.get(fromUrl) &&
-        beginEvents === 1 &&
-        progressEvents >= 1,
+        began &&
+        progress.size >= 1,
     );
   check(
     `${name}: the server's manifest of ${SERVED} and each file changed since ${PACKAGED} are downloaded through downloadFile, each answered 200 with its whole body, its begin and progress events heard`,

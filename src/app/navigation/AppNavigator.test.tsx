@@ -1,6 +1,6 @@
 import React from 'react';
 import {ApolloProvider} from '@apollo/client/react';
-import {StyleSheet} from 'react-native';
+import {I18nManager, StyleSheet} from 'react-native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {settle} from '../../../jest/settle';
 import {markRequests, recordedRequests} from '../../../tools/test-api/client';
@@ -231,6 +231,27 @@ describe('tabs', () => {
     await set({showCoinsRemider: true});
     expect(screen.getByTestId('tab-dot')).toBeTruthy();
     await settle();
+  });
+});
+
+describe('layout direction', () => {
+  it('lays the headers out left to right on the first start of an Arabic device, which Android still reports right to left', async () => {
+    // Android applies the app's left-to-right setting from the next start only.
+    const constants = I18nManager.getConstants();
+    const rightToLeft = jest
+      .spyOn(I18nManager, 'getConstants')
+      .mockReturnValue({...constants, isRTL: true});
+    mount();
+    await screen.findByTestId('screen-Home');
+    fireEvent.press(screen.getByTestId('tab-Download'));
+    await screen.findByTestId('download-screen');
+    const mirrored = screen
+      .UNSAFE_queryAllByProps({direction: 'rtl'})
+      .filter(({type}) => typeof type === 'string')
+      .map(({type}) => type);
+    expect(mirrored).toEqual([]);
+    await settle();
+    rightToLeft.mockRestore();
   });
 });
 

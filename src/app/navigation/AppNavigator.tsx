@@ -92,6 +92,9 @@ export function createAppNavigator(app: AppStore): ComponentType<AppNavigatorPro
           <ScreenPropsContext.Provider value={screenProps}>
             <NavigationContainer
               ref={hold}
+              // Arabic too reads left to right. On an Arabic device's first start Android still
+              // reports right to left: the app's setting applies from the next start.
+              direction="ltr"
               onReady={tracker.onStateChange}
               onStateChange={tracker.onStateChange}
               // Every URL goes through the app's own routing; the container only knows the prefix.
