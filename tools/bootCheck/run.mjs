@@ -21,6 +21,7 @@ import {checkHostOwnModules} from './hostOwnModules.mjs';
 import {checkOnlineStart} from './network.mjs';
 import {checkProfile} from './profile.mjs';
 import {checkSingleGame} from './singleGame.mjs';
+import {checkSingleGameUpgrade} from './singleGameUpgrade.mjs';
 import {visitScreens} from './screens.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -209,6 +210,7 @@ async function main() {
   const hosts = [host];
   for (const start of [
     checkSingleGame,
+    checkSingleGameUpgrade,
     checkAds,
     checkOnlineStart,
     checkFacebookSignIn,
