@@ -12,6 +12,7 @@ import {startTestApi} from '../test-api/server.mjs';
 import {checkAds} from './ads.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {playGamePage} from './bridge.mjs';
+import {checkCoins} from './coins.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {checkZipDownload} from './download.mjs';
 import {checkFacebookSignIn} from './facebookSignIn.mjs';
@@ -200,6 +201,7 @@ async function main() {
     checkProfile,
     checkHostOwnModules,
     checkZipDownload,
+    checkCoins,
   ]) {
     hosts.push(...[await start(options)].flat());
   }
