@@ -3,9 +3,11 @@
 // opens Coins from the Me tab and plays its tasks as the server holds them: a level claimed on
 // the game-expert screen, an invitation reward the server refuses (another device took it
 // meanwhile), the stay-active levels, then the daily check-in; back on Coins after each, the
-// balance is the server's. Another device, whose coins popup has never shown, raises it on Home
+// balance is the server's. Last, a stay-active level to play opens the recommended games, and the
+// one picked opens in the game screen. Another device, whose coins popup has never shown, raises it on Home
 // with the coins the server offers, and its button leads to Coins over the Me screen.
 import {claim} from '../test-api/coinTasks.mjs';
+import {PLACEMENTS} from '../test-api/demoData.mjs';
 import {startTestApi} from '../test-api/server.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
@@ -414,6 +416,43 @@ async function checkCoinsCentre({bundle, filename, check, locale, launchProps, d
         'reads done',
       checkInToastClosed && backFromCheckIn && host.failures.length === 0,
       detail(),
+    );
+
+    // A stay-active level to play: the sheet of the server's recommended games, one of which the
+    // game screen opens.
+    tap(inScreen('coins-screen', `task-${active.taskId}`)[0]);
+    const [firstLevel] = active.tasks ?? [];
+    await until(() => textIn('active-screen', `task-button-${firstLevel.taskId}`) === 'Jugar');
+    tap(inScreen('active-screen', `task-${firstLevel.taskId}`)[0]);
+    const tiles = () =>
+      [...allNodes(app.withTestID('recommend-sheet').slice(-1))]
+        .map(node => String(node.props.testID))
+        .filter(testID => testID.startsWith('recommend-game-'));
+    const recommended = PLACEMENTS.RECOMMEND.map(id => `recommend-game-${id}`);
+    const sheetShown = await until(() => JSON.stringify(tiles()) === JSON.stringify(recommended));
+    const [picked] = PLACEMENTS.RECOMMEND;
+    tap(app.withTestID(`recommend-game-${picked}`).at(-1));
+    const page = `${API_HOST}games/${picked}/index.html`;
+    const webViewPages = () =>
+      app
+        .nodes()
+        .filter(node => node.viewName === 'RNCWebView')
+        .map(node => /** @type {{uri?: string} | undefined} */ (node.props.newSource)?.uri);
+    const playing = await until(
+      () =>
+        !shown('recommend-sheet') &&
+        shown('game-screen') &&
+        webViewPages().some(uri => uri?.startsWith(`${page}?`)),
+    );
+    check(
+      "coins: a Stay Active level to play opens the sheet of the server's recommended games, " +
+        `and the game picked there opens its page "${page}" (with the device's parameters) in the ` +
+        'game screen',
+      sheetShown && playing && host.failures.length === 0,
+      [
+        `sheet: ${JSON.stringify(tiles())}, web views: ${JSON.stringify(webViewPages())}`,
+        detail(),
+      ].join('\n'),
     );
   } finally {
     host.dispose();
