@@ -193,6 +193,13 @@ async function checkCoinsCentre({bundle, filename, check, locale, launchProps, d
       `receives: ${JSON.stringify(receives(api, account).map(({args}) => args))}`,
       `texts drawn: ${app.texts().join(' | ')}`,
     ].join('\n');
+  /** The tasks of the claims sent since `count` of them, as the server received them. */
+  const claimedSince = (/** @type {number} */ count) =>
+    JSON.stringify(
+      receives(api, account)
+        .slice(count)
+        .map(({args}) => args),
+    );
   /** The reward toast that reads `+points`. */
   const rewardToast = (/** @type {number} */ points) =>
     app.withTestID('coin-reward-toast').find(toast => app.textOf(toast) === `+${points}`);
@@ -296,11 +303,7 @@ async function checkCoinsCentre({bundle, filename, check, locale, launchProps, d
       expertShown &&
         paid &&
         host.failures.length === 0 &&
-        JSON.stringify(
-          receives(api, account)
-            .slice(receivesBefore)
-            .map(({args}) => args),
-        ) === JSON.stringify([{taskId: level?.taskId}]) &&
+        claimedSince(receivesBefore) === JSON.stringify([{taskId: level?.taskId}]) &&
         account.user.balance === balanceBefore + Number(level?.points),
       detail(),
     );
@@ -322,7 +325,8 @@ async function checkCoinsCentre({bundle, filename, check, locale, launchProps, d
     claim(account, invite.taskId);
     const paidElsewhere = account.user.balance;
     tap(inScreen('coins-screen', `task-${invite.taskId}`)[0]);
-    const offered = `${INVITE_CLAIM}${(invite.tasks ?? []).find(({points}) => points > 0)?.points}`;
+    const invitePoints = (invite.tasks ?? []).find(({state}) => state === 'RECEIVED')?.points;
+    const offered = `${INVITE_CLAIM}${invitePoints}`;
     const inviteShown = await until(() => textIn('invite-screen', 'invite-button') === offered);
     const beforeRefusal = receives(api, account).length;
     tap(inScreen('invite-screen', 'invite-button')[0]);
@@ -335,13 +339,9 @@ async function checkCoinsCentre({bundle, filename, check, locale, launchProps, d
       inviteShown &&
         refused &&
         host.failures.length === 0 &&
-        JSON.stringify(
-          receives(api, account)
-            .slice(beforeRefusal)
-            .map(({args}) => args),
-        ) === JSON.stringify([{taskId: invite.taskId}]) &&
+        claimedSince(beforeRefusal) === JSON.stringify([{taskId: invite.taskId}]) &&
         account.user.balance === paidElsewhere &&
-        !app.texts().includes(`+${invite.points}`),
+        rewardToast(Number(invitePoints)) === undefined,
       detail(),
     );
     app.back();
@@ -399,11 +399,7 @@ async function checkCoinsCentre({bundle, filename, check, locale, launchProps, d
         stripShown &&
         checkedIn &&
         host.failures.length === 0 &&
-        JSON.stringify(
-          receives(api, account)
-            .slice(beforeCheckIn)
-            .map(({args}) => args),
-        ) === JSON.stringify([{taskId: today?.taskId}]) &&
+        claimedSince(beforeCheckIn) === JSON.stringify([{taskId: today?.taskId}]) &&
         account.user.balance === balanceBeforeCheckIn + Number(today?.points) &&
         account.stats.checkInTotal === PROGRESS.checkedInDays + 1 &&
         checkIn.state === 'RECEIVED',
