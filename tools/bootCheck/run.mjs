@@ -19,6 +19,7 @@ import {checkFirebaseStarts} from './firebase.mjs';
 import {createHost} from './host.mjs';
 import {checkHostOwnModules} from './hostOwnModules.mjs';
 import {checkOnlineStart} from './network.mjs';
+import {checkPortalGame} from './portalGame.mjs';
 import {checkProfile} from './profile.mjs';
 import {checkSingleGame} from './singleGame.mjs';
 import {checkSingleGameUpgrade} from './singleGameUpgrade.mjs';
@@ -218,6 +219,7 @@ async function main() {
     checkProfile,
     checkHostOwnModules,
     checkZipDownload,
+    checkPortalGame,
   ]) {
     hosts.push(...[await start(options)].flat());
   }
