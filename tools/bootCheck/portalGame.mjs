@@ -34,6 +34,8 @@ const GAME_PAGE = `${API_HOST}games/${GAME.id}/index.html`;
 // WebMessageListener's source origin (Uri.toString of the frame's origin): scheme, host, port.
 const PAGE_ORIGIN = new URL(GAME_PAGE).origin;
 const FOREIGN_ORIGIN = 'https://ads.example';
+// An own-scheme deep link of a running app (the device event "url"), as screens.mjs sends it.
+const HOME_TAB_LINK = 'zevra://open/SwitchMain/TabHome';
 const OTHER_DOMAIN_PAGE = 'https://news.example/article?id=7';
 // The Google account the test API signs in (signIn.mjs).
 const ACCOUNT_TOKEN = 'demo-token-alice';
@@ -252,6 +254,8 @@ export async function checkPortalGame({bundle, filename, check, launchProps, des
       backKey,
       withTestID,
       webPages,
+      leaveGame: () => host.emitDeviceEvent('url', {url: HOME_TAB_LINK}),
+      playing: () => gamePages().some(page => page.split('?')[0] === GAME_PAGE),
       calls,
       loadDecisions,
       shareDevice,
@@ -288,6 +292,8 @@ const cardOf = (
  *   backKey: () => void,
  *   withTestID: (testID: string) => ShadowNode[],
  *   webPages: () => string[],
+ *   leaveGame: () => void,
+ *   playing: () => boolean,
  *   calls: NativeCall[],
  *   loadDecisions: Map<number, boolean>,
  *   shareDevice: import('./shareModules.mjs').ShareDevice,
@@ -306,6 +312,8 @@ async function playPage({
   backKey,
   withTestID,
   webPages,
+  leaveGame,
+  playing,
   calls,
   loadDecisions,
   shareDevice,
@@ -618,6 +626,58 @@ async function playPage({
       `web pages: ${JSON.stringify(webPages())}`,
       `calls: ${JSON.stringify(callsSince(at))}`,
     ],
+  );
+
+  // The back key goes back to the player; the next load of another domain opens a page again.
+  failures = host.failures.length;
+  backKey();
+  const back = await until(() => webPages().length === 0);
+  const next = askToLoad(OTHER_DOMAIN_PAGE);
+  const reopened = await until(
+    () => loadDecisions.has(next) && webPages().includes(OTHER_DOMAIN_PAGE),
+  );
+  checkStep(
+    'the back key closes the web page and shows the player, where the next load of another domain opens the web page again',
+    failures,
+    back && reopened && loadDecisions.get(next) === false && same(webPages(), [OTHER_DOMAIN_PAGE]),
+    [],
+    [
+      `decisions: ${JSON.stringify([...loadDecisions])}`,
+      `web pages: ${JSON.stringify(webPages())}`,
+    ],
+  );
+  backKey();
+  await until(() => webPages().length === 0);
+
+  // Leaving the Game tab ends the session: the page, posting as it unloads, still has its
+  // notice tracked, but its requests start nothing and nobody answers them.
+  failures = host.failures.length;
+  leaveGame();
+  const left = await until(() => !playing());
+  at = calls.length;
+  const lateTrack = await ask({type: 'event.track', data: TRACKED}, quiet);
+  const lateLogin = await ask({type: 'auth.login'}, quiet);
+  const lateVibrate = await ask({type: 'hardware.vibrate', data: {duration: 200}}, quiet);
+  const lateCalls = callsSince(at);
+  checkStep(
+    'once the Game tab is left, the unloading page\'s "event.track" is still tracked, while its "auth.login" opens no sheet and its "hardware.vibrate" runs no motor, none answered',
+    failures,
+    left &&
+      same(
+        lateCalls.filter(({method}) => method === 'track'),
+        [
+          {
+            module: 'RNSensorsAnalyticsModule',
+            method: 'track',
+            args: [TRACKED.event, TRACKED.properties],
+          },
+        ],
+      ) &&
+      vibrations(lateCalls).length === 0 &&
+      withTestID('game-login-sheet').length === 0 &&
+      [lateTrack, lateLogin, lateVibrate].every(({posted}) => posted.length === 0),
+    [lateTrack, lateLogin, lateVibrate].flatMap(({posted}) => posted),
+    [`left: ${left}`, `calls: ${JSON.stringify(lateCalls)}`],
   );
 
   const unexpected = page.posted().filter(answer => 'unexpectedTarget' in Object(answer));
