@@ -255,7 +255,7 @@ export async function checkPortalGame({bundle, filename, check, launchProps, des
       withTestID,
       webPages,
       leaveGame: () => host.emitDeviceEvent('url', {url: HOME_TAB_LINK}),
-      playing: () => gamePages().some(page => page.split('?')[0] === GAME_PAGE),
+      playing: () => gamePages().some(shown => shown.split('?')[0] === GAME_PAGE),
       calls,
       loadDecisions,
       shareDevice,
