@@ -16,9 +16,10 @@ import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {connectPage} from './bridge.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {createHost} from './host.mjs';
-import {API_HOST, onlineNetworking} from './network.mjs';
+import {onlineNetworking} from './network.mjs';
 import {clipboardModule, shareModule} from './shareModules.mjs';
 import {googleSigninModule, recordingKeychain} from './signIn.mjs';
+import {API_HOST, DEADLINE_MS, startupSettles, surfaceProbe} from './startKit.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
@@ -42,27 +43,12 @@ const ACCOUNT_TOKEN = 'demo-token-alice';
 const SHARED = {url: 'https://share.example/zevra/level-3', title: 'Level 3'};
 const TRACKED = {event: 'boot_level_up', properties: {level: 3, mode: 'hard'}};
 const VIBRATION_PATTERN = [0, 120, 60, 120];
-const STEPS_DONE_LOG = "'status', 'NO_NATIVE_UPDATER'";
-const SETTLED_HORIZON_MS = 1000;
-const DEADLINE_MS = 60_000;
-const STEP_DEADLINE_MS = 10_000;
 // Turns enough for an answer that would come (a notice's, a foreign frame's): the answers of
 // this page come within a few.
 const QUIET_MS = 150;
 // The page comes over the network after the web view is mounted, once the view's effects (the
 // library's message and load-request listeners) have run: some frames.
 const PAGE_ARRIVES_MS = 100;
-
-/**
- * @param {() => boolean} done
- * @param {number} deadline
- */
-async function waitFor(done, deadline) {
-  while (!done() && Date.now() < deadline) {
-    await new Promise(resolve => setTimeout(resolve, 20));
-  }
-  return done();
-}
 
 const pause = (/** @type {number} */ ms) => new Promise(resolve => setTimeout(resolve, ms));
 
@@ -178,13 +164,12 @@ export async function checkPortalGame({bundle, filename, check, launchProps, des
     uiManager: fabric.uiManager,
   });
   started(host);
-  const failureText = () =>
-    host.failures.map(({error, where}) => `${where}: ${describe(error)}`).join('\n');
-  const nodes = () => [...allNodes(fabric.committedTree(ROOT_TAG))];
-  const withTestID = (/** @type {string} */ testID) =>
-    nodes().filter(node => node.props.testID === testID);
-  const until = (/** @type {() => boolean} */ done) =>
-    waitFor(() => done() || host.failures.length > 0, Date.now() + STEP_DEADLINE_MS);
+  const {failureText, withTestID, until} = surfaceProbe({
+    host,
+    fabric,
+    rootTag: ROOT_TAG,
+    describe,
+  });
   const press = (/** @type {string} */ testID) => {
     const node = withTestID(testID).at(-1);
     if (node) {
@@ -208,16 +193,7 @@ export async function checkPortalGame({bundle, filename, check, launchProps, des
   try {
     host.evaluate(bundle, filename);
     host.startSurface('Zevra', ROOT_TAG, launchProps);
-    const deadline = Date.now() + DEADLINE_MS;
-    const settled =
-      (await waitFor(
-        () => host.logs.some(({message}) => message === STEPS_DONE_LOG) || host.failures.length > 0,
-        deadline,
-      )) &&
-      (await waitFor(
-        () => !host.timerDueWithin(SETTLED_HORIZON_MS) || host.failures.length > 0,
-        deadline,
-      ));
+    const settled = await startupSettles(host, Date.now() + DEADLINE_MS);
     const card = await until(() => cardOf(withTestID, GAME.id) !== undefined);
     const cardNode = cardOf(withTestID, GAME.id);
     if (!settled || !card || !cardNode || host.failures.length > 0) {
