@@ -37,6 +37,8 @@ const PAGE_ORIGIN = new URL(GAME_PAGE).origin;
 const FOREIGN_ORIGIN = 'https://ads.example';
 // An own-scheme deep link of a running app (the device event "url"), as screens.mjs sends it.
 const HOME_TAB_LINK = 'zevra://open/SwitchMain/TabHome';
+// A later page of the game's own site.
+const LATER_PAGE = `${PAGE_ORIGIN}/games/${GAME.id}/level2.html`;
 const OTHER_DOMAIN_PAGE = 'https://news.example/article?id=7';
 // The Google account the test API signs in (signIn.mjs).
 const ACCOUNT_TOKEN = 'demo-token-alice';
@@ -231,6 +233,11 @@ export async function checkPortalGame({bundle, filename, check, launchProps, des
       withTestID,
       webPages,
       leaveGame: () => host.emitDeviceEvent('url', {url: HOME_TAB_LINK}),
+      viewCommands: () =>
+        fabric
+          .commands()
+          .filter(({node}) => node.tag === view.tag)
+          .map(({name}) => name),
       playing: () => gamePages().some(shown => shown.split('?')[0] === GAME_PAGE),
       calls,
       loadDecisions,
@@ -269,6 +276,7 @@ const cardOf = (
  *   withTestID: (testID: string) => ShadowNode[],
  *   webPages: () => string[],
  *   leaveGame: () => void,
+ *   viewCommands: () => string[],
  *   playing: () => boolean,
  *   calls: NativeCall[],
  *   loadDecisions: Map<number, boolean>,
@@ -289,6 +297,7 @@ async function playPage({
   withTestID,
   webPages,
   leaveGame,
+  viewCommands,
   playing,
   calls,
   loadDecisions,
@@ -392,8 +401,18 @@ async function playPage({
     [`decisions: ${JSON.stringify([...loadDecisions])}`],
   );
 
+  const commandsBefore = viewCommands().length;
   await page.load();
   pageLoaded = true;
+  failures = host.failures.length;
+  const cleared = await until(() => viewCommands().slice(commandsBefore).includes('clearHistory'));
+  checkStep(
+    "the page's first load end clears the web view's history (its clearHistory command), so no earlier game's page is behind it",
+    failures,
+    cleared,
+    [],
+    [`commands: ${viewCommands().slice(commandsBefore)}`],
+  );
 
   // A frame of another origin asks for the token and a vibration: nothing answers or runs.
   failures = host.failures.length;
@@ -575,7 +594,7 @@ async function playPage({
   failures = host.failures.length;
   await ask({type: 'hardware.vibrate', data: {duration: VIBRATION_PATTERN, repeat: true}}, quiet);
   at = calls.length;
-  const own = askToLoad(`${PAGE_ORIGIN}/games/${game.id}/level2.html`);
+  const own = askToLoad(LATER_PAGE);
   await until(() => loadDecisions.has(own));
   const away = askToLoad(OTHER_DOMAIN_PAGE);
   const openedPage = await until(
@@ -624,6 +643,27 @@ async function playPage({
   );
   backKey();
   await until(() => webPages().length === 0);
+
+  // On a later page of the game's the back key goes back inside the page.
+  failures = host.failures.length;
+  const before = viewCommands().length;
+  await page.load(LATER_PAGE, true);
+  backKey();
+  const wentBack = await until(() => viewCommands().slice(before).includes('goBack'));
+  await pause(QUIET_MS);
+  checkStep(
+    `on the game's later page "${LATER_PAGE}", whose web view can go back, the back key sends the view's goBack command once and stays on the player`,
+    failures,
+    wentBack &&
+      viewCommands()
+        .slice(before)
+        .filter(name => name === 'goBack').length === 1 &&
+      playing() &&
+      webPages().length === 0,
+    [],
+    [`commands: ${viewCommands().slice(before)}`],
+  );
+  await page.load();
 
   // Leaving the Game tab ends the session: the page, posting as it unloads, still has its
   // notice tracked, but its requests start nothing and nobody answers them.
