@@ -47,7 +47,7 @@ const TRACKED = {event: 'boot_level_up', properties: {level: 3, mode: 'hard'}};
 const VIBRATION_PATTERN = [0, 120, 60, 120];
 // Turns enough for an answer that would come (a notice's, a foreign frame's): the answers of
 // this page come within a few.
-const QUIET_MS = 150;
+const QUIET_MS = 100;
 // The page comes over the network after the web view is mounted, once the view's effects (the
 // library's message and load-request listeners) have run: some frames.
 const PAGE_ARRIVES_MS = 100;
