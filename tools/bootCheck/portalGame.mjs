@@ -7,8 +7,10 @@
 // Google (signIn.mjs), the share card shares through RNShare (shareModules.mjs), the Languages
 // screen is left by the back key, and React Native's Android Vibration module and the host's
 // analytics module record what reaches them. A frame of another origin is answered nothing and
-// starts nothing. Then the page loads another domain in its top frame, which the web view asks
-// about as RNCWebViewClient.shouldOverrideUrlLoading does: the in-app web page screen opens.
+// starts nothing. The page's loads are asked about as RNCWebViewClient.shouldOverrideUrlLoading
+// asks: another domain's top-frame load opens the in-app web page once the first load has ended.
+// Then the back key inside a later page of the game's, and a page still posting once the Game
+// tab was left.
 import {GAMES} from '../test-api/demoData.mjs';
 import {gameRecord} from '../test-api/gameRecords.mjs';
 import {startTestApi} from '../test-api/server.mjs';
