@@ -416,7 +416,9 @@ async function playPage({
     [`commands: ${viewCommands().slice(commandsBefore)}`],
   );
 
-  // A frame of another origin asks for the token and a vibration: nothing answers or runs.
+  // A frame of another origin asks for the token, a vibration and the sign-in sheet: nothing
+  // answers or runs. Nor for a frame without an origin (Android's "null": a sandboxed or file
+  // frame), which a web game never takes.
   failures = host.failures.length;
   let at = calls.length;
   const foreignToken = await ask({type: 'token'}, {from: FOREIGN_ORIGIN, answered: false});
@@ -425,15 +427,22 @@ async function playPage({
     {from: FOREIGN_ORIGIN, answered: false},
   );
   const foreignLogin = await ask({type: 'auth.login'}, {from: FOREIGN_ORIGIN, answered: false});
+  const originless = await ask({type: 'token'}, {from: 'null', answered: false});
   checkStep(
-    `a frame of "${FOREIGN_ORIGIN}" asking "token", "hardware.vibrate" and "auth.login" gets no answer, runs no motor and opens no sheet`,
+    `a frame of "${FOREIGN_ORIGIN}" asking "token", "hardware.vibrate" and "auth.login" gets no answer, runs no motor and opens no sheet, and a frame reported as "null" no token`,
     failures,
     foreignToken.posted.length === 0 &&
       foreignVibrate.posted.length === 0 &&
       foreignLogin.posted.length === 0 &&
+      originless.posted.length === 0 &&
       vibrations(callsSince(at)).length === 0 &&
       withTestID('game-login-sheet').length === 0,
-    [...foreignToken.posted, ...foreignVibrate.posted, ...foreignLogin.posted],
+    [
+      ...foreignToken.posted,
+      ...foreignVibrate.posted,
+      ...foreignLogin.posted,
+      ...originless.posted,
+    ],
     [`calls: ${JSON.stringify(callsSince(at))}`],
   );
 
