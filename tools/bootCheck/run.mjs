@@ -9,6 +9,7 @@ import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {storedHomeLists} from '../../e2e/homeKit.mjs';
 import {startTestApi} from '../test-api/server.mjs';
+import {checkAccounts} from './accounts.mjs';
 import {checkAds} from './ads.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {playGamePage} from './bridge.mjs';
@@ -196,6 +197,7 @@ async function main() {
     checkAds,
     checkOnlineStart,
     checkFacebookSignIn,
+    checkAccounts,
     checkFirebaseStarts,
     checkProfile,
     checkHostOwnModules,
