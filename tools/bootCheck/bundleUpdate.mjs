@@ -21,6 +21,7 @@ import {bundleRelease, startUpdateServer} from './updateServer.mjs';
 
 const ROOT_TAG = 81;
 const SETTLED_HORIZON_MS = 1000;
+const HOUR_MS = 60 * 60 * 1000;
 const DEADLINE_MS = 30_000;
 // The APK's version name (RNDeviceInfo's too), its strings and assets as codepush.gradle and the
 // host's build make them.
@@ -80,8 +81,7 @@ export async function checkBundleUpdates(options) {
       files: path.join(folder, name, 'files'),
       appVersion: APP_VERSION,
       deploymentKey: DEPLOYMENT_KEY,
-      serverUrl: updates.url,
-      apkBuildTime: APK_BUILD_TIME,
+      strings: {CodePushServerUrl: updates.url, CODE_PUSH_APK_BUILD_TIME: `"${APK_BUILD_TIME}"`},
       binaryHash: BINARY_HASH,
     }),
   });
@@ -295,6 +295,82 @@ export async function checkBundleUpdates(options) {
         shown(deployReports),
         shown(ownCheck?.query),
         ...third.syncLines,
+      ].join('\n'),
+    );
+
+    // 5. On a third device the installed release fails to load, twice: the app stops before its
+    // root mounts (it never tells the module it is ready), and the next start rolls it back.
+    const rolled = device('rolled');
+    const crashes = () => launchCodePush(rolled.codePush);
+    /** The device's clock a day and an hour on from the last rollback. */
+    const dayLater = () => {
+      const key = 'LATEST_ROLLBACK_INFO';
+      const latest = JSON.parse(rolled.codePush.preferences.get(key) ?? '{}');
+      rolled.codePush.preferences.set(
+        key,
+        JSON.stringify({...latest, time: latest.time - 25 * HOUR_MS}),
+      );
+    };
+    const installed = await start(rolled);
+    crashes();
+    const rolledBack = await start(rolled);
+    const rollbackReports = updates
+      .requestsTo('report_status/deploy')
+      .filter(({body}) => body?.status === 'DeploymentFailed');
+    check(
+      'bundle updates, a release that fails to load: the next start runs the binary again, reports the rollback, and the sync ignores the release',
+      installed.settled &&
+        installed.syncLines.at(-1) === "'status', 'UPDATE_INSTALLED'" &&
+        rolledBack.settled &&
+        rolledBack.launch.bundleFile === null &&
+        shown(rollbackReports.map(({body}) => body)) ===
+          shown([
+            {
+              app_version: APP_VERSION,
+              deployment_key: DEPLOYMENT_KEY,
+              client_unique_id: rolled.codePush.preferences.get('clientUniqueId'),
+              label: release.label,
+              status: 'DeploymentFailed',
+              previous_deployment_key: DEPLOYMENT_KEY,
+            },
+          ]) &&
+        shown(rolledBack.launch.callsOf('setLatestRollbackInfo')) ===
+          shown([[release.packageHash]]) &&
+        rolledBack.launch.callsOf('downloadUpdate').length === 0 &&
+        rolledBack.messages.includes(
+          LIBRARY_LINE(
+            'An update is available, but it is being ignored due to having been previously rolled back.',
+          ),
+        ) &&
+        rolledBack.syncLines.at(-1) === "'status', 'UP_TO_DATE'",
+      [rolledBack.failureText(), shown(rollbackReports), ...rolledBack.syncLines].join('\n'),
+    );
+    dayLater();
+    const retried = await start(rolled);
+    crashes();
+    const rolledBackAgain = await start(rolled);
+    dayLater();
+    const notAgain = await start(rolled);
+    check(
+      'bundle updates, the rolled-back release a day later: the sync tries it once more, and after a second rollback no more',
+      retried.settled &&
+        retried.messages.includes(
+          LIBRARY_LINE('Previous rollback should be ignored due to rollback retry options.'),
+        ) &&
+        retried.launch.callsOf('downloadUpdate').length === 1 &&
+        retried.syncLines.at(-1) === "'status', 'UPDATE_INSTALLED'" &&
+        rolledBackAgain.settled &&
+        rolledBackAgain.launch.bundleFile === null &&
+        JSON.parse(rolled.codePush.preferences.get('LATEST_ROLLBACK_INFO') ?? '{}').count === 2 &&
+        notAgain.settled &&
+        notAgain.launch.callsOf('downloadUpdate').length === 0 &&
+        notAgain.syncLines.at(-1) === "'status', 'UP_TO_DATE'",
+      [
+        retried.failureText(),
+        ...retried.syncLines,
+        rolledBackAgain.failureText(),
+        notAgain.failureText(),
+        ...notAgain.syncLines,
       ].join('\n'),
     );
 

@@ -39,13 +39,14 @@ export const DOWNLOAD_PROGRESS_EVENT = 'CodePushDownloadProgress';
 
 /**
  * What of a device the library keeps or reads: the app's files folder, the "CodePush"
- * SharedPreferences, the APK's version name and string resources, and the binary's hash asset.
+ * SharedPreferences, the APK's version name, the deployment key the host's package list hands to
+ * `new CodePush(...)`, the APK's string resources and the binary's hash asset (codepush.gradle
+ * writes "CODE_PUSH_APK_BUILD_TIME" and "CodePushHash").
  * @param {{
  *   files: string,
  *   appVersion: string,
  *   deploymentKey: string,
- *   serverUrl: string,
- *   apkBuildTime: string,
+ *   strings: Record<string, string>,
  *   binaryHash: string,
  * }} device
  */
@@ -117,10 +118,13 @@ export function launchCodePush(device) {
     prefs.delete(FAILED_UPDATES_KEY);
   };
 
-  // CodePush.java: isPackageBundleLatest (339-354), the APK's build time from its strings.
+  // CodePush.java:93-94: "CodePushServerUrl" when the host's strings hold a non-empty one.
+  const serverUrl = device.strings.CodePushServerUrl || 'https://codepush.appcenter.ms/';
+  // getBinaryResourcesModifiedTime (187-198), without the quotes strings.xml needs.
+  const apkBuildTime = String(Number(device.strings.CODE_PUSH_APK_BUILD_TIME.replaceAll('"', '')));
+  // isPackageBundleLatest (339-354)
   const isPackageBundleLatest = (/** @type {Json} */ metadata) =>
-    metadata.binaryModifiedTime === device.apkBuildTime &&
-    metadata.appVersion === device.appVersion;
+    metadata.binaryModifiedTime === apkBuildTime && metadata.appVersion === device.appVersion;
 
   // initializeUpdateAfterRestart
   let didUpdate = false;
@@ -304,7 +308,7 @@ export function launchCodePush(device) {
       downloadUpdate: (/** @type {Json} */ update, /** @type {boolean} */ notifyProgress) =>
         nativeAnswer(host, async () => {
           const copy = /** @type {Json} */ (JSON.parse(JSON.stringify(update)));
-          copy.binaryModifiedTime = device.apkBuildTime;
+          copy.binaryModifiedTime = apkBuildTime;
           try {
             await downloadPackage(copy, (totalBytes, receivedBytes) => {
               if (notifyProgress) {
@@ -324,7 +328,7 @@ export function launchCodePush(device) {
           appVersion: device.appVersion,
           clientUniqueId: prefs.get(CLIENT_UNIQUE_ID_KEY),
           deploymentKey: device.deploymentKey,
-          serverUrl: device.serverUrl,
+          serverUrl,
           packageHash: device.binaryHash,
         })),
       // 436-502
