@@ -43,6 +43,10 @@ const LIBRARY_LINE = (/** @type {string} */ text) => `[CodePush] ${text}`;
 const SYNC_LINES =
   /^\[CodePush\] (Checking for update|Downloading package|Installing update|App is up to date|Update is installed|An unknown error|500: )|^'(status|error)', /;
 
+/** The text of `file`, if there is one. */
+const readIfThere = (/** @type {string} */ file) =>
+  fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined;
+
 /**
  * @param {() => boolean} done
  * @param {number} deadline
@@ -194,7 +198,7 @@ export async function checkBundleUpdates(options) {
     const downloads = second.launch.callsOf('downloadUpdate');
     const installs = second.launch.callsOf('installUpdate');
     const packageFolder = path.join(second.launch.root, release.packageHash);
-    const saved = JSON.parse(fs.readFileSync(path.join(packageFolder, 'app.json'), 'utf8'));
+    const saved = JSON.parse(readIfThere(path.join(packageFolder, 'app.json')) ?? 'null');
     const serverFields = {
       deploymentKey: DEPLOYMENT_KEY,
       description: release.description,
@@ -218,7 +222,7 @@ export async function checkBundleUpdates(options) {
           binaryModifiedTime: APK_BUILD_TIME,
           bundlePath: 'CodePush/index.android.bundle',
         }) &&
-        fs.readFileSync(path.join(packageFolder, saved.bundlePath), 'utf8') ===
+        readIfThere(path.join(packageFolder, 'CodePush/index.android.bundle')) ===
           `${bundle}\n//# release ${RELEASE.label}\n` &&
         shown(updates.requestsTo('report_status/download').map(({body}) => body)) ===
           shown([
