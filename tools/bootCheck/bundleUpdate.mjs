@@ -107,7 +107,14 @@ export async function checkBundleUpdates(options) {
     });
     hosts.push(host);
     options.started(host);
-    const ran = launch.bundleFile === null ? bundle : fs.readFileSync(launch.bundleFile, 'utf8');
+    const ran = launch.bundleFile === null ? bundle : (readIfThere(launch.bundleFile) ?? '');
+    if (launch.bundleFile !== null && !fs.existsSync(launch.bundleFile)) {
+      host.failures.push({
+        error: `no bundle at ${launch.bundleFile}`,
+        isFatal: true,
+        where: 'bundle',
+      });
+    }
     host.evaluate(ran, launch.bundleFile ?? options.filename);
     host.startSurface('Zevra', ROOT_TAG, options.launchProps);
     const deadline = Date.now() + DEADLINE_MS;
