@@ -3,8 +3,10 @@
 // its update server the check's own (updateServer.mjs) at the address the host's
 // "CodePushServerUrl" string names. On one device, start after start: the root's sync finds
 // nothing new; then it downloads and installs the release the server now offers, to run at the
-// next start; that next start runs the installed bundle and reports it deployed. On another
-// device the update server fails, and the sync ends as a failure the root logs.
+// next start; that next start runs the installed bundle and reports it deployed. On a second
+// device the installed release fails to load and is rolled back, ignored, tried once more a day
+// later and, rolled back again, ignored for good. On a third the update server fails, and the
+// sync ends as a failure the root logs.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,16 +15,15 @@ import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {INSTALL_MODE, codePushDevice, codePushDialog, launchCodePush} from './codePushModule.mjs';
 import {createFabricUIManager} from './fabric.mjs';
 import {createHost} from './host.mjs';
-import {API_HOST, onlineNetworking} from './network.mjs';
+import {onlineNetworking} from './network.mjs';
+import {API_HOST, DEADLINE_MS, SETTLED_HORIZON_MS, surfaceProbe, waitFor} from './startKit.mjs';
 import {bundleRelease, startUpdateServer} from './updateServer.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {(name: string, ok: boolean, detail?: string) => boolean} Check */
 
 const ROOT_TAG = 81;
-const SETTLED_HORIZON_MS = 1000;
 const HOUR_MS = 60 * 60 * 1000;
-const DEADLINE_MS = 30_000;
 // The APK's version name (RNDeviceInfo's too), its strings and assets as codepush.gradle and the
 // host's build make them.
 const APP_VERSION = '1.5.6';
@@ -48,18 +49,7 @@ const readIfThere = (/** @type {string} */ file) =>
   fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined;
 
 /**
- * @param {() => boolean} done
- * @param {number} deadline
- */
-async function waitFor(done, deadline) {
-  while (!done() && Date.now() < deadline) {
-    await new Promise(resolve => setTimeout(resolve, 20));
-  }
-  return done();
-}
-
-/**
- * All four starts. Answers their hosts.
+ * Every start, one after another, each in a host of its own. Answers the hosts.
  * @param {{
  *   bundle: string,
  *   filename: string,
@@ -136,8 +126,8 @@ export async function checkBundleUpdates(options) {
       settled: settled && !failed(),
       syncLines: messages.filter(message => SYNC_LINES.test(message)),
       messages,
-      failureText: () =>
-        host.failures.map(({error, where}) => `${where}: ${options.describe(error)}`).join('\n'),
+      failureText: surfaceProbe({host, fabric, rootTag: ROOT_TAG, describe: options.describe})
+        .failureText,
     };
   };
   const shown = (/** @type {unknown} */ value) => JSON.stringify(value, null, 1);
@@ -309,7 +299,7 @@ export async function checkBundleUpdates(options) {
       ].join('\n'),
     );
 
-    // 5. On a third device the installed release fails to load, twice: the app stops before its
+    // 4. On another device the installed release fails to load, twice: the app stops before its
     // root mounts (it never tells the module it is ready), and the next start rolls it back.
     const rolled = device('rolled');
     const crashes = () => launchCodePush(rolled.codePush);
@@ -385,7 +375,7 @@ export async function checkBundleUpdates(options) {
       ].join('\n'),
     );
 
-    // 4. Another device, the update server failing.
+    // 5. A third device, the update server failing.
     updates.failWith(500);
     const other = device('other');
     const failing = await start(other);
