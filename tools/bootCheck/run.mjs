@@ -13,6 +13,7 @@ import {checkAccounts} from './accounts.mjs';
 import {checkAds} from './ads.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {playGamePage} from './bridge.mjs';
+import {checkBundleUpdates} from './bundleUpdate.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {checkZipDownload} from './download.mjs';
 import {checkFacebookSignIn} from './facebookSignIn.mjs';
@@ -202,6 +203,7 @@ async function main() {
     checkProfile,
     checkHostOwnModules,
     checkZipDownload,
+    checkBundleUpdates,
   ]) {
     hosts.push(...[await start(options)].flat());
   }
