@@ -21,6 +21,7 @@ import {checkFirebaseStarts} from './firebase.mjs';
 import {createHost} from './host.mjs';
 import {checkHostOwnModules} from './hostOwnModules.mjs';
 import {checkOnlineStart} from './network.mjs';
+import {checkPortalGame} from './portalGame.mjs';
 import {checkProfile} from './profile.mjs';
 import {checkSingleGame} from './singleGame.mjs';
 import {checkSingleGameUpgrade} from './singleGameUpgrade.mjs';
@@ -204,6 +205,7 @@ async function main() {
     checkHostOwnModules,
     checkZipDownload,
     checkBundleUpdates,
+    checkPortalGame,
   ]) {
     hosts.push(...[await start(options)].flat());
   }
