@@ -10,6 +10,7 @@ import {fileURLToPath} from 'node:url';
 import {storedHomeLists} from '../../e2e/homeKit.mjs';
 import {startTestApi} from '../test-api/server.mjs';
 import {checkAds} from './ads.mjs';
+import {checkBackKey} from './backKey.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {playGamePage} from './bridge.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
@@ -218,6 +219,7 @@ async function main() {
     checkProfile,
     checkHostOwnModules,
     checkZipDownload,
+    checkBackKey,
   ]) {
     hosts.push(...[await start(options)].flat());
   }

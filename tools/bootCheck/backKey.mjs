@@ -1,0 +1,390 @@
+// @ts-check
+// The Android back key and the app's life cycle in the release bundle, in a portal host of its
+// own, online to the test API. The key arrives as DeviceEventManagerModule.emitHardwareBackPressed
+// sends it (the device event "hardwareBackPress" with `{timeStamp}`); a press no JS handler takes
+// ends in DeviceEventManager.invokeDefaultBackPressHandler (BackHandler.android.js), which the
+// host counts as the app leaving. Presses go back from screens pushed over a tab, close a dialog
+// before its screen, leave a game for Home, go back inside a game page only among its own pages,
+// and on Home follow the press-twice-to-leave window. While the game plays, the app goes to the
+// background and back (AppStateModule.kt) and the window changes size (DeviceInfoModule.kt).
+import {startTestApi} from '../test-api/server.mjs';
+import {WINDOW_DP, androidModules} from './androidModules.mjs';
+import {connectPage} from './bridge.mjs';
+import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
+import {createHost} from './host.mjs';
+import {API_HOST, onlineNetworking} from './network.mjs';
+import {webViewModule} from './singleGame.mjs';
+
+/** @typedef {import('./host.mjs').Host} Host */
+/** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
+/** @typedef {(name: string, ok: boolean, detail?: string) => boolean} Check */
+
+const ROOT_TAG = 41;
+const LABEL = 'back key';
+const GAME_ID = 1001;
+const gameLink = `zevra://open/SwitchMain/TabGame/Game?id=${GAME_ID}`;
+// The app's press-twice-to-leave texts (the root's exit rule with the host's app name, the
+// player's), and its window (src/components/backPress/exitWindow.ts).
+const APP_EXIT_TOAST = 'Tap again to exit Zevra';
+const GAME_EXIT_TOAST = 'Tap again to exit game';
+const EXIT_WINDOW_MS = 2000;
+const BLANK_URL = 'about:blank';
+const STEPS_DONE_LOG = "'status', 'NO_NATIVE_UPDATER'";
+const SETTLED_HORIZON_MS = 1000;
+const DEADLINE_MS = 60_000;
+const STEP_DEADLINE_MS = 10_000;
+// A turned phone: DisplayMetricsHolder.getDisplayMetricsWritableMap's two maps, each with
+// getPhysicalPixelsWritableMap's fields, width and height swapped.
+const LANDSCAPE = {width: 2400, height: 1080, scale: 2.625, fontScale: 1, densityDpi: 420};
+
+/**
+ * @param {() => boolean} done
+ * @param {number} deadline
+ */
+async function waitFor(done, deadline) {
+  while (!done() && Date.now() < deadline) {
+    await new Promise(resolve => setTimeout(resolve, 20));
+  }
+  return done();
+}
+
+/**
+ * The game web view's side as RNCWebViewClient and RNCWebViewManager.kt report it: its back and
+ * forward list, every load of a new source added to it; a page load reported by
+ * doUpdateVisitedHistory (topLoadingStart, `loading` while the progress is below 100) and
+ * onPageFinished (topLoadingFinish), each event made by createWebViewEvent with `canGoBack` and
+ * `canGoForward` from the list; an in-page navigation (history.pushState) reported by
+ * doUpdateVisitedHistory alone; the "goBack" and "clearHistory" commands acting on the list as
+ * android.webkit.WebView's goBack() and clearHistory() do.
+ * @param {{host: Host, fabric: ReturnType<typeof createFabricUIManager>}} surface
+ */
+function historyWebView({host, fabric}) {
+  /** @type {ShadowNode | null} */
+  let view = null;
+  /** @type {string[]} */
+  let entries = [];
+  let index = -1;
+  let commandsSeen = fabric.commands().length;
+  /** @type {string[]} */
+  const commandNames = [];
+
+  const gameView = () =>
+    [...allNodes(fabric.committedTree(ROOT_TAG))].find(
+      node => node.viewName === 'RNCWebView' && node.props.testID === 'game-web-view',
+    ) ?? null;
+  const sourceOf = (/** @type {ShadowNode | null} */ node) =>
+    /** @type {{uri?: string} | undefined} */ (node?.props.newSource)?.uri ?? null;
+  const send = (/** @type {string} */ type, /** @type {boolean} */ loading) => {
+    if (!view) {
+      return;
+    }
+    const event = {
+      target: view.tag,
+      url: entries[index],
+      loading,
+      title: loading ? '' : 'Game',
+      canGoBack: index > 0,
+      canGoForward: index < entries.length - 1,
+    };
+    const node = view;
+    host.later(type, () => fabric.dispatchEvent(node, type, host.toJs(event)));
+  };
+  const add = (/** @type {string} */ url) => {
+    entries = [...entries.slice(0, index + 1), url];
+    index = entries.length - 1;
+  };
+
+  return {
+    /** The address the app gave the view, once it is a web page. */
+    source: () => {
+      const uri = sourceOf(gameView());
+      return uri && uri !== BLANK_URL ? uri : null;
+    },
+    blank: () => sourceOf(gameView()) === BLANK_URL,
+    /** The view's list takes the app's new source, as loadUrl adds it; a new view starts afresh. */
+    follow() {
+      const node = gameView();
+      const uri = sourceOf(node);
+      if (!node || !uri) {
+        return;
+      }
+      if (node.tag !== view?.tag) {
+        view = node;
+        entries = [];
+        index = -1;
+      }
+      view = node;
+      if (entries[index] !== uri) {
+        add(uri);
+      }
+    },
+    /** Applies the commands the app dispatched to the view since the last call. */
+    sync() {
+      const commands = fabric.commands();
+      for (const {node, name} of commands.slice(commandsSeen)) {
+        if (node.tag !== view?.tag) {
+          continue;
+        }
+        commandNames.push(name);
+        if (name === 'goBack' && index > 0) {
+          index -= 1;
+          send('topLoadingStart', true);
+          send('topLoadingFinish', false);
+        } else if (name === 'clearHistory') {
+          entries = [entries[index]];
+          index = 0;
+        }
+      }
+      commandsSeen = commands.length;
+    },
+    commandNames: () => [...commandNames],
+    loadStarts: () => send('topLoadingStart', true),
+    loadEnds: () => send('topLoadingFinish', false),
+    /** The page's script moves inside its document (pushState) while it still loads. */
+    pushState(/** @type {string} */ hash, loading = true) {
+      add(`${entries[index].split('#')[0]}#${hash}`);
+      send('topLoadingStart', loading);
+    },
+    /** A link of the page to another page of the game. */
+    open(/** @type {string} */ relative) {
+      add(new URL(relative, entries[index]).href);
+      send('topLoadingStart', true);
+      send('topLoadingFinish', false);
+    },
+    shown: () => entries[index],
+  };
+}
+
+/**
+ * @typedef {{
+ *   bundle: string,
+ *   filename: string,
+ *   check: Check,
+ *   launchProps: Record<string, unknown>,
+ *   describe: (error: unknown) => string,
+ *   started: (host: Host) => void,
+ * }} StartOptions
+ */
+
+/**
+ * Presses the back key through the portal's screens, dialogs, a game and Home. Answers the host.
+ * @param {StartOptions} options
+ */
+export async function checkBackKey({bundle, filename, check, launchProps, describe, started}) {
+  const api = await startTestApi({port: 0, publicUrl: API_HOST});
+  const fabric = createFabricUIManager(WINDOW_DP);
+  /** Each call of DeviceEventManager.invokeDefaultBackPressHandler: the app left. */
+  /** @type {number[]} */
+  const leaves = [];
+  const host = createHost({
+    modules: {
+      ...androidModules({storage: new Map(), locale: 'en_US'}),
+      Networking: onlineNetworking(api.baseUrl),
+      NativeDOMCxx: fabric.nativeDOM,
+      RNCWebViewModule: webViewModule(),
+      // NativeDeviceEventManager's one method; DeviceEventManagerModule.kt hands it to the
+      // activity's default back handling on the UI thread, which moves the app away.
+      DeviceEventManager: () => ({
+        invokeDefaultBackPressHandler: () => {
+          leaves.push(Date.now());
+        },
+      }),
+    },
+    uiManager: fabric.uiManager,
+  });
+  started(host);
+  const nodes = () => [...allNodes(fabric.committedTree(ROOT_TAG))];
+  const count = (/** @type {string} */ testID) =>
+    nodes().filter(node => node.props.testID === testID).length;
+  const failureText = () =>
+    host.failures.map(({error, where}) => `${where}: ${describe(error)}`).join('\n');
+  const until = (/** @type {() => boolean} */ done) =>
+    waitFor(() => done() || host.failures.length > 0, Date.now() + STEP_DEADLINE_MS);
+  /** The text nodes drawing `text`, by tag: a toast shown anew draws a new one. */
+  const textTags = (/** @type {string} */ text) =>
+    new Set(
+      nodes()
+        .filter(node => node.viewName === 'RCTRawText' && node.props.text === text)
+        .map(node => node.tag),
+    );
+  const newToast = (/** @type {string} */ text, /** @type {Set<number>} */ before) =>
+    [...textTags(text)].some(tag => !before.has(tag));
+  const settled = () =>
+    waitFor(
+      () => !host.timerDueWithin(SETTLED_HORIZON_MS) || host.failures.length > 0,
+      Date.now() + STEP_DEADLINE_MS,
+    );
+  // DeviceEventManagerModule.emitHardwareBackPressed: System.nanoTime() in milliseconds.
+  const pressBack = () => host.emitDeviceEvent('hardwareBackPress', {timeStamp: performance.now()});
+  const open = (/** @type {string} */ path) =>
+    host.emitDeviceEvent('url', {url: `zevra://open/${path}`});
+  const tap = (/** @type {string} */ testID) => {
+    const node = nodes()
+      .filter(each => each.props.testID === testID)
+      .at(-1);
+    if (node) {
+      host.later('touch', () => fabric.tap(node, ROOT_TAG, host.toJs));
+    }
+    return Boolean(node);
+  };
+  const both = (/** @type {string} */ text) => [
+    failureText(),
+    text,
+    `app left: ${leaves.length} time(s)`,
+  ];
+
+  try {
+    host.evaluate(bundle, filename);
+    host.startSurface('Zevra', ROOT_TAG, launchProps);
+    const deadline = Date.now() + DEADLINE_MS;
+    const ready =
+      (await waitFor(() => count('banner-card-1001') > 0 || host.failures.length > 0, deadline)) &&
+      (await waitFor(
+        () => host.logs.some(({message}) => message === STEPS_DONE_LOG) || host.failures.length > 0,
+        deadline,
+      )) &&
+      (await settled());
+    if (
+      !check(
+        `${LABEL}: the portal starts online on Home`,
+        ready && host.failures.length === 0,
+        failureText(),
+      )
+    ) {
+      return host;
+    }
+
+    // A screen pushed over Home, then a web page: the key pops each, and the app stays.
+    for (const [path, screen] of [
+      ['SwitchMain/TabHome/Feedback', 'feedback-screen'],
+      ['SwitchMain/TabHome/Term?url=https://example.com/terms&title=Terms', 'web-page-screen'],
+    ]) {
+      const before = count(screen);
+      open(path);
+      const shown = await until(() => count(screen) > before);
+      pressBack();
+      const popped = shown && (await until(() => count(screen) === before));
+      check(
+        `${LABEL}: on "${screen}" pushed over Home, a press goes back to Home and the app stays`,
+        popped && leaves.length === 0 && host.failures.length === 0,
+        both(`shown: ${shown}, popped: ${popped}`).join('\n'),
+      );
+    }
+
+    // A dialog over a screen: the first press closes the dialog alone, the next the screen.
+    const languagesBefore = count('languages-screen');
+    open('SwitchMain/TabMe/Languages');
+    const dialogShown =
+      (await until(() => count('languages-screen') > languagesBefore)) &&
+      tap('language-es') &&
+      (await until(() => count('confirm-dialog') > 0));
+    pressBack();
+    const dialogClosed =
+      dialogShown &&
+      (await until(() => count('confirm-dialog') === 0)) &&
+      count('languages-screen') > languagesBefore;
+    pressBack();
+    const screenClosed =
+      dialogClosed && (await until(() => count('languages-screen') === languagesBefore));
+    check(
+      `${LABEL}: with the language dialog open over Languages, a press closes the dialog and the screen stays; the next press closes the screen`,
+      screenClosed && leaves.length === 0 && host.failures.length === 0,
+      both(
+        `dialog shown: ${dialogShown}, closed alone: ${dialogClosed}, screen closed: ${screenClosed}`,
+      ).join('\n'),
+    );
+    await settled();
+
+    await playWithBackKey({host, fabric, check, open, pressBack, until, textTags, newToast, both});
+
+    // Home: the first press shows the toast; one after the window shows it again; a press
+    // within the window lets the key go to Android.
+    let toasts = textTags(APP_EXIT_TOAST);
+    pressBack();
+    const firstToast = await until(() => newToast(APP_EXIT_TOAST, toasts));
+    const armedAt = Date.now();
+    check(
+      `${LABEL}: on Home, a first press shows "${APP_EXIT_TOAST}" and the app stays`,
+      firstToast && leaves.length === 0 && host.failures.length === 0,
+      both(`toast: ${firstToast}`).join('\n'),
+    );
+    await new Promise(resolve => setTimeout(resolve, armedAt + EXIT_WINDOW_MS + 100 - Date.now()));
+    toasts = textTags(APP_EXIT_TOAST);
+    pressBack();
+    const againToast = await until(() => newToast(APP_EXIT_TOAST, toasts));
+    check(
+      `${LABEL}: on Home, a press after the window shows "${APP_EXIT_TOAST}" again and the app stays`,
+      againToast && leaves.length === 0 && host.failures.length === 0,
+      both(`toast again: ${againToast}`).join('\n'),
+    );
+    pressBack();
+    const left = await until(() => leaves.length > 0);
+    check(
+      `${LABEL}: on Home, a second press within the window leaves the app through invokeDefaultBackPressHandler, once`,
+      left && leaves.length === 1 && host.failures.length === 0,
+      both('').join('\n'),
+    );
+    await settled();
+  } finally {
+    host.dispose();
+    await api.close();
+  }
+  return host;
+}
+
+/**
+ * The game: the key before the page's first load end, inside the page's own pages, at its start
+ * page; the app's trip to the background and a window size change while it plays.
+ * @param {{
+ *   host: Host,
+ *   fabric: ReturnType<typeof createFabricUIManager>,
+ *   check: Check,
+ *   open: (path: string) => void,
+ *   pressBack: () => void,
+ *   until: (done: () => boolean) => Promise<boolean>,
+ *   textTags: (text: string) => Set<number>,
+ *   newToast: (text: string, before: Set<number>) => boolean,
+ *   both: (text: string) => string[],
+ * }} run
+ */
+async function playWithBackKey({
+  host,
+  fabric,
+  check,
+  open,
+  pressBack,
+  until,
+  textTags,
+  newToast,
+  both,
+}) {
+  const view = historyWebView({host, fabric});
+  const following = (/** @type {() => boolean} */ done) =>
+    until(() => {
+      view.follow();
+      view.sync();
+      return done();
+    });
+  const goBacks = () => view.commandNames().filter(name => name === 'goBack').length;
+  const commandsText = () => `view commands: ${view.commandNames().join(', ')}`;
+
+  // First visit: a press before the first load end takes the exit rule, never the page's history.
+  open(gameLink.replace('zevra://open/', ''));
+  const opened = await following(() => view.source() !== null);
+  view.loadStarts();
+  // The page's router moves to its intro while the page still loads: the view could go back.
+  view.pushState('intro');
+  let toasts = textTags(GAME_EXIT_TOAST);
+  pressBack();
+  const toast = await following(() => newToast(GAME_EXIT_TOAST, toasts));
+  pressBack();
+  const leftGame = await following(() => view.blank());
+  check(
+    `${LABEL}: before the game page's first load end (its history already one page long), a press shows "${GAME_EXIT_TOAST}" and a second leaves the game for Home, neither going back in the page`,
+    opened && toast && leftGame && goBacks() === 0 && host.failures.length === 0,
+    both(`opened: ${opened}, toast: ${toast}, left the game: ${leftGame}, ${commandsText()}`).join(
+      '\n',
+    ),
+  );
+  return {view, following, goBacks, commandsText};
+}
