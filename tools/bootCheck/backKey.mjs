@@ -64,6 +64,8 @@ function historyWebView({host, fabric}) {
   /** @type {string[]} */
   let entries = [];
   let index = -1;
+  /** @type {string | null} */
+  let loadedSource = null;
   let commandsSeen = fabric.commands().length;
   /** @type {string[]} */
   const commandNames = [];
@@ -101,7 +103,7 @@ function historyWebView({host, fabric}) {
       return uri && uri !== BLANK_URL ? uri : null;
     },
     blank: () => sourceOf(gameView()) === BLANK_URL,
-    /** The view's list takes the app's new source, as loadUrl adds it; a new view starts afresh. */
+    /** A new source the app gives the view joins its list, as loadUrl adds it; a new view starts afresh. */
     follow() {
       const node = gameView();
       const uri = sourceOf(node);
@@ -109,12 +111,13 @@ function historyWebView({host, fabric}) {
         return;
       }
       if (node.tag !== view?.tag) {
-        view = node;
         entries = [];
         index = -1;
+        loadedSource = null;
       }
       view = node;
-      if (entries[index] !== uri) {
+      if (uri !== loadedSource) {
+        loadedSource = uri;
         add(uri);
       }
     },
@@ -386,5 +389,82 @@ async function playWithBackKey({
       '\n',
     ),
   );
-  return {view, following, goBacks, commandsText};
+  if (!leftGame) {
+    return;
+  }
+
+  // Second visit: the page loads, and its load end clears the earlier pages from the view.
+  open(gameLink.replace('zevra://open/', ''));
+  const reopened = await following(() => view.source() !== null);
+  const historyBefore = view.commandNames().length;
+  view.loadStarts();
+  view.loadEnds();
+  const cleared = await following(() =>
+    view.commandNames().slice(historyBefore).includes('clearHistory'),
+  );
+  check(
+    `${LABEL}: the game opened again loads, and its first load end clears the web view's earlier pages`,
+    reopened && cleared && host.failures.length === 0,
+    both(`reopened: ${reopened}, ${commandsText()}`).join('\n'),
+  );
+  const page = connectPage({host, fabric, rootTag: ROOT_TAG});
+  if (!page) {
+    check(`${LABEL}: the game page's web view is drawn`, false, both('').join('\n'));
+    return;
+  }
+
+  // AppStateModule.kt's onHostPause and onHostResume: "appStateDidChange" with `{app_state}`.
+  const notices = () =>
+    page
+      .posted()
+      .filter(message => /** @type {{type?: unknown}} */ (message)?.type === 'state.active')
+      .map(message => /** @type {{data?: {state?: unknown}}} */ (message).data?.state);
+  host.emitDeviceEvent('appStateDidChange', {app_state: 'background'});
+  const paused = await following(() => notices().includes('background'));
+  host.emitDeviceEvent('appStateDidChange', {app_state: 'active'});
+  const resumed = await following(() => notices().length > 1);
+  check(
+    `${LABEL}: while the game plays, the app going to the background sends the page its "background" notice, and coming back its "foreground" one`,
+    paused &&
+      resumed &&
+      JSON.stringify(notices()) === JSON.stringify(['background', 'foreground']) &&
+      host.failures.length === 0,
+    both(`notices posted to the page: ${JSON.stringify(notices())}`).join('\n'),
+  );
+
+  // DeviceInfoModule.emitUpdateDimensionsEvent: the phone turned while the game plays.
+  const commitsBefore = fabric.commitCount();
+  host.emitDeviceEvent('didUpdateDimensions', {
+    windowPhysicalPixels: LANDSCAPE,
+    screenPhysicalPixels: LANDSCAPE,
+  });
+  const redrawn = await following(() => fabric.commitCount() > commitsBefore);
+  check(
+    `${LABEL}: a window size change ("didUpdateDimensions") while the game plays draws without an error`,
+    redrawn && host.failures.length === 0,
+    both(`commits after the change: ${fabric.commitCount() - commitsBefore}`).join('\n'),
+  );
+
+  // A level of the game on a page of its own: the key goes back to the start page, not past it.
+  view.open('level-2.html');
+  await following(() => view.shown().endsWith('level-2.html'));
+  let toasts2 = textTags(GAME_EXIT_TOAST);
+  pressBack();
+  const wentBack = await following(() => goBacks() === 1 && view.shown() !== undefined);
+  const atStart = view.shown() === view.source() || !view.shown().endsWith('level-2.html');
+  check(
+    `${LABEL}: on the game's second page (the view reports canGoBack), a press goes back inside the page to its start page`,
+    wentBack && atStart && !newToast(GAME_EXIT_TOAST, toasts2) && host.failures.length === 0,
+    both(`${commandsText()}, shown: ${view.shown()}`).join('\n'),
+  );
+  toasts2 = textTags(GAME_EXIT_TOAST);
+  pressBack();
+  const startToast = await following(() => newToast(GAME_EXIT_TOAST, toasts2));
+  pressBack();
+  const leftAgain = await following(() => view.blank());
+  check(
+    `${LABEL}: on the game's start page a press shows "${GAME_EXIT_TOAST}" instead of going back, and a second leaves the game for Home`,
+    startToast && leftAgain && goBacks() === 1 && host.failures.length === 0,
+    both(`toast: ${startToast}, left: ${leftAgain}, ${commandsText()}`).join('\n'),
+  );
 }
