@@ -18,9 +18,17 @@ import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {fileDownloads, reactNativeFs} from './fileSystemModule.mjs';
 import {createHost} from './host.mjs';
-import {API_HOST, onlineNetworking} from './network.mjs';
+import {onlineNetworking} from './network.mjs';
 import {offlineNetworking, webViewModule} from './singleGame.mjs';
 import {rnZipArchive} from './zipModule.mjs';
+import {
+  API_HOST,
+  DEADLINE_MS,
+  SETTLED_HORIZON_MS,
+  STEP_DEADLINE_MS,
+  STEPS_DONE_LOG,
+  waitFor,
+} from './startKit.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
@@ -35,27 +43,12 @@ const HOME_LISTS_KEY = 'zevra_name_space:game_data';
 const gameLink = (/** @type {number} */ id) => `zevra://open/SwitchMain/TabGame/Game?id=${id}`;
 const ZIP_GAMES = new Set(GAMES.filter(({zip}) => zip).map(({id}) => id));
 const STORED_MAP_KEY = 'zevra_name_space:game_preload';
-const STEPS_DONE_LOG = "'status', 'NO_NATIVE_UPDATER'";
-const SETTLED_HORIZON_MS = 1000;
-const DEADLINE_MS = 60_000;
-const STEP_DEADLINE_MS = 10_000;
 // A slow mobile link: one TCP segment every 100 ms, so that the package (about 6 KB) takes four
 // reads and the bar shows more than one report at the app's 250 ms progress interval.
 const SLOW_LINK = {bytes: 1460, everyMs: 100};
 const DOWNLOAD_TAB_LINK = 'zevra://open/SwitchMain/Download';
 // The screen view the app records when Home, its start route, is shown.
 const HOME_VIEWED = '"url":"SwitchMain/TabHome/Home"';
-
-/**
- * @param {() => boolean} done
- * @param {number} deadline
- */
-async function waitFor(done, deadline) {
-  while (!done() && Date.now() < deadline) {
-    await new Promise(resolve => setTimeout(resolve, 20));
-  }
-  return done();
-}
 
 /** The app's files and cache folders on a device of its own. */
 function deviceFolders() {

@@ -6,10 +6,11 @@
 // access token reaches the test API's `oauth`, which knows it as the demo account Bob's.
 import {startTestApi} from '../test-api/server.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
-import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
+import {createFabricUIManager, textsOf} from './fabric.mjs';
 import {createHost} from './host.mjs';
-import {API_HOST, onlineNetworking} from './network.mjs';
+import {onlineNetworking} from './network.mjs';
 import {recordingKeychain} from './signIn.mjs';
+import {API_HOST, DEADLINE_MS, startupSettles, surfaceProbe} from './startKit.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {(name: string, ok: boolean, detail?: string) => boolean} Check */
@@ -22,12 +23,8 @@ const ACCOUNT_TOKEN = 'demo-token-bob';
 const ACCOUNT_NUMBER = '10000002';
 const APPLICATION_ID = '1234567890123456';
 const FACEBOOK_USER_ID = '10160000000000002';
-const STEPS_DONE_LOG = "'status', 'NO_NATIVE_UPDATER'";
 // What showError logs with each failure it shows.
 const FAILURE_LOG = /^'error', /;
-const SETTLED_HORIZON_MS = 1000;
-const DEADLINE_MS = 60_000;
-const STEP_DEADLINE_MS = 10_000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
@@ -182,17 +179,6 @@ export function facebookSdkModules(record) {
 }
 
 /**
- * @param {() => boolean} done
- * @param {number} deadline
- */
-async function waitFor(done, deadline) {
-  while (!done() && Date.now() < deadline) {
-    await new Promise(resolve => setTimeout(resolve, 20));
-  }
-  return done();
-}
-
-/**
  * Starts the portal online in a host of its own with the Facebook SDK's modules, cancels one
  * Facebook login on the Login screen and signs in with the next. Answers the host.
  * @param {{
@@ -234,14 +220,12 @@ export async function checkFacebookSignIn({
     uiManager: fabric.uiManager,
   });
   started(host);
-  const failureText = () =>
-    host.failures.map(({error, where}) => `${where}: ${describe(error)}`).join('\n');
-  const nodes = () => [...allNodes(fabric.committedTree(ROOT_TAG))];
-  const withTestID = (/** @type {string} */ testID) =>
-    nodes().filter(node => node.props.testID === testID);
-  const until = (/** @type {() => boolean} */ done, ms = STEP_DEADLINE_MS) =>
-    waitFor(() => done() || host.failures.length > 0, Date.now() + ms);
-  const settled = () => !host.timerDueWithin(SETTLED_HORIZON_MS);
+  const {failureText, withTestID, until, settled} = surfaceProbe({
+    host,
+    fabric,
+    rootTag: ROOT_TAG,
+    describe,
+  });
   const oauthRequests = () =>
     api.state
       .requestsFor('user')
@@ -259,11 +243,7 @@ export async function checkFacebookSignIn({
   try {
     host.evaluate(bundle, filename);
     host.startSurface('Zevra', ROOT_TAG, launchProps);
-    const ready =
-      (await waitFor(
-        () => host.logs.some(({message}) => message === STEPS_DONE_LOG) || host.failures.length > 0,
-        Date.now() + DEADLINE_MS,
-      )) && (await until(settled, DEADLINE_MS));
+    const ready = await startupSettles(host, Date.now() + DEADLINE_MS);
     const pagesBefore = withTestID('classic-login-page').length;
     host.emitDeviceEvent('url', {url: 'zevra://open/SwitchMain/TabHome/Login'});
     const onLogin = () => withTestID('classic-login-page').length > pagesBefore;

@@ -15,6 +15,7 @@ import {crashlyticsModule, firebaseAppModule, remoteConfigModule} from './fireba
 import {createHost} from './host.mjs';
 import {deviceFolders, offlineNetworking} from './singleGame.mjs';
 import {rnZipArchive} from './zipModule.mjs';
+import {API_HOST, SETTLED_HORIZON_MS, STEPS_DONE_LOG, waitFor} from './startKit.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {import('./firebaseModules.mjs').JsErrorRecord} JsErrorRecord */
@@ -22,10 +23,6 @@ import {rnZipArchive} from './zipModule.mjs';
 
 const PORTAL_ROOT_TAG = 31;
 const SINGLE_GAME_ROOT_TAG = 32;
-// The API host the bundle was built with (its build setting, else the built-in default).
-const API_HOST = process.env.ZEVRA_API_HOST || 'https://api.zevra.example/';
-const STEPS_DONE_LOG = "'status', 'NO_NATIVE_UPDATER'";
-const SETTLED_HORIZON_MS = 1000;
 const DEADLINE_MS = 30_000;
 // The earlier run fetched an hour ago, well within the 12 hours the SDK waits between fetches.
 const FETCHED_AGO_MS = 60 * 60 * 1000;
@@ -48,17 +45,6 @@ const FIREBASE_FAILED = /^'firebase'|^'crashlytics/;
 const RECORDED_LINES = ["'VM:/ versions unreadable'", "'VM:/ check upgrade'"];
 // A versions record cut short, as a write the system stopped could leave it.
 const UNREADABLE_VERSIONS = '{"current": "1.0.0", "versions": {';
-
-/**
- * @param {() => boolean} done
- * @param {number} deadline
- */
-async function waitFor(done, deadline) {
-  while (!done() && Date.now() < deadline) {
-    await new Promise(resolve => setTimeout(resolve, 20));
-  }
-  return done();
-}
 
 /** The device's Firebase modules, with what they were asked and told. */
 function firebaseDevice(/** @type {Record<string, string>} */ activated) {

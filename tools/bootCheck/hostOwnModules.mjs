@@ -12,11 +12,19 @@
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import vm from 'node:vm';
-import {runnerImport} from 'vite';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
+import {importAppSources} from './appSources.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {firebaseAppModule, remoteConfigModule} from './firebaseModules.mjs';
 import {createHost} from './host.mjs';
+import {
+  DEADLINE_MS,
+  SETTLED_HORIZON_MS,
+  startupSettles,
+  STEP_DEADLINE_MS,
+  surfaceProbe,
+  waitFor,
+} from './startKit.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {(name: string, ok: boolean, detail?: string) => boolean} Check */
@@ -35,10 +43,6 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const ROOT_TAG = 41;
 const DEVICE_LOCALE = 'ar_EG';
 const FIRST_BANNER_CARD = 'banner-card-1001';
-const STEPS_DONE_LOG = "'status', 'NO_NATIVE_UPDATER'";
-const SETTLED_HORIZON_MS = 1000;
-const DEADLINE_MS = 60_000;
-const STEP_DEADLINE_MS = 10_000;
 // The rewarded unit of the remote configuration the device holds (an earlier run fetched it an
 // hour ago, within the SDK's fetch interval): the ad manager takes its units from there.
 const REWARDED_UNIT = 'ca-app-pub-1111111111111111/3000000001';
@@ -88,26 +92,10 @@ const I18N_METHODS = {
  * app's sources build them.
  */
 async function appSources() {
-  const entry = 'virtual:host-own-modules';
-  const {module} = await runnerImport(entry, {
-    configFile: false,
-    root,
-    logLevel: 'silent',
-    resolve: {alias: [{find: /^#\//, replacement: `${path.join(root, 'src')}/`}]},
-    plugins: [
-      {
-        name: 'host-own-modules',
-        resolveId: id => (id === entry ? `\0${entry}` : undefined),
-        load: id =>
-          id === `\0${entry}`
-            ? [
-                `export {androidMethod} from ${JSON.stringify(path.join(root, 'src/platform/hostModules/testing.ts'))};`,
-                `export {ar} from ${JSON.stringify(path.join(root, 'src/core/i18n/tables/ar.ts'))};`,
-              ].join('\n')
-            : undefined,
-      },
-    ],
-  });
+  const module = await importAppSources('host-own-modules', [
+    `export {androidMethod} from ${JSON.stringify(path.join(root, 'src/platform/hostModules/testing.ts'))};`,
+    `export {ar} from ${JSON.stringify(path.join(root, 'src/core/i18n/tables/ar.ts'))};`,
+  ]);
   return /** @type {AppSources} */ (module);
 }
 
@@ -185,17 +173,6 @@ function i18nConstants(preferences) {
     // Locale.toString() of the configuration's first locale.
     localeIdentifier: DEVICE_LOCALE,
   };
-}
-
-/**
- * @param {() => boolean} done
- * @param {number} deadline
- */
-async function waitFor(done, deadline) {
-  while (!done() && Date.now() < deadline) {
-    await new Promise(resolve => setTimeout(resolve, 20));
-  }
-  return done();
 }
 
 /** The calls of `module.method` that the host took. */
@@ -320,13 +297,12 @@ export async function checkHostOwnModules({
     uiManager: fabric.uiManager,
   });
   started(host);
-  const failureText = () =>
-    host.failures.map(({error, where}) => `${where}: ${describe(error)}`).join('\n');
-  const nodes = () => [...allNodes(fabric.committedTree(ROOT_TAG))];
-  const withTestID = (/** @type {string} */ testID) =>
-    nodes().filter(node => node.props.testID === testID);
-  const until = (/** @type {() => boolean} */ done) =>
-    waitFor(() => done() || host.failures.length > 0, Date.now() + STEP_DEADLINE_MS);
+  const {failureText, nodes, withTestID, until} = surfaceProbe({
+    host,
+    fabric,
+    rootTag: ROOT_TAG,
+    describe,
+  });
   const tracked = (/** @type {string} */ event, /** @type {Record<string, unknown>} */ has = {}) =>
     callsOf(calls, 'RNSensorsAnalyticsModule', 'track').filter(
       ({args: [name, properties]}) =>
@@ -367,15 +343,7 @@ export async function checkHostOwnModules({
         `texts drawn: ${textsOf(fabric.committedTree(ROOT_TAG)).slice(0, 40).join(' | ')}`,
       ].join('\n'),
     );
-    const settled =
-      (await waitFor(
-        () => host.logs.some(({message}) => message === STEPS_DONE_LOG) || host.failures.length > 0,
-        deadline,
-      )) &&
-      (await waitFor(
-        () => !host.timerDueWithin(SETTLED_HORIZON_MS) || host.failures.length > 0,
-        deadline,
-      ));
+    const settled = await startupSettles(host, deadline);
     const pageReady = callsOf(calls, 'ZevraUI', 'onPageReady');
     const apart = pageReady.length === 2 ? pageReady[1].at - pageReady[0].at : NaN;
     const profile = /** @type {Record<string, unknown> | undefined} */ (

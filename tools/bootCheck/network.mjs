@@ -6,25 +6,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
-import {runnerImport} from 'vite';
 import {startTestApi} from '../test-api/server.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
+import {importAppSources} from './appSources.mjs';
 import {allNodes, createFabricUIManager} from './fabric.mjs';
 import {createHost} from './host.mjs';
 import {checkGoogleSignIn, googleSigninModule, recordingKeychain} from './signIn.mjs';
+import {API_HOST, DEADLINE_MS, startupSettles, waitFor} from './startKit.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {(name: string, ok: boolean, detail?: string) => boolean} Check */
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const ROOT_TAG = 21;
-// The API host the bundle is built with (src/core/buildSettings.ts).
-// The API host the bundle was built with (its build setting, else the built-in default).
-export const API_HOST = process.env.ZEVRA_API_HOST || 'https://api.zevra.example/';
 const FIRST_BANNER_CARD = 'banner-card-1001';
-const STEPS_DONE_LOG = "'status', 'NO_NATIVE_UPDATER'";
-const SETTLED_HORIZON_MS = 1000;
-const DEADLINE_MS = 60_000;
 // The modules that hold the app's GraphQL operations: those that import its `gql`.
 const USES_GQL = /import \{[^}]*\bgql\b[^}]*\} from '[^']*graphql\/gql'/;
 
@@ -38,25 +33,10 @@ function operationModules() {
 
 /** The texts of the app's operation documents by their exports' names, as its sources build them. */
 async function writtenOperations() {
-  const entry = 'virtual:app-operations';
-  const {module} = await runnerImport(entry, {
-    configFile: false,
-    root,
-    logLevel: 'silent',
-    resolve: {alias: [{find: /^#\//, replacement: `${path.join(root, 'src')}/`}]},
-    plugins: [
-      {
-        name: 'app-operations',
-        resolveId: id => (id === entry ? `\0${entry}` : undefined),
-        load: id =>
-          id === `\0${entry}`
-            ? operationModules()
-                .map((file, at) => `export * as m${at} from ${JSON.stringify(file)};`)
-                .join('\n')
-            : undefined,
-      },
-    ],
-  });
+  const module = await importAppSources(
+    'app-operations',
+    operationModules().map((file, at) => `export * as m${at} from ${JSON.stringify(file)};`),
+  );
   /** @type {Map<string, string>} */
   const texts = new Map();
   for (const exports of Object.values(/** @type {Record<string, object>} */ (module))) {
@@ -189,17 +169,6 @@ export const onlineNetworking = serverUrl => host => {
 };
 
 /**
- * @param {() => boolean} done
- * @param {number} deadline
- */
-async function waitFor(done, deadline) {
-  while (!done() && Date.now() < deadline) {
-    await new Promise(resolve => setTimeout(resolve, 20));
-  }
-  return done();
-}
-
-/**
  * Starts the portal online with an empty cache, in a host of its own. Answers the host.
  * @param {{
  *   bundle: string,
@@ -261,15 +230,7 @@ export async function checkOnlineStart({
       banner && homeAsked() && host.failures.length === 0,
       [failureText(), `home lists asked: ${homeAsked()}`].join('\n'),
     );
-    const settled =
-      (await waitFor(
-        () => host.logs.some(({message}) => message === STEPS_DONE_LOG) || host.failures.length > 0,
-        deadline,
-      )) &&
-      (await waitFor(
-        () => !host.timerDueWithin(SETTLED_HORIZON_MS) || host.failures.length > 0,
-        deadline,
-      ));
+    const settled = await startupSettles(host, deadline);
     const operations = api.state.requestsFor(undefined).filter(({query}) => query !== undefined);
     const texts = new Set(written.values());
     const rewritten = operations.filter(({query}) => !texts.has(/** @type {string} */ (query)));

@@ -15,9 +15,10 @@ import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {reactNativeFs} from './fileSystemModule.mjs';
 import {createHost} from './host.mjs';
-import {API_HOST, onlineNetworking} from './network.mjs';
+import {onlineNetworking} from './network.mjs';
 import {datePickerModules, imageCropPicker} from './pickerModules.mjs';
 import {clipboardModule, shareModule} from './shareModules.mjs';
+import {API_HOST, DEADLINE_MS, startupSettles, surfaceProbe} from './startKit.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
@@ -45,21 +46,6 @@ const FEEDBACK = {
   received: 'Feedback received.Thank you for your support!',
 };
 const COPIED = 'Copiado';
-const STEPS_DONE_LOG = "'status', 'NO_NATIVE_UPDATER'";
-const SETTLED_HORIZON_MS = 1000;
-const DEADLINE_MS = 60_000;
-const STEP_DEADLINE_MS = 10_000;
-
-/**
- * @param {() => boolean} done
- * @param {number} deadline
- */
-async function waitFor(done, deadline) {
-  while (!done() && Date.now() < deadline) {
-    await new Promise(resolve => setTimeout(resolve, 20));
-  }
-  return done();
-}
 
 /** The app's folders on the device under a temporary root: files, cache, external files. */
 function deviceFolders() {
@@ -169,18 +155,17 @@ export async function checkProfile({
     uiManager: fabric.uiManager,
   });
   started(host);
-  const failureText = () =>
-    host.failures.map(({error, where}) => `${where}: ${describe(error)}`).join('\n');
-  const nodes = () => [...allNodes(fabric.committedTree(ROOT_TAG))];
-  const withTestID = (/** @type {string} */ testID) =>
-    nodes().filter(node => node.props.testID === testID);
+  const {failureText, withTestID, until} = surfaceProbe({
+    host,
+    fabric,
+    rootTag: ROOT_TAG,
+    describe,
+  });
   /** The newest text view under the newest `within` that reads `text`. */
   const textView = (/** @type {string} */ within, /** @type {string} */ text) =>
     [...allNodes(withTestID(within).slice(-1))].find(
       node => node.viewName === 'RCTText' && textsOf(node.children).join('') === text,
     );
-  const until = (/** @type {() => boolean} */ done) =>
-    waitFor(() => done() || host.failures.length > 0, Date.now() + STEP_DEADLINE_MS);
   const tap = (/** @type {ShadowNode | undefined} */ node) => {
     if (node) {
       host.later('touch', () => fabric.tap(node, ROOT_TAG, host.toJs));
@@ -221,15 +206,7 @@ export async function checkProfile({
     host.evaluate(bundle, filename);
     host.startSurface('Zevra', ROOT_TAG, launchProps);
     const deadline = Date.now() + DEADLINE_MS;
-    const settled =
-      (await waitFor(
-        () => host.logs.some(({message}) => message === STEPS_DONE_LOG) || host.failures.length > 0,
-        deadline,
-      )) &&
-      (await waitFor(
-        () => !host.timerDueWithin(SETTLED_HORIZON_MS) || host.failures.length > 0,
-        deadline,
-      ));
+    const settled = await startupSettles(host, deadline);
 
     // The Me tab of the stored account, its details asked with the keychain's token.
     const meTab = tap(withTestID('tab-Me').at(-1));

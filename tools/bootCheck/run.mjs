@@ -24,6 +24,7 @@ import {checkProfile} from './profile.mjs';
 import {checkSingleGame} from './singleGame.mjs';
 import {checkSingleGameUpgrade} from './singleGameUpgrade.mjs';
 import {visitScreens} from './screens.mjs';
+import {DEADLINE_MS, SETTLED_HORIZON_MS, STEPS_DONE_LOG, waitFor} from './startKit.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const BUNDLE = path.join(root, 'build', 'android', 'index.android.bundle.js');
@@ -33,14 +34,6 @@ const FIRST_BANNER_CARD = 'banner-card-1001';
 // A Spanish device: the tab bar's "Home" is the Spanish table's text once the translator is bound.
 const DEVICE_LOCALE = 'es_ES';
 const HOME_TAB_LABEL = 'Inicio';
-// The root logs the bundle sync's result in the last of the steps it runs after Home's first
-// drawing; without the updater's native module the result comes at once.
-const STEPS_DONE_LOG = "'status', 'NO_NATIVE_UPDATER'";
-// After the start, the app has settled once no timeout of its own is due sooner than this: the
-// start-up's later steps (window settings, ...) have run, and only far-off work is left.
-const SETTLED_HORIZON_MS = 1000;
-// Only a hang reaches this: the bundle starts in about a second.
-const DEADLINE_MS = 60_000;
 
 const LAUNCH_PROPS = {
   profile: JSON.stringify({
@@ -72,17 +65,6 @@ async function seededStorage() {
   } finally {
     await api.close();
   }
-}
-
-/**
- * @param {() => boolean} done
- * @param {number} deadline
- */
-async function waitFor(done, deadline) {
-  while (!done() && Date.now() < deadline) {
-    await new Promise(resolve => setTimeout(resolve, 20));
-  }
-  return done();
 }
 
 /** `text` with the bundle's positions turned into the sources' (Metro's source map). */

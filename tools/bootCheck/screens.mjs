@@ -5,6 +5,7 @@
 // lazy stack and screen module loads from the release bundle. The web views are react-native-
 // webview's native view (RNCWebView: the host keeps its props) and module.
 import {allNodes, textsOf} from './fabric.mjs';
+import {STEP_DEADLINE_MS} from './startKit.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {ReturnType<typeof import('./fabric.mjs').createFabricUIManager>} Fabric */
@@ -77,9 +78,6 @@ export const SCREEN_STEPS = [
   },
   {open: 'SwitchMain/Download', draws: 'download-screen'},
 ];
-
-// Only a fault reaches this: a step draws within a few frames.
-const STEP_DEADLINE_MS = 10_000;
 
 /** What a step does, for the check's name. */
 const describeStep = (/** @type {Step} */ step, /** @type {string} */ scheme) =>

@@ -4,6 +4,7 @@
 // device with Play services and one account that the chooser picks. The app's `oauth` reaches the
 // test API with the account's access token, and the account it answers is signed in.
 import {allNodes, textsOf} from './fabric.mjs';
+import {STEP_DEADLINE_MS} from './startKit.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {import('./host.mjs').NativeModule} NativeModule */
@@ -13,7 +14,6 @@ import {allNodes, textsOf} from './fabric.mjs';
 const ACCESS_TOKEN = 'google-demo-access';
 const ACCOUNT_TOKEN = 'demo-token-alice';
 const ACCOUNT_NAME = 'Alice';
-const STEP_DEADLINE_MS = 10_000;
 
 // Utils.getUserProperties: the account's fields, null where the account has none.
 const USER_PROPERTIES = {

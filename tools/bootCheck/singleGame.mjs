@@ -13,23 +13,18 @@ import {allNodes, createFabricUIManager} from './fabric.mjs';
 import {reactNativeFs} from './fileSystemModule.mjs';
 import {createHost} from './host.mjs';
 import {rnZipArchive} from './zipModule.mjs';
+import {API_HOST, DEADLINE_MS, SETTLED_HORIZON_MS, waitFor} from './startKit.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {(name: string, ok: boolean, detail?: string) => boolean} Check */
 
 const ROOT_TAG = 11;
-// The bundle's default API host; on the offline device no address resolves.
-// The API host the bundle was built with (its build setting, else the built-in default).
-const API_HOST = process.env.ZEVRA_API_HOST || 'https://api.zevra.example/';
 const APP_CONFIG = demoSingleGameConfig(API_HOST);
-const DEADLINE_MS = 60_000;
 // The upgrade's end on a device that cannot reach the server.
 const UPGRADE_ENDED_LOG = '"action":"check.fail"';
 // A failed preparation or host install: the host's game plays online.
 const UPGRADE_FAILED_LOG = "'VM:/ upgrade'";
 const UNPACKED_LOG = "'VM:/ unzip'";
-// As in run.mjs: settled once no timeout of the app is due sooner.
-const SETTLED_HORIZON_MS = 1000;
 
 /** A device folder of this app under a temporary root, with the host's packaged release. */
 export function deviceFolders() {
@@ -81,17 +76,6 @@ export const offlineNetworking = () => host => ({
 
 /** RNCWebViewModule.java: the answer to a page's load request. */
 export const webViewModule = () => () => ({shouldStartLoadWithLockIdentifier: () => undefined});
-
-/**
- * @param {() => boolean} done
- * @param {number} deadline
- */
-async function waitFor(done, deadline) {
-  while (!done() && Date.now() < deadline) {
-    await new Promise(resolve => setTimeout(resolve, 20));
-  }
-  return done();
-}
 
 /**
  * @typedef {{

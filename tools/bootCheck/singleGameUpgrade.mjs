@@ -15,9 +15,10 @@ import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {allNodes, createFabricUIManager} from './fabric.mjs';
 import {fileDownloads, reactNativeFs} from './fileSystemModule.mjs';
 import {createHost} from './host.mjs';
-import {API_HOST, onlineNetworking} from './network.mjs';
+import {onlineNetworking} from './network.mjs';
 import {deviceFolders, webViewModule} from './singleGame.mjs';
 import {rnZipArchive} from './zipModule.mjs';
+import {API_HOST, DEADLINE_MS, SETTLED_HORIZON_MS, waitFor} from './startKit.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {(name: string, ok: boolean, detail?: string) => boolean} Check */
@@ -38,8 +39,6 @@ const APP_CONFIG = demoSingleGameConfig(API_HOST);
 const {id: GAME_ID, packaged: PACKAGED, served: SERVED} = DEMO_SINGLE_GAME;
 // The file only the served release has (releases.mjs): the download the server fails.
 const FAILING_FILE = 'levels/extra.json';
-const DEADLINE_MS = 60_000;
-const SETTLED_HORIZON_MS = 1000;
 // The upgrader's own lines: the check's end, a preparation that failed, a host install.
 const CHECK_ENDS = ['VM:/ check finish', "'VM:/ check upgrade'", "'VM:/ upgrade'"];
 const UNPACKED_LOG = "'VM:/ unzip'";
@@ -145,17 +144,6 @@ function filesDiffer(
     return !bytes || !wanted || !bytes.equals(wanted);
   });
   return differing.length > 0 ? `files differing: ${differing.join(', ')}` : '';
-}
-
-/**
- * @param {() => boolean} done
- * @param {number} deadline
- */
-async function waitFor(done, deadline) {
-  while (!done() && Date.now() < deadline) {
-    await new Promise(resolve => setTimeout(resolve, 20));
-  }
-  return done();
 }
 
 /**

@@ -119,6 +119,13 @@ const APP_OPERATIONS: [GraphqlEndpoint, string, string, Record<string, unknown>?
   ['user', 'coin reminder', 'query { newest }'],
   ['user', 'visit', 'mutation visit { visit }'],
   ['user', 'play', PLAY, {eventInput: {gameId: 1001, type: 'END', sessionId: 1}}],
+  // A single-game build's game, which no list shows.
+  [
+    'user',
+    'play of a release game',
+    PLAY,
+    {eventInput: {gameId: 2001, type: 'START', sessionId: 2}},
+  ],
   ['user', 'consume', CONSUME, {gameId: 1009}],
   [
     'user',

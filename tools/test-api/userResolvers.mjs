@@ -173,7 +173,8 @@ export const userResolvers = {
    */
   play({eventInput}, {state, token}) {
     const {gameId, type, sessionId} = eventInput;
-    if (!findGame(gameId)) {
+    // The single-game builds' games are known too, though no list shows them.
+    if (!findGame(gameId) && !state.releaseGames.has(gameId)) {
       throw badInput(`Unknown game ${gameId}`);
     }
     const account = state.accountByToken(token);

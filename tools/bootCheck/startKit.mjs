@@ -1,0 +1,65 @@
+// @ts-check
+// What every start of the boot check shares: the bundle's API host, the root's last start-up
+// step, how long a start may take, and the wait and lookups over a host's committed surface.
+import {allNodes} from './fabric.mjs';
+
+/** @typedef {import('./host.mjs').Host} Host */
+/** @typedef {ReturnType<typeof import('./fabric.mjs').createFabricUIManager>} Fabric */
+
+// The API host the bundle was built with (its build setting, else the built-in default).
+export const API_HOST = process.env.ZEVRA_API_HOST || 'https://api.zevra.example/';
+// The root logs the bundle sync's result in the last of the steps it runs after Home's first
+// drawing; without the updater's native module the result comes at once.
+export const STEPS_DONE_LOG = "'status', 'NO_NATIVE_UPDATER'";
+// After a start, the app has settled once no timeout of its own is due sooner than this: the
+// start-up's later steps have run, and only far-off work is left.
+export const SETTLED_HORIZON_MS = 1000;
+// Only a hang reaches these: a start takes about a second, a step a fraction of it.
+export const DEADLINE_MS = 60_000;
+export const STEP_DEADLINE_MS = 10_000;
+
+/**
+ * @param {() => boolean} done
+ * @param {number} deadline
+ */
+export async function waitFor(done, deadline) {
+  while (!done() && Date.now() < deadline) {
+    await new Promise(resolve => setTimeout(resolve, 20));
+  }
+  return done();
+}
+
+/**
+ * Waits until the root's start-up steps have run to the bundle sync and the app has settled, or
+ * until something failed.
+ * @param {Host} host
+ * @param {number} deadline
+ */
+export async function startupSettles(host, deadline) {
+  const failed = () => host.failures.length > 0;
+  return (
+    (await waitFor(
+      () => host.logs.some(({message}) => message === STEPS_DONE_LOG) || failed(),
+      deadline,
+    )) && (await waitFor(() => !host.timerDueWithin(SETTLED_HORIZON_MS) || failed(), deadline))
+  );
+}
+
+/**
+ * Lookups over one surface of a started host.
+ * @param {{host: Host, fabric: Fabric, rootTag: number, describe: (error: unknown) => string}} surface
+ */
+export function surfaceProbe({host, fabric, rootTag, describe}) {
+  const nodes = () => [...allNodes(fabric.committedTree(rootTag))];
+  return {
+    failureText: () =>
+      host.failures.map(({error, where}) => `${where}: ${describe(error)}`).join('\n'),
+    nodes,
+    withTestID: (/** @type {string} */ testID) =>
+      nodes().filter(node => node.props.testID === testID),
+    /** Waits for `done`, or for a failure, at most `ms`. */
+    until: (/** @type {() => boolean} */ done, ms = STEP_DEADLINE_MS) =>
+      waitFor(() => done() || host.failures.length > 0, Date.now() + ms),
+    settled: () => !host.timerDueWithin(SETTLED_HORIZON_MS),
+  };
+}
