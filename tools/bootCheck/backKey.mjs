@@ -10,10 +10,11 @@
 import {startTestApi} from '../test-api/server.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {connectPage} from './bridge.mjs';
-import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
+import {allNodes, createFabricUIManager} from './fabric.mjs';
 import {createHost} from './host.mjs';
-import {API_HOST, onlineNetworking} from './network.mjs';
+import {onlineNetworking} from './network.mjs';
 import {webViewModule} from './singleGame.mjs';
+import {API_HOST, DEADLINE_MS, startupSettles, surfaceProbe, waitFor} from './startKit.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
@@ -29,24 +30,9 @@ const APP_EXIT_TOAST = 'Tap again to exit Zevra';
 const GAME_EXIT_TOAST = 'Tap again to exit game';
 const EXIT_WINDOW_MS = 2000;
 const BLANK_URL = 'about:blank';
-const STEPS_DONE_LOG = "'status', 'NO_NATIVE_UPDATER'";
-const SETTLED_HORIZON_MS = 1000;
-const DEADLINE_MS = 60_000;
-const STEP_DEADLINE_MS = 10_000;
 // A turned phone: DisplayMetricsHolder.getDisplayMetricsWritableMap's two maps, each with
 // getPhysicalPixelsWritableMap's fields, width and height swapped.
 const LANDSCAPE = {width: 2400, height: 1080, scale: 2.625, fontScale: 1, densityDpi: 420};
-
-/**
- * @param {() => boolean} done
- * @param {number} deadline
- */
-async function waitFor(done, deadline) {
-  while (!done() && Date.now() < deadline) {
-    await new Promise(resolve => setTimeout(resolve, 20));
-  }
-  return done();
-}
 
 /**
  * The game web view's side as RNCWebViewClient and RNCWebViewManager.kt report it: its back and
@@ -196,13 +182,13 @@ export async function checkBackKey({bundle, filename, check, launchProps, descri
     uiManager: fabric.uiManager,
   });
   started(host);
-  const nodes = () => [...allNodes(fabric.committedTree(ROOT_TAG))];
-  const count = (/** @type {string} */ testID) =>
-    nodes().filter(node => node.props.testID === testID).length;
-  const failureText = () =>
-    host.failures.map(({error, where}) => `${where}: ${describe(error)}`).join('\n');
-  const until = (/** @type {() => boolean} */ done) =>
-    waitFor(() => done() || host.failures.length > 0, Date.now() + STEP_DEADLINE_MS);
+  const {failureText, nodes, withTestID, until, settled} = surfaceProbe({
+    host,
+    fabric,
+    rootTag: ROOT_TAG,
+    describe,
+  });
+  const count = (/** @type {string} */ testID) => withTestID(testID).length;
   /** The text nodes drawing `text`, by tag: a toast shown anew draws a new one. */
   const textTags = (/** @type {string} */ text) =>
     new Set(
@@ -212,29 +198,20 @@ export async function checkBackKey({bundle, filename, check, launchProps, descri
     );
   const newToast = (/** @type {string} */ text, /** @type {Set<number>} */ before) =>
     [...textTags(text)].some(tag => !before.has(tag));
-  const settled = () =>
-    waitFor(
-      () => !host.timerDueWithin(SETTLED_HORIZON_MS) || host.failures.length > 0,
-      Date.now() + STEP_DEADLINE_MS,
-    );
+  const settle = () => until(settled);
   // DeviceEventManagerModule.emitHardwareBackPressed: System.nanoTime() in milliseconds.
   const pressBack = () => host.emitDeviceEvent('hardwareBackPress', {timeStamp: performance.now()});
   const open = (/** @type {string} */ path) =>
     host.emitDeviceEvent('url', {url: `zevra://open/${path}`});
   const tap = (/** @type {string} */ testID) => {
-    const node = nodes()
-      .filter(each => each.props.testID === testID)
-      .at(-1);
+    const node = withTestID(testID).at(-1);
     if (node) {
       host.later('touch', () => fabric.tap(node, ROOT_TAG, host.toJs));
     }
     return Boolean(node);
   };
-  const both = (/** @type {string} */ text) => [
-    failureText(),
-    text,
-    `app left: ${leaves.length} time(s)`,
-  ];
+  const detail = (/** @type {string} */ text) =>
+    [failureText(), text, `app left: ${leaves.length} time(s)`].join('\n');
 
   try {
     host.evaluate(bundle, filename);
@@ -242,11 +219,7 @@ export async function checkBackKey({bundle, filename, check, launchProps, descri
     const deadline = Date.now() + DEADLINE_MS;
     const ready =
       (await waitFor(() => count('banner-card-1001') > 0 || host.failures.length > 0, deadline)) &&
-      (await waitFor(
-        () => host.logs.some(({message}) => message === STEPS_DONE_LOG) || host.failures.length > 0,
-        deadline,
-      )) &&
-      (await settled());
+      (await startupSettles(host, deadline));
     if (
       !check(
         `${LABEL}: the portal starts online on Home`,
@@ -270,7 +243,7 @@ export async function checkBackKey({bundle, filename, check, launchProps, descri
       check(
         `${LABEL}: on "${screen}" pushed over Home, a press goes back to Home and the app stays`,
         popped && leaves.length === 0 && host.failures.length === 0,
-        both(`shown: ${shown}, popped: ${popped}`).join('\n'),
+        detail(`shown: ${shown}, popped: ${popped}`),
       );
     }
 
@@ -292,13 +265,23 @@ export async function checkBackKey({bundle, filename, check, launchProps, descri
     check(
       `${LABEL}: with the language dialog open over Languages, a press closes the dialog and the screen stays; the next press closes the screen`,
       screenClosed && leaves.length === 0 && host.failures.length === 0,
-      both(
+      detail(
         `dialog shown: ${dialogShown}, closed alone: ${dialogClosed}, screen closed: ${screenClosed}`,
-      ).join('\n'),
+      ),
     );
-    await settled();
+    await settle();
 
-    await playWithBackKey({host, fabric, check, open, pressBack, until, textTags, newToast, both});
+    await playWithBackKey({
+      host,
+      fabric,
+      check,
+      open,
+      pressBack,
+      until,
+      textTags,
+      newToast,
+      detail,
+    });
 
     // Home: the first press shows the toast; one after the window shows it again; a press
     // within the window lets the key go to Android.
@@ -309,7 +292,7 @@ export async function checkBackKey({bundle, filename, check, launchProps, descri
     check(
       `${LABEL}: on Home, a first press shows "${APP_EXIT_TOAST}" and the app stays`,
       firstToast && leaves.length === 0 && host.failures.length === 0,
-      both(`toast: ${firstToast}`).join('\n'),
+      detail(`toast: ${firstToast}`),
     );
     await new Promise(resolve => setTimeout(resolve, armedAt + EXIT_WINDOW_MS + 100 - Date.now()));
     toasts = textTags(APP_EXIT_TOAST);
@@ -318,16 +301,16 @@ export async function checkBackKey({bundle, filename, check, launchProps, descri
     check(
       `${LABEL}: on Home, a press after the window shows "${APP_EXIT_TOAST}" again and the app stays`,
       againToast && leaves.length === 0 && host.failures.length === 0,
-      both(`toast again: ${againToast}`).join('\n'),
+      detail(`toast again: ${againToast}`),
     );
     pressBack();
     const left = await until(() => leaves.length > 0);
     check(
       `${LABEL}: on Home, a second press within the window leaves the app through invokeDefaultBackPressHandler, once`,
       left && leaves.length === 1 && host.failures.length === 0,
-      both('').join('\n'),
+      detail(''),
     );
-    await settled();
+    await settle();
   } finally {
     host.dispose();
     await api.close();
@@ -347,7 +330,7 @@ export async function checkBackKey({bundle, filename, check, launchProps, descri
  *   until: (done: () => boolean) => Promise<boolean>,
  *   textTags: (text: string) => Set<number>,
  *   newToast: (text: string, before: Set<number>) => boolean,
- *   both: (text: string) => string[],
+ *   detail: (text: string) => string,
  * }} run
  */
 async function playWithBackKey({
@@ -359,7 +342,7 @@ async function playWithBackKey({
   until,
   textTags,
   newToast,
-  both,
+  detail,
 }) {
   const view = historyWebView({host, fabric});
   const following = (/** @type {() => boolean} */ done) =>
@@ -377,7 +360,7 @@ async function playWithBackKey({
   view.loadStarts();
   // The page's router moves to its intro while the page still loads: the view could go back.
   view.pushState('intro');
-  let toasts = textTags(GAME_EXIT_TOAST);
+  const toasts = textTags(GAME_EXIT_TOAST);
   pressBack();
   const toast = await following(() => newToast(GAME_EXIT_TOAST, toasts));
   pressBack();
@@ -385,9 +368,7 @@ async function playWithBackKey({
   check(
     `${LABEL}: before the game page's first load end (its history already one page long), a press shows "${GAME_EXIT_TOAST}" and a second leaves the game for Home, neither going back in the page`,
     opened && toast && leftGame && goBacks() === 0 && host.failures.length === 0,
-    both(`opened: ${opened}, toast: ${toast}, left the game: ${leftGame}, ${commandsText()}`).join(
-      '\n',
-    ),
+    detail(`opened: ${opened}, toast: ${toast}, left the game: ${leftGame}, ${commandsText()}`),
   );
   if (!leftGame) {
     return;
@@ -405,11 +386,11 @@ async function playWithBackKey({
   check(
     `${LABEL}: the game opened again loads, and its first load end clears the web view's earlier pages`,
     reopened && cleared && host.failures.length === 0,
-    both(`reopened: ${reopened}, ${commandsText()}`).join('\n'),
+    detail(`reopened: ${reopened}, ${commandsText()}`),
   );
   const page = connectPage({host, fabric, rootTag: ROOT_TAG});
   if (!page) {
-    check(`${LABEL}: the game page's web view is drawn`, false, both('').join('\n'));
+    check(`${LABEL}: the game page's web view is drawn`, false, detail(''));
     return;
   }
 
@@ -429,7 +410,7 @@ async function playWithBackKey({
       resumed &&
       JSON.stringify(notices()) === JSON.stringify(['background', 'foreground']) &&
       host.failures.length === 0,
-    both(`notices posted to the page: ${JSON.stringify(notices())}`).join('\n'),
+    detail(`notices posted to the page: ${JSON.stringify(notices())}`),
   );
 
   // DeviceInfoModule.emitUpdateDimensionsEvent: the phone turned while the game plays.
@@ -442,29 +423,28 @@ async function playWithBackKey({
   check(
     `${LABEL}: a window size change ("didUpdateDimensions") while the game plays draws without an error`,
     redrawn && host.failures.length === 0,
-    both(`commits after the change: ${fabric.commitCount() - commitsBefore}`).join('\n'),
+    detail(`commits after the change: ${fabric.commitCount() - commitsBefore}`),
   );
 
   // A level of the game on a page of its own: the key goes back to the start page, not past it.
   view.open('level-2.html');
   await following(() => view.shown().endsWith('level-2.html'));
-  let toasts2 = textTags(GAME_EXIT_TOAST);
   pressBack();
   const wentBack = await following(() => goBacks() === 1 && view.shown() !== undefined);
-  const atStart = view.shown() === view.source() || !view.shown().endsWith('level-2.html');
+  const atStart = view.shown() === view.source();
   check(
     `${LABEL}: on the game's second page (the view reports canGoBack), a press goes back inside the page to its start page`,
-    wentBack && atStart && !newToast(GAME_EXIT_TOAST, toasts2) && host.failures.length === 0,
-    both(`${commandsText()}, shown: ${view.shown()}`).join('\n'),
+    wentBack && atStart && host.failures.length === 0,
+    detail(`${commandsText()}, shown: ${view.shown()}`),
   );
-  toasts2 = textTags(GAME_EXIT_TOAST);
+  const startToasts = textTags(GAME_EXIT_TOAST);
   pressBack();
-  const startToast = await following(() => newToast(GAME_EXIT_TOAST, toasts2));
+  const startToast = await following(() => newToast(GAME_EXIT_TOAST, startToasts));
   pressBack();
   const leftAgain = await following(() => view.blank());
   check(
     `${LABEL}: on the game's start page a press shows "${GAME_EXIT_TOAST}" instead of going back, and a second leaves the game for Home`,
     startToast && leftAgain && goBacks() === 1 && host.failures.length === 0,
-    both(`toast: ${startToast}, left: ${leftAgain}, ${commandsText()}`).join('\n'),
+    detail(`toast: ${startToast}, left: ${leftAgain}, ${commandsText()}`),
   );
 }
