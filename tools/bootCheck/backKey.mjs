@@ -1,9 +1,9 @@
 // @ts-check
 // The Android back key and the app's life cycle in the release bundle, in a portal host of its
-// own, online to the test API. The key arrives as DeviceEventManagerModule.emitHardwareBackPressed
-// sends it (the device event "hardwareBackPress" with `{timeStamp}`); a press no JS handler takes
-// ends in DeviceEventManager.invokeDefaultBackPressHandler (BackHandler.android.js), which the
-// host counts as the app leaving. Presses go back from screens pushed over a tab, close a dialog
+// own, online to the test API. The key arrives as DeviceEventManagerModule.kt:36
+// (emitHardwareBackPressed) sends it: the device event "hardwareBackPress" with `{timeStamp}`; a
+// press that no JS handler takes ends in DeviceEventManager.invokeDefaultBackPressHandler
+// (BackHandler.android.js:36 and :78), which the host counts as the app leaving. Presses go back from screens pushed over a tab, close a dialog
 // before its screen, leave a game for Home, go back inside a game page only among its own pages,
 // and on Home follow the press-twice-to-leave window. While the game plays, the app goes to the
 // background and back (AppStateModule.kt) and the window changes size (DeviceInfoModule.kt).
@@ -23,25 +23,26 @@ import {API_HOST, DEADLINE_MS, startupSettles, surfaceProbe, waitFor} from './st
 const ROOT_TAG = 41;
 const LABEL = 'back key';
 const GAME_ID = 1001;
-const gameLink = `zevra://open/SwitchMain/TabGame/Game?id=${GAME_ID}`;
+const GAME_PATH = `SwitchMain/TabGame/Game?id=${GAME_ID}`;
 // The app's press-twice-to-leave texts (the root's exit rule with the host's app name, the
 // player's), and its window (src/components/backPress/exitWindow.ts).
 const APP_EXIT_TOAST = 'Tap again to exit Zevra';
 const GAME_EXIT_TOAST = 'Tap again to exit game';
 const EXIT_WINDOW_MS = 2000;
 const BLANK_URL = 'about:blank';
-// A turned phone: DisplayMetricsHolder.getDisplayMetricsWritableMap's two maps, each with
-// getPhysicalPixelsWritableMap's fields, width and height swapped.
+// A turned phone, as DeviceInfoModule.kt:126 emits it: DisplayMetricsHolder.kt:91's two maps,
+// each with getPhysicalPixelsWritableMap's fields (:107), width and height swapped.
 const LANDSCAPE = {width: 2400, height: 1080, scale: 2.625, fontScale: 1, densityDpi: 420};
 
 /**
- * The game web view's side as RNCWebViewClient and RNCWebViewManager.kt report it: its back and
- * forward list, every load of a new source added to it; a page load reported by
- * doUpdateVisitedHistory (topLoadingStart, `loading` while the progress is below 100) and
- * onPageFinished (topLoadingFinish), each event made by createWebViewEvent with `canGoBack` and
- * `canGoForward` from the list; an in-page navigation (history.pushState) reported by
- * doUpdateVisitedHistory alone; the "goBack" and "clearHistory" commands acting on the list as
- * android.webkit.WebView's goBack() and clearHistory() do.
+ * The game web view as react-native-webview's Android code reports it: a back and forward list,
+ * each new source the app gives the view added to it (loadUrl); a page load reported by
+ * RNCWebViewClient.java:68 doUpdateVisitedHistory (topLoadingStart, `loading` while the progress
+ * is below 100) and :50 onPageFinished (topLoadingFinish), each event made by :307
+ * createWebViewEvent with `canGoBack` and `canGoForward` from the list; an in-page navigation
+ * (history.pushState) reported by doUpdateVisitedHistory alone; the "goBack" and "clearHistory"
+ * commands (RNCWebViewManager.kt:767, :827) acting on the list as android.webkit.WebView's
+ * goBack() and clearHistory() do.
  * @param {{host: Host, fabric: ReturnType<typeof createFabricUIManager>}} surface
  */
 function historyWebView({host, fabric}) {
@@ -171,7 +172,7 @@ export async function checkBackKey({bundle, filename, check, launchProps, descri
       Networking: onlineNetworking(api.baseUrl),
       NativeDOMCxx: fabric.nativeDOM,
       RNCWebViewModule: webViewModule(),
-      // NativeDeviceEventManager's one method; DeviceEventManagerModule.kt hands it to the
+      // NativeDeviceEventManager's one method; DeviceEventManagerModule.kt:55 hands it to the
       // activity's default back handling on the UI thread, which moves the app away.
       DeviceEventManager: () => ({
         invokeDefaultBackPressHandler: () => {
@@ -355,7 +356,7 @@ async function playWithBackKey({
   const commandsText = () => `view commands: ${view.commandNames().join(', ')}`;
 
   // First visit: a press before the first load end takes the exit rule, never the page's history.
-  open(gameLink.replace('zevra://open/', ''));
+  open(GAME_PATH);
   const opened = await following(() => view.source() !== null);
   view.loadStarts();
   // The page's router moves to its intro while the page still loads: the view could go back.
@@ -375,7 +376,7 @@ async function playWithBackKey({
   }
 
   // Second visit: the page loads, and its load end clears the earlier pages from the view.
-  open(gameLink.replace('zevra://open/', ''));
+  open(GAME_PATH);
   const reopened = await following(() => view.source() !== null);
   const historyBefore = view.commandNames().length;
   view.loadStarts();
@@ -394,7 +395,8 @@ async function playWithBackKey({
     return;
   }
 
-  // AppStateModule.kt's onHostPause and onHostResume: "appStateDidChange" with `{app_state}`.
+  // AppStateModule.kt:46 onHostPause and :41 onHostResume: "appStateDidChange" with
+  // `{app_state}` (:60).
   const notices = () =>
     page
       .posted()
@@ -413,7 +415,9 @@ async function playWithBackKey({
     detail(`notices posted to the page: ${JSON.stringify(notices())}`),
   );
 
-  // DeviceInfoModule.emitUpdateDimensionsEvent: the phone turned while the game plays.
+  // DeviceInfoModule.emitUpdateDimensionsEvent: the phone turned while the game plays. React
+  // Native's Dimensions takes it; the app sizes its views from the metrics at load, so nothing
+  // it draws changes, and the game screen's next drawing must come without an error.
   const commitsBefore = fabric.commitCount();
   host.emitDeviceEvent('didUpdateDimensions', {
     windowPhysicalPixels: LANDSCAPE,
@@ -421,7 +425,7 @@ async function playWithBackKey({
   });
   const redrawn = await following(() => fabric.commitCount() > commitsBefore);
   check(
-    `${LABEL}: a window size change ("didUpdateDimensions") while the game plays draws without an error`,
+    `${LABEL}: after a window size change ("didUpdateDimensions") while the game plays, the screen draws on without an error`,
     redrawn && host.failures.length === 0,
     detail(`commits after the change: ${fabric.commitCount() - commitsBefore}`),
   );
