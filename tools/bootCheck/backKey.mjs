@@ -279,6 +279,8 @@ export async function checkBackKey({bundle, filename, check, launchProps, descri
       open,
       pressBack,
       until,
+      count,
+      leaves,
       textTags,
       newToast,
       detail,
@@ -329,6 +331,8 @@ export async function checkBackKey({bundle, filename, check, launchProps, descri
  *   open: (path: string) => void,
  *   pressBack: () => void,
  *   until: (done: () => boolean) => Promise<boolean>,
+ *   count: (testID: string) => number,
+ *   leaves: number[],
  *   textTags: (text: string) => Set<number>,
  *   newToast: (text: string, before: Set<number>) => boolean,
  *   detail: (text: string) => string,
@@ -341,6 +345,8 @@ async function playWithBackKey({
   open,
   pressBack,
   until,
+  count,
+  leaves,
   textTags,
   newToast,
   detail,
@@ -413,6 +419,33 @@ async function playWithBackKey({
       JSON.stringify(notices()) === JSON.stringify(['background', 'foreground']) &&
       host.failures.length === 0,
     detail(`notices posted to the page: ${JSON.stringify(notices())}`),
+  );
+
+  // Away again, and a deep link's web page comes over the player before the app is active: the
+  // paused game is resumed all the same, and the key closes the page over the game.
+  const pagesBefore = count('web-page-screen');
+  const playing = view.source();
+  host.emitDeviceEvent('appStateDidChange', {app_state: 'background'});
+  const pausedAgain = await following(() => notices().length > 2);
+  open('SwitchMain/TabGame/WebView?url=https://example.com/help');
+  const covered = await following(() => count('web-page-screen') > pagesBefore);
+  host.emitDeviceEvent('appStateDidChange', {app_state: 'active'});
+  const resumedCovered = await following(() => notices().length > 3);
+  pressBack();
+  const uncovered = await following(() => count('web-page-screen') === pagesBefore);
+  check(
+    `${LABEL}: a game paused for the background is resumed on the return under a web page a deep link pushed over it meanwhile, and a press closes that page, the game playing on`,
+    pausedAgain &&
+      covered &&
+      resumedCovered &&
+      uncovered &&
+      JSON.stringify(notices().slice(2)) === JSON.stringify(['background', 'foreground']) &&
+      view.source() === playing &&
+      leaves.length === 0 &&
+      host.failures.length === 0,
+    detail(
+      `covered: ${covered}, uncovered: ${uncovered}, notices posted to the page: ${JSON.stringify(notices())}, shown: ${view.source()}`,
+    ),
   );
 
   // DeviceInfoModule.emitUpdateDimensionsEvent: the phone turned while the game plays. React
