@@ -9,10 +9,12 @@ import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {storedHomeLists} from '../../e2e/homeKit.mjs';
 import {startTestApi} from '../test-api/server.mjs';
+import {checkAccounts} from './accounts.mjs';
 import {checkAds} from './ads.mjs';
 import {checkBackKey} from './backKey.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {playGamePage} from './bridge.mjs';
+import {checkBundleUpdates} from './bundleUpdate.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {checkZipDownload} from './download.mjs';
 import {checkFacebookSignIn} from './facebookSignIn.mjs';
@@ -197,10 +199,12 @@ async function main() {
     checkAds,
     checkOnlineStart,
     checkFacebookSignIn,
+    checkAccounts,
     checkFirebaseStarts,
     checkProfile,
     checkHostOwnModules,
     checkZipDownload,
+    checkBundleUpdates,
     checkBackKey,
   ]) {
     hosts.push(...[await start(options)].flat());
