@@ -11,6 +11,7 @@ import {storedHomeLists} from '../../e2e/homeKit.mjs';
 import {startTestApi} from '../test-api/server.mjs';
 import {checkAccounts} from './accounts.mjs';
 import {checkAds} from './ads.mjs';
+import {checkBackKey} from './backKey.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {playGamePage} from './bridge.mjs';
 import {checkBundleUpdates} from './bundleUpdate.mjs';
@@ -206,6 +207,7 @@ async function main() {
     checkZipDownload,
     checkBundleUpdates,
     checkPortalGame,
+    checkBackKey,
   ]) {
     hosts.push(...[await start(options)].flat());
   }
