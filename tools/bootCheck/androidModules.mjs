@@ -47,10 +47,14 @@ function androidFeatureFlags() {
 }
 
 /**
- * @param {{storage: Map<string, string>, locale: string}} device
+ * @param {{
+ *   storage: Map<string, string>,
+ *   locale: string,
+ *   secrets?: Map<string, {username: string, password: string}>,
+ * }} device `secrets`: the keystore's entries by service, kept from launch to launch
  * @returns {Record<string, (host: Host) => NativeModule>}
  */
-export function androidModules({storage, locale}) {
+export function androidModules({storage, locale, secrets = new Map()}) {
   return {
     PlatformConstants: host => ({
       getConstants: () =>
@@ -188,7 +192,7 @@ export function androidModules({storage, locale}) {
       }
       return module;
     },
-    RNKeychainManager: host => keychain(host),
+    RNKeychainManager: host => keychain(host, secrets),
     RNCSafeAreaContext: host => ({
       getConstants: () => {
         const insets = {top: STATUS_BAR_HEIGHT_DP, right: 0, bottom: 0, left: 0};
@@ -313,13 +317,12 @@ function nativeAnimated(host) {
 }
 
 /**
- * react-native-keychain's KeychainModule.kt, an empty keystore to begin with: a service with no
+ * react-native-keychain's KeychainModule.kt over the device's keystore entries: a service with no
  * entry reads as false.
  * @param {Host} host
+ * @param {Map<string, {username: string, password: string}>} entries
  */
-function keychain(host) {
-  /** @type {Map<string, {username: string, password: string}>} */
-  const entries = new Map();
+function keychain(host, entries) {
   const STORAGE = 'KeystoreAESGCM_NoAuth';
   const service = (/** @type {{service?: string} | null} */ options) => options?.service ?? '';
   return {

@@ -29,12 +29,12 @@ const ANSWER_DEADLINE_MS = 5_000;
  * @param {string} url
  * @param {boolean} loading
  */
-const webViewEvent = (view, url, loading) => ({
+const webViewEvent = (view, url, loading, canGoBack = false) => ({
   target: view.tag,
   url,
   loading,
   title: loading ? '' : PAGE_TITLE,
-  canGoBack: false,
+  canGoBack,
   canGoForward: false,
 });
 
@@ -56,7 +56,7 @@ function messagesPostedBy(script) {
 
 /**
  * The game page shown in the surface's game web view, as the view reports it: `load()` sends its
- * load events, `post` a text it posts (from its own file origin unless told), and `posted()` the
+ * load events (of another address of the page's, with the view's back flag, when told), `post` a text it posts (from its own file origin unless told), and `posted()` the
  * messages the player's injectJavaScript commands since `connectPage` post to it. Null when the
  * surface draws no game web view with an address.
  * @param {{host: Host, fabric: Fabric, rootTag: number}} surface
@@ -73,9 +73,9 @@ export function connectPage({host, fabric, rootTag}) {
   const send = (/** @type {string} */ type, /** @type {unknown} */ payload) =>
     host.later(type, () => fabric.dispatchEvent(view, type, host.toJs(payload)));
   return {
-    async load() {
-      send('topLoadingStart', webViewEvent(view, pageUrl, true));
-      send('topLoadingFinish', webViewEvent(view, pageUrl, false));
+    async load(url = pageUrl, canGoBack = false) {
+      send('topLoadingStart', webViewEvent(view, url, true, canGoBack));
+      send('topLoadingFinish', webViewEvent(view, url, false, canGoBack));
       await new Promise(resolve => setImmediate(resolve));
     },
     post: (/** @type {object} */ message, from = FILE_ORIGIN) =>

@@ -12,6 +12,52 @@ import {createRuntimeScheduler} from './runtimeScheduler.mjs';
 /** @type {LogLine['level'][]} */
 const LOG_LEVELS = ['trace', 'info', 'warn', 'error'];
 
+// Hermes's own TextEncoder (hermes lib/VM/JSLib/TextEncoder.cpp, a built-in like Array's, not
+// a Node global): UTF-8 `encode` and `encodeInto` into the engine's own Uint8Array, a lone
+// surrogate written as U+FFFD.
+const HERMES_TEXT_ENCODER = `Object.defineProperty(globalThis, 'TextEncoder', {
+  writable: true,
+  configurable: true,
+  value: class TextEncoder {
+    get encoding() {
+      return 'utf-8';
+    }
+    encode(input = '') {
+      const bytes = new Uint8Array(String(input).length * 3);
+      return bytes.slice(0, this.encodeInto(input, bytes).written);
+    }
+    encodeInto(input, bytes) {
+      const text = String(input);
+      let read = 0;
+      let written = 0;
+      for (const char of text) {
+        let code = char.codePointAt(0);
+        if (code >= 0xd800 && code <= 0xdfff) {
+          code = 0xfffd;
+        }
+        const units = code > 0xffff ? 2 : 1;
+        const size = code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+        if (written + size > bytes.length) {
+          break;
+        }
+        if (size === 1) {
+          bytes[written] = code;
+        } else {
+          let rest = size - 1;
+          bytes[written] = ((0xf00 >> size) & 0xff) | (code >> (6 * rest));
+          for (let at = 1; at < size; at += 1) {
+            rest -= 1;
+            bytes[written + at] = 0x80 | ((code >> (6 * rest)) & 0x3f);
+          }
+        }
+        written += size;
+        read += units;
+      }
+      return {read, written};
+    }
+  },
+});`;
+
 /**
  * @param {{
  *   modules: Record<string, (host: Host) => NativeModule>,
@@ -35,6 +81,7 @@ export function createHost({modules, uiManager}) {
   const context = vm.createContext({}, {name: 'Android host'});
   // Hermes has no WebAssembly.
   vm.runInContext('delete globalThis.WebAssembly', context);
+  vm.runInContext(HERMES_TEXT_ENCODER, context);
   const parseInContext = /** @type {(text: string) => unknown} */ (
     vm.runInContext('text => JSON.parse(text)', context)
   );

@@ -9,9 +9,12 @@ import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {storedHomeLists} from '../../e2e/homeKit.mjs';
 import {startTestApi} from '../test-api/server.mjs';
+import {checkAccounts} from './accounts.mjs';
 import {checkAds} from './ads.mjs';
+import {checkBackKey} from './backKey.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {playGamePage} from './bridge.mjs';
+import {checkBundleUpdates} from './bundleUpdate.mjs';
 import {checkCoins} from './coins.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {checkZipDownload} from './download.mjs';
@@ -20,6 +23,7 @@ import {checkFirebaseStarts} from './firebase.mjs';
 import {createHost} from './host.mjs';
 import {checkHostOwnModules} from './hostOwnModules.mjs';
 import {checkOnlineStart} from './network.mjs';
+import {checkPortalGame} from './portalGame.mjs';
 import {checkProfile} from './profile.mjs';
 import {checkSingleGame} from './singleGame.mjs';
 import {checkSingleGameUpgrade} from './singleGameUpgrade.mjs';
@@ -197,10 +201,14 @@ async function main() {
     checkAds,
     checkOnlineStart,
     checkFacebookSignIn,
+    checkAccounts,
     checkFirebaseStarts,
     checkProfile,
     checkHostOwnModules,
     checkZipDownload,
+    checkBundleUpdates,
+    checkPortalGame,
+    checkBackKey,
     checkCoins,
   ]) {
     hosts.push(...[await start(options)].flat());

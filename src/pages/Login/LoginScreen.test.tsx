@@ -407,13 +407,21 @@ describe('the remembered accounts', () => {
 
 describe('the guest entry', () => {
   it.each([
-    ['classic page', 50, 'visitor', async () => {}],
-    ['video page', 80, 'bunch', async () => fireEvent.press(screen.getByTestId('get-started'))],
+    ['classic page', 50, 'visitor', 'SwitchLogin/Login', async () => {}],
+    [
+      'video page',
+      80,
+      'bunch',
+      'SwitchLogin/Login',
+      async () => fireEvent.press(screen.getByTestId('get-started')),
+    ],
+    // Reached by a link: the Home stack is left with Home alone, not a second Home above it.
+    ["the Home tab's classic page", 50, 'visitor', 'SwitchMain/TabHome/Login', async () => {}],
   ])(
     '%s: Home, the install marked a visitor\'s, "login_visitor"',
-    async (_, randomId, pageType, open) => {
+    async (_, randomId, pageType, path, open) => {
       await mountApp({random_id: randomId});
-      await openPath('SwitchLogin/Login');
+      await openPath(path);
       await screen.findByTestId(pageType === 'visitor' ? 'classic-login-page' : 'video-login-page');
       const before = AppCache.getItemSync(CacheEnum.APP_DATA) ?? {};
       await open();
@@ -421,6 +429,7 @@ describe('the guest entry', () => {
       await waitFor(() =>
         expect(routeChain().map(route => route.name)).toEqual(['Main', 'Home', 'Home']),
       );
+      expect(stackRoutes('Main', 'Home')).toEqual(['Home']);
       expect(AppCache.getItemSync(CacheEnum.APP_DATA)).toEqual({...before, isVisitor: true});
       expect(accountEvents().filter(event => event.action === 'login_visitor')).toEqual([
         {action: 'login_visitor', page_type: pageType},

@@ -1,7 +1,8 @@
 /**
  * An update that was rolled back is tried again at most once, 24 hours after the rollback. The
- * updater's client applies this rule when it is handed these options; a new bundle takes effect
- * at the next start of the app.
+ * updater's client applies this rule when it is handed these options. A new bundle takes effect
+ * at the next start of the app, unless its release is marked mandatory: the client then installs
+ * it and restarts at once.
  */
 export const ROLLBACK_RETRY = {delayInHours: 24, maxRetryAttempts: 1} as const;
 

@@ -7,6 +7,11 @@ import type {LoginNavigation} from '../loginNavigation';
  * navigator above the login stack has a route "Home", so it goes through the root's "Main".
  */
 export function enterAsGuest(navigation: LoginNavigation, pageType: 'visitor' | 'bunch'): void {
+  // A tab's login page (a link's) leaves its stack first: a navigation to Home from above it
+  // would push a second Home.
+  if (!navigation.getState().routeNames.includes('UserInfo')) {
+    navigation.popToTop();
+  }
   navigation.navigate('Main', {screen: 'Home', params: {screen: 'Home'}});
   const appData = AppCache.getItemSync(CacheEnum.APP_DATA) ?? {};
   AppCache.setItem({...appData, isVisitor: true}, CacheEnum.APP_DATA).catch(() => undefined);
