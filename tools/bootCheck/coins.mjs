@@ -76,19 +76,10 @@ function signedInHost({api, account, popupSeen, locale, fabric}) {
   if (!popupSeen) {
     storage.delete(COINS_GUIDE_KEY);
   }
-  const modules = androidModules({storage, locale});
+  const secrets = new Map([[TOKEN_ENTRY, {username: TOKEN_ENTRY, password: tokens}]]);
   const host = createHost({
     modules: {
-      ...modules,
-      RNKeychainManager: device => {
-        const keychain = modules.RNKeychainManager(device);
-        /** @type {Function} */ (keychain.setGenericPasswordForOptions)(
-          {service: TOKEN_ENTRY},
-          TOKEN_ENTRY,
-          tokens,
-        );
-        return keychain;
-      },
+      ...androidModules({storage, locale, secrets}),
       Networking: onlineNetworking(api.baseUrl),
       NativeDOMCxx: fabric.nativeDOM,
     },
