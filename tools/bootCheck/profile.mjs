@@ -73,7 +73,7 @@ function deviceFolders() {
  * seen on an earlier run, so no popup covers the tabs.
  * @param {Record<string, unknown>} user the account as the server holds it
  */
-function signedInDevice(user) {
+export function signedInDevice(user) {
   const {token, ...fields} = user;
   const created = new Date().toISOString();
   const stored = [{...fields, isLogining: true, provider: 'GOOGLE'}];

@@ -15,6 +15,7 @@ import {checkBackKey} from './backKey.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {playGamePage} from './bridge.mjs';
 import {checkBundleUpdates} from './bundleUpdate.mjs';
+import {checkCoins} from './coins.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {checkZipDownload} from './download.mjs';
 import {checkFacebookSignIn} from './facebookSignIn.mjs';
@@ -208,6 +209,7 @@ async function main() {
     checkBundleUpdates,
     checkPortalGame,
     checkBackKey,
+    checkCoins,
   ]) {
     hosts.push(...[await start(options)].flat());
   }

@@ -1,7 +1,7 @@
 import {withBitmapFiles} from '#/components/animationBitmaps';
 import {hostResources} from '#/platform/hostResources';
 import type {VectorAnimationJson} from '#/platform/vectorAnimation';
-import coinSpin from './coinSpinAnimation.json';
+import coinSpin from './coinSpin.json';
 
 /**
  * The turning coin: 144 x 144 at 25 frames a second, 27 frames. Its four bitmaps come from the
