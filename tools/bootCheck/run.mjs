@@ -23,6 +23,7 @@ import {checkFirebaseStarts} from './firebase.mjs';
 import {createHost} from './host.mjs';
 import {checkHostOwnModules} from './hostOwnModules.mjs';
 import {checkOnlineStart} from './network.mjs';
+import {checkPageProcessGone} from './pageProcessGone.mjs';
 import {checkPortalGame} from './portalGame.mjs';
 import {checkProfile} from './profile.mjs';
 import {checkSingleGame} from './singleGame.mjs';
@@ -208,6 +209,7 @@ async function main() {
     checkZipDownload,
     checkBundleUpdates,
     checkPortalGame,
+    checkPageProcessGone,
     checkBackKey,
     checkCoins,
   ]) {
