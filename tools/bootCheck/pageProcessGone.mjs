@@ -118,8 +118,8 @@ export async function checkPageProcessGone({
       await until(() => gameViews().some(view => pageOf(view).split('?')[0] === GAME_PAGE)));
     const firstView = gameViews().at(-1);
     const played = opened && (await playShownPage());
-    const started = await until(() => plays().length > 0);
-    if (!firstView || !played || !started || host.failures.length > 0) {
+    const reportedStart = await until(() => plays().length > 0);
+    if (!firstView || !played || !reportedStart || host.failures.length > 0) {
       check(
         `page process gone: a press on Home's game ${GAME.id} plays its page "${GAME_PAGE}", whose "context.game" is answered, and the server hears its "START"`,
         false,
