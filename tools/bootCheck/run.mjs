@@ -24,6 +24,7 @@ import {createHost} from './host.mjs';
 import {checkHostOwnModules} from './hostOwnModules.mjs';
 import {checkOnlineStart} from './network.mjs';
 import {checkPageProcessGone} from './pageProcessGone.mjs';
+import {checkStorageFull} from './storageFull.mjs';
 import {checkPortalGame} from './portalGame.mjs';
 import {checkProfile} from './profile.mjs';
 import {checkSingleGame} from './singleGame.mjs';
@@ -207,6 +208,7 @@ async function main() {
     checkProfile,
     checkHostOwnModules,
     checkZipDownload,
+    checkStorageFull,
     checkBundleUpdates,
     checkPortalGame,
     checkPageProcessGone,
