@@ -12,6 +12,7 @@ import {startTestApi} from '../test-api/server.mjs';
 import {checkAccounts} from './accounts.mjs';
 import {checkAds} from './ads.mjs';
 import {checkBackKey} from './backKey.mjs';
+import {checkBrokenHostPackage} from './brokenHostPackage.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {playGamePage} from './bridge.mjs';
 import {checkBundleUpdates} from './bundleUpdate.mjs';
@@ -200,6 +201,7 @@ async function main() {
   for (const start of [
     checkSingleGame,
     checkSingleGameUpgrade,
+    checkBrokenHostPackage,
     checkAds,
     checkOnlineStart,
     checkFacebookSignIn,
