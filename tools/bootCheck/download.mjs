@@ -136,7 +136,7 @@ export async function checkZipDownload(options) {
  *   isOnline: () => boolean,
  *   downloadEvents: DownloadEvent[],
  *   freeBytes?: () => number,
- * }} network `freeBytes`: the room left on the device's storage, none without limit
+ * }} network `freeBytes`: the room a download's file has on the storage, no limit without it
  */
 export function startPortal({bundle, filename, launchProps, describe, started}, device, network) {
   const {storage, ...folders} = device;

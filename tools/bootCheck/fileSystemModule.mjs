@@ -389,7 +389,7 @@ async function* reads(response, link) {
  *   link?: {bytes: number, everyMs: number},
  *   freeBytes?: () => number,
  * }} network `address`: where a URL's request goes, null without a network; `link`: a slow
- *   link's segment size and pace; `freeBytes`: the room left on the device's storage
+ *   link's segment size and pace; `freeBytes`: the room a download's file has on the storage
  * @returns {(host: Host) => NativeModule}
  */
 export function fileDownloads({address, link, freeBytes = () => Infinity}) {
