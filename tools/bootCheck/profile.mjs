@@ -18,7 +18,7 @@ import {createHost} from './host.mjs';
 import {onlineNetworking} from './network.mjs';
 import {datePickerModules, imageCropPicker} from './pickerModules.mjs';
 import {clipboardModule, shareModule} from './shareModules.mjs';
-import {API_HOST, DEADLINE_MS, startupSettles, surfaceProbe} from './startKit.mjs';
+import {API_HOST, DEADLINE_MS, startupSettles, surfaceProbe, textTyper} from './startKit.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
@@ -172,29 +172,7 @@ export async function checkProfile({
     }
     return Boolean(node);
   };
-  // Each EditText counts its own changes.
-  /** @type {Map<number, number>} */
-  const changes = new Map();
-  /** Text typed into an input, as ReactTextChangedEvent reports the EditText's change. */
-  const type = (/** @type {ShadowNode | undefined} */ input, /** @type {string} */ text) => {
-    if (input) {
-      const eventCount = (changes.get(input.tag) ?? 0) + 1;
-      changes.set(input.tag, eventCount);
-      host.later('typing', () =>
-        fabric.dispatchEvent(
-          input,
-          'topChange',
-          host.toJs({
-            text,
-            eventCount,
-            target: input.tag,
-            selection: {start: text.length, end: text.length},
-          }),
-        ),
-      );
-    }
-    return Boolean(input);
-  };
+  const type = textTyper({host, fabric});
   // The updates the server ran, each under the account's token.
   const updates = () =>
     api.state.mutations.filter(({field, token}) => field === 'update' && token === ACCOUNT_TOKEN);
