@@ -18,7 +18,7 @@ import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {createHost} from './host.mjs';
 import {HOST_METHODS, callsOf, describeCalls, recordingModule} from './hostOwnModules.mjs';
 import {onlineNetworking} from './network.mjs';
-import {signedInDevice} from './profile.mjs';
+import {keychainHolding, signedInDevice} from './profile.mjs';
 import {webViewModule} from './singleGame.mjs';
 import {API_HOST, DEADLINE_MS, startupSettles, surfaceProbe} from './startKit.mjs';
 
@@ -53,7 +53,6 @@ const GAME = /** @type {import('../test-api/demoData.mjs').DemoGame} */ (
 const GAME_PAGE_ORIGIN = new URL(`${API_HOST}games/${GAME.id}/index.html`).origin;
 // Alice of the test API, signed in on the device; she can pay one respawn and not a second.
 const ACCOUNT_TOKEN = 'demo-token-alice';
-const TOKEN_ENTRY = 'zevra.accountTokens';
 const BALANCE = 2 * GAME.points - 1;
 // The page comes over the network once the web view's effects have run: some frames.
 const PAGE_ARRIVES_MS = 100;
@@ -72,6 +71,38 @@ async function appSources() {
     `export {es} from ${JSON.stringify(path.join(root, 'src/core/i18n/tables/es.ts'))};`,
   ]);
   return /** @type {AppSources} */ (module);
+}
+
+/**
+ * A host of `modules` with a surface of its own, started; its lookups, and a press on the newest
+ * view of a test id.
+ * @param {{
+ *   modules: Record<string, (host: Host) => unknown>,
+ *   rootTag: number,
+ *   describe: (error: unknown) => string,
+ *   started: (host: Host) => void,
+ * }} options
+ */
+function startHost({modules, rootTag, describe, started}) {
+  const fabric = createFabricUIManager(WINDOW_DP);
+  const host = createHost({
+    modules: {...modules, NativeDOMCxx: fabric.nativeDOM},
+    uiManager: fabric.uiManager,
+  });
+  started(host);
+  const probe = surfaceProbe({host, fabric, rootTag, describe});
+  return {
+    host,
+    fabric,
+    ...probe,
+    press: (/** @type {string} */ testID) => {
+      const node = probe.withTestID(testID).at(-1);
+      if (node) {
+        host.later('touch', () => fabric.tap(node, rootTag, host.toJs));
+      }
+      return Boolean(node);
+    },
+  };
 }
 
 /**
@@ -105,7 +136,6 @@ async function checkRatingPrompt(
     JSON.stringify({created: new Date().toISOString(), value: {playCount: 2}}),
   );
   const modules = androidModules({storage, locale});
-  const fabric = createFabricUIManager(WINDOW_DP);
   /** @type {HostCall[]} */
   const calls = [];
   /** @type {string[]} */
@@ -126,7 +156,7 @@ async function checkRatingPrompt(
         }),
     ]),
   );
-  const host = createHost({
+  const {host, failureText, withTestID, until, press} = startHost({
     modules: {
       ...modules,
       ...own,
@@ -138,24 +168,11 @@ async function checkRatingPrompt(
           return made.promise(true);
         },
       }),
-      NativeDOMCxx: fabric.nativeDOM,
     },
-    uiManager: fabric.uiManager,
-  });
-  started(host);
-  const {failureText, withTestID, until} = surfaceProbe({
-    host,
-    fabric,
     rootTag: RATING_ROOT_TAG,
     describe,
+    started,
   });
-  const press = (/** @type {string} */ testID) => {
-    const node = withTestID(testID).at(-1);
-    if (node) {
-      host.later('touch', () => fabric.tap(node, RATING_ROOT_TAG, host.toJs));
-    }
-    return Boolean(node);
-  };
   const stored = () =>
     /** @type {{playCount?: unknown, rated?: unknown, triggerCount?: unknown} | undefined} */ (
       JSON.parse(storage.get(RATING_KEY) ?? 'null')?.value
@@ -197,46 +214,34 @@ async function checkRatingPrompt(
       ({args: [, properties]}) =>
         /** @type {{rate_star?: unknown}} */ (properties)?.rate_star === stars,
     );
-    if (five) {
-      const overlay = callsOf(calls, 'ZevraUI', 'showGPOverlay');
-      check(
-        `${name}: "${es.RATE}" raises the host's store overlay with the Spanish texts, opens the store listing, closes the prompt and stores it rated`,
-        label === es.RATE &&
-          overlay.length === 1 &&
-          overlay[0].args[0] === es['Please support us by rating 5 stars!'] &&
-          overlay[0].args[1] === es.OK &&
-          (await until(() => opened.length > 0)) &&
-          JSON.stringify(opened) === JSON.stringify([STORE_PAGE]) &&
-          rated &&
-          reported &&
-          withTestID('feedback-screen').length === 0 &&
-          host.failures.length === 0,
-        [
-          failureText(),
-          `button: ${label}, closed: ${closed}, stored: ${storage.get(RATING_KEY)}`,
-          `opened: ${JSON.stringify(opened)}`,
-          describeCalls(calls, since),
-        ].join('\n'),
-      );
-    } else {
-      const feedback = closed && (await until(() => withTestID('feedback-screen').length > 0));
-      check(
-        `${name}: "${es.Feedback}" opens Feedback, closes the prompt and stores it rated, leaving the store alone`,
-        label === es.Feedback &&
-          feedback &&
-          rated &&
-          reported &&
-          callsOf(calls, 'ZevraUI', 'showGPOverlay').length === 0 &&
-          opened.length === 0 &&
-          host.failures.length === 0,
-        [
-          failureText(),
-          `button: ${label}, closed: ${closed}, stored: ${storage.get(RATING_KEY)}`,
-          `opened: ${JSON.stringify(opened)}`,
-          describeCalls(calls, since),
-        ].join('\n'),
-      );
-    }
+    const overlay = callsOf(calls, 'ZevraUI', 'showGPOverlay');
+    // Five stars: the host's store overlay with the Spanish texts and the store listing; fewer:
+    // Feedback, the store left alone.
+    const outcome = five
+      ? label === es.RATE &&
+        overlay.length === 1 &&
+        overlay[0].args[0] === es['Please support us by rating 5 stars!'] &&
+        overlay[0].args[1] === es.OK &&
+        (await until(() => opened.length > 0)) &&
+        JSON.stringify(opened) === JSON.stringify([STORE_PAGE]) &&
+        withTestID('feedback-screen').length === 0
+      : label === es.Feedback &&
+        closed &&
+        (await until(() => withTestID('feedback-screen').length > 0)) &&
+        overlay.length === 0 &&
+        opened.length === 0;
+    check(
+      five
+        ? `${name}: "${es.RATE}" raises the host's store overlay with the Spanish texts, opens the store listing, closes the prompt and stores it rated`
+        : `${name}: "${es.Feedback}" opens Feedback, closes the prompt and stores it rated, leaving the store alone`,
+      outcome && rated && reported && host.failures.length === 0,
+      [
+        failureText(),
+        `button: ${label}, closed: ${closed}, stored: ${storage.get(RATING_KEY)}`,
+        `opened: ${JSON.stringify(opened)}`,
+        describeCalls(calls, since),
+      ].join('\n'),
+    );
     check(
       `${name}: each call reached an existing method of the host's modules with arguments Android converts`,
       calls.length > 0 &&
@@ -259,7 +264,7 @@ async function checkRatingPrompt(
 }
 
 /**
- * Plays a web game signed in and online, and asks "respawn" twice.
+ * Plays a web game signed in and online, and asks "respawn" three times.
  * @param {Options} options
  */
 async function checkRespawn({bundle, filename, check, locale, launchProps, describe, started}) {
@@ -271,39 +276,17 @@ async function checkRespawn({bundle, filename, check, locale, launchProps, descr
   account.user.balance = BALANCE;
   const {storage, tokens} = signedInDevice(account.user);
   const modules = androidModules({storage, locale});
-  const fabric = createFabricUIManager(WINDOW_DP);
-  const host = createHost({
+  const {host, fabric, failureText, withTestID, until, press} = startHost({
     modules: {
       ...modules,
-      RNKeychainManager: device => {
-        const keychain = modules.RNKeychainManager(device);
-        /** @type {Function} */ (keychain.setGenericPasswordForOptions)(
-          {service: TOKEN_ENTRY},
-          TOKEN_ENTRY,
-          tokens,
-        );
-        return keychain;
-      },
+      RNKeychainManager: keychainHolding(modules.RNKeychainManager, tokens),
       Networking: onlineNetworking(api.baseUrl),
       RNCWebViewModule: webViewModule(),
-      NativeDOMCxx: fabric.nativeDOM,
     },
-    uiManager: fabric.uiManager,
-  });
-  started(host);
-  const {failureText, withTestID, until} = surfaceProbe({
-    host,
-    fabric,
     rootTag: POINTS_ROOT_TAG,
     describe,
+    started,
   });
-  const press = (/** @type {string} */ testID) => {
-    const node = withTestID(testID).at(-1);
-    if (node) {
-      host.later('touch', () => fabric.tap(node, POINTS_ROOT_TAG, host.toJs));
-    }
-    return Boolean(node);
-  };
   const consumed = () =>
     api.state.mutations.filter(({field, token}) => field === 'consume' && token === ACCOUNT_TOKEN);
   // The points line: the dialog's first text.
