@@ -25,6 +25,7 @@ import {checkHostOwnModules} from './hostOwnModules.mjs';
 import {checkOnlineStart} from './network.mjs';
 import {checkPortalGame} from './portalGame.mjs';
 import {checkProfile} from './profile.mjs';
+import {checkRatingAndPoints} from './ratingPoints.mjs';
 import {checkSingleGame} from './singleGame.mjs';
 import {checkSingleGameUpgrade} from './singleGameUpgrade.mjs';
 import {visitScreens} from './screens.mjs';
@@ -210,6 +211,7 @@ async function main() {
     checkPortalGame,
     checkBackKey,
     checkCoins,
+    checkRatingAndPoints,
   ]) {
     hosts.push(...[await start(options)].flat());
   }
