@@ -87,6 +87,22 @@ export function signedInDevice(user) {
 }
 
 /**
+ * The keychain module made by `keychain`, holding the signed-in device's `tokens` in the entry
+ * of the account tokens.
+ * @param {(host: Host) => Record<string, unknown>} keychain
+ * @param {string} tokens
+ */
+export const keychainHolding = (keychain, tokens) => (/** @type {Host} */ device) => {
+  const module = keychain(device);
+  /** @type {Function} */ (module.setGenericPasswordForOptions)(
+    {service: TOKEN_ENTRY},
+    TOKEN_ENTRY,
+    tokens,
+  );
+  return module;
+};
+
+/**
  * Opens Edit profile from the signed-in Me tab and changes the avatar, nickname and birthday.
  * Answers the host.
  * @param {{
@@ -129,15 +145,7 @@ export async function checkProfile({
   const host = createHost({
     modules: {
       ...modules,
-      RNKeychainManager: device => {
-        const keychain = modules.RNKeychainManager(device);
-        /** @type {Function} */ (keychain.setGenericPasswordForOptions)(
-          {service: TOKEN_ENTRY},
-          TOKEN_ENTRY,
-          tokens,
-        );
-        return keychain;
-      },
+      RNKeychainManager: keychainHolding(modules.RNKeychainManager, tokens),
       Networking: onlineNetworking(api.baseUrl),
       ReactNativeFs: reactNativeFs({...folders, reachable, uploads}),
       RNCImageCropPicker: imageCropPicker({

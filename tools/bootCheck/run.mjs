@@ -28,6 +28,7 @@ import {checkPageProcessGone} from './pageProcessGone.mjs';
 import {checkStorageFull} from './storageFull.mjs';
 import {checkPortalGame} from './portalGame.mjs';
 import {checkProfile} from './profile.mjs';
+import {checkRatingAndPoints} from './ratingPoints.mjs';
 import {checkSingleGame} from './singleGame.mjs';
 import {checkSingleGameUpgrade} from './singleGameUpgrade.mjs';
 import {visitScreens} from './screens.mjs';
@@ -216,6 +217,7 @@ async function main() {
     checkPageProcessGone,
     checkBackKey,
     checkCoins,
+    checkRatingAndPoints,
   ]) {
     hosts.push(...[await start(options)].flat());
   }
