@@ -19,7 +19,7 @@ import {onlineNetworking} from './network.mjs';
 import {imageCropPicker} from './pickerModules.mjs';
 import {googleSigninModule} from './signIn.mjs';
 import {deviceFolders} from './singleGame.mjs';
-import {API_HOST, DEADLINE_MS, startupSettles, surfaceProbe} from './startKit.mjs';
+import {API_HOST, DEADLINE_MS, startupSettles, surfaceProbe, textTyper} from './startKit.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
@@ -142,8 +142,6 @@ export async function checkAccounts({bundle, filename, check, launchProps, descr
     host.startSurface('Zevra', ROOT_TAG, {...launchProps, profile: JSON.stringify(profile)});
     const ready =
       (await startupSettles(host, Date.now() + DEADLINE_MS)) && host.failures.length === 0;
-    /** @type {Map<number, number>} */
-    const changes = new Map();
     return {
       ...probe,
       host,
@@ -163,26 +161,8 @@ export async function checkAccounts({bundle, filename, check, launchProps, descr
         [...allNodes(withTestID(within).slice(-1))].find(
           node => node.viewName === 'RCTText' && textsOf(node.children).join('') === text,
         ),
-      /** Text typed into an input, as ReactTextChangedEvent reports the EditText's change. */
-      type(/** @type {ShadowNode | undefined} */ input, /** @type {string} */ text) {
-        if (input) {
-          const eventCount = (changes.get(input.tag) ?? 0) + 1;
-          changes.set(input.tag, eventCount);
-          host.later('typing', () =>
-            fabric.dispatchEvent(
-              input,
-              'topChange',
-              host.toJs({
-                text,
-                eventCount,
-                target: input.tag,
-                selection: {start: text.length, end: text.length},
-              }),
-            ),
-          );
-        }
-        return Boolean(input);
-      },
+      /** Text typed into an input, as an EditText reports its change. */
+      type: textTyper({host, fabric}),
       shows: (/** @type {string} */ testID, /** @type {string} */ text) =>
         withTestID(testID).some(node => textsOf([node]).join('').includes(text)),
       screenText: () => textsOf(fabric.committedTree(ROOT_TAG)).join(' | '),

@@ -29,7 +29,7 @@ const ANSWER_DEADLINE_MS = 5_000;
  * @param {string} url
  * @param {boolean} loading
  */
-const webViewEvent = (view, url, loading, canGoBack = false) => ({
+export const webViewEvent = (view, url, loading, canGoBack = false) => ({
   target: view.tag,
   url,
   loading,

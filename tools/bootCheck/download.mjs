@@ -51,7 +51,7 @@ const DOWNLOAD_TAB_LINK = 'zevra://open/SwitchMain/Download';
 const HOME_VIEWED = '"url":"SwitchMain/TabHome/Home"';
 
 /** The app's files and cache folders on a device of its own. */
-function deviceFolders() {
+export function deviceFolders() {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'zevra-download-'));
   const app = path.join(root, 'data/user/0', PACKAGE_NAME);
   const folders = {
@@ -131,15 +131,21 @@ export async function checkZipDownload(options) {
  * what a start's steps ask of it.
  * @param {StartOptions} options
  * @param {Device} device
- * @param {{serverUrl: string, isOnline: () => boolean, downloadEvents: DownloadEvent[]}} network
+ * @param {{
+ *   serverUrl: string,
+ *   isOnline: () => boolean,
+ *   downloadEvents: DownloadEvent[],
+ *   freeBytes?: () => number,
+ * }} network `freeBytes`: the room a download's file has on the storage, no limit without it
  */
-function startPortal({bundle, filename, launchProps, describe, started}, device, network) {
+export function startPortal({bundle, filename, launchProps, describe, started}, device, network) {
   const {storage, ...folders} = device;
   const serverAddress = (/** @type {string} */ url) =>
     url.startsWith(API_HOST) ? network.serverUrl + url.slice(API_HOST.length) : url;
   const downloads = fileDownloads({
     address: url => (network.isOnline() ? serverAddress(url) : null),
     link: SLOW_LINK,
+    freeBytes: network.freeBytes,
   });
   const fabric = createFabricUIManager(WINDOW_DP);
   const host = createHost({

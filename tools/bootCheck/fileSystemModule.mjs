@@ -387,11 +387,12 @@ async function* reads(response, link) {
  * @param {{
  *   address: (url: string) => string | null,
  *   link?: {bytes: number, everyMs: number},
+ *   freeBytes?: () => number,
  * }} network `address`: where a URL's request goes, null without a network; `link`: a slow
- *   link's segment size and pace
+ *   link's segment size and pace; `freeBytes`: the room a download's file has on the storage
  * @returns {(host: Host) => NativeModule}
  */
-export function fileDownloads({address, link}) {
+export function fileDownloads({address, link, freeBytes = () => Infinity}) {
   return host => {
     const begin = eventEmitter(host, 'onDownloadBegin');
     const progress = eventEmitter(host, 'onDownloadProgress');
@@ -494,6 +495,14 @@ export function fileDownloads({address, link}) {
                 }
               }
             }
+          }
+          const room = freeBytes();
+          if (total > room) {
+            // A full disk: what fits is written, then FileOutputStream.write throws libcore's
+            // IOException, which downloadFile rejects with its message (ReactNativeFsModule.kt
+            // reject, line 955). The file keeps what was written (Downloader.kt only closes it).
+            await output.write(data.subarray(0, Math.max(0, data.length - (total - room))));
+            throw rejection('RNFS', 'write failed: ENOSPC (No space left on device)');
           }
           await output.write(data);
         }

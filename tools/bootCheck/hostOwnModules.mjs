@@ -56,7 +56,7 @@ const ACCOUNT = {userNo: 1001, nickname: 'Alice', token: 'boot-check-token', isL
 // The host's modules and the Java parameters of their @ReactMethods (all void): texts as String,
 // records as ReadableMap.
 /** @type {Record<string, Record<string, JavaParameter[]>>} */
-const HOST_METHODS = {
+export const HOST_METHODS = {
   RNSensorsAnalyticsModule: {
     track: ['String', 'ReadableMap'],
     login: ['String'],
@@ -126,7 +126,7 @@ function kept(/** @type {unknown} */ value) {
  *   run?: Record<string, Function>,
  * }} options
  */
-function recordingModule({host, name, methods, androidMethod, calls, missing, run = {}}) {
+export function recordingModule({host, name, methods, androidMethod, calls, missing, run = {}}) {
   // Hermes raises a native conversion failure as an Error of the script's realm.
   const scriptError = /** @type {(message: string) => Error} */ (
     vm.runInContext('message => new Error(message)', host.context)
@@ -176,7 +176,7 @@ function i18nConstants(preferences) {
 }
 
 /** The calls of `module.method` that the host took. */
-const callsOf = (
+export const callsOf = (
   /** @type {HostCall[]} */ calls,
   /** @type {string} */ module,
   /** @type {string} */ method,
@@ -196,7 +196,7 @@ function inOrder(
   return next === wanted.length;
 }
 
-const describeCalls = (/** @type {HostCall[]} */ calls, /** @type {number} */ since) =>
+export const describeCalls = (/** @type {HostCall[]} */ calls, /** @type {number} */ since) =>
   calls
     .map(
       ({module, method, args, at, refused}) =>

@@ -255,7 +255,7 @@ export async function checkPortalGame({bundle, filename, check, launchProps, des
 }
 
 /** A Home card of the game: its banner, newest, grid or recent card. */
-const cardOf = (
+export const cardOf = (
   /** @type {(testID: string) => ShadowNode[]} */ withTestID,
   /** @type {number} */ id,
 ) =>

@@ -18,7 +18,7 @@ import {createHost} from './host.mjs';
 import {onlineNetworking} from './network.mjs';
 import {datePickerModules, imageCropPicker} from './pickerModules.mjs';
 import {clipboardModule, shareModule} from './shareModules.mjs';
-import {API_HOST, DEADLINE_MS, startupSettles, surfaceProbe} from './startKit.mjs';
+import {API_HOST, DEADLINE_MS, startupSettles, surfaceProbe, textTyper} from './startKit.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
@@ -87,6 +87,22 @@ export function signedInDevice(user) {
 }
 
 /**
+ * The keychain module made by `keychain`, holding the signed-in device's `tokens` in the entry
+ * of the account tokens.
+ * @param {(host: Host) => Record<string, unknown>} keychain
+ * @param {string} tokens
+ */
+export const keychainHolding = (keychain, tokens) => (/** @type {Host} */ device) => {
+  const module = keychain(device);
+  /** @type {Function} */ (module.setGenericPasswordForOptions)(
+    {service: TOKEN_ENTRY},
+    TOKEN_ENTRY,
+    tokens,
+  );
+  return module;
+};
+
+/**
  * Opens Edit profile from the signed-in Me tab and changes the avatar, nickname and birthday.
  * Answers the host.
  * @param {{
@@ -129,15 +145,7 @@ export async function checkProfile({
   const host = createHost({
     modules: {
       ...modules,
-      RNKeychainManager: device => {
-        const keychain = modules.RNKeychainManager(device);
-        /** @type {Function} */ (keychain.setGenericPasswordForOptions)(
-          {service: TOKEN_ENTRY},
-          TOKEN_ENTRY,
-          tokens,
-        );
-        return keychain;
-      },
+      RNKeychainManager: keychainHolding(modules.RNKeychainManager, tokens),
       Networking: onlineNetworking(api.baseUrl),
       ReactNativeFs: reactNativeFs({...folders, reachable, uploads}),
       RNCImageCropPicker: imageCropPicker({
@@ -172,29 +180,7 @@ export async function checkProfile({
     }
     return Boolean(node);
   };
-  // Each EditText counts its own changes.
-  /** @type {Map<number, number>} */
-  const changes = new Map();
-  /** Text typed into an input, as ReactTextChangedEvent reports the EditText's change. */
-  const type = (/** @type {ShadowNode | undefined} */ input, /** @type {string} */ text) => {
-    if (input) {
-      const eventCount = (changes.get(input.tag) ?? 0) + 1;
-      changes.set(input.tag, eventCount);
-      host.later('typing', () =>
-        fabric.dispatchEvent(
-          input,
-          'topChange',
-          host.toJs({
-            text,
-            eventCount,
-            target: input.tag,
-            selection: {start: text.length, end: text.length},
-          }),
-        ),
-      );
-    }
-    return Boolean(input);
-  };
+  const type = textTyper({host, fabric});
   // The updates the server ran, each under the account's token.
   const updates = () =>
     api.state.mutations.filter(({field, token}) => field === 'update' && token === ACCOUNT_TOKEN);

@@ -12,6 +12,7 @@ import {startTestApi} from '../test-api/server.mjs';
 import {checkAccounts} from './accounts.mjs';
 import {checkAds} from './ads.mjs';
 import {checkBackKey} from './backKey.mjs';
+import {checkBrokenHostPackage} from './brokenHostPackage.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {playGamePage} from './bridge.mjs';
 import {checkBundleUpdates} from './bundleUpdate.mjs';
@@ -24,8 +25,11 @@ import {checkFirebaseStarts} from './firebase.mjs';
 import {createHost} from './host.mjs';
 import {checkHostOwnModules} from './hostOwnModules.mjs';
 import {checkOnlineStart} from './network.mjs';
+import {checkPageProcessGone} from './pageProcessGone.mjs';
+import {checkStorageFull} from './storageFull.mjs';
 import {checkPortalGame} from './portalGame.mjs';
 import {checkProfile} from './profile.mjs';
+import {checkRatingAndPoints} from './ratingPoints.mjs';
 import {checkSingleGame} from './singleGame.mjs';
 import {checkSingleGameUpgrade} from './singleGameUpgrade.mjs';
 import {visitScreens} from './screens.mjs';
@@ -199,6 +203,7 @@ async function main() {
   for (const start of [
     checkSingleGame,
     checkSingleGameUpgrade,
+    checkBrokenHostPackage,
     checkAds,
     checkOnlineStart,
     checkFacebookSignIn,
@@ -207,10 +212,13 @@ async function main() {
     checkProfile,
     checkHostOwnModules,
     checkZipDownload,
+    checkStorageFull,
     checkBundleUpdates,
     checkPortalGame,
+    checkPageProcessGone,
     checkBackKey,
     checkCoins,
+    checkRatingAndPoints,
   ]) {
     hosts.push(...[await start(options)].flat());
   }

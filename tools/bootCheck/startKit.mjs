@@ -5,6 +5,7 @@ import {allNodes} from './fabric.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {ReturnType<typeof import('./fabric.mjs').createFabricUIManager>} Fabric */
+/** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
 
 // The API host the bundle was built with (its build setting, else the built-in default).
 export const API_HOST = process.env.ZEVRA_API_HOST || 'https://api.zevra.example/';
@@ -61,5 +62,34 @@ export function surfaceProbe({host, fabric, rootTag, describe}) {
     until: (/** @type {() => boolean} */ done, ms = STEP_DEADLINE_MS) =>
       waitFor(() => done() || host.failures.length > 0, Date.now() + ms),
     settled: () => !host.timerDueWithin(SETTLED_HORIZON_MS),
+  };
+}
+
+/**
+ * Types into a surface's text inputs as ReactTextChangedEvent reports an EditText's change, each
+ * input counting its own changes. Answers whether there was an input.
+ * @param {{host: Host, fabric: Fabric}} surface
+ */
+export function textTyper({host, fabric}) {
+  /** @type {Map<number, number>} */
+  const changes = new Map();
+  return (/** @type {ShadowNode | undefined} */ input, /** @type {string} */ text) => {
+    if (input) {
+      const eventCount = (changes.get(input.tag) ?? 0) + 1;
+      changes.set(input.tag, eventCount);
+      host.later('typing', () =>
+        fabric.dispatchEvent(
+          input,
+          'topChange',
+          host.toJs({
+            text,
+            eventCount,
+            target: input.tag,
+            selection: {start: text.length, end: text.length},
+          }),
+        ),
+      );
+    }
+    return Boolean(input);
   };
 }
