@@ -1,6 +1,7 @@
 // @ts-check
 // The Fabric UI manager (`nativeFabricUIManager`) as UIManagerBinding offers it to React Native's
 // renderer: immutable shadow nodes, child sets, and completeRoot committing a surface's tree.
+import {noteCommitted} from './committedViews.mjs';
 
 /**
  * @typedef {{
@@ -83,6 +84,7 @@ export function createFabricUIManager(window) {
     },
     completeRoot: (/** @type {number} */ rootTag, /** @type {ShadowNode[]} */ set) => {
       committed.set(rootTag, set);
+      noteCommitted(set);
       commits += 1;
     },
     registerEventHandler: (/** @type {Function} */ handler) => {

@@ -17,6 +17,7 @@ import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {playGamePage} from './bridge.mjs';
 import {checkBundleUpdates} from './bundleUpdate.mjs';
 import {checkCoins} from './coins.mjs';
+import {checkCommittedViews} from './committedViews.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {checkZipDownload} from './download.mjs';
 import {checkFacebookSignIn} from './facebookSignIn.mjs';
@@ -221,6 +222,7 @@ async function main() {
   ]) {
     hosts.push(...[await start(options)].flat());
   }
+  checkCommittedViews(check);
 
   const unexpected = hosts
     .flatMap(({logs}) => logs)
