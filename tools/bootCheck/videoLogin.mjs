@@ -4,6 +4,8 @@
 // committed as the player's source, looping, silent and without the audio focus; "Get started"
 // opens the sheet, whose guest entry goes to Home. On a host without it the page draws without the
 // player and without an error.
+import {existsSync, readdirSync} from 'node:fs';
+import path from 'node:path';
 import {startTestApi} from '../test-api/server.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {createFabricUIManager} from './fabric.mjs';
@@ -16,6 +18,7 @@ import {API_HOST, DEADLINE_MS, startupSettles, surfaceProbe} from './startKit.mj
 
 const ROOT_TAG = 61;
 const VIDEO_BUCKET = 70;
+const PLAYER_WAIT_MS = 1000;
 // The view managers of React Native's own package a host always has, by the names
 // ComponentNameResolverBinding gives `__nativeComponentRegistry__hasComponent` (ReactInstance.kt).
 const CORE_VIEW_MANAGERS = ['RCTView', 'RCTText', 'RCTRawText', 'RCTImageView', 'RCTScrollView'];
@@ -67,6 +70,18 @@ function viewManagerGlobals(withPlayer) {
       directEventTypes: {},
     }),
   };
+}
+
+/**
+ * The bundled resources a source uri may name: Source.kt's getUriFromAssetId looks it up among the
+ * app's drawable, then raw resources (Metro writes them next to the bundle, without extension).
+ * @param {string} bundleFile
+ */
+function bundledResources(bundleFile) {
+  return ['drawable', 'raw'].flatMap(kind => {
+    const folder = path.join(path.dirname(bundleFile), 'res', kind);
+    return existsSync(folder) ? readdirSync(folder).map(file => file.replace(/\.[^.]*$/, '')) : [];
+  });
 }
 
 /**
@@ -132,7 +147,7 @@ export async function checkVideoLogin({bundle, filename, check, launchProps, des
       app.paged &&
         app.players().length === 1 &&
         typeof src?.uri === 'string' &&
-        src.uri !== '' &&
+        bundledResources(filename).includes(src.uri) &&
         player.props.repeat === true &&
         player.props.muted === true &&
         player.props.disableFocus === true &&
@@ -160,6 +175,8 @@ export async function checkVideoLogin({bundle, filename, check, launchProps, des
     );
 
     const bare = await launch(false);
+    // The player loads late: give it the time it took with the view manager before looking.
+    await bare.until(() => bare.players().length > 0, PLAYER_WAIT_MS);
     check(
       'video login: a host without the player draws the page without it and without an error',
       bare.paged &&
