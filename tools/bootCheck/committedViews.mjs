@@ -2,7 +2,7 @@
 // Every native view any start commits, checked against what the view needs to draw and against the
 // components a host with the app's libraries registers. A view drawn without its data (an animation
 // without its JSON, a web view without a page) fails silently on the device.
-import {readFileSync, readdirSync, statSync} from 'node:fs';
+import {existsSync, readFileSync, readdirSync, statSync} from 'node:fs';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 
@@ -109,10 +109,43 @@ function sourceFiles(folder) {
 const CODEGEN_COMPONENT =
   /codegenNativeComponent\s*(?:<[^(]*>)?\s*\(\s*['"](\w+)['"]\s*(,\s*\{[^}]*\})?/g;
 
+const LEGACY_COMPONENT = /requireNativeComponent\s*(?:<[^(]*>)?\s*\(\s*['"](\w+)['"]/g;
+
+/**
+ * A library without codegen components whose JS asks for a view by name and whose Android sources
+ * name a view manager so: the legacy interop layer (ComponentNameResolverBinding's view manager
+ * names) makes it a component of a bridgeless host.
+ * @param {string} folder
+ */
+function legacyViewManagers(folder) {
+  const js = path.join(folder, 'src');
+  const android = path.join(folder, 'android/src/main');
+  if (!existsSync(js) || !existsSync(android)) {
+    return [];
+  }
+  const nativeSources = readdirRecursive(android)
+    .filter(file => /\.(java|kt)$/.test(file))
+    .map(file => readFileSync(file, 'utf8'))
+    .join('\n');
+  return sourceFiles(js)
+    .flatMap(file =>
+      [...readFileSync(file, 'utf8').matchAll(LEGACY_COMPONENT)].map(([, name]) => name),
+    )
+    .filter(name => nativeSources.includes(`"${name}"`));
+}
+
+/** @param {string} folder @returns {string[]} */
+function readdirRecursive(folder) {
+  return readdirSync(folder).flatMap(entry => {
+    const file = path.join(folder, entry);
+    return statSync(file).isDirectory() ? readdirRecursive(file) : [file];
+  });
+}
+
 /**
  * The components an Android host built with the app's libraries registers: React Native's core
  * components (ReactAndroid's CoreComponentsRegistry.cpp) and each library's codegen components (its
- * codegenConfig's jsSrcsDir), less those a library leaves out of Android.
+ * codegenConfig's jsSrcsDir), less those a library leaves out of Android, or its legacy view managers.
  */
 export function registeredComponents() {
   const reactNative = packageFolder('react-native');
@@ -130,6 +163,9 @@ export function registeredComponents() {
     const folder = packageFolder(dependency);
     const {codegenConfig} = JSON.parse(readFileSync(path.join(folder, 'package.json'), 'utf8'));
     if (!codegenConfig?.jsSrcsDir) {
+      for (const name of legacyViewManagers(folder)) {
+        names.add(componentName(name));
+      }
       continue;
     }
     for (const file of sourceFiles(path.join(folder, codegenConfig.jsSrcsDir))) {

@@ -20,6 +20,7 @@ import {checkCoins} from './coins.mjs';
 import {checkCommittedViews} from './committedViews.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {checkZipDownload} from './download.mjs';
+import {checkVideoLogin} from './videoLogin.mjs';
 import {checkFacebookSignIn} from './facebookSignIn.mjs';
 import {checkFirebaseStarts} from './firebase.mjs';
 import {createHost} from './host.mjs';
@@ -219,6 +220,7 @@ async function main() {
     checkBackKey,
     checkCoins,
     checkRatingAndPoints,
+    checkVideoLogin,
   ]) {
     hosts.push(...[await start(options)].flat());
   }
