@@ -14,7 +14,14 @@ import {crashlyticsModule, firebaseAppModule} from './firebaseModules.mjs';
 import {createHost} from './host.mjs';
 import {deviceFolders, offlineNetworking, webViewModule} from './singleGame.mjs';
 import {rnZipArchive} from './zipModule.mjs';
-import {API_HOST, DEADLINE_MS, SETTLED_HORIZON_MS, waitFor} from './startKit.mjs';
+import {
+  API_HOST,
+  DEADLINE_MS,
+  SETTLED_HORIZON_MS,
+  singleGameLaunchProps,
+  waitFor,
+  webViewPages,
+} from './startKit.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 
@@ -61,16 +68,9 @@ export async function checkBrokenHostPackage({bundle, filename, check, locale, d
     fs.existsSync(game) ? fs.readdirSync(game).filter(name => name !== 'versions~') : [];
   try {
     host.evaluate(bundle, filename);
-    host.startSurface('Zevra', ROOT_TAG, {
-      profile: JSON.stringify({u: 'boot-check-device', os_lang: 'es', region: 'ES'}),
-      appConfig: JSON.stringify(APP_CONFIG),
-      appDate: Date.now(),
-    });
+    host.startSurface('Zevra', ROOT_TAG, singleGameLaunchProps(APP_CONFIG));
     const webViewSource = () =>
-      [...allNodes(fabric.committedTree(ROOT_TAG))]
-        .filter(node => node.viewName === 'RNCWebView')
-        .map(node => /** @type {{uri?: string} | undefined} */ (node.props.newSource)?.uri)
-        .find(Boolean);
+      webViewPages([...allNodes(fabric.committedTree(ROOT_TAG))]).find(Boolean);
     const deadline = Date.now() + DEADLINE_MS;
     await waitFor(() => webViewSource() !== undefined || host.failures.length > 0, deadline);
     const source = webViewSource();

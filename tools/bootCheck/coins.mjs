@@ -14,7 +14,7 @@ import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {createHost} from './host.mjs';
 import {onlineNetworking} from './network.mjs';
 import {signedInDevice} from './profile.mjs';
-import {API_HOST, DEADLINE_MS, startupSettles, surfaceProbe} from './startKit.mjs';
+import {API_HOST, DEADLINE_MS, startupSettles, surfaceProbe, webViewPages} from './startKit.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
@@ -420,16 +420,12 @@ async function checkCoinsCentre({bundle, filename, check, locale, launchProps, d
     const [picked] = PLACEMENTS.RECOMMEND;
     tap(app.withTestID(`recommend-game-${picked}`).at(-1));
     const page = `${API_HOST}games/${picked}/index.html`;
-    const webViewPages = () =>
-      app
-        .nodes()
-        .filter(node => node.viewName === 'RNCWebView')
-        .map(node => /** @type {{uri?: string} | undefined} */ (node.props.newSource)?.uri);
+    const pagesShown = () => webViewPages(app.nodes());
     const playing = await until(
       () =>
         !shown('recommend-sheet') &&
         shown('game-screen') &&
-        webViewPages().some(uri => uri?.startsWith(`${page}?`)),
+        pagesShown().some(uri => uri?.startsWith(`${page}?`)),
     );
     check(
       "coins: a Stay Active level to play opens the sheet of the server's recommended games, " +
@@ -437,7 +433,7 @@ async function checkCoinsCentre({bundle, filename, check, locale, launchProps, d
         'game screen',
       sheetShown && playing && host.failures.length === 0,
       [
-        `sheet: ${JSON.stringify(tiles())}, web views: ${JSON.stringify(webViewPages())}`,
+        `sheet: ${JSON.stringify(tiles())}, web views: ${JSON.stringify(pagesShown())}`,
         detail(),
       ].join('\n'),
     );

@@ -15,7 +15,13 @@ import {crashlyticsModule, firebaseAppModule, remoteConfigModule} from './fireba
 import {createHost} from './host.mjs';
 import {deviceFolders, offlineNetworking} from './singleGame.mjs';
 import {rnZipArchive} from './zipModule.mjs';
-import {API_HOST, SETTLED_HORIZON_MS, STEPS_DONE_LOG, waitFor} from './startKit.mjs';
+import {
+  API_HOST,
+  SETTLED_HORIZON_MS,
+  singleGameLaunchProps,
+  STEPS_DONE_LOG,
+  waitFor,
+} from './startKit.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {import('./firebaseModules.mjs').JsErrorRecord} JsErrorRecord */
@@ -185,11 +191,11 @@ async function singleGameStart({bundle, filename, check, locale, describe, start
   const {errors} = firebase.reports;
   try {
     host.evaluate(bundle, filename);
-    host.startSurface('Zevra', SINGLE_GAME_ROOT_TAG, {
-      profile: JSON.stringify({u: 'boot-check-device', os_lang: 'es', region: 'ES'}),
-      appConfig: JSON.stringify(demoSingleGameConfig(API_HOST)),
-      appDate: Date.now(),
-    });
+    host.startSurface(
+      'Zevra',
+      SINGLE_GAME_ROOT_TAG,
+      singleGameLaunchProps(demoSingleGameConfig(API_HOST)),
+    );
     const deadline = Date.now() + DEADLINE_MS;
     const written = (/** @type {string} */ start) =>
       host.logs.find(({message}) => message.startsWith(start))?.message;

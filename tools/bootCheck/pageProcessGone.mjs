@@ -14,7 +14,7 @@ import {createFabricUIManager, textsOf} from './fabric.mjs';
 import {createHost} from './host.mjs';
 import {onlineNetworking} from './network.mjs';
 import {cardOf} from './portalGame.mjs';
-import {API_HOST, DEADLINE_MS, startupSettles, surfaceProbe} from './startKit.mjs';
+import {API_HOST, coinsGuideSeen, DEADLINE_MS, startupSettles, surfaceProbe} from './startKit.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
@@ -54,10 +54,7 @@ export async function checkPageProcessGone({
   const api = await startTestApi({port: 0, publicUrl: API_HOST});
   const storage = new Map([
     // The coins guide was seen on an earlier run, so no popup covers Home.
-    [
-      'zevra_name_space:coins_guide',
-      JSON.stringify({created: new Date().toISOString(), value: {totalCount: 6}}),
-    ],
+    coinsGuideSeen(),
   ]);
   const modules = androidModules({storage, locale: 'en_US'});
   const fabric = createFabricUIManager(WINDOW_DP);

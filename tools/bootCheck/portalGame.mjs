@@ -21,7 +21,14 @@ import {createHost} from './host.mjs';
 import {onlineNetworking} from './network.mjs';
 import {clipboardModule, shareModule} from './shareModules.mjs';
 import {googleSigninModule, recordingKeychain} from './signIn.mjs';
-import {API_HOST, DEADLINE_MS, startupSettles, surfaceProbe} from './startKit.mjs';
+import {
+  API_HOST,
+  coinsGuideSeen,
+  DEADLINE_MS,
+  startupSettles,
+  surfaceProbe,
+  webViewPages,
+} from './startKit.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
@@ -137,10 +144,7 @@ export async function checkPortalGame({bundle, filename, check, launchProps, des
   /** @type {Map<string, string>} */
   const storage = new Map([
     // The coins guide was seen on an earlier run, so no popup covers Home.
-    [
-      'zevra_name_space:coins_guide',
-      JSON.stringify({created: new Date().toISOString(), value: {totalCount: 6}}),
-    ],
+    coinsGuideSeen(),
   ]);
   const modules = androidModules({storage, locale: 'en_US'});
   const fabric = createFabricUIManager(WINDOW_DP);
@@ -189,9 +193,7 @@ export async function checkPortalGame({bundle, filename, check, launchProps, des
     );
   const webPages = () =>
     withTestID('web-page-screen').flatMap(screen =>
-      [...allNodes([screen])]
-        .filter(node => node.viewName === 'RNCWebView')
-        .map(node => /** @type {{uri?: string} | undefined} */ (node.props.newSource)?.uri ?? ''),
+      webViewPages([...allNodes([screen])]).map(page => page ?? ''),
     );
 
   try {

@@ -18,7 +18,14 @@ import {createHost} from './host.mjs';
 import {onlineNetworking} from './network.mjs';
 import {datePickerModules, imageCropPicker} from './pickerModules.mjs';
 import {clipboardModule, shareModule} from './shareModules.mjs';
-import {API_HOST, DEADLINE_MS, startupSettles, surfaceProbe, textTyper} from './startKit.mjs';
+import {
+  API_HOST,
+  coinsGuideSeen,
+  DEADLINE_MS,
+  startupSettles,
+  surfaceProbe,
+  textTyper,
+} from './startKit.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
@@ -80,7 +87,7 @@ export function signedInDevice(user) {
   return {
     storage: new Map([
       ['zevra_name_space:user_data', JSON.stringify({created, value: stored})],
-      ['zevra_name_space:coins_guide', JSON.stringify({created, value: {totalCount: 6}})],
+      coinsGuideSeen(),
     ]),
     tokens: JSON.stringify({[String(user.userNo)]: token}),
   };

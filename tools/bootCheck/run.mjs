@@ -34,7 +34,13 @@ import {checkRatingAndPoints} from './ratingPoints.mjs';
 import {checkSingleGame} from './singleGame.mjs';
 import {checkSingleGameUpgrade} from './singleGameUpgrade.mjs';
 import {visitScreens} from './screens.mjs';
-import {DEADLINE_MS, SETTLED_HORIZON_MS, STEPS_DONE_LOG, waitFor} from './startKit.mjs';
+import {
+  coinsGuideSeen,
+  DEADLINE_MS,
+  SETTLED_HORIZON_MS,
+  STEPS_DONE_LOG,
+  waitFor,
+} from './startKit.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const BUNDLE = path.join(root, 'build', 'android', 'index.android.bundle.js');
@@ -70,7 +76,7 @@ async function seededStorage() {
     const value = await storedHomeLists(api.baseUrl);
     return new Map([
       ['zevra_name_space:game_data', JSON.stringify({created, value})],
-      ['zevra_name_space:coins_guide', JSON.stringify({created, value: {totalCount: 6}})],
+      coinsGuideSeen(),
     ]);
   } finally {
     await api.close();

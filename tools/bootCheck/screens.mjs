@@ -5,7 +5,7 @@
 // lazy stack and screen module loads from the release bundle. The web views are react-native-
 // webview's native view (RNCWebView: the host keeps its props) and module.
 import {allNodes, textsOf} from './fabric.mjs';
-import {STEP_DEADLINE_MS} from './startKit.mjs';
+import {STEP_DEADLINE_MS, webViewPages} from './startKit.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {ReturnType<typeof import('./fabric.mjs').createFabricUIManager>} Fabric */
@@ -112,11 +112,7 @@ export async function visitScreens({
     nodes().filter(node => node.props.testID === testID);
   const count = (/** @type {string | undefined} */ testID) =>
     testID ? withTestID(testID).length : 0;
-  // The library hands the web view its source as `newSource`.
-  const webViewPages = () =>
-    nodes()
-      .filter(node => node.viewName === 'RNCWebView')
-      .map(node => /** @type {{uri?: string} | undefined} */ (node.props.newSource)?.uri);
+  const pagesShown = () => webViewPages(nodes());
   /** The newest node of `step`'s target: the text view holding `pressText`, or the testID's. */
   const target = (/** @type {Step} */ step) => {
     if (step.press) {
@@ -146,7 +142,7 @@ export async function visitScreens({
       (!step.draws || count(step.draws) > drawnBefore) &&
       (!step.gone || count(step.gone) < goneBefore) &&
       (!step.text || textsOf(fabric.committedTree(rootTag)).includes(step.text)) &&
-      (!step.page || webViewPages().includes(step.page));
+      (!step.page || pagesShown().includes(step.page));
     const reached = await waitFor(
       () => done() || host.failures.length > failuresBefore,
       Math.min(deadline, Date.now() + STEP_DEADLINE_MS),

@@ -13,7 +13,14 @@ import {allNodes, createFabricUIManager} from './fabric.mjs';
 import {reactNativeFs} from './fileSystemModule.mjs';
 import {createHost} from './host.mjs';
 import {rnZipArchive} from './zipModule.mjs';
-import {API_HOST, DEADLINE_MS, SETTLED_HORIZON_MS, waitFor} from './startKit.mjs';
+import {
+  API_HOST,
+  DEADLINE_MS,
+  SETTLED_HORIZON_MS,
+  singleGameLaunchProps,
+  waitFor,
+  webViewPages,
+} from './startKit.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {(name: string, ok: boolean, detail?: string) => boolean} Check */
@@ -173,16 +180,9 @@ async function startOnce(
   const installedPage = `file://${folders.files}/contents/game/${DEMO_SINGLE_GAME.packaged}/index.html`;
   try {
     host.evaluate(bundle, filename);
-    host.startSurface('Zevra', ROOT_TAG, {
-      profile: JSON.stringify({u: 'boot-check-device', os_lang: 'es', region: 'ES'}),
-      appConfig: JSON.stringify(APP_CONFIG),
-      appDate: Date.now(),
-    });
+    host.startSurface('Zevra', ROOT_TAG, singleGameLaunchProps(APP_CONFIG));
     const webViewSource = () =>
-      [...allNodes(fabric.committedTree(ROOT_TAG))]
-        .filter(node => node.viewName === 'RNCWebView')
-        .map(node => /** @type {{uri?: string} | undefined} */ (node.props.newSource)?.uri)
-        .find(Boolean);
+      webViewPages([...allNodes(fabric.committedTree(ROOT_TAG))]).find(Boolean);
     const deadline = Date.now() + DEADLINE_MS;
     await waitFor(() => webViewSource() !== undefined || host.failures.length > 0, deadline);
     const source = webViewSource();

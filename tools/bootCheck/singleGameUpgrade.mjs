@@ -18,7 +18,14 @@ import {createHost} from './host.mjs';
 import {onlineNetworking} from './network.mjs';
 import {deviceFolders, webViewModule} from './singleGame.mjs';
 import {rnZipArchive} from './zipModule.mjs';
-import {API_HOST, DEADLINE_MS, SETTLED_HORIZON_MS, waitFor} from './startKit.mjs';
+import {
+  API_HOST,
+  DEADLINE_MS,
+  SETTLED_HORIZON_MS,
+  singleGameLaunchProps,
+  waitFor,
+  webViewPages,
+} from './startKit.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {(name: string, ok: boolean, detail?: string) => boolean} Check */
@@ -182,17 +189,10 @@ async function launch(options, device, serverUrl, name) {
   const logged = (/** @type {string} */ text) =>
     host.logs.some(({message}) => message.includes(text));
   const webViewSource = () =>
-    [...allNodes(fabric.committedTree(ROOT_TAG))]
-      .filter(node => node.viewName === 'RNCWebView')
-      .map(node => /** @type {{uri?: string} | undefined} */ (node.props.newSource)?.uri)
-      .find(Boolean);
+    webViewPages([...allNodes(fabric.committedTree(ROOT_TAG))]).find(Boolean);
   const deadline = Date.now() + DEADLINE_MS;
   host.evaluate(bundle, filename);
-  host.startSurface('Zevra', ROOT_TAG, {
-    profile: JSON.stringify({u: 'boot-check-device', os_lang: 'es', region: 'ES'}),
-    appConfig: JSON.stringify(APP_CONFIG),
-    appDate: Date.now(),
-  });
+  host.startSurface('Zevra', ROOT_TAG, singleGameLaunchProps(APP_CONFIG));
   const ended = () => CHECK_ENDS.some(logged) || host.failures.length > 0;
   await waitFor(
     () => (webViewSource() !== undefined && ended()) || host.failures.length > 0,

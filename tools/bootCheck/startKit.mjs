@@ -93,3 +93,28 @@ export function textTyper({host, fabric}) {
     return Boolean(input);
   };
 }
+
+/**
+ * The stored record of a coins popup shown on an earlier run, so that none covers Home.
+ * @returns {[string, string]}
+ */
+export const coinsGuideSeen = () => [
+  'zevra_name_space:coins_guide',
+  JSON.stringify({created: new Date().toISOString(), value: {totalCount: 6}}),
+];
+
+/** The pages of the web views among `nodes`: the library hands a web view its source as `newSource`. */
+export const webViewPages = (/** @type {ShadowNode[]} */ nodes) =>
+  nodes
+    .filter(node => node.viewName === 'RNCWebView')
+    .map(node => /** @type {{uri?: string} | undefined} */ (node.props.newSource)?.uri);
+
+/**
+ * The launch properties a single-game build's host starts the surface with.
+ * @param {object} appConfig
+ */
+export const singleGameLaunchProps = appConfig => ({
+  profile: JSON.stringify({u: 'boot-check-device', os_lang: 'es', region: 'ES'}),
+  appConfig: JSON.stringify(appConfig),
+  appDate: Date.now(),
+});
