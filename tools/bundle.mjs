@@ -2,7 +2,8 @@
 // Builds the release Android bundle and compiles it to Hermes bytecode with the compiler
 // that react-native itself pins, so the host's Hermes runtime accepts it.
 // `node tools/bundle.mjs` builds the app; `buildHermesBundle` also builds other entries (the
-// benchmarks' bare app) with the same toolchain and flags.
+// benchmarks' bare app) or other Metro configurations (the boot check's beta build) with the same
+// toolchain and flags.
 import {spawnSync} from 'node:child_process';
 import {mkdirSync, statSync} from 'node:fs';
 import {createRequire} from 'node:module';
@@ -52,13 +53,14 @@ function run(command, args, quiet) {
 
 /**
  * Bundles `entryFile` for Android as a release build and compiles it to Hermes bytecode.
- * @param {{entryFile?: string, outDir?: string, quiet?: boolean}} [options]
+ * @param {{entryFile?: string, outDir?: string, quiet?: boolean, metroConfig?: string}} [options]
  * @returns {{jsBundle: string, hbcBundle: string, jsBytes: number, hbcBytes: number}}
  */
 export function buildHermesBundle({
   entryFile = 'index.js',
   outDir = APP_BUNDLE_DIR,
   quiet = false,
+  metroConfig,
 } = {}) {
   const jsBundle = path.join(outDir, 'index.android.bundle.js');
   const hbcBundle = path.join(outDir, 'index.android.bundle');
@@ -83,6 +85,7 @@ export function buildHermesBundle({
       path.join(outDir, 'res'),
       '--sourcemap-output',
       `${jsBundle}.map`,
+      ...(metroConfig ? ['--config', metroConfig] : []),
     ],
     quiet,
   );
