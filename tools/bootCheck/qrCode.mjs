@@ -196,7 +196,7 @@ export async function checkQrCode({check, locale, describe, started}) {
       const shownFrom = camera.state.framesAnalysed;
       const toastsBefore = seeToasts();
       camera.show([code]);
-      const read = await app.until(() => app.logged(readLog(code)) > 0, DEADLINE_MS);
+      const read = await app.until(() => app.logged(readLog(code)) > 0);
       const toasted = await app.until(() => seeToasts() > toastsBefore);
       // The previous code's toast closed the scanner for a while before this code was read.
       if (index > 0) {
@@ -209,7 +209,7 @@ export async function checkQrCode({check, locale, describe, started}) {
     const accepted = await app.until(() => {
       seeToasts();
       return app.logged(readLog(ACCEPTED_CODE)) > 0;
-    }, DEADLINE_MS);
+    });
     heldFrames = Math.min(heldFrames, camera.state.framesAnalysed - shownFrom);
     check(
       `${LABEL}: each refused code (${REFUSED_CODES.map(code => `"${code}"`).join(', ')}) is read once and raises the toast "${REFUSED_TOAST}"; the scanner reads the next code only when that toast's time is up`,
