@@ -4,8 +4,9 @@
 // (visionCamera.mjs). The build starts on the scanner, which asks for the camera; granted, the back
 // camera's picture reads QR codes: a refused code shows "invaild qrcode" and the next code is read
 // once the toast is gone; an accepted one leaves the stack holding Game alone, its web view on the
-// code's whole text, and releases the camera. Refused, the screen draws without the camera and
-// "Skip" plays the build's own game; so does a host without the camera libraries.
+// code's whole text, and releases the camera. Refused, the screen draws without the camera until
+// the camera is allowed in the system settings, and "Skip" plays the build's own game; so does a
+// host without the camera libraries.
 import fs from 'node:fs';
 import {DEMO_SINGLE_GAME} from '../test-api/releases.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
@@ -268,13 +269,31 @@ export async function checkQrCode({check, locale, describe, started}) {
         refused.host.failures.length === 0,
       refused.detail(`camera sessions: ${refusedCamera.state.sessions.length}`),
     );
+    // Allowed afterwards in the system settings: back in the app, the screen looks again.
+    refused.host.emitDeviceEvent('appStateDidChange', {app_state: 'background'});
+    refused.host.later('system settings', () => refusedCamera.allowInSettings());
+    refused.host.emitDeviceEvent('appStateDidChange', {app_state: 'active'});
+    const allowedLater = await refused.until(
+      () => refused.previews().length === 1 && refusedCamera.scanningSession()?.running === true,
+    );
+    check(
+      `${LABEL}: the camera allowed afterwards in the system settings, back in the app its picture shows without a second request`,
+      allowedLater &&
+        refusedCamera.state.permissionRequests === 1 &&
+        refused.texts().includes(TITLE) &&
+        refused.host.failures.length === 0,
+      refused.detail(`permission requests: ${refusedCamera.state.permissionRequests}`),
+    );
     const skipped =
       refused.press('qr-skip') &&
       (await refused.until(() => refused.playsOwnGame() && !refused.texts().includes(TITLE)));
     await refused.until(refused.settled);
     check(
-      `${LABEL}: "${SKIP}" plays the build's own game from its installed package`,
-      skipped && refused.pages().length === 1 && refused.host.failures.length === 0,
+      `${LABEL}: "${SKIP}" plays the build's own game from its installed package, the camera released`,
+      skipped &&
+        refused.pages().length === 1 &&
+        refusedCamera.scanningSession() === undefined &&
+        refused.host.failures.length === 0,
       refused.detail(),
     );
 

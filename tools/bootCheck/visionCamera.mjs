@@ -218,21 +218,28 @@ export function visionCamera({grantsPermission, libraries = REGISTERED}) {
         return permissionStatus();
       },
       // HybridCameraFactory.kt:51-55, ReactApplicationContext+permissions.kt:48-76: the dialog,
-      // a denial marked permanent once the system would no longer show its rationale.
+      // a denial marked permanent once the system would no longer show its rationale. The dialog
+      // pauses the activity (AppStateModule.kt:46, "background"); on its answer the activity
+      // resumes (:41, "active") and only then ReactActivityDelegate.java:197-203 hands the result
+      // to the listener (it waits for onResume, :273-280).
       requestCameraPermission: () => {
         state.permissionRequests += 1;
         permission.requested = true;
-        return later(() => {
-          if (grantsPermission) {
-            permission.granted = true;
-            permission.requested = false;
-            permission.permanentlyDenied = false;
-          } else {
-            permission.denials += 1;
-            permission.permanentlyDenied = permission.denials > 1;
-          }
-          return grantsPermission;
-        });
+        host.emitDeviceEvent('appStateDidChange', {app_state: 'background'});
+        return new Promise(resolve =>
+          setImmediate(() => {
+            if (grantsPermission) {
+              permission.granted = true;
+              permission.requested = false;
+              permission.permanentlyDenied = false;
+            } else {
+              permission.denials += 1;
+              permission.permanentlyDenied = permission.denials > 1;
+            }
+            host.emitDeviceEvent('appStateDidChange', {app_state: 'active'});
+            setImmediate(() => setImmediate(() => resolve(grantsPermission)));
+          }),
+        );
       },
       // HybridCameraFactory.kt:85-90, 63-68
       createDeviceFactory: () => later(() => deviceFactory),
@@ -349,6 +356,10 @@ export function visionCamera({grantsPermission, libraries = REGISTERED}) {
           return null;
         },
       }),
+    },
+    /** The user allows the camera in the system settings (checkSelfPermission then grants). */
+    allowInSettings() {
+      permission.granted = true;
     },
     /** Puts codes in front of the camera, or none. */
     show(/** @type {string[]} */ texts) {
