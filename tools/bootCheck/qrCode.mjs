@@ -87,9 +87,16 @@ export async function checkQrCode({check, locale, describe, started}) {
     const {storage, ...folders} = {...deviceFolders(), storage: new Map()};
     cleanups.push(() => fs.rmSync(folders.root, {recursive: true, force: true}));
     const fabric = createFabricUIManager(WINDOW_DP);
+    const base = androidModules({storage, locale});
+    /** Each `setHidden` the status bar got (StatusBarModule.kt:144). */
+    const statusBarHidden = /** @type {boolean[]} */ ([]);
     const host = createHost({
       modules: {
-        ...androidModules({storage, locale}),
+        ...base,
+        StatusBarManager: running => ({
+          ...base.StatusBarManager(running),
+          setHidden: (/** @type {boolean} */ hidden) => statusBarHidden.push(hidden),
+        }),
         Networking: offlineNetworking(),
         NativeDOMCxx: fabric.nativeDOM,
         ReactNativeFs: reactNativeFs(folders),
@@ -136,7 +143,19 @@ export async function checkQrCode({check, locale, describe, started}) {
         `web view pages: ${pages().join(', ')}`,
         ...more,
       ].join('\n');
-    return {...probe, host, texts, pages, previews, logged, press, onScanner, playsOwnGame, detail};
+    return {
+      ...probe,
+      host,
+      texts,
+      pages,
+      previews,
+      logged,
+      press,
+      onScanner,
+      playsOwnGame,
+      detail,
+      statusBarHidden: () => statusBarHidden.at(-1) === true,
+    };
   }
 
   try {
@@ -145,8 +164,9 @@ export async function checkQrCode({check, locale, describe, started}) {
     const app = launch(camera);
     const drawn = await app.onScanner();
     check(
-      `${LABEL}: starts on the scanner's "${TITLE}" and "${SKIP}", no game page, the camera permission asked once`,
+      `${LABEL}: starts on the scanner's "${TITLE}" and "${SKIP}", the status bar hidden, no game page, the camera permission asked once`,
       drawn &&
+        app.statusBarHidden() &&
         app.pages().length === 0 &&
         (await app.until(() => camera.state.permissionRequests > 0)) &&
         camera.state.permissionRequests === 1 &&
