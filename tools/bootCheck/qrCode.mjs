@@ -273,6 +273,29 @@ export async function checkQrCode({check, locale, describe, started}) {
       ),
     );
 
+    // A device whose policy disables the camera: granted, but it cannot be opened.
+    const disabledCamera = visionCamera({grantsPermission: true, disabledByPolicy: true});
+    const disabled = launch(disabledCamera);
+    const disabledDrawn =
+      (await disabled.onScanner()) &&
+      (await disabled.until(() => disabledCamera.state.sessions.length > 0)) &&
+      (await disabled.until(disabled.settled));
+    const errorLogs = () =>
+      disabled.host.logs.filter(({level}) => level === 'error' || level === 'warn');
+    const disabledSkipped =
+      disabledDrawn &&
+      disabled.press('qr-skip') &&
+      (await disabled.until(() => disabled.playsOwnGame() && !disabled.texts().includes(TITLE)));
+    await disabled.until(disabled.settled);
+    check(
+      `${LABEL}: a camera disabled by the device's policy leaves "${TITLE}" and "${SKIP}" drawn, logs no error, and "${SKIP}" plays the build's own game`,
+      disabledSkipped && errorLogs().length === 0 && disabled.host.failures.length === 0,
+      disabled.detail(
+        `drawn: ${disabledDrawn}`,
+        ...errorLogs().map(({level, message}) => `${level}: ${message.slice(0, 300)}`),
+      ),
+    );
+
     // The camera refused at the system's dialog.
     const refusedCamera = visionCamera({grantsPermission: false});
     const refused = launch(refusedCamera);

@@ -47,10 +47,12 @@ const FRAME_MS = 50;
  * @param {{
  *   grantsPermission: boolean,
  *   libraries?: string[],
+ *   disabledByPolicy?: boolean,
  * }} options `grantsPermission` is the user's answer to the system's dialog; `libraries` the
- *   hybrid objects the host's packages register (both libraries' by default)
+ *   hybrid objects the host's packages register (both libraries' by default); `disabledByPolicy`
+ *   a device whose policy disables the camera (CameraX fails to open it)
  */
-export function visionCamera({grantsPermission, libraries = REGISTERED}) {
+export function visionCamera({grantsPermission, libraries = REGISTERED, disabledByPolicy = false}) {
   // ContextCompat.checkSelfPermission, and VisionCamera's "visioncamera.permissions" preferences
   // (extensions/PermissionStateStore.kt).
   const permission = {granted: false, requested: false, permanentlyDenied: false, denials: 0};
@@ -188,9 +190,21 @@ export function visionCamera({grantsPermission, libraries = REGISTERED}) {
           });
         },
         // HybridCameraSession.kt:132-142: the lifecycle owner made active or not.
+        // On a policy's refusal CameraX's camera state turns to the CRITICAL error
+        // ERROR_CAMERA_DISABLED, which session/ActiveCameraSessionSingle.kt:52-63 hands to the
+        // error listeners with StateError+reason.kt's text; the camera stays closed.
         start: () =>
           later(() => {
-            session.running = true;
+            if (!disabledByPolicy) {
+              session.running = true;
+              return;
+            }
+            const error = new (vm.runInContext('Error', host.context))(
+              'Camera is disabled, probably due to a device policy!',
+            );
+            for (const listener of session.errorListeners) {
+              callBack('camera error', listener, error);
+            }
           }),
         stop: () =>
           later(() => {
