@@ -1,12 +1,12 @@
 // @ts-check
 // A beta build of the release Android bundle: `Environment.isBetaMode` is a constant of the
 // sources, so the build resolves the app's environment module to a copy that has it on, and is
-// otherwise the release build of tools/bundle.mjs, written into a temporary folder.
+// otherwise the release build's Metro step (tools/bundle.mjs), written into a temporary folder.
 import {mkdtempSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
-import {buildHermesBundle} from '../bundle.mjs';
+import {buildJsBundle} from '../bundle.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const ENVIRONMENT = path.join(root, 'src/core/constants/environment.ts');
@@ -56,11 +56,8 @@ module.exports = {
 `,
   );
   const startedAt = performance.now();
-  const {jsBundle} = buildHermesBundle({
-    outDir: path.join(folder, 'android'),
-    quiet: true,
-    metroConfig,
-  });
+  // The JS the check evaluates; Hermes' compiler adds nothing for it (the release build's ran).
+  const jsBundle = buildJsBundle({outDir: path.join(folder, 'android'), quiet: true, metroConfig});
   const seconds = (performance.now() - startedAt) / 1000;
   return {
     bundle: readFileSync(jsBundle, 'utf8'),
