@@ -4,7 +4,9 @@
 // `NitroModulesProxy` on the global, the proxy creating the libraries' registered hybrid objects,
 // and those objects (the camera factory, its device factory, sessions, outputs, orientation
 // manager; the scanner factory and its output reporting each analysed frame's codes). Only what
-// the app's scanner reaches is here; a method it does not reach is absent.
+// the app's scanner reaches is here; a method it does not reach is absent. The preview view's
+// `hybridRef` (JHybridPreviewViewStateUpdater.cpp:87-94 calls it on mount) is not called: it only
+// fills the Camera's ref, which the app does not take.
 import {createRequire} from 'node:module';
 import vm from 'node:vm';
 
@@ -22,7 +24,6 @@ import vm from 'node:vm';
  * @typedef {{
  *   connections: {input: unknown, outputs: {output: Output, mirrorMode: string}[]}[],
  *   running: boolean,
- *   configures: number,
  *   errorListeners: Set<Function>,
  * }} Session
  */
@@ -66,7 +67,6 @@ export function visionCamera({grantsPermission, libraries = REGISTERED, disabled
     permissionRequests: 0,
     sessions,
     outputs,
-    installs: 0,
     /** Texts of the codes in front of the camera. */
     inSight: /** @type {string[]} */ ([]),
     framesAnalysed: 0,
@@ -145,7 +145,7 @@ export function visionCamera({grantsPermission, libraries = REGISTERED, disabled
     /** hybrids/HybridCameraSession.kt */
     function createSession() {
       /** @type {Session} */
-      const session = {connections: [], running: false, configures: 0, errorListeners: new Set()};
+      const session = {connections: [], running: false, errorListeners: new Set()};
       sessions.push(session);
       return hybrid({
         name: 'CameraSession',
@@ -169,7 +169,6 @@ export function visionCamera({grantsPermission, libraries = REGISTERED, disabled
             }
           }
           return later(() => {
-            session.configures += 1;
             session.connections = connections.map(({input, outputs: used}) => ({
               input,
               outputs: used.map(({output, mirrorMode}) => ({output, mirrorMode})),
@@ -325,7 +324,6 @@ export function visionCamera({grantsPermission, libraries = REGISTERED, disabled
     // the global): the Dispatcher, then the proxy.
     host.context.__nitroDispatcher = {};
     host.context.NitroModulesProxy = proxy;
-    state.installs += 1;
 
     // HybridBarcodeScannerOutput.kt:102-136: ML Kit's answer for every analysed frame of a bound,
     // running session, none too; each code a HybridBarcode (HybridBarcode.kt).
