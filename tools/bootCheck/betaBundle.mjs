@@ -32,6 +32,20 @@ function betaEnvironment() {
  */
 export function buildBetaBundle() {
   const folder = mkdtempSync(path.join(os.tmpdir(), 'zevra-beta-'));
+  const remove = () => rmSync(folder, {recursive: true, force: true});
+  try {
+    return build(folder, remove);
+  } catch (error) {
+    remove();
+    throw error;
+  }
+}
+
+/**
+ * @param {string} folder
+ * @param {() => void} remove
+ */
+function build(folder, remove) {
   const environment = path.join(folder, 'environment.ts');
   writeFileSync(environment, betaEnvironment());
   const metroConfig = path.join(folder, 'metro.config.js');
@@ -63,6 +77,6 @@ module.exports = {
     bundle: readFileSync(jsBundle, 'utf8'),
     filename: jsBundle,
     seconds,
-    remove: () => rmSync(folder, {recursive: true, force: true}),
+    remove,
   };
 }
