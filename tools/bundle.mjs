@@ -2,7 +2,8 @@
 // Builds the release Android bundle and compiles it to Hermes bytecode with the compiler
 // that react-native itself pins, so the host's Hermes runtime accepts it.
 // `node tools/bundle.mjs` builds the app; `buildHermesBundle` also builds other entries (the
-// benchmarks' bare app) with the same toolchain and flags.
+// benchmarks' bare app) with the same toolchain and flags, and `buildJsBundle` its JS alone (the
+// boot check's beta build, under a Metro configuration of its own).
 import {spawnSync} from 'node:child_process';
 import {mkdirSync, statSync} from 'node:fs';
 import {createRequire} from 'node:module';
@@ -51,17 +52,18 @@ function run(command, args, quiet) {
 }
 
 /**
- * Bundles `entryFile` for Android as a release build and compiles it to Hermes bytecode.
- * @param {{entryFile?: string, outDir?: string, quiet?: boolean}} [options]
- * @returns {{jsBundle: string, hbcBundle: string, jsBytes: number, hbcBytes: number}}
+ * Bundles `entryFile` for Android as a release build: the JS that the Hermes compiler takes, with
+ * its source map and assets beside it.
+ * @param {{entryFile?: string, outDir?: string, quiet?: boolean, metroConfig?: string}} [options]
+ * @returns {string} the bundle's file
  */
-export function buildHermesBundle({
+export function buildJsBundle({
   entryFile = 'index.js',
   outDir = APP_BUNDLE_DIR,
   quiet = false,
+  metroConfig,
 } = {}) {
   const jsBundle = path.join(outDir, 'index.android.bundle.js');
-  const hbcBundle = path.join(outDir, 'index.android.bundle');
   mkdirSync(path.join(outDir, 'res'), {recursive: true});
   run(
     process.execPath,
@@ -83,9 +85,25 @@ export function buildHermesBundle({
       path.join(outDir, 'res'),
       '--sourcemap-output',
       `${jsBundle}.map`,
+      ...(metroConfig ? ['--config', metroConfig] : []),
     ],
     quiet,
   );
+  return jsBundle;
+}
+
+/**
+ * Bundles `entryFile` for Android as a release build and compiles it to Hermes bytecode.
+ * @param {{entryFile?: string, outDir?: string, quiet?: boolean}} [options]
+ * @returns {{jsBundle: string, hbcBundle: string, jsBytes: number, hbcBytes: number}}
+ */
+export function buildHermesBundle({
+  entryFile = 'index.js',
+  outDir = APP_BUNDLE_DIR,
+  quiet = false,
+} = {}) {
+  const jsBundle = buildJsBundle({entryFile, outDir, quiet});
+  const hbcBundle = path.join(outDir, 'index.android.bundle');
   // The command and flags of React Native's Android release build (the Gradle plugin's
   // BundleHermesCTask with its default hermesFlags "-O -output-source-map"): with a source map
   // beside it, the bytecode carries no location tables of its own.

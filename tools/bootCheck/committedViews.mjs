@@ -33,6 +33,8 @@ function isLottieComposition(text) {
  * - react-native Libraries/Image/ImageViewNativeComponent.js (source, an array of {uri}) as
  *   Image.android.js fills it.
  * - react-native-svg src/fabric/PathNativeComponent.ts (d).
+ * - react-native-vision-camera src/specs/views/PreviewView.nitro.ts (previewOutput, whose surface
+ *   HybridPreviewView.kt:168-172 draws; without one the view stays black).
  * @type {{viewName: string, needs: string, drawn: (props: Record<string, unknown>) => boolean}[]}
  */
 export const VIEW_RULES = [
@@ -69,6 +71,11 @@ export const VIEW_RULES = [
     viewName: 'RNSVGPath',
     needs: 'its d',
     drawn: props => nonEmptyString(props.d),
+  },
+  {
+    viewName: 'PreviewView',
+    needs: 'a previewOutput',
+    drawn: props => typeof props.previewOutput === 'object' && props.previewOutput !== null,
   },
 ];
 
@@ -134,6 +141,38 @@ function legacyViewManagers(folder) {
     .filter(name => nativeSources.includes(`"${name}"`));
 }
 
+/**
+ * A Nitro library's hybrid views: each view manager nitrogen generated for Android
+ * (nitrogen/generated/android/kotlin/.../views/Hybrid<Name>Manager.kt, `getName()`) that the
+ * library's package hands to React Native (its `createViewManagers`), a component through the
+ * legacy interop layer.
+ * @param {string} folder
+ */
+function nitroViewManagers(folder) {
+  const generated = path.join(folder, 'nitrogen/generated/android/kotlin');
+  const android = path.join(folder, 'android/src/main');
+  if (
+    !existsSync(path.join(folder, 'nitro.json')) ||
+    !existsSync(generated) ||
+    !existsSync(android)
+  ) {
+    return [];
+  }
+  const packageSources = readdirRecursive(android)
+    .filter(file => /\.(java|kt)$/.test(file))
+    .map(file => readFileSync(file, 'utf8'))
+    .join('\n');
+  return readdirRecursive(generated)
+    .filter(file => file.endsWith('Manager.kt'))
+    .flatMap(file => {
+      const name = /fun getName\(\): String \{\s*return "(\w+)"/.exec(
+        readFileSync(file, 'utf8'),
+      )?.[1];
+      const manager = path.basename(file, '.kt');
+      return name && packageSources.includes(`${manager}()`) ? [name] : [];
+    });
+}
+
 /** @param {string} folder @returns {string[]} */
 function readdirRecursive(folder) {
   return readdirSync(folder).flatMap(entry => {
@@ -145,7 +184,8 @@ function readdirRecursive(folder) {
 /**
  * The components an Android host built with the app's libraries registers: React Native's core
  * components (ReactAndroid's CoreComponentsRegistry.cpp) and each library's codegen components (its
- * codegenConfig's jsSrcsDir), less those a library leaves out of Android, or its legacy view managers.
+ * codegenConfig's jsSrcsDir), less those a library leaves out of Android, or its legacy or Nitro
+ * view managers.
  */
 export function registeredComponents() {
   const reactNative = packageFolder('react-native');
@@ -162,6 +202,9 @@ export function registeredComponents() {
   for (const dependency of ['react-native', ...Object.keys(dependencies)]) {
     const folder = packageFolder(dependency);
     const {codegenConfig} = JSON.parse(readFileSync(path.join(folder, 'package.json'), 'utf8'));
+    for (const name of nitroViewManagers(folder)) {
+      names.add(name);
+    }
     if (!codegenConfig?.jsSrcsDir) {
       for (const name of legacyViewManagers(folder)) {
         names.add(componentName(name));

@@ -30,6 +30,7 @@ import {checkPageProcessGone} from './pageProcessGone.mjs';
 import {checkStorageFull} from './storageFull.mjs';
 import {checkPortalGame} from './portalGame.mjs';
 import {checkProfile} from './profile.mjs';
+import {checkQrCode} from './qrCode.mjs';
 import {checkRatingAndPoints} from './ratingPoints.mjs';
 import {checkSingleGame} from './singleGame.mjs';
 import {checkSingleGameUpgrade} from './singleGameUpgrade.mjs';
@@ -227,6 +228,7 @@ async function main() {
     checkCoins,
     checkRatingAndPoints,
     checkVideoLogin,
+    checkQrCode,
   ]) {
     hosts.push(...[await start(options)].flat());
   }

@@ -71,6 +71,8 @@ export function hasCameraAccess(): boolean {
   return load()?.camera.VisionCamera.cameraPermissionStatus === 'authorized';
 }
 
+const logCameraError = (error: Error) => console.log('camera scanner', error);
+
 function LiveCamera({
   active,
   onCodes,
@@ -83,17 +85,20 @@ function LiveCamera({
   const output = scanner.useBarcodeScannerOutput({
     barcodeFormats: QR_CODES,
     onBarcodeScanned: barcodes => onCodes(barcodes.map(code => code.rawValue)),
-    onError: error => console.log('camera scanner', error),
+    onError: logCameraError,
   });
   if (!device) {
     return null;
   }
+  // A camera that cannot open (disabled by a device policy, ...) leaves the picture empty; the
+  // library's own handler would report it as an error.
   return (
     <camera.Camera
       style={StyleSheet.absoluteFill}
       device={device}
       isActive={active}
       outputs={[output]}
+      onError={logCameraError}
     />
   );
 }

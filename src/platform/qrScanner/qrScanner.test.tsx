@@ -35,6 +35,7 @@ function installAndroidCamera({
     running: false,
   };
   const subscription = {remove: () => undefined};
+  const errorListeners = new Set<(error: Error) => void>();
   const device = {id: '0', position: 'back', physicalDevices: []};
   const session = {
     configure: async (connections: {outputs: {output: unknown}[]}[]) => {
@@ -47,7 +48,10 @@ function installAndroidCamera({
     stop: async () => {
       camera.running = false;
     },
-    addOnErrorListener: () => subscription,
+    addOnErrorListener: (listener: (error: Error) => void) => {
+      errorListeners.add(listener);
+      return {remove: () => errorListeners.delete(listener)};
+    },
     dispose: () => undefined,
   };
   const cameraFactory = {
@@ -102,7 +106,14 @@ function installAndroidCamera({
   /** What the scanner output hands over for one analysed frame. */
   const frame = (...texts: (string | undefined)[]) =>
     act(() => camera.scannerOutputs.at(-1)?.onBarcodeScanned(texts.map(rawValue => ({rawValue}))));
-  return {camera, frame};
+  /** A CRITICAL camera state error, as the session hands it to its error listeners. */
+  const fail = (message: string) =>
+    act(() => {
+      for (const listener of errorListeners) {
+        listener(new Error(message));
+      }
+    });
+  return {camera, frame, fail};
 }
 
 // A fresh adapter and library for each host, drawn with the test's own React and React Native.
@@ -199,5 +210,27 @@ describe('the scanner view on the device', () => {
     act(() => scanner.current?.reactivate());
     frame('https://games.example/c');
     expect(read).toEqual(['https://games.example/a', 'https://games.example/c']);
+  });
+
+  it('takes a camera that fails to open (disabled by policy) without an error report', async () => {
+    const {camera, fail} = installAndroidCamera();
+    const {QRScannerView} = loadAdapter();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      render(
+        <QRScannerView active onRead={() => undefined}>
+          <Text>over the camera</Text>
+        </QRScannerView>,
+      );
+      await act(async () => undefined);
+      expect(camera.running).toBe(true);
+      fail('Camera is disabled, probably due to a device policy!');
+      expect(errors).not.toHaveBeenCalled();
+      expect(screen.getByText('over the camera')).toBeOnTheScreen();
+    } finally {
+      errors.mockRestore();
+      log.mockRestore();
+    }
   });
 });
