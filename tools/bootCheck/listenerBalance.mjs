@@ -49,6 +49,10 @@ const ACCOUNT_ROW = 'account-10000001';
 // A count read once can catch a timer or a frame between two others: what a trip holds is the
 // least of the counts after the last few.
 const LAST_READS = 3;
+// A count may still rise once or twice after the first trip without a leak: a mounted animation
+// first driven natively (React Native then listens for "onUserDrivenAnimationEnded" for it) or a
+// carousel page turning. A leak rises with the trips, far past this.
+const LATE_RISE = 2;
 // A trip has ended once the app has settled and drawn nothing new for this long: a tab's focus
 // effects (the Home carousel's autoplay) run a few turns after the press.
 const QUIET_MS = 50;
@@ -276,16 +280,16 @@ export async function checkListenerBalance({
         Math.min(...lastReads.map(read => read.get(key) ?? 0));
       const grown = [...new Set(lastReads.flatMap(read => [...read.keys()]))]
         .map(key => /** @type {[string, number]} */ ([key, held(key)]))
-        .filter(([key, value]) => value > (first.get(key) ?? 0));
+        .filter(([key, value]) => value > (first.get(key) ?? 0) + LATE_RISE);
       check(
-        `${LABEL}: ${trip.name}, ${rounds} times: each listener, handler, timer, view, overlay entry and watched query count comes back to its level after the first time`,
+        `${LABEL}: ${trip.name}, ${rounds} times: no listener, handler, timer, view, overlay entry or watched query count grows with the trips past its level after the first`,
         made === rounds && grown.length === 0 && host.failures.length === 0,
         [
           failureText(),
           `made ${made} of ${rounds}, language ${language}`,
           ...grown.map(
             ([key, value]) =>
-              `${key}: ${first.get(key) ?? 0} after the first, ${value} after the last; held from ${holdings.addedAt(key)}`,
+              `${key}: ${first.get(key) ?? 0} after the first, ${value} after the last ones; held from ${holdings.addedAt(key)}`,
           ),
         ].join('\n'),
       );
