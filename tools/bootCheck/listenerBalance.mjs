@@ -1,13 +1,16 @@
 // @ts-check
-// A long session in the portal, online to the test API: each round trip a user makes is made many
-// times over, and what the app holds (holdings.mjs: the emitters' listeners by event, BackHandler's
-// handlers, pending timers, intervals and frames, committed views and web views, the overlay
-// layer's entries, Apollo's watched queries) must come back after each to its level after the
-// first; what the first trip adds and keeps is a cache. The trips: a web game opened from Home
-// and left with the back key (DeviceEventManagerModule.kt's "hardwareBackPress"), the Download tab
-// opened and left, Me › Settings and back, the language dialog shown and dismissed with the key,
-// a trip to the background (AppStateModule.kt's "appStateDidChange") and back, and the language
-// switched there and back from Settings.
+// A long session in the portal, online to the test API and signed in with Google: each round trip
+// a user makes is made many times over, and what the app holds (holdings.mjs: the emitters'
+// listeners by event, BackHandler's handlers, React Navigation's screen listeners, the route
+// callbacks, the status bar stacks, the preloader's listeners, pending timers, intervals and
+// frames, committed views and web views, the overlay layer's entries, Apollo's watched queries)
+// must not grow with the trips past its level after the first; what the first trip adds and keeps
+// is a cache. The trips: a web game opened from Home, its page's requests answered (Languages and
+// the points dialog left with the back key, DeviceEventManagerModule.kt's "hardwareBackPress"),
+// and the game left with the key; the Download tab opened and left; Me › Settings and back; the
+// language dialog shown and dismissed with the key; a trip to the background (AppStateModule.kt's
+// "appStateDidChange") and back; the language switched there and back from Settings; Settings'
+// log-out and the Login screen's picker signing the account in again.
 import {GAMES} from '../test-api/demoData.mjs';
 import {startTestApi} from '../test-api/server.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
@@ -144,7 +147,7 @@ export async function checkListenerBalance({
   /** @type {{name: string, rounds?: number, run: () => Promise<boolean>}[]} */
   const trips = [
     {
-      name: `a web game opened from Home's card, its page answered "context.game" and "setting.localize" (Languages left with the back key), and the game left with the key (the exit toast, then the press that leaves)`,
+      name: `a web game opened from Home's card, its page answered "context.game", "setting.localize" (Languages left with the back key) and "respawn" (the points dialog dismissed with it), and the game left with the key (the exit toast, then the press that leaves)`,
       run: async () => {
         const opened =
           tap(cardOf(withTestID, GAME.id)) &&
@@ -155,14 +158,23 @@ export async function checkListenerBalance({
           return false;
         }
         await page.load();
-        // The page asks for its context, and opens Languages, which the back key leaves.
-        page.post({uid: `context-${page.posted().length}`, type: 'context.game'}, PAGE_ORIGIN);
+        // The page asks for its context, opens Languages, and asks to respawn: the back key
+        // leaves Languages and dismisses the points dialog, and each request is answered.
+        const asked = (/** @type {string} */ type, /** @type {object} */ data = {}) => {
+          page.post({uid: `${type}-${page.posted().length}`, type, data}, PAGE_ORIGIN);
+          return true;
+        };
         const answered =
+          asked('context.game') &&
           (await until(() => page.posted().length === 1)) &&
-          (page.post({uid: 'localize', type: 'setting.localize'}, PAGE_ORIGIN), true) &&
+          asked('setting.localize') &&
           (await until(() => count('languages-screen') > 0)) &&
           (await backFrom('languages-screen')) &&
           (await until(() => page.posted().length === 2)) &&
+          asked('respawn', {gameID: GAME.id}) &&
+          (await until(() => count('points-dialog') > 0)) &&
+          (await backFrom('points-dialog')) &&
+          (await until(() => page.posted().length === 3)) &&
           (await until(settled));
         if (!answered) {
           return false;
