@@ -65,12 +65,8 @@ const defaultOf = (/** @type {ModuleObject} */ module) =>
 export function watchHoldings({host, bundle, filename}) {
   const {SourceMapConsumer} = createRequire(import.meta.url)('source-map-js');
   const map = new SourceMapConsumer(JSON.parse(readFileSync(`${filename}.map`, 'utf8')));
-  const sourceAt = (
-    /** @type {number} */ line,
-    /** @type {number} */ column,
-    bias = SourceMapConsumer.GREATEST_LOWER_BOUND,
-  ) => {
-    const {source, line: sourceLine} = map.originalPositionFor({line, column, bias});
+  const sourceAt = (/** @type {number} */ line, /** @type {number} */ column) => {
+    const {source, line: sourceLine} = map.originalPositionFor({line, column});
     return source ? {source: path.relative(root, source), line: sourceLine} : null;
   };
   // The module each `__d(` defines, in the bundle's order: the source most of the mapped lines
