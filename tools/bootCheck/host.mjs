@@ -73,7 +73,8 @@ export function createHost({modules, uiManager}) {
   const moduleInstances = new Map();
   /** @type {Map<string, () => Record<string, Function>>} */
   const callableModules = new Map();
-  /** @type {Map<number, {handle: NodeJS.Timeout, due: number, repeats: boolean}>} */
+  /** @typedef {'timeout' | 'interval' | 'frame'} TimerKind */
+  /** @type {Map<number, {handle: NodeJS.Timeout, due: number, repeats: boolean, kind: TimerKind, asked: Error}>} */
   const timers = new Map();
   let nextTimerId = 1;
   const started = performance.now();
@@ -108,8 +109,9 @@ export function createHost({modules, uiManager}) {
    * @param {unknown} callback
    * @param {unknown} delay
    * @param {boolean} repeats
+   * @param {TimerKind} kind
    */
-  function schedule(callback, delay, repeats) {
+  function schedule(callback, delay, repeats, kind = repeats ? 'interval' : 'timeout') {
     if (typeof callback !== 'function') {
       return 0;
     }
@@ -125,6 +127,9 @@ export function createHost({modules, uiManager}) {
       handle: repeats ? setInterval(fire, wait) : setTimeout(fire, wait),
       due: Date.now() + wait,
       repeats,
+      kind,
+      // Where the bundle asked for it (V8 formats the stack only when it is read).
+      asked: new Error(),
     });
     return id;
   }
@@ -212,6 +217,9 @@ export function createHost({modules, uiManager}) {
     /** Whether a timeout of the bundle is due within `ms` (repeating timers do not count). */
     timerDueWithin: (/** @type {number} */ ms) =>
       [...timers.values()].some(({due, repeats}) => !repeats && due <= Date.now() + ms),
+    /** The timers, intervals and animation frames still pending, each with where it was asked for. */
+    heldTimers: () =>
+      [...timers.values()].map(({kind, asked}) => ({kind, stack: String(asked.stack)})),
     /** Ends every timer, so that Node can exit. */
     dispose() {
       for (const id of [...timers.keys()]) {
@@ -257,6 +265,7 @@ export function createHost({modules, uiManager}) {
         typeof callback === 'function' && (() => callback(performance.now() - started)),
         0,
         false,
+        'frame',
       ),
     cancelAnimationFrame: cancel,
   };

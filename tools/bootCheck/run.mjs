@@ -25,6 +25,7 @@ import {checkFacebookSignIn} from './facebookSignIn.mjs';
 import {checkFirebaseStarts} from './firebase.mjs';
 import {createHost} from './host.mjs';
 import {checkHostOwnModules} from './hostOwnModules.mjs';
+import {checkListenerBalance} from './listenerBalance.mjs';
 import {checkOnlineStart} from './network.mjs';
 import {checkPageProcessGone} from './pageProcessGone.mjs';
 import {checkStorageFull} from './storageFull.mjs';
@@ -229,6 +230,7 @@ async function main() {
     checkRatingAndPoints,
     checkVideoLogin,
     checkQrCode,
+    checkListenerBalance,
   ]) {
     hosts.push(...[await start(options)].flat());
   }
