@@ -371,8 +371,8 @@ async function coldStart(options, api, cold) {
     check(
       options.check,
       `${name}: the back key then goes to ${cold.back.screen ? `"${cold.back.screen}"` : `the toast "${cold.back.toast}"`}`,
-      back && leaves.length === 0,
-      app.detail(''),
+      shown && back && leaves.length === 0,
+      app.detail(`landed first: ${shown}`),
       host,
     );
     await app.settle();
