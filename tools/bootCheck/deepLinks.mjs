@@ -117,12 +117,18 @@ function shownScreens(roots) {
 
 /**
  * One started surface and what a user does on it.
- * @param {{host: Host, fabric: Fabric, describe: (error: unknown) => string, leaves: number[]}} surface
+ * @param {{
+ *   host: Host,
+ *   fabric: Fabric,
+ *   describe: (error: unknown) => string,
+ *   leaves: number[],
+ *   rootTag?: number,
+ * }} surface
  */
-function surfaceDriver({host, fabric, describe, leaves}) {
-  const probe = surfaceProbe({host, fabric, rootTag: ROOT_TAG, describe});
+function surfaceDriver({host, fabric, describe, leaves, rootTag = ROOT_TAG}) {
+  const probe = surfaceProbe({host, fabric, rootTag, describe});
   const count = (/** @type {string} */ testID) => probe.withTestID(testID).length;
-  const landed = () => shownScreens(fabric.committedTree(ROOT_TAG)).at(-1);
+  const landed = () => shownScreens(fabric.committedTree(rootTag)).at(-1);
   const pages = () => webViewPages(probe.nodes()).filter(page => page && page !== 'about:blank');
   /** The text views drawing `text`, by tag: a toast shown anew draws a new one. */
   const textTags = (/** @type {string} */ text) =>
@@ -143,7 +149,7 @@ function surfaceDriver({host, fabric, describe, leaves}) {
     pages,
     textTags,
     badLogs,
-    texts: () => textsOf(fabric.committedTree(ROOT_TAG)),
+    texts: () => textsOf(fabric.committedTree(rootTag)),
     /** DeviceEventManagerModule.emitNewIntentReceived. */
     send: (/** @type {string} */ url) => host.emitDeviceEvent('url', {url}),
     /** AppStateModule.kt:61: "appStateDidChange" with `{app_state}`. */
@@ -156,7 +162,7 @@ function surfaceDriver({host, fabric, describe, leaves}) {
     tap(/** @type {string} */ testID) {
       const node = probe.withTestID(testID).at(-1);
       if (node) {
-        host.later('touch', () => fabric.tap(node, ROOT_TAG, host.toJs));
+        host.later('touch', () => fabric.tap(node, rootTag, host.toJs));
       }
       return Boolean(node);
     },
@@ -167,7 +173,7 @@ function surfaceDriver({host, fabric, describe, leaves}) {
         view => view.viewName === 'RCTText' && textsOf(view.children).join('') === text,
       );
       if (node) {
-        host.later('touch', () => fabric.tap(node, ROOT_TAG, host.toJs));
+        host.later('touch', () => fabric.tap(node, rootTag, host.toJs));
       }
       return Boolean(node);
     },
@@ -178,7 +184,7 @@ function surfaceDriver({host, fabric, describe, leaves}) {
         probe.failureText(),
         ...badLogs(),
         text,
-        `shown: ${shownScreens(fabric.committedTree(ROOT_TAG)).join(' > ')}`,
+        `shown: ${shownScreens(fabric.committedTree(rootTag)).join(' > ')}`,
         `web pages: ${pages().join(', ')}`,
         `app left: ${leaves.length} time(s)`,
       ].join('\n'),
@@ -376,6 +382,63 @@ async function coldStart(options, api, cold) {
       host,
     );
     await app.settle();
+  } finally {
+    host.dispose();
+  }
+  return host;
+}
+
+/**
+ * The process still running when a link starts the app again: the system destroyed the activity
+ * in the background (AppStateModule's "background", the surface stopped), and the new activity's
+ * surface starts with the link as its intent's data.
+ * @param {StartOptions} options
+ * @param {TestApi} api
+ */
+async function relaunchedByLink(options, api) {
+  /** @type {{url: string | null}} */
+  const intent = {url: null};
+  const {host, fabric, leaves} = portalHost({api, storage: new Map([coinsGuideSeen()]), intent});
+  options.started(host);
+  const first = surfaceDriver({host, fabric, describe: options.describe, leaves});
+  const again = surfaceDriver({
+    host,
+    fabric,
+    describe: options.describe,
+    leaves,
+    rootTag: ROOT_TAG + 1,
+  });
+  const url = link('SwitchMain/TabGame/Game?id=1001');
+  try {
+    const ready = await startPortal(options, host);
+    first.appState('background');
+    await first.quiet();
+    host.stopSurface(ROOT_TAG);
+    const stopped = await first.until(() => first.nodes().length === 0);
+    intent.url = url;
+    const viewsBefore = screenViews(host).length;
+    host.startSurface('Zevra', ROOT_TAG + 1, options.launchProps);
+    again.appState('active');
+    const shown = await again.until(
+      () =>
+        again.landed() === 'game-screen' && again.pages()[0]?.startsWith(GAME_PAGE(1001)) === true,
+    );
+    await again.settle();
+    const back = shown && (await backGoes(again, {toast: GAME_EXIT_TOAST}));
+    check(
+      options.check,
+      `${LABEL}: the process running, a new activity started by ${url} lands on "game-screen" playing ${GAME_PAGE(1001)}, and the back key shows "${GAME_EXIT_TOAST}"`,
+      ready &&
+        stopped &&
+        shown &&
+        back &&
+        screenViews(host).slice(viewsBefore).at(-1) === 'SwitchMain/TabGame/Game' &&
+        leaves.length === 0 &&
+        again.badLogs().length === 0,
+      again.detail(`ready: ${ready}, first surface gone: ${stopped}, shown: ${shown}`),
+      host,
+    );
+    await again.settle();
   } finally {
     host.dispose();
   }
@@ -909,6 +972,7 @@ export async function checkDeepLinks(options) {
     for (const cold of COLD_CASES) {
       hosts.push(await coldStart(options, api, cold));
     }
+    hosts.push(await relaunchedByLink(options, api));
     hosts.push(await warmLinks(options, api));
     hosts.push(await signedInLinks(options, api));
     hosts.push(await singleGameLinks(options));
