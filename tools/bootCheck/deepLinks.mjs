@@ -424,18 +424,39 @@ async function relaunchedByLink(options, api) {
         again.landed() === 'game-screen' && again.pages()[0]?.startsWith(GAME_PAGE(1001)) === true,
     );
     await again.settle();
-    const back = shown && (await backGoes(again, {toast: GAME_EXIT_TOAST}));
+    const gameViewed = screenViews(host).slice(viewsBefore).at(-1) === 'SwitchMain/TabGame/Game';
+    let back = shown;
+    for (const to of LEAVE_GAME) {
+      back = back && (await backGoes(again, to));
+    }
     check(
       options.check,
-      `${LABEL}: the process running, a new activity started by ${url} lands on "game-screen" playing ${GAME_PAGE(1001)}, and the back key shows "${GAME_EXIT_TOAST}"`,
+      `${LABEL}: the process running, a new activity started by ${url} lands on "game-screen" playing ${GAME_PAGE(1001)}; the back key shows "${GAME_EXIT_TOAST}", then leaves the game for Home`,
       ready &&
         stopped &&
         shown &&
         back &&
-        screenViews(host).slice(viewsBefore).at(-1) === 'SwitchMain/TabGame/Game' &&
+        gameViewed &&
         leaves.length === 0 &&
         again.badLogs().length === 0,
       again.detail(`ready: ${ready}, first surface gone: ${stopped}, shown: ${shown}`),
+      host,
+    );
+    await again.settle();
+    // The stopped root's listeners went with it: a link and the key reach the new root once.
+    const views = screenViews(host).length;
+    const about = await opened(again, 'SwitchMain/TabMe/About', 'about-screen');
+    const aboutViews = screenViews(host).slice(views);
+    const meBack = about && (await backGoes(again, {screen: 'me-screen'}));
+    check(
+      options.check,
+      `${LABEL}: in the new activity, ${link('SwitchMain/TabMe/About')} lands on "about-screen" once and the back key goes to "me-screen"`,
+      about &&
+        meBack &&
+        aboutViews.every(view => view === 'SwitchMain/TabMe/About') &&
+        leaves.length === 0 &&
+        again.badLogs().length === 0,
+      again.detail(`screen views: ${aboutViews.join(', ')}`),
       host,
     );
     await again.settle();
