@@ -443,14 +443,14 @@ async function relaunchedByLink(options, api) {
       host,
     );
     await again.settle();
-    // The stopped root's listeners went with it: a link and the key reach the new root once.
+    // The new root hears the links and the key.
     const views = screenViews(host).length;
     const about = await opened(again, 'SwitchMain/TabMe/About', 'about-screen');
     const aboutViews = screenViews(host).slice(views);
     const meBack = about && (await backGoes(again, {screen: 'me-screen'}));
     check(
       options.check,
-      `${LABEL}: in the new activity, ${link('SwitchMain/TabMe/About')} lands on "about-screen" once and the back key goes to "me-screen"`,
+      `${LABEL}: in the new activity, ${link('SwitchMain/TabMe/About')} lands on "about-screen" and the back key goes to "me-screen"`,
       about &&
         meBack &&
         aboutViews.every(view => view === 'SwitchMain/TabMe/About') &&
