@@ -200,6 +200,15 @@ export function createHost({modules, uiManager}) {
         registry.runApplication(moduleName, toJs({rootTag, initialProps, fabric: true}), visible);
       });
     },
+    /** A surface torn down (its activity destroyed), as AppRegistryBinding::stopSurface calls the bundle. */
+    stopSurface(/** @type {number} */ rootTag) {
+      runOnJs('stopSurface', () => {
+        const stop = /** @type {(surfaceId: number) => void} */ (
+          vm.runInContext('globalThis.RN$stopSurface', context)
+        );
+        stop(rootTag);
+      });
+    },
     /** A call into a registered callable module, as the host's callFunctionOnModule makes it. */
     callFunction(
       /** @type {string} */ moduleName,

@@ -18,6 +18,7 @@ import {playGamePage} from './bridge.mjs';
 import {checkBundleUpdates} from './bundleUpdate.mjs';
 import {checkCoins} from './coins.mjs';
 import {checkCommittedViews} from './committedViews.mjs';
+import {checkDeepLinks} from './deepLinks.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {checkZipDownload} from './download.mjs';
 import {checkVideoLogin} from './videoLogin.mjs';
@@ -231,6 +232,7 @@ async function main() {
     checkVideoLogin,
     checkQrCode,
     checkListenerBalance,
+    checkDeepLinks,
   ]) {
     hosts.push(...[await start(options)].flat());
   }
