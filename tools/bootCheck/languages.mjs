@@ -1,0 +1,680 @@
+// @ts-check
+// The four interface languages in the release bundle, online against the test API. First starts
+// on devices set to each language, to languages the app has no table for and to region variants:
+// the texts, the `lang` and `region` pairs of the server requests and the Languages screen's mark
+// follow the device's locale as the app reads it (I18nManager's `localeIdentifier`,
+// Locale.toString()). Then one signed-in device switches to each language from Settings ›
+// Languages in turn: every mounted screen, the tab bar, the headers and the log-out dialog speak
+// it, the choice is stored and the next launch starts in it, the requests and the game page's
+// address carry it, and the page's "setting.localize" hears it. The texts drawn are held to the
+// app's own tables (merged as the app merges them): no key drawn raw, no text of another language
+// left, no "undefined"; and Arabic is laid out as the other languages are.
+import path from 'node:path';
+import {GAMES} from '../test-api/demoData.mjs';
+import {startTestApi} from '../test-api/server.mjs';
+import {WINDOW_DP, androidModules} from './androidModules.mjs';
+import {importAppSources, root} from './appSources.mjs';
+import {connectPage} from './bridge.mjs';
+import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
+import {createHost} from './host.mjs';
+import {onlineNetworking} from './network.mjs';
+import {cardOf} from './portalGame.mjs';
+import {keychainHolding, signedInDevice} from './profile.mjs';
+import {API_HOST, DEADLINE_MS, startupSettles, surfaceProbe, webViewPages} from './startKit.mjs';
+
+/** @typedef {import('./host.mjs').Host} Host */
+/** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
+/** @typedef {(name: string, ok: boolean, detail?: string) => boolean} Check */
+/** @typedef {Record<string, Record<string, string>>} Tables */
+/** @typedef {{code: string, title: string, dialog: string, cancel: string, ok: string}} LanguageOption */
+/** @typedef {Awaited<ReturnType<typeof startTestApi>>} TestApi */
+
+const FIRST_ROOT_TAG = 61;
+const DEVICE_ROOT_TAG = 62;
+const ACCOUNT_TOKEN = 'demo-token-alice';
+const LANGUAGE_KEY = 'zevra_name_space:language_setting';
+// A web game of the Home lists (no zip package), played from its card.
+const GAME = /** @type {import('../test-api/demoData.mjs').DemoGame} */ (
+  GAMES.find(({zip, source}) => !zip && source === 'zevra')
+);
+const PAGE_ORIGIN = new URL(`${API_HOST}games/${GAME.id}/index.html`).origin;
+
+// First starts: the device's locale identifier as Android's Locale.toString() writes it, the
+// language whose texts show, and the `lang` and `region` the requests carry.
+const FIRST_STARTS = [
+  {locale: 'en_US', texts: 'en', lang: 'en', region: 'US'},
+  {locale: 'ar_EG', texts: 'ar', lang: 'ar', region: 'EG'},
+  {locale: 'es_MX', texts: 'es', lang: 'es', region: 'MX'},
+  {locale: 'pt_BR', texts: 'pt', lang: 'pt', region: 'BR'},
+  {locale: 'es', texts: 'es', lang: 'es', region: ''},
+  {locale: 'fr_FR', texts: 'en', lang: 'fr', region: 'FR'},
+  {locale: 'zh_TW_#Hant', texts: 'en', lang: 'zh', region: 'TW'},
+];
+// The device that switches: its language has no table, so it starts in English and its requests
+// carry "fr" until a choice. Each switch is followed by a launch; the last switch ends away from
+// the English the device starts in.
+const SWITCHING_LOCALE = 'fr_FR';
+const SWITCH_ORDER = ['ar', 'es', 'pt', 'en', 'ar'];
+
+// Style props whose values place a view's content from the left or from the right; Fabric hands
+// a view its style flattened into its props.
+const LAYOUT_PROPS = [
+  'direction',
+  'flexDirection',
+  'textAlign',
+  'writingDirection',
+  'left',
+  'right',
+  'start',
+  'end',
+  'marginLeft',
+  'marginRight',
+  'marginStart',
+  'marginEnd',
+  'paddingLeft',
+  'paddingRight',
+  'paddingStart',
+  'paddingEnd',
+  'alignItems',
+  'alignSelf',
+  'justifyContent',
+  'transform',
+];
+// Texts that are no interface text of the app, each with why.
+const SHOWN_AS_IS = /^(?:\d+|Zevra)$/;
+
+/**
+ * The app's four merged tables and the Languages screen's options, as its sources build them.
+ * @returns {Promise<{tables: Tables, options: LanguageOption[]}>}
+ */
+async function appLanguages() {
+  const tablesFile = JSON.stringify(path.join(root, 'src/core/i18n/tables/index.ts'));
+  const mergeFile = JSON.stringify(path.join(root, 'src/core/i18n/resources.ts'));
+  const optionsFile = JSON.stringify(path.join(root, 'src/pages/Me/Lng/languageOptions.ts'));
+  const module = /** @type {{
+   *   translationTables: Tables,
+   *   supplementaryTables: Tables,
+   *   mergeTables: (main: Record<string, string>, more: Record<string, string>) => Record<string, string>,
+   *   LANGUAGE_OPTIONS: LanguageOption[],
+   * }} */ (
+    await importAppSources('languages', [
+      `export {translationTables, supplementaryTables} from ${tablesFile};`,
+      `export {mergeTables} from ${mergeFile};`,
+      `export {LANGUAGE_OPTIONS} from ${optionsFile};`,
+    ])
+  );
+  /** @type {Tables} */
+  const tables = {};
+  for (const [lng, table] of Object.entries(module.translationTables)) {
+    tables[lng] = module.mergeTables(table, module.supplementaryTables[lng] ?? {});
+  }
+  return {tables, options: module.LANGUAGE_OPTIONS};
+}
+
+/**
+ * What the app's lookup gives for each key in each language: the language's table, English's,
+ * the key itself.
+ * @param {Tables} tables
+ */
+function translations(tables) {
+  const keys = [...new Set(Object.values(tables).flatMap(table => Object.keys(table)))];
+  const t = (/** @type {string} */ lng, /** @type {string} */ key) =>
+    tables[lng]?.[key] ?? tables.en[key] ?? key;
+  /** Every text `lng` shows for some key. */
+  const textsIn = (/** @type {string} */ lng) => new Set(keys.map(key => t(lng, key)));
+  const shown = Object.fromEntries(Object.keys(tables).map(lng => [lng, textsIn(lng)]));
+  return {
+    t,
+    /** The keys whose text in `lng` is `text`. */
+    keysOf: (/** @type {string} */ lng, /** @type {string} */ text) =>
+      keys.filter(key => t(lng, key) === text),
+    /**
+     * What is wrong with `text` drawn while `lng` is in force: an absent value written out, a
+     * key drawn raw, or the text of another language where `lng` has its own.
+     */
+    problem(/** @type {string} */ lng, /** @type {string} */ text) {
+      if (/\bundefined\b|\bnull\b|\bNaN\b|\[object \w+\]/.test(text)) {
+        return 'an absent value written out';
+      }
+      if (shown[lng].has(text) || SHOWN_AS_IS.test(text.trim())) {
+        return null;
+      }
+      if (keys.some(key => key === text && t(lng, key) !== key)) {
+        return 'a key drawn raw';
+      }
+      const other = Object.keys(tables).find(
+        each => each !== lng && keys.some(key => t(each, key) === text && t(lng, key) !== text),
+      );
+      return other ? `the text of "${other}"` : null;
+    },
+  };
+}
+
+/**
+ * The texts drawn under `nodes`, and the titles their shown screen headers show: a header with a
+ * left or centre view of its own shows none (ScreenStackHeaderConfig.kt:394-410 sets the
+ * toolbar's title to null).
+ */
+const shownTexts = (/** @type {ShadowNode[]} */ nodes) => [
+  ...textsOf(nodes),
+  ...[...allNodes(nodes)]
+    .filter(
+      ({viewName, props, children}) =>
+        viewName === 'RNSScreenStackHeaderConfig' &&
+        props.hidden !== true &&
+        !children.some(
+          child =>
+            child.viewName === 'RNSScreenStackHeaderSubview' &&
+            ['left', 'center'].includes(String(child.props.type)),
+        ),
+    )
+    .map(node => node.props.title)
+    .filter(title => typeof title === 'string' && title !== ''),
+];
+
+/**
+ * Where the texts of a mounted screen are drawn: the newest view of a screen's testID, the tab
+ * bar's buttons, the stack headers.
+ * @type {{name: string, nodes: (withTestID: (testID: string) => ShadowNode[], all: () => ShadowNode[]) => ShadowNode[]}[]}
+ */
+const REGIONS = [
+  {name: 'the tab bar', nodes: (_, all) => all().filter(({props}) => /^tab-/.test(`${props.testID}`))},
+  {name: 'Home', nodes: withTestID => withTestID('home-screen').slice(-1)},
+  {name: 'Me', nodes: withTestID => withTestID('me-screen').slice(-1)},
+  {name: 'Settings', nodes: withTestID => withTestID('settings-screen').slice(-1)},
+  {
+    name: 'the headers',
+    nodes: (_, all) => all().filter(({viewName}) => viewName === 'RNSScreenStackHeaderConfig'),
+  },
+];
+
+/**
+ * A device's host: its modules over its storage and keychain, online against `api`. Android
+ * lays the surface out right to left exactly when I18nManager's `isRTL` constant says so: both
+ * come from I18nUtil.isRTL (ReactSurfaceImpl.kt:80, I18nManagerModule.kt:27).
+ * @param {{
+ *   api: TestApi,
+ *   locale: string,
+ *   storage: Map<string, string>,
+ *   tokens?: string,
+ *   fabric: ReturnType<typeof createFabricUIManager>,
+ * }} device
+ */
+function deviceHost({api, locale, storage, tokens, fabric}) {
+  const modules = androidModules({storage, locale});
+  const host = createHost({
+    modules: {
+      ...modules,
+      ...(tokens ? {RNKeychainManager: keychainHolding(modules.RNKeychainManager, tokens)} : {}),
+      Networking: onlineNetworking(api.baseUrl),
+      NativeDOMCxx: fabric.nativeDOM,
+    },
+    uiManager: fabric.uiManager,
+  });
+  const i18n = /** @type {{getConstants: () => {isRTL?: unknown}}} */ (modules.I18nManager(host));
+  return {host, surfaceRightToLeft: i18n.getConstants().isRTL === true};
+}
+
+/** The launch properties a host on `locale` starts the surface with. */
+const launchPropsOn = (
+  /** @type {Record<string, unknown>} */ launchProps,
+  /** @type {string} */ locale,
+) => {
+  const [language, region = ''] = locale.split('_');
+  return {
+    ...launchProps,
+    profile: JSON.stringify({
+      ...JSON.parse(String(launchProps.profile)),
+      os_lang: language,
+      region,
+      network_country_iso: region.toLowerCase(),
+    }),
+  };
+};
+
+/** The query pairs of the requests the server received from `since` on. */
+const requestPairs = (/** @type {TestApi} */ api, since = 0) =>
+  api.state
+    .requestsFor(undefined)
+    .filter(({seq}) => seq > since)
+    .map(({operationName, queryPairs}) => ({
+      operationName,
+      lang: queryPairs.find(([name]) => name === 'lang')?.[1],
+      region: queryPairs.find(([name]) => name === 'region')?.[1],
+    }));
+
+const lastSeq = (/** @type {TestApi} */ api) => api.state.requestsFor(undefined).at(-1)?.seq ?? 0;
+
+/**
+ * The layout props of every view, by tag, and the views whose own direction, or whose surface's,
+ * is right to left.
+ * @param {ShadowNode[]} tree
+ * @param {boolean} surfaceRightToLeft
+ */
+function layoutOf(tree, surfaceRightToLeft) {
+  /** @type {Map<number, string>} */
+  const props = new Map();
+  /** @type {string[]} */
+  const rightToLeft = [];
+  const visit = (/** @type {ShadowNode[]} */ nodes, /** @type {boolean} */ inheritedRtl) => {
+    for (const node of nodes) {
+      const own = node.props.direction;
+      const rtl = own === 'rtl' || (own !== 'ltr' && inheritedRtl);
+      props.set(
+        node.tag,
+        JSON.stringify(LAYOUT_PROPS.map(name => node.props[name] ?? null)),
+      );
+      if (rtl && node.viewName === 'RCTRawText') {
+        rightToLeft.push(String(node.props.text));
+      }
+      visit(node.children, rtl);
+    }
+  };
+  visit(tree, surfaceRightToLeft);
+  return {props, rightToLeft};
+}
+
+
+/**
+ * @typedef {{
+ *   bundle: string,
+ *   filename: string,
+ *   check: Check,
+ *   launchProps: Record<string, unknown>,
+ *   describe: (error: unknown) => string,
+ *   started: (host: Host) => void,
+ * }} StartOptions
+ */
+
+/**
+ * Lookups and touches on one started surface.
+ * @param {{host: Host, fabric: ReturnType<typeof createFabricUIManager>, rootTag: number, describe: (error: unknown) => string, surfaceRightToLeft: boolean}} surface
+ */
+function driver({host, fabric, rootTag, describe, surfaceRightToLeft}) {
+  const probe = surfaceProbe({host, fabric, rootTag, describe});
+  const tree = () => fabric.committedTree(rootTag);
+  const tap = (/** @type {ShadowNode | undefined} */ node) => {
+    if (node) {
+      host.later('touch', () => fabric.tap(node, rootTag, host.toJs));
+    }
+    return Boolean(node);
+  };
+  return {
+    ...probe,
+    host,
+    surfaceRightToLeft,
+    /** The game page shown in the surface's game web view (bridge.mjs). */
+    page: () => connectPage({host, fabric, rootTag}),
+    tree,
+    texts: () => shownTexts(tree()),
+    tap,
+    press: (/** @type {string} */ testID) => tap(probe.withTestID(testID).at(-1)),
+    shown: (/** @type {string} */ testID) => probe.withTestID(testID).length > 0,
+    /** The newest text view under the newest `within` that reads `text`. */
+    textView: (/** @type {string} */ within, /** @type {string} */ text) =>
+      [...allNodes(probe.withTestID(within).slice(-1))].find(
+        node => node.viewName === 'RCTText' && textsOf(node.children).join('') === text,
+      ),
+    /** An own-scheme deep link of a running app, as screens.mjs sends it. */
+    open: (/** @type {string} */ route) =>
+      host.emitDeviceEvent('url', {url: `zevra://open/${route}`}),
+    back: () => host.emitDeviceEvent('hardwareBackPress', null),
+    /** The texts each region draws. */
+    regions: () =>
+      REGIONS.map(({name, nodes}) => ({
+        name,
+        texts: shownTexts(nodes(probe.withTestID, () => [...allNodes(tree())])),
+      })),
+    /** The Languages screen's marked rows. */
+    marked: () =>
+      probe
+        .nodes()
+        .filter(
+          ({props}) =>
+            /^language-/.test(`${props.testID}`) &&
+            /** @type {{selected?: boolean} | undefined} */ (props.accessibilityState)?.selected,
+        )
+        .map(({props}) => String(props.testID).slice('language-'.length)),
+    gamePages: () =>
+      probe
+        .withTestID('game-web-view')
+        .map(view => /** @type {{uri?: string} | undefined} */ (view.props.newSource)?.uri ?? ''),
+  };
+}
+
+/** @typedef {ReturnType<typeof driver>} Surface */
+
+/**
+ * The first starts, then the switching device. Answers the hosts.
+ * @param {StartOptions} options
+ */
+export async function checkLanguages(options) {
+  const {check} = options;
+  const {tables, options: languageOptions} = await appLanguages();
+  const words = translations(tables);
+  /** @type {Host[]} */
+  const hosts = [];
+  /** The keys each region draws on English screens, each drawn text as the keys giving it. */
+  /** @type {Map<string, string[][]>} */
+  const reference = new Map();
+
+  /** The drawn texts that are wrong while `lng` is in force. */
+  const problems = (/** @type {string} */ lng, /** @type {string[]} */ texts) =>
+    [...new Set(texts)].flatMap(text => {
+      const problem = words.problem(lng, text);
+      return problem ? [`${JSON.stringify(text)}: ${problem}`] : [];
+    });
+  /** Notes the keys of the regions drawn in English that have none noted yet. */
+  const noteReference = (/** @type {{name: string, texts: string[]}[]} */ regions) => {
+    for (const {name, texts} of regions) {
+      const keys = texts.map(text => words.keysOf('en', text)).filter(found => found.length > 0);
+      if (keys.length > 0 && !reference.has(name)) {
+        reference.set(name, keys);
+      }
+    }
+  };
+  /** What the `names` regions do not draw of their English keys' texts in `lng`. */
+  const notDrawn = (
+    /** @type {string} */ lng,
+    /** @type {{name: string, texts: string[]}[]} */ regions,
+    /** @type {string[]} */ names,
+  ) =>
+    names.flatMap(name => {
+      const drawn = new Set(regions.find(region => region.name === name)?.texts ?? []);
+      const keys = reference.get(name) ?? [];
+      return keys.length === 0
+        ? [`${name}: nothing noted in English`]
+        : keys
+            .filter(candidates => !candidates.some(key => drawn.has(words.t(lng, key))))
+            .map(candidates => `${name}: ${JSON.stringify(words.t(lng, candidates[0]))}`);
+    });
+
+  /**
+   * Starts the portal on a device and lets `run` drive it while the host lives. Answers what
+   * `run` answers, or false when the start did not settle with Home's lists drawn.
+   * @param {{
+   *   name: string,
+   *   api: TestApi,
+   *   locale: string,
+   *   storage: Map<string, string>,
+   *   tokens?: string,
+   *   rootTag: number,
+   *   run: (surface: Surface) => Promise<boolean>,
+   * }} device
+   */
+  async function onDevice({name, api, locale, storage, tokens, rootTag, run}) {
+    const fabric = createFabricUIManager(WINDOW_DP);
+    const {host, surfaceRightToLeft} = deviceHost({api, locale, storage, tokens, fabric});
+    hosts.push(host);
+    options.started(host);
+    const surface = driver({host, fabric, rootTag, describe: options.describe, surfaceRightToLeft});
+    try {
+      host.evaluate(options.bundle, options.filename);
+      host.startSurface('Zevra', rootTag, launchPropsOn(options.launchProps, locale));
+      const settled = await startupSettles(host, Date.now() + DEADLINE_MS);
+      const home =
+        settled && (await surface.until(() => cardOf(surface.withTestID, GAME.id) !== undefined));
+      if (!home || host.failures.length > 0) {
+        check(
+          `languages, ${name}: the start settles and Home draws its lists without an error`,
+          false,
+          [surface.failureText(), `texts drawn: ${surface.texts().join(' | ')}`].join('\n'),
+        );
+        return false;
+      }
+      return await run(surface);
+    } finally {
+      host.dispose();
+    }
+  }
+
+  /**
+   * A launch's texts: the tab bar and Home in `lng`, nothing wrong on the surface.
+   * @param {Surface} surface
+   * @param {string} lng
+   */
+  async function startsIn(surface, lng) {
+    const inLanguage = await surface.until(() => surface.texts().includes(words.t(lng, 'Home')));
+    const regions = surface.regions();
+    if (lng === 'en') {
+      noteReference(regions);
+    }
+    return [
+      ...(inLanguage ? [] : [`texts drawn: ${surface.texts().join(' | ')}`]),
+      ...problems(lng, surface.texts()),
+      ...notDrawn(lng, regions, ['the tab bar', 'Home']).map(text => `not drawn: ${text}`),
+    ];
+  }
+
+  /**
+   * Opens Settings' log-out dialog and closes it with the back key; answers its texts.
+   * @param {Surface} surface
+   */
+  async function logOutDialog(surface) {
+    surface.press('settings-log-out');
+    const shown = await surface.until(() => surface.shown('confirm-dialog'));
+    const texts = shown ? shownTexts(surface.withTestID('confirm-dialog').slice(-1)) : [];
+    surface.back();
+    const closed = await surface.until(() => !surface.shown('confirm-dialog'));
+    return {texts, closed};
+  }
+
+  /** @type {string[][]} */
+  let dialogKeys = [];
+
+  /**
+   * Settings › Languages › `lng` › OK on a device speaking `from`, then what the switch must have
+   * changed. Answers whether it switched.
+   * @param {{surface: Surface, api: TestApi, storage: Map<string, string>, from: string, lng: string}} run
+   */
+  async function switchLanguage({surface, api, storage, from, lng}) {
+    const {t} = words;
+    const option = /** @type {LanguageOption} */ (languageOptions.find(({code}) => code === lng));
+    const name = `languages, from "${from}" to "${lng}"`;
+    const failures = surface.host.failures.length;
+    const failed = () => surface.host.failures.length > failures;
+    surface.press('tab-Download');
+    const download = await surface.until(() => surface.shown('download-screen'));
+    surface.open('SwitchMain/TabMe/Settings');
+    const settings = download && (await surface.until(() => surface.shown('settings-screen')));
+    if (from === 'en') {
+      if (process.env.LANG_DUMP) {
+        console.log(JSON.stringify(surface.regions(), null, 1));
+        console.log(JSON.stringify(surface.nodes().filter(n => n.viewName === 'RNSScreenStackHeaderConfig').map(n => n.props)));
+      }
+      noteReference(surface.regions());
+      if (dialogKeys.length === 0) {
+        dialogKeys = (await logOutDialog(surface)).texts
+          .map(text => words.keysOf('en', text))
+          .filter(keys => keys.length > 0);
+      }
+    }
+    surface.press('settings-row-Languages');
+    const listed = settings && (await surface.until(() => surface.shown('languages-screen')));
+    const markedBefore = surface.marked();
+    surface.press(`language-${lng}`);
+    const asked =
+      listed &&
+      (await surface.until(() => surface.textView('confirm-dialog', option.dialog) !== undefined));
+    const layoutBefore = layoutOf(surface.tree(), surface.surfaceRightToLeft);
+    surface.tap(surface.textView('confirm-dialog', option.ok));
+    const switched =
+      asked &&
+      (await surface.until(
+        () =>
+          !surface.shown('languages-screen') &&
+          surface.texts().includes(t(lng, 'Language of Zevra')),
+      ));
+    const switchedAt = lastSeq(api);
+    check(
+      `${name}: Settings › Languages marks "${from}", its "${option.title}" row asks "${option.dialog}", and "${option.ok}" switches in place and closes the screen, back on Settings`,
+      switched && markedBefore.join() === from && !failed(),
+      [
+        surface.failureText(),
+        `marked: ${markedBefore}`,
+        `reached: ${JSON.stringify({download, settings, listed, asked, switched})}`,
+        `texts drawn: ${surface.texts().join(' | ')}`,
+      ].join('\n'),
+    );
+    if (!switched || failed()) {
+      return false;
+    }
+    const record = storage.get(LANGUAGE_KEY);
+    const stored = record ? JSON.parse(record).value : undefined;
+    check(
+      `${name}: the choice is stored under "language_setting" as {"appLng": "${lng}"}`,
+      JSON.stringify(stored) === JSON.stringify({appLng: lng}),
+      `stored: ${record}`,
+    );
+
+    const dialog = await logOutDialog(surface);
+    const dialogMissing = dialogKeys
+      .filter(keys => !keys.some(key => dialog.texts.includes(t(lng, key))))
+      .map(keys => `not drawn: ${JSON.stringify(t(lng, keys[0]))}`);
+    check(
+      `${name}: Settings' log-out dialog speaks "${lng}" and the back key closes it`,
+      dialogKeys.length > 0 &&
+        dialogMissing.length === 0 &&
+        problems(lng, dialog.texts).length === 0 &&
+        dialog.closed &&
+        !failed(),
+      [
+        surface.failureText(),
+        ...dialogMissing,
+        ...problems(lng, dialog.texts),
+        `dialog: ${dialog.texts.join(' | ')}`,
+      ].join('\n'),
+    );
+
+    surface.open('SwitchMain/TabHome');
+    const home = await surface.until(
+      () =>
+        surface.regions()[0].texts.includes(t(lng, 'Home')) &&
+        !surface.shown('confirm-dialog'),
+    );
+    const regions = surface.regions();
+    const missing = notDrawn(
+      lng,
+      regions,
+      REGIONS.map(region => region.name),
+    );
+    const wrong = problems(lng, surface.texts());
+    check(
+      `${name}: back on Home, the tab bar, Home, Me, Settings and the headers of the mounted screens draw their texts in "${lng}", and nothing drawn is a raw key, another language's text or "undefined"`,
+      home && missing.length === 0 && wrong.length === 0 && !failed(),
+      [
+        surface.failureText(),
+        ...missing.map(text => `not drawn: ${text}`),
+        ...wrong,
+      ].join('\n'),
+    );
+    const layoutAfter = layoutOf(surface.tree(), surface.surfaceRightToLeft);
+    const moved = [...layoutAfter.props].filter(
+      ([tag, props]) => layoutBefore.props.has(tag) && layoutBefore.props.get(tag) !== props,
+    );
+    const mirrored = surface
+      .nodes()
+      .filter(
+        ({viewName, props}) => viewName === 'RNSScreenStackHeaderConfig' && props.direction !== 'ltr',
+      );
+    check(
+      `${name}: laid out left to right as before: no view's placing props change, no text is laid out right to left, every header is "ltr"`,
+      moved.length === 0 && layoutAfter.rightToLeft.length === 0 && mirrored.length === 0,
+      [
+        ...moved.map(([tag, props]) => `view ${tag}: ${layoutBefore.props.get(tag)} -> ${props}`),
+        ...layoutAfter.rightToLeft.map(text => `right to left: ${JSON.stringify(text)}`),
+        `${mirrored.length} headers not "ltr"`,
+      ].join('\n'),
+    );
+
+    // The game from its Home card: its page's address and the requests after the switch.
+    surface.tap(cardOf(surface.withTestID, GAME.id));
+    const withLang = (/** @type {string} */ page) =>
+      new URL(page, API_HOST).searchParams.get('lang') === lng;
+    const opened = await surface.until(() =>
+      surface.gamePages().some(page => page.startsWith(PAGE_ORIGIN) && withLang(page)),
+    );
+    await surface.until(() => lastSeq(api) > switchedAt);
+    const pairs = requestPairs(api, switchedAt);
+    check(
+      `${name}: the game's page address and every request sent after the switch carry "lang" "${lng}"`,
+      opened && pairs.length > 0 && pairs.every(({lang}) => lang === lng) && !failed(),
+      [surface.failureText(), `pages: ${surface.gamePages()}`, JSON.stringify(pairs)].join('\n'),
+    );
+    const page = opened ? surface.page() : null;
+    if (!page) {
+      return true;
+    }
+    // The page asks to change the language; the back key leaves the Languages screen.
+    await page.load();
+    page.post({type: 'load.begin'}, PAGE_ORIGIN);
+    const before = page.posted().length;
+    const uid = `boot-localize-${lng}`;
+    page.post({uid, type: 'setting.localize'}, PAGE_ORIGIN);
+    const listedOverGame = await surface.until(() => surface.shown('languages-screen'));
+    const marked = surface.marked();
+    surface.back();
+    const answered = await surface.until(() => page.posted().length > before);
+    const posted = page.posted().slice(before);
+    const expected = [{uid, type: 'setting.localize', data: {lng, status: 'cancel'}}];
+    check(
+      `${name}: the game page's "setting.localize" opens Languages marking "${lng}", and left by the back key is answered {"lng": "${lng}", "status": "cancel"}`,
+      listedOverGame &&
+        marked.join() === lng &&
+        answered &&
+        JSON.stringify(posted) === JSON.stringify(expected) &&
+        !failed(),
+      [surface.failureText(), `marked: ${marked}`, `posted: ${JSON.stringify(posted)}`].join('\n'),
+    );
+    return true;
+  }
+
+  // One signed-in device of a language without a table switches, launched again after each switch.
+  const api = await startTestApi({port: 0, publicUrl: API_HOST});
+  try {
+    const account = api.state.accountByToken(ACCOUNT_TOKEN);
+    if (!account) {
+      throw new Error(`The test API knows no account ${ACCOUNT_TOKEN}`);
+    }
+    const {storage, tokens} = signedInDevice(account.user);
+    let inForce = 'en';
+    for (const [at, lng] of [...SWITCH_ORDER, null].entries()) {
+      const name = `a ${SWITCHING_LOCALE} device, ${at === 0 ? 'first launch' : `launch ${at + 1}`}`;
+      const since = lastSeq(api);
+      const from = inForce;
+      const done = await onDevice({
+        name,
+        api,
+        locale: SWITCHING_LOCALE,
+        storage,
+        tokens,
+        rootTag: DEVICE_ROOT_TAG,
+        run: async surface => {
+          const wrong = await startsIn(surface, from);
+          const pairs = at === 0 ? requestPairs(api, since) : [];
+          check(
+            `languages, ${name}: starts in "${from}": the tab bar and Home draw its texts, nothing drawn is a raw key, another language's text or "undefined"` +
+              (at === 0 ? ', and every request carries "lang" "fr" and "region" "FR"' : ''),
+            wrong.length === 0 &&
+              surface.host.failures.length === 0 &&
+              (at > 0 ||
+                (pairs.length > 0 &&
+                  pairs.every(({lang, region}) => lang === 'fr' && region === 'FR'))),
+            [surface.failureText(), ...wrong, ...pairs.map(pair => JSON.stringify(pair))].join('\n'),
+          );
+          return lng === null || switchLanguage({surface, api, storage, from, lng});
+        },
+      });
+      if (!done || lng === null) {
+        break;
+      }
+      inForce = lng;
+    }
+  } finally {
+    await api.close();
+  }
+  void FIRST_STARTS;
+  void FIRST_ROOT_TAG;
+  void webViewPages;
+  return hosts;
+}
