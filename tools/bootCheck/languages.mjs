@@ -20,7 +20,7 @@ import {createHost} from './host.mjs';
 import {onlineNetworking} from './network.mjs';
 import {cardOf} from './portalGame.mjs';
 import {keychainHolding, signedInDevice} from './profile.mjs';
-import {API_HOST, DEADLINE_MS, startupSettles, surfaceProbe, webViewPages} from './startKit.mjs';
+import {API_HOST, coinsGuideSeen, DEADLINE_MS, startupSettles, surfaceProbe} from './startKit.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
@@ -31,6 +31,8 @@ import {API_HOST, DEADLINE_MS, startupSettles, surfaceProbe, webViewPages} from 
 
 const FIRST_ROOT_TAG = 61;
 const DEVICE_ROOT_TAG = 62;
+// The display name the exit toast ends with (the launch properties' `appConfig`).
+const APP_NAME = 'Zevra';
 const ACCOUNT_TOKEN = 'demo-token-alice';
 const LANGUAGE_KEY = 'zevra_name_space:language_setting';
 // A web game of the Home lists (no zip package), played from its card.
@@ -91,18 +93,19 @@ async function appLanguages() {
   const tablesFile = JSON.stringify(path.join(root, 'src/core/i18n/tables/index.ts'));
   const mergeFile = JSON.stringify(path.join(root, 'src/core/i18n/resources.ts'));
   const optionsFile = JSON.stringify(path.join(root, 'src/pages/Me/Lng/languageOptions.ts'));
-  const module = /** @type {{
-   *   translationTables: Tables,
-   *   supplementaryTables: Tables,
-   *   mergeTables: (main: Record<string, string>, more: Record<string, string>) => Record<string, string>,
-   *   LANGUAGE_OPTIONS: LanguageOption[],
-   * }} */ (
-    await importAppSources('languages', [
-      `export {translationTables, supplementaryTables} from ${tablesFile};`,
-      `export {mergeTables} from ${mergeFile};`,
-      `export {LANGUAGE_OPTIONS} from ${optionsFile};`,
-    ])
-  );
+  const module =
+    /** @type {{
+     *   translationTables: Tables,
+     *   supplementaryTables: Tables,
+     *   mergeTables: (main: Record<string, string>, more: Record<string, string>) => Record<string, string>,
+     *   LANGUAGE_OPTIONS: LanguageOption[],
+     * }} */ (
+      await importAppSources('languages', [
+        `export {translationTables, supplementaryTables} from ${tablesFile};`,
+        `export {mergeTables} from ${mergeFile};`,
+        `export {LANGUAGE_OPTIONS} from ${optionsFile};`,
+      ])
+    );
   /** @type {Tables} */
   const tables = {};
   for (const [lng, table] of Object.entries(module.translationTables)) {
@@ -151,26 +154,36 @@ function translations(tables) {
 }
 
 /**
- * The texts drawn under `nodes`, and the titles their shown screen headers show: a header with a
- * left or centre view of its own shows none (ScreenStackHeaderConfig.kt:394-410 sets the
- * toolbar's title to null).
+ * The texts drawn under `nodes` and the titles their screen headers show, leaving out hidden
+ * headers (ScreenStackHeaderConfig.kt:274-280 removes their toolbar): a header with a left or
+ * centre view of its own shows no title
+ * (ScreenStackHeaderConfig.kt:394-410 sets the toolbar's title to null).
+ * @param {ShadowNode[]} nodes
+ * @returns {string[]}
  */
-const shownTexts = (/** @type {ShadowNode[]} */ nodes) => [
-  ...textsOf(nodes),
-  ...[...allNodes(nodes)]
-    .filter(
-      ({viewName, props, children}) =>
-        viewName === 'RNSScreenStackHeaderConfig' &&
-        props.hidden !== true &&
-        !children.some(
-          child =>
-            child.viewName === 'RNSScreenStackHeaderSubview' &&
-            ['left', 'center'].includes(String(child.props.type)),
-        ),
-    )
-    .map(node => node.props.title)
-    .filter(title => typeof title === 'string' && title !== ''),
-];
+function shownTexts(nodes) {
+  return nodes.flatMap(node => {
+    if (node.viewName === 'RCTRawText') {
+      return [String(node.props.text)];
+    }
+    if (node.viewName !== 'RNSScreenStackHeaderConfig') {
+      return shownTexts(node.children);
+    }
+    if (node.props.hidden === true) {
+      return [];
+    }
+    const ownTitleView = node.children.some(
+      child =>
+        child.viewName === 'RNSScreenStackHeaderSubview' &&
+        ['left', 'center'].includes(String(child.props.type)),
+    );
+    const {title} = node.props;
+    return [
+      ...(!ownTitleView && typeof title === 'string' && title !== '' ? [title] : []),
+      ...shownTexts(node.children),
+    ];
+  });
+}
 
 /**
  * Where the texts of a mounted screen are drawn: the newest view of a screen's testID, the tab
@@ -178,7 +191,10 @@ const shownTexts = (/** @type {ShadowNode[]} */ nodes) => [
  * @type {{name: string, nodes: (withTestID: (testID: string) => ShadowNode[], all: () => ShadowNode[]) => ShadowNode[]}[]}
  */
 const REGIONS = [
-  {name: 'the tab bar', nodes: (_, all) => all().filter(({props}) => /^tab-/.test(`${props.testID}`))},
+  {
+    name: 'the tab bar',
+    nodes: (_, all) => all().filter(({props}) => /^tab-/.test(`${props.testID}`)),
+  },
   {name: 'Home', nodes: withTestID => withTestID('home-screen').slice(-1)},
   {name: 'Me', nodes: withTestID => withTestID('me-screen').slice(-1)},
   {name: 'Settings', nodes: withTestID => withTestID('settings-screen').slice(-1)},
@@ -260,10 +276,7 @@ function layoutOf(tree, surfaceRightToLeft) {
     for (const node of nodes) {
       const own = node.props.direction;
       const rtl = own === 'rtl' || (own !== 'ltr' && inheritedRtl);
-      props.set(
-        node.tag,
-        JSON.stringify(LAYOUT_PROPS.map(name => node.props[name] ?? null)),
-      );
+      props.set(node.tag, JSON.stringify(LAYOUT_PROPS.map(name => node.props[name] ?? null)));
       if (rtl && node.viewName === 'RCTRawText') {
         rightToLeft.push(String(node.props.text));
       }
@@ -273,7 +286,6 @@ function layoutOf(tree, surfaceRightToLeft) {
   visit(tree, surfaceRightToLeft);
   return {props, rightToLeft};
 }
-
 
 /**
  * @typedef {{
@@ -319,6 +331,21 @@ function driver({host, fabric, rootTag, describe, surfaceRightToLeft}) {
     open: (/** @type {string} */ route) =>
       host.emitDeviceEvent('url', {url: `zevra://open/${route}`}),
     back: () => host.emitDeviceEvent('hardwareBackPress', null),
+    /**
+     * The scroll view of `testID` and its content laid out as the window, as Fabric reports a
+     * frame once laid out (BaseViewEventEmitter.cpp:82-110: "topLayout" with {layout: {x, y,
+     * width, height}}): a list learns how much it shows and draws its further rows.
+     */
+    layOut(/** @type {string} */ testID) {
+      const list = probe.withTestID(testID).at(-1);
+      const layout = {x: 0, y: 0, width: WINDOW_DP.width, height: WINDOW_DP.height};
+      for (const node of list ? [list, ...list.children] : []) {
+        if (node.props.onLayout) {
+          host.later('layout', () => fabric.dispatchEvent(node, 'topLayout', host.toJs({layout})));
+        }
+      }
+      return Boolean(list);
+    },
     /** The texts each region draws. */
     regions: () =>
       REGIONS.map(({name, nodes}) => ({
@@ -356,7 +383,7 @@ export async function checkLanguages(options) {
   const hosts = [];
   /** The keys each region draws on English screens, each drawn text as the keys giving it. */
   /** @type {Map<string, string[][]>} */
-  const reference = new Map();
+  let reference = new Map();
 
   /** The drawn texts that are wrong while `lng` is in force. */
   const problems = (/** @type {string} */ lng, /** @type {string[]} */ texts) =>
@@ -414,9 +441,14 @@ export async function checkLanguages(options) {
       const settled = await startupSettles(host, Date.now() + DEADLINE_MS);
       const home =
         settled && (await surface.until(() => cardOf(surface.withTestID, GAME.id) !== undefined));
-      if (!home || host.failures.length > 0) {
+      // Home's further rows, with their headings.
+      const homeTexts = () => textsOf(surface.withTestID('home-list').slice(-1)).length;
+      const firstRow = homeTexts();
+      const rows =
+        home && surface.layOut('home-list') && (await surface.until(() => homeTexts() > firstRow));
+      if (!rows || host.failures.length > 0) {
         check(
-          `languages, ${name}: the start settles and Home draws its lists without an error`,
+          `languages, ${name}: the start settles and Home draws its lists, laid out its further rows too, without an error`,
           false,
           [surface.failureText(), `texts drawn: ${surface.texts().join(' | ')}`].join('\n'),
         );
@@ -478,10 +510,6 @@ export async function checkLanguages(options) {
     surface.open('SwitchMain/TabMe/Settings');
     const settings = download && (await surface.until(() => surface.shown('settings-screen')));
     if (from === 'en') {
-      if (process.env.LANG_DUMP) {
-        console.log(JSON.stringify(surface.regions(), null, 1));
-        console.log(JSON.stringify(surface.nodes().filter(n => n.viewName === 'RNSScreenStackHeaderConfig').map(n => n.props)));
-      }
       noteReference(surface.regions());
       if (dialogKeys.length === 0) {
         dialogKeys = (await logOutDialog(surface)).texts
@@ -548,9 +576,7 @@ export async function checkLanguages(options) {
 
     surface.open('SwitchMain/TabHome');
     const home = await surface.until(
-      () =>
-        surface.regions()[0].texts.includes(t(lng, 'Home')) &&
-        !surface.shown('confirm-dialog'),
+      () => surface.regions()[0].texts.includes(t(lng, 'Home')) && !surface.shown('confirm-dialog'),
     );
     const regions = surface.regions();
     const missing = notDrawn(
@@ -562,11 +588,7 @@ export async function checkLanguages(options) {
     check(
       `${name}: back on Home, the tab bar, Home, Me, Settings and the headers of the mounted screens draw their texts in "${lng}", and nothing drawn is a raw key, another language's text or "undefined"`,
       home && missing.length === 0 && wrong.length === 0 && !failed(),
-      [
-        surface.failureText(),
-        ...missing.map(text => `not drawn: ${text}`),
-        ...wrong,
-      ].join('\n'),
+      [surface.failureText(), ...missing.map(text => `not drawn: ${text}`), ...wrong].join('\n'),
     );
     const layoutAfter = layoutOf(surface.tree(), surface.surfaceRightToLeft);
     const moved = [...layoutAfter.props].filter(
@@ -575,7 +597,8 @@ export async function checkLanguages(options) {
     const mirrored = surface
       .nodes()
       .filter(
-        ({viewName, props}) => viewName === 'RNSScreenStackHeaderConfig' && props.direction !== 'ltr',
+        ({viewName, props}) =>
+          viewName === 'RNSScreenStackHeaderConfig' && props.direction !== 'ltr',
       );
     check(
       `${name}: laid out left to right as before: no view's placing props change, no text is laid out right to left, every header is "ltr"`,
@@ -626,10 +649,78 @@ export async function checkLanguages(options) {
         !failed(),
       [surface.failureText(), `marked: ${marked}`, `posted: ${JSON.stringify(posted)}`].join('\n'),
     );
+    // At the page's start the back key takes the game's exit rule; a second press within its
+    // window leaves the Game tab, and disarms the rule, so that on Home a press shows the app's.
+    const gameToast = t(lng, 'Tap again to exit game');
+    const exitToast = `${t(lng, 'Tap again to exit')} ${APP_NAME}`;
+    await surface.until(() => !surface.shown('languages-screen'));
+    surface.back();
+    const toldToLeaveGame = await surface.until(() => surface.texts().includes(gameToast));
+    surface.back();
+    const leftGame =
+      toldToLeaveGame && (await surface.until(() => !surface.texts().includes(gameToast)));
+    surface.back();
+    const toldToLeave =
+      leftGame && (await surface.until(() => surface.texts().includes(exitToast)));
+    check(
+      `${name}: the back key at the game's start page shows "${gameToast}", and once the game is left, on Home "${exitToast}"`,
+      toldToLeave && !failed(),
+      [
+        surface.failureText(),
+        `reached: ${JSON.stringify({toldToLeaveGame, leftGame, toldToLeave})}`,
+        `texts drawn: ${surface.texts().join(' | ')}`,
+      ].join('\n'),
+    );
     return true;
   }
 
+  // First starts, each on a device of its own; the first, English, notes the keys drawn.
+  for (const {locale, texts, lang, region} of FIRST_STARTS) {
+    const name = `first start on a "${locale}" device`;
+    const started = await startTestApi({port: 0, publicUrl: API_HOST});
+    try {
+      await onDevice({
+        name,
+        api: started,
+        locale,
+        storage: new Map([coinsGuideSeen()]),
+        rootTag: FIRST_ROOT_TAG,
+        run: async surface => {
+          const wrong = await startsIn(surface, texts);
+          const rightToLeft = layoutOf(surface.tree(), surface.surfaceRightToLeft).rightToLeft;
+          surface.open('SwitchMain/TabMe/Languages');
+          const listed = await surface.until(() => surface.shown('languages-screen'));
+          const marked = surface.marked();
+          check(
+            `languages, ${name}: the tab bar and Home speak "${texts}", laid out left to right, nothing drawn is a raw key, another language's text or "undefined", and Languages marks "${texts}"`,
+            wrong.length === 0 &&
+              rightToLeft.length === 0 &&
+              listed &&
+              marked.join() === texts &&
+              surface.host.failures.length === 0,
+            [
+              surface.failureText(),
+              ...wrong,
+              ...rightToLeft.map(text => `right to left: ${JSON.stringify(text)}`),
+              `marked: ${marked}`,
+            ].join('\n'),
+          );
+          const pairs = requestPairs(started);
+          check(
+            `languages, ${name}: every request carries "lang" "${lang}" and "region" "${region}"`,
+            pairs.length > 0 && pairs.every(pair => pair.lang === lang && pair.region === region),
+            pairs.map(pair => JSON.stringify(pair)).join('\n'),
+          );
+          return true;
+        },
+      });
+    } finally {
+      await started.close();
+    }
+  }
+
   // One signed-in device of a language without a table switches, launched again after each switch.
+  reference = new Map();
   const api = await startTestApi({port: 0, publicUrl: API_HOST});
   try {
     const account = api.state.accountByToken(ACCOUNT_TOKEN);
@@ -660,7 +751,9 @@ export async function checkLanguages(options) {
               (at > 0 ||
                 (pairs.length > 0 &&
                   pairs.every(({lang, region}) => lang === 'fr' && region === 'FR'))),
-            [surface.failureText(), ...wrong, ...pairs.map(pair => JSON.stringify(pair))].join('\n'),
+            [surface.failureText(), ...wrong, ...pairs.map(pair => JSON.stringify(pair))].join(
+              '\n',
+            ),
           );
           return lng === null || switchLanguage({surface, api, storage, from, lng});
         },
@@ -673,8 +766,5 @@ export async function checkLanguages(options) {
   } finally {
     await api.close();
   }
-  void FIRST_STARTS;
-  void FIRST_ROOT_TAG;
-  void webViewPages;
   return hosts;
 }
