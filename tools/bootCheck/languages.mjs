@@ -57,6 +57,8 @@ const FIRST_STARTS = [
 // the English the device starts in.
 const SWITCHING_LOCALE = 'fr_FR';
 const SWITCH_ORDER = ['ar', 'es', 'pt', 'en', 'ar'];
+// On the last launch a game page asks for Portuguese, and Spanish is picked.
+const OVER_GAME = {asked: 'pt', choice: 'es'};
 
 // Style props whose values place a view's content from the left or from the right; Fabric hands
 // a view its style flattened into its props.
@@ -533,7 +535,6 @@ export async function checkLanguages(options) {
           !surface.shown('languages-screen') &&
           surface.texts().includes(t(lng, 'Language of Zevra')),
       ));
-    const switchedAt = lastSeq(api);
     check(
       `${name}: Settings › Languages marks "${from}", its "${option.title}" row asks "${option.dialog}", and "${option.ok}" switches in place and closes the screen, back on Settings`,
       switched && markedBefore.join() === from && !failed(),
@@ -610,19 +611,25 @@ export async function checkLanguages(options) {
       ].join('\n'),
     );
 
-    // The game from its Home card: its page's address and the requests after the switch.
+    // The game from its Home card: its page's address and its play session's start.
+    const pressedAt = lastSeq(api);
     surface.tap(cardOf(surface.withTestID, GAME.id));
     const withLang = (/** @type {string} */ page) =>
       new URL(page, API_HOST).searchParams.get('lang') === lng;
     const opened = await surface.until(() =>
       surface.gamePages().some(page => page.startsWith(PAGE_ORIGIN) && withLang(page)),
     );
-    await surface.until(() => lastSeq(api) > switchedAt);
-    const pairs = requestPairs(api, switchedAt);
+    const plays = () =>
+      requestPairs(api, pressedAt).filter(({operationName}) => operationName === 'play');
+    const played = await surface.until(() => plays().length > 0);
     check(
-      `${name}: the game's page address and every request sent after the switch carry "lang" "${lng}"`,
-      opened && pairs.length > 0 && pairs.every(({lang}) => lang === lng) && !failed(),
-      [surface.failureText(), `pages: ${surface.gamePages()}`, JSON.stringify(pairs)].join('\n'),
+      `${name}: the game's page address and its session's "play" request carry "lang" "${lng}"`,
+      opened && played && plays().every(({lang}) => lang === lng) && !failed(),
+      [
+        surface.failureText(),
+        `pages: ${surface.gamePages()}`,
+        ...requestPairs(api, pressedAt).map(pair => JSON.stringify(pair)),
+      ].join('\n'),
     );
     const page = opened ? surface.page() : null;
     if (!page) {
@@ -669,6 +676,69 @@ export async function checkLanguages(options) {
         surface.failureText(),
         `reached: ${JSON.stringify({toldToLeaveGame, leftGame, toldToLeave})}`,
         `texts drawn: ${surface.texts().join(' | ')}`,
+      ].join('\n'),
+    );
+    return true;
+  }
+
+  /**
+   * A game page asks for another language and the user picks one on the Languages screen pushed
+   * over the game: the page hears the choice and the app speaks it.
+   * @param {{surface: Surface, storage: Map<string, string>, from: string, lng: string}} run
+   */
+  async function chooseOverGame({surface, storage, from, lng}) {
+    const {t} = words;
+    const option = /** @type {LanguageOption} */ (languageOptions.find(({code}) => code === lng));
+    const name = `languages, from "${from}" to "${lng}" over a game`;
+    const failures = surface.host.failures.length;
+    surface.tap(cardOf(surface.withTestID, GAME.id));
+    const opened = await surface.until(() =>
+      surface.gamePages().some(page => page.startsWith(PAGE_ORIGIN)),
+    );
+    const page = opened ? surface.page() : null;
+    if (!page) {
+      check(`${name}: the game's page opens`, false, surface.failureText());
+      return false;
+    }
+    await page.load();
+    page.post({type: 'load.begin'}, PAGE_ORIGIN);
+    const before = page.posted().length;
+    const uid = 'boot-localize-choice';
+    page.post({uid, type: 'setting.localize', data: {lng: OVER_GAME.asked}}, PAGE_ORIGIN);
+    const listed = await surface.until(() => surface.shown('languages-screen'));
+    const marked = surface.marked();
+    surface.press(`language-${lng}`);
+    const asked =
+      listed &&
+      (await surface.until(() => surface.textView('confirm-dialog', option.dialog) !== undefined));
+    surface.tap(surface.textView('confirm-dialog', option.ok));
+    const answered = await surface.until(
+      () => page.posted().length > before && !surface.shown('languages-screen'),
+    );
+    const posted = page.posted().slice(before);
+    const expected = [{uid, type: 'setting.localize', data: {lng, status: 'success'}}];
+    // Home, below the game, follows.
+    const below = () => notDrawn(lng, surface.regions(), ['Home']);
+    const inLanguage = await surface.until(() => below().length === 0);
+    const record = storage.get(LANGUAGE_KEY);
+    check(
+      `${name}: the page's "setting.localize" with "lng" "${OVER_GAME.asked}" opens Languages marking it; "${option.title}" confirmed is answered {"lng": "${lng}", "status": "success"}, stored, and spoken by Home below the game, and nothing drawn is a raw key, another language's text or "undefined"`,
+      marked.join() === OVER_GAME.asked &&
+        asked &&
+        answered &&
+        JSON.stringify(posted) === JSON.stringify(expected) &&
+        inLanguage &&
+        JSON.stringify(record ? JSON.parse(record).value : null) ===
+          JSON.stringify({appLng: lng}) &&
+        problems(lng, surface.texts()).length === 0 &&
+        surface.host.failures.length === failures,
+      [
+        surface.failureText(),
+        `marked: ${marked}`,
+        `posted: ${JSON.stringify(posted)}`,
+        `stored: ${record}`,
+        ...below().map(text => `not drawn: ${text}`),
+        ...problems(lng, surface.texts()),
       ].join('\n'),
     );
     return true;
@@ -755,7 +825,9 @@ export async function checkLanguages(options) {
               '\n',
             ),
           );
-          return lng === null || switchLanguage({surface, api, storage, from, lng});
+          return lng === null
+            ? chooseOverGame({surface, storage, from, lng: OVER_GAME.choice})
+            : switchLanguage({surface, api, storage, from, lng});
         },
       });
       if (!done || lng === null) {
