@@ -687,7 +687,6 @@ export async function checkLanguages(options) {
    * @param {{surface: Surface, storage: Map<string, string>, from: string, lng: string}} run
    */
   async function chooseOverGame({surface, storage, from, lng}) {
-    const {t} = words;
     const option = /** @type {LanguageOption} */ (languageOptions.find(({code}) => code === lng));
     const name = `languages, from "${from}" to "${lng}" over a game`;
     const failures = surface.host.failures.length;

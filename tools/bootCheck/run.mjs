@@ -25,6 +25,7 @@ import {checkFacebookSignIn} from './facebookSignIn.mjs';
 import {checkFirebaseStarts} from './firebase.mjs';
 import {createHost} from './host.mjs';
 import {checkHostOwnModules} from './hostOwnModules.mjs';
+import {checkLanguages} from './languages.mjs';
 import {checkOnlineStart} from './network.mjs';
 import {checkPageProcessGone} from './pageProcessGone.mjs';
 import {checkStorageFull} from './storageFull.mjs';
@@ -227,6 +228,7 @@ async function main() {
     checkCoins,
     checkRatingAndPoints,
     checkVideoLogin,
+    checkLanguages,
   ]) {
     hosts.push(...[await start(options)].flat());
   }
