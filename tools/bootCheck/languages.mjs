@@ -84,8 +84,6 @@ const LAYOUT_PROPS = [
   'justifyContent',
   'transform',
 ];
-// Texts that are no interface text of the app, each with why.
-const SHOWN_AS_IS = /^(?:\d+|Zevra)$/;
 
 /**
  * The app's four merged tables and the Languages screen's options, as its sources build them.
@@ -141,7 +139,7 @@ function translations(tables) {
       if (/\bundefined\b|\bnull\b|\bNaN\b|\[object \w+\]/.test(text)) {
         return 'an absent value written out';
       }
-      if (shown[lng].has(text) || SHOWN_AS_IS.test(text.trim())) {
+      if (shown[lng].has(text)) {
         return null;
       }
       if (keys.some(key => key === text && t(lng, key) !== key)) {
