@@ -60,6 +60,20 @@ const SWITCH_ORDER = ['ar', 'es', 'pt', 'en', 'ar'];
 // On the last launch a game page asks for Portuguese, and Spanish is picked.
 const OVER_GAME = {asked: 'pt', choice: 'es'};
 
+// The other screens, a share of them after each switch: the deep link, the screen's view and a
+// key it draws once its data has come.
+const SWEEP = [
+  ['SwitchMain/TabMe/Edit', 'edit-profile-screen', 'Nickname'],
+  ['SwitchMain/TabMe/About', 'about-screen', 'Terms of Service'],
+  ['SwitchMain/TabMe/Coins', 'coins-screen', 'Daily Checking-in'],
+  ['SwitchMain/TabMe/CheckIn', 'check-in-screen', 'Check in Now'],
+  ['SwitchMain/TabMe/Invite', 'invite-screen', 'Invite History'],
+  ['SwitchMain/TabMe/Expert', 'expert-screen', 'Play 1 game for more than 5 minutes'],
+  ['SwitchMain/TabMe/Active', 'active-screen', 'Play the game for more than 15 minutes'],
+  ['SwitchMain/TabMe/Feedback', 'feedback-screen', 'Select feedback type'],
+  ['SwitchMain/Download', 'download-screen', 'Download Games To Play Offline'],
+  ['SwitchMain/TabHome/Login', 'classic-login-page', 'Have fun'],
+];
 // Style props whose values place a view's content from the left or from the right; Fabric hands
 // a view its style flattened into its props.
 const LAYOUT_PROPS = [
@@ -186,18 +200,19 @@ function shownTexts(nodes) {
 }
 
 /**
- * Where the texts of a mounted screen are drawn: the newest view of a screen's testID, the tab
- * bar's buttons, the stack headers.
- * @type {{name: string, nodes: (withTestID: (testID: string) => ShadowNode[], all: () => ShadowNode[]) => ShadowNode[]}[]}
+ * Where the texts of a mounted screen are drawn: the newest screen of a testID, the tab bar's
+ * buttons, the stack headers.
+ * @type {{name: string, nodes: (screen: (testID: string) => ShadowNode[], all: () => ShadowNode[]) => ShadowNode[]}[]}
  */
 const REGIONS = [
   {
     name: 'the tab bar',
     nodes: (_, all) => all().filter(({props}) => /^tab-/.test(`${props.testID}`)),
   },
-  {name: 'Home', nodes: withTestID => withTestID('home-screen').slice(-1)},
-  {name: 'Me', nodes: withTestID => withTestID('me-screen').slice(-1)},
-  {name: 'Settings', nodes: withTestID => withTestID('settings-screen').slice(-1)},
+  {name: 'Home', nodes: screen => screen('home-screen')},
+  {name: 'Download', nodes: screen => screen('download-screen')},
+  {name: 'Me', nodes: screen => screen('me-screen')},
+  {name: 'Settings', nodes: screen => screen('settings-screen')},
   {
     name: 'the headers',
     nodes: (_, all) => all().filter(({viewName}) => viewName === 'RNSScreenStackHeaderConfig'),
@@ -311,6 +326,17 @@ function driver({host, fabric, rootTag, describe, surfaceRightToLeft}) {
     }
     return Boolean(node);
   };
+  /**
+   * The newest view of `testID`, as a list of none or one; an ImageBackground hands its testID
+   * to its picture, so such a screen is the picture's parent.
+   */
+  const screen = (/** @type {string} */ testID) => {
+    const node = probe.withTestID(testID).at(-1);
+    if (node?.viewName !== 'RCTImageView') {
+      return node ? [node] : [];
+    }
+    return probe.nodes().filter(parent => parent.children.includes(node));
+  };
   return {
     ...probe,
     host,
@@ -346,11 +372,12 @@ function driver({host, fabric, rootTag, describe, surfaceRightToLeft}) {
       }
       return Boolean(list);
     },
+    screen,
     /** The texts each region draws. */
     regions: () =>
       REGIONS.map(({name, nodes}) => ({
         name,
-        texts: shownTexts(nodes(probe.withTestID, () => [...allNodes(tree())])),
+        texts: shownTexts(nodes(screen, () => [...allNodes(tree())])),
       })),
     /** The Languages screen's marked rows. */
     marked: () =>
@@ -497,9 +524,9 @@ export async function checkLanguages(options) {
   /**
    * Settings › Languages › `lng` › OK on a device speaking `from`, then what the switch must have
    * changed. Answers whether it switched.
-   * @param {{surface: Surface, api: TestApi, storage: Map<string, string>, from: string, lng: string}} run
+   * @param {{surface: Surface, api: TestApi, storage: Map<string, string>, from: string, lng: string, sweep: string[][]}} run
    */
-  async function switchLanguage({surface, api, storage, from, lng}) {
+  async function switchLanguage({surface, api, storage, from, lng, sweep}) {
     const {t} = words;
     const option = /** @type {LanguageOption} */ (languageOptions.find(({code}) => code === lng));
     const name = `languages, from "${from}" to "${lng}"`;
@@ -585,7 +612,7 @@ export async function checkLanguages(options) {
     );
     const wrong = problems(lng, surface.texts());
     check(
-      `${name}: back on Home, the tab bar, Home, Me, Settings and the headers of the mounted screens draw their texts in "${lng}", and nothing drawn is a raw key, another language's text or "undefined"`,
+      `${name}: back on Home, the tab bar, Home, Download, Me, Settings and the headers of the mounted screens draw their texts in "${lng}", and nothing drawn is a raw key, another language's text or "undefined"`,
       home && missing.length === 0 && wrong.length === 0 && !failed(),
       [surface.failureText(), ...missing.map(text => `not drawn: ${text}`), ...wrong].join('\n'),
     );
@@ -675,6 +702,19 @@ export async function checkLanguages(options) {
         `reached: ${JSON.stringify({toldToLeaveGame, leftGame, toldToLeave})}`,
         `texts drawn: ${surface.texts().join(' | ')}`,
       ].join('\n'),
+    );
+    // A share of the other screens, each opened by a deep link.
+    const swept = [];
+    for (const [route, testID, key] of sweep) {
+      const screenTexts = () => shownTexts(surface.screen(testID));
+      surface.open(route);
+      const drawn = await surface.until(() => screenTexts().includes(t(lng, key)));
+      swept.push({route, drawn, wrong: problems(lng, screenTexts())});
+    }
+    check(
+      `${name}: ${sweep.map(([route, , key]) => `"${route}" draws "${t(lng, key)}"`).join(' and ')}, and nothing that is a raw key, another language's text or "undefined"`,
+      swept.every(each => each.drawn && each.wrong.length === 0) && !failed(),
+      [surface.failureText(), ...swept.map(each => JSON.stringify(each))].join('\n'),
     );
     return true;
   }
@@ -824,7 +864,14 @@ export async function checkLanguages(options) {
           );
           return lng === null
             ? chooseOverGame({surface, storage, from, lng: OVER_GAME.choice})
-            : switchLanguage({surface, api, storage, from, lng});
+            : switchLanguage({
+                surface,
+                api,
+                storage,
+                from,
+                lng,
+                sweep: SWEEP.filter((_, index) => index % SWITCH_ORDER.length === at),
+              });
         },
       });
       if (!done || lng === null) {
