@@ -547,6 +547,7 @@ export async function checkLanguages(options) {
     surface.press('settings-row-Languages');
     const listed = settings && (await surface.until(() => surface.shown('languages-screen')));
     const markedBefore = surface.marked();
+    const titled = surface.texts().includes(t(from, 'Languages'));
     surface.press(`language-${lng}`);
     const asked =
       listed &&
@@ -561,12 +562,12 @@ export async function checkLanguages(options) {
           surface.texts().includes(t(lng, 'Language of Zevra')),
       ));
     check(
-      `${name}: Settings › Languages marks "${from}", its "${option.title}" row asks "${option.dialog}", and "${option.ok}" switches in place and closes the screen, back on Settings`,
-      switched && markedBefore.join() === from && !failed(),
+      `${name}: Settings › Languages, titled "${t(from, 'Languages')}", marks "${from}", its "${option.title}" row asks "${option.dialog}", and "${option.ok}" switches in place and closes the screen, back on Settings`,
+      switched && titled && markedBefore.join() === from && !failed(),
       [
         surface.failureText(),
         `marked: ${markedBefore}`,
-        `reached: ${JSON.stringify({download, settings, listed, asked, switched})}`,
+        `reached: ${JSON.stringify({download, settings, listed, titled, asked, switched})}`,
         `texts drawn: ${surface.texts().join(' | ')}`,
       ].join('\n'),
     );
