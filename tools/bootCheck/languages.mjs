@@ -57,8 +57,9 @@ const FIRST_STARTS = [
 // the English the device starts in.
 const SWITCHING_LOCALE = 'fr_FR';
 const SWITCH_ORDER = ['ar', 'es', 'pt', 'en', 'ar'];
-// On the last launch a game page asks for Portuguese, and Spanish is picked.
-const OVER_GAME = {asked: 'pt', choice: 'es'};
+// On the last launch a game page asks for its own locale, Brazilian Portuguese, which the
+// Languages screen marks as Portuguese; Spanish is picked.
+const OVER_GAME = {asked: 'pt-BR', marked: 'pt', choice: 'es'};
 
 // The other screens, a share of them after each switch: the deep link, the screen's view and a
 // key it draws once its data has come.
@@ -760,8 +761,8 @@ export async function checkLanguages(options) {
     const inLanguage = await surface.until(() => below().length === 0);
     const record = storage.get(LANGUAGE_KEY);
     check(
-      `${name}: the page's "setting.localize" with "lng" "${OVER_GAME.asked}" opens Languages marking it; "${option.title}" confirmed is answered {"lng": "${lng}", "status": "success"}, stored, and spoken by Home below the game, and nothing drawn is a raw key, another language's text or "undefined"`,
-      marked.join() === OVER_GAME.asked &&
+      `${name}: the page's "setting.localize" with "lng" "${OVER_GAME.asked}" opens Languages marking "${OVER_GAME.marked}"; "${option.title}" confirmed is answered {"lng": "${lng}", "status": "success"}, stored, and spoken by Home below the game, and nothing drawn is a raw key, another language's text or "undefined"`,
+      marked.join() === OVER_GAME.marked &&
         asked &&
         answered &&
         JSON.stringify(posted) === JSON.stringify(expected) &&
