@@ -851,18 +851,21 @@ export async function checkLanguages(options) {
         rootTag: DEVICE_ROOT_TAG,
         run: async surface => {
           const wrong = await startsIn(surface, from);
-          const pairs = at === 0 ? requestPairs(api, since) : [];
+          // Before the saved choice is read the app language is the device's; from then on it
+          // is the choice.
+          const langs = requestPairs(api, since).map(({lang, region}) => `${lang}_${region}`);
+          const saved = `${at === 0 ? 'fr' : from}_FR`;
+          const carried =
+            langs.length > 0 &&
+            langs.at(-1) === saved &&
+            langs.every(
+              (each, index) =>
+                each === saved || (each === 'fr_FR' && !langs.slice(0, index).includes(saved)),
+            );
           check(
-            `languages, ${name}: starts in "${from}": the tab bar and Home draw its texts, nothing drawn is a raw key, another language's text or "undefined"` +
-              (at === 0 ? ', and every request carries "lang" "fr" and "region" "FR"' : ''),
-            wrong.length === 0 &&
-              surface.host.failures.length === 0 &&
-              (at > 0 ||
-                (pairs.length > 0 &&
-                  pairs.every(({lang, region}) => lang === 'fr' && region === 'FR'))),
-            [surface.failureText(), ...wrong, ...pairs.map(pair => JSON.stringify(pair))].join(
-              '\n',
-            ),
+            `languages, ${name}: starts in "${from}": the tab bar and Home draw its texts, nothing drawn is a raw key, another language's text or "undefined", and the requests carry "lang" "${at === 0 ? 'fr' : from}" (the device's "fr" only before) and "region" "FR"`,
+            wrong.length === 0 && carried && surface.host.failures.length === 0,
+            [surface.failureText(), ...wrong, `lang_region of the requests: ${langs}`].join('\n'),
           );
           return lng === null
             ? chooseOverGame({surface, storage, from, lng: OVER_GAME.choice})
