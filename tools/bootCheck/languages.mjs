@@ -18,7 +18,7 @@ import {connectPage} from './bridge.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {createHost} from './host.mjs';
 import {onlineNetworking} from './network.mjs';
-import {cardOf} from './portalGame.mjs';
+import {analyticsModule, cardOf} from './portalGame.mjs';
 import {keychainHolding, signedInDevice} from './profile.mjs';
 import {API_HOST, coinsGuideSeen, DEADLINE_MS, startupSettles, surfaceProbe} from './startKit.mjs';
 
@@ -28,6 +28,7 @@ import {API_HOST, coinsGuideSeen, DEADLINE_MS, startupSettles, surfaceProbe} fro
 /** @typedef {Record<string, Record<string, string>>} Tables */
 /** @typedef {{code: string, title: string, dialog: string, cancel: string, ok: string}} LanguageOption */
 /** @typedef {Awaited<ReturnType<typeof startTestApi>>} TestApi */
+/** @typedef {{module: string, method: string, args: unknown[]}} NativeCall */
 
 const FIRST_ROOT_TAG = 61;
 const DEVICE_ROOT_TAG = 62;
@@ -221,7 +222,8 @@ const REGIONS = [
 ];
 
 /**
- * A device's host: its modules over its storage and keychain, online against `api`. Android
+ * A device's host: its modules over its storage and keychain, online against `api`, with the
+ * host's analytics module keeping its calls. Android
  * lays the surface out right to left exactly when I18nManager's `isRTL` constant says so: both
  * come from I18nUtil.isRTL (ReactSurfaceImpl.kt:80, I18nManagerModule.kt:27).
  * @param {{
@@ -230,15 +232,17 @@ const REGIONS = [
  *   storage: Map<string, string>,
  *   tokens?: string,
  *   fabric: ReturnType<typeof createFabricUIManager>,
+ *   calls: NativeCall[],
  * }} device
  */
-function deviceHost({api, locale, storage, tokens, fabric}) {
+function deviceHost({api, locale, storage, tokens, fabric, calls}) {
   const modules = androidModules({storage, locale});
   const host = createHost({
     modules: {
       ...modules,
       ...(tokens ? {RNKeychainManager: keychainHolding(modules.RNKeychainManager, tokens)} : {}),
       Networking: onlineNetworking(api.baseUrl),
+      RNSensorsAnalyticsModule: analyticsModule(calls),
       NativeDOMCxx: fabric.nativeDOM,
     },
     uiManager: fabric.uiManager,
@@ -316,9 +320,16 @@ function layoutOf(tree, surfaceRightToLeft) {
 
 /**
  * Lookups and touches on one started surface.
- * @param {{host: Host, fabric: ReturnType<typeof createFabricUIManager>, rootTag: number, describe: (error: unknown) => string, surfaceRightToLeft: boolean}} surface
+ * @param {{
+ *   host: Host,
+ *   fabric: ReturnType<typeof createFabricUIManager>,
+ *   rootTag: number,
+ *   describe: (error: unknown) => string,
+ *   surfaceRightToLeft: boolean,
+ *   calls: NativeCall[],
+ * }} surface
  */
-function driver({host, fabric, rootTag, describe, surfaceRightToLeft}) {
+function driver({host, fabric, rootTag, describe, surfaceRightToLeft, calls}) {
   const probe = surfaceProbe({host, fabric, rootTag, describe});
   const tree = () => fabric.committedTree(rootTag);
   const tap = (/** @type {ShadowNode | undefined} */ node) => {
@@ -390,6 +401,11 @@ function driver({host, fabric, rootTag, describe, surfaceRightToLeft}) {
             /** @type {{selected?: boolean} | undefined} */ (props.accessibilityState)?.selected,
         )
         .map(({props}) => String(props.testID).slice('language-'.length)),
+    /** The analytics profiles the host's module was handed. */
+    profiles: () =>
+      calls
+        .filter(({method}) => method === 'profileSet')
+        .map(({args}) => /** @type {Record<string, unknown>} */ (args[0])),
     gamePages: () =>
       probe
         .withTestID('game-web-view')
@@ -459,10 +475,19 @@ export async function checkLanguages(options) {
    */
   async function onDevice({name, api, locale, storage, tokens, rootTag, run}) {
     const fabric = createFabricUIManager(WINDOW_DP);
-    const {host, surfaceRightToLeft} = deviceHost({api, locale, storage, tokens, fabric});
+    /** @type {NativeCall[]} */
+    const calls = [];
+    const {host, surfaceRightToLeft} = deviceHost({api, locale, storage, tokens, fabric, calls});
     hosts.push(host);
     options.started(host);
-    const surface = driver({host, fabric, rootTag, describe: options.describe, surfaceRightToLeft});
+    const surface = driver({
+      host,
+      fabric,
+      rootTag,
+      describe: options.describe,
+      surfaceRightToLeft,
+      calls,
+    });
     try {
       host.evaluate(options.bundle, options.filename);
       host.startSurface('Zevra', rootTag, launchPropsOn(options.launchProps, locale));
@@ -577,10 +602,13 @@ export async function checkLanguages(options) {
     }
     const record = storage.get(LANGUAGE_KEY);
     const stored = record ? JSON.parse(record).value : undefined;
+    const profiled = await surface.until(() =>
+      surface.profiles().some(profile => JSON.stringify(profile) === JSON.stringify({lang: lng})),
+    );
     check(
-      `${name}: the choice is stored under "language_setting" as {"appLng": "${lng}"}`,
-      JSON.stringify(stored) === JSON.stringify({appLng: lng}),
-      `stored: ${record}`,
+      `${name}: the choice is stored under "language_setting" as {"appLng": "${lng}"} and sent to the analytics profile as {"lang": "${lng}"}`,
+      JSON.stringify(stored) === JSON.stringify({appLng: lng}) && profiled,
+      [`stored: ${record}`, `profiles: ${JSON.stringify(surface.profiles())}`].join('\n'),
     );
 
     const dialog = await logOutDialog(surface);
@@ -815,10 +843,19 @@ export async function checkLanguages(options) {
             ].join('\n'),
           );
           const pairs = requestPairs(started);
+          // The translator's tag: the identifier with its first "_" made "-".
+          const tag = locale.replace('_', '-');
+          const [profile] = surface.profiles();
           check(
-            `languages, ${name}: every request carries "lang" "${lang}" and "region" "${region}"`,
-            pairs.length > 0 && pairs.every(pair => pair.lang === lang && pair.region === region),
-            pairs.map(pair => JSON.stringify(pair)).join('\n'),
+            `languages, ${name}: every request carries "lang" "${lang}" and "region" "${region}", and the analytics profile "lang" "${tag}" and "$country" "${region}"`,
+            pairs.length > 0 &&
+              pairs.every(pair => pair.lang === lang && pair.region === region) &&
+              profile?.lang === tag &&
+              profile?.$country === region,
+            [
+              ...pairs.map(pair => JSON.stringify(pair)),
+              `profiles: ${JSON.stringify(surface.profiles())}`,
+            ].join('\n'),
           );
           return true;
         },
