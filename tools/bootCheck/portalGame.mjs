@@ -90,7 +90,7 @@ const vibrationModule = calls => host => {
  * @param {NativeCall[]} calls
  * @returns {(host: Host) => Record<string, unknown>}
  */
-const analyticsModule = calls => () => {
+export const analyticsModule = calls => () => {
   /** @type {Record<string, unknown>} */
   const module = {};
   for (const method of [

@@ -27,6 +27,7 @@ import {checkFirebaseStarts} from './firebase.mjs';
 import {createHost} from './host.mjs';
 import {checkHostOwnModules} from './hostOwnModules.mjs';
 import {checkListenerBalance} from './listenerBalance.mjs';
+import {checkLanguages} from './languages.mjs';
 import {checkOnlineStart} from './network.mjs';
 import {checkPageProcessGone} from './pageProcessGone.mjs';
 import {checkStorageFull} from './storageFull.mjs';
@@ -233,6 +234,7 @@ async function main() {
     checkQrCode,
     checkListenerBalance,
     checkDeepLinks,
+    checkLanguages,
   ]) {
     hosts.push(...[await start(options)].flat());
   }
