@@ -159,16 +159,19 @@ export function recordingModule({host, name, methods, androidMethod, calls, miss
 
 /**
  * I18nManagerModule.kt over I18nUtil.kt on an Arabic device, the app built with
- * android:supportsRtl: `isRTL` is forced || (allowed && the device language is RTL), read from
- * the module's shared preferences (allowed by default), which allowRTL/forceRTL write for the
- * script layer's next start.
+ * android:supportsRtl: `isRTL` is forced || (allowed && the language is RTL), read from the
+ * module's shared preferences (allowed by default), which allowRTL/forceRTL write for the script
+ * layer's next start. The language is not the device's: I18nUtil.kt:67 takes the direction of
+ * `Locale.getAvailableLocales()[0]`, the first of the platform's locales ("af"), so Android
+ * reports right to left only when forced.
  * @param {Map<string, boolean>} preferences
  */
 function i18nConstants(preferences) {
   const allowed = preferences.get('RCTI18nUtil_allowRTL') ?? true;
   const forced = preferences.get('RCTI18nUtil_forceRTL') ?? false;
+  const firstAvailableLocaleIsRightToLeft = false;
   return {
-    isRTL: forced || allowed,
+    isRTL: forced || (allowed && firstAvailableLocaleIsRightToLeft),
     doLeftAndRightSwapInRTL: preferences.get('RCTI18nUtil_makeRTLFlipLeftAndRightStyles') ?? true,
     // Locale.toString() of the configuration's first locale.
     localeIdentifier: DEVICE_LOCALE,
@@ -472,8 +475,7 @@ export async function checkHostOwnModules({
     const headers = nodes().filter(node => node.viewName === 'RNSScreenStackHeaderConfig');
     const mirrored = headers.filter(({props}) => props.direction === 'rtl');
     check(
-      'Arabic device: on the first start too, every screen header the app draws is laid out ' +
-        'left to right',
+      'Arabic device: every screen header the app draws is laid out left to right',
       headers.length > 0 && mirrored.length === 0,
       `${mirrored.length} of ${headers.length} headers with direction "rtl"`,
     );

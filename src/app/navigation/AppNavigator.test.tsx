@@ -235,7 +235,7 @@ describe('tabs', () => {
 });
 
 describe('layout direction', () => {
-  it('lays the headers out left to right on the first start of an Arabic device, which Android still reports right to left', async () => {
+  it('lays the headers out left to right on a first start that reports right to left', async () => {
     // Android applies the app's left-to-right setting from the next start only.
     const constants = I18nManager.getConstants();
     const rightToLeft = jest

@@ -92,8 +92,8 @@ export function createAppNavigator(app: AppStore): ComponentType<AppNavigatorPro
           <ScreenPropsContext.Provider value={screenProps}>
             <NavigationContainer
               ref={hold}
-              // Arabic too reads left to right. On an Arabic device's first start Android still
-              // reports right to left: the app's setting applies from the next start.
+              // Arabic too reads left to right, whatever the device reports: the app's setting
+              // applies only from the next start.
               direction="ltr"
               onReady={tracker.onStateChange}
               onStateChange={tracker.onStateChange}
