@@ -7,6 +7,7 @@
 // run. At each step the user meets what the screen does with a failed request (its error view
 // with the retry tap, the server's toast, the data it held), no loading cover left up, no error,
 // and once the server answers well the screen works again.
+import {PLACEMENTS} from '../test-api/demoData.mjs';
 import {startTestApi} from '../test-api/server.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {startBadProxy} from './badProxy.mjs';
@@ -107,7 +108,7 @@ const STEPS = [
     operations: ['homeQuery'],
     kinds: ALL_KINDS,
     expect:
-      'a failed load shows the error view (connection, or "No service" for errors without data) and nothing is stored; broken data draws the games that are games and stores only them',
+      'a failed load shows the error view (connection, or "No service" for errors without data) and nothing is stored; broken data draws the games that are games and stores only them (lists of 5,000 are too long to store)',
     recovers: 'a tap on the error view loads and draws the lists and stores them',
     async bad(walk, kind) {
       const {app, storage} = walk;
@@ -123,9 +124,7 @@ const STEPS = [
           shown &&
           (failing
             ? stored === undefined && app.gameCards().length === 0
-            : stored === undefined
-              ? kind === 'huge'
-              : sane(stored)),
+            : brokenListsHeld(kind, stored)),
         detail: `stored: ${JSON.stringify(stored)?.slice(0, 600)}`,
       };
     },
@@ -177,17 +176,17 @@ const STEPS = [
     expect: 'its page opens in the game screen, with no message',
     recovers: 'opened again, its page opens and the server hears its start',
     async bad(walk) {
-      return walk.playFirstCard();
+      return walk.playFirstCard(false);
     },
     async good(walk) {
-      return walk.playFirstCard();
+      return walk.playFirstCard(true);
     },
   },
   {
     screen: 'a Google sign-in',
     operations: ['OAUTH_QUERY'],
     kinds: [...FAILING, 'wrongType'],
-    expect: `a failed sign-in shows "${SERVER_ERROR}" and stays on the Login screen, keeping no token; a number given as a text is left out of the account`,
+    expect: `a failed sign-in shows "${SERVER_ERROR}" and stays on the Login screen, keeping no token; a number given as a text (the balance) is left out of the account`,
     recovers: 'the next press signs in and leaves the Login screen',
     async bad(walk, kind) {
       const {app} = walk;
@@ -202,9 +201,8 @@ const STEPS = [
         return {
           ok:
             signedIn &&
-            stored.every(
-              (/** @type {Record<string, unknown>} */ user) => typeof user.balance !== 'string',
-            ),
+            stored.length === 1 &&
+            stored.every((/** @type {Record<string, unknown>} */ user) => !('balance' in user)),
           detail: `stored accounts: ${JSON.stringify(stored)}`,
         };
       }
@@ -277,10 +275,18 @@ const STEPS = [
         kind === 'never' ? PAST_TIMEOUT_MS : undefined,
       );
       await pause(QUIET_MS);
+      // The nulls' first task lost its id and kind: the others are listed.
+      const listed =
+        kind === 'nulls'
+          ? app.taskCards().length === walk.account().tasks.length - 1
+          : kind === 'wrongType'
+            ? app.taskCards().length === walk.account().tasks.length
+            : true;
       return {
         ok:
           opened &&
           settled &&
+          listed &&
           !app.covered() &&
           (kind === 'errors' || kind === 'huge' || !app.shown('toast')),
         detail: `task cards: ${app.taskCards().length}`,
@@ -303,7 +309,7 @@ const STEPS = [
     screen: 'an Edit profile save',
     operations: ['EDIT_UPDATE_MUTATION'],
     kinds: [...FAILING, 'wrongType'],
-    expect: `a failed save shows "${SERVER_ERROR}", hides the loading cover and changes neither the server's nor the stored account; a number given as a text is left out of the stored account`,
+    expect: `a failed save shows "${SERVER_ERROR}", hides the loading cover and changes neither the server's nor the stored account; a number given as a text (the balance) leaves the stored one as it was`,
     recovers: 'saved again, the server holds the new nickname',
     async bad(walk, kind) {
       const {app} = walk;
@@ -313,6 +319,8 @@ const STEPS = [
       }
       const nickname = `${kind} name`;
       const before = walk.account().user.nickname;
+      const balanceBefore = (JSON.parse(walk.storage.get(USER_DATA) ?? 'null')?.value ?? [])[0]
+        ?.balance;
       await walk.saveNickname(nickname);
       if (kind === 'wrongType') {
         const saved = await app.until(
@@ -323,8 +331,10 @@ const STEPS = [
         return {
           ok:
             saved &&
+            stored.length === 1 &&
             stored.every(
-              (/** @type {Record<string, unknown>} */ user) => typeof user.balance !== 'string',
+              (/** @type {Record<string, unknown>} */ user) =>
+                user.balance === balanceBefore && user.nickname === nickname,
             ),
           detail: `stored accounts: ${JSON.stringify(stored)}`,
         };
@@ -404,6 +414,48 @@ const STEPS = [
 function storedLists(/** @type {Map<string, string>} */ storage) {
   const row = storage.get(GAME_DATA);
   return row === undefined ? undefined : JSON.parse(row).value;
+}
+
+// The games of each home list, in order, as the test API answers them (a guest's recently played
+// list is empty).
+const HOME_LISTS = {
+  topPlay: PLACEMENTS.TOP,
+  recentPlay: [],
+  newestPlay: PLACEMENTS.NEWEST,
+  popularPlay: PLACEMENTS.POPULAR,
+};
+
+/**
+ * Whether Home stored what it may keep of a broken answer of `kind`: of the nulls' lists, every
+ * game but the first, whose id is gone; of the wrong types', every game without the texts in
+ * place of numbers; of the lists of 5,000, nothing, since they are too long to store.
+ * @param {BadKind} kind
+ * @param {Record<string, unknown[] | null> | undefined} stored
+ */
+function brokenListsHeld(kind, stored) {
+  if (kind === 'huge' || stored === undefined) {
+    return kind === 'huge' && stored === undefined;
+  }
+  const ids = Object.fromEntries(
+    Object.entries(stored).map(([name, list]) => [
+      name,
+      (list ?? []).map(game => /** @type {{id?: unknown}} */ (game)?.id),
+    ]),
+  );
+  const expected = Object.fromEntries(
+    Object.entries(HOME_LISTS).map(([name, list]) => [
+      name,
+      kind === 'nulls' ? list.slice(1) : list,
+    ]),
+  );
+  const counts = Object.values(stored).flatMap(list =>
+    (list ?? []).map(game => /** @type {{playCount?: unknown}} */ (game)?.playCount),
+  );
+  return (
+    sane(stored) &&
+    JSON.stringify(ids) === JSON.stringify(expected) &&
+    (kind !== 'wrongType' || counts.every(count => count === undefined || count === null))
+  );
 }
 
 /** Whether stored lists hold only games: no null entry, an id each, a number or nothing where a number belongs. */
@@ -560,8 +612,11 @@ async function walkDevice({api, written, storage, rootTag, describe, started, ki
           )
       );
     },
-    /** Presses Home's first card: its page opens in the game screen; then back to Home. */
-    async playFirstCard() {
+    /**
+     * Presses Home's first card: its page opens in the game screen (the server hearing its start
+     * when `heard`); then back to Home.
+     */
+    async playFirstCard(/** @type {boolean} */ heard) {
       const card = app.withTestID('banner-card-1001').at(-1);
       const startsBefore = starts();
       app.tap(card);
@@ -574,7 +629,7 @@ async function walkDevice({api, written, storage, rootTag, describe, started, ki
       app.open(HOME_TAB_LINK);
       await pause(QUIET_MS);
       return {
-        ok: Boolean(card) && opened && !toast,
+        ok: Boolean(card) && opened && !toast && (!heard || starts() > startsBefore),
         detail: `starts heard: ${starts() - startsBefore}, toast: ${toast}`,
       };
     },
@@ -704,12 +759,17 @@ async function cachedHomeWith(options, kind) {
     const settled = await app.settles();
     await pause(QUIET_MS);
     const stored = storedLists(storage);
-    const kept = FAILING.includes(kind) ? storage.get(GAME_DATA) === seeded : sane(stored);
+    const kept =
+      FAILING.includes(kind) || kind === 'huge'
+        ? storage.get(GAME_DATA) === seeded
+        : brokenListsHeld(kind, stored);
     check(
       `bad server, ${kind}: Home with the lists of an earlier run draws them at once and ` +
         (failing
           ? 'keeps them drawn and stored'
-          : "then draws the answer's games, storing only games") +
+          : kind === 'huge'
+            ? "then draws the answer's games, keeping the stored lists"
+            : "then draws the answer's games, storing only games") +
         ', with no error view, cover or error',
       drawn &&
         answered &&
