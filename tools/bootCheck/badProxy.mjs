@@ -114,9 +114,11 @@ function badData(kind, data, schema, operation) {
         : value,
     );
   }
-  // huge: each list of objects made as long as HUGE_LIST, its items repeated with ids of their own.
-  return walk(data, root, operation.selectionSet, (value, type) => {
+  // huge: each root field's list of objects made as long as HUGE_LIST, its items repeated with
+  // ids of their own (lists inside them stay: a list of lists so long would be thousands of MB).
+  return walk(data, root, operation.selectionSet, (value, type, depth) => {
     if (
+      depth > 0 ||
       !Array.isArray(value) ||
       value.length === 0 ||
       !isListType(getNullableType(type)) ||
