@@ -800,11 +800,44 @@ export async function checkBadServer(options) {
   if (names.length > 0) {
     throw new Error(`The app holds no operations ${names.join(', ')}`);
   }
+  // The answers that never come spend most of their time waiting out the app's time-out, so
+  // their devices run beside the others'. What the process hears unhandled while hosts run side
+  // by side is a failure of each of them.
+  /** @type {Set<Host>} */
+  const running = new Set();
+  const everyRunning = /** @type {Host} */ (
+    /** @type {unknown} */ ({
+      failures: {
+        push: (/** @type {Host['failures']} */ ...entries) => {
+          for (const host of running) {
+            host.failures.push(...entries);
+          }
+          return running.size;
+        },
+      },
+    })
+  );
+  const side = {
+    ...options,
+    written,
+    started: (/** @type {Host} */ host) => {
+      running.add(host);
+      options.started(everyRunning);
+    },
+  };
+  const devicesWith = async (/** @type {BadKind} */ kind) => {
+    const walked = await walkWith(side, kind);
+    running.delete(walked);
+    const cached = await cachedHomeWith(side, kind);
+    running.delete(cached);
+    return [walked, cached];
+  };
+  const waiting = devicesWith('never');
   /** @type {Host[]} */
   const hosts = [];
-  for (const kind of ALL_KINDS) {
-    hosts.push(await walkWith({...options, written}, kind));
-    hosts.push(await cachedHomeWith({...options, written}, kind));
+  for (const kind of ALL_KINDS.filter(each => each !== 'never')) {
+    hosts.push(...(await devicesWith(kind)));
   }
+  hosts.push(...(await waiting));
   return hosts;
 }
