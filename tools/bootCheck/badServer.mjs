@@ -283,12 +283,7 @@ const STEPS = [
             ? app.taskCards().length === walk.account().tasks.length
             : true;
       return {
-        ok:
-          opened &&
-          settled &&
-          listed &&
-          !app.covered() &&
-          (kind === 'errors' || kind === 'huge' || !app.shown('toast')),
+        ok: opened && settled && listed && !app.covered() && !app.shown('toast'),
         detail: `task cards: ${app.taskCards().length}`,
       };
     },
