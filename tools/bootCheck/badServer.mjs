@@ -186,7 +186,7 @@ const STEPS = [
     screen: 'a Google sign-in',
     operations: ['OAUTH_QUERY'],
     kinds: [...FAILING, 'wrongType'],
-    expect: `a failed sign-in shows "${SERVER_ERROR}" and stays on the Login screen, keeping no token; a number given as a text (the balance) is left out of the account`,
+    expect: `a failed sign-in shows "${SERVER_ERROR}" and stays on the Login screen without its spinner, keeping no token; a number given as a text (the balance) is left out of the account`,
     recovers: 'the next press signs in and leaves the Login screen',
     async bad(walk, kind) {
       const {app} = walk;
@@ -212,7 +212,11 @@ const STEPS = [
       );
       await pause(QUIET_MS);
       return {
-        ok: refused && app.shown('classic-login-page') && !walk.tokenKept(),
+        ok:
+          refused &&
+          app.shown('classic-login-page') &&
+          !app.shown('login-spinner') &&
+          !walk.tokenKept(),
         detail: `token kept: ${walk.tokenKept()}`,
       };
     },
