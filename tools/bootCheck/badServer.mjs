@@ -274,9 +274,11 @@ const STEPS = [
       await app.until(() =>
         walk.proxy.served().some(({operation}) => walk.isOperation(operation, 'taskQuery')),
       );
+      // The cover may be drawn after the request went out: an answer that never comes is waited
+      // out to the app's time-out, the others come at once.
+      await pause(kind === 'never' ? TIMEOUT_MS : QUIET_MS);
       const settled = await app.until(
         () => !app.covered() && (FAILING.includes(kind) || app.taskCards().length > 0),
-        kind === 'never' ? PAST_TIMEOUT_MS : undefined,
       );
       await pause(QUIET_MS);
       // The nulls' first task lost its id and kind: the others are listed.
@@ -288,7 +290,11 @@ const STEPS = [
             : true;
       return {
         ok: opened && settled && listed && !app.covered() && !app.shown('toast'),
-        detail: `task cards: ${app.taskCards().length}`,
+        detail: [
+          `opened ${opened}, settled ${settled}, covered ${app.covered()}`,
+          `toast ${app.shown('toast')}, task cards ${app.taskCards().length}`,
+          `task queries answered badly: ${walk.proxy.served().filter(({operation}) => walk.isOperation(operation, 'taskQuery')).length}`,
+        ].join(', '),
       };
     },
     async good(walk) {
