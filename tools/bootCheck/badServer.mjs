@@ -88,7 +88,9 @@ const failuresBut = (/** @type {Host} */ host, /** @type {BadKind} */ kind) =>
 /**
  * The walk's steps, each an operation answered badly on one screen, the kinds it is tried with
  * (broken data only where the operation's answer holds what the kind breaks) and what the user
- * must meet. `bad` runs the screen under the bad answer, `good` once the server answers well.
+ * must meet. `bad` runs the screen under the bad answer, `good` once the server answers well
+ * (null where the screen asks nothing again), `pass` where the kind is not tried, for the walk
+ * to go on.
  * @typedef {{
  *   screen: string,
  *   operations: string[],
@@ -96,7 +98,7 @@ const failuresBut = (/** @type {Host} */ host, /** @type {BadKind} */ kind) =>
  *   expect: string,
  *   recovers: string,
  *   bad: (walk: Walk, kind: BadKind) => Promise<{ok: boolean, detail: string}>,
- *   good?: (walk: Walk, kind: BadKind) => Promise<{ok: boolean, detail: string}>,
+ *   good?: (walk: Walk, kind: BadKind) => Promise<{ok: boolean, detail: string} | null>,
  *   pass?: (walk: Walk) => Promise<{ok: boolean, detail: string}>,
  * }} Step
  */
@@ -131,7 +133,8 @@ const STEPS = [
     async good(walk, kind) {
       const {app, storage} = walk;
       if (!FAILING.includes(kind)) {
-        return {ok: true, detail: ''};
+        // Home asks again only from its error view; the next start shows the stored lists.
+        return null;
       }
       app.tap(
         app.withTestID(kind === 'errors' ? 'home-error-server' : 'home-error-connection').at(-1),
@@ -143,9 +146,9 @@ const STEPS = [
   {
     screen: 'Download tab',
     operations: [],
-    kinds: ALL_KINDS,
-    expect: "lists each zip game of Home's lists once, without an error",
-    recovers: 'back on Home',
+    kinds: BROKEN_DATA,
+    expect: "lists each zip game of Home's broken lists once",
+    recovers: 'none asked',
     async bad(walk) {
       const {app} = walk;
       app.tap(app.withTestID('tab-Download').at(-1));
@@ -163,10 +166,10 @@ const STEPS = [
       };
     },
     async good(walk) {
-      const {app} = walk;
-      app.open(HOME_TAB_LINK);
+      // The tab asks nothing of its own: back to Home for the next step.
+      walk.app.open(HOME_TAB_LINK);
       await pause(QUIET_MS);
-      return {ok: true, detail: ''};
+      return null;
     },
   },
   {
@@ -707,6 +710,9 @@ async function walkWith(options, kind) {
       }
       if (step.good) {
         const good = await step.good(walk, kind);
+        if (!good) {
+          continue;
+        }
         check(
           `bad server, ${kind}: ${step.screen}, the server well again: ${step.recovers}`,
           good.ok && !app.failed(),
