@@ -186,6 +186,38 @@ const STEPS = [
     },
   },
   {
+    screen: 'Home regaining focus',
+    operations: ['recentPlayQuery'],
+    kinds: ALL_KINDS,
+    expect:
+      'a failed or broken recently played list leaves the lists drawn and stored as they were',
+    recovers: 'none asked',
+    async bad(walk, kind) {
+      const {app, storage, proxy} = walk;
+      const stored = storage.get(GAME_DATA);
+      const cards = app.gameCards().join();
+      const asked = () =>
+        proxy.served().filter(({operation}) => walk.isOperation(operation, 'recentPlayQuery'))
+          .length;
+      const askedBefore = asked();
+      app.tap(app.withTestID('tab-Download').at(-1));
+      await app.until(() => app.shown('download-screen'));
+      app.open(HOME_TAB_LINK);
+      const answered = await app.until(() => asked() > askedBefore);
+      await pause(kind === 'never' ? TIMEOUT_MS + QUIET_MS : QUIET_MS);
+      return {
+        ok:
+          answered &&
+          app.gameCards().join() === cards &&
+          storage.get(GAME_DATA) === stored &&
+          !app.shown('home-error-connection') &&
+          !app.shown('home-error-server') &&
+          !app.covered(),
+        detail: `recently played asked ${asked() - askedBefore} times`,
+      };
+    },
+  },
+  {
     screen: 'a Google sign-in',
     operations: ['OAUTH_QUERY'],
     kinds: [...FAILING, 'wrongType'],
