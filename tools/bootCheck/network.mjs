@@ -32,7 +32,7 @@ function operationModules() {
 }
 
 /** The texts of the app's operation documents by their exports' names, as its sources build them. */
-async function writtenOperations() {
+export async function writtenOperations() {
   const module = await importAppSources(
     'app-operations',
     operationModules().map((file, at) => `export * as m${at} from ${JSON.stringify(file)};`),

@@ -12,6 +12,7 @@ import {startTestApi} from '../test-api/server.mjs';
 import {checkAccounts} from './accounts.mjs';
 import {checkAds} from './ads.mjs';
 import {checkBackKey} from './backKey.mjs';
+import {MEANT_LOGS, checkBadServer} from './badServer.mjs';
 import {checkBrokenHostPackage} from './brokenHostPackage.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {playGamePage} from './bridge.mjs';
@@ -70,7 +71,11 @@ const LAUNCH_PROPS = {
 
 // What the bundle may log on every start without a fault, each with why.
 /** @type {RegExp[]} */
-const ALLOWED_LOGS = [];
+const ALLOWED_LOGS = [
+  // The cache refuses and logs a write of Home's lists too long for Android's read window, as
+  // the bad server's lists of 5,000 games each are (badServer.mjs); the stored copy stays.
+  ...(MEANT_LOGS.huge ?? []),
+];
 
 /** The cache an earlier run left: the home lists as the game endpoint answers them. */
 async function seededStorage() {
@@ -235,6 +240,7 @@ async function main() {
     checkListenerBalance,
     checkDeepLinks,
     checkLanguages,
+    checkBadServer,
   ]) {
     hosts.push(...[await start(options)].flat());
   }
