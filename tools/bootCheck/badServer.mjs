@@ -671,11 +671,13 @@ async function walkDevice({api, written, storage, rootTag, describe, started, ki
         app.gamePages().some(shownPage => shownPage.startsWith(`${page}?`)),
       );
       await pause(QUIET_MS);
+      // The start goes out once the page is open, later on a busy machine.
+      const startHeard = !heard || (await app.until(() => starts() > startsBefore));
       const toast = app.shown('toast');
       app.open(HOME_TAB_LINK);
       await pause(QUIET_MS);
       return {
-        ok: Boolean(card) && opened && !toast && (!heard || starts() > startsBefore),
+        ok: Boolean(card) && opened && !toast && startHeard,
         detail: `starts heard: ${starts() - startsBefore}, toast: ${toast}`,
       };
     },
