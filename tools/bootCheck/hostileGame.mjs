@@ -133,6 +133,7 @@ export async function checkHostileGame({bundle, filename, check, launchProps, de
     throw new Error(`The test API knows no account ${ACCOUNT_TOKEN}`);
   }
   account.user.nickname = HOSTILE_NICKNAME;
+  // The server answers the demo table's title; put back for the starts after this one.
   const title = GAME.title;
   GAME.title = HOSTILE_TITLE;
   const {storage, tokens} = signedInDevice(account.user);
