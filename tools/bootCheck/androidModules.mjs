@@ -19,6 +19,34 @@ export const WINDOW_DP = {width: SCREEN.width / SCREEN.scale, height: SCREEN.hei
 const STATUS_BAR_HEIGHT_DP = 24;
 
 const noop = () => undefined;
+
+/** @typedef {{blobId?: string, offset?: number, size?: number, type?: string}} BlobData */
+
+/** @type {WeakMap<Host, ReturnType<typeof blobStore>>} */
+const blobStores = new WeakMap();
+
+/** BlobModule.kt's store of blob bytes by id, of one host's process. */
+function blobStore() {
+  /** @type {Map<string, Buffer>} */
+  const data = new Map();
+  return {
+    data,
+    /** Whether BlobModule's addNetworkingHandler has run: NetworkingModule then answers "blob". */
+    takesNetworkResponses: false,
+    /** BlobModule.kt resolve(blobId, offset, size): a size of -1 reads to the end. */
+    resolve(/** @type {BlobData} */ {blobId, offset = 0, size = -1}) {
+      const bytes = blobId === undefined ? undefined : data.get(blobId);
+      return bytes ? bytes.subarray(offset, size === -1 ? bytes.length : offset + size) : null;
+    },
+  };
+}
+
+/** The blob store of `host`'s BlobModule, FileReaderModule and Networking. */
+export function blobStoreOf(/** @type {Host} */ host) {
+  const store = blobStores.get(host) ?? blobStore();
+  blobStores.set(host, store);
+  return store;
+}
 const events = {addListener: noop, removeListeners: noop};
 
 /**
@@ -105,15 +133,64 @@ export function androidModules({storage, locale, secrets = new Map()}) {
       getConstants: () => host.toJs({scriptURL: 'assets://index.android.bundle'}),
     }),
     // Without the host's "blob_provider_authority" string the module exports no constants.
-    BlobModule: host => ({
-      getConstants: () => host.toJs({}),
-      addNetworkingHandler: noop,
-      addWebSocketHandler: noop,
-      removeWebSocketHandler: noop,
-      sendOverSocket: noop,
-      createFromParts: noop,
-      release: noop,
-    }),
+    BlobModule: host => {
+      const blobs = blobStoreOf(host);
+      return {
+        getConstants: () => host.toJs({}),
+        // BlobModule.kt addNetworkingHandler: Networking hands "blob" responses to the store.
+        addNetworkingHandler: () => {
+          blobs.takesNetworkResponses = true;
+        },
+        addWebSocketHandler: noop,
+        removeWebSocketHandler: noop,
+        sendOverSocket: noop,
+        // BlobModule.kt createFromParts: "string" parts as UTF-8, "blob" parts from the store.
+        createFromParts(
+          /** @type {{type: string, data: unknown}[]} */ parts,
+          /** @type {string} */ blobId,
+        ) {
+          const bytes = parts.map(({type, data}) => {
+            if (type === 'string') {
+              return Buffer.from(String(data), 'utf8');
+            }
+            const part = type === 'blob' ? blobs.resolve(/** @type {BlobData} */ (data)) : null;
+            if (!part) {
+              throw new Error(`Invalid type for blob: ${type}`);
+            }
+            return part;
+          });
+          blobs.data.set(blobId, Buffer.concat(bytes));
+        },
+        release: (/** @type {string} */ blobId) => {
+          blobs.data.delete(blobId);
+        },
+      };
+    },
+    // FileReaderModule.kt: a stored blob's bytes as text in the encoding asked for, or as a data
+    // address; a blob the store does not hold is rejected "ERROR_INVALID_BLOB".
+    FileReaderModule: host => {
+      const blobs = blobStoreOf(host);
+      const read = (/** @type {BlobData} */ blob, /** @type {(bytes: Buffer) => string} */ as) => {
+        const bytes = blobs.resolve(blob);
+        return bytes
+          ? host.promise(as(bytes))
+          : Promise.reject(
+              Object.assign(new Error('The specified blob is invalid'), {
+                code: 'ERROR_INVALID_BLOB',
+              }),
+            );
+      };
+      return {
+        readAsText: (/** @type {BlobData} */ blob, /** @type {string} */ encoding) =>
+          read(blob, bytes => new TextDecoder(encoding).decode(bytes)),
+        readAsDataURL: (/** @type {BlobData} */ blob) =>
+          read(
+            blob,
+            bytes =>
+              `data:${blob.type || 'application/octet-stream'};base64,${bytes.toString('base64')}`,
+          ),
+      };
+    },
     DeviceEventManager: () => ({invokeDefaultBackPressHandler: noop}),
     IntentAndroid: host => ({
       getInitialURL: () => host.promise(null),

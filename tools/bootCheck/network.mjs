@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {startTestApi} from '../test-api/server.mjs';
-import {WINDOW_DP, androidModules} from './androidModules.mjs';
+import {WINDOW_DP, androidModules, blobStoreOf} from './androidModules.mjs';
 import {importAppSources} from './appSources.mjs';
 import {allNodes, createFabricUIManager} from './fabric.mjs';
 import {createHost} from './host.mjs';
@@ -108,7 +108,17 @@ export const onlineNetworking = serverUrl => host => {
         url,
       ]);
       const bytes = Buffer.from(await response.arrayBuffer());
-      if (useIncrementalUpdates && responseType === 'text') {
+      const blobs = blobStoreOf(host);
+      if (responseType === 'blob' && blobs.takesNetworkResponses) {
+        // NetworkingModule.kt: the BlobModule's response handler (BlobModule.kt
+        // toResponseData) stores the body and answers its blob.
+        const blobId = crypto.randomUUID();
+        blobs.data.set(blobId, bytes);
+        host.emitDeviceEvent('didReceiveNetworkData', [
+          requestId,
+          {blobId, offset: 0, size: bytes.length},
+        ]);
+      } else if (useIncrementalUpdates && responseType === 'text') {
         const text = bytes.toString('utf8');
         host.emitDeviceEvent('didReceiveNetworkIncrementalData', [
           requestId,

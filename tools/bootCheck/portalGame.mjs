@@ -70,7 +70,7 @@ const pause = (/** @type {number} */ ms) => new Promise(resolve => setTimeout(re
  * @param {NativeCall[]} calls
  * @returns {(host: Host) => Record<string, unknown>}
  */
-const vibrationModule = calls => host => {
+export const vibrationModule = calls => host => {
   const keep =
     (/** @type {string} */ method) =>
     (/** @type {unknown[]} */ ...args) => {
@@ -119,7 +119,7 @@ export const analyticsModule = calls => () => {
  * @param {Map<number, boolean>} decisions
  * @returns {(host: Host) => Record<string, unknown>}
  */
-const webViewModule = decisions => () => ({
+export const webViewModule = decisions => () => ({
   shouldStartLoadWithLockIdentifier(
     /** @type {boolean} */ shouldStart,
     /** @type {number} */ lockIdentifier,

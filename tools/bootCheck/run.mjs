@@ -27,6 +27,7 @@ import {checkZipDownload} from './download.mjs';
 import {checkVideoLogin} from './videoLogin.mjs';
 import {checkFacebookSignIn} from './facebookSignIn.mjs';
 import {checkFirebaseStarts} from './firebase.mjs';
+import {checkHostileGame} from './hostileGame.mjs';
 import {createHost} from './host.mjs';
 import {checkHostOwnModules} from './hostOwnModules.mjs';
 import {checkListenerBalance} from './listenerBalance.mjs';
@@ -401,6 +402,7 @@ function startList() {
     checkStorageFull,
     checkBundleUpdates,
     checkPortalGame,
+    checkHostileGame,
     checkPageProcessGone,
     checkBackKey,
     checkCoins,
