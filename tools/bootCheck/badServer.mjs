@@ -69,6 +69,8 @@ const ALL_KINDS = [...FAILING, ...BROKEN_DATA];
 /** Answers the proxy makes from the server's own, so a mutation has run on the server. */
 const REACHES_SERVER = /** @type {BadKind[]} */ (['truncated', ...BROKEN_DATA]);
 
+const SETTLES = 'the walk settles without an error';
+
 const pause = (/** @type {number} */ ms) => new Promise(resolve => setTimeout(resolve, ms));
 
 // What the app logs, meaning it, when a kind of answer reaches a screen: Home's lists of 5,000
@@ -90,7 +92,7 @@ const failuresBut = (/** @type {Host} */ host, /** @type {BadKind} */ kind) =>
  * (broken data only where the operation's answer holds what the kind breaks) and what the user
  * must meet. `bad` runs the screen under the bad answer, `good` once the server answers well
  * (null where the screen asks nothing again), `pass` where the kind is not tried, for the walk
- * to go on.
+ * to go on; `well` (else `pass`) runs it with the server well before a later step's device.
  * @typedef {{
  *   screen: string,
  *   operations: string[],
@@ -100,6 +102,7 @@ const failuresBut = (/** @type {Host} */ host, /** @type {BadKind} */ kind) =>
  *   bad: (walk: Walk, kind: BadKind) => Promise<{ok: boolean, detail: string}>,
  *   good?: (walk: Walk, kind: BadKind) => Promise<{ok: boolean, detail: string} | null>,
  *   pass?: (walk: Walk) => Promise<{ok: boolean, detail: string}>,
+ *   well?: (walk: Walk) => Promise<{ok: boolean, detail: string}>,
  * }} Step
  */
 
@@ -182,6 +185,9 @@ const STEPS = [
       return walk.playFirstCard(false);
     },
     async good(walk) {
+      return walk.playFirstCard(true);
+    },
+    async well(walk) {
       return walk.playFirstCard(true);
     },
   },
@@ -665,11 +671,13 @@ async function walkDevice({api, written, storage, rootTag, describe, started, ki
         app.gamePages().some(shownPage => shownPage.startsWith(`${page}?`)),
       );
       await pause(QUIET_MS);
+      // The start goes out once the page is open, later on a busy machine.
+      const startHeard = !heard || (await app.until(() => starts() > startsBefore));
       const toast = app.shown('toast');
       app.open(HOME_TAB_LINK);
       await pause(QUIET_MS);
       return {
-        ok: Boolean(card) && opened && !toast && (!heard || starts() > startsBefore),
+        ok: Boolean(card) && opened && !toast && startHeard,
         detail: `starts heard: ${starts() - startsBefore}, toast: ${toast}`,
       };
     },
@@ -689,11 +697,16 @@ async function walkDevice({api, written, storage, rootTag, describe, started, ki
 }
 
 /**
- * One device walking every step with `kind`. Answers the host.
+ * One device walking every step with `kind`, or, given `only`, walking the steps before it with
+ * the server well (signing in and opening what they open) and then only that step with `kind`.
+ * Answers the host and, when it walked to the end, whether it settled (checked here unless `only`
+ * is given).
  * @param {StartOptions & {written: Map<string, string>}} options
  * @param {BadKind} kind
+ * @param {Step} [only]
+ * @returns {Promise<{host: Host, settled?: {ok: boolean, detail: string}}>}
  */
-async function walkWith(options, kind) {
+async function walkWith(options, kind, only) {
   const {bundle, filename, check, launchProps, written} = options;
   const api = await startTestApi({port: 0, publicUrl: API_HOST});
   const storage = new Map([coinsGuideSeen()]);
@@ -704,19 +717,42 @@ async function walkWith(options, kind) {
       step.operations.some(name => walk.isOperation(operation, name));
   try {
     const [first] = STEPS;
-    proxy.serveBadly(picks(first), kind);
+    if (!only || only === first) {
+      proxy.serveBadly(picks(first), kind);
+    }
     host.evaluate(bundle, filename);
     host.startSurface('Zevra', WALK_ROOT_TAG, launchProps);
-    for (const step of STEPS) {
-      if (!step.kinds.includes(kind)) {
-        const passed = (await step.pass?.(walk)) ?? {ok: true, detail: ''};
+    if (only && only !== first) {
+      // As the first step leaves it once the server answers well: the lists drawn and stored,
+      // and the start-up settled (the banner laid out) as it has by this step in a whole walk.
+      const drawn =
+        (await app.until(
+          () =>
+            app.shown('banner-card-1001') && !app.covered() && storedLists(storage) !== undefined,
+        )) && (await app.settles());
+      if (!drawn) {
+        check(
+          `bad server, ${kind}: ${first.screen} with the server well`,
+          false,
+          [app.failureText(), `texts drawn: ${app.texts().join(' | ')}`].join('\n'),
+        );
+        return {host};
+      }
+    }
+    const walked = only ? STEPS.slice(0, STEPS.indexOf(only) + 1) : STEPS;
+    for (const step of walked) {
+      if (!step.kinds.includes(kind) || (only && step !== only)) {
+        const passed = (await (only ? (step.well ?? step.pass) : step.pass)?.(walk)) ?? {
+          ok: true,
+          detail: '',
+        };
         if (!passed.ok) {
           check(
             `bad server, ${kind}: ${step.screen} with the server well`,
             false,
             [app.failureText(), passed.detail].join('\n'),
           );
-          return host;
+          return {host};
         }
         continue;
       }
@@ -738,7 +774,7 @@ async function walkWith(options, kind) {
       );
       proxy.serveWell();
       if (!bad.ok || app.failed()) {
-        return host;
+        return {host};
       }
       if (step.good) {
         const good = await step.good(walk, kind);
@@ -751,22 +787,21 @@ async function walkWith(options, kind) {
           [app.failureText(), good.detail, `texts drawn: ${app.texts().join(' | ')}`].join('\n'),
         );
         if (!good.ok) {
-          return host;
+          return {host};
         }
       }
     }
-    const settled = await app.settles();
-    check(
-      `bad server, ${kind}: the walk settles without an error`,
-      settled && !app.failed(),
-      app.failureText(),
-    );
+    const settles = await app.settles();
+    const settled = {ok: settles && !app.failed(), detail: app.failureText()};
+    if (!only) {
+      check(`bad server, ${kind}: ${SETTLES}`, settled.ok, settled.detail);
+    }
+    return {host, settled};
   } finally {
     host.dispose();
     await proxy.close();
     await api.close();
   }
-  return host;
 }
 
 /**
@@ -844,8 +879,8 @@ export async function checkBadServer(options) {
     throw new Error(`The app holds no operations ${names.join(', ')}`);
   }
   // The answers that never come spend most of their time waiting out the app's time-out, so
-  // their devices run beside the others'. What the process hears unhandled while hosts run side
-  // by side is a failure of each of them.
+  // each of their steps runs in a device of its own, beside the others' devices. What the process
+  // hears unhandled while hosts run side by side is a failure of each of them.
   /** @type {Set<Host>} */
   const running = new Set();
   const everyRunning = /** @type {Host} */ (
@@ -860,27 +895,72 @@ export async function checkBadServer(options) {
       },
     })
   );
-  const side = {
+  // Each device's checks are held and reported in the kinds' and steps' order, whichever ends first.
+  const side = (/** @type {{name: string, ok: boolean, detail?: string}[]} */ held) => ({
     ...options,
     written,
+    check: (/** @type {string} */ name, /** @type {boolean} */ ok, detail = '') => {
+      held.push({name, ok, detail});
+      return ok;
+    },
     started: (/** @type {Host} */ host) => {
       running.add(host);
       options.started(everyRunning);
     },
-  };
+  });
   const devicesWith = async (/** @type {BadKind} */ kind) => {
-    const walked = await walkWith(side, kind);
-    running.delete(walked);
-    const cached = await cachedHomeWith(side, kind);
+    /** @type {{name: string, ok: boolean, detail?: string}[]} */
+    const held = [];
+    if (kind === 'never') {
+      /** @type {{name: string, ok: boolean, detail?: string}[]} */
+      const cachedHeld = [];
+      const cachedDevice = cachedHomeWith(side(cachedHeld), kind).then(cached => {
+        running.delete(cached);
+        return cached;
+      });
+      const walks = await Promise.all(
+        STEPS.filter(step => step.kinds.includes(kind)).map(async step => {
+          /** @type {{name: string, ok: boolean, detail?: string}[]} */
+          const stepHeld = [];
+          const walked = await walkWith(side(stepHeld), kind, step);
+          running.delete(walked.host);
+          return {...walked, held: stepHeld};
+        }),
+      );
+      const cached = await cachedDevice;
+      held.push(...walks.flatMap(walk => walk.held));
+      // As one walk's: settled once every step's device walked to its end and settled.
+      if (walks.every(({settled}) => settled)) {
+        held.push({
+          name: `bad server, ${kind}: ${SETTLES}`,
+          ok: walks.every(({settled}) => settled?.ok),
+          detail: walks.map(({settled}) => settled?.detail ?? '').join('\n'),
+        });
+      }
+      held.push(...cachedHeld);
+      return {held, hosts: [...walks.map(walk => walk.host), cached]};
+    }
+    const walked = await walkWith(side(held), kind);
+    running.delete(walked.host);
+    const cached = await cachedHomeWith(side(held), kind);
     running.delete(cached);
-    return [walked, cached];
+    return {held, hosts: [walked.host, cached]};
   };
   const waiting = devicesWith('never');
-  /** @type {Host[]} */
-  const hosts = [];
+  /** @type {Map<BadKind, {held: {name: string, ok: boolean, detail?: string}[], hosts: Host[]}>} */
+  const done = new Map();
   for (const kind of ALL_KINDS.filter(each => each !== 'never')) {
-    hosts.push(...(await devicesWith(kind)));
+    done.set(kind, await devicesWith(kind));
   }
-  hosts.push(...(await waiting));
-  return hosts;
+  done.set('never', await waiting);
+  return ALL_KINDS.flatMap(kind => {
+    const {held, hosts} =
+      /** @type {{held: {name: string, ok: boolean, detail?: string}[], hosts: Host[]}} */ (
+        done.get(kind)
+      );
+    for (const {name, ok, detail} of held) {
+      options.check(name, ok, detail);
+    }
+    return hosts;
+  });
 }

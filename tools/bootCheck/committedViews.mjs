@@ -256,6 +256,24 @@ export function noteCommitted(nodes, within = '') {
   }
 }
 
+/** What this process noted, for the process that checks every start's views. */
+export function committedRecord() {
+  return {counts: [...committedCounts], undrawn: [...undrawn]};
+}
+
+/**
+ * Adds what another process noted.
+ * @param {ReturnType<typeof committedRecord>} record
+ */
+export function addCommitted({counts, undrawn: found}) {
+  for (const [viewName, count] of counts) {
+    committedCounts.set(viewName, (committedCounts.get(viewName) ?? 0) + count);
+  }
+  for (const [viewName, views] of found) {
+    undrawn.set(viewName, [...(undrawn.get(viewName) ?? []), ...views].slice(0, 3));
+  }
+}
+
 /**
  * After every start ran: each rule's views were committed and drawn with what they need, and every
  * committed view is one the host registers.

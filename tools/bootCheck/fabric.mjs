@@ -210,9 +210,13 @@ export function createFabricUIManager(window) {
  * @returns {Generator<ShadowNode>}
  */
 export function* allNodes(nodes) {
-  for (const node of nodes) {
+  // A stack rather than nested generators, whose cost grows with the tree's depth at every node.
+  const stack = [...nodes].reverse();
+  for (let node = stack.pop(); node; node = stack.pop()) {
     yield node;
-    yield* allNodes(node.children);
+    for (let index = node.children.length - 1; index >= 0; index -= 1) {
+      stack.push(node.children[index]);
+    }
   }
 }
 

@@ -225,6 +225,8 @@ export async function checkQrCode({check, locale, describe, started}) {
       }
       refusals.push({code, read, toasted});
     }
+    // Before the accepted code, whose page may open as soon as it is read.
+    const refusedOpenedNothing = app.pages().length === 0;
     camera.show([ACCEPTED_CODE]);
     const shownFrom = camera.state.framesAnalysed;
     const accepted = await app.until(() => {
@@ -240,7 +242,8 @@ export async function checkQrCode({check, locale, describe, started}) {
         toasts.size === REFUSED_CODES.length &&
         accepted &&
         heldFrames >= HELD_FRAMES &&
-        app.pages().length === 0 &&
+        refusedOpenedNothing &&
+        app.pages().every(page => page === ACCEPTED_CODE) &&
         app.host.failures.length === 0,
       app.detail(
         `empty frames read nothing: ${nothingRead}`,

@@ -3,8 +3,10 @@
 // bridgeless host: the bundle registers the app, the host starts its surface with the launch
 // properties, and Home draws its first banner card from the cache an earlier run left.
 // `node tools/bootCheck/run.mjs` after `npm run bundle`; ends with "N passed, N failed".
+import {fork} from 'node:child_process';
 import {readFileSync} from 'node:fs';
 import {createRequire} from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {storedHomeLists} from '../../e2e/homeKit.mjs';
@@ -18,7 +20,7 @@ import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {playGamePage} from './bridge.mjs';
 import {checkBundleUpdates} from './bundleUpdate.mjs';
 import {checkCoins} from './coins.mjs';
-import {checkCommittedViews} from './committedViews.mjs';
+import {addCommitted, checkCommittedViews, committedRecord} from './committedViews.mjs';
 import {checkDeepLinks} from './deepLinks.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {checkZipDownload} from './download.mjs';
@@ -201,23 +203,191 @@ async function main() {
     }
   }
   host.dispose();
-  // Each further start runs in a host of its own, one after another.
-  const options = {
-    bundle,
-    filename: BUNDLE,
-    check,
-    locale: DEVICE_LOCALE,
-    launchProps: LAUNCH_PROPS,
-    describe,
-    playPage: playGamePage,
-    seededStorage,
-    started: (/** @type {import('./host.mjs').Host} */ started) => {
-      running = started;
-    },
+  const began = Date.now();
+  /** @type {{level: string, message: string}[]} */
+  const startLogs = [];
+  /** @type {string[]} */
+  const timings = [];
+  /** @type {Map<string, Promise<StartOutcome>>} */
+  const outcomes = new Map();
+  const queue = [...startList()];
+  // Each further start runs in a process of its own, a few at a time; their checks are reported
+  // in the list's order.
+  await Promise.all(
+    Array.from({length: LANES}, async () => {
+      for (let start = queue.shift(); start; start = queue.shift()) {
+        const outcome = startInProcess(start.name);
+        outcomes.set(start.name, outcome);
+        await outcome;
+      }
+    }),
+  );
+  for (const start of startList()) {
+    const outcome = await /** @type {Promise<StartOutcome>} */ (outcomes.get(start.name));
+    for (const {name, ok, detail} of outcome.results) {
+      check(name, ok, detail);
+    }
+    startLogs.push(...outcome.logs);
+    addCommitted(outcome.committed);
+    timings.push(`${start.name.replace(/^check/, '')} ${outcome.seconds.toFixed(1)}`);
+  }
+  checkCommittedViews(check);
+
+  const unexpected = [...unexpectedLogs([host]), ...startLogs];
+  check(
+    'no unexpected console.error or console.warn',
+    unexpected.length === 0,
+    unexpected.map(({level, message}) => `${level}: ${describe(message)}`).join('\n'),
+  );
+
+  for (const {name, ok, detail} of results) {
+    console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
+    if (!ok && detail) {
+      console.log(withSourcePositions(detail).replace(/^/gm, '     '));
+    }
+  }
+  if (results.some(({ok}) => !ok)) {
+    console.log('\nNative modules asked for:');
+    for (const {name, present} of host.requestedModules()) {
+      console.log(`  ${present ? '+' : '-'} ${name}`);
+    }
+    console.log(`Host methods missing: ${fabric.missingMethods().join(', ') || 'none'}`);
+    console.log('Console:');
+    for (const {level, message} of host.logs) {
+      console.log(`  ${level}: ${message.split('\n').slice(0, 6).join('\n').slice(0, 600)}`);
+    }
+  }
+  const passed = results.filter(({ok}) => ok).length;
+  const seconds = Math.round((Date.now() - began) / 1000);
+  console.log(`Starts' seconds, ${LANES} at a time, ${seconds} in all: ${timings.join(', ')}`);
+  console.log(`${passed} passed, ${results.length - passed} failed`);
+  return results.length === passed;
+}
+
+/** The console.error and console.warn lines of `hosts` that no start means. */
+function unexpectedLogs(/** @type {import('./host.mjs').Host[]} */ hosts) {
+  return hosts
+    .flatMap(({logs}) => logs)
+    .filter(
+      ({level, message}) =>
+        (level === 'error' || level === 'warn') &&
+        !ALLOWED_LOGS.some(allowed => allowed.test(message)),
+    )
+    .map(({level, message}) => ({level, message: String(message)}));
+}
+
+/**
+ * @typedef {{
+ *   results: {name: string, ok: boolean, detail?: string}[],
+ *   logs: {level: string, message: string}[],
+ *   committed: ReturnType<typeof committedRecord>,
+ *   seconds: number,
+ * }} StartOutcome
+ */
+
+/**
+ * Runs the start `name` in a child process of this script.
+ * @returns {Promise<StartOutcome>}
+ */
+function startInProcess(/** @type {string} */ name) {
+  const began = Date.now();
+  return new Promise(resolve => {
+    const child = fork(fileURLToPath(import.meta.url), [START_FLAG, name], {
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    /** @type {StartOutcome | undefined} */
+    let outcome;
+    child.on('message', message => {
+      outcome = /** @type {StartOutcome} */ (message);
+    });
+    child.on('exit', code => {
+      const seconds = (Date.now() - began) / 1000;
+      resolve(
+        outcome
+          ? {...outcome, seconds}
+          : {
+              results: [{name: `${name} runs to its end`, ok: false, detail: `exit code ${code}`}],
+              logs: [],
+              committed: {counts: [], undrawn: []},
+              seconds,
+            },
+      );
+    });
+  });
+}
+
+/** In a child process: the start `name` alone, its outcome sent to the parent. */
+async function runStart(/** @type {string} */ name) {
+  const start = startList().find(each => each.name === name);
+  /** @type {{name: string, ok: boolean, detail?: string}[]} */
+  const results = [];
+  const check = (/** @type {string} */ checkName, /** @type {boolean} */ ok, detail = '') => {
+    results.push({name: checkName, ok, detail});
+    return ok;
   };
+  /** @type {import('./host.mjs').Host['failures']} */
+  const beforeFirstHost = [];
+  // The host whose start runs now.
+  /** @type {{failures: import('./host.mjs').Host['failures']}} */
+  let running = {failures: beforeFirstHost};
+  // Hermes drops a rejection nobody handles; here it fails the check, since something was lost.
+  process.on('unhandledRejection', error => {
+    running.failures.push({error, isFatal: false, where: 'unhandled rejection'});
+  });
+  // A throw in a callback the host calls outside runOnJs (a measurement's) is fatal on the device.
+  process.on('uncaughtException', error => {
+    running.failures.push({error, isFatal: true, where: 'uncaught'});
+  });
   /** @type {import('./host.mjs').Host[]} */
-  const hosts = [host];
-  for (const start of [
+  let hosts = [];
+  try {
+    if (!start) {
+      throw new Error(`No start ${name}`);
+    }
+    const started = await start({
+      bundle: readFileSync(BUNDLE, 'utf8'),
+      filename: BUNDLE,
+      check,
+      locale: DEVICE_LOCALE,
+      launchProps: LAUNCH_PROPS,
+      describe,
+      playPage: playGamePage,
+      seededStorage,
+      started: (/** @type {import('./host.mjs').Host} */ host) => {
+        running = host;
+      },
+    });
+    hosts = [started].flat();
+  } catch (error) {
+    check(`${name} runs to its end`, false, describe(error));
+  }
+  if (beforeFirstHost.length > 0) {
+    check(
+      `${name}: nothing is left unhandled before its first host starts`,
+      false,
+      beforeFirstHost.map(({error, where}) => `${where}: ${describe(error)}`).join('\n'),
+    );
+  }
+  /** @type {StartOutcome} */
+  const outcome = {results, logs: unexpectedLogs(hosts), committed: committedRecord(), seconds: 0};
+  if (!process.send) {
+    // Run by hand (`node tools/bootCheck/run.mjs --start checkXxx`): the start's checks alone.
+    for (const {name: checkName, ok, detail} of results) {
+      console.log(`${ok ? 'ok  ' : 'FAIL'} ${checkName}${ok || !detail ? '' : `\n${detail}`}`);
+    }
+    return results.every(({ok}) => ok) && outcome.logs.length === 0;
+  }
+  const sent = process.send.bind(process);
+  await new Promise(resolve => sent(outcome, resolve));
+  return true;
+}
+
+const START_FLAG = '--start';
+const LANES = Math.max(2, Math.min(8, os.availableParallelism() - 1));
+
+/** The starts after the first, each in a host of its own. */
+function startList() {
+  return [
     checkSingleGame,
     checkSingleGameUpgrade,
     checkBrokenHostPackage,
@@ -243,47 +413,11 @@ async function main() {
     checkDeepLinks,
     checkLanguages,
     checkBadServer,
-  ]) {
-    hosts.push(...[await start(options)].flat());
-  }
-  checkCommittedViews(check);
-
-  const unexpected = hosts
-    .flatMap(({logs}) => logs)
-    .filter(
-      ({level, message}) =>
-        (level === 'error' || level === 'warn') &&
-        !ALLOWED_LOGS.some(allowed => allowed.test(message)),
-    );
-  check(
-    'no unexpected console.error or console.warn',
-    unexpected.length === 0,
-    unexpected.map(({level, message}) => `${level}: ${describe(message)}`).join('\n'),
-  );
-
-  for (const {name, ok, detail} of results) {
-    console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
-    if (!ok && detail) {
-      console.log(withSourcePositions(detail).replace(/^/gm, '     '));
-    }
-  }
-  if (results.some(({ok}) => !ok)) {
-    console.log('\nNative modules asked for:');
-    for (const {name, present} of host.requestedModules()) {
-      console.log(`  ${present ? '+' : '-'} ${name}`);
-    }
-    console.log(`Host methods missing: ${fabric.missingMethods().join(', ') || 'none'}`);
-    console.log('Console:');
-    for (const {level, message} of host.logs) {
-      console.log(`  ${level}: ${message.split('\n').slice(0, 6).join('\n').slice(0, 600)}`);
-    }
-  }
-  const passed = results.filter(({ok}) => ok).length;
-  console.log(`${passed} passed, ${results.length - passed} failed`);
-  return results.length === passed;
+  ];
 }
 
-main().then(
+const startName = process.argv[process.argv.indexOf(START_FLAG) + 1];
+(process.argv.includes(START_FLAG) ? runStart(startName) : main()).then(
   ok => process.exit(ok ? 0 : 1),
   error => {
     console.error(describe(error));
