@@ -203,7 +203,9 @@ const responseInfo = filled =>
 
 /** @typedef {(adUnitId: string, answer: () => void) => void} Settle */
 /** @type {Settle} */
-const settleSoon = (_adUnitId, answer) => setTimeout(answer, 5);
+const settleSoon = (_adUnitId, answer) => {
+  setTimeout(answer, 5);
+};
 
 /**
  * One full-screen kind's module
