@@ -700,6 +700,56 @@ export async function checkAdsFlood(options) {
             `banner view drawn: ${banner}`,
           ].join('\n'),
         );
+        // Again once both units' next ads have loaded: the user taps on a button that shows one.
+        const againFailures = host.failures.length;
+        const againCalls = calls.length;
+        const againPosted = page.posted().length;
+        /** @type {Map<string, unknown>} */
+        const again = new Map();
+        for (let i = 0; i < FLOOD; i += 1) {
+          const answer =
+            i === FLOOD - 1
+              ? {status: 'completed'}
+              : {status: 'failure', error: 'ERROR_AD_EXPIRED'};
+          for (const kind of ['rewarded', 'interstitial']) {
+            page.post({uid: `again-${kind}-${i}`, type: `ads.${kind}`});
+            again.set(`again-${kind}-${i}`, answer);
+          }
+        }
+        await waitFor(
+          () =>
+            page.posted().length - againPosted >= again.size ||
+            host.failures.length > againFailures,
+          Date.now() + ANSWER_DEADLINE_MS,
+        );
+        await pause(QUIET_MS);
+        const againAnswers = page.posted().slice(againPosted);
+        const againWrong = [...again].filter(
+          ([uid, answer]) =>
+            JSON.stringify(
+              againAnswers.filter(message => /** @type {{uid?: string}} */ (message).uid === uid),
+            ) !==
+            JSON.stringify([
+              {
+                uid,
+                type: uid.startsWith('again-r') ? 'ads.rewarded' : 'ads.interstitial',
+                data: answer,
+              },
+            ]),
+        );
+        check(
+          `${name}: 50 "ads.rewarded" and 50 "ads.interstitial" in one turn with both ads loaded show each ad once; the last request of each is "completed" at its close, the others "ERROR_AD_EXPIRED"`,
+          host.failures.length === againFailures &&
+            againWrong.length === 0 &&
+            againAnswers.length === again.size &&
+            count('rewardedShow', againCalls) === 1 &&
+            count('interstitialShow', againCalls) === 1,
+          [
+            failureText(),
+            `answers: ${againAnswers.length} of ${again.size}, wrong: ${againWrong.slice(0, 4).map(([uid]) => uid)}`,
+            `ads module calls: ${JSON.stringify(calls.slice(againCalls).map(({method}) => method))}`,
+          ].join('\n'),
+        );
       } finally {
         banners.stop();
       }
