@@ -201,6 +201,12 @@ const responseInfo = filled =>
         extras: {},
       };
 
+/** @typedef {(adUnitId: string, answer: () => void) => void} Settle */
+/** @type {Settle} */
+const settleSoon = (_adUnitId, answer) => {
+  setTimeout(answer, 5);
+};
+
 /**
  * One full-screen kind's module
  * (android/src/classic/.../ReactNativeGoogleMobileAdsFullScreenAdModule.kt): `<kind>Load`
@@ -220,11 +226,12 @@ const responseInfo = filled =>
  *   fills: (adUnitId: string) => boolean,
  *   emitter: ReturnType<typeof libraryEmitter>,
  *   calls: {method: string, args: unknown[]}[],
+ *   settle: Settle,
  * }} kind
  * @returns {(host: Host) => NativeModule}
  */
 const fullScreenModule =
-  ({prefix, eventName, fills, emitter, calls}) =>
+  ({prefix, eventName, fills, emitter, calls, settle}) =>
   host => {
     const rewarded = prefix === 'rewarded';
     /** @type {Set<number>} */
@@ -265,7 +272,7 @@ const fullScreenModule =
         loading.add(requestId);
         const filled = fills(adUnitId);
         // The SDK answers on the UI thread, some time after the request.
-        setTimeout(() => {
+        settle(adUnitId, () => {
           if (!loading.delete(requestId)) {
             return;
           }
@@ -295,7 +302,7 @@ const fullScreenModule =
               ? {...REWARD, responseInfo: responseInfo(true)}
               : {responseInfo: responseInfo(true)},
           );
-        }, 5);
+        });
       },
       [`${prefix}Show`](
         /** @type {number} */ requestId,
@@ -405,10 +412,12 @@ function bannerViewManager({host, fabric, rootTag, fills, calls}) {
  * @param {{
  *   fills: (adUnitId: string) => boolean,
  *   calls: {method: string, args: unknown[]}[],
- * }} network whether the ad network fills a load of a unit; the calls made are kept
+ *   settle?: Settle,
+ * }} network whether the ad network fills a load of a unit, and when a load answers; the calls
+ * made are kept
  * @returns {Record<string, (host: Host) => NativeModule>}
  */
-export function googleMobileAdsModules({fills, calls}) {
+export function googleMobileAdsModules({fills, calls, settle = settleSoon}) {
   // One emitter for all of the library's modules on a host.
   /** @type {WeakMap<Host, ReturnType<typeof libraryEmitter>>} */
   const emitters = new WeakMap();
@@ -419,7 +428,7 @@ export function googleMobileAdsModules({fills, calls}) {
   };
   /** @param {'rewarded' | 'interstitial'} prefix @param {string} eventName */
   const fullScreen = (prefix, eventName) => (/** @type {Host} */ host) =>
-    fullScreenModule({prefix, eventName, fills, emitter: emitterOf(host), calls})(host);
+    fullScreenModule({prefix, eventName, fills, emitter: emitterOf(host), calls, settle})(host);
   // Modules the bundle never calls: present, so the app's check of the host finds the library.
   const present = () => () => ({});
   return {
@@ -559,4 +568,191 @@ async function playAdRequests({host, page, calls, network, name, waitFor, check,
       ].join('\n'),
     );
   }
+}
+
+// One turn's flood of a page's ad requests.
+const FLOOD = 50;
+// Turns enough for an answer, a load or a show that would still come.
+const QUIET_MS = 150;
+// How long the held loads take once the flood is in.
+const HELD_LOAD_MS = 50;
+
+/**
+ * The same host and ads as checkAds, with slow loads: the rewarded preload is still on its way
+ * and the interstitial preload has failed when the page floods "ads.rewarded" and
+ * "ads.interstitial" 50 times each in one turn and alternates "ads.banner" and "ads.banner.close"
+ * 50 times. Each newer request replaces the pending one of its unit, so the user sees one ad of
+ * each kind, every request is answered once, and nothing is left waiting.
+ * @param {Parameters<typeof checkAds>[0]} options
+ */
+export async function checkAdsFlood(options) {
+  /** @type {{method: string, args: unknown[]}[]} */
+  const calls = [];
+  const count = (/** @type {string} */ method, from = 0) =>
+    calls.slice(from).filter(call => call.method === method).length;
+  // The first interstitial load, the preload, finds no ad; every other load fills.
+  const fills = (/** @type {string} */ adUnitId) =>
+    adUnitId !== INTERSTITIAL_UNIT || count('interstitialLoad') > 1;
+  /** @type {(() => void)[]} */
+  const held = [];
+  let holding = true;
+  let answeredLoads = 0;
+  /** @type {Settle} */
+  const settle = (adUnitId, answer) => {
+    const answerLoad = () => {
+      answeredLoads += 1;
+      answer();
+    };
+    if (holding && !(adUnitId === INTERSTITIAL_UNIT && count('interstitialLoad') === 1)) {
+      held.push(answerLoad);
+    } else {
+      setTimeout(answerLoad, 5);
+    }
+  };
+  const pause = (/** @type {number} */ ms) => new Promise(resolve => setTimeout(resolve, ms));
+  return checkSingleGameLaunch({
+    ...options,
+    label: 'ads flood',
+    modules: {
+      NativeRNFBTurboApp: firebaseAppModule(),
+      NativeRNFBTurboConfig: remoteConfigModule({
+        activated: {adpos_config: JSON.stringify(ADPOS_CONFIG)},
+        fetchedAgoMs: FETCHED_AGO_MS,
+        calls: [],
+      }),
+      ...googleMobileAdsModules({fills, calls, settle}),
+    },
+    playPage: async ({host, fabric, rootTag, name, waitFor, check, failureText}) => {
+      const page = connectPage({host, fabric, rootTag});
+      if (!page) {
+        check(`${name}: the game page's web view is drawn`, false, failureText());
+        return;
+      }
+      const banners = bannerViewManager({host, fabric, rootTag, fills: () => true, calls});
+      try {
+        await page.load();
+        page.post({type: 'load.begin'});
+        await waitFor(
+          () => (count('rewardedLoad') === 1 && answeredLoads === 1) || host.failures.length > 0,
+          Date.now() + ANSWER_DEADLINE_MS,
+        );
+        // The preload's failure reaches the app.
+        await pause(QUIET_MS);
+        const failuresBefore = host.failures.length;
+        const callsBefore = calls.length;
+        /** @type {Map<string, unknown>} */
+        const expected = new Map();
+        for (let i = 0; i < FLOOD; i += 1) {
+          const last = i === FLOOD - 1;
+          const replaced = {status: 'failure', error: 'ERROR_AD_EXPIRED'};
+          page.post({uid: `flood-rewarded-${i}`, type: 'ads.rewarded'});
+          expected.set(`flood-rewarded-${i}`, last ? {status: 'completed'} : replaced);
+          page.post({uid: `flood-interstitial-${i}`, type: 'ads.interstitial'});
+          expected.set(`flood-interstitial-${i}`, last ? {status: 'completed'} : replaced);
+          const banner = i % 2 === 0 ? 'ads.banner' : 'ads.banner.close';
+          page.post({uid: `flood-banner-${i}`, type: banner, data: {position: 'bottom'}});
+          expected.set(`flood-banner-${i}`, {status: 'completed'});
+        }
+        await pause(HELD_LOAD_MS);
+        holding = false;
+        held.splice(0).forEach(answer => setTimeout(answer, 5));
+        await waitFor(
+          () => page.posted().length >= expected.size || host.failures.length > failuresBefore,
+          Date.now() + ANSWER_DEADLINE_MS,
+        );
+        await pause(QUIET_MS);
+        const posted = page.posted();
+        /** @type {Map<string, unknown[]>} */
+        const answers = new Map();
+        for (const message of posted) {
+          const {uid, data} = /** @type {{uid?: string, data?: unknown}} */ (message);
+          answers.set(String(uid), [...(answers.get(String(uid)) ?? []), data]);
+        }
+        const wrong = [...expected].filter(
+          ([uid, answer]) => JSON.stringify(answers.get(uid)) !== JSON.stringify([answer]),
+        );
+        const made = calls.slice(callsBefore).map(({method}) => method);
+        check(
+          `${name}: 50 "ads.rewarded", 50 "ads.interstitial" and 50 alternate "ads.banner"/"ads.banner.close" in one turn are each answered once: every full-screen request a newer one replaced "failure" "ERROR_AD_EXPIRED", the last one "completed" when its ad closed, every banner request "completed"`,
+          host.failures.length === failuresBefore &&
+            wrong.length === 0 &&
+            posted.length === expected.size,
+          [
+            failureText(),
+            `answers: ${posted.length} of ${expected.size}`,
+            `wrong: ${JSON.stringify(wrong.slice(0, 6).map(([uid, answer]) => ({uid, expected: answer, got: answers.get(uid)})))}`,
+          ].join('\n'),
+        );
+        const banner = [...allNodes(fabric.committedTree(rootTag))].some(
+          node => node.viewName === 'RNGoogleMobileAdsBannerView',
+        );
+        check(
+          `${name}: the flood puts one rewarded and one interstitial ad on screen, once each unit's load came, draws no banner after the last close, and each unit preloads its next ad after the close`,
+          count('rewardedShow', callsBefore) === 1 &&
+            count('interstitialShow', callsBefore) === 1 &&
+            count('rewardedLoad', callsBefore) === 1 &&
+            count('interstitialLoad', callsBefore) === 2 &&
+            !banner &&
+            held.length === 0,
+          [
+            failureText(),
+            `ads module calls during the flood: ${JSON.stringify(made)}`,
+            `banner view drawn: ${banner}`,
+          ].join('\n'),
+        );
+        // Again once both units' next ads have loaded: the user taps on a button that shows one.
+        const againFailures = host.failures.length;
+        const againCalls = calls.length;
+        const againPosted = page.posted().length;
+        /** @type {Map<string, unknown>} */
+        const again = new Map();
+        for (let i = 0; i < FLOOD; i += 1) {
+          const answer =
+            i === FLOOD - 1
+              ? {status: 'completed'}
+              : {status: 'failure', error: 'ERROR_AD_EXPIRED'};
+          for (const kind of ['rewarded', 'interstitial']) {
+            page.post({uid: `again-${kind}-${i}`, type: `ads.${kind}`});
+            again.set(`again-${kind}-${i}`, answer);
+          }
+        }
+        await waitFor(
+          () =>
+            page.posted().length - againPosted >= again.size ||
+            host.failures.length > againFailures,
+          Date.now() + ANSWER_DEADLINE_MS,
+        );
+        await pause(QUIET_MS);
+        const againAnswers = page.posted().slice(againPosted);
+        const againWrong = [...again].filter(
+          ([uid, answer]) =>
+            JSON.stringify(
+              againAnswers.filter(message => /** @type {{uid?: string}} */ (message).uid === uid),
+            ) !==
+            JSON.stringify([
+              {
+                uid,
+                type: uid.startsWith('again-r') ? 'ads.rewarded' : 'ads.interstitial',
+                data: answer,
+              },
+            ]),
+        );
+        check(
+          `${name}: 50 "ads.rewarded" and 50 "ads.interstitial" in one turn with both ads loaded show each ad once; the last request of each is "completed" at its close, the others "ERROR_AD_EXPIRED"`,
+          host.failures.length === againFailures &&
+            againWrong.length === 0 &&
+            againAnswers.length === again.size &&
+            count('rewardedShow', againCalls) === 1 &&
+            count('interstitialShow', againCalls) === 1,
+          [
+            failureText(),
+            `answers: ${againAnswers.length} of ${again.size}, wrong: ${againWrong.slice(0, 4).map(([uid]) => uid)}`,
+            `ads module calls: ${JSON.stringify(calls.slice(againCalls).map(({method}) => method))}`,
+          ].join('\n'),
+        );
+      } finally {
+        banners.stop();
+      }
+    },
+  });
 }

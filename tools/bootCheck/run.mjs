@@ -12,7 +12,7 @@ import {fileURLToPath} from 'node:url';
 import {storedHomeLists} from '../../e2e/homeKit.mjs';
 import {startTestApi} from '../test-api/server.mjs';
 import {checkAccounts} from './accounts.mjs';
-import {checkAds} from './ads.mjs';
+import {checkAds, checkAdsFlood} from './ads.mjs';
 import {checkBackKey} from './backKey.mjs';
 import {MEANT_LOGS, checkBadServer} from './badServer.mjs';
 import {checkBrokenHostPackage} from './brokenHostPackage.mjs';
@@ -392,6 +392,7 @@ function startList() {
     checkSingleGameUpgrade,
     checkBrokenHostPackage,
     checkAds,
+    checkAdsFlood,
     checkOnlineStart,
     checkFacebookSignIn,
     checkAccounts,
