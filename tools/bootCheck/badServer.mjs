@@ -734,6 +734,7 @@ async function walkDevice({api, written, storage, rootTag, describe, started, ki
           app.tap(app.withTestID('me-row-coins').at(-1));
           await app.until(() => app.shown('coins-screen') && !app.covered());
         }
+        await app.until(() => Boolean(root) && app.shown(`task-${root?.taskId}`));
         app.tap(root && app.withTestID(`task-${root.taskId}`).at(-1));
         await app.until(() => app.shown('sub-task-list'));
       }
