@@ -2,8 +2,8 @@
 // Bad server answers on the release bundle: the network module reaches the test API through a
 // proxy of the check's own (badProxy.mjs), which answers the operations a step picks badly. For
 // each kind of bad answer one device walks the screens a user opens: Home with nothing cached, the
-// Download tab, a game opened from Home, a Google sign-in, the Me tab signed in, Coins, an Edit
-// profile save and a Feedback report; another device starts Home with the lists of an earlier
+// Download tab, a game opened from Home, a Google sign-in, the Me tab signed in, Coins, the
+// recommended games sheet of a coin level to play, an Edit profile save and a Feedback report; another device starts Home with the lists of an earlier
 // run. At each step the user meets what the screen does with a failed request (its error view
 // with the retry tap, the server's toast, the data it held), no loading cover left up, no error,
 // and once the server answers well the screen works again.
@@ -352,6 +352,51 @@ const STEPS = [
     },
   },
   {
+    screen: 'the recommended games sheet',
+    operations: ['recommendQuery'],
+    kinds: FAILING,
+    expect:
+      'a coin level to play opens the sheet, which once the answer failed shows its heading only, with no spinner, cover or message',
+    recovers: "opened again, the sheet shows the server's recommended games",
+    async bad(walk, kind) {
+      const {app} = walk;
+      const opened = await walk.openRecommended();
+      await app.until(() =>
+        walk.proxy.served().some(({operation}) => walk.isOperation(operation, 'recommendQuery')),
+      );
+      await pause(kind === 'never' ? TIMEOUT_MS : QUIET_MS);
+      const headed = await app.until(() => walk.sheetHeaded());
+      await pause(QUIET_MS);
+      return {
+        ok:
+          opened &&
+          headed &&
+          walk.sheetTiles().length === 0 &&
+          !app.covered() &&
+          !app.shown('toast'),
+        detail: `opened ${opened}, headed ${headed}, tiles ${walk.sheetTiles().length}`,
+      };
+    },
+    async good(walk) {
+      const {app} = walk;
+      app.back();
+      await app.until(() => !app.shown('recommend-sheet'));
+      await walk.openRecommended();
+      const recommended = PLACEMENTS.RECOMMEND.map(id => `recommend-game-${id}`);
+      const listed = await app.until(
+        () => JSON.stringify(walk.sheetTiles()) === JSON.stringify(recommended),
+      );
+      const tiles = walk.sheetTiles();
+      app.back();
+      await app.until(() => !app.shown('recommend-sheet'));
+      app.back();
+      await app.until(() => app.shown('coins-screen') && !app.shown('sub-task-list'));
+      app.back();
+      const left = await app.until(() => !app.shown('coins-screen') && app.shown('me-header'));
+      return {ok: listed && left, detail: `tiles: ${JSON.stringify(tiles)}`};
+    },
+  },
+  {
     screen: 'an Edit profile save',
     operations: ['EDIT_UPDATE_MUTATION'],
     kinds: [...FAILING, 'wrongType'],
@@ -681,6 +726,31 @@ async function walkDevice({api, written, storage, rootTag, describe, started, ki
         detail: `starts heard: ${starts() - startsBefore}, toast: ${toast}`,
       };
     },
+    /** From the Me tab, opens Coins, a task with a level to play, and taps that level. */
+    async openRecommended() {
+      const root = account().tasks.find(task => task.type === 'PLAY_GAME_DURATION');
+      if (!app.shown('sub-task-list')) {
+        if (!app.shown('coins-screen')) {
+          app.tap(app.withTestID('me-row-coins').at(-1));
+          await app.until(() => app.shown('coins-screen') && !app.covered());
+        }
+        await app.until(() => Boolean(root) && app.shown(`task-${root?.taskId}`));
+        app.tap(root && app.withTestID(`task-${root.taskId}`).at(-1));
+        await app.until(() => app.shown('sub-task-list'));
+      }
+      const level = root?.tasks?.find(each => each.state === 'DEFAULT');
+      await app.until(() => Boolean(level) && app.shown(`task-${level?.taskId}`));
+      app.tap(level && app.withTestID(`task-${level.taskId}`).at(-1));
+      return app.until(() => app.shown('recommend-sheet'));
+    },
+    /** The tiles of the recommended games sheet. */
+    sheetTiles: () =>
+      [...allNodes(app.withTestID('recommend-sheet').slice(-1))]
+        .map(node => String(node.props.testID ?? ''))
+        .filter(testID => testID.startsWith('recommend-game-')),
+    /** Whether the sheet shows its heading, its list loaded. */
+    sheetHeaded: () =>
+      app.withTestID('recommend-sheet').some(sheet => textsOf([sheet]).includes('Play a game')),
     /** Opens the nickname dialog on Edit profile, types `nickname` and confirms it. */
     async saveNickname(/** @type {string} */ nickname) {
       app.tap(app.withTestID('edit-row-nickname').at(-1));
