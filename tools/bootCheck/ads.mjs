@@ -479,6 +479,22 @@ export function googleMobileAdsModules({fills, calls, settle = settleSoon}) {
 }
 
 /**
+ * A device holding the sample units' activated `adpos_config`, with the ads library's modules.
+ * @param {Parameters<typeof googleMobileAdsModules>[0]} ads
+ */
+function adsDevice(ads) {
+  return {
+    NativeRNFBTurboApp: firebaseAppModule(),
+    NativeRNFBTurboConfig: remoteConfigModule({
+      activated: {adpos_config: JSON.stringify(ADPOS_CONFIG)},
+      fetchedAgoMs: FETCHED_AGO_MS,
+      calls: [],
+    }),
+    ...googleMobileAdsModules(ads),
+  };
+}
+
+/**
  * @param {{
  *   bundle: string,
  *   filename: string,
@@ -496,15 +512,7 @@ export async function checkAds(options) {
   return checkSingleGameLaunch({
     ...options,
     label: 'ads',
-    modules: {
-      NativeRNFBTurboApp: firebaseAppModule(),
-      NativeRNFBTurboConfig: remoteConfigModule({
-        activated: {adpos_config: JSON.stringify(ADPOS_CONFIG)},
-        fetchedAgoMs: FETCHED_AGO_MS,
-        calls: [],
-      }),
-      ...googleMobileAdsModules({fills, calls}),
-    },
+    modules: adsDevice({fills, calls}),
     playPage: async ({host, fabric, rootTag, name, waitFor, check, failureText}) => {
       const page = connectPage({host, fabric, rootTag});
       if (!page) {
@@ -613,15 +621,7 @@ export async function checkAdsFlood(options) {
   return checkSingleGameLaunch({
     ...options,
     label: 'ads flood',
-    modules: {
-      NativeRNFBTurboApp: firebaseAppModule(),
-      NativeRNFBTurboConfig: remoteConfigModule({
-        activated: {adpos_config: JSON.stringify(ADPOS_CONFIG)},
-        fetchedAgoMs: FETCHED_AGO_MS,
-        calls: [],
-      }),
-      ...googleMobileAdsModules({fills, calls, settle}),
-    },
+    modules: adsDevice({fills, calls, settle}),
     playPage: async ({host, fabric, rootTag, name, waitFor, check, failureText}) => {
       const page = connectPage({host, fabric, rootTag});
       if (!page) {
