@@ -15,7 +15,10 @@ export const layoutDirection: LayoutDirection = {
   isRightToLeft: () => allowedAtStart && deviceRightToLeft,
 };
 
-/** A device whose language is written right to left, as Arabic is. */
+/**
+ * A start that reports right to left: forced, or on a React Native whose Android module reads the
+ * device's language (0.86's reads the platform's first locale, so an Arabic device alone does not).
+ */
 export function setDeviceRightToLeft(rightToLeft: boolean): void {
   deviceRightToLeft = rightToLeft;
 }
