@@ -169,6 +169,16 @@ const SCENES = {
     await pause(600);
     await shot('languages-confirm');
   },
+  async webPage({page, shot, go}) {
+    await seedStorage(page, {records: {coins_guide: {totalCount: 6}}});
+    const target = new URL('games/lab/index.html', apiUrl).href;
+    await go({
+      deeplink: `zevra://app/SwitchMain/TabMe/Term?url=${encodeURIComponent(target)}&title=${encodeURIComponent('Terms of Service and Privacy Policy of Zevra')}`,
+    });
+    await page.getByTestId('web-page-screen').waitFor({timeout: 20_000});
+    await pause(1500);
+    await shot('web-page');
+  },
   async edit({page, shot, go}) {
     const user = await signedIn({
       nickname: 'Alexandra Konstantinopoulou',
