@@ -8,6 +8,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import {chromium} from 'playwright-core';
+import {demoSingleGameConfig} from '../web/buildPreview.mjs';
 import {findChromium} from './chromium.mjs';
 import {control, labFrame, labGame} from './gameBridgeKit.mjs';
 import {accountThatPlayed, seedStorage} from './homeKit.mjs';
@@ -301,6 +302,15 @@ const SCENES = {
     await page.getByTestId('game-loading').waitFor({state: 'detached', timeout: 20_000});
     await pause(1000);
     await shot('game');
+  },
+  async singleGame({page, shot}) {
+    const url = new URL(baseUrl);
+    url.searchParams.set('appConfig', JSON.stringify(demoSingleGameConfig(apiUrl)));
+    url.searchParams.set('whole-window', '1');
+    await page.goto(url.href, {waitUntil: 'load'});
+    await page.getByTestId('game-loading').waitFor({timeout: 20_000});
+    await pause(800);
+    await shot('single-game-loading');
   },
   async gameSheets({page, shot}) {
     const game = labGame(apiUrl);
