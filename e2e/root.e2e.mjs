@@ -95,3 +95,23 @@ test('on a wide screen the app keeps a phone width, centred, and the page does n
   assert.equal(layout.height, 800);
   assert.equal(layout.scrolls, false);
 });
+
+test("with the address flag whole-window a tablet-sized window is the app's window, measured too", async ({
+  page,
+  baseUrl,
+}) => {
+  await page.setViewportSize({width: 800, height: 1280});
+  const url = new URL(baseUrl);
+  url.searchParams.set('whole-window', '1');
+  await page.goto(url.href, {waitUntil: 'load'});
+  await page.getByTestId('banner-picture').first().waitFor({timeout: 20_000});
+  const root = await page.evaluate(() =>
+    /** @type {HTMLElement} */ (document.getElementById('root')).getBoundingClientRect().toJSON(),
+  );
+  assert.equal(root.left, 0);
+  assert.equal(root.width, 800);
+  // The banner's picture is sized from the window the app measures (its width less two gaps).
+  const banner = await page.getByTestId('banner-picture').first().boundingBox();
+  assert.ok(banner, 'the banner picture is not laid out');
+  assert.ok(banner.width > 700, `the banner picture is ${banner.width} wide`);
+});

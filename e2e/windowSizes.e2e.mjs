@@ -234,3 +234,76 @@ test.describe('a window wider than high', () => {
     assert.deepEqual(consoleErrors, []);
   });
 });
+
+/**
+ * The texts inside the element with `testId` whose lines are cut (more text than their box shows).
+ * @param {import('playwright-core').Page} page
+ * @param {string} id
+ */
+function cutTexts(page, id) {
+  return page
+    .getByTestId(id)
+    .evaluate(card =>
+      [...card.querySelectorAll('[dir]')]
+        .filter(text => text.scrollHeight > text.clientHeight + 1)
+        .map(text => text.textContent),
+    );
+}
+
+// Where the levels' texts fit the card's three lines at these widths (the longest Game Expert
+// levels need four at 320).
+for (const {view, roots} of [
+  {
+    view: {width: 360, height: 800},
+    roots: [
+      [2, 201],
+      [3, 301],
+    ],
+  },
+  {view: {width: 320, height: 640}, roots: [[3, 301]]},
+]) {
+  test.describe(`a phone of ${view.width} x ${view.height}`, () => {
+    test.use({viewport: view});
+
+    test(`each level of ${roots.length === 2 ? 'Game Expert and ' : ''}Stay Active shows the whole of what it asks, inside its card`, async ({
+      page,
+      launchUrl,
+      apiUrl,
+      capture,
+      consoleErrors,
+    }) => {
+      const {account} = await control(apiUrl, 'POST', 'accounts', {
+        user: {edited: true},
+        progress: {playCount: 2, playMinutes: 25},
+      });
+      const base = (Number(account.user.userNo) - 10000000) * 1000;
+      await seedStorage(page, {user: account.user, records: {coins_guide: {totalCount: 6}}});
+      const url = new URL(launchUrl());
+      url.searchParams.set('appConfig', APP_CONFIG);
+      url.searchParams.set('deeplink', 'zevra://app/SwitchMain/TabMe/Coins');
+      await page.goto(url.href);
+      for (const [root, first] of roots) {
+        await page.getByTestId(`task-${base + root}`).click({timeout: 20_000});
+        await page.getByTestId(`task-card-${base + first + 2}`).waitFor();
+        await capture(`task ${root}`);
+        for (let level = first; level < first + 3; level++) {
+          const id = `task-card-${base + level}`;
+          assert.deepEqual(await cutTexts(page, id), [], `${id} cuts its texts`);
+          const card = await boxOf(page, testId(id));
+          const texts = await page
+            .getByTestId(id)
+            .locator('[dir]')
+            .evaluateAll(elements =>
+              elements.map(element => element.getBoundingClientRect().toJSON()),
+            );
+          for (const text of texts) {
+            assertInside(text, card, id);
+          }
+        }
+        await page.locator('[data-testid="header-back"]:visible').last().click();
+        await page.getByTestId('coins-screen').waitFor();
+      }
+      assert.deepEqual(consoleErrors, []);
+    });
+  });
+}

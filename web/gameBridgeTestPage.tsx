@@ -17,6 +17,7 @@ import '../src/core/i18n';
 import {AppModel, createAppStore, dispatch} from '../src/core/store';
 import type {GameRecord} from '../src/core/games/gameRecord';
 import {GameStack} from '../src/pages/Game/GameStack';
+import {applyWholeWindow} from './wholeWindow';
 
 export interface GameBridgeTestHook {
   /** Leaves the Game tab, then opens it again with another game. */
@@ -103,6 +104,7 @@ async function start(): Promise<void> {
     },
   };
   AppRegistry.registerComponent('ZevraGameBridgeTest', () => App);
+  applyWholeWindow(document.getElementById('root'));
   AppRegistry.runApplication('ZevraGameBridgeTest', {rootTag: document.getElementById('root')});
 }
 

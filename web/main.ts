@@ -4,11 +4,13 @@ import '../index';
 import {AppIdentity} from '../src/core/constants/appIdentity';
 import {previewLaunchProps} from './launchProps';
 import {OVERLAY_TEST_FLAG} from './overlayTestFlag';
+import {applyWholeWindow} from './wholeWindow';
 
 // The start-up benchmark reads when the entry's modules had all run.
 performance.mark('zevra:scripts-evaluated');
 
 function run(): void {
+  applyWholeWindow(document.getElementById('root'));
   AppRegistry.runApplication(AppIdentity.name, {
     rootTag: document.getElementById('root'),
     initialProps: previewLaunchProps(window.location.search, Date.now()),

@@ -8,6 +8,7 @@ import {
   useWindowDimensions as useWebWindowDimensions,
 } from 'react-native-web';
 import {servedFileUrl} from '../src/platform/fileSystem/webFileServer';
+import {wholeWindow} from './wholeWindow';
 
 export * from 'react-native-web';
 
@@ -20,9 +21,10 @@ export const PREVIEW_MAX_WIDTH = 430;
  * @returns {T}
  */
 const framed = size =>
-  size.width > PREVIEW_MAX_WIDTH ? {...size, width: PREVIEW_MAX_WIDTH} : size;
+  !wholeWindow && size.width > PREVIEW_MAX_WIDTH ? {...size, width: PREVIEW_MAX_WIDTH} : size;
 
-// On a desktop the app sits in a phone-wide column, so it must measure that, not the window.
+// On a desktop the app sits in a phone-wide column (unless the address asks for the whole
+// window), so it must measure that, not the window.
 export const Dimensions = {
   /** @param {'window' | 'screen'} dimension */
   get: dimension => framed(WebDimensions.get(dimension)),

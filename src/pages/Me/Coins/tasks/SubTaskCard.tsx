@@ -22,7 +22,8 @@ export const SubTaskCard = memo(function SubTaskCardView({task, t}: SubTaskCardP
             <View style={styles.icon} />
           )}
           <View style={styles.texts}>
-            <Text style={styles.desc} numberOfLines={2}>
+            {/* Three lines still fit the card, and a narrow phone needs them for the goal's end. */}
+            <Text style={styles.desc} numberOfLines={3}>
               {t(task.desc ?? '')}
             </Text>
             <Text style={styles.points}>
