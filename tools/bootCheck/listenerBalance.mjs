@@ -375,7 +375,8 @@ export function holdingsFound({check, label, host, holdings, driver, ready, game
  *   label: string,
  *   trips: Trip[],
  *   context: () => string,
- * }} session
+ *   recover?: () => Promise<unknown>,
+ * }} session `recover`: back to where the trips start, after a trip that stopped short
  */
 export async function balanceTrips({
   host,
@@ -387,6 +388,7 @@ export async function balanceTrips({
   label,
   trips,
   context,
+  recover,
 }) {
   for (const trip of trips) {
     const rounds = trip.rounds ?? ROUNDS;
@@ -419,5 +421,8 @@ export async function balanceTrips({
         ),
       ].join('\n'),
     );
+    if (made < rounds) {
+      await recover?.();
+    }
   }
 }
