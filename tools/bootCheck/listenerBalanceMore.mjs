@@ -146,6 +146,8 @@ export async function checkListenerBalanceMore({
       : undefined;
   };
   let uids = 0;
+  /** @type {{page: Page, uid: string}[]} */
+  const asked = [];
   const ask = (
     /** @type {Page} */ page,
     /** @type {string} */ typeName,
@@ -155,8 +157,16 @@ export async function checkListenerBalanceMore({
     uids += 1;
     const uid = `${typeName}-${uids}`;
     page.post({uid, type: typeName, data}, from);
+    asked.push({page, uid});
     return uid;
   };
+  /** The requests of type `typeName` that the page did not hear answered exactly once. */
+  const notAnsweredOnce = (/** @type {string} */ typeName) =>
+    asked
+      .filter(({uid}) => uid.startsWith(`${typeName}-`))
+      .map(({page, uid}) => ({uid, answers: answersTo(page, uid)}))
+      .filter(({answers}) => answers.length !== 1)
+      .map(({uid, answers}) => `${uid} answered ${JSON.stringify(answers)}`);
   /** @type {string[]} */
   const downloadFaults = [];
   /** Notes the step a round stopped at; answers false. */
@@ -211,6 +221,7 @@ export async function checkListenerBalanceMore({
       },
       faults: () => [
         ...downloadFaults,
+        ...notAnsweredOnce('context.game'),
         ...(downloaded.length === 1 ? [] : [`downloads: ${JSON.stringify(downloaded)}`]),
       ],
     },
@@ -286,10 +297,15 @@ export async function checkListenerBalanceMore({
       },
       faults: () => {
         const consumes = mutations('consume').length - consumesBefore;
-        return consumes === respawnRounds &&
+        return [
+          ...notAnsweredOnce('respawn'),
+          ...(consumes === respawnRounds &&
           account.user.balance === BALANCE - respawnRounds * WEB_GAME.points
-          ? []
-          : [`consumes: ${consumes} in ${respawnRounds} rounds, balance ${account.user.balance}`];
+            ? []
+            : [
+                `consumes: ${consumes} in ${respawnRounds} rounds, balance ${account.user.balance}`,
+              ]),
+        ];
       },
     },
     {
@@ -326,6 +342,7 @@ export async function checkListenerBalanceMore({
           until(() => count('home-screen') > 0)
         );
       },
+      faults: () => notAnsweredOnce('auth.login'),
     },
   ];
 
