@@ -226,7 +226,7 @@ export async function checkListenerBalanceMore({
       ],
     },
     {
-      name: 'Edit profile opened from the Me header, its avatar action sheet dismissed with the back key, its date dialog opened and dismissed, and left with the key; then Feedback opened, typed into and left with the key, nothing sent',
+      name: 'Edit profile opened from the Me header, its avatar action sheet dismissed with the back key, its date dialog opened and dismissed (the birthday shown kept), and left with the key; then Feedback opened, typed into and left with the key, nothing sent',
       run: async () =>
         (await pressThen('tab-Me', () => count('me-screen') > 0)) &&
         (await pressThen('me-header', () => count('edit-profile-screen') > 0)) &&
@@ -235,6 +235,12 @@ export async function checkListenerBalanceMore({
         (await pressThen('edit-row-birthday', () => datePickers.dialog.params !== null)) &&
         (datePickers.dialog.dismiss(), true) &&
         (await until(() => count('birthday-picker') === 0)) &&
+        // The dismissal keeps the account's birthday on the screen.
+        (await until(() =>
+          withTestID('edit-profile-screen').some(screen =>
+            textsOf([screen]).includes(String(account.user.birthday)),
+          ),
+        )) &&
         (await backFrom('edit-profile-screen')) &&
         (await pressThen('me-row-feedback', () => count('feedback-screen') > 0)) &&
         type(withTestID('feedback-description').at(-1), FEEDBACK_TEXT) &&
@@ -309,7 +315,7 @@ export async function checkListenerBalanceMore({
       },
     },
     {
-      name: `Settings' log-out, the Login screen's guest entry, and a web game's "auth.login" sheet closed with the back key (answered "cancel") and opened again to sign in with Google (answered "success"), the game left with the back key`,
+      name: `Settings' log-out, the Login screen's guest entry, and a web game's "auth.login" sheet closed with the back key (answered "cancel") and opened again to sign in with Google (answered "success"), the game left with the back key and the Me tab showing the account`,
       run: async () => {
         const loggedOut =
           (await openSettings()) &&
@@ -339,7 +345,14 @@ export async function checkListenerBalanceMore({
           (await pressThen('login-google', () => statusOf(page, login) === 'success')) &&
           (await until(() => count('game-login-sheet') === 0)) &&
           (await leaveGame()) &&
-          until(() => count('home-screen') > 0)
+          (await until(() => count('home-screen') > 0)) &&
+          // Signed in: the Me tab shows the account.
+          (await pressThen('tab-Me', () =>
+            withTestID('me-screen').some(screen =>
+              textsOf([screen]).includes(String(account.user.nickname)),
+            ),
+          )) &&
+          toHome()
         );
       },
       faults: () => notAnsweredOnce('auth.login'),
