@@ -23,6 +23,7 @@ import {balanceTrips, holdingsFound, sessionDriver, startSignedIn} from './liste
 import {onlineNetworking} from './network.mjs';
 import {datePickerModules} from './pickerModules.mjs';
 import {cardOf} from './portalGame.mjs';
+import {clipboardModule, shareModule} from './shareModules.mjs';
 import {googleSigninModule} from './signIn.mjs';
 import {webViewModule} from './singleGame.mjs';
 import {API_HOST, coinsGuideSeen, textTyper} from './startKit.mjs';
@@ -51,6 +52,7 @@ const ACCOUNT_TOKEN = 'demo-token-alice';
 const BALANCE = 1000;
 // An own-scheme deep link of a running app, which also leaves a game.
 const HOME_TAB_LINK = 'zevra://open/SwitchMain/TabHome';
+const COPIED = 'Copied';
 const FEEDBACK_TEXT = 'The game stays black after a call.';
 
 /**
@@ -81,6 +83,8 @@ export async function checkListenerBalanceMore({
   account.user.balance = BALANCE;
   const folders = deviceFolders();
   const datePickers = datePickerModules();
+  /** @type {import('./shareModules.mjs').ShareDevice} */
+  const shareDevice = {clip: null, chooser: []};
   /** @type {string[]} */
   const downloaded = [];
   const downloads = fileDownloads({
@@ -109,6 +113,8 @@ export async function checkListenerBalanceMore({
         },
       }),
       RNZipArchive: rnZipArchive(),
+      RNCClipboard: clipboardModule(shareDevice),
+      RNShare: shareModule(shareDevice),
       ...datePickers.modules,
     },
     uiManager: fabric.uiManager,
@@ -286,6 +292,31 @@ export async function checkListenerBalanceMore({
       },
     },
     {
+      name: "the Me menu's invite card, its link copied (the toast drawn, closed with a tap) and shared through the chooser, closed with the back key",
+      run: async () => {
+        shareDevice.clip = null;
+        const shared = shareDevice.chooser.length;
+        return (
+          (await pressThen('tab-Me', () => count('me-screen') > 0)) &&
+          (await pressThen('me-row-invite', () => count('share-link') > 0)) &&
+          (await pressThen(
+            'share-link',
+            () =>
+              String(shareDevice.clip).includes(String(account.user.inviteCode)) &&
+              textsOf(fabric.committedTree(ROOT_TAG)).includes(COPIED),
+          )) &&
+          // The toast's cover takes the next tap anywhere, which closes it over the card.
+          (await pressThen(
+            'popup-outside',
+            () => count('toast') === 0 && count('share-card') > 0,
+          )) &&
+          (await pressThen('share-more', () => shareDevice.chooser.length === shared + 1)) &&
+          (await backFrom('share-card')) &&
+          toHome()
+        );
+      },
+    },
+    {
       name: `a web game's "respawn" paid with the points dialog's OK (the server's "consume"), answered "continuable", and the game left with the back key`,
       run: async () => {
         respawnRounds += 1;
@@ -386,6 +417,10 @@ export async function checkListenerBalanceMore({
         label: LABEL,
         trips,
         recover: async () => {
+          // The popups left open closed with the back key, then Home by a deep link.
+          for (let presses = 0; presses < 5 && count('popup-outside') > 0; presses += 1) {
+            await driver.backFrom('popup-outside');
+          }
           host.emitDeviceEvent('url', {url: HOME_TAB_LINK});
           await driver.rest();
         },
