@@ -1,10 +1,11 @@
 // @ts-check
 // What a started bundle holds, counted from outside: the listeners of React Native's event
-// emitters (the device emitter, Dimensions', the web view's) and of eventemitter3's (the app's event
-// bus), BackHandler's handlers, the overlay layer's entries and Apollo's watched queries, beside the
-// host's pending timers and the committed tree. Metro's `__d` is wrapped before the bundle runs, so
-// that each of those modules is reached as it loads, in the order the app loads it; the source map
-// names each define's module. Each listener keeps where it was added, for a leak's report.
+// emitters (the device emitter, Dimensions', the web view's), of eventemitter3's (the app's event
+// bus) and of the app's i18next translator, BackHandler's handlers, the overlay layer's entries and
+// Apollo's watched queries, beside the host's pending timers and the committed tree. Metro's `__d`
+// is wrapped before the bundle runs, so that each of those modules is reached as it loads, in the
+// order the app loads it; the source map names each define's module. Each listener keeps where it
+// was added, for a leak's report.
 import {readFileSync} from 'node:fs';
 import {createRequire} from 'node:module';
 import path from 'node:path';
@@ -28,6 +29,7 @@ const ROUTE_CALLBACKS = 'src/core/navigation/routeCallbacks.ts';
 const STATUS_BAR = 'src/platform/statusBar/index.ts';
 const PRELOADER = 'src/services/preloader/sharedPreloader.ts';
 const RN_STATUS_BAR = 'node_modules/react-native/Libraries/Components/StatusBar/StatusBar.js';
+const TRANSLATOR = 'src/core/i18n/translator.ts';
 // Those that every portal start loads.
 const REQUIRED = [
   RN_EMITTER,
@@ -38,6 +40,7 @@ const REQUIRED = [
   NAVIGATION_EMITTER,
   STATUS_BAR,
   RN_STATUS_BAR,
+  TRANSLATOR,
 ];
 const WATCHED = [...REQUIRED, ROUTE_CALLBACKS, APOLLO_CLIENTS, PRELOADER];
 // Frames that only pass a listener on (the emitters, React Native's wrappers).
@@ -111,6 +114,13 @@ export function watchHoldings({host, bundle, filename}) {
   const buses = new Set();
   /** @type {{listeners: unknown[]} | null} */
   let preloader = null;
+  /**
+   * The app's translator: i18next's own emitter keeps each event's listeners in a Map to how many
+   * times each was added.
+   * @typedef {{observers?: Record<string, Map<unknown, number>>}} I18nEmitter
+   * @type {(I18nEmitter & {store?: I18nEmitter, on: Function, off: Function}) | null}
+   */
+  let translator = null;
   /** Marks `entry` removed when `unsubscribe` is first called. */
   const removing = (/** @type {Added} */ entry, /** @type {Function} */ unsubscribe) =>
     function (/** @type {unknown[]} */ ...args) {
@@ -246,6 +256,37 @@ export function watchHoldings({host, bundle, filename}) {
         return preloader;
       };
     },
+    // react-i18next's hooks listen to the translator's "languageChanged" while mounted.
+    [TRANSLATOR]: module => {
+      const shared = /** @type {NonNullable<typeof translator>} */ (module.exports.i18n);
+      translator = shared;
+      const {on, off} = shared;
+      const typesOf = (/** @type {unknown} */ events) => String(events).split(' ');
+      shared.on = function (/** @type {unknown} */ events, /** @type {unknown} */ listener) {
+        for (const type of typesOf(events)) {
+          track('i18next', type, listener);
+        }
+        return on.call(this, events, listener);
+      };
+      shared.off = function (/** @type {unknown} */ events, /** @type {unknown} */ listener) {
+        for (const type of typesOf(events)) {
+          for (const entry of added) {
+            if (
+              entry.label === 'i18next' &&
+              entry.type === type &&
+              !entry.removed &&
+              (listener === undefined || entry.listener === listener)
+            ) {
+              entry.removed = true;
+              if (listener !== undefined) {
+                break;
+              }
+            }
+          }
+        }
+        return off.call(this, events, listener);
+      };
+    },
     [EVENTEMITTER3]: module => {
       const prototype = /** @type {Record<string, Function>} */ (
         /** @type {{prototype: unknown}} */ (/** @type {unknown} */ (module.exports)).prototype
@@ -379,6 +420,18 @@ export function watchHoldings({host, bundle, filename}) {
       add('committed views', nodes.length);
       add('web views', nodes.filter(node => node.viewName === 'RNCWebView').length);
       add('preloader listeners', preloader?.listeners.length ?? 0);
+      for (const [label, emitter] of [
+        ['i18next', translator],
+        ['i18next store', translator?.store],
+      ]) {
+        const observers = /** @type {I18nEmitter | null | undefined} */ (emitter)?.observers ?? {};
+        for (const [type, listeners] of Object.entries(observers)) {
+          add(
+            `${label} "${type}" listeners`,
+            [...listeners.values()].reduce((sum, times) => sum + times, 0),
+          );
+        }
+      }
       const overlay = /** @type {{entries(): unknown[]} | undefined} */ (
         exportsOf(OVERLAY_LAYER)?.overlayLayer
       );

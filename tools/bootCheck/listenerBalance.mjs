@@ -34,6 +34,7 @@ import {
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
+/** @typedef {ReturnType<typeof createFabricUIManager>} Fabric */
 /** @typedef {(name: string, ok: boolean, detail?: string) => boolean} Check */
 
 const ROOT_TAG = 71;
@@ -93,58 +94,12 @@ export async function checkListenerBalance({
   });
   started(host);
   const holdings = watchHoldings({host, bundle, filename});
-  const {failureText, withTestID, until, settled} = surfaceProbe({
-    host,
-    fabric,
-    rootTag: ROOT_TAG,
-    describe,
-  });
-  const count = (/** @type {string} */ testID) => withTestID(testID).length;
-  const tap = (/** @type {ShadowNode | undefined} */ node) => {
-    if (node) {
-      host.later('touch', () => fabric.tap(node, ROOT_TAG, host.toJs));
-    }
-    return Boolean(node);
-  };
-  const press = (/** @type {string} */ testID) => tap(withTestID(testID).at(-1));
-  // DeviceEventManagerModule.emitHardwareBackPressed: `{timeStamp}`.
-  const pressBack = () => host.emitDeviceEvent('hardwareBackPress', {timeStamp: performance.now()});
-  const gamePages = () =>
-    webViewPages(withTestID('game-web-view').flatMap(view => [...allNodes([view])]));
-  /** Presses `testID` once it is drawn and waits for `done`. */
-  const pressThen = async (/** @type {string} */ testID, /** @type {() => boolean} */ done) =>
-    (await until(() => count(testID) > 0)) && press(testID) && until(done);
-  /** Me › Settings, from any tab. */
-  const openSettings = async () =>
-    (await pressThen('tab-Me', () => count('me-screen') > 0)) &&
-    pressThen('me-row-settings', () => count('settings-screen') > 0);
-  /** The back key until `testID` is gone. */
-  const backFrom = async (/** @type {string} */ testID) => {
-    pressBack();
-    return until(() => count(testID) === 0);
-  };
-  const toHome = () => pressThen('tab-Home', () => count('home-screen') > 0);
-  /** The newest text view under the newest `within` that reads `text`. */
-  const textView = (/** @type {string} */ within, /** @type {string} */ text) =>
-    [...allNodes(withTestID(within).slice(-1))].find(
-      node => node.viewName === 'RCTText' && textsOf(node.children).join('') === text,
-    );
+  const driver = sessionDriver({host, fabric, rootTag: ROOT_TAG, describe});
+  const {withTestID, until, settled, count, tap, gamePages} = driver;
+  const {pressThen, openSettings, backFrom, toHome, textView} = driver;
   let language = 'en';
-  /** Waits until the app has settled and has committed nothing for a while. */
-  const rest = async () => {
-    const deadline = Date.now() + STEP_DEADLINE_MS;
-    let commits = -1;
-    while (commits !== fabric.commitCount() && Date.now() < deadline) {
-      commits = fabric.commitCount();
-      if (!(await until(settled))) {
-        return false;
-      }
-      await new Promise(resolve => setTimeout(resolve, QUIET_MS));
-    }
-    return commits === fabric.commitCount();
-  };
 
-  /** @type {{name: string, rounds?: number, run: () => Promise<boolean>}[]} */
+  /** @type {Trip[]} */
   const trips = [
     {
       name: `a web game opened from Home's card, its page answered "context.game", "setting.localize" (Languages left with the back key) and "respawn" (the points dialog dismissed with it), and the game left with the key (the exit toast, then the press that leaves)`,
@@ -179,12 +134,7 @@ export async function checkListenerBalance({
         if (!answered) {
           return false;
         }
-        pressBack();
-        await until(() =>
-          textsOf(fabric.committedTree(ROOT_TAG)).includes('Tap again to exit game'),
-        );
-        pressBack();
-        return until(() => gamePages().every(shown => shown === BLANK_URL));
+        return driver.leaveGame();
       },
     },
     {
@@ -257,58 +207,222 @@ export async function checkListenerBalance({
   ];
 
   try {
-    host.evaluate(bundle, filename);
-    host.startSurface('Zevra', ROOT_TAG, launchProps);
-    const ready =
-      (await startupSettles(host, Date.now() + DEADLINE_MS)) &&
-      (await until(() => cardOf(withTestID, GAME.id) !== undefined)) &&
-      // Signed in with Google from the Home tab's Login screen, for the log-out trips.
-      (host.emitDeviceEvent('url', {url: 'zevra://open/SwitchMain/TabHome/Login'}), true) &&
-      (await pressThen('login-google', () => count('classic-login-page') === 0)) &&
-      (await until(settled));
-    const {defines, named, missing} = holdings.complete();
-    if (
-      !check(
-        `${LABEL}: the portal starts online on Home with a card of game ${GAME.id}, and every module the counting watches is found in the bundle as it loads`,
-        ready && host.failures.length === 0 && defines === named && missing.length === 0,
-        [failureText(), `defines: ${defines} of ${named} named, not loaded: ${missing}`].join('\n'),
-      )
-    ) {
-      return host;
-    }
-    for (const trip of trips) {
-      const rounds = trip.rounds ?? ROUNDS;
-      /** @type {Map<string, number>[]} */
-      const levels = [];
-      let made = 0;
-      while (made < rounds && (await trip.run()) && (await rest())) {
-        made += 1;
-        if (made === 1 || made > rounds - LAST_READS) {
-          levels.push(holdings.count(fabric, ROOT_TAG));
-        }
-      }
-      const [first = new Map(), ...lastReads] = levels;
-      const held = (/** @type {string} */ key) =>
-        Math.min(...lastReads.map(read => read.get(key) ?? 0));
-      const grown = [...new Set(lastReads.flatMap(read => [...read.keys()]))]
-        .map(key => /** @type {[string, number]} */ ([key, held(key)]))
-        .filter(([key, value]) => value > (first.get(key) ?? 0) + LATE_RISE);
-      check(
-        `${LABEL}: ${trip.name}, ${rounds} times: no listener, handler, timer, view, overlay entry or watched query count grows with the trips past its level after the first`,
-        made === rounds && grown.length === 0 && host.failures.length === 0,
-        [
-          failureText(),
-          `made ${made} of ${rounds}, language ${language}`,
-          ...grown.map(
-            ([key, value]) =>
-              `${key}: ${first.get(key) ?? 0} after the first, ${value} after the last ones; held from ${holdings.addedAt(key)}`,
-          ),
-        ].join('\n'),
-      );
+    const ready = await startSignedIn({
+      host,
+      driver,
+      bundle,
+      filename,
+      launchProps,
+      gameId: GAME.id,
+      rootTag: ROOT_TAG,
+    });
+    if (holdingsFound({check, label: LABEL, host, holdings, driver, ready, gameId: GAME.id})) {
+      await balanceTrips({
+        host,
+        fabric,
+        rootTag: ROOT_TAG,
+        holdings,
+        driver,
+        check,
+        label: LABEL,
+        trips,
+        context: () => `language ${language}`,
+      });
     }
   } finally {
     host.dispose();
     await api.close();
   }
   return host;
+}
+
+/**
+ * A round trip: `run` makes it once and answers whether it went as a user sees it; `rounds`
+ * times over (ROUNDS unless told); `faults`, when given, names what the trips did wrong besides.
+ * @typedef {{name: string, rounds?: number, run: () => Promise<boolean>, faults?: () => string[]}} Trip
+ */
+
+/**
+ * Lookups, touches and keys over a long session's surface.
+ * @param {{host: Host, fabric: Fabric, rootTag: number, describe: (error: unknown) => string}} surface
+ */
+export function sessionDriver({host, fabric, rootTag, describe}) {
+  const probe = surfaceProbe({host, fabric, rootTag, describe});
+  const {withTestID, until, settled} = probe;
+  const count = (/** @type {string} */ testID) => withTestID(testID).length;
+  const tap = (/** @type {ShadowNode | undefined} */ node) => {
+    if (node) {
+      host.later('touch', () => fabric.tap(node, rootTag, host.toJs));
+    }
+    return Boolean(node);
+  };
+  const press = (/** @type {string} */ testID) => tap(withTestID(testID).at(-1));
+  // DeviceEventManagerModule.emitHardwareBackPressed: `{timeStamp}`.
+  const pressBack = () => host.emitDeviceEvent('hardwareBackPress', {timeStamp: performance.now()});
+  /** Presses `testID` once it is drawn and waits for `done`. */
+  const pressThen = async (/** @type {string} */ testID, /** @type {() => boolean} */ done) =>
+    (await until(() => count(testID) > 0)) && press(testID) && until(done);
+  /** The back key until `testID` is gone. */
+  const backFrom = async (/** @type {string} */ testID) => {
+    pressBack();
+    return until(() => count(testID) === 0);
+  };
+  return {
+    ...probe,
+    count,
+    tap,
+    press,
+    pressBack,
+    pressThen,
+    backFrom,
+    gamePages: () =>
+      webViewPages(withTestID('game-web-view').flatMap(view => [...allNodes([view])])),
+    /** Me › Settings, from any tab. */
+    openSettings: async () =>
+      (await pressThen('tab-Me', () => count('me-screen') > 0)) &&
+      pressThen('me-row-settings', () => count('settings-screen') > 0),
+    toHome: () => pressThen('tab-Home', () => count('home-screen') > 0),
+    /** The newest text view under the newest `within` that reads `text`. */
+    textView: (/** @type {string} */ within, /** @type {string} */ text) =>
+      [...allNodes(withTestID(within).slice(-1))].find(
+        node => node.viewName === 'RCTText' && textsOf(node.children).join('') === text,
+      ),
+    /** The game left with the back key: the exit toast, then the press that leaves. */
+    leaveGame: async () => {
+      pressBack();
+      await until(() => textsOf(fabric.committedTree(rootTag)).includes('Tap again to exit game'));
+      pressBack();
+      return until(() =>
+        webViewPages(withTestID('game-web-view')).every(shown => shown === BLANK_URL),
+      );
+    },
+    /** Waits until the app has settled and has committed nothing for a while. */
+    rest: async () => {
+      const deadline = Date.now() + STEP_DEADLINE_MS;
+      let commits = -1;
+      while (commits !== fabric.commitCount() && Date.now() < deadline) {
+        commits = fabric.commitCount();
+        if (!(await until(settled))) {
+          return false;
+        }
+        await new Promise(resolve => setTimeout(resolve, QUIET_MS));
+      }
+      return commits === fabric.commitCount();
+    },
+  };
+}
+/** @typedef {ReturnType<typeof sessionDriver>} Driver */
+
+/**
+ * Starts the portal, waits for Home's card of `gameId` and signs in with Google from the Home
+ * tab's Login screen.
+ * @param {{
+ *   host: Host,
+ *   driver: Driver,
+ *   bundle: string,
+ *   filename: string,
+ *   launchProps: Record<string, unknown>,
+ *   gameId: number,
+ *   rootTag: number,
+ * }} start
+ */
+export async function startSignedIn({
+  host,
+  driver,
+  bundle,
+  filename,
+  launchProps,
+  gameId,
+  rootTag,
+}) {
+  const {withTestID, until, settled, count, pressThen} = driver;
+  host.evaluate(bundle, filename);
+  host.startSurface('Zevra', rootTag, launchProps);
+  return (
+    (await startupSettles(host, Date.now() + DEADLINE_MS)) &&
+    (await until(() => cardOf(withTestID, gameId) !== undefined)) &&
+    (host.emitDeviceEvent('url', {url: 'zevra://open/SwitchMain/TabHome/Login'}), true) &&
+    (await pressThen('login-google', () => count('classic-login-page') === 0)) &&
+    until(settled)
+  );
+}
+
+/**
+ * The start's first check: started and signed in, with every module the counting watches found.
+ * @param {{check: Check, label: string, host: Host, holdings: ReturnType<typeof watchHoldings>, driver: Driver, ready: boolean, gameId: number}} start
+ */
+export function holdingsFound({check, label, host, holdings, driver, ready, gameId}) {
+  const {defines, named, missing} = holdings.complete();
+  return check(
+    `${label}: the portal starts online on Home with a card of game ${gameId}, and every module the counting watches is found in the bundle as it loads`,
+    ready && host.failures.length === 0 && defines === named && missing.length === 0,
+    [driver.failureText(), `defines: ${defines} of ${named} named, not loaded: ${missing}`].join(
+      '\n',
+    ),
+  );
+}
+
+/**
+ * Makes each trip its rounds, one trip after another, and checks each: what the app holds after
+ * the last rounds is back at its level after the first.
+ * @param {{
+ *   host: Host,
+ *   fabric: Fabric,
+ *   rootTag: number,
+ *   holdings: ReturnType<typeof watchHoldings>,
+ *   driver: Driver,
+ *   check: Check,
+ *   label: string,
+ *   trips: Trip[],
+ *   context: () => string,
+ *   recover?: () => Promise<unknown>,
+ * }} session `recover`: back to where the trips start, after a trip that stopped short
+ */
+export async function balanceTrips({
+  host,
+  fabric,
+  rootTag,
+  holdings,
+  driver,
+  check,
+  label,
+  trips,
+  context,
+  recover,
+}) {
+  for (const trip of trips) {
+    const rounds = trip.rounds ?? ROUNDS;
+    /** @type {Map<string, number>[]} */
+    const levels = [];
+    let made = 0;
+    while (made < rounds && (await trip.run()) && (await driver.rest())) {
+      made += 1;
+      if (made === 1 || made > rounds - LAST_READS) {
+        levels.push(holdings.count(fabric, rootTag));
+      }
+    }
+    const [first = new Map(), ...lastReads] = levels;
+    const held = (/** @type {string} */ key) =>
+      Math.min(...lastReads.map(read => read.get(key) ?? 0));
+    const grown = [...new Set(lastReads.flatMap(read => [...read.keys()]))]
+      .map(key => /** @type {[string, number]} */ ([key, held(key)]))
+      .filter(([key, value]) => value > (first.get(key) ?? 0) + LATE_RISE);
+    const faults = trip.faults?.() ?? [];
+    check(
+      `${label}: ${trip.name}, ${rounds} times: no listener, handler, timer, view, overlay entry or watched query count grows with the trips past its level after the first`,
+      made === rounds && grown.length === 0 && faults.length === 0 && host.failures.length === 0,
+      [
+        driver.failureText(),
+        `made ${made} of ${rounds}, ${context()}`,
+        ...faults,
+        ...grown.map(
+          ([key, value]) =>
+            `${key}: ${first.get(key) ?? 0} after the first, ${value} after the last ones; held from ${holdings.addedAt(key)}`,
+        ),
+      ].join('\n'),
+    );
+    if (made < rounds) {
+      await recover?.();
+    }
+  }
 }

@@ -31,6 +31,7 @@ import {checkHostileGame} from './hostileGame.mjs';
 import {createHost} from './host.mjs';
 import {checkHostOwnModules} from './hostOwnModules.mjs';
 import {checkListenerBalance} from './listenerBalance.mjs';
+import {checkListenerBalanceMore} from './listenerBalanceMore.mjs';
 import {checkLanguages} from './languages.mjs';
 import {checkOnlineStart} from './network.mjs';
 import {checkPageProcessGone} from './pageProcessGone.mjs';
@@ -411,6 +412,7 @@ function startList() {
     checkVideoLogin,
     checkQrCode,
     checkListenerBalance,
+    checkListenerBalanceMore,
     checkDeepLinks,
     checkLanguages,
     checkBadServer,
