@@ -48,18 +48,22 @@ export function pictureBounds(bytes) {
  * the file: "file://" path, bounds, mime, size, modificationDate (milliseconds, as text), filename,
  * then croppingResult's cropRect. The photo is already the size asked, so the resize and
  * compressImage (no quality, no smaller bound) keep its bytes; a pick that would need them
- * re-encoded is refused, as the simulation cannot.
+ * re-encoded is refused, as the simulation cannot. With `realPath` the device runs Android 9
+ * (API 28) and its gallery holds the photo in that file: resolveRealPath copies nothing below
+ * Android 10 (ImageCropPicker.java:595), so a pick that is not cropped answers that file itself,
+ * under its own name.
  * @param {{
  *   cache: string,
  *   externalCache: string,
  *   pictures: string,
  *   photo: Buffer,
+ *   realPath?: string,
  *   picks: {options: Record<string, unknown>, answer?: Record<string, unknown>}[],
  * }} device
  * @returns {(host: Host) => NativeModule}
  */
 export const imageCropPicker =
-  ({cache, externalCache, pictures, photo, picks}) =>
+  ({cache, externalCache, pictures, photo, realPath, picks}) =>
   host => ({
     openPicker(/** @type {Record<string, unknown>} */ options) {
       /** @type {{options: Record<string, unknown>, answer?: Record<string, unknown>}} */
@@ -98,6 +102,8 @@ export const imageCropPicker =
             file = path.join(pictures, `${randomUUID()}.jpg`);
             fs.writeFileSync(file, photo);
           }
+        } else if (realPath) {
+          file = realPath;
         } else {
           fs.mkdirSync(path.join(externalCache, 'temp'), {recursive: true});
           const extension = bounds.mime === 'image/png' ? 'png' : 'jpg';
