@@ -44,7 +44,7 @@ const NICKNAMES = [
   {name: 'right-to-left and zero-width marks', typed: '\u200fعلي\u200d الحسن\u200e'},
   {name: 'CJK and combining marks', typed: '山田 太郎 Zoe\u0308 n\u0303'},
   {name: 'markup', typed: '<script>alert("x")</script>'},
-  {name: 'code and escapes', typed: "${x} {{y}} %s %00 \\ '\"` 100%"},
+  {name: 'code and escapes', typed: '${x} {{y}} %s %00 \\ \'"` 100%'},
   {name: 'blanks only', typed: '   '},
   {
     name: '10,000 characters pasted',
@@ -146,7 +146,12 @@ export async function checkInputEdges({bundle, filename, check, launchProps, des
     uiManager: fabric.uiManager,
   });
   started(host);
-  const {failureText, withTestID, until} = surfaceProbe({host, fabric, rootTag: ROOT_TAG, describe});
+  const {failureText, withTestID, until} = surfaceProbe({
+    host,
+    fabric,
+    rootTag: ROOT_TAG,
+    describe,
+  });
   const tap = (/** @type {ShadowNode | undefined} */ node) => {
     if (node) {
       host.later('touch', () => fabric.tap(node, ROOT_TAG, host.toJs));
@@ -242,7 +247,13 @@ export async function checkInputEdges({bundle, filename, check, launchProps, des
     ].join('-');
     for (const {name, year, month, day, text} of [
       {name: '1 January 1900', year: 1900, month: 0, day: 1, text: '1900-01-01'},
-      {name: 'today', year: today.getFullYear(), month: today.getMonth(), day: today.getDate(), text: todayText},
+      {
+        name: 'today',
+        year: today.getFullYear(),
+        month: today.getMonth(),
+        day: today.getDate(),
+        text: todayText,
+      },
     ]) {
       const before = updates().length;
       tap(withTestID('edit-row-birthday').at(-1));
@@ -359,10 +370,11 @@ export async function checkInputEdges({bundle, filename, check, launchProps, des
     tap(withTestID('feedback-submit').at(-1));
     const received = await until(
       () =>
-        feedbacks().length > 0 &&
-        drawn().includes('Feedback received.Thank you for your support!'),
+        feedbacks().length > 0 && drawn().includes('Feedback received.Thank you for your support!'),
     );
-    const report = /** @type {Record<string, unknown>} */ (feedbacks()[0]?.args.feedbackInput ?? {});
+    const report = /** @type {Record<string, unknown>} */ (
+      feedbacks()[0]?.args.feedbackInput ?? {}
+    );
     check(
       'input edges: the 10,000 characters of the description, with emoji, Arabic, CJK, markup, ' +
         'tabs and line breaks, reach the server as typed, with the address and the screenshot',
