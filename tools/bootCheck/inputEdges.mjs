@@ -26,13 +26,13 @@ import {API_HOST, DEADLINE_MS, startupSettles, surfaceProbe, textTyper} from './
 
 const ROOT_TAG = 41;
 const LOCALE = 'en_US';
-// Fourteen hours ahead of UTC: every local midnight is the day before in UTC.
-const ZONE = 'Pacific/Kiritimati';
+// Fourteen hours ahead of UTC and eleven behind it.
+const EAST_ZONE = 'Pacific/Kiritimati';
+const WEST_ZONE = 'Pacific/Pago_Pago';
 const PHOTO = fs.readFileSync(
   path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures/picked-photo.jpg'),
 );
 const ACCOUNT_TOKEN = 'demo-token-alice';
-const ACCOUNT_NAME = 'Alice';
 const CAP = 32;
 // With the u flag a pair reads as one code point: only a half on its own is a surrogate.
 const LONE_SURROGATE = /\p{Cs}/u;
@@ -104,101 +104,170 @@ function androidFilePath(uri) {
  */
 export async function checkInputEdges({bundle, filename, check, launchProps, describe, started}) {
   const zoneBefore = process.env.TZ;
-  process.env.TZ = ZONE;
   const api = await startTestApi({port: 0, publicUrl: API_HOST});
-  const folders = deviceFolders();
   const account = api.state.accountByToken(ACCOUNT_TOKEN);
   if (!account) {
     throw new Error(`The test API knows no account ${ACCOUNT_TOKEN}`);
   }
-  const screenshot = path.join(
-    folders.root,
-    'storage/emulated/0/Pictures/Screenshots',
-    SCREENSHOT_NAME,
-  );
-  fs.mkdirSync(path.dirname(screenshot), {recursive: true});
-  fs.writeFileSync(screenshot, PHOTO);
-  const {storage, tokens} = signedInDevice(account.user);
-  const modules = androidModules({storage, locale: LOCALE});
-  const fabric = createFabricUIManager(WINDOW_DP);
-  /** @type {{options: Record<string, unknown>, answer?: Record<string, unknown>}[]} */
-  const picks = [];
-  const datePickers = datePickerModules();
-  const reachable = (/** @type {string} */ url) =>
-    url.startsWith(API_HOST) ? api.baseUrl + url.slice(API_HOST.length) : url;
-  const host = createHost({
-    modules: {
-      ...modules,
-      RNKeychainManager: keychainHolding(modules.RNKeychainManager, tokens),
-      Networking: onlineNetworking(api.baseUrl),
-      ReactNativeFs: reactNativeFs({...folders, reachable}),
-      RNCImageCropPicker: imageCropPicker({
-        cache: folders.cache,
-        externalCache: folders.externalCache,
-        pictures: folders.pictures,
-        photo: PHOTO,
-        realPath: screenshot,
-        picks,
-      }),
-      ...datePickers.modules,
-      NativeDOMCxx: fabric.nativeDOM,
-    },
-    uiManager: fabric.uiManager,
-  });
-  started(host);
-  const {failureText, withTestID, until} = surfaceProbe({
-    host,
-    fabric,
-    rootTag: ROOT_TAG,
-    describe,
-  });
-  const tap = (/** @type {ShadowNode | undefined} */ node) => {
-    if (node) {
-      host.later('touch', () => fabric.tap(node, ROOT_TAG, host.toJs));
-    }
-    return Boolean(node);
-  };
-  const type = textTyper({host, fabric});
-  const drawn = () => textsOf(fabric.committedTree(ROOT_TAG));
-  const shownOn = (/** @type {string} */ testID, /** @type {string} */ text) =>
-    withTestID(testID).some(view => textsOf([view]).includes(text));
-  /** The newest text view under the newest `within` that reads `text`. */
-  const textView = (/** @type {string} */ within, /** @type {string} */ text) =>
-    [...allNodes(withTestID(within).slice(-1))].find(
-      node => node.viewName === 'RCTText' && textsOf(node.children).join('') === text,
-    );
   const updates = () =>
     api.state.mutations.filter(({field, token}) => field === 'update' && token === ACCOUNT_TOKEN);
   const sentInput = (/** @type {{args: Record<string, unknown>}} */ {args}) =>
     /** @type {Record<string, unknown>} */ (args.userInput ?? {});
   const userRequests = () => api.state.requestsFor('user');
-  const storedAccount = () => {
-    const record = storage.get('zevra_name_space:user_data');
-    const list = record ? JSON.parse(record).value : [];
-    return /** @type {Record<string, unknown> | undefined} */ (
-      list.find((/** @type {{userNo?: unknown}} */ user) => user.userNo === account.user.userNo)
-    );
-  };
+  /** @type {string[]} */
+  const roots = [];
 
-  try {
+  /**
+   * A device in `zone`, signed in with the account as the server now holds it, whose gallery
+   * holds the screenshot. Its surface is started on the Edit profile screen's way: the Me tab.
+   * @param {string} zone
+   */
+  const device = async zone => {
+    process.env.TZ = zone;
+    const folders = deviceFolders();
+    roots.push(folders.root);
+    const screenshot = path.join(
+      folders.root,
+      'storage/emulated/0/Pictures/Screenshots',
+      SCREENSHOT_NAME,
+    );
+    fs.mkdirSync(path.dirname(screenshot), {recursive: true});
+    fs.writeFileSync(screenshot, PHOTO);
+    const {storage, tokens} = signedInDevice(account.user);
+    const modules = androidModules({storage, locale: LOCALE});
+    const fabric = createFabricUIManager(WINDOW_DP);
+    /** @type {{options: Record<string, unknown>, answer?: Record<string, unknown>}[]} */
+    const picks = [];
+    const datePickers = datePickerModules();
+    const reachable = (/** @type {string} */ url) =>
+      url.startsWith(API_HOST) ? api.baseUrl + url.slice(API_HOST.length) : url;
+    const host = createHost({
+      modules: {
+        ...modules,
+        RNKeychainManager: keychainHolding(modules.RNKeychainManager, tokens),
+        Networking: onlineNetworking(api.baseUrl),
+        ReactNativeFs: reactNativeFs({...folders, reachable}),
+        RNCImageCropPicker: imageCropPicker({
+          cache: folders.cache,
+          externalCache: folders.externalCache,
+          pictures: folders.pictures,
+          photo: PHOTO,
+          realPath: screenshot,
+          picks,
+        }),
+        ...datePickers.modules,
+        NativeDOMCxx: fabric.nativeDOM,
+      },
+      uiManager: fabric.uiManager,
+    });
+    started(host);
+    const probe = surfaceProbe({host, fabric, rootTag: ROOT_TAG, describe});
+    const {withTestID, until} = probe;
+    const tap = (/** @type {ShadowNode | undefined} */ node) => {
+      if (node) {
+        host.later('touch', () => fabric.tap(node, ROOT_TAG, host.toJs));
+      }
+      return Boolean(node);
+    };
+    const shownOn = (/** @type {string} */ testID, /** @type {string} */ text) =>
+      withTestID(testID).some(view => textsOf([view]).includes(text));
     host.evaluate(bundle, filename);
     const zoneOffset = vm.runInContext('new Date(2000, 0, 1).getTimezoneOffset()', host.context);
     host.startSurface('Zevra', ROOT_TAG, launchProps);
     const settled = await startupSettles(host, Date.now() + DEADLINE_MS);
     tap(withTestID('tab-Me').at(-1));
-    const meShown = await until(() => shownOn('me-screen', ACCOUNT_NAME));
+    const meShown = await until(() => shownOn('me-screen', String(account.user.nickname)));
     tap(withTestID('me-header').at(-1));
     const editShown = await until(() => withTestID('edit-profile-screen').length > 0);
+    return {
+      ...probe,
+      host,
+      fabric,
+      storage,
+      screenshot,
+      picks,
+      datePickers,
+      tap,
+      shownOn,
+      type: textTyper({host, fabric}),
+      drawn: () => textsOf(fabric.committedTree(ROOT_TAG)),
+      /** The newest text view under the newest `within` that reads `text`. */
+      textView: (/** @type {string} */ within, /** @type {string} */ text) =>
+        [...allNodes(withTestID(within).slice(-1))].find(
+          node => node.viewName === 'RCTText' && textsOf(node.children).join('') === text,
+        ),
+      storedAccount: () => {
+        const record = storage.get('zevra_name_space:user_data');
+        const list = record ? JSON.parse(record).value : [];
+        return /** @type {Record<string, unknown> | undefined} */ (
+          list.find((/** @type {{userNo?: unknown}} */ user) => user.userNo === account.user.userNo)
+        );
+      },
+      opened: settled && meShown && editShown && host.failures.length === 0,
+      zoneOffset,
+    };
+  };
+
+  /**
+   * Picks a day on the birthday row's dialog, then opens it again and backs out.
+   * @param {Awaited<ReturnType<typeof device>>} on
+   * @param {{name: string, year: number, month: number, day: number, text: string}} birthday
+   */
+  const pickBirthday = async (on, {name, year, month, day, text}) => {
+    const {tap, withTestID, until, datePickers, shownOn, host, failureText} = on;
+    const before = updates().length;
+    tap(withTestID('edit-row-birthday').at(-1));
+    const opened = await until(() => datePickers.dialog.params !== null);
+    if (opened) {
+      datePickers.dialog.pick(year, month, day);
+    }
+    const saved = await until(
+      () => updates().length > before && shownOn('edit-row-birthday', text),
+    );
+    const sent = updates().slice(before).map(sentInput);
+    const held = api.state.accountByToken(ACCOUNT_TOKEN)?.user.birthday;
+    tap(withTestID('edit-row-birthday').at(-1));
+    await until(() => datePickers.dialog.params !== null);
+    const reopenedOn = new Date(Number(datePickers.dialog.params?.value));
+    datePickers.dialog.dismiss();
+    const closed = await until(() => withTestID('birthday-picker').length === 0);
+    check(
+      `input edges: a birthday picked on ${name} is sent, held and shown as "${text}", and the ` +
+        'dialog opens again on that local day',
+      opened &&
+        saved &&
+        closed &&
+        sent.length === 1 &&
+        sent[0].birthday === text &&
+        held === text &&
+        reopenedOn.getFullYear() === year &&
+        reopenedOn.getMonth() === month &&
+        reopenedOn.getDate() === day &&
+        updates().length === before + 1 &&
+        host.failures.length === 0,
+      [
+        failureText(),
+        `dialog opened with: ${JSON.stringify(datePickers.dialog.opened.slice(-2))}`,
+        `sent: ${JSON.stringify(sent)}, server holds: ${held}`,
+        `row texts: ${textsOf(withTestID('edit-row-birthday').slice(-1)).join(' | ')}`,
+      ].join('\n'),
+    );
+  };
+
+  /** @type {Host[]} */
+  const hosts = [];
+  try {
+    const east = await device(EAST_ZONE);
+    hosts.push(east.host);
     check(
       'input edges: signed in at UTC+14, a press on the Me header opens Edit profile',
-      settled && meShown && editShown && host.failures.length === 0,
-      [failureText(), `zone offset: ${zoneOffset}`, `texts drawn: ${drawn().join(' | ')}`].join(
-        '\n',
-      ),
+      east.opened && east.zoneOffset === -14 * 60,
+      [east.failureText(), `zone offset: ${east.zoneOffset}`, east.drawn().join(' | ')].join('\n'),
     );
-    if (!editShown) {
-      return host;
+    if (!east.opened) {
+      return hosts;
     }
+    const {tap, withTestID, until, shownOn, textView, type, host, failureText, drawn} = east;
 
     for (const {name, typed, kept = typed} of NICKNAMES) {
       const before = updates().length;
@@ -238,63 +307,22 @@ export async function checkInputEdges({bundle, filename, check, launchProps, des
       );
     }
 
-    // Birthdays: the dialog's day, at the hour and minute of the value it opened on.
+    // Every local midnight here is the day before in UTC.
     const today = new Date();
     const todayText = [
       String(today.getFullYear()).padStart(4, '0'),
       String(today.getMonth() + 1).padStart(2, '0'),
       String(today.getDate()).padStart(2, '0'),
     ].join('-');
-    for (const {name, year, month, day, text} of [
-      {name: '1 January 1900', year: 1900, month: 0, day: 1, text: '1900-01-01'},
-      {
-        name: 'today',
-        year: today.getFullYear(),
-        month: today.getMonth(),
-        day: today.getDate(),
-        text: todayText,
-      },
-    ]) {
-      const before = updates().length;
-      tap(withTestID('edit-row-birthday').at(-1));
-      const opened = await until(() => datePickers.dialog.params !== null);
-      const value = Number(datePickers.dialog.params?.value);
-      if (opened) {
-        datePickers.dialog.pick(year, month, day);
-      }
-      const saved = await until(
-        () => updates().length > before && shownOn('edit-row-birthday', text),
-      );
-      const sent = updates().slice(before).map(sentInput);
-      const held = api.state.accountByToken(ACCOUNT_TOKEN)?.user.birthday;
-      tap(withTestID('edit-row-birthday').at(-1));
-      await until(() => datePickers.dialog.params !== null);
-      const reopenedOn = new Date(Number(datePickers.dialog.params?.value));
-      datePickers.dialog.dismiss();
-      const closed = await until(() => withTestID('birthday-picker').length === 0);
-      check(
-        `input edges: a birthday picked on ${name} at UTC+14 is sent, held and shown as ` +
-          `"${text}", and the dialog opens again on that local day`,
-        opened &&
-          Number.isFinite(value) &&
-          saved &&
-          closed &&
-          sent.length === 1 &&
-          sent[0].birthday === text &&
-          held === text &&
-          reopenedOn.getFullYear() === year &&
-          reopenedOn.getMonth() === month &&
-          reopenedOn.getDate() === day &&
-          updates().length === before + 1 &&
-          host.failures.length === 0,
-        [
-          failureText(),
-          `dialog opened with: ${JSON.stringify(datePickers.dialog.opened.slice(-2))}`,
-          `sent: ${JSON.stringify(sent)}, server holds: ${held}`,
-          `row texts: ${textsOf(withTestID('edit-row-birthday').slice(-1)).join(' | ')}`,
-        ].join('\n'),
-      );
-    }
+    await pickBirthday(east, {
+      name: '1 January 1900 at UTC+14',
+      ...{year: 1900, month: 0, day: 1, text: '1900-01-01'},
+    });
+    await pickBirthday(east, {
+      name: 'today at UTC+14',
+      ...{year: today.getFullYear(), month: today.getMonth(), day: today.getDate()},
+      text: todayText,
+    });
 
     const lastNickname = NICKNAMES.at(-1)?.kept ?? '';
     host.emitDeviceEvent('hardwareBackPress', null);
@@ -305,19 +333,19 @@ export async function checkInputEdges({bundle, filename, check, launchProps, des
       'input edges: the Me tab and the stored account hold the last nickname and birthday, and ' +
         'every request the server got was well formed and answered',
       meUpdated &&
-        storedAccount()?.nickname === lastNickname &&
-        storedAccount()?.birthday === todayText &&
+        east.storedAccount()?.nickname === lastNickname &&
+        east.storedAccount()?.birthday === todayText &&
         userRequests().every(({status}) => status === 200) &&
         host.failures.length === 0,
       [
         failureText(),
-        `stored: ${JSON.stringify(storedAccount())}`,
+        `stored: ${JSON.stringify(east.storedAccount())}`,
         `statuses: ${JSON.stringify(userRequests().map(({status}) => status))}`,
         `texts drawn: ${drawn().join(' | ')}`,
       ].join('\n'),
     );
     if (!meUpdated) {
-      return host;
+      return hosts;
     }
 
     // Feedback: the Enter key's line break after the address is refused and sends nothing.
@@ -353,13 +381,13 @@ export async function checkInputEdges({bundle, filename, check, launchProps, des
       `input edges: a screenshot the gallery hands over as "${SCREENSHOT_NAME}" is uploaded ` +
         'whole, and its preview names that file as Android reads the address',
       attached &&
-        picks.at(-1)?.answer?.path === `file://${screenshot}` &&
+        east.picks.at(-1)?.answer?.path === `file://${east.screenshot}` &&
         stored?.body.equals(PHOTO) === true &&
-        shownFile === screenshot &&
+        shownFile === east.screenshot &&
         host.failures.length === 0,
       [
         failureText(),
-        `picked: ${JSON.stringify(picks.at(-1)?.answer)}`,
+        `picked: ${JSON.stringify(east.picks.at(-1)?.answer)}`,
         `preview source: ${JSON.stringify(preview?.props.source)}`,
         `read as the file: ${shownFile}`,
       ].join('\n'),
@@ -393,15 +421,42 @@ export async function checkInputEdges({bundle, filename, check, launchProps, des
         `report: ${JSON.stringify({...report, content: undefined})}`,
       ].join('\n'),
     );
-  } finally {
     host.dispose();
+
+    // Another device of the account, eleven hours behind UTC: its local midnights are the same
+    // day in UTC, and a day read as UTC would be the day before here.
+    const west = await device(WEST_ZONE);
+    hosts.push(west.host);
+    const heldDay = await west.until(() => west.shownOn('edit-row-birthday', todayText));
+    check(
+      `input edges: at UTC-11 Edit profile shows the birthday "${todayText}" that the server ` +
+        'holds',
+      west.opened && west.zoneOffset === 11 * 60 && heldDay,
+      [
+        west.failureText(),
+        `zone offset: ${west.zoneOffset}`,
+        `row texts: ${textsOf(west.withTestID('edit-row-birthday').slice(-1)).join(' | ')}`,
+      ].join('\n'),
+    );
+    if (heldDay) {
+      await pickBirthday(west, {
+        name: '29 February 2000 at UTC-11',
+        ...{year: 2000, month: 1, day: 29, text: '2000-02-29'},
+      });
+    }
+  } finally {
+    for (const each of hosts) {
+      each.dispose();
+    }
     await api.close();
-    fs.rmSync(folders.root, {recursive: true, force: true});
+    for (const root of roots) {
+      fs.rmSync(root, {recursive: true, force: true});
+    }
     if (zoneBefore === undefined) {
       delete process.env.TZ;
     } else {
       process.env.TZ = zoneBefore;
     }
   }
-  return host;
+  return hosts;
 }
