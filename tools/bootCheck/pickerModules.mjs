@@ -131,6 +131,8 @@ export const imageCropPicker =
     cleanSingle: () => host.promise(null),
   });
 
+const DEFAULT_MIN_DATE = -2208988800001;
+
 /**
  * The date dialog the user sees: what the app opened it with, and the user's hand on it.
  * @typedef {{
@@ -173,6 +175,15 @@ export function datePickerModules() {
         latest.setHours(23, 59, 59, 999);
         if (date > latest) {
           throw new Error('The dialog offers no day after maximumDate');
+        }
+      }
+      // Without a minimumDate the dialog offers no day before that of RNConstants.DEFAULT_MIN_DATE
+      // (RNDatePickerDialogFragment.java:125, RNConstants.java:30), in the device's zone.
+      if (params.minimumDate === undefined) {
+        const earliest = new Date(DEFAULT_MIN_DATE);
+        earliest.setHours(0, 0, 0, 0);
+        if (new Date(year, month, day, 23, 59, 59, 999) < earliest) {
+          throw new Error('The dialog offers no day before that of its default minimum date');
         }
       }
       const answer = settle;
