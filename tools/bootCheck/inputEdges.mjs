@@ -1,11 +1,12 @@
 // @ts-check
-// What users type and pick, in the release bundle online against the test API, on an Android 9
-// device in the zone of UTC+14, signed in from the stored account: Edit profile's nickname dialog
-// given texts past its cap (an emoji across it, 10,000 characters pasted), right-to-left and
-// zero-width marks, CJK and combining marks, markup and code, blanks; birthdays in 1900 and
-// today, whose local midnights are the day before in UTC; then Feedback with 10,000 characters of
-// mixed text, an address with the line break of the Enter key, and a screenshot the gallery
-// hands over under its own name, which holds "#" and "%".
+// What users type and pick, in the release bundle online against the test API, on Android 9
+// devices signed in from the stored account. At UTC+14: Edit profile's nickname dialog given
+// texts past its cap (an emoji across it, 10,000 characters pasted), right-to-left and zero-width
+// marks, CJK and combining marks, markup and code, blanks; birthdays in 1900 and today, whose
+// local midnights are the day before in UTC; then Feedback with 10,000 characters of mixed text,
+// an address with the line break of the Enter key, and a screenshot the gallery hands over under
+// its own name, which holds "#" and "%". At UTC-11, where a day read as UTC would be the day
+// before: the held birthday shown, and 29 February 2000 picked.
 import fs from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
@@ -64,7 +65,7 @@ const EMAIL = 'alice@example.com';
 const SCREENSHOT_NAME = 'Screenshot #2 (100%).jpg';
 
 /**
- * The file an "file://" address names as android.net.Uri reads it for Fresco: the path ends at
+ * The file a "file://" address names as android.net.Uri reads it for Fresco: the path ends at
  * the first "?" or "#", and getPath() decodes its escapes (an invalid one as U+FFFD).
  * @param {unknown} uri
  */
@@ -86,7 +87,9 @@ function androidFilePath(uri) {
     } else if (encoded[at] === '%') {
       bytes.push(...Buffer.from('\ufffd'));
     } else {
-      bytes.push(...Buffer.from(encoded[at]));
+      const character = String.fromCodePoint(Number(encoded.codePointAt(at)));
+      bytes.push(...Buffer.from(character));
+      at += character.length - 1;
     }
   }
   return Buffer.from(bytes).toString('utf8');
