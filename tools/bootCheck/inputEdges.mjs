@@ -119,6 +119,8 @@ export async function checkInputEdges({bundle, filename, check, launchProps, des
   const userRequests = () => api.state.requestsFor('user');
   /** @type {string[]} */
   const roots = [];
+  /** @type {Host[]} */
+  const hosts = [];
 
   /**
    * A device in `zone`, signed in with the account as the server now holds it, whose gallery
@@ -163,6 +165,7 @@ export async function checkInputEdges({bundle, filename, check, launchProps, des
       },
       uiManager: fabric.uiManager,
     });
+    hosts.push(host);
     started(host);
     const probe = surfaceProbe({host, fabric, rootTag: ROOT_TAG, describe});
     const {withTestID, until} = probe;
@@ -257,11 +260,8 @@ export async function checkInputEdges({bundle, filename, check, launchProps, des
     );
   };
 
-  /** @type {Host[]} */
-  const hosts = [];
   try {
     const east = await device(EAST_ZONE);
-    hosts.push(east.host);
     check(
       'input edges: signed in at UTC+14, a press on the Me header opens Edit profile',
       east.opened && east.zoneOffset === -14 * 60,
@@ -429,7 +429,6 @@ export async function checkInputEdges({bundle, filename, check, launchProps, des
     // Another device of the account, eleven hours behind UTC: its local midnights are the same
     // day in UTC, and a day read as UTC would be the day before here.
     const west = await device(WEST_ZONE);
-    hosts.push(west.host);
     const heldDay = await west.until(() => west.shownOn('edit-row-birthday', todayText));
     check(
       `input edges: at UTC-11 Edit profile shows the birthday "${todayText}" that the server ` +
