@@ -48,18 +48,22 @@ export function pictureBounds(bytes) {
  * the file: "file://" path, bounds, mime, size, modificationDate (milliseconds, as text), filename,
  * then croppingResult's cropRect. The photo is already the size asked, so the resize and
  * compressImage (no quality, no smaller bound) keep its bytes; a pick that would need them
- * re-encoded is refused, as the simulation cannot.
+ * re-encoded is refused, as the simulation cannot. With `realPath` the device runs Android 9
+ * (API 28) and its gallery holds the photo in that file: resolveRealPath copies nothing below
+ * Android 10 (ImageCropPicker.java:595), so a pick that is not cropped answers that file itself,
+ * under its own name.
  * @param {{
  *   cache: string,
  *   externalCache: string,
  *   pictures: string,
  *   photo: Buffer,
+ *   realPath?: string,
  *   picks: {options: Record<string, unknown>, answer?: Record<string, unknown>}[],
  * }} device
  * @returns {(host: Host) => NativeModule}
  */
 export const imageCropPicker =
-  ({cache, externalCache, pictures, photo, picks}) =>
+  ({cache, externalCache, pictures, photo, realPath, picks}) =>
   host => ({
     openPicker(/** @type {Record<string, unknown>} */ options) {
       /** @type {{options: Record<string, unknown>, answer?: Record<string, unknown>}} */
@@ -98,6 +102,8 @@ export const imageCropPicker =
             file = path.join(pictures, `${randomUUID()}.jpg`);
             fs.writeFileSync(file, photo);
           }
+        } else if (realPath) {
+          file = realPath;
         } else {
           fs.mkdirSync(path.join(externalCache, 'temp'), {recursive: true});
           const extension = bounds.mime === 'image/png' ? 'png' : 'jpg';
@@ -124,6 +130,8 @@ export const imageCropPicker =
     clean: () => host.promise(null),
     cleanSingle: () => host.promise(null),
   });
+
+const DEFAULT_MIN_DATE = -2208988800001;
 
 /**
  * The date dialog the user sees: what the app opened it with, and the user's hand on it.
@@ -167,6 +175,15 @@ export function datePickerModules() {
         latest.setHours(23, 59, 59, 999);
         if (date > latest) {
           throw new Error('The dialog offers no day after maximumDate');
+        }
+      }
+      // Without a minimumDate the dialog offers no day before that of RNConstants.DEFAULT_MIN_DATE
+      // (RNDatePickerDialogFragment.java:125, RNConstants.java:30), in the device's zone.
+      if (params.minimumDate === undefined) {
+        const earliest = new Date(DEFAULT_MIN_DATE);
+        earliest.setHours(0, 0, 0, 0);
+        if (new Date(year, month, day, 23, 59, 59, 999) < earliest) {
+          throw new Error('The dialog offers no day before that of its default minimum date');
         }
       }
       const answer = settle;

@@ -55,7 +55,7 @@ const FEEDBACK = {
 const COPIED = 'Copiado';
 
 /** The app's folders on the device under a temporary root: files, cache, external files. */
-function deviceFolders() {
+export function deviceFolders() {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'zevra-profile-'));
   const app = path.join(root, 'data/user/0', PACKAGE);
   const external = path.join(root, 'storage/emulated/0/Android/data', PACKAGE);

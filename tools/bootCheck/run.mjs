@@ -37,6 +37,7 @@ import {checkOnlineStart} from './network.mjs';
 import {checkPageProcessGone} from './pageProcessGone.mjs';
 import {checkStorageFull} from './storageFull.mjs';
 import {checkPortalGame} from './portalGame.mjs';
+import {checkInputEdges} from './inputEdges.mjs';
 import {checkProfile} from './profile.mjs';
 import {checkQrCode} from './qrCode.mjs';
 import {checkRatingAndPoints} from './ratingPoints.mjs';
@@ -399,6 +400,7 @@ function startList() {
     checkAccounts,
     checkFirebaseStarts,
     checkProfile,
+    checkInputEdges,
     checkHostOwnModules,
     checkZipDownload,
     checkStorageFull,

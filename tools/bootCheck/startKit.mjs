@@ -66,15 +66,37 @@ export function surfaceProbe({host, fabric, rootTag, describe}) {
 }
 
 /**
+ * What an EditText holding React Native's LengthFilter keeps of a text set over its whole content
+ * (ReactTextInputManager.kt:607-641 adds the filter for `maxLength`): Android's
+ * InputFilter.LengthFilter keeps the first `maxLength` UTF-16 units, one fewer when the last of
+ * them is the first half of a surrogate pair.
+ * @param {string} text
+ * @param {unknown} maxLength the input's committed prop
+ */
+export function keptByLengthFilter(text, maxLength) {
+  if (typeof maxLength !== 'number' || text.length <= maxLength) {
+    return text;
+  }
+  const last = text.charCodeAt(maxLength - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? maxLength - 1 : maxLength);
+}
+
+/**
  * Types into a surface's text inputs as ReactTextChangedEvent reports an EditText's change, each
- * input counting its own changes. Answers whether there was an input.
+ * input counting its own changes: the text the field then holds, past its length filter; a text
+ * that leaves the field as it was reports nothing (ReactTextInputTextWatcher.kt:36-47). Answers
+ * whether there was an input.
  * @param {{host: Host, fabric: Fabric}} surface
  */
 export function textTyper({host, fabric}) {
   /** @type {Map<number, number>} */
   const changes = new Map();
-  return (/** @type {ShadowNode | undefined} */ input, /** @type {string} */ text) => {
+  return (/** @type {ShadowNode | undefined} */ input, /** @type {string} */ typed) => {
     if (input) {
+      const text = keptByLengthFilter(typed, input.props.maxLength);
+      if (text === input.props.text) {
+        return true;
+      }
       const eventCount = (changes.get(input.tag) ?? 0) + 1;
       changes.set(input.tag, eventCount);
       host.later('typing', () =>

@@ -7,6 +7,7 @@ export {
   ATTACHMENT_UPLOAD,
   AVATAR_UPLOAD,
   fileNameOf,
+  pictureUri,
   sendPicture,
   uploadPicture,
   type PictureFile,

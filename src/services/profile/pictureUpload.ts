@@ -45,6 +45,15 @@ export function fileNameOf(path: string | null | undefined): string | null {
 }
 
 /**
+ * The address a picked picture is drawn from. Android's Image reads it as a URI, whose path ends
+ * at a "?" or "#" and has its escapes decoded, so these three go escaped; a picture from the
+ * gallery of Android 9 and older keeps its own name, which may hold them.
+ */
+export function pictureUri(path: string): string {
+  return path.replace(/[%?#]/g, character => encodeURIComponent(character));
+}
+
+/**
  * The name the form part carries. The file system writes part headers one byte per character,
  * so a character outside printable ASCII (or a quote, which would end the name) goes escaped as
  * its UTF-8 bytes; other names go as they are.

@@ -1,3 +1,5 @@
+import nodePath from 'path';
+import {fileURLToPath} from 'url';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {
   answerNext,
@@ -198,6 +200,22 @@ describe('the Feedback screen', () => {
     const [report] = (await reports()) as {attachments?: string[]}[];
     expect(report.attachments).toEqual([expect.stringMatching(/screen-1\.png$/)]);
   });
+
+  // On Android 9 and older a gallery picture that needs no scaling comes back under its own name;
+  // Android's Image reads the address as a URI, whose path ends at a "#" or "?" and is decoded.
+  it.each(['Screenshot #2.png', 'what?.png', '100%.png', '%41 50%25.png', 'صورة 😀.png'])(
+    'previews a screenshot named %p from the file it names',
+    async name => {
+      await open();
+      answerNextPicks({name});
+      await tap(screen.getByTestId('feedback-screenshot'));
+      await tap(await eventually(() => screen.getByText('Choose From Gallery')));
+      const preview = await eventually(() => screen.getByTestId('feedback-preview'));
+      const file = fileURLToPath(preview.props.source.uri);
+      expect(nodePath.basename(file)).toBe(name);
+      expect(nodePath.basename(nodePath.dirname(file))).toBe('react-native-image-crop-picker');
+    },
+  );
 
   it('removing the screenshot sends the report without attachments', async () => {
     const {reports} = await open();

@@ -10,6 +10,7 @@ import {
 import {useTranslation} from 'react-i18next';
 import {Icons, SvgXmlImage} from '#/components/icons';
 import {Theme} from '#/components/theme';
+import {pictureUri} from '#/services/profile';
 
 export interface ScreenshotRowProps {
   /** The picked screenshot's own path, or none. */
@@ -29,7 +30,11 @@ export function ScreenshotRow({preview, onPick, onRemove}: ScreenshotRowProps) {
         <View style={styles.tileFrame}>
           <View style={styles.tile}>
             {preview ? (
-              <Image source={{uri: preview}} style={styles.picture} testID="feedback-preview" />
+              <Image
+                source={{uri: pictureUri(preview)}}
+                style={styles.picture}
+                testID="feedback-preview"
+              />
             ) : (
               <SvgXmlImage xml={Icons.ic_add()} width={24} height={24} />
             )}
