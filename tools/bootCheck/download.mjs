@@ -136,7 +136,9 @@ export async function checkZipDownload(options) {
  *   isOnline: () => boolean,
  *   downloadEvents: DownloadEvent[],
  *   freeBytes?: () => number,
- * }} network `freeBytes`: the room a download's file has on the storage, no limit without it
+ *   entryWritten?: (target: string) => void,
+ * }} network `freeBytes`: the room a download's file has on the storage, no limit without it;
+ *   `entryWritten`: told of each file an unzip writes
  */
 export function startPortal({bundle, filename, launchProps, describe, started}, device, network) {
   const {storage, ...folders} = device;
@@ -157,7 +159,7 @@ export function startPortal({bundle, filename, launchProps, describe, started}, 
         ...folders,
         downloads: recordingEvents(downloads, network.downloadEvents),
       }),
-      RNZipArchive: rnZipArchive(),
+      RNZipArchive: rnZipArchive({entryWritten: network.entryWritten}),
       RNCWebViewModule: webViewModule(),
     },
     uiManager: fabric.uiManager,

@@ -39,6 +39,7 @@ import {checkPortalGame} from './portalGame.mjs';
 import {checkProfile} from './profile.mjs';
 import {checkQrCode} from './qrCode.mjs';
 import {checkRatingAndPoints} from './ratingPoints.mjs';
+import {checkRestarts} from './restarts.mjs';
 import {checkSingleGame} from './singleGame.mjs';
 import {checkSingleGameUpgrade} from './singleGameUpgrade.mjs';
 import {visitScreens} from './screens.mjs';
@@ -414,6 +415,7 @@ function startList() {
     checkDeepLinks,
     checkLanguages,
     checkBadServer,
+    checkRestarts,
   ];
 }
 
