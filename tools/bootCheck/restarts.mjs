@@ -64,6 +64,7 @@ import {
  * @typedef {ReturnType<typeof deviceFolders> & {
  *   storage: Map<string, string>,
  *   secrets: Map<string, {username: string, password: string}>,
+ *   google: {configured: unknown[], signedIn?: boolean},
  * }} Device
  */
 
@@ -85,7 +86,13 @@ const CONFIRM = 'CONFIRMAR';
 const PROGRESS = {checkedInDays: 2, playCount: 2, playMinutes: 14, invites: 1};
 const OLD_TITLE = `${GAMES[0].title} (yesterday)`;
 
-const newDevice = () => ({...deviceFolders(), storage: new Map(), secrets: new Map()});
+// Play services' record of the device's last Google sign-in outlives the app's process.
+const newDevice = () => ({
+  ...deviceFolders(),
+  storage: new Map(),
+  secrets: new Map(),
+  google: {configured: []},
+});
 
 /**
  * Runs each device's walk in turn. Answers the hosts.
@@ -160,7 +167,7 @@ async function launchOn(walk, device, {locale = 'en_US', online = true, kill = {
       ...modules,
       RNKeychainManager: killingKeychain(modules.RNKeychainManager, kill),
       RNCAsyncStorage: killingStorage(modules.RNCAsyncStorage, kill),
-      RNGoogleSignin: googleSigninModule({configured: []}),
+      RNGoogleSignin: googleSigninModule(device.google),
       Networking: online ? onlineNetworking(api.baseUrl) : offlineNetworking(),
       NativeDOMCxx: fabric.nativeDOM,
     },
