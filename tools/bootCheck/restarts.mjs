@@ -124,6 +124,7 @@ export async function checkRestarts(options) {
   try {
     await downloadsKilled(walk);
     await signInKilled(walk);
+    await signInStoredKilled(walk);
     await profileSaveKilled(walk);
     await coinClaimKilled(walk);
     await languageSwitchKilled(walk);
@@ -379,20 +380,25 @@ async function downloadsKilled({options, api, hosts}) {
     // Killed once part of the package is on disk.
     const first = await launch();
     first.press(`download-row-${MID_DOWNLOAD}-button`);
+    await first.until(() => first.label(MID_DOWNLOAD) !== 'Download');
+    first.press(`download-row-${MID_UNPACK}-button`);
+    const pending = await first.until(() => first.label(MID_UNPACK) === 'Pending');
     await first.until(() => sizeOf(archive(MID_DOWNLOAD)) > 0);
     first.host.kill();
     const partial = sizeOf(archive(MID_DOWNLOAD));
     const leftAfterDownload = `archive ${partial} of ${zipBytes(MID_DOWNLOAD)} bytes, recorded: ${recorded()}`;
 
     const second = await launch();
-    const offeredAgain = second.ready && (await offered(second, MID_DOWNLOAD));
+    const offeredAgain =
+      second.ready && (await offered(second, MID_DOWNLOAD)) && (await offered(second, MID_UNPACK));
     const labels = second.rows().map(id => `${id}: ${second.label(id)}`);
     const redownloaded = offeredAgain && (await downloadsAndPlays(second, MID_DOWNLOAD));
     check(
-      `restarts: killed mid-download of game ${MID_DOWNLOAD} (its archive partly written), the ` +
-        'next launch\'s Download tab offers it to "Download" with no bar, and a press downloads ' +
-        'it whole to "Play" and plays its installed page',
-      partial > 0 &&
+      `restarts: killed mid-download of game ${MID_DOWNLOAD} (its archive partly written, game ` +
+        `${MID_UNPACK} "Pending"), the next launch's Download tab offers both to "Download" with ` +
+        'no bar, and a press downloads the first whole to "Play" and plays its installed page',
+      pending &&
+        partial > 0 &&
         partial < zipBytes(MID_DOWNLOAD) &&
         first.host.failures.length === 0 &&
         redownloaded &&
@@ -505,6 +511,52 @@ async function signInKilled(walk) {
       second.failureText(),
       `at the kill: ${atKill}`,
       `now: ${held()}`,
+      second.texts().join(' | '),
+    ].join('\n'),
+  );
+}
+
+/**
+ * Killed once the Google sign-in's account is stored (its token already in the keychain); the
+ * next launch restores it signed in, with its token alone in the keychain.
+ * @param {Walk} walk
+ */
+async function signInStoredKilled(walk) {
+  const {check} = walk.options;
+  const device = walk.device();
+  const tokens = () => JSON.parse(device.secrets.get(TOKEN_ENTRY)?.password ?? 'null');
+  const whole = () =>
+    JSON.stringify(tokens()) === JSON.stringify({[ALICE.userNo]: ALICE.token}) &&
+    JSON.stringify(storedAccounts(device)?.map(({userNo, isLogining}) => [userNo, isLogining])) ===
+      JSON.stringify([[ALICE.userNo, true]]);
+  const first = await launchOn(walk, device, {
+    kill: {
+      storage: pairs =>
+        pairs.some(([key, value]) => key === USER_DATA && value.includes(ALICE.userNo))
+          ? 'after'
+          : undefined,
+    },
+  });
+  first.open('SwitchMain/TabHome/Login');
+  await first.until(() => first.shown('login-google'));
+  first.press('login-google');
+  const killed = (await first.killed()) && whole();
+
+  const second = await launchOn(walk, device);
+  second.press('tab-Me');
+  const restored =
+    second.ready &&
+    (await second.until(() => second.textIn('me-screen', 'me-id').includes(ALICE.userNo))) &&
+    whole();
+  check(
+    "restarts: killed once a Google sign-in's account is stored, the next launch restores it " +
+      'signed in, the Me tab showing it and the keychain holding its token alone',
+    killed && restored && [first, second].every(({host}) => host.failures.length === 0),
+    [
+      first.failureText(),
+      second.failureText(),
+      `killed: ${killed}`,
+      `keychain: ${JSON.stringify(tokens())}, user_data: ${JSON.stringify(storedAccounts(device))}`,
       second.texts().join(' | '),
     ].join('\n'),
   );
