@@ -137,8 +137,9 @@ export async function checkZipDownload(options) {
  *   downloadEvents: DownloadEvent[],
  *   freeBytes?: () => number,
  *   entryWritten?: (target: string) => void,
+ *   modules?: Record<string, (host: Host) => Record<string, unknown>>,
  * }} network `freeBytes`: the room a download's file has on the storage, no limit without it;
- *   `entryWritten`: told of each file an unzip writes
+ *   `entryWritten`: told of each file an unzip writes; `modules`: in place of the host's own
  */
 export function startPortal({bundle, filename, launchProps, describe, started}, device, network) {
   const {storage, ...folders} = device;
@@ -161,6 +162,7 @@ export function startPortal({bundle, filename, launchProps, describe, started}, 
       }),
       RNZipArchive: rnZipArchive({entryWritten: network.entryWritten}),
       RNCWebViewModule: webViewModule(),
+      ...network.modules,
     },
     uiManager: fabric.uiManager,
   });

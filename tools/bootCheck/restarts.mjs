@@ -76,8 +76,8 @@ const GAME_PRELOAD = 'zevra_name_space:game_preload';
 const LANGUAGE_SETTING = 'zevra_name_space:language_setting';
 // The test API's Google account (demoData.mjs), which the sign-in's chooser picks.
 const ALICE = {userNo: '10000001', token: 'demo-token-alice', nickname: 'Alice'};
-// Zip games: one killed mid-download, one mid-unpack.
-const [MID_DOWNLOAD, MID_UNPACK] = [1001, 1002];
+// Zip games: one killed mid-download, one mid-unpack, one unpacked but not yet recorded.
+const [MID_DOWNLOAD, MID_UNPACK, UNRECORDED] = [1001, 1002, 1003];
 const NEW_NICKNAME = 'Nueva Bea';
 // Spanish texts (coins.mjs, profile.mjs): a claimed level's button, the dialogs' confirm.
 const CLAIMED = 'Listo';
@@ -335,12 +335,20 @@ async function downloadsKilled({options, api, hosts}) {
   const device = {...deviceFolders(), storage: new Map([coinsGuideSeen()])};
   /** @type {((target: string) => void) | null} */
   let onEntry = null;
+  /** @type {KillPoint} */
+  const kill = {};
   const launch = async () => {
     const portal = startPortal(options, device, {
       serverUrl: api.baseUrl,
       isOnline: () => true,
       downloadEvents: [],
       entryWritten: target => onEntry?.(target),
+      modules: {
+        RNCAsyncStorage: killingStorage(
+          androidModules({storage: device.storage, locale: 'en_US'}).RNCAsyncStorage,
+          kill,
+        ),
+      },
     });
     hosts.push(portal.host);
     const ready = await portal.start();
@@ -450,6 +458,45 @@ async function downloadsKilled({options, api, hosts}) {
         leftAfterUnpack,
         `rows: ${third.rows().map(id => `${id}: ${third.label(id)}`)}`,
         `pages: ${third.gamePages()}`,
+      ].join('\n'),
+    );
+    if (!unpacked) {
+      return;
+    }
+
+    // Killed once the unpacked folder is in place, before the map recording it is stored.
+    third.open('zevra://open/SwitchMain/Download');
+    await third.until(() => !third.plays(MID_UNPACK));
+    kill.storage = pairs =>
+      pairs.some(([key, value]) => key === GAME_PRELOAD && value.includes(`"${UNRECORDED}"`))
+        ? 'before'
+        : undefined;
+    third.press(`download-row-${UNRECORDED}-button`);
+    await third.until(() => !third.host.alive());
+    kill.storage = undefined;
+    const inPlace = holdsPackage(contents(UNRECORDED), UNRECORDED);
+    const unrecordedAtKill = !recorded().includes(String(UNRECORDED));
+    const leftUnrecorded = `contents whole: ${inPlace}, recorded: ${recorded()}`;
+
+    const fourth = await launch();
+    const unrecordedOffered = fourth.ready && (await offered(fourth, UNRECORDED));
+    const replaced = unrecordedOffered && (await downloadsAndPlays(fourth, UNRECORDED));
+    check(
+      `restarts: killed once game ${UNRECORDED} is unpacked in place and before it is recorded, ` +
+        'the next launch offers it to "Download", and a press downloads it again over the ' +
+        'folder to "Play" and plays it',
+      !third.host.alive() &&
+        inPlace &&
+        unrecordedAtKill &&
+        replaced &&
+        [MID_DOWNLOAD, MID_UNPACK].every(id => fourth.label(id) === 'Play') &&
+        fourth.host.failures.length === 0,
+      [
+        third.failureText(),
+        fourth.failureText(),
+        leftUnrecorded,
+        `rows: ${fourth.rows().map(id => `${id}: ${fourth.label(id)}`)}`,
+        `pages: ${fourth.gamePages()}`,
       ].join('\n'),
     );
   } finally {
