@@ -125,6 +125,9 @@ export async function checkRestarts(options) {
     await downloadsKilled(walk);
     await signInKilled(walk);
     await signInStoredKilled(walk);
+    for (const when of /** @type {const} */ (['before', 'after'])) {
+      await accountsCopyKilled(walk, when);
+    }
     await profileSaveKilled(walk);
     await coinClaimKilled(walk);
     await languageSwitchKilled(walk);
@@ -604,6 +607,67 @@ async function signInStoredKilled(walk) {
       second.failureText(),
       `killed: ${killed}`,
       `keychain: ${JSON.stringify(tokens())}, user_data: ${JSON.stringify(storedAccounts(device))}`,
+      second.texts().join(' | '),
+    ].join('\n'),
+  );
+}
+
+/**
+ * The first launch after an upgrade from an install that kept its account under "Model-User",
+ * killed as the copy into "user_data" is stored, `when` before it lands or after (the old entry
+ * still there); the next launch has the account signed in, its token in the keychain alone.
+ * @param {Walk} walk
+ * @param {'before' | 'after'} when
+ */
+async function accountsCopyKilled(walk, when) {
+  const {check} = walk.options;
+  const device = walk.device();
+  const created = new Date().toISOString();
+  const {userNo, token, nickname} = ALICE;
+  device.storage.set(
+    `Model-User:${userNo}`,
+    JSON.stringify({created, value: {userNo, token, nickname, edited: true, isLogining: true}}),
+  );
+  device.storage.set(...coinsGuideSeen());
+  const tokens = () => JSON.parse(device.secrets.get(TOKEN_ENTRY)?.password ?? 'null');
+  const strays = () => [...device.storage].filter(([, value]) => value.includes(token));
+  const first = await launchOn(walk, device, {
+    kill: {
+      storage: pairs =>
+        pairs.some(([key, value]) => key === USER_DATA && value.includes(userNo))
+          ? when
+          : undefined,
+    },
+  });
+  const killed = await first.killed();
+  const atKill = `keychain: ${JSON.stringify(tokens())}, keys: ${[...device.storage.keys()]}`;
+
+  const second = await launchOn(walk, device);
+  second.press('tab-Me');
+  const restored =
+    second.ready &&
+    (await second.until(
+      () =>
+        second.textIn('me-screen', 'me-id').includes(userNo) &&
+        ![...device.storage.keys()].some(key => key.startsWith('Model-User')),
+    ));
+  check(
+    `restarts: an upgrade's first launch killed as its copy of the old account is stored, ${when} ` +
+      'it lands: the next launch has the account signed in on the Me tab, the old entry gone, ' +
+      'its token in the keychain and in no stored value',
+    killed &&
+      restored &&
+      JSON.stringify(tokens()) === JSON.stringify({[userNo]: token}) &&
+      strays().length === 0 &&
+      JSON.stringify(storedAccounts(device)?.map(account => account.userNo)) ===
+        JSON.stringify([userNo]) &&
+      [first, second].every(({host}) => host.failures.length === 0),
+    [
+      first.failureText(),
+      second.failureText(),
+      `killed: ${killed}, at the kill: ${atKill}`,
+      `keychain: ${JSON.stringify(tokens())}, strays: ${strays().map(([key]) => key)}`,
+      `user_data: ${JSON.stringify(storedAccounts(device))}`,
       second.texts().join(' | '),
     ].join('\n'),
   );
