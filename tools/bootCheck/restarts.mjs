@@ -2,11 +2,12 @@
 // The app's process killed mid-operation (swiped away, out of memory) and launched again on the
 // same device: its async-storage, keystore and files as the killed process left them, what was on
 // its way lost. Each device is killed at one point, with no surface stopped: mid-download of a zip
-// game and mid-unpack of another; a Google sign-in once its token reached the keychain, before its
-// account was stored; an Edit profile save the server took but whose answer never came; a language
-// switch confirmed, killed before and after its choice was stored; a coin claim the server paid;
-// Home's refreshed lists being stored, before and after they landed. The next launch must show
-// nothing lost that was confirmed, nothing stuck, and log no error.
+// game, mid-unpack of another, a third unpacked but not yet recorded; a Google sign-in once its
+// token reached the keychain and once its account was stored; an upgrade's first launch copying
+// the old account, before and after the copy landed; an Edit profile save and a coin claim the
+// server took but whose answers never came; a language switch confirmed, killed before and after
+// its choice was stored; Home's refreshed lists being stored, before and after they landed. The
+// next launch must show nothing lost that was confirmed, nothing stuck, and log no error.
 import fs from 'node:fs';
 import path from 'node:path';
 import {unzipSync} from 'fflate';
