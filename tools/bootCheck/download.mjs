@@ -136,7 +136,10 @@ export async function checkZipDownload(options) {
  *   isOnline: () => boolean,
  *   downloadEvents: DownloadEvent[],
  *   freeBytes?: () => number,
- * }} network `freeBytes`: the room a download's file has on the storage, no limit without it
+ *   entryWritten?: (target: string) => void,
+ *   modules?: Record<string, (host: Host) => Record<string, unknown>>,
+ * }} network `freeBytes`: the room a download's file has on the storage, no limit without it;
+ *   `entryWritten`: told of each file an unzip writes; `modules`: in place of the host's own
  */
 export function startPortal({bundle, filename, launchProps, describe, started}, device, network) {
   const {storage, ...folders} = device;
@@ -157,8 +160,9 @@ export function startPortal({bundle, filename, launchProps, describe, started}, 
         ...folders,
         downloads: recordingEvents(downloads, network.downloadEvents),
       }),
-      RNZipArchive: rnZipArchive(),
+      RNZipArchive: rnZipArchive({entryWritten: network.entryWritten}),
       RNCWebViewModule: webViewModule(),
+      ...network.modules,
     },
     uiManager: fabric.uiManager,
   });

@@ -28,9 +28,11 @@ export function nativeAnswer(host, work) {
     vm.runInContext('(code, message) => Object.assign(new Error(message), {code})', host.context)
   );
   return inRealm(
-    work().then(host.toJs, (/** @type {{code?: string, message?: string}} */ error) => {
-      throw errorInRealm(error.code ?? 'RNFS', error.message ?? String(error));
-    }),
+    host
+      .whileAlive(work())
+      .then(host.toJs, (/** @type {{code?: string, message?: string}} */ error) => {
+        throw errorInRealm(error.code ?? 'RNFS', error.message ?? String(error));
+      }),
   );
 }
 
@@ -474,6 +476,10 @@ export function fileDownloads({address, link, freeBytes = () => Infinity}) {
         for await (const data of reads(response, link)) {
           if (stopped.has(jobId)) {
             throw rejection('RNFS', 'Download has been aborted');
+          }
+          if (!host.alive()) {
+            // The process was killed: its download thread wrote what it had read, no more.
+            throw rejection('RNFS', 'killed');
           }
           total += data.length;
           // Downloader.kt, lines 105-123.

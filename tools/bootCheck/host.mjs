@@ -78,6 +78,8 @@ export function createHost({modules, uiManager}) {
   const timers = new Map();
   let nextTimerId = 1;
   const started = performance.now();
+  // A killed process runs no JS again: no timer, callback, event or native answer reaches it.
+  let killed = false;
 
   const context = vm.createContext({}, {name: 'Android host'});
   // Hermes has no WebAssembly.
@@ -98,6 +100,9 @@ export function createHost({modules, uiManager}) {
 
   /** Runs a host-initiated call into JS; what it throws goes where the device's error handler sends it. */
   function runOnJs(/** @type {string} */ where, /** @type {() => void} */ work) {
+    if (killed) {
+      return;
+    }
     try {
       work();
     } catch (error) {
@@ -112,7 +117,7 @@ export function createHost({modules, uiManager}) {
    * @param {TimerKind} kind
    */
   function schedule(callback, delay, repeats, kind = repeats ? 'interval' : 'timeout') {
-    if (typeof callback !== 'function') {
+    if (typeof callback !== 'function' || killed) {
       return 0;
     }
     const id = nextTimerId++;
@@ -138,6 +143,15 @@ export function createHost({modules, uiManager}) {
     timers.delete(id);
   };
 
+  /** A module whose methods, once the process is killed, do nothing and never answer. */
+  const untilKilled = (/** @type {NativeModule} */ module) =>
+    new Proxy(module, {
+      get(target, name, receiver) {
+        const member = Reflect.get(target, name, receiver);
+        return killed && typeof member === 'function' ? () => pendingInContext() : member;
+      },
+    });
+
   const nativeModuleProxy = new Proxy(
     {},
     {
@@ -147,7 +161,7 @@ export function createHost({modules, uiManager}) {
         }
         if (!moduleInstances.has(name)) {
           const make = modules[name];
-          moduleInstances.set(name, make ? make(host) : null);
+          moduleInstances.set(name, make ? untilKilled(make(host)) : null);
         }
         return moduleInstances.get(name);
       },
@@ -163,7 +177,8 @@ export function createHost({modules, uiManager}) {
     requestedModules: () =>
       [...moduleInstances].map(([name, module]) => ({name, present: module !== null})),
     /** A promise of the bundle's own realm, as a TurboModule method returns. */
-    promise: (/** @type {unknown} */ value) => resolveInContext(toJs(value)),
+    promise: (/** @type {unknown} */ value) =>
+      killed ? pendingInContext() : resolveInContext(toJs(value)),
     /** A promise that never settles: what waits on a network that never answers. */
     pending: () => pendingInContext(),
     /** Runs a JS function from the host's job queue, its throw reported as fatal. */
@@ -229,6 +244,25 @@ export function createHost({modules, uiManager}) {
     /** The timers, intervals and animation frames still pending, each with where it was asked for. */
     heldTimers: () =>
       [...timers.values()].map(({kind, asked}) => ({kind, stack: String(asked.stack)})),
+    /**
+     * The process killed (swiped away, out of memory): its surface is not stopped, nothing of its
+     * JS runs again, and what native work was on its way ends unanswered. What it wrote stays.
+     */
+    kill() {
+      killed = true;
+      host.dispose();
+    },
+    /** Whether the process still runs: native work stops once it is killed. */
+    alive: () => !killed,
+    /** `work`'s outcome, or one that never comes once the process is killed. */
+    whileAlive(/** @type {Promise<unknown>} */ work) {
+      /** @type {Promise<never>} */
+      const never = new Promise(() => {});
+      return work.then(
+        value => (killed ? never : value),
+        error => (killed ? never : Promise.reject(error)),
+      );
+    },
     /** Ends every timer, so that Node can exit. */
     dispose() {
       for (const id of [...timers.keys()]) {

@@ -105,7 +105,7 @@ const LAYOUT_PROPS = [
  * The app's four merged tables and the Languages screen's options, as its sources build them.
  * @returns {Promise<{tables: Tables, options: LanguageOption[]}>}
  */
-async function appLanguages() {
+export async function appLanguages() {
   const tablesFile = JSON.stringify(path.join(root, 'src/core/i18n/tables/index.ts'));
   const mergeFile = JSON.stringify(path.join(root, 'src/core/i18n/resources.ts'));
   const optionsFile = JSON.stringify(path.join(root, 'src/pages/Me/Lng/languageOptions.ts'));

@@ -41,6 +41,7 @@ import {checkInputEdges} from './inputEdges.mjs';
 import {checkProfile} from './profile.mjs';
 import {checkQrCode} from './qrCode.mjs';
 import {checkRatingAndPoints} from './ratingPoints.mjs';
+import {checkRestarts} from './restarts.mjs';
 import {checkSingleGame} from './singleGame.mjs';
 import {checkSingleGameUpgrade} from './singleGameUpgrade.mjs';
 import {visitScreens} from './screens.mjs';
@@ -418,6 +419,7 @@ function startList() {
     checkDeepLinks,
     checkLanguages,
     checkBadServer,
+    checkRestarts,
   ];
 }
 

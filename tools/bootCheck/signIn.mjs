@@ -33,12 +33,13 @@ const USER_PROPERTIES = {
 /**
  * RNGoogleSigninModule.java: its constants, `configure` resolving null, `playServicesAvailable`
  * true, `signIn` the chosen account's properties, `getTokens` them with the access token added,
- * and the synchronous `hasPreviousSignIn`/`getCurrentUser` from the last sign-in.
- * @param {{configured: unknown[]}} record
+ * and the synchronous `hasPreviousSignIn`/`getCurrentUser` from the last sign-in. Play services
+ * keep the last signed-in account across launches (GoogleSignIn.getLastSignedInAccount,
+ * RNGoogleSigninModule.java line 283): a `record` handed to each launch of a device keeps it.
+ * @param {{configured: unknown[], signedIn?: boolean}} record
  * @returns {(host: Host) => Record<string, unknown>}
  */
 export const googleSigninModule = record => host => {
-  let signedIn = false;
   const notConfigured = () =>
     Promise.reject(
       Object.assign(new Error('apiClient is null - call configure first'), {code: 'signIn'}),
@@ -66,21 +67,21 @@ export const googleSigninModule = record => host => {
       if (record.configured.length === 0) {
         return notConfigured();
       }
-      signedIn = true;
+      record.signedIn = true;
       return host.promise(USER_PROPERTIES);
     },
     getTokens: () =>
-      signedIn
+      record.signedIn
         ? host.promise({...USER_PROPERTIES, accessToken: ACCESS_TOKEN})
         : Promise.reject(
             Object.assign(new Error('getTokens requires a user to be signed in'), {
               code: 'getTokens',
             }),
           ),
-    hasPreviousSignIn: () => signedIn,
-    getCurrentUser: () => (signedIn ? host.toJs(USER_PROPERTIES) : null),
+    hasPreviousSignIn: () => record.signedIn === true,
+    getCurrentUser: () => (record.signedIn ? host.toJs(USER_PROPERTIES) : null),
     signOut() {
-      signedIn = false;
+      record.signedIn = false;
       return host.promise(null);
     },
   };

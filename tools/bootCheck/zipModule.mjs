@@ -32,8 +32,11 @@ function archive(zipFilePath) {
   }
 }
 
-/** @returns {(host: Host) => Record<string, unknown>} */
-export function rnZipArchive() {
+/**
+ * @param {{entryWritten?: (target: string) => void}} [watch] told of each entry written, in order
+ * @returns {(host: Host) => Record<string, unknown>}
+ */
+export function rnZipArchive({entryWritten} = {}) {
   return host => ({
     listContents: (/** @type {string} */ zipFilePath) =>
       nativeAnswer(host, async () =>
@@ -50,6 +53,10 @@ export function rnZipArchive() {
         const {entries} = archive(zipFilePath);
         fs.mkdirSync(destDirectory, {recursive: true});
         for (const [name, bytes] of Object.entries(entries)) {
+          if (!host.alive()) {
+            // The process was killed: the unzip thread wrote the entries before, no more.
+            break;
+          }
           const target = path.resolve(destDirectory, name);
           // ZipSecurity.validateExtractPath
           if (!target.startsWith(path.resolve(destDirectory) + path.sep)) {
@@ -61,6 +68,7 @@ export function rnZipArchive() {
             fs.mkdirSync(path.dirname(target), {recursive: true});
             fs.writeFileSync(target, bytes);
           }
+          entryWritten?.(target);
         }
         return destDirectory;
       }),
