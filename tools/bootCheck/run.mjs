@@ -41,6 +41,7 @@ import {checkQrCode} from './qrCode.mjs';
 import {checkRatingAndPoints} from './ratingPoints.mjs';
 import {checkSingleGame} from './singleGame.mjs';
 import {checkSingleGameUpgrade} from './singleGameUpgrade.mjs';
+import {checkZipArchives} from './zipArchives.mjs';
 import {visitScreens} from './screens.mjs';
 import {
   coinsGuideSeen,
@@ -401,6 +402,7 @@ function startList() {
     checkHostOwnModules,
     checkZipDownload,
     checkStorageFull,
+    checkZipArchives,
     checkBundleUpdates,
     checkPortalGame,
     checkHostileGame,
