@@ -10,6 +10,7 @@
 // folder (folder entries, stored entries), of a streaming writer (data descriptors on stored and
 // deflated entries) and one with a 0-byte index page are unpacked whole under their names,
 // recorded and played from the row.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -27,7 +28,10 @@ const DOWNLOAD_TAB_LINK = 'zevra://open/SwitchMain/Download';
 const PACKAGE_PATH = /\/zips\/(\d+)\.zip$/;
 const ESCAPED = 'escaped.txt';
 const LEVEL = Buffer.from(JSON.stringify({level: 1, tiles: Array(200).fill(7)}));
-const SOUND = Buffer.from(Array.from({length: 3000}, (_, at) => (at * 31) % 251));
+// Noise, which deflate cannot shrink: `zip` stores it.
+const SOUND = Buffer.concat(
+  Array.from({length: 48}, (_, at) => crypto.createHash('sha512').update(String(at)).digest()),
+);
 const FILE_MODE = 0o100644;
 const FOLDER_MODE = 0o40755;
 
@@ -163,10 +167,7 @@ const FAILING = [
   {
     name: `"../${ESCAPED}" among the files`,
     zip: id =>
-      writeZip([
-        ...entriesOf(packageFiles(id)),
-        {name: `../${ESCAPED}`, data: Buffer.from('out')},
-      ]),
+      writeZip([...entriesOf(packageFiles(id)), {name: `../${ESCAPED}`, data: Buffer.from('out')}]),
     reason: 'climbs out of its folder',
   },
   {
@@ -249,7 +250,7 @@ const PLAYING = [
     },
   },
   {
-    name: '`zip -r ../game.zip .` from inside the folder (folder entries, small files stored)',
+    name: '`zip -r ../game.zip .` from inside the folder (folder entries, a noisy file stored)',
     zip: id =>
       writeZip(
         withFolders(
@@ -351,9 +352,9 @@ export async function checkZipArchives(options) {
   const failures = (/** @type {number} */ id) =>
     host.logs.filter(({message}) => message.includes(`'GamePreloader task failed', ${id}`));
   const escaped = () =>
-    [...filesUnder(device.root).keys()].filter(name => name.endsWith(ESCAPED)).concat(
-      fs.existsSync(`/sdcard/${ESCAPED}`) ? [`/sdcard/${ESCAPED}`] : [],
-    );
+    [...filesUnder(device.root).keys()]
+      .filter(name => name.endsWith(ESCAPED))
+      .concat(fs.existsSync(`/sdcard/${ESCAPED}`) ? [`/sdcard/${ESCAPED}`] : []);
   try {
     if (!(await portal.start())) {
       check('zip archives: the online start settles without an error', false, failureText());
