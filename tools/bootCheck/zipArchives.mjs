@@ -3,7 +3,7 @@
 // portal, online against the test API, the packages served from a server of this start's own)
 // and unpacked by zipModule.mjs. Archives whose top level has no index page (a top folder, only
 // folders, nothing, a page two levels down or named in capitals), archives naming "../" or
-// absolute paths, and one cut off fail: the row offers "Download" again and nothing of the game
+// absolute paths, one encrypted, one of Deflate64 entries and one cut off fail: the row offers "Download" again and nothing of the game
 // stays, nothing is written outside its folder. Archives of Windows PowerShell (backslashes, no
 // folder entries), of Windows on a Chinese system (names in GBK), of macOS Finder ("__MACOSX",
 // "._" files, data descriptors, UTF-8 names not flagged as such), of `zip -r` from inside the
@@ -89,6 +89,22 @@ const gbkBytes = (/** @type {string} */ name) =>
       .filter(Boolean)
       .map(part => (GBK[part] ? Buffer.from(GBK[part]) : Buffer.from(part, 'ascii'))),
   );
+
+/**
+ * The archive with each entry's local and central header changed by `change(header, at)`, `at`
+ * the offset of the general purpose flags.
+ * @param {Buffer} zip @param {(header: Buffer, at: number) => void} change
+ */
+function withHeaders(zip, change) {
+  const out = Buffer.from(zip);
+  const end = out.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  for (let i = 0, at = out.readUInt32LE(end + 16); i < out.readUInt16LE(end + 10); i++) {
+    change(out, at + 8);
+    change(out, out.readUInt32LE(at + 42) + 6);
+    at += 46 + out.readUInt16LE(at + 28) + out.readUInt16LE(at + 30) + out.readUInt16LE(at + 32);
+  }
+  return out;
+}
 
 /**
  * @typedef {{
@@ -187,6 +203,22 @@ const FAILING = [
         ...entriesOf(packageFiles(id)),
       ]),
     reason: 'is absolute',
+  },
+  {
+    name: 'an archive encrypted with a password (ZipCrypto)',
+    zip: id =>
+      withHeaders(writeZip(entriesOf(packageFiles(id))), (header, at) =>
+        header.writeUInt16LE(header.readUInt16LE(at) | 1, at),
+      ),
+    reason: 'Wrong password!',
+  },
+  {
+    name: "an archive of Deflate64 entries (Windows Explorer's for large files)",
+    zip: id =>
+      withHeaders(writeZip(entriesOf(packageFiles(id))), (header, at) =>
+        header.writeUInt16LE(9, at + 2),
+      ),
+    reason: 'Unknown compression method',
   },
   {
     name: 'an archive cut off half-way',
