@@ -1,15 +1,16 @@
 // @ts-check
+/* eslint-disable no-bitwise -- header flags */
 // Zip games packed the ways other tools pack them, downloaded on the Download tab (download.mjs's
 // portal, online against the test API, the packages served from a server of this start's own)
 // and unpacked by zipModule.mjs. Archives whose top level has no index page (a top folder, only
 // folders, nothing, a page two levels down or named in capitals), archives naming "../" or
-// absolute paths, one encrypted, one of Deflate64 entries and one cut off fail: the row offers "Download" again and nothing of the game
-// stays, nothing is written outside its folder. Archives of Windows PowerShell (backslashes, no
-// folder entries), of Windows on a Chinese system (names in GBK), of macOS Finder ("__MACOSX",
-// "._" files, data descriptors, UTF-8 names not flagged as such), of `zip -r` from inside the
-// folder (folder entries, stored entries), of a streaming writer (data descriptors on stored and
-// deflated entries) and one with a 0-byte index page are unpacked whole under their names,
-// recorded and played from the row.
+// absolute paths, one encrypted, one of Deflate64 entries and one cut off fail: the row offers
+// "Download" again, nothing of the game stays and nothing is written outside its folder.
+// Archives of Windows PowerShell (backslashes, no folder entries), of Windows on a Chinese system
+// (names in GBK), of macOS Finder ("__MACOSX", "._" files, data descriptors, UTF-8 names not
+// flagged as such), of `zip -r` from inside the folder (folder entries, a stored entry), of a
+// streaming writer (data descriptors on stored and deflated entries) and one with a 0-byte index
+// page are unpacked whole under their names, recorded and played from the row.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
