@@ -9,8 +9,8 @@
 // Archives of Windows PowerShell (backslashes, no folder entries), of Windows on a Chinese system
 // (names in GBK), of macOS Finder ("__MACOSX", "._" files, data descriptors, UTF-8 names not
 // flagged as such), of `zip -r` from inside the folder (folder entries, a stored entry), of a
-// streaming writer (data descriptors on stored and deflated entries) and one with a 0-byte index
-// page are unpacked whole under their names, recorded and played from the row.
+// streaming writer forcing zip64 (data descriptors on stored and deflated entries) and one with a
+// 0-byte index page are unpacked whole under their names, recorded and played from the row.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -294,7 +294,7 @@ const PLAYING = [
     files: id => packageFiles(id),
   },
   {
-    name: 'a streaming writer (data descriptors, stored and deflated entries, DOS folder entries)',
+    name: 'a streaming writer forcing zip64 (data descriptors, stored and deflated entries, DOS folder entries)',
     zip: id =>
       writeZip(
         withFolders(
@@ -305,6 +305,7 @@ const PLAYING = [
           })),
           {dosAttributes: 0x10, method: 0, descriptor: true},
         ),
+        {zip64: true},
       ),
     files: id => packageFiles(id),
   },
