@@ -294,15 +294,13 @@ const PLAYING = [
     files: id => packageFiles(id),
   },
   {
-    name: 'a streaming writer forcing zip64 (data descriptors, stored and deflated entries, DOS folder entries)',
+    name: 'a streaming writer forcing zip64 (data descriptors, stored and deflated entries, DOS folder entries, a file written twice: the later stays)',
     zip: id =>
       writeZip(
         withFolders(
-          entriesOf(packageFiles(id)).map((entry, at) => ({
-            ...entry,
-            descriptor: true,
-            method: at % 2 === 0 ? 0 : 8,
-          })),
+          [{name: 'style.css', data: Buffer.from('stale')}, ...entriesOf(packageFiles(id))].map(
+            (entry, at) => ({...entry, descriptor: true, method: at % 2 === 0 ? 0 : 8}),
+          ),
           {dosAttributes: 0x10, method: 0, descriptor: true},
         ),
         {zip64: true},
