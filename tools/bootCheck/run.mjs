@@ -24,6 +24,7 @@ import {addCommitted, checkCommittedViews, committedRecord} from './committedVie
 import {checkDeepLinks} from './deepLinks.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {checkZipDownload} from './download.mjs';
+import {checkForeignHostPackage} from './foreignHostPackage.mjs';
 import {checkVideoLogin} from './videoLogin.mjs';
 import {checkFacebookSignIn} from './facebookSignIn.mjs';
 import {checkFirebaseStarts} from './firebase.mjs';
@@ -392,6 +393,7 @@ function startList() {
     checkSingleGame,
     checkSingleGameUpgrade,
     checkBrokenHostPackage,
+    checkForeignHostPackage,
     checkAds,
     checkAdsFlood,
     checkOnlineStart,
