@@ -5,7 +5,9 @@
 // decodes them for the charset asked, folder entries listed and not made, each name checked by
 // the module's ZipSecurity and again by zip4j (a backslash a separator there), links skipped,
 // files written one at a time (what came before a failure stays), the CRC checked, progress
-// events, and the module's codes for each failure (ZipErrorCodes.java).
+// events, and the module's codes for each failure (ZipErrorCodes.java). zip4j 2.11.5 is a Maven
+// dependency of the library (android/build.gradle), not in node_modules: its parts are cited by
+// class and method.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -209,7 +211,7 @@ const canonical = (folder, name) => path.posix.resolve(folder, `./${name}`);
  */
 function extractFile(archive, entry, folder, charset) {
   if (entry.isLink) {
-    // ZipSecurity.createExtractParameters turns link extraction off: zip4j skips them.
+    // ZipSecurity.java:24-28 turns link extraction off: zip4j skips them.
     return;
   }
   const name = entry.name.replace(/:\\/g, '_').replace(/[/\\]/g, '/');
@@ -223,6 +225,11 @@ function extractFile(archive, entry, folder, charset) {
       `Could not read corresponding local file header for file header: ${entry.name}`,
     );
   }
+  // getNextEntry sets up the decrypter before the names are compared.
+  if (entry.encrypted) {
+    // ZipStandardDecrypter (AESDecrypter alike) without a password.
+    throw rejection('ERR_WRONG_PASSWORD', 'Wrong password!');
+  }
   const localFlags = archive.readUInt16LE(at + 6);
   const nameLength = archive.readUInt16LE(at + 26);
   const localName = decodeName(
@@ -232,10 +239,6 @@ function extractFile(archive, entry, folder, charset) {
   );
   if (localName !== entry.name) {
     throw zip4jFailure('File header and local file header mismatch');
-  }
-  if (entry.encrypted) {
-    // ZipStandardDecrypter (AESDecrypter alike) without a password.
-    throw rejection('ERR_WRONG_PASSWORD', 'Wrong password!');
   }
   const start = at + 30 + nameLength + archive.readUInt16LE(at + 28);
   const packed = archive.subarray(start, start + entry.compressedSize);
@@ -266,7 +269,8 @@ function extractFile(archive, entry, folder, charset) {
 /** @returns {(host: Host) => Record<string, unknown>} */
 export function rnZipArchive() {
   return host => {
-    // RNZipArchiveModule.updateProgress posts each report to the main thread.
+    // RNZipArchiveModule.updateProgress (RNZipArchiveModule.java:761-777) posts each report to
+    // the main thread.
     const progress = (/** @type {string} */ filePath, /** @type {number} */ share) =>
       host.later('zip progress', () =>
         host.emitDeviceEvent(PROGRESS_EVENT, {filePath, progress: Math.min(share, 1)}),
@@ -300,7 +304,8 @@ export function rnZipArchive() {
             let extracted = 0;
             progress(zipFilePath, 0);
             for (const entry of entries) {
-              // ZipSecurity.validateExtractPath: the name under the folder, "/" the separator.
+              // ZipSecurity.validateExtractPath (ZipSecurity.java:39-49, called at
+              // RNZipArchiveModule.java:209): the name under the folder, "/" the separator.
               const where = canonical(destDirectory, entry.name);
               if (!where.startsWith(`${canonical(destDirectory, '')}/`)) {
                 throw rejection(
@@ -308,6 +313,7 @@ export function rnZipArchive() {
                   `Found Zip Path Traversal Vulnerability with ${where}`,
                 );
               }
+              // RNZipArchiveModule.java:211: folder entries are not extracted.
               if (!entry.isDirectory) {
                 extractFile(archive, entry, destDirectory, charset);
                 extracted += Math.max(entry.size, 0);
