@@ -138,15 +138,18 @@ export async function checkZipDownload(options) {
  *   freeBytes?: () => number,
  *   entryWritten?: (target: string) => void,
  *   modules?: Record<string, (host: Host) => Record<string, unknown>>,
+ *   packageAddress?: (url: string) => string | null,
  * }} network `freeBytes`: the room a download's file has on the storage, no limit without it;
- *   `entryWritten`: told of each file an unzip writes; `modules`: in place of the host's own
+ *   `entryWritten`: told of each file an unzip writes; `modules`: in place of the host's own;
+ *   `packageAddress`: where a download goes instead of the test API, when it answers one
  */
 export function startPortal({bundle, filename, launchProps, describe, started}, device, network) {
   const {storage, ...folders} = device;
   const serverAddress = (/** @type {string} */ url) =>
     url.startsWith(API_HOST) ? network.serverUrl + url.slice(API_HOST.length) : url;
   const downloads = fileDownloads({
-    address: url => (network.isOnline() ? serverAddress(url) : null),
+    address: url =>
+      network.isOnline() ? (network.packageAddress?.(url) ?? serverAddress(url)) : null,
     link: SLOW_LINK,
     freeBytes: network.freeBytes,
   });

@@ -24,6 +24,7 @@ import {addCommitted, checkCommittedViews, committedRecord} from './committedVie
 import {checkDeepLinks} from './deepLinks.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {checkZipDownload} from './download.mjs';
+import {checkForeignHostPackage} from './foreignHostPackage.mjs';
 import {checkVideoLogin} from './videoLogin.mjs';
 import {checkFacebookSignIn} from './facebookSignIn.mjs';
 import {checkFirebaseStarts} from './firebase.mjs';
@@ -44,6 +45,7 @@ import {checkRatingAndPoints} from './ratingPoints.mjs';
 import {checkRestarts} from './restarts.mjs';
 import {checkSingleGame} from './singleGame.mjs';
 import {checkSingleGameUpgrade} from './singleGameUpgrade.mjs';
+import {checkZipArchives} from './zipArchives.mjs';
 import {visitScreens} from './screens.mjs';
 import {
   coinsGuideSeen,
@@ -394,6 +396,7 @@ function startList() {
     checkSingleGame,
     checkSingleGameUpgrade,
     checkBrokenHostPackage,
+    checkForeignHostPackage,
     checkAds,
     checkAdsFlood,
     checkOnlineStart,
@@ -405,6 +408,7 @@ function startList() {
     checkHostOwnModules,
     checkZipDownload,
     checkStorageFull,
+    checkZipArchives,
     checkBundleUpdates,
     checkPortalGame,
     checkHostileGame,

@@ -17,6 +17,7 @@ function archiveAt(source: string): Uint8Array {
 
 const memorySink: UnpackSink = {
   mkdirs: path => memoryVolume.mkdirs(path),
+  remove: path => memoryVolume.remove(path),
   createFile(path) {
     const chunks: Uint8Array[] = [];
     let size = 0;

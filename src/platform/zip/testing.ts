@@ -32,6 +32,7 @@ function archiveAt(source: string): Uint8Array {
 
 const diskSink: UnpackSink = {
   mkdirs: path => fs.mkdirSync(standInPath(path), {recursive: true}),
+  remove: path => fs.rmSync(standInPath(path), {force: true}),
   createFile(path) {
     const handle = fs.openSync(standInPath(path), 'w');
     return {

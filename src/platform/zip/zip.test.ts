@@ -14,6 +14,23 @@ function archive(entries: Parameters<typeof writeZip>[0]) {
   putFile(source, writeZip(entries));
 }
 
+/** The archive with each entry's local and central general purpose flags and method changed. */
+function withHeaders(zip: Buffer, change: (flags: number, method: number) => [number, number]) {
+  const out = Buffer.from(zip);
+  const end = out.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  const rewrite = (at: number) => {
+    const [flags, method] = change(out.readUInt16LE(at), out.readUInt16LE(at + 2));
+    out.writeUInt16LE(flags, at);
+    out.writeUInt16LE(method, at + 2);
+  };
+  for (let i = 0, at = out.readUInt32LE(end + 16); i < out.readUInt16LE(end + 10); i++) {
+    rewrite(at + 8);
+    rewrite(out.readUInt32LE(at + 42) + 6);
+    at += 46 + out.readUInt16LE(at + 28) + out.readUInt16LE(at + 30) + out.readUInt16LE(at + 32);
+  }
+  return out;
+}
+
 describe('zip stand-in', () => {
   // The library's Android half extracts files only: a folder entry makes nothing of its own.
   it('unpacks files with their folders and answers the folder', async () => {
@@ -99,6 +116,49 @@ describe('zip stand-in', () => {
     },
   );
 
+  // zip4j reads zip64 records and takes an empty file for an empty archive.
+  it.each([
+    [
+      'zip64 records and data descriptors, as a writer forcing zip64 makes them',
+      () =>
+        writeZip(
+          [
+            {name: 'index.html', data: text('<html>'.repeat(50)), descriptor: true},
+            {name: 'js/', data: Buffer.alloc(0)},
+            {name: 'js/a.js', data: text('a'), descriptor: true, method: 0},
+          ],
+          {zip64: true},
+        ),
+      [
+        {path: 'index.html', size: 300, isDirectory: false},
+        {path: 'js/', size: 0, isDirectory: true},
+        {path: 'js/a.js', size: 1, isDirectory: false},
+      ],
+      ['index.html', 'js/a.js'],
+    ],
+    ['an empty file', () => Buffer.alloc(0), [], []],
+  ])('reads %s as the library does', async (_case, zip, listing, files) => {
+    putFile(source, zip());
+    expect(await zipArchive.listContents(source)).toEqual(
+      listing.map(entry => expect.objectContaining(entry)),
+    );
+    await expect(zipArchive.unzip(source, target)).resolves.toBe(target);
+    expect(filesUnder(target)).toEqual(files);
+  });
+
+  it('deletes the file whose checksum fails and keeps the ones before it, as zip4j does', async () => {
+    const zip = writeZip([
+      {name: 'index.html', data: text('ok')},
+      {name: 'b.txt', data: text('abc'), method: 0},
+    ]);
+    zip[zip.indexOf('abc')] = 'x'.charCodeAt(0);
+    putFile(source, zip);
+    await expect(zipArchive.unzip(source, target)).rejects.toMatchObject({
+      code: ZipErrorCodes.UNZIP,
+    });
+    expect(filesUnder(target)).toEqual(['index.html']);
+  });
+
   it('lists the sizes the headers claim but writes what the data holds', async () => {
     archive([{name: 'big.bin', data: Buffer.alloc(300_000), claimedSize: 10}]);
     await expect(zipArchive.listContents(source)).resolves.toEqual([
@@ -124,11 +184,39 @@ describe('zip stand-in', () => {
       },
       'ERR_UNZIP',
     ],
+    [
+      'an encrypted entry, asked for no password',
+      () =>
+        putFile(
+          source,
+          withHeaders(writeZip([{name: 'a.txt', data: text('a')}]), (flags, method) => [
+            // eslint-disable-next-line no-bitwise -- the encrypted flag
+            flags | 1,
+            method,
+          ]),
+        ),
+      'ERR_WRONG_PASSWORD',
+    ],
     ['a missing archive', () => undefined, 'ERR_FILE_NOT_FOUND'],
     ['a folder in place of the archive', () => putFile(`${source}/inner.txt`, ''), 'ERR_UNZIP'],
   ])('fails on %s', async (_case, prepare, code) => {
     prepare();
     await expect(zipArchive.unzip(source, target)).rejects.toMatchObject({code});
+  });
+
+  // zip4j reads only stored and deflated entries (and AES ones), and fails the directory read.
+  it.each([
+    [9, 'Deflate64'],
+    [14, 'LZMA'],
+  ])('fails the listing of an archive of method %i (%s)', async method => {
+    putFile(
+      source,
+      withHeaders(writeZip([{name: 'a.txt', data: text('aaaa')}]), flags => [flags, method]),
+    );
+    await expect(zipArchive.listContents(source)).rejects.toMatchObject({
+      code: ZipErrorCodes.UNZIP,
+      message: 'Unknown compression method',
+    });
   });
 });
 

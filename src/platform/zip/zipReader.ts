@@ -24,9 +24,16 @@ export interface CentralEntry extends ZipEntryInfo {
 export interface UnpackSink {
   mkdirs(path: string): void;
   createFile(path: string): {write(chunk: Uint8Array): void; close(): void};
+  remove(path: string): void;
 }
 
 const END_OF_DIRECTORY = 0x06054b50;
+const ZIP64_LOCATOR = 0x07064b50;
+const ZIP64_END = 0x06064b50;
+const ZIP64_EXTRA = 0x0001;
+const WIDE = 0xffffffff;
+// zip4j knows no other methods, and fails the listing of an archive using one.
+const KNOWN_METHODS = [0, 8, 99];
 const DIRECTORY_ENTRY = 0x02014b50;
 const LOCAL_HEADER = 0x04034b50;
 const UTF8_FLAG = 0x0800;
@@ -60,18 +67,70 @@ function findEnd(view: DataView): number {
   throw corrupt('Zip headers not found. Probably not a zip file');
 }
 
-/** The entries of the central directory, in its order. */
+/** The sizes and offset an entry's zip64 field holds for those its header marks as wide. */
+function zip64Fields(
+  view: DataView,
+  from: number,
+  to: number,
+  fields: {size: number; compressedSize: number; localHeaderOffset: number},
+) {
+  for (let at = from; at + 4 <= to; at += 4 + view.getUint16(at + 2, true)) {
+    if (view.getUint16(at, true) !== ZIP64_EXTRA) {
+      continue;
+    }
+    let field = at + 4;
+    const next = () => {
+      const value = Number(view.getBigUint64(field, true));
+      field += 8;
+      return value;
+    };
+    return {
+      size: fields.size === WIDE ? next() : fields.size,
+      compressedSize: fields.compressedSize === WIDE ? next() : fields.compressedSize,
+      localHeaderOffset: fields.localHeaderOffset === WIDE ? next() : fields.localHeaderOffset,
+    };
+  }
+  return fields;
+}
+
+/** Where the central directory begins and how many entries it holds, zip64 records read too. */
+function directoryOf(view: DataView, end: number): {at: number; count: number; size: number} {
+  const locator = end - 20;
+  if (locator >= 0 && view.getUint32(locator, true) === ZIP64_LOCATOR) {
+    const record = Number(view.getBigUint64(locator + 8, true));
+    if (record + 56 > locator || view.getUint32(record, true) !== ZIP64_END) {
+      throw corrupt('Invalid zip64 end of central directory record');
+    }
+    return {
+      count: Number(view.getBigUint64(record + 32, true)),
+      size: Number(view.getBigUint64(record + 40, true)),
+      at: Number(view.getBigUint64(record + 48, true)),
+    };
+  }
+  return {
+    count: view.getUint16(end + 10, true),
+    size: view.getUint32(end + 12, true),
+    at: view.getUint32(end + 16, true),
+  };
+}
+
+/** The entries of the central directory, in its order; an empty file is an empty archive. */
 export function readCentralDirectory(archive: Uint8Array, charset = 'UTF-8'): CentralEntry[] {
   const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
+  if (archive.byteLength === 0) {
+    return [];
+  }
   if (archive.byteLength < 22) {
-    throw corrupt('Zip headers not found. Probably not a zip file');
+    throw corrupt(
+      'Zip file size less than minimum expected zip file size. Probably not a zip file or a corrupted zip file',
+    );
   }
   const end = findEnd(view);
-  const count = view.getUint16(end + 10, true);
-  const directorySize = view.getUint32(end + 12, true);
-  let at = view.getUint32(end + 16, true);
-  if (count === 0xffff || at === 0xffffffff || at + directorySize > end) {
-    throw corrupt('Zip64 and damaged central directories are not read here');
+  const directory = directoryOf(view, end);
+  const {count} = directory;
+  let at = directory.at;
+  if (at + directory.size > end) {
+    throw corrupt('Damaged central directory: it runs past its end record');
   }
   const strict = decoderFor(charset);
   const utf8 = decoderFor('utf-8');
@@ -86,6 +145,10 @@ export function readCentralDirectory(archive: Uint8Array, charset = 'UTF-8'): Ce
     const commentLength = view.getUint16(at + 32, true);
     const attributes = view.getUint32(at + 38, true);
     const mode = attributes >>> 16;
+    const method = view.getUint16(at + 10, true);
+    if (!KNOWN_METHODS.includes(method)) {
+      throw broken('Unknown compression method');
+    }
     const nameBytes = archive.subarray(at + 46, at + 46 + nameLength);
     let path: string;
     try {
@@ -93,21 +156,25 @@ export function readCentralDirectory(archive: Uint8Array, charset = 'UTF-8'): Ce
     } catch {
       throw zipError(ZipErrorCodes.UNZIP, `Malformed input: a file name is not ${charset}`);
     }
-    entries.push({
-      path,
+    const extraStart = at + 46 + nameLength;
+    const fields = zip64Fields(view, extraStart, extraStart + extraLength, {
       size: view.getUint32(at + 24, true),
       compressedSize: view.getUint32(at + 20, true),
+      localHeaderOffset: view.getUint32(at + 42, true),
+    });
+    entries.push({
+      path,
+      ...fields,
       // zip4j takes a backslash, as Windows PowerShell writes them, for a folder separator, and
       // the DOS or Unix folder attribute for a folder whatever the name.
       isDirectory:
         /[\\/]$/.test(path) ||
         (attributes & DOS_DIRECTORY) !== 0 ||
         (mode & UNIX_DIRECTORY_BIT) !== 0,
-      method: view.getUint16(at + 10, true),
+      method,
       crc: view.getUint32(at + 16, true),
       encrypted: (flags & 1) === 1,
       isLink: (mode & S_IFMT) === S_IFLNK,
-      localHeaderOffset: view.getUint32(at + 42, true),
     });
     at += 46 + nameLength + extraLength + commentLength;
   }
@@ -204,18 +271,25 @@ export function unpackInto(
       throw broken(`illegal file name that breaks out of the target directory: ${entry.path}`);
     }
     if (entry.encrypted) {
-      throw zipError(ZipErrorCodes.UNZIP, `${entry.path} is encrypted`);
+      // zip4j's decrypter without a password.
+      throw zipError(ZipErrorCodes.WRONG_PASSWORD, 'Wrong password!');
     }
     sink.mkdirs(target.slice(0, target.lastIndexOf('/')));
     const file = sink.createFile(target);
-    let crc: number;
+    // zip4j deletes the file it failed to write.
     try {
-      crc = inflateInto(dataOf(archive, entry), entry, file);
-    } finally {
-      file.close();
-    }
-    if (crc !== entry.crc) {
-      throw broken(`Reached end of entry, but crc verification failed for ${entry.path}`);
+      let crc: number;
+      try {
+        crc = inflateInto(dataOf(archive, entry), entry, file);
+      } finally {
+        file.close();
+      }
+      if (crc !== entry.crc) {
+        throw broken(`Reached end of entry, but crc verification failed for ${entry.path}`);
+      }
+    } catch (error) {
+      sink.remove(target);
+      throw error;
     }
   }
 }
