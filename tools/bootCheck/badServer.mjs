@@ -949,8 +949,9 @@ export async function checkBadServer(options) {
     throw new Error(`The app holds no operations ${names.join(', ')}`);
   }
   // The answers that never come spend most of their time waiting out the app's time-out, so
-  // each of their steps runs in a device of its own, beside the others' devices. What the process
-  // hears unhandled while hosts run side by side is a failure of each of them.
+  // each of their steps runs in a device of its own; every kind's devices run side by side, the
+  // walks mostly waiting on their answers and toasts. What the process hears unhandled while
+  // hosts run side by side is a failure of each of them.
   /** @type {Set<Host>} */
   const running = new Set();
   const everyRunning = /** @type {Host} */ (
@@ -1016,13 +1017,12 @@ export async function checkBadServer(options) {
     running.delete(cached);
     return {held, hosts: [walked.host, cached]};
   };
-  const waiting = devicesWith('never');
   /** @type {Map<BadKind, {held: {name: string, ok: boolean, detail?: string}[], hosts: Host[]}>} */
-  const done = new Map();
-  for (const kind of ALL_KINDS.filter(each => each !== 'never')) {
-    done.set(kind, await devicesWith(kind));
-  }
-  done.set('never', await waiting);
+  const done = new Map(
+    await Promise.all(
+      ALL_KINDS.map(async kind => /** @type {const} */ ([kind, await devicesWith(kind)])),
+    ),
+  );
   return ALL_KINDS.flatMap(kind => {
     const {held, hosts} =
       /** @type {{held: {name: string, ok: boolean, detail?: string}[], hosts: Host[]}} */ (
