@@ -905,6 +905,17 @@ async function cachedHomeWith(options, kind) {
       await pause(TIMEOUT_MS + QUIET_MS);
     }
     const settled = await app.settles();
+    // A broken answer is taken in once it has come, later on a busy machine: its games stored,
+    // or the lists of 5,000 refused with the cache's log.
+    if (!failing) {
+      await app.until(() =>
+        kind === 'huge'
+          ? host.failures.some(({error}) =>
+              (MEANT_LOGS.huge ?? []).some(meant => meant.test(String(error))),
+            )
+          : brokenListsHeld(kind, storedLists(storage)),
+      );
+    }
     await pause(QUIET_MS);
     const stored = storedLists(storage);
     const kept =
