@@ -354,27 +354,42 @@ const STEPS = [
   {
     screen: 'the recommended games sheet',
     operations: ['recommendQuery'],
-    kinds: FAILING,
+    kinds: ALL_KINDS,
     expect:
-      'a coin level to play opens the sheet, which once the answer failed shows its heading only, with no spinner, cover or message',
+      "a coin level to play opens the sheet, which once the answer failed shows its heading only, with no spinner, cover or message; broken data shows the answer's whole games in order, each once with its title (of 5,000, the first rows)",
     recovers: "opened again, the sheet shows the server's recommended games",
     async bad(walk, kind) {
       const {app} = walk;
+      const failing = FAILING.includes(kind);
       const opened = await walk.openRecommended();
       await app.until(() =>
         walk.proxy.served().some(({operation}) => walk.isOperation(operation, 'recommendQuery')),
       );
       await pause(kind === 'never' ? TIMEOUT_MS : QUIET_MS);
-      const headed = await app.until(() => walk.sheetHeaded());
+      const headed = await app.until(
+        () => walk.sheetHeaded() && (failing || walk.sheetTiles().length > 0),
+      );
       await pause(QUIET_MS);
+      // The games of the answer that are games, each once, as the sheet should draw them.
+      const games = [
+        ...new Map(walk.servedGames('recommendQuery').map(game => [game.id, game])).values(),
+      ].map(({id, title}) => ({
+        testID: `recommend-game-${id}`,
+        texts: typeof title === 'string' && title !== '' ? [title] : [],
+      }));
+      const drawn = walk.sheetTileTexts();
+      // Of 5,000 the sheet draws the rows near its window, which are the answer's first.
+      const shownCount = kind === 'huge' ? drawn.length : games.length;
+      const whole =
+        (failing || drawn.length > 0) &&
+        JSON.stringify(drawn) === JSON.stringify(games.slice(0, shownCount));
       return {
-        ok:
-          opened &&
-          headed &&
-          walk.sheetTiles().length === 0 &&
-          !app.covered() &&
-          !app.shown('toast'),
-        detail: `opened ${opened}, headed ${headed}, tiles ${walk.sheetTiles().length}`,
+        ok: opened && headed && whole && !app.covered() && !app.shown('toast'),
+        detail: [
+          `opened ${opened}, headed ${headed}, tiles ${drawn.length} of ${games.length}`,
+          `drawn ${JSON.stringify(drawn.slice(0, 8))}`,
+          `expected ${JSON.stringify(games.slice(0, 8))}`,
+        ].join('\n'),
       };
     },
     async good(walk) {
@@ -686,6 +701,20 @@ async function walkDevice({api, written, storage, rootTag, describe, started, ki
       type(input, text),
     tokenKept: () => keychainPasswords.some(password => password.includes(ACCOUNT_TOKEN)),
     feedbacks: () => api.state.mutations.filter(({field}) => field === 'feedback').length,
+    /** The games with an id of the last bad answer to the app's document `name`, in order. */
+    servedGames(/** @type {string} */ name) {
+      const answer = proxy
+        .served()
+        .filter(({operation}) => isOperation(operation, name))
+        .at(-1)?.data;
+      return /** @type {{id: unknown, title?: unknown}[]} */ (
+        Object.values(/** @type {Record<string, unknown[] | null>} */ (answer ?? {}))
+          .flatMap(list => list ?? [])
+          .filter(
+            game => game !== null && typeof game === 'object' && 'id' in game && game.id !== null,
+          )
+      );
+    },
     /** The games of the lists Home holds: the bad answer's with an id, else the stored ones. */
     shownLists() {
       const answer = proxy
@@ -748,6 +777,11 @@ async function walkDevice({api, written, storage, rootTag, describe, started, ki
       [...allNodes(app.withTestID('recommend-sheet').slice(-1))]
         .map(node => String(node.props.testID ?? ''))
         .filter(testID => testID.startsWith('recommend-game-')),
+    /** Each tile of the recommended games sheet with the texts it draws. */
+    sheetTileTexts: () =>
+      [...allNodes(app.withTestID('recommend-sheet').slice(-1))]
+        .filter(node => String(node.props.testID ?? '').startsWith('recommend-game-'))
+        .map(node => ({testID: String(node.props.testID), texts: textsOf([node])})),
     /** Whether the sheet shows its heading, its list loaded. */
     sheetHeaded: () =>
       app.withTestID('recommend-sheet').some(sheet => textsOf([sheet]).includes('Play a game')),
