@@ -119,6 +119,10 @@ const STEPS = [
       const {app, storage} = walk;
       const failing = FAILING.includes(kind);
       const errorView = kind === 'errors' ? 'home-error-server' : 'home-error-connection';
+      // The time-out runs from the request, which a busy machine's start sends later.
+      await app.until(() =>
+        walk.proxy.served().some(({operation}) => walk.isOperation(operation, 'homeQuery')),
+      );
       const shown = await app.until(
         () => (failing ? app.shown(errorView) : app.gameCards().length > 0) && !app.covered(),
         kind === 'never' ? PAST_TIMEOUT_MS : undefined,
@@ -292,8 +296,10 @@ const STEPS = [
     },
     async bad(walk) {
       const {app} = walk;
+      const servedBefore = walk.proxy.served().length;
       app.tap(app.withTestID('tab-Me').at(-1));
       const shown = await app.until(() => app.meShows(ACCOUNT_NAME));
+      await app.until(() => walk.proxy.served().length > servedBefore);
       await pause(QUIET_MS);
       return {
         ok: shown && app.meShows(ACCOUNT_NAME) && !app.shown('toast') && !app.covered(),
@@ -984,19 +990,21 @@ async function cachedHomeWith(options, kind) {
 }
 
 /**
- * Every kind of bad answer on the walk and on Home with stored lists. Answers the hosts.
+ * The kinds `kinds` of bad answer on the walk and on Home with stored lists, side by side or one
+ * after another. Answers the hosts.
  * @param {StartOptions} options
+ * @param {BadKind[]} kinds
+ * @param {boolean} sideBySide
  */
-export async function checkBadServer(options) {
+async function checkKinds(options, kinds, sideBySide) {
   const written = await writtenOperations();
   const names = STEPS.flatMap(({operations}) => operations).filter(name => !written.has(name));
   if (names.length > 0) {
     throw new Error(`The app holds no operations ${names.join(', ')}`);
   }
   // The answers that never come spend most of their time waiting out the app's time-out, so
-  // each of their steps runs in a device of its own; every kind's devices run side by side, the
-  // walks mostly waiting on their answers and toasts. What the process hears unhandled while
-  // hosts run side by side is a failure of each of them.
+  // each of their steps runs in a device of its own, beside the others. What the process hears
+  // unhandled while hosts run side by side is a failure of each of them.
   /** @type {Set<Host>} */
   const running = new Set();
   const everyRunning = /** @type {Host} */ (
@@ -1063,12 +1071,16 @@ export async function checkBadServer(options) {
     return {held, hosts: [walked.host, cached]};
   };
   /** @type {Map<BadKind, {held: {name: string, ok: boolean, detail?: string}[], hosts: Host[]}>} */
-  const done = new Map(
-    await Promise.all(
-      ALL_KINDS.map(async kind => /** @type {const} */ ([kind, await devicesWith(kind)])),
-    ),
-  );
-  return ALL_KINDS.flatMap(kind => {
+  const done = new Map();
+  if (sideBySide) {
+    const devices = await Promise.all(kinds.map(kind => devicesWith(kind)));
+    kinds.forEach((kind, at) => done.set(kind, devices[at]));
+  } else {
+    for (const kind of kinds) {
+      done.set(kind, await devicesWith(kind));
+    }
+  }
+  return kinds.flatMap(kind => {
     const {held, hosts} =
       /** @type {{held: {name: string, ok: boolean, detail?: string}[], hosts: Host[]}} */ (
         done.get(kind)
@@ -1079,3 +1091,21 @@ export async function checkBadServer(options) {
     return hosts;
   });
 }
+
+// Three starts, each a process of its own, so that their devices' work is spread over cores; in
+// the run's list they follow one another, their checks in the kinds' order. The failing answers'
+// walks mostly wait on answers and toasts, so they run side by side; the broken data's keep their
+// process busy drawing, so one after another.
+/** Answers with no data the screen can use, but for the one that never comes. */
+export const checkBadServer = (/** @type {StartOptions} */ options) =>
+  checkKinds(
+    options,
+    FAILING.filter(kind => kind !== 'never'),
+    true,
+  );
+/** An answer that never comes. */
+export const checkServerNeverAnswers = (/** @type {StartOptions} */ options) =>
+  checkKinds(options, ['never'], true);
+/** Answers whose data is broken. */
+export const checkBrokenAnswers = (/** @type {StartOptions} */ options) =>
+  checkKinds(options, BROKEN_DATA, false);
