@@ -119,6 +119,10 @@ const STEPS = [
       const {app, storage} = walk;
       const failing = FAILING.includes(kind);
       const errorView = kind === 'errors' ? 'home-error-server' : 'home-error-connection';
+      // The time-out runs from the request, which a busy machine's start sends later.
+      await app.until(() =>
+        walk.proxy.served().some(({operation}) => walk.isOperation(operation, 'homeQuery')),
+      );
       const shown = await app.until(
         () => (failing ? app.shown(errorView) : app.gameCards().length > 0) && !app.covered(),
         kind === 'never' ? PAST_TIMEOUT_MS : undefined,
@@ -292,8 +296,10 @@ const STEPS = [
     },
     async bad(walk) {
       const {app} = walk;
+      const servedBefore = walk.proxy.served().length;
       app.tap(app.withTestID('tab-Me').at(-1));
       const shown = await app.until(() => app.meShows(ACCOUNT_NAME));
+      await app.until(() => walk.proxy.served().length > servedBefore);
       await pause(QUIET_MS);
       return {
         ok: shown && app.meShows(ACCOUNT_NAME) && !app.shown('toast') && !app.covered(),
@@ -354,27 +360,42 @@ const STEPS = [
   {
     screen: 'the recommended games sheet',
     operations: ['recommendQuery'],
-    kinds: FAILING,
+    kinds: ALL_KINDS,
     expect:
-      'a coin level to play opens the sheet, which once the answer failed shows its heading only, with no spinner, cover or message',
+      "a coin level to play opens the sheet, which once the answer failed shows its heading only, with no spinner, cover or message; broken data shows the answer's whole games in order, each once with its title (of 5,000, the first rows)",
     recovers: "opened again, the sheet shows the server's recommended games",
     async bad(walk, kind) {
       const {app} = walk;
+      const failing = FAILING.includes(kind);
       const opened = await walk.openRecommended();
       await app.until(() =>
         walk.proxy.served().some(({operation}) => walk.isOperation(operation, 'recommendQuery')),
       );
       await pause(kind === 'never' ? TIMEOUT_MS : QUIET_MS);
-      const headed = await app.until(() => walk.sheetHeaded());
+      const headed = await app.until(
+        () => walk.sheetHeaded() && (failing || walk.sheetTiles().length > 0),
+      );
       await pause(QUIET_MS);
+      // The games of the answer that are games, each once, as the sheet should draw them.
+      const games = [
+        ...new Map(walk.servedGames('recommendQuery').map(game => [game.id, game])).values(),
+      ].map(({id, title}) => ({
+        testID: `recommend-game-${id}`,
+        texts: typeof title === 'string' && title !== '' ? [title] : [],
+      }));
+      const drawn = walk.sheetTileTexts();
+      // Of 5,000 the sheet draws the rows near its window, which are the answer's first.
+      const shownCount = kind === 'huge' ? drawn.length : games.length;
+      const whole =
+        (failing || drawn.length > 0) &&
+        JSON.stringify(drawn) === JSON.stringify(games.slice(0, shownCount));
       return {
-        ok:
-          opened &&
-          headed &&
-          walk.sheetTiles().length === 0 &&
-          !app.covered() &&
-          !app.shown('toast'),
-        detail: `opened ${opened}, headed ${headed}, tiles ${walk.sheetTiles().length}`,
+        ok: opened && headed && whole && !app.covered() && !app.shown('toast'),
+        detail: [
+          `opened ${opened}, headed ${headed}, tiles ${drawn.length} of ${games.length}`,
+          `drawn ${JSON.stringify(drawn.slice(0, 8))}`,
+          `expected ${JSON.stringify(games.slice(0, 8))}`,
+        ].join('\n'),
       };
     },
     async good(walk) {
@@ -686,6 +707,20 @@ async function walkDevice({api, written, storage, rootTag, describe, started, ki
       type(input, text),
     tokenKept: () => keychainPasswords.some(password => password.includes(ACCOUNT_TOKEN)),
     feedbacks: () => api.state.mutations.filter(({field}) => field === 'feedback').length,
+    /** The games with an id of the last bad answer to the app's document `name`, in order. */
+    servedGames(/** @type {string} */ name) {
+      const answer = proxy
+        .served()
+        .filter(({operation}) => isOperation(operation, name))
+        .at(-1)?.data;
+      return /** @type {{id: unknown, title?: unknown}[]} */ (
+        Object.values(/** @type {Record<string, unknown[] | null>} */ (answer ?? {}))
+          .flatMap(list => list ?? [])
+          .filter(
+            game => game !== null && typeof game === 'object' && 'id' in game && game.id !== null,
+          )
+      );
+    },
     /** The games of the lists Home holds: the bad answer's with an id, else the stored ones. */
     shownLists() {
       const answer = proxy
@@ -748,6 +783,11 @@ async function walkDevice({api, written, storage, rootTag, describe, started, ki
       [...allNodes(app.withTestID('recommend-sheet').slice(-1))]
         .map(node => String(node.props.testID ?? ''))
         .filter(testID => testID.startsWith('recommend-game-')),
+    /** Each tile of the recommended games sheet with the texts it draws. */
+    sheetTileTexts: () =>
+      [...allNodes(app.withTestID('recommend-sheet').slice(-1))]
+        .filter(node => String(node.props.testID ?? '').startsWith('recommend-game-'))
+        .map(node => ({testID: String(node.props.testID), texts: textsOf([node])})),
     /** Whether the sheet shows its heading, its list loaded. */
     sheetHeaded: () =>
       app.withTestID('recommend-sheet').some(sheet => textsOf([sheet]).includes('Play a game')),
@@ -905,6 +945,17 @@ async function cachedHomeWith(options, kind) {
       await pause(TIMEOUT_MS + QUIET_MS);
     }
     const settled = await app.settles();
+    // A broken answer is taken in once it has come, later on a busy machine: its games stored,
+    // or the lists of 5,000 refused with the cache's log.
+    if (!failing) {
+      await app.until(() =>
+        kind === 'huge'
+          ? host.failures.some(({error}) =>
+              (MEANT_LOGS.huge ?? []).some(meant => meant.test(String(error))),
+            )
+          : brokenListsHeld(kind, storedLists(storage)),
+      );
+    }
     await pause(QUIET_MS);
     const stored = storedLists(storage);
     const kept =
@@ -939,18 +990,21 @@ async function cachedHomeWith(options, kind) {
 }
 
 /**
- * Every kind of bad answer on the walk and on Home with stored lists. Answers the hosts.
+ * The kinds `kinds` of bad answer on the walk and on Home with stored lists, side by side or one
+ * after another. Answers the hosts.
  * @param {StartOptions} options
+ * @param {BadKind[]} kinds
+ * @param {boolean} sideBySide
  */
-export async function checkBadServer(options) {
+async function checkKinds(options, kinds, sideBySide) {
   const written = await writtenOperations();
   const names = STEPS.flatMap(({operations}) => operations).filter(name => !written.has(name));
   if (names.length > 0) {
     throw new Error(`The app holds no operations ${names.join(', ')}`);
   }
   // The answers that never come spend most of their time waiting out the app's time-out, so
-  // each of their steps runs in a device of its own, beside the others' devices. What the process
-  // hears unhandled while hosts run side by side is a failure of each of them.
+  // each of their steps runs in a device of its own, beside the others. What the process hears
+  // unhandled while hosts run side by side is a failure of each of them.
   /** @type {Set<Host>} */
   const running = new Set();
   const everyRunning = /** @type {Host} */ (
@@ -1016,14 +1070,17 @@ export async function checkBadServer(options) {
     running.delete(cached);
     return {held, hosts: [walked.host, cached]};
   };
-  const waiting = devicesWith('never');
   /** @type {Map<BadKind, {held: {name: string, ok: boolean, detail?: string}[], hosts: Host[]}>} */
   const done = new Map();
-  for (const kind of ALL_KINDS.filter(each => each !== 'never')) {
-    done.set(kind, await devicesWith(kind));
+  if (sideBySide) {
+    const devices = await Promise.all(kinds.map(kind => devicesWith(kind)));
+    kinds.forEach((kind, at) => done.set(kind, devices[at]));
+  } else {
+    for (const kind of kinds) {
+      done.set(kind, await devicesWith(kind));
+    }
   }
-  done.set('never', await waiting);
-  return ALL_KINDS.flatMap(kind => {
+  return kinds.flatMap(kind => {
     const {held, hosts} =
       /** @type {{held: {name: string, ok: boolean, detail?: string}[], hosts: Host[]}} */ (
         done.get(kind)
@@ -1034,3 +1091,21 @@ export async function checkBadServer(options) {
     return hosts;
   });
 }
+
+// Three starts, each a process of its own, so that their devices' work is spread over cores; in
+// the run's list they follow one another, their checks in the kinds' order. The failing answers'
+// walks mostly wait on answers and toasts, so they run side by side; the broken data's keep their
+// process busy drawing, so one after another.
+/** Answers with no data the screen can use, but for the one that never comes. */
+export const checkBadServer = (/** @type {StartOptions} */ options) =>
+  checkKinds(
+    options,
+    FAILING.filter(kind => kind !== 'never'),
+    true,
+  );
+/** An answer that never comes. */
+export const checkServerNeverAnswers = (/** @type {StartOptions} */ options) =>
+  checkKinds(options, ['never'], true);
+/** Answers whose data is broken. */
+export const checkBrokenAnswers = (/** @type {StartOptions} */ options) =>
+  checkKinds(options, BROKEN_DATA, false);

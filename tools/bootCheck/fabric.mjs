@@ -37,6 +37,35 @@ export function createFabricUIManager(window) {
   ) => setImmediate(() => onSuccess(0, 0, window.width, window.height));
   /** @type {Map<number, ShadowNode[]>} */
   const committed = new Map();
+  // Committed nodes do not change but for their props (the renderer clones what changes), so
+  // each committed tree is walked once: for its nodes in order, by testID, and by tag.
+  /** @type {Map<number, {tree: ShadowNode[], nodes: ShadowNode[], byTestID: Map<unknown, ShadowNode[]>}>} */
+  const walked = new Map();
+  /** @type {Map<number, ShadowNode[]> | null} */
+  let byTag = null;
+  const walkOf = (/** @type {number} */ rootTag) => {
+    const tree = committed.get(rootTag) ?? [];
+    let walk = walked.get(rootTag);
+    if (walk?.tree !== tree) {
+      const nodes = [...allNodes(tree)];
+      /** @type {Map<unknown, ShadowNode[]>} */
+      const byTestID = new Map();
+      for (const node of nodes) {
+        const testID = node.props.testID;
+        if (testID !== undefined) {
+          const same = byTestID.get(testID);
+          if (same) {
+            same.push(node);
+          } else {
+            byTestID.set(testID, [node]);
+          }
+        }
+      }
+      walk = {tree, nodes, byTestID};
+      walked.set(rootTag, walk);
+    }
+    return walk;
+  };
   /** Methods the renderer looked for that this host does not offer. */
   const missing = new Set();
   let commits = 0;
@@ -84,6 +113,7 @@ export function createFabricUIManager(window) {
     },
     completeRoot: (/** @type {number} */ rootTag, /** @type {ShadowNode[]} */ set) => {
       committed.set(rootTag, set);
+      byTag = null;
       noteCommitted(set);
       commits += 1;
     },
@@ -128,12 +158,24 @@ export function createFabricUIManager(window) {
     // UIManager::setNativeProps_DEPRECATED: the node's props changed in the committed tree (JS-driven
     // animations, e.g. TouchableOpacity's fade).
     setNativeProps(/** @type {ShadowNode} */ node, /** @type {Record<string, unknown>} */ props) {
-      for (const tree of committed.values()) {
-        for (const each of allNodes(tree)) {
-          if (each.tag === node.tag) {
-            each.props = {...each.props, ...props};
+      if (!byTag) {
+        byTag = new Map();
+        for (const tree of committed.values()) {
+          for (const each of allNodes(tree)) {
+            const same = byTag.get(each.tag);
+            if (same) {
+              same.push(each);
+            } else {
+              byTag.set(each.tag, [each]);
+            }
           }
         }
+      }
+      for (const each of byTag.get(node.tag) ?? []) {
+        each.props = {...each.props, ...props};
+      }
+      if ('testID' in props) {
+        walked.clear();
       }
     },
   };
@@ -154,6 +196,12 @@ export function createFabricUIManager(window) {
     nativeDOM: () => reportingMissing('NativeDOMCxx', nativeDOM),
     /** The tree last committed on `rootTag`. */
     committedTree: (/** @type {number} */ rootTag) => committed.get(rootTag) ?? [],
+    /** Every node of the tree last committed on `rootTag`, depth first. */
+    committedNodes: (/** @type {number} */ rootTag) => [...walkOf(rootTag).nodes],
+    /** The nodes of the tree last committed on `rootTag` whose testID is `testID`, depth first. */
+    withTestID: (/** @type {number} */ rootTag, /** @type {string} */ testID) => [
+      ...(walkOf(rootTag).byTestID.get(testID) ?? []),
+    ],
     commitCount: () => commits,
     /**
      * A finger down and up on `node`, as TouchesHelper.sendTouchEvent sends it to the renderer: one

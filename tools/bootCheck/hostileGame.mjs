@@ -481,7 +481,10 @@ async function playHostilePage({host, fabric, probe, check, calls, shareDevice})
 
   // Each request repeated hundreds of times. Whatever popups they raise, the back key closes
   // one a press, and each request is answered once as its popup closed tells; the notices run
-  // the motor or track once each.
+  // the motor or track once each. The presses follow one another as the popups come, each in
+  // a turn of its own, without waiting out the closing ones' animations: a press that closed
+  // none leaves a popup up, one that closed two leaves a later press to the game, whose exit
+  // toast shows.
   for (const {message, answer, popup, made} of REPEATED) {
     failures = host.failures.length;
     at = page.answers().length;
@@ -490,28 +493,39 @@ async function playHostilePage({host, fabric, probe, check, calls, shareDevice})
     for (const uid of uids) {
       ask({uid, ...message});
     }
-    // Popups come as their requests' work ends; each press is to close one.
+    const toastsBefore = textTags(GAME_EXIT_TOAST);
+    // The popups drawn since the requests (each testID by its view's tag), and whether an exit
+    // toast showed.
+    /** @type {Map<number, string>} */
+    const raised = new Map();
+    let toastShown = false;
+    /** Notes what is drawn now, then answers `done()`. */
+    const look = (/** @type {() => boolean} */ done) => {
+      for (const testID of POPUPS) {
+        for (const node of withTestID(testID)) {
+          raised.set(node.tag, testID);
+        }
+      }
+      toastShown ||= [...textTags(GAME_EXIT_TOAST)].some(tag => !toastsBefore.has(tag));
+      return done();
+    };
     let presses = 0;
-    let missed = 0;
-    let raised = 0;
     const expected = answer ? uids.map(uid => ({uid, type: message.type, data: answer})) : [];
     const done = () => answersSince(at).length >= expected.length;
     while (!done() && presses < 2 * REPEATS) {
-      if (!(await until(() => popups().length > 0 || done()))) {
+      if (!(await until(() => look(() => raised.size > presses || done())))) {
         break;
       }
-      if (popups().length > 0) {
-        // A popup closed answers its request (or, for the one screen, all of them).
-        const answeredBefore = answersSince(at).length;
-        raised += 1;
+      for (; raised.size > presses && presses < 2 * REPEATS; presses += 1) {
         backKey();
-        presses += 1;
-        missed += (await until(() => answersSince(at).length > answeredBefore)) ? 0 : 1;
+        await new Promise(resolve => setImmediate(resolve));
+        look(() => true);
       }
     }
     // The last closes with its animation.
-    await until(() => popups().length === 0);
+    await until(() => look(() => popups().length === 0));
     await pause(QUIET_MS);
+    look(() => true);
     const answered = answersSince(at);
     // What the page made; screen views of the pages it opened aside.
     const madeCalls = callsSince(callsAt)
@@ -524,7 +538,11 @@ async function playHostilePage({host, fabric, probe, check, calls, shareDevice})
         made ? `, reaching the host as ${JSON.stringify(made)} once each` : ''
       }`,
       failures,
-      (popup ? raised > 0 && missed === 0 : presses === 0) &&
+      (popup
+        ? raised.size > 0 && [...raised.values()].every(testID => testID === popup)
+        : raised.size === 0) &&
+        presses === raised.size &&
+        !toastShown &&
         popups().length === 0 &&
         same(
           [...answered].sort((a, b) => String(a?.uid).localeCompare(String(b?.uid))),
@@ -532,7 +550,7 @@ async function playHostilePage({host, fabric, probe, check, calls, shareDevice})
         ) &&
         same(madeCalls, made ? uids.map(() => made) : []),
       [
-        `back presses: ${presses}, of which answered nothing: ${missed}, left open: ${popups()}`,
+        `popups raised: ${[...raised.values()]}, back presses: ${presses}, left open: ${popups()}, exit toast: ${toastShown}`,
         describeAnswers(answered),
         `calls: ${madeCalls.length} ${JSON.stringify(madeCalls.slice(0, 3))}`,
       ],

@@ -14,7 +14,12 @@ import {startTestApi} from '../test-api/server.mjs';
 import {checkAccounts} from './accounts.mjs';
 import {checkAds, checkAdsFlood} from './ads.mjs';
 import {checkBackKey} from './backKey.mjs';
-import {MEANT_LOGS, checkBadServer} from './badServer.mjs';
+import {
+  MEANT_LOGS,
+  checkBadServer,
+  checkBrokenAnswers,
+  checkServerNeverAnswers,
+} from './badServer.mjs';
 import {checkBrokenHostPackage} from './brokenHostPackage.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {playGamePage} from './bridge.mjs';
@@ -423,6 +428,8 @@ function startList() {
     checkDeepLinks,
     checkLanguages,
     checkBadServer,
+    checkServerNeverAnswers,
+    checkBrokenAnswers,
     checkRestarts,
   ];
 }

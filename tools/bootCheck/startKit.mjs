@@ -1,7 +1,6 @@
 // @ts-check
 // What every start of the boot check shares: the bundle's API host, the root's last start-up
 // step, how long a start may take, and the wait and lookups over a host's committed surface.
-import {allNodes} from './fabric.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {ReturnType<typeof import('./fabric.mjs').createFabricUIManager>} Fabric */
@@ -51,13 +50,11 @@ export async function startupSettles(host, deadline) {
  * @param {{host: Host, fabric: Fabric, rootTag: number, describe: (error: unknown) => string}} surface
  */
 export function surfaceProbe({host, fabric, rootTag, describe}) {
-  const nodes = () => [...allNodes(fabric.committedTree(rootTag))];
   return {
     failureText: () =>
       host.failures.map(({error, where}) => `${where}: ${describe(error)}`).join('\n'),
-    nodes,
-    withTestID: (/** @type {string} */ testID) =>
-      nodes().filter(node => node.props.testID === testID),
+    nodes: () => fabric.committedNodes(rootTag),
+    withTestID: (/** @type {string} */ testID) => fabric.withTestID(rootTag, testID),
     /** Waits for `done`, or for a failure, at most `ms`. */
     until: (/** @type {() => boolean} */ done, ms = STEP_DEADLINE_MS) =>
       waitFor(() => done() || host.failures.length > 0, Date.now() + ms),
