@@ -239,7 +239,13 @@ export async function checkMonkey(options) {
   const hosts = [];
   try {
     for (const [index, signedIn] of [false, true].entries()) {
-      const run = await monkeyDevice({options, api, seed, signedIn, random: seededRandom(seed + index)});
+      const run = await monkeyDevice({
+        options,
+        api,
+        seed,
+        signedIn,
+        random: seededRandom(seed + index),
+      });
       hosts.push(run.host);
       if (!run.passed) {
         break;
@@ -283,7 +289,9 @@ async function monkeyDevice({options, api, seed, signedIn, random}) {
     modules: {
       ...modules,
       ...adsDevice({fills: () => random.next() < 0.7, calls: []}),
-      ...(signedIn && {RNKeychainManager: keychainHolding(modules.RNKeychainManager, device.tokens)}),
+      ...(signedIn && {
+        RNKeychainManager: keychainHolding(modules.RNKeychainManager, device.tokens),
+      }),
       Networking: onlineNetworking(api.baseUrl),
       NativeDOMCxx: fabric.nativeDOM,
       RNCWebViewModule: webViewModule(new Map()),
@@ -330,7 +338,9 @@ async function monkeyDevice({options, api, seed, signedIn, random}) {
   /** @type {string | null} */
   let firstFault = null;
   const badLogs = () =>
-    host.logs.filter(({level}) => level === 'error' || level === 'warn').map(({message}) => message);
+    host.logs
+      .filter(({level}) => level === 'error' || level === 'warn')
+      .map(({message}) => message);
   const faultText = () =>
     [
       probe.failureText(),
@@ -340,6 +350,7 @@ async function monkeyDevice({options, api, seed, signedIn, random}) {
       .filter(Boolean)
       .join('\n');
   const note = (/** @type {string} */ event) => {
+    if (process.env.ZEVRA_MONKEY_VERBOSE) console.log(event);
     events.push(event);
     if (events.length > HISTORY) {
       events.shift();
@@ -377,7 +388,9 @@ async function monkeyDevice({options, api, seed, signedIn, random}) {
           );
         });
       }
-      host.later('focus', () => fabric.dispatchEvent(node, 'topFocus', host.toJs({target: node.tag})));
+      host.later('focus', () =>
+        fabric.dispatchEvent(node, 'topFocus', host.toJs({target: node.tag})),
+      );
       focused = node;
     }
   };
@@ -458,8 +471,14 @@ async function monkeyDevice({options, api, seed, signedIn, random}) {
     }
     const views = reachableViews(fabric.committedTree(rootTag));
     const touchable = views.filter(takesPress);
-    const roll = random.next();
-    if (touchable.length === 0) {
+    // A game page is played in its web view: the page's requests are its touches.
+    const page = views.find(view => view.props.testID === 'game-web-view');
+    const pageUrl = /** @type {{uri?: string} | undefined} */ (page?.props.newSource)?.uri;
+    const playing =
+      page && pageUrl && pageUrl !== 'about:blank' ? {view: page, url: pageUrl} : null;
+    const input = focused && views.some(view => view.tag === focused?.tag) ? focused : null;
+    const roll = input && random.next() < 0.5 ? 0.8 : random.next();
+    if (touchable.length === 0 && !playing) {
       note('nothing to tap: back');
       const commits = fabric.commitCount();
       const left = leavesBefore();
@@ -469,6 +488,14 @@ async function monkeyDevice({options, api, seed, signedIn, random}) {
         const texts = textsOf(fabric.committedTree(rootTag)).slice(0, 30).join(' | ');
         faults.push(`no way on: nothing to tap and the back key did nothing; texts: ${texts}`);
       }
+    } else if (roll < 0.62 && (touchable.length === 0 || (playing && random.next() < 0.3))) {
+      const message = random.pick(PAGE_REQUESTS);
+      note(`page asks ${message.type}`);
+      postFromPage(
+        /** @type {{view: ShadowNode, url: string}} */ (playing).view,
+        /** @type {{view: ShadowNode, url: string}} */ (playing).url,
+        message,
+      );
     } else if (roll < 0.62) {
       const node = random.pick(touchable);
       note(`tap ${nameOf(node)}`);
@@ -477,7 +504,6 @@ async function monkeyDevice({options, api, seed, signedIn, random}) {
       note('back');
       pressBack();
     } else if (roll < 0.85) {
-      const input = focused && views.some(view => view.tag === focused?.tag) ? focused : null;
       const inputs = touchable.filter(view => view.viewName === 'AndroidTextInput');
       if (input) {
         const latest = fabric.committedNodes(rootTag).find(view => view.tag === input.tag) ?? input;
@@ -488,10 +514,13 @@ async function monkeyDevice({options, api, seed, signedIn, random}) {
         const node = random.pick(inputs);
         note(`tap ${nameOf(node)}`);
         tapNode(node);
-      } else {
+      } else if (touchable.length > 0) {
         const node = random.pick(touchable);
         note(`tap ${nameOf(node)}`);
         tapNode(node);
+      } else {
+        note('back');
+        pressBack();
       }
     } else if (roll < 0.89) {
       const link = random.pick(LINKS);
@@ -515,19 +544,14 @@ async function monkeyDevice({options, api, seed, signedIn, random}) {
         windowPhysicalPixels: window,
         screenPhysicalPixels: window,
       });
-    } else {
-      const pages = probe.withTestID('game-web-view');
-      const view = pages.at(-1);
-      const url = /** @type {{uri?: string} | undefined} */ (view?.props.newSource)?.uri;
-      if (view && url && url !== 'about:blank') {
-        const message = random.pick(PAGE_REQUESTS);
-        note(`page asks ${message.type}`);
-        postFromPage(view, url, message);
-      } else {
-        const node = random.pick(touchable);
-        note(`tap ${nameOf(node)}`);
-        tapNode(node);
-      }
+    } else if (playing) {
+      const message = random.pick(PAGE_REQUESTS);
+      note(`page asks ${message.type}`);
+      postFromPage(playing.view, playing.url, message);
+    } else if (touchable.length > 0) {
+      const node = random.pick(touchable);
+      note(`tap ${nameOf(node)}`);
+      tapNode(node);
     }
   };
 
