@@ -1,4 +1,5 @@
 // @ts-check
+/* eslint-disable no-bitwise -- the seeded generator */
 // A monkey on the release bundle, as testers and stores run Android's: seeded pseudo-random taps
 // on the views a finger can reach, back presses (the app leaving and launched again as the host
 // does), trips to the background, window size changes, text typed into the focused input and
@@ -500,6 +501,12 @@ async function monkeyDevice({options, api, seed, signedIn, random}) {
       const node = random.pick(touchable);
       note(`tap ${nameOf(node)}`);
       tapNode(node);
+      if (random.next() < 0.15) {
+        // A quick second tap on the same place, some frames later.
+        await pause(random.below(60));
+        note(`tap again ${nameOf(node)}`);
+        tapNode(node);
+      }
     } else if (roll < 0.77) {
       note('back');
       pressBack();
