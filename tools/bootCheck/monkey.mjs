@@ -283,13 +283,15 @@ async function monkeyDevice({options, api, seed, signedIn, random}) {
     url.startsWith(API_HOST) ? api.baseUrl + url.slice(API_HOST.length) : url;
   const fabric = createFabricUIManager(WINDOW_DP);
   const datePicker = datePickerModules();
+  // The ad network's fills draw from a generator of their own, so the events stay the seed's.
+  const fills = seededRandom(~seed);
   /** Each call of DeviceEventManager.invokeDefaultBackPressHandler: the app left. */
   /** @type {number[]} */
   const leaves = [];
   const host = createHost({
     modules: {
       ...modules,
-      ...adsDevice({fills: () => random.next() < 0.7, calls: []}),
+      ...adsDevice({fills: () => fills.next() < 0.7, calls: []}),
       ...(signedIn && {
         RNKeychainManager: keychainHolding(modules.RNKeychainManager, device.tokens),
       }),
