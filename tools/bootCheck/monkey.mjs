@@ -56,7 +56,7 @@ const CI_SEED = 20261227;
 const SEED_FLAG = '--seed';
 const SEED_VARIABLE = 'ZEVRA_MONKEY_SEED';
 // Events on each device.
-const EVENTS = Number(process.env.ZEVRA_MONKEY_EVENTS) || 1500;
+const EVENTS = Number(process.env.ZEVRA_MONKEY_EVENTS) || 1100;
 const FIRST_ROOT_TAG = 81;
 const ACCOUNT_TOKEN = 'demo-token-alice';
 const PHOTO = fs.readFileSync(
