@@ -8,7 +8,7 @@
 // bridge's requests. It fails on any error, warning, throw or unhandled rejection, a surface
 // left blank, or a screen with no way on; the detail gives the seed and the last events.
 // `node tools/bootCheck/run.mjs --start checkMonkey --seed N` (or ZEVRA_MONKEY_SEED=N) tries
-// another seed.
+// another seed; ZEVRA_MONKEY_EVENTS=N runs N events a device, ZEVRA_MONKEY_VERBOSE=1 prints each.
 import fs from 'node:fs';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
@@ -57,6 +57,7 @@ const SEED_FLAG = '--seed';
 const SEED_VARIABLE = 'ZEVRA_MONKEY_SEED';
 // Events on each device.
 const EVENTS = Number(process.env.ZEVRA_MONKEY_EVENTS) || 1100;
+const VERBOSE = Boolean(process.env.ZEVRA_MONKEY_VERBOSE);
 const FIRST_ROOT_TAG = 81;
 const ACCOUNT_TOKEN = 'demo-token-alice';
 const PHOTO = fs.readFileSync(
@@ -353,7 +354,9 @@ async function monkeyDevice({options, api, seed, signedIn, random}) {
       .filter(Boolean)
       .join('\n');
   const note = (/** @type {string} */ event) => {
-    if (process.env.ZEVRA_MONKEY_VERBOSE) console.log(event);
+    if (VERBOSE) {
+      console.log(event);
+    }
     events.push(event);
     if (events.length > HISTORY) {
       events.shift();
