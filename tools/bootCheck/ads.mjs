@@ -482,7 +482,7 @@ export function googleMobileAdsModules({fills, calls, settle = settleSoon}) {
  * A device holding the sample units' activated `adpos_config`, with the ads library's modules.
  * @param {Parameters<typeof googleMobileAdsModules>[0]} ads
  */
-function adsDevice(ads) {
+export function adsDevice(ads) {
   return {
     NativeRNFBTurboApp: firebaseAppModule(),
     NativeRNFBTurboConfig: remoteConfigModule({

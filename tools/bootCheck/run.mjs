@@ -38,6 +38,7 @@ import {createHost} from './host.mjs';
 import {checkHostOwnModules} from './hostOwnModules.mjs';
 import {checkListenerBalance} from './listenerBalance.mjs';
 import {checkListenerBalanceMore} from './listenerBalanceMore.mjs';
+import {checkMonkey} from './monkey.mjs';
 import {checkLanguages} from './languages.mjs';
 import {checkOnlineStart} from './network.mjs';
 import {checkPageProcessGone} from './pageProcessGone.mjs';
@@ -431,6 +432,7 @@ function startList() {
     checkServerNeverAnswers,
     checkBrokenAnswers,
     checkRestarts,
+    checkMonkey,
   ];
 }
 
