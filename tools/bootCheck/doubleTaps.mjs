@@ -10,7 +10,6 @@ import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {createHost} from './host.mjs';
 import {onlineNetworking} from './network.mjs';
-import {cardOf} from './portalGame.mjs';
 import {signedInDevice} from './profile.mjs';
 import {googleSigninModule} from './signIn.mjs';
 import {
@@ -439,7 +438,7 @@ export async function checkDoubleTaps({
         () => shown('game-screen') && pages().includes(gamePage(id)) && plays(id).length > 0,
       );
       await pause(HELD_MS);
-      const started = JSON.stringify(plays(id));
+      const heard = JSON.stringify(plays(id));
       const once = count('game-screen') === 1 && pages().length === 1;
       // The same game's link while it plays: the same page plays on in the same session.
       host.emitDeviceEvent('url', {url: `zevra://open/SwitchMain/TabGame/Game?id=${id}`});
@@ -459,7 +458,7 @@ export async function checkDoubleTaps({
           'opens one game screen playing its page, and the server hears one "START"; the ' +
           "game's own link while it plays leaves it playing; two back presses leave it with one " +
           '"END"',
-        playing && started === '["START"]' && once && linked && left && host.failures.length === 0,
+        playing && heard === '["START"]' && once && linked && left && host.failures.length === 0,
         detail(`plays: ${JSON.stringify(plays(id))}, pages: ${JSON.stringify(pages())}`),
       );
     }
