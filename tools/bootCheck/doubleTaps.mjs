@@ -7,6 +7,7 @@
 // by a deep link while it shows still leads on.
 import {startTestApi} from '../test-api/server.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
+import {connectPage} from './bridge.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {createHost} from './host.mjs';
 import {onlineNetworking} from './network.mjs';
@@ -34,6 +35,8 @@ const ACCOUNT = {nickname: 'Dora', edited: true, balance: 120};
 // What a slow server's answer takes, the gap of a quick second tap.
 const HELD_MS = 600;
 const GAP_MS = 100;
+// The web game of the Home lists that costs points to continue.
+const POINTS_GAME = 1005;
 const FEEDBACK = {content: 'Se congela al tocar dos veces.', email: 'dora@example.com'};
 
 const pause = (/** @type {number} */ ms) => new Promise(resolve => setTimeout(resolve, ms));
@@ -440,6 +443,37 @@ export async function checkDoubleTaps({
       await pause(HELD_MS);
       const heard = JSON.stringify(plays(id));
       const once = count('game-screen') === 1 && pages().length === 1;
+      if (id === POINTS_GAME) {
+        await pause(HELD_MS);
+        const page = connectPage({host, fabric, rootTag: ROOT_TAG});
+        const origin = new URL(gamePage(id)).origin;
+        await page?.load();
+        page?.post({type: 'load.begin'}, origin);
+        page?.post({uid: 'double-respawn', type: 'respawn', data: {gameID: id}}, origin);
+        const asked = await until(() => shown('points-dialog'));
+        const consumes = () => api.state.mutations.filter(({field}) => field === 'consume').length;
+        const consumesBefore = consumes();
+        api.state.delayNext('user', HELD_MS, {operation: 'consume'});
+        await doubleTap(newest('points-dialog-ok'));
+        const answered = await until(() => (page?.posted().length ?? 0) > 0);
+        await pause(HELD_MS);
+        check(
+          `${LABEL}: in game ${id}, the points dialog's OK tapped twice in one task while the ` +
+            'server is slow spends the points once, and the page hears "continuable" once',
+          asked &&
+            answered &&
+            consumes() === consumesBefore + 1 &&
+            JSON.stringify(page?.posted()) ===
+              JSON.stringify([
+                {uid: 'double-respawn', type: 'respawn', data: {status: 'continuable'}},
+              ]) &&
+            !shown('points-dialog') &&
+            host.failures.length === 0,
+          detail(
+            `consumes: ${consumes() - consumesBefore}, posted: ${JSON.stringify(page?.posted())}`,
+          ),
+        );
+      }
       // The same game's link while it plays: the same page plays on in the same session.
       host.emitDeviceEvent('url', {url: `zevra://open/SwitchMain/TabGame/Game?id=${id}`});
       await pause(HELD_MS);
