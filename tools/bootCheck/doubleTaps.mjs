@@ -35,6 +35,9 @@ const ACCOUNT = {nickname: 'Dora', edited: true, balance: 120};
 // What a slow server's answer takes, the gap of a quick second tap.
 const HELD_MS = 600;
 const GAP_MS = 100;
+const NEW_NICKNAME = 'Dora Dos';
+// The Spanish text of the dialogs' confirm button.
+const CONFIRM = 'CONFIRMAR';
 // The web game of the Home lists that costs points to continue.
 const POINTS_GAME = 1005;
 const FEEDBACK = {content: 'Se congela al tocar dos veces.', email: 'dora@example.com'};
@@ -208,6 +211,50 @@ export async function checkDoubleTaps({
         );
       }
     }
+
+    // Edit profile's nickname dialog: CONFIRM tapped twice in one task saves once.
+    host.later('tap', () => touch(/** @type {ShadowNode} */ (newest('me-header')())));
+    await until(() => shown('edit-profile-screen'));
+    await doubleTap(() => inScreen('edit-profile-screen', 'edit-row-nickname')[0]);
+    await until(() => shown('input-dialog'));
+    await pause(GAP_MS * 2);
+    const inputDialogs = count('input-dialog');
+    type(newest('input-dialog-input')(), NEW_NICKNAME);
+    await until(() => newest('input-dialog-input')()?.props.text === NEW_NICKNAME);
+    const updatesBefore = userOps('update').length;
+    api.state.delayNext('user', HELD_MS, {operation: 'update'});
+    await doubleTap(() =>
+      [...allNodes(withTestID('input-dialog').slice(-1))].find(
+        node => node.viewName === 'RCTText' && textsOf(node.children).join('') === CONFIRM,
+      ),
+    );
+    const saved = await until(
+      () => account.user.nickname === NEW_NICKNAME && count('input-dialog') === inputDialogs - 1,
+    );
+    await pause(HELD_MS);
+    const savesOnce = userOps('update').length === updatesBefore + 1;
+    // A dialog left below by the row's double tap closes with the back key.
+    if (count('input-dialog') > 0) {
+      back();
+      await until(() => !shown('input-dialog'));
+    }
+    back();
+    const backOnMe = await until(() => !shown('edit-profile-screen') && shown('me-screen'));
+    check(
+      `${LABEL}: Edit profile's nickname row tapped twice in one task asks twice (each tap ` +
+        'asks); CONFIRM tapped twice in one task while the server is slow saves the nickname ' +
+        'once, and the dialog left below closes with the back key',
+      inputDialogs === 2 &&
+        saved &&
+        savesOnce &&
+        backOnMe &&
+        !shown('input-dialog') &&
+        host.failures.length === 0,
+      detail(
+        `input dialogs: ${inputDialogs}, updates: ${userOps('update').length - updatesBefore}, ` +
+          `server nickname ${account.user.nickname}`,
+      ),
+    );
 
     // Feedback's SUBMIT: the report reaches the server once.
     for (const gap of [0, GAP_MS]) {
