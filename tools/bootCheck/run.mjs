@@ -27,6 +27,7 @@ import {checkBundleUpdates} from './bundleUpdate.mjs';
 import {checkCoins} from './coins.mjs';
 import {addCommitted, checkCommittedViews, committedRecord} from './committedViews.mjs';
 import {checkDeepLinks} from './deepLinks.mjs';
+import {checkDoubleTaps} from './doubleTaps.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {checkZipDownload} from './download.mjs';
 import {checkForeignHostPackage} from './foreignHostPackage.mjs';
@@ -427,6 +428,7 @@ function startList() {
     checkListenerBalance,
     checkListenerBalanceMore,
     checkDeepLinks,
+    checkDoubleTaps,
     checkLanguages,
     checkBadServer,
     checkServerNeverAnswers,

@@ -124,6 +124,24 @@ describe('the Feedback screen', () => {
     expect(shownRoutes(navigation)).toEqual(['Stack', 'Me']);
   });
 
+  it('sends one report for a double tap whose two presses come in one batch', async () => {
+    const {reports} = await open();
+    await fill({});
+    const report = holdAnswer({token, operation: 'feedback'});
+    // A busy script thread gets both taps' touches in one flush, before SUBMIT draws disabled.
+    act(() => {
+      fireEvent.press(submit());
+      fireEvent.press(submit());
+    });
+    await report.release();
+    await eventually(() => screen.getByText('Feedback received.Thank you for your support!'));
+    await pause(300);
+    expect(await reports()).toHaveLength(1);
+    expect(screen.getAllByText('Feedback received.Thank you for your support!')).toHaveLength(1);
+    expect(clicks()).toHaveLength(2);
+    expect(LoadingOverlay.levels).toBe(0);
+  });
+
   it.each([
     ['the user went back first', 'back', ['Stack', 'Me']],
     ['another screen came over it', 'push', ['Stack', 'Other']],

@@ -23,6 +23,8 @@ export function useFeedbackSubmit(navigation: Navigation) {
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Set at once: both presses of a double tap can come before SUBMIT draws disabled.
+  const busy = useRef(false);
   const mounted = useMountedRef();
 
   useEffect(() => {
@@ -36,6 +38,10 @@ export function useFeedbackSubmit(navigation: Navigation) {
 
   const send = useCallback(
     async (input: FeedbackInput) => {
+      if (busy.current) {
+        return;
+      }
+      busy.current = true;
       setSending(true);
       LoadingOverlay.show();
       let received = false;
@@ -57,6 +63,7 @@ export function useFeedbackSubmit(navigation: Navigation) {
       }
       setSending(false);
       if (!received) {
+        busy.current = false;
         return;
       }
       setSent(true);
