@@ -509,10 +509,22 @@ export async function checkAds(options) {
   const calls = [];
   const network = {inventory: true};
   const fills = () => network.inventory;
+  let answeredLoads = 0;
+  /** @type {Settle} */
+  const settle = (adUnitId, answer) =>
+    settleSoon(adUnitId, () => {
+      answeredLoads += 1;
+      answer();
+    });
+  // A step asked while an earlier step's preload is on its way would wait for that load and make
+  // none of its own, so each step starts once the loads made so far are answered.
+  const loadsPending = () =>
+    calls.filter(({method}) => method === 'rewardedLoad' || method === 'interstitialLoad').length >
+    answeredLoads;
   return checkSingleGameLaunch({
     ...options,
     label: 'ads',
-    modules: adsDevice({fills, calls}),
+    modules: adsDevice({fills, calls, settle}),
     playPage: async ({host, fabric, rootTag, name, waitFor, check, failureText}) => {
       const page = connectPage({host, fabric, rootTag});
       if (!page) {
@@ -523,7 +535,17 @@ export async function checkAds(options) {
       await page.load();
       page.post({type: 'load.begin'});
       try {
-        await playAdRequests({host, page, calls, network, name, waitFor, check, failureText});
+        await playAdRequests({
+          host,
+          page,
+          calls,
+          network,
+          loadsPending,
+          name,
+          waitFor,
+          check,
+          failureText,
+        });
       } finally {
         banners.stop();
       }
@@ -538,14 +560,17 @@ export async function checkAds(options) {
  *   page: NonNullable<ReturnType<typeof connectPage>>,
  *   calls: {method: string, args: unknown[]}[],
  *   network: {inventory: boolean},
+ *   loadsPending: () => boolean,
  *   name: string,
  *   waitFor: (done: () => boolean, deadline: number) => Promise<boolean>,
  *   check: Check,
  *   failureText: () => string,
  * }} run
  */
-async function playAdRequests({host, page, calls, network, name, waitFor, check, failureText}) {
+async function playAdRequests(run) {
+  const {host, page, calls, network, loadsPending, name, waitFor, check, failureText} = run;
   for (const [at, step] of AD_REQUESTS.entries()) {
+    await waitFor(() => !loadsPending(), Date.now() + ANSWER_DEADLINE_MS);
     const uid = `boot-ad-${at + 1}`;
     const failuresBefore = host.failures.length;
     const postedBefore = page.posted().length;
