@@ -40,28 +40,12 @@ export async function checkBrokenHostPackage({bundle, filename, check, locale, d
   const packaged = path.join(folders.assets, DEMO_HOST_PACKAGE);
   const whole = fs.readFileSync(packaged);
   fs.writeFileSync(packaged, whole.subarray(0, Math.floor(whole.length / 2)));
-  /** @type {import('./firebaseModules.mjs').JsErrorRecord[]} */
-  const errors = [];
-  const fabric = createFabricUIManager(WINDOW_DP);
-  const host = createHost({
-    modules: {
-      ...androidModules({storage: new Map(), locale}),
-      Networking: offlineNetworking(),
-      NativeDOMCxx: fabric.nativeDOM,
-      ReactNativeFs: reactNativeFs(folders),
-      RNZipArchive: rnZipArchive(),
-      RNCWebViewModule: webViewModule(),
-      NativeRNFBTurboApp: firebaseAppModule(),
-      NativeRNFBTurboCrashlytics: crashlyticsModule({errors, logs: []}),
-    },
-    uiManager: fabric.uiManager,
+  const {errors, fabric, host, failureText} = offlineSingleGameHost({
+    folders,
+    locale,
+    describe,
+    started,
   });
-  started(host);
-  const failureText = () =>
-    [
-      ...host.failures.map(({error, where}) => `${where}: ${describe(error)}`),
-      ...host.logs.map(({level, message}) => `${level}: ${message.slice(0, 300)}`),
-    ].join('\n');
   const failedLog = () => host.logs.find(({message}) => message.includes(UPGRADE_FAILED_LOG));
   const game = path.join(folders.files, 'contents/game');
   const versionsKept = () =>
@@ -97,4 +81,39 @@ export async function checkBrokenHostPackage({bundle, filename, check, locale, d
     fs.rmSync(root, {recursive: true, force: true});
   }
   return host;
+}
+
+/**
+ * An offline device of the single-game build with crashlytics, whose recorded errors it keeps.
+ * @param {{
+ *   folders: Omit<ReturnType<typeof deviceFolders>, 'root'>,
+ *   locale: string,
+ *   describe: (error: unknown) => string,
+ *   started: (host: Host) => void,
+ * }} device
+ */
+export function offlineSingleGameHost({folders, locale, describe, started}) {
+  /** @type {import('./firebaseModules.mjs').JsErrorRecord[]} */
+  const errors = [];
+  const fabric = createFabricUIManager(WINDOW_DP);
+  const host = createHost({
+    modules: {
+      ...androidModules({storage: new Map(), locale}),
+      Networking: offlineNetworking(),
+      NativeDOMCxx: fabric.nativeDOM,
+      ReactNativeFs: reactNativeFs(folders),
+      RNZipArchive: rnZipArchive(),
+      RNCWebViewModule: webViewModule(),
+      NativeRNFBTurboApp: firebaseAppModule(),
+      NativeRNFBTurboCrashlytics: crashlyticsModule({errors, logs: []}),
+    },
+    uiManager: fabric.uiManager,
+  });
+  started(host);
+  const failureText = () =>
+    [
+      ...host.failures.map(({error, where}) => `${where}: ${describe(error)}`),
+      ...host.logs.map(({level, message}) => `${level}: ${message.slice(0, 300)}`),
+    ].join('\n');
+  return {errors, fabric, host, failureText};
 }

@@ -9,13 +9,9 @@ import path from 'node:path';
 import {unzipSync} from 'fflate';
 import {writeZip} from '../test-api/zipWriter.mjs';
 import {DEMO_HOST_PACKAGE, demoSingleGameConfig} from '../../web/buildPreview.mjs';
-import {WINDOW_DP, androidModules} from './androidModules.mjs';
-import {allNodes, createFabricUIManager} from './fabric.mjs';
-import {reactNativeFs} from './fileSystemModule.mjs';
-import {crashlyticsModule, firebaseAppModule} from './firebaseModules.mjs';
-import {createHost} from './host.mjs';
-import {deviceFolders, offlineNetworking, webViewModule} from './singleGame.mjs';
-import {rnZipArchive} from './zipModule.mjs';
+import {offlineSingleGameHost} from './brokenHostPackage.mjs';
+import {allNodes} from './fabric.mjs';
+import {deviceFolders} from './singleGame.mjs';
 import {
   API_HOST,
   DEADLINE_MS,
@@ -93,28 +89,12 @@ export async function checkForeignHostPackage({
   });
   expected.set(`${TOP}/${SOUND}`, SOUND_DATA);
   fs.writeFileSync(packaged, writeZip(entries));
-  /** @type {import('./firebaseModules.mjs').JsErrorRecord[]} */
-  const errors = [];
-  const fabric = createFabricUIManager(WINDOW_DP);
-  const host = createHost({
-    modules: {
-      ...androidModules({storage: new Map(), locale}),
-      Networking: offlineNetworking(),
-      NativeDOMCxx: fabric.nativeDOM,
-      ReactNativeFs: reactNativeFs(folders),
-      RNZipArchive: rnZipArchive(),
-      RNCWebViewModule: webViewModule(),
-      NativeRNFBTurboApp: firebaseAppModule(),
-      NativeRNFBTurboCrashlytics: crashlyticsModule({errors, logs: []}),
-    },
-    uiManager: fabric.uiManager,
+  const {errors, fabric, host, failureText} = offlineSingleGameHost({
+    folders,
+    locale,
+    describe,
+    started,
   });
-  started(host);
-  const failureText = () =>
-    [
-      ...host.failures.map(({error, where}) => `${where}: ${describe(error)}`),
-      ...host.logs.map(({level, message}) => `${level}: ${message.slice(0, 300)}`),
-    ].join('\n');
   const logged = (/** @type {string} */ text) =>
     host.logs.some(({message}) => message.includes(text));
   const version = path.join(folders.files, 'contents/game', APP_CONFIG.game.version);
