@@ -10,6 +10,7 @@ import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {createHost} from './host.mjs';
 import {onlineNetworking} from './network.mjs';
 import {signedInDevice} from './profile.mjs';
+import {datePickerModules} from './pickerModules.mjs';
 import {clipboardModule, shareModule} from './shareModules.mjs';
 import {API_HOST, DEADLINE_MS, startupSettles, surfaceProbe} from './startKit.mjs';
 
@@ -27,6 +28,8 @@ const HELD_MS = 600;
 const GAP_MS = 100;
 // The Spanish "Copied" toast.
 const COPIED = 'Copiado';
+const CONFIRM = 'CONFIRMAR';
+const BIRTHDAY = {year: 1992, month: 2, day: 9, text: '1992-03-09'};
 
 const pause = (/** @type {number} */ ms) => new Promise(resolve => setTimeout(resolve, ms));
 
@@ -58,11 +61,13 @@ export async function checkDoubleTapsMore({
   const fabric = createFabricUIManager(WINDOW_DP);
   /** @type {import('./shareModules.mjs').ShareDevice} */
   const shareDevice = {clip: null, chooser: []};
+  const datePickers = datePickerModules();
   const host = createHost({
     modules: {
       ...androidModules({storage, locale, secrets}),
       RNCClipboard: clipboardModule(shareDevice),
       RNShare: shareModule(shareDevice),
+      ...datePickers.modules,
       Networking: onlineNetworking(api.baseUrl),
       NativeDOMCxx: fabric.nativeDOM,
     },
@@ -98,9 +103,14 @@ export async function checkDoubleTapsMore({
   const newest = (/** @type {string} */ testID) => () => withTestID(testID).at(-1);
   const back = () => host.emitDeviceEvent('hardwareBackPress', null);
   const texts = () => textsOf(fabric.committedTree(ROOT_TAG));
-  const receives = () =>
+  const userOps = (/** @type {string} */ field) =>
     api.state.mutations.filter(
-      ({field: name, token}) => name === 'receive' && token === account.user.token,
+      ({field: name, token}) => name === field && token === account.user.token,
+    );
+  const receives = () => userOps('receive');
+  const textIn = (/** @type {string} */ within, /** @type {string} */ text) => () =>
+    [...allNodes(withTestID(within).slice(-1))].find(
+      node => node.viewName === 'RCTText' && textsOf(node.children).join('') === text,
     );
   const detail = (/** @type {string[]} */ ...more) =>
     [
@@ -230,6 +240,79 @@ export async function checkDoubleTapsMore({
     );
     back();
     await until(() => !shown('invite-screen') && shown('coins-screen'));
+    back();
+    await until(() => !shown('coins-screen') && shown('me-screen'));
+
+    // Edit profile's birthday row tapped twice in one task opens one date dialog, and the day set
+    // on it is saved once.
+    host.later('tap', () => touch(/** @type {ShadowNode} */ (newest('me-header')())));
+    await until(() => shown('edit-profile-screen'));
+    const birthdaysBefore = userOps('update').length;
+    await doubleTap(() => inScreen('edit-profile-screen', 'edit-row-birthday')[0]);
+    const dateAsked = await until(() => datePickers.dialog.params !== null);
+    await pause(GAP_MS * 2);
+    const dateDialogs = datePickers.dialog.opened.length;
+    if (datePickers.dialog.params) {
+      datePickers.dialog.pick(BIRTHDAY.year, BIRTHDAY.month, BIRTHDAY.day);
+    }
+    const birthdaySaved = await until(() => account.user.birthday === BIRTHDAY.text);
+    await pause(GAP_MS * 2);
+    check(
+      `${LABEL}: Edit profile's birthday row tapped twice in one task opens one date dialog; ` +
+        'the day set on it is saved once',
+      dateAsked &&
+        dateDialogs === 1 &&
+        birthdaySaved &&
+        userOps('update').length === birthdaysBefore + 1 &&
+        datePickers.dialog.params === null &&
+        host.failures.length === 0,
+      detail(`date dialogs ${dateDialogs}, updates ${userOps('update').length - birthdaysBefore}`),
+    );
+
+    // The gender row tapped twice in one task asks twice (each tap asks); on the top dialog a
+    // choice and CONFIRM tapped twice in one task while the server is slow save once, and the
+    // dialog left below closes with the back key.
+    await doubleTap(() => inScreen('edit-profile-screen', 'edit-row-gender')[0]);
+    await until(() => shown('select-dialog'));
+    await pause(GAP_MS * 2);
+    const genderDialogs = count('select-dialog');
+    host.later('tap', () => {
+      const female = inScreen('select-dialog', 'select-dialog-FEMALE')[0];
+      if (female) {
+        touch(female);
+      }
+    });
+    await pause(GAP_MS);
+    const gendersBefore = userOps('update').length;
+    const genderBefore = account.user.gender;
+    api.state.delayNext('user', HELD_MS, {operation: 'update'});
+    await doubleTap(textIn('select-dialog', CONFIRM));
+    const genderSaved = await until(
+      () => account.user.gender !== genderBefore && count('select-dialog') === genderDialogs - 1,
+    );
+    await pause(HELD_MS);
+    const genderUpdates = userOps('update').length - gendersBefore;
+    if (shown('select-dialog')) {
+      back();
+      await until(() => !shown('select-dialog'));
+    }
+    await pause(GAP_MS * 2);
+    check(
+      `${LABEL}: Edit profile's gender row tapped twice in one task asks twice; a choice and ` +
+        'CONFIRM tapped twice in one task while the server is slow save the gender once, and ' +
+        'the dialog left below closes with the back key and saves nothing',
+      genderDialogs === 2 &&
+        genderSaved &&
+        genderUpdates === 1 &&
+        userOps('update').length === gendersBefore + 1 &&
+        !shown('select-dialog') &&
+        shown('edit-profile-screen') &&
+        host.failures.length === 0,
+      detail(
+        `select dialogs ${genderDialogs}, updates ${genderUpdates}, ` +
+          `server gender ${account.user.gender}`,
+      ),
+    );
   } finally {
     host.dispose();
     await api.close();
