@@ -7,6 +7,7 @@
 import {startTestApi} from '../test-api/server.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
+import {facebookSdkModules} from './facebookSignIn.mjs';
 import {createHost} from './host.mjs';
 import {onlineNetworking} from './network.mjs';
 import {signedInDevice} from './profile.mjs';
@@ -29,9 +30,49 @@ const GAP_MS = 100;
 // The Spanish "Copied" toast.
 const COPIED = 'Copiado';
 const CONFIRM = 'CONFIRMAR';
+const LOG_OUT = 'CERRAR SESIÓN';
 const BIRTHDAY = {year: 1992, month: 2, day: 9, text: '1992-03-09'};
 
 const pause = (/** @type {number} */ ms) => new Promise(resolve => setTimeout(resolve, ms));
+
+/**
+ * The Facebook SDK's modules whose login takes `HELD_MS` to answer. A login while one is open
+ * registers its callback in place of the open one's (FBLoginManagerModule.java:140-147): the
+ * earlier promise never settles, the newest gets the answer.
+ * @param {import('./facebookSignIn.mjs').FacebookRecord} record
+ * @param {{calls: number}} calls
+ */
+const slowFacebook = (record, calls) => {
+  const modules = facebookSdkModules(record);
+  return {
+    ...modules,
+    FBLoginManager: (/** @type {Host} */ host) => {
+      const manager = modules.FBLoginManager(host);
+      const logIn = /** @type {(permissions: string[]) => Promise<unknown>} */ (
+        manager.logInWithPermissions
+      );
+      /** @type {ReturnType<typeof setTimeout> | null} */
+      let open = null;
+      return {
+        ...manager,
+        logInWithPermissions(/** @type {string[]} */ permissions) {
+          calls.calls += 1;
+          if (open) {
+            clearTimeout(open);
+          }
+          /** @type {Promise<unknown>} */
+          const answered = new Promise(resolve => {
+            open = setTimeout(() => {
+              open = null;
+              resolve(logIn(permissions));
+            }, HELD_MS);
+          });
+          return host.promise(null).then(() => answered);
+        },
+      };
+    },
+  };
+};
 
 /**
  * The second double-tap start. Answers the host.
@@ -62,12 +103,16 @@ export async function checkDoubleTapsMore({
   /** @type {import('./shareModules.mjs').ShareDevice} */
   const shareDevice = {clip: null, chooser: []};
   const datePickers = datePickerModules();
+  /** @type {import('./facebookSignIn.mjs').FacebookRecord} */
+  const facebook = {outcomes: ['grant', 'grant'], logins: [], tokenReads: 0, batches: []};
+  const facebookCalls = {calls: 0};
   const host = createHost({
     modules: {
       ...androidModules({storage, locale, secrets}),
       RNCClipboard: clipboardModule(shareDevice),
       RNShare: shareModule(shareDevice),
       ...datePickers.modules,
+      ...slowFacebook(facebook, facebookCalls),
       Networking: onlineNetworking(api.baseUrl),
       NativeDOMCxx: fabric.nativeDOM,
     },
@@ -311,6 +356,46 @@ export async function checkDoubleTapsMore({
       detail(
         `select dialogs ${genderDialogs}, updates ${genderUpdates}, ` +
           `server gender ${account.user.gender}`,
+      ),
+    );
+
+    // Signed out to the root's Login screen, Facebook tapped twice in one task while its login
+    // is open: the newest login answers, and the account signs in once, without a cover left.
+    back();
+    await until(() => !shown('edit-profile-screen') && shown('me-screen'));
+    host.later('tap', () => touch(/** @type {ShadowNode} */ (newest('me-row-settings')())));
+    await until(() => shown('settings-screen'));
+    host.later('tap', () => touch(/** @type {ShadowNode} */ (newest('settings-log-out')())));
+    await until(() => shown('confirm-dialog'));
+    host.later('tap', () => touch(/** @type {ShadowNode} */ (textIn('confirm-dialog', LOG_OUT)())));
+    const atLogin = await until(() => shown('classic-login-page') && shown('account-picker'));
+    host.later('tap', () => touch(/** @type {ShadowNode} */ (newest('none-of-the-above')())));
+    await until(() => !shown('account-picker'));
+    const oauths = () =>
+      api.state.requestsFor('user').filter(({rootFields}) => rootFields?.includes('oauth'));
+    const oauthsBefore = oauths().length;
+    await doubleTap(newest('login-facebook'));
+    // Bob's profile is not complete: his sign-in leads to the user info screen.
+    const signedIn = await until(() => shown('user-info-screen'), HELD_MS * 6);
+    await pause(HELD_MS);
+    check(
+      `${LABEL}: signed out, the Login screen's Facebook button tapped twice in one task while ` +
+        'the login is open signs in once, to one user info screen, with nothing covering the ' +
+        'screen and no failure shown',
+      atLogin &&
+        signedIn &&
+        facebookCalls.calls === 2 &&
+        oauths().length === oauthsBefore + 1 &&
+        count('user-info-screen') === 1 &&
+        !shown('login-spinner') &&
+        !shown('loading-overlay') &&
+        !texts().some(text => /fail|error/i.test(text)) &&
+        host.failures.length === 0,
+      detail(
+        `logins asked ${facebookCalls.calls}, answered ${facebook.logins.length}, ` +
+          `oauth ${oauths().length - oauthsBefore}, login pages ${count('classic-login-page')}, ` +
+          `user info ${count('user-info-screen')}, spinners ${count('login-spinner')}, ` +
+          `overlays ${count('loading-overlay')}`,
       ),
     );
   } finally {
