@@ -13,7 +13,7 @@ import {onlineNetworking} from './network.mjs';
 import {signedInDevice} from './profile.mjs';
 import {datePickerModules} from './pickerModules.mjs';
 import {clipboardModule, shareModule} from './shareModules.mjs';
-import {API_HOST, DEADLINE_MS, startupSettles, surfaceProbe} from './startKit.mjs';
+import {API_HOST, DEADLINE_MS, coinsGuideSeen, startupSettles, surfaceProbe} from './startKit.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
@@ -98,6 +98,8 @@ export async function checkDoubleTapsMore({
   const api = await startTestApi({port: 0, publicUrl: API_HOST});
   const account = api.state.createAccount(ACCOUNT, PROGRESS);
   const {storage, tokens} = signedInDevice(account.user);
+  // The coins popup has never shown: Home raises it.
+  storage.delete(coinsGuideSeen()[0]);
   const secrets = new Map([[TOKEN_ENTRY, {username: TOKEN_ENTRY, password: tokens}]]);
   const fabric = createFabricUIManager(WINDOW_DP);
   /** @type {import('./shareModules.mjs').ShareDevice} */
@@ -169,6 +171,22 @@ export async function checkDoubleTapsMore({
     host.evaluate(bundle, filename);
     host.startSurface('Zevra', ROOT_TAG, launchProps);
     const settled = await startupSettles(host, Date.now() + DEADLINE_MS);
+
+    // The coins popup's button tapped twice in one task opens one Coins screen, which one back
+    // press leaves for Home.
+    const popup = await until(() => shown('coins-guide-get'));
+    await doubleTap(newest('coins-guide-get'));
+    const coinsOpened = await until(() => shown('coins-screen') && !shown('coins-guide-dialog'));
+    await pause(GAP_MS * 2);
+    const coinsOnce = count('coins-screen') === 1;
+    back();
+    const backHome = await until(() => !shown('coins-screen') && shown('home-screen'));
+    check(
+      `${LABEL}: the coins popup's button tapped twice in one task closes the popup and opens ` +
+        'Coins once, which one back press leaves',
+      popup && coinsOpened && coinsOnce && backHome && host.failures.length === 0,
+      detail(`coins screens ${count('coins-screen')}`),
+    );
 
     // The tabs: each tapped twice shows its screen once.
     /** @type {[string, string, number][]} */
