@@ -28,6 +28,7 @@ import {checkCoins} from './coins.mjs';
 import {addCommitted, checkCommittedViews, committedRecord} from './committedViews.mjs';
 import {checkDeepLinks} from './deepLinks.mjs';
 import {checkDoubleTaps} from './doubleTaps.mjs';
+import {checkDoubleTapsMore} from './doubleTapsMore.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {checkZipDownload} from './download.mjs';
 import {checkForeignHostPackage} from './foreignHostPackage.mjs';
@@ -429,6 +430,7 @@ function startList() {
     checkListenerBalanceMore,
     checkDeepLinks,
     checkDoubleTaps,
+    checkDoubleTapsMore,
     checkLanguages,
     checkBadServer,
     checkServerNeverAnswers,
