@@ -12,6 +12,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
+import {DEMO_HOST_PACKAGE, demoSingleGameConfig} from '../../web/buildPreview.mjs';
+import {DEMO_SINGLE_GAME, demoReleaseGames, releaseZip} from '../test-api/releases.mjs';
 import {startTestApi} from '../test-api/server.mjs';
 import {adsDevice} from './ads.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
@@ -30,6 +32,7 @@ import {
   API_HOST,
   coinsGuideSeen,
   DEADLINE_MS,
+  singleGameLaunchProps,
   startupSettles,
   surfaceProbe,
   textTyper,
@@ -39,6 +42,15 @@ import {rnZipArchive} from './zipModule.mjs';
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
 /** @typedef {(name: string, ok: boolean, detail?: string) => boolean} Check */
+/**
+ * @typedef {{
+ *   start: string,
+ *   name: string,
+ *   signedIn: boolean,
+ *   locale: string,
+ *   singleGame: boolean,
+ * }} MonkeyDevice
+ */
 /**
  * @typedef {{
  *   bundle: string,
@@ -51,6 +63,7 @@ import {rnZipArchive} from './zipModule.mjs';
  */
 
 const LABEL = 'monkey';
+const SINGLE_GAME = demoSingleGameConfig(API_HOST);
 // The seed CI runs; `--seed N` or ZEVRA_MONKEY_SEED=N by hand.
 const CI_SEED = 20261227;
 const SEED_FLAG = '--seed';
@@ -93,13 +106,26 @@ const LINKS = [
   'SwitchLogin',
   'SwitchLogin/UserInfo',
 ];
+// The single-game build's links: its Game stack is the whole tree.
+const SINGLE_GAME_LINKS = [
+  'WebView?url=https://example.com/help&title=Help',
+  'WebView?url=https://example.com/terms',
+  'Languages',
+  'Game',
+  'Game?id=1001',
+  'QRCode',
+  'SwitchMain/TabMe/Coins',
+];
 // What a game page asks the bridge, besides its context.
 const PAGE_REQUESTS = [
   {type: 'token'},
   {type: 'setting.localize', data: {lng: 'es'}},
+  {type: 'setting.localize', data: {lng: 'ar'}},
+  {type: 'setting.localize'},
   {type: 'share', data: {url: 'https://share.example/zevra', title: 'Share'}},
   {type: 'auth.login'},
   {type: 'respawn', data: {gameID: 1001}},
+  {type: 'respawn'},
   {type: 'hardware.vibrate', data: {duration: 200}},
   {type: 'hardware.vibrate.cancel'},
   {type: 'event.track', data: {event: 'monkey', properties: {n: 1}}},
@@ -117,6 +143,36 @@ function monkeySeed() {
   const given = at >= 0 ? process.argv[at + 1] : process.env[SEED_VARIABLE];
   const seed = Number(given);
   return given !== undefined && Number.isInteger(seed) ? seed >>> 0 : CI_SEED;
+}
+
+/** The launch properties of a portal host on `locale`: its language and region in the profile. */
+const launchPropsOn = (
+  /** @type {Record<string, unknown>} */ launchProps,
+  /** @type {string} */ locale,
+) => {
+  const [language, region = ''] = locale.split('_');
+  return {
+    ...launchProps,
+    profile: JSON.stringify({
+      ...JSON.parse(String(launchProps.profile)),
+      os_lang: language,
+      region,
+      network_country_iso: region.toLowerCase(),
+    }),
+  };
+};
+
+/** The single-game host's packaged release among its assets. */
+function installHostPackage(/** @type {string} */ assets) {
+  const release = demoReleaseGames(API_HOST)
+    .get(DEMO_SINGLE_GAME.id)
+    ?.releases.get(DEMO_SINGLE_GAME.packaged);
+  if (!release) {
+    throw new Error('The single-game demo has no packaged release');
+  }
+  const packaged = path.join(assets, DEMO_HOST_PACKAGE);
+  fs.mkdirSync(path.dirname(packaged), {recursive: true});
+  fs.writeFileSync(packaged, releaseZip(release));
 }
 
 /** A small seeded generator (mulberry32): the same seed, the same events. */
@@ -234,18 +290,60 @@ const nameOf = (/** @type {ShadowNode} */ node) => {
  * @param {StartOptions} options
  */
 export async function checkMonkey(options) {
+  return monkeyDevices(options, [
+    {start: 'checkMonkey', name: 'signed out', signedIn: false, locale: 'en_US', singleGame: false},
+    {start: 'checkMonkey', name: 'signed in', signedIn: true, locale: 'en_US', singleGame: false},
+  ]);
+}
+
+/**
+ * Runs the monkey on the single-game build, online with the host's package installed and ads
+ * present. Answers the host.
+ * @param {StartOptions} options
+ */
+export async function checkMonkeySingleGame(options) {
+  return monkeyDevices(options, [
+    {
+      start: 'checkMonkeySingleGame',
+      name: 'single game',
+      signedIn: false,
+      locale: 'es_ES',
+      singleGame: true,
+    },
+  ]);
+}
+
+/**
+ * Runs the monkey on a signed-in portal device in Arabic, then on a signed-out one in Spanish.
+ * Answers the hosts.
+ * @param {StartOptions} options
+ */
+export async function checkMonkeyLanguages(options) {
+  const start = 'checkMonkeyLanguages';
+  return monkeyDevices(options, [
+    {start, name: 'Arabic, signed in', signedIn: true, locale: 'ar_EG', singleGame: false},
+    {start, name: 'Spanish, signed out', signedIn: false, locale: 'es_ES', singleGame: false},
+  ]);
+}
+
+/**
+ * The monkey on each device in turn, until one fails. Answers the hosts.
+ * @param {StartOptions} options
+ * @param {MonkeyDevice[]} devices
+ */
+async function monkeyDevices(options, devices) {
   const seed = monkeySeed();
   console.log(`${LABEL}: seed ${seed} (${SEED_FLAG} N or ${SEED_VARIABLE}=N for another)`);
   const api = await startTestApi({port: 0, publicUrl: API_HOST});
   /** @type {Host[]} */
   const hosts = [];
   try {
-    for (const [index, signedIn] of [false, true].entries()) {
+    for (const [index, kind] of devices.entries()) {
       const run = await monkeyDevice({
         options,
         api,
         seed,
-        signedIn,
+        kind,
         random: seededRandom(seed + index),
       });
       hosts.push(run.host);
@@ -264,14 +362,23 @@ export async function checkMonkey(options) {
  *   options: StartOptions,
  *   api: Awaited<ReturnType<typeof startTestApi>>,
  *   seed: number,
- *   signedIn: boolean,
+ *   kind: MonkeyDevice,
  *   random: ReturnType<typeof seededRandom>,
  * }} run
  */
-async function monkeyDevice({options, api, seed, signedIn, random}) {
-  const {bundle, filename, check, launchProps, describe, started} = options;
-  const label = `${LABEL} (seed ${seed}, ${signedIn ? 'signed in' : 'signed out'})`;
+async function monkeyDevice({options, api, seed, kind, random}) {
+  const {bundle, filename, check, describe, started} = options;
+  const {signedIn, locale, singleGame} = kind;
+  const label = `${LABEL} (seed ${seed}, ${kind.name})`;
+  const launchProps = singleGame
+    ? singleGameLaunchProps(SINGLE_GAME)
+    : launchPropsOn(options.launchProps, locale);
+  const links = singleGame ? SINGLE_GAME_LINKS : LINKS;
+  const linkPrefix = `${singleGame ? SINGLE_GAME.schema : 'zevra'}://open/`;
   const folders = deviceFolders();
+  if (singleGame) {
+    installHostPackage(folders.assets);
+  }
   const account = api.state.accountByToken(ACCOUNT_TOKEN);
   if (!account) {
     throw new Error(`The test API knows no account ${ACCOUNT_TOKEN}`);
@@ -279,7 +386,7 @@ async function monkeyDevice({options, api, seed, signedIn, random}) {
   const device = signedIn
     ? signedInDevice(account.user)
     : {storage: new Map([coinsGuideSeen()]), tokens: ''};
-  const modules = androidModules({storage: device.storage, locale: 'en_US'});
+  const modules = androidModules({storage: device.storage, locale});
   const reachable = (/** @type {string} */ url) =>
     url.startsWith(API_HOST) ? api.baseUrl + url.slice(API_HOST.length) : url;
   const fabric = createFabricUIManager(WINDOW_DP);
@@ -366,7 +473,7 @@ async function monkeyDevice({options, api, seed, signedIn, random}) {
   const detail = () =>
     [
       firstFault ?? faultText(),
-      `seed ${seed}: node tools/bootCheck/run.mjs --start checkMonkey ${SEED_FLAG} ${seed}`,
+      `seed ${seed}: node tools/bootCheck/run.mjs --start ${kind.start} ${SEED_FLAG} ${seed}`,
       `last ${HISTORY} events:`,
       ...events.map(event => `  ${event}`),
     ].join('\n');
@@ -535,17 +642,17 @@ async function monkeyDevice({options, api, seed, signedIn, random}) {
         pressBack();
       }
     } else if (roll < 0.89) {
-      const link = random.pick(LINKS);
+      const link = random.pick(links);
       note(`deep link ${link}`);
-      host.emitDeviceEvent('url', {url: `zevra://open/${link}`});
+      host.emitDeviceEvent('url', {url: `${linkPrefix}${link}`});
     } else if (roll < 0.92) {
       note('background and back');
       appState('background');
       await pause(random.below(30));
       if (random.next() < 0.3) {
-        const link = random.pick(LINKS);
+        const link = random.pick(links);
         note(`deep link ${link} while away`);
-        host.emitDeviceEvent('url', {url: `zevra://open/${link}`});
+        host.emitDeviceEvent('url', {url: `${linkPrefix}${link}`});
       }
       appState('active');
     } else if (roll < 0.94) {
@@ -572,7 +679,13 @@ async function monkeyDevice({options, api, seed, signedIn, random}) {
     host.evaluate(bundle, filename);
     host.startSurface('Zevra', rootTag, launchProps);
     const ready = await startupSettles(host, Date.now() + DEADLINE_MS);
-    if (!check(`${label}: the portal starts online`, ready && !faulty(), detail())) {
+    if (
+      !check(
+        `${label}: the ${singleGame ? 'single-game build' : 'portal'} starts online`,
+        ready && !faulty(),
+        detail(),
+      )
+    ) {
       return {host, passed};
     }
     let blankSince = 0;

@@ -40,7 +40,7 @@ import {createHost} from './host.mjs';
 import {checkHostOwnModules} from './hostOwnModules.mjs';
 import {checkListenerBalance} from './listenerBalance.mjs';
 import {checkListenerBalanceMore} from './listenerBalanceMore.mjs';
-import {checkMonkey} from './monkey.mjs';
+import {checkMonkey, checkMonkeyLanguages, checkMonkeySingleGame} from './monkey.mjs';
 import {checkLanguages} from './languages.mjs';
 import {checkOnlineStart} from './network.mjs';
 import {checkPageProcessGone} from './pageProcessGone.mjs';
@@ -437,6 +437,8 @@ function startList() {
     checkBrokenAnswers,
     checkRestarts,
     checkMonkey,
+    checkMonkeySingleGame,
+    checkMonkeyLanguages,
   ];
 }
 
