@@ -125,34 +125,12 @@ export async function checkDoubleTaps({
   const probe = surfaceProbe({host, fabric, rootTag: ROOT_TAG, describe});
   const {failureText, withTestID, until, nodes} = probe;
   const type = textTyper({host, fabric});
-  const count = (/** @type {string} */ testID) => withTestID(testID).length;
-  const shown = (/** @type {string} */ testID) => count(testID) > 0;
-  /** The views of `testID` under the newest `screen`. */
-  const inScreen = (/** @type {string} */ screen, /** @type {string} */ testID) =>
-    [...allNodes(withTestID(screen).slice(-1))].filter(node => node.props.testID === testID);
-  const touch = (/** @type {ShadowNode} */ node) => fabric.tap(node, ROOT_TAG, host.toJs);
-  /** Two taps on the newest `testID`: in one task, or `gap` ms apart. */
-  const doubleTap = async (/** @type {() => ShadowNode | undefined} */ find, gap = 0) => {
-    const node = find();
-    if (!node) {
-      return false;
-    }
-    if (gap === 0) {
-      host.later('double tap', () => {
-        touch(node);
-        touch(node);
-      });
-      return true;
-    }
-    host.later('tap', () => touch(node));
-    await pause(gap);
-    const again = find() ?? node;
-    host.later('tap again', () => touch(again));
-    return true;
-  };
-  const newest = (/** @type {string} */ testID) => () => withTestID(testID).at(-1);
-  const back = () => host.emitDeviceEvent('hardwareBackPress', null);
-  const texts = () => textsOf(fabric.committedTree(ROOT_TAG));
+  const {count, shown, inScreen, touch, doubleTap, newest, back, texts} = tapKit({
+    host,
+    fabric,
+    rootTag: ROOT_TAG,
+    withTestID,
+  });
   const userOps = (/** @type {string} */ field) =>
     api.state.mutations.filter(
       ({field: name, token}) => name === field && token === account.user.token,
@@ -548,4 +526,42 @@ export async function checkDoubleTaps({
     await api.close();
   }
   return host;
+}
+
+/**
+ * Taps as a finger gives them on the surface of `rootTag`, and what a double-tap
+ * start asks of the drawn views.
+ * @param {{host: Host, fabric: ReturnType<typeof createFabricUIManager>, rootTag: number,
+ *   withTestID: (testID: string) => ShadowNode[]}} surface
+ */
+export function tapKit({host, fabric, rootTag, withTestID}) {
+  const count = (/** @type {string} */ testID) => withTestID(testID).length;
+  const shown = (/** @type {string} */ testID) => count(testID) > 0;
+  /** The views of `testID` under the newest `screen`. */
+  const inScreen = (/** @type {string} */ screen, /** @type {string} */ testID) =>
+    [...allNodes(withTestID(screen).slice(-1))].filter(node => node.props.testID === testID);
+  const touch = (/** @type {ShadowNode} */ node) => fabric.tap(node, rootTag, host.toJs);
+  /** Two taps on what `find` gives: in one task, or `gap` ms apart. */
+  const doubleTap = async (/** @type {() => ShadowNode | undefined} */ find, gap = 0) => {
+    const node = find();
+    if (!node) {
+      return false;
+    }
+    if (gap === 0) {
+      host.later('double tap', () => {
+        touch(node);
+        touch(node);
+      });
+      return true;
+    }
+    host.later('tap', () => touch(node));
+    await pause(gap);
+    const again = find() ?? node;
+    host.later('tap again', () => touch(again));
+    return true;
+  };
+  const newest = (/** @type {string} */ testID) => () => withTestID(testID).at(-1);
+  const back = () => host.emitDeviceEvent('hardwareBackPress', null);
+  const texts = () => textsOf(fabric.committedTree(rootTag));
+  return {count, shown, inScreen, touch, doubleTap, newest, back, texts};
 }

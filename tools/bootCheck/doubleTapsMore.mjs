@@ -7,6 +7,7 @@
 import {startTestApi} from '../test-api/server.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
+import {tapKit} from './doubleTaps.mjs';
 import {facebookSdkModules} from './facebookSignIn.mjs';
 import {createHost} from './host.mjs';
 import {onlineNetworking} from './network.mjs';
@@ -123,33 +124,12 @@ export async function checkDoubleTapsMore({
   started(host);
   const probe = surfaceProbe({host, fabric, rootTag: ROOT_TAG, describe});
   const {failureText, withTestID, until} = probe;
-  const count = (/** @type {string} */ testID) => withTestID(testID).length;
-  const shown = (/** @type {string} */ testID) => count(testID) > 0;
-  const inScreen = (/** @type {string} */ screen, /** @type {string} */ testID) =>
-    [...allNodes(withTestID(screen).slice(-1))].filter(node => node.props.testID === testID);
-  const touch = (/** @type {ShadowNode} */ node) => fabric.tap(node, ROOT_TAG, host.toJs);
-  /** Two taps: in one task, or `gap` ms apart. */
-  const doubleTap = async (/** @type {() => ShadowNode | undefined} */ find, gap = 0) => {
-    const node = find();
-    if (!node) {
-      return false;
-    }
-    if (gap === 0) {
-      host.later('double tap', () => {
-        touch(node);
-        touch(node);
-      });
-      return true;
-    }
-    host.later('tap', () => touch(node));
-    await pause(gap);
-    const again = find() ?? node;
-    host.later('tap again', () => touch(again));
-    return true;
-  };
-  const newest = (/** @type {string} */ testID) => () => withTestID(testID).at(-1);
-  const back = () => host.emitDeviceEvent('hardwareBackPress', null);
-  const texts = () => textsOf(fabric.committedTree(ROOT_TAG));
+  const {count, shown, inScreen, touch, doubleTap, newest, back, texts} = tapKit({
+    host,
+    fabric,
+    rootTag: ROOT_TAG,
+    withTestID,
+  });
   const userOps = (/** @type {string} */ field) =>
     api.state.mutations.filter(
       ({field: name, token}) => name === field && token === account.user.token,
