@@ -251,8 +251,11 @@ function deviceHost({api, locale, storage, tokens, fabric, calls}) {
   return {host, surfaceRightToLeft: i18n.getConstants().isRTL === true};
 }
 
-/** The launch properties a host on `locale` starts the surface with. */
-const launchPropsOn = (
+/**
+ * The launch properties a portal host on `locale` starts the surface with: its language and
+ * region in the profile.
+ */
+export const launchPropsOn = (
   /** @type {Record<string, unknown>} */ launchProps,
   /** @type {string} */ locale,
 ) => {

@@ -22,6 +22,7 @@ import {facebookSdkModules} from './facebookSignIn.mjs';
 import {createFabricUIManager, textsOf} from './fabric.mjs';
 import {fileDownloads, reactNativeFs} from './fileSystemModule.mjs';
 import {createHost} from './host.mjs';
+import {launchPropsOn} from './languages.mjs';
 import {onlineNetworking} from './network.mjs';
 import {datePickerModules, imageCropPicker} from './pickerModules.mjs';
 import {analyticsModule, vibrationModule, webViewModule} from './portalGame.mjs';
@@ -144,23 +145,6 @@ function monkeySeed() {
   const seed = Number(given);
   return given !== undefined && Number.isInteger(seed) ? seed >>> 0 : CI_SEED;
 }
-
-/** The launch properties of a portal host on `locale`: its language and region in the profile. */
-const launchPropsOn = (
-  /** @type {Record<string, unknown>} */ launchProps,
-  /** @type {string} */ locale,
-) => {
-  const [language, region = ''] = locale.split('_');
-  return {
-    ...launchProps,
-    profile: JSON.stringify({
-      ...JSON.parse(String(launchProps.profile)),
-      os_lang: language,
-      region,
-      network_country_iso: region.toLowerCase(),
-    }),
-  };
-};
 
 /** The single-game host's packaged release among its assets. */
 function installHostPackage(/** @type {string} */ assets) {
