@@ -66,8 +66,8 @@ export function deviceFolders() {
   return folders;
 }
 
-/** Every file under `folder` by its relative path, with its bytes. */
-function filesUnder(/** @type {string} */ folder) {
+/** Every file under `folder` by its relative path ("/" between folders, in order), with its bytes. */
+export function filesUnder(/** @type {string} */ folder) {
   if (!fs.existsSync(folder)) {
     return new Map();
   }
@@ -76,7 +76,7 @@ function filesUnder(/** @type {string} */ folder) {
       .readdirSync(folder, {recursive: true, encoding: 'utf8'})
       .filter(name => fs.statSync(path.join(folder, name)).isFile())
       .sort()
-      .map(name => [name, fs.readFileSync(path.join(folder, name))]),
+      .map(name => [name.split(path.sep).join('/'), fs.readFileSync(path.join(folder, name))]),
   );
 }
 

@@ -10,6 +10,7 @@ import {unzipSync} from 'fflate';
 import {writeZip} from '../test-api/zipWriter.mjs';
 import {DEMO_HOST_PACKAGE, demoSingleGameConfig} from '../../web/buildPreview.mjs';
 import {offlineSingleGameHost} from './brokenHostPackage.mjs';
+import {filesUnder} from './download.mjs';
 import {allNodes} from './fabric.mjs';
 import {deviceFolders} from './singleGame.mjs';
 import {
@@ -36,19 +37,6 @@ const SOUND_DATA = Buffer.from('OggS sound');
 const UNPACKED_LOG = "'VM:/ unzip'";
 // Offline, the upgrade after the install ends at the failed query.
 const UPGRADE_ENDED_LOG = '"action":"check.fail"';
-
-/** Every file under `folder` by its relative path, with its bytes. */
-function filesUnder(/** @type {string} */ folder) {
-  if (!fs.existsSync(folder)) {
-    return new Map();
-  }
-  return new Map(
-    fs
-      .readdirSync(folder, {recursive: true, encoding: 'utf8'})
-      .filter(name => fs.statSync(path.join(folder, name)).isFile())
-      .map(name => [name.split(path.sep).join('/'), fs.readFileSync(path.join(folder, name))]),
-  );
-}
 
 /**
  * One first launch of the single-game build whose host package came from Windows on a Chinese

@@ -16,7 +16,7 @@ import {GAMES} from '../test-api/demoData.mjs';
 import {gameZip} from '../test-api/gamePackages.mjs';
 import {startTestApi} from '../test-api/server.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
-import {deviceFolders, startPortal} from './download.mjs';
+import {deviceFolders, filesUnder, startPortal} from './download.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {createHost} from './host.mjs';
 import {appLanguages} from './languages.mjs';
@@ -305,19 +305,6 @@ const storedAccounts = (/** @type {{storage: Map<string, string>}} */ device) =>
   /** @type {{userNo: string, nickname?: string, isLogining?: boolean}[] | null} */ (
     storedValue(device, USER_DATA)
   );
-
-/** Every file under `folder` by its relative path, with its bytes. */
-function filesUnder(/** @type {string} */ folder) {
-  if (!fs.existsSync(folder)) {
-    return new Map();
-  }
-  return new Map(
-    fs
-      .readdirSync(folder, {recursive: true, encoding: 'utf8'})
-      .filter(name => fs.statSync(path.join(folder, name)).isFile())
-      .map(name => [name, fs.readFileSync(path.join(folder, name))]),
-  );
-}
 
 /** Whether `folder` holds exactly the entries of game `id`'s package. */
 const holdsPackage = (/** @type {string} */ folder, /** @type {number} */ id) => {

@@ -18,7 +18,7 @@ import path from 'node:path';
 import {gameFiles} from '../test-api/gamePackages.mjs';
 import {startTestApi} from '../test-api/server.mjs';
 import {writeZip} from '../test-api/zipWriter.mjs';
-import {deviceFolders, startPortal} from './download.mjs';
+import {deviceFolders, filesUnder, startPortal} from './download.mjs';
 import {API_HOST} from './startKit.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
@@ -317,19 +317,6 @@ const PLAYING = [
     files: id => new Map([...packageFiles(id), ['index.html', Buffer.alloc(0)]]),
   },
 ];
-
-/** Every file under `folder` by its relative path ("/" between folders), with its bytes. */
-function filesUnder(/** @type {string} */ folder) {
-  if (!fs.existsSync(folder)) {
-    return new Map();
-  }
-  return new Map(
-    fs
-      .readdirSync(folder, {recursive: true, encoding: 'utf8'})
-      .filter(name => fs.statSync(path.join(folder, name)).isFile())
-      .map(name => [name.split(path.sep).join('/'), fs.readFileSync(path.join(folder, name))]),
-  );
-}
 
 /** Whether two maps of files hold the same names with the same bytes. */
 const sameFiles = (/** @type {Map<string, Buffer>} */ a, /** @type {Map<string, Buffer>} */ b) =>
