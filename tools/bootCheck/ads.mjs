@@ -513,11 +513,15 @@ export async function checkAds(options) {
   /** @type {Settle} */
   const settle = (adUnitId, answer) =>
     settleSoon(adUnitId, () => {
-      answeredLoads += 1;
       answer();
+      // The answer's event reaches the app in a later turn (emitDeviceEvent), and the app must
+      // have heard it before the load counts as answered.
+      setImmediate(() => {
+        answeredLoads += 1;
+      });
     });
   // A step asked while an earlier step's preload is on its way would wait for that load and make
-  // none of its own, so each step starts once the loads made so far are answered.
+  // none of its own, so each step starts once the app has heard the loads made so far answered.
   const loadsPending = () =>
     calls.filter(({method}) => method === 'rewardedLoad' || method === 'interstitialLoad').length >
     answeredLoads;
