@@ -413,126 +413,147 @@ export async function checkDoubleTapsLast({
         detail(`downloads ${JSON.stringify(fetched)}, row drawn ${drawn} times`),
       );
     }
-    const installed = `file://${path.join(folders.files, 'contents')}/${first}/index.html`;
     const pages = () => withTestID('game-web-view').map(view => view.props.newSource);
-    const plays = () =>
-      api.state.mutations
-        .filter(({field}) => field === 'play')
-        .map(({args}) => /** @type {{type: string, gameId: number}} */ (args.eventInput))
-        .filter(play => play.gameId === first)
-        .map(({type: kind}) => kind);
-    await doubleTap(newest(`download-row-${first}-button`));
-    const playing = await until(() =>
-      pages().some(page => /** @type {{uri?: string}} */ (page)?.uri?.split('?')[0] === installed),
-    );
-    await pause(HELD_MS);
-    const games = count('game-screen');
-    const views = pages().length;
-    back();
-    await pause(GAP_MS * 3);
-    back();
-    const left = await until(
-      () => shown('tab-Download') && JSON.stringify(plays()) === '["START","END"]',
-    );
-    check(
-      `${LABEL}: "download-row-${first}"'s "${TEXTS.play}" tapped twice in one task opens one ` +
-        'game screen on the installed page and the server hears one "START"; two back presses ' +
-        'leave it with one "END"',
-      playing && games === 1 && views === 1 && left && host.failures.length === 0,
-      detail(`game screens ${games}, web views ${views}, plays ${JSON.stringify(plays())}`),
-    );
+    for (const [id, gap] of [
+      [first, 0],
+      [second, GAP_MS],
+    ]) {
+      const installed = `file://${path.join(folders.files, 'contents')}/${id}/index.html`;
+      const plays = () =>
+        api.state.mutations
+          .filter(({field}) => field === 'play')
+          .map(({args}) => /** @type {{type: string, gameId: number}} */ (args.eventInput))
+          .filter(play => play.gameId === id)
+          .map(({type: kind}) => kind);
+      await until(() => shown('download-screen') && probe.settled());
+      await doubleTap(newest(`download-row-${id}-button`), gap);
+      const playing = await until(() =>
+        pages().some(
+          page => /** @type {{uri?: string}} */ (page)?.uri?.split('?')[0] === installed,
+        ),
+      );
+      await pause(HELD_MS);
+      const games = count('game-screen');
+      const views = pages().length;
+      // The game's exit rule: two presses of the back key leave it.
+      back();
+      await pause(GAP_MS * 3);
+      back();
+      const left = await until(
+        () => shown('tab-Download') && JSON.stringify(plays()) === '["START","END"]',
+      );
+      check(
+        `${LABEL}: "download-row-${id}"'s "${TEXTS.play}" tapped twice ` +
+          `${gap ? `${gap} ms apart` : 'in one task'} opens one game screen on the installed ` +
+          'page and the server hears one "START"; two back presses leave it with one "END"',
+        playing && games === 1 && views === 1 && left && host.failures.length === 0,
+        detail(`game screens ${games}, web views ${views}, plays ${JSON.stringify(plays())}`),
+      );
+    }
 
-    // Signed out to the root's Login screen: the guest entry tapped twice in one task goes to
-    // one Home as a visitor, and signs nobody in.
-    tap(newest('tab-Me')());
-    await until(() => shown('me-screen'));
-    tap(newest('me-row-settings')());
-    await until(() => shown('settings-screen'));
-    tap(newest('settings-log-out')());
-    await until(() => textIn('confirm-dialog', TEXTS.logOut)() !== undefined);
-    tap(textIn('confirm-dialog', TEXTS.logOut)());
-    const atLogin = await until(() => shown('classic-login-page') && shown('account-picker'));
-    tap(newest('none-of-the-above')());
-    await until(() => !shown('account-picker') && shown('guest-login'));
-    const oauthsBefore = oauths().length;
+    // Signed out to the root's Login screen, twice: the guest entry tapped twice goes to one
+    // Home as a visitor and signs nobody in; then a web game's sign-in sheet's Google button
+    // tapped twice while the chooser is open (the library rejecting the first call as in
+    // progress) signs in once, and the page hears one "success".
     const visitorEvents = () =>
       callsOf(calls, 'RNSensorsAnalyticsModule', 'track').filter(
         ({args: [event, properties]}) =>
           event === 'Account' &&
           /** @type {{action?: unknown}} */ (properties)?.action === 'login_visitor',
       );
-    await doubleTap(newest('guest-login'));
-    const home = await until(() => !shown('classic-login-page') && shown('home-screen'));
-    await pause(GAP_MS * 3);
-    const appData = JSON.parse(storage.get(APP_DATA_KEY) ?? 'null')?.value;
-    check(
-      `${LABEL}: signed out, the Login screen's guest entry tapped twice in one task goes to ` +
-        'one Home as a visitor, with one tab bar and nobody signed in',
-      atLogin &&
-        home &&
-        count('home-screen') === 1 &&
-        count('tab-Home') === 1 &&
-        !shown('classic-login-page') &&
-        appData?.isVisitor === true &&
-        oauths().length === oauthsBefore &&
-        !covered() &&
-        host.failures.length === 0,
-      detail(
-        `home screens ${count('home-screen')}, tab bars ${count('tab-Home')}, app data ` +
-          `${JSON.stringify(appData)}, "login_visitor" events ${visitorEvents().length}`,
-      ),
-    );
-
-    // A web game's sign-in sheet: Google tapped twice in one task while the chooser is open
-    // (the library rejecting the first call as in progress) signs in once, and the page hears
-    // one "success".
-    await until(() => Boolean(cardOf(withTestID, WEB_GAME.id)) && probe.settled());
-    tap(cardOf(withTestID, WEB_GAME.id));
-    const gameShown = await until(() =>
-      pages().some(
-        page => /** @type {{uri?: string}} */ (page)?.uri?.split('?')[0] === WEB_GAME_PAGE,
-      ),
-    );
-    await until(probe.settled);
-    const page = gameShown ? connectPage({host, fabric, rootTag: ROOT_TAG}) : null;
-    await page?.load();
     const origin = new URL(WEB_GAME_PAGE).origin;
-    page?.post({type: 'load.begin'}, origin);
-    page?.post({uid: 'double-login', type: 'auth.login', data: {}}, origin);
-    const answers = () =>
-      (page?.posted() ?? []).filter(
-        answer => /** @type {{uid?: unknown}} */ (Object(answer)).uid === 'double-login',
+    for (const gap of [0, GAP_MS]) {
+      const how = gap ? `${gap} ms apart` : 'in one task';
+      await until(() => shown('tab-Me') && probe.settled());
+      tap(newest('tab-Me')());
+      await until(() => shown('me-screen'));
+      tap(newest('me-row-settings')());
+      await until(() => shown('settings-screen'));
+      tap(newest('settings-log-out')());
+      await until(() => textIn('confirm-dialog', TEXTS.logOut)() !== undefined);
+      tap(textIn('confirm-dialog', TEXTS.logOut)());
+      const atLogin = await until(() => shown('classic-login-page') && shown('account-picker'));
+      tap(newest('none-of-the-above')());
+      await until(() => !shown('account-picker') && shown('guest-login'));
+      const oauthsBefore = oauths().length;
+      const visitsBefore = visitorEvents().length;
+      // In one task each time: 100 ms on, the Login screen has gone.
+      await doubleTap(newest('guest-login'));
+      const home = await until(() => !shown('classic-login-page') && shown('home-screen'));
+      await pause(GAP_MS * 3);
+      const appData = JSON.parse(storage.get(APP_DATA_KEY) ?? 'null')?.value;
+      check(
+        `${LABEL}: signed out${gap ? ' again' : ''}, the Login screen's guest entry tapped ` +
+          'twice in one task goes to one Home as a visitor, with one tab bar and nobody signed in',
+        atLogin &&
+          home &&
+          count('home-screen') === 1 &&
+          count('tab-Home') === 1 &&
+          !shown('classic-login-page') &&
+          appData?.isVisitor === true &&
+          oauths().length === oauthsBefore &&
+          !covered() &&
+          host.failures.length === 0,
+        detail(
+          `home screens ${count('home-screen')}, tab bars ${count('tab-Home')}, app data ` +
+            `${JSON.stringify(appData)}, "login_visitor" events ` +
+            `${visitorEvents().length - visitsBefore}`,
+        ),
       );
-    const sheet = await until(() => shown('game-login-sheet') && shown('login-google'));
-    const signInsBefore = google.signIns;
-    const sheetOauths = oauths().length;
-    await doubleTap(newest('login-google'));
-    const signedIn = await until(
-      () => answers().length > 0 && !shown('game-login-sheet') && !covered(),
-    );
-    await pause(HELD_MS * 2);
-    const [answer] = /** @type {{data?: {status?: unknown, platform?: unknown}}[]} */ (answers());
-    check(
-      `${LABEL}: a game's sign-in sheet's Google button tapped twice in one task opens the ` +
-        'chooser twice, the first rejected as in progress, signs in once and answers the page ' +
-        'one "success", the sheet closed with no cover left',
-      gameShown &&
-        sheet &&
-        signedIn &&
-        google.signIns === signInsBefore + 2 &&
-        oauths().length === sheetOauths + 1 &&
-        answers().length === 1 &&
-        answer?.data?.status === 'success' &&
-        answer?.data?.platform === 'GOOGLE' &&
-        !shown('game-login-sheet') &&
-        !covered() &&
-        !texts().some(text => /fail|error/i.test(text)) &&
-        host.failures.length === 0,
-      detail(
-        `chooser opened ${google.signIns - signInsBefore} times, oauth ` +
-          `${oauths().length - sheetOauths}, answers ${JSON.stringify(answers())}`,
-      ),
-    );
+
+      await until(() => Boolean(cardOf(withTestID, WEB_GAME.id)) && probe.settled());
+      tap(cardOf(withTestID, WEB_GAME.id));
+      const gameShown = await until(() =>
+        pages().some(
+          page => /** @type {{uri?: string}} */ (page)?.uri?.split('?')[0] === WEB_GAME_PAGE,
+        ),
+      );
+      await until(probe.settled);
+      const page = gameShown ? connectPage({host, fabric, rootTag: ROOT_TAG}) : null;
+      await page?.load();
+      const uid = `double-login-${gap}`;
+      page?.post({type: 'load.begin'}, origin);
+      page?.post({uid, type: 'auth.login', data: {}}, origin);
+      const answers = () =>
+        (page?.posted() ?? []).filter(
+          answer => /** @type {{uid?: unknown}} */ (Object(answer)).uid === uid,
+        );
+      const sheet = await until(() => shown('game-login-sheet') && shown('login-google'));
+      const signInsBefore = google.signIns;
+      const sheetOauths = oauths().length;
+      await doubleTap(newest('login-google'), gap);
+      const signedIn = await until(
+        () => answers().length > 0 && !shown('game-login-sheet') && !covered(),
+      );
+      await pause(HELD_MS * 2);
+      const [answer] = /** @type {{data?: {status?: unknown, platform?: unknown}}[]} */ (answers());
+      check(
+        `${LABEL}: a game's sign-in sheet's Google button tapped twice ${how} opens the ` +
+          'chooser twice, the first rejected as in progress, signs in once and answers the ' +
+          'page one "success", the sheet closed with no cover left',
+        gameShown &&
+          sheet &&
+          signedIn &&
+          google.signIns === signInsBefore + 2 &&
+          oauths().length === sheetOauths + 1 &&
+          answers().length === 1 &&
+          answer?.data?.status === 'success' &&
+          answer?.data?.platform === 'GOOGLE' &&
+          !shown('game-login-sheet') &&
+          !covered() &&
+          !texts().some(text => /fail|error/i.test(text)) &&
+          host.failures.length === 0,
+        detail(
+          `chooser opened ${google.signIns - signInsBefore} times, oauth ` +
+            `${oauths().length - sheetOauths}, answers ${JSON.stringify(answers())}`,
+        ),
+      );
+      // The game's exit rule: two presses of the back key leave it.
+      back();
+      await pause(GAP_MS * 3);
+      back();
+      await until(() => shown('tab-Me') && !covered());
+    }
     check(
       `${LABEL}: each call reached an existing method of the host's modules with arguments ` +
         'Android converts',
