@@ -501,6 +501,35 @@ export async function checkDoubleTapsLast({
         ),
       );
 
+      if (gap) {
+        // The Me tab's Login route opened by a link, which offers the guest entry too: it
+        // leaves the Me stack at Me, and shows one Home.
+        host.emitDeviceEvent('url', {url: 'zevra://open/SwitchMain/TabMe/Login'});
+        const linked = await until(
+          () => shown('classic-login-page') && shown('guest-login') && probe.settled(),
+        );
+        await doubleTap(newest('guest-login'));
+        const entered = await until(() => !shown('classic-login-page') && shown('home-screen'));
+        await pause(GAP_MS * 3);
+        const homes = count('home-screen');
+        tap(newest('tab-Me')());
+        const me = await until(() => shown('me-screen') && probe.settled());
+        const login = shown('classic-login-page');
+        tap(newest('tab-Home')());
+        await until(() => shown('home-screen') && probe.settled());
+        check(
+          `${LABEL}: the Me tab's Login route opened by a link, its guest entry tapped twice in ` +
+            'one task goes to one Home, and the Me tab then shows Me',
+          linked &&
+            entered &&
+            homes === 1 &&
+            me &&
+            !login &&
+            !covered() &&
+            host.failures.length === 0,
+          detail(`home screens ${homes}, login page on the Me tab ${login}`),
+        );
+      }
       await until(() => Boolean(cardOf(withTestID, WEB_GAME.id)) && probe.settled());
       tap(cardOf(withTestID, WEB_GAME.id));
       const gameShown = await until(() =>
