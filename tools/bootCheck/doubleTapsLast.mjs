@@ -506,8 +506,11 @@ export async function checkDoubleTapsLast({
         // leaves the Me stack at Me, and shows one Home.
         host.emitDeviceEvent('url', {url: 'zevra://open/SwitchMain/TabMe/Login'});
         const linked = await until(
-          () => shown('classic-login-page') && shown('guest-login') && probe.settled(),
+          () => shown('classic-login-page') && shown('account-picker') && probe.settled(),
         );
+        // The remembered accounts' picker covers the page first.
+        tap(newest('none-of-the-above')());
+        await until(() => !shown('account-picker') && shown('guest-login'));
         await doubleTap(newest('guest-login'));
         const entered = await until(() => !shown('classic-login-page') && shown('home-screen'));
         await pause(GAP_MS * 3);
@@ -525,6 +528,7 @@ export async function checkDoubleTapsLast({
             homes === 1 &&
             me &&
             !login &&
+            !shown('account-picker') &&
             !covered() &&
             host.failures.length === 0,
           detail(`home screens ${homes}, login page on the Me tab ${login}`),
