@@ -15,6 +15,7 @@ import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {importAppSources, root} from './appSources.mjs';
 import {connectPage} from './bridge.mjs';
 import {slowChooser, tapKit} from './doubleTaps.mjs';
+import {slowFacebook} from './doubleTapsMore.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {fileDownloads, reactNativeFs} from './fileSystemModule.mjs';
 import {createHost} from './host.mjs';
@@ -113,7 +114,10 @@ export async function checkDoubleTapsLast({
   const secrets = new Map([[TOKEN_ENTRY, {username: TOKEN_ENTRY, password: tokens}]]);
   const folders = deviceFolders();
   const fabric = createFabricUIManager(WINDOW_DP);
-  const google = {configured: [], signIns: 0};
+  const chooser = {configured: [], signIns: 0};
+  /** @type {import('./facebookSignIn.mjs').FacebookRecord} */
+  const facebook = {outcomes: ['grant', 'grant'], logins: [], tokenReads: 0, batches: []};
+  const facebookCalls = {calls: 0};
   /** @type {import('./pickerModules.mjs').Pick[]} */
   const picks = [];
   /** @type {import('./fileSystemModule.mjs').UploadRecord[]} */
@@ -155,7 +159,8 @@ export async function checkDoubleTapsLast({
           return made.promise(true);
         },
       }),
-      RNGoogleSignin: slowChooser(google),
+      RNGoogleSignin: slowChooser(chooser),
+      ...slowFacebook(facebook, facebookCalls),
       Networking: onlineNetworking(api.baseUrl),
       NativeDOMCxx: fabric.nativeDOM,
       RNCWebViewModule: webViewModule(),
@@ -462,8 +467,17 @@ export async function checkDoubleTapsLast({
           /** @type {{action?: unknown}} */ (properties)?.action === 'login_visitor',
       );
     const origin = new URL(WEB_GAME_PAGE).origin;
-    for (const gap of [0, GAP_MS]) {
+    /** @type {{gap: number, provider: 'GOOGLE' | 'FACEBOOK', linked: boolean}[]} */
+    const rounds = [
+      {gap: 0, provider: 'GOOGLE', linked: false},
+      {gap: GAP_MS, provider: 'GOOGLE', linked: true},
+      {gap: 0, provider: 'FACEBOOK', linked: false},
+    ];
+    for (const [round, {gap, provider, linked: viaLink}] of rounds.entries()) {
       const how = gap ? `${gap} ms apart` : 'in one task';
+      const google = provider === 'GOOGLE';
+      const button = google ? 'login-google' : 'login-facebook';
+      const asked = () => (google ? chooser.signIns : facebookCalls.calls);
       await until(() => shown('tab-Me') && probe.settled());
       tap(newest('tab-Me')());
       await until(() => shown('me-screen'));
@@ -483,7 +497,7 @@ export async function checkDoubleTapsLast({
       await pause(GAP_MS * 3);
       const appData = JSON.parse(storage.get(APP_DATA_KEY) ?? 'null')?.value;
       check(
-        `${LABEL}: signed out${gap ? ' again' : ''}, the Login screen's guest entry tapped ` +
+        `${LABEL}: signed out${round ? ` (${round + 1})` : ''}, the Login screen's guest entry tapped ` +
           'twice in one task goes to one Home as a visitor, with one tab bar and nobody signed in',
         atLogin &&
           home &&
@@ -501,7 +515,7 @@ export async function checkDoubleTapsLast({
         ),
       );
 
-      if (gap) {
+      if (viaLink) {
         // The Me tab's Login route opened by a link, which offers the guest entry too: it
         // leaves the Me stack at Me, and shows one Home.
         host.emitDeviceEvent('url', {url: 'zevra://open/SwitchMain/TabMe/Login'});
@@ -544,40 +558,40 @@ export async function checkDoubleTapsLast({
       await until(probe.settled);
       const page = gameShown ? connectPage({host, fabric, rootTag: ROOT_TAG}) : null;
       await page?.load();
-      const uid = `double-login-${gap}`;
+      const uid = `double-login-${round}`;
       page?.post({type: 'load.begin'}, origin);
       page?.post({uid, type: 'auth.login', data: {}}, origin);
       const answers = () =>
         (page?.posted() ?? []).filter(
           answer => /** @type {{uid?: unknown}} */ (Object(answer)).uid === uid,
         );
-      const sheet = await until(() => shown('game-login-sheet') && shown('login-google'));
-      const signInsBefore = google.signIns;
+      const sheet = await until(() => shown('game-login-sheet') && shown(button));
+      const askedBefore = asked();
       const sheetOauths = oauths().length;
-      await doubleTap(newest('login-google'), gap);
+      await doubleTap(newest(button), gap);
       const signedIn = await until(
         () => answers().length > 0 && !shown('game-login-sheet') && !covered(),
       );
       await pause(HELD_MS * 2);
       const [answer] = /** @type {{data?: {status?: unknown, platform?: unknown}}[]} */ (answers());
       check(
-        `${LABEL}: a game's sign-in sheet's Google button tapped twice ${how} opens the ` +
-          'chooser twice, the first rejected as in progress, signs in once and answers the ' +
+        `${LABEL}: a game's sign-in sheet's ${google ? 'Google' : 'Facebook'} button tapped ` +
+          `twice ${how} ${google ? 'opens the chooser twice, the first rejected as in progress' : 'asks the login twice, the newest answered'}, signs in once and answers the ` +
           'page one "success", the sheet closed with no cover left',
         gameShown &&
           sheet &&
           signedIn &&
-          google.signIns === signInsBefore + 2 &&
+          asked() === askedBefore + 2 &&
           oauths().length === sheetOauths + 1 &&
           answers().length === 1 &&
           answer?.data?.status === 'success' &&
-          answer?.data?.platform === 'GOOGLE' &&
+          answer?.data?.platform === provider &&
           !shown('game-login-sheet') &&
           !covered() &&
           !texts().some(text => /fail|error/i.test(text)) &&
           host.failures.length === 0,
         detail(
-          `chooser opened ${google.signIns - signInsBefore} times, oauth ` +
+          `asked ${asked() - askedBefore} times, oauth ` +
             `${oauths().length - sheetOauths}, answers ${JSON.stringify(answers())}`,
         ),
       );
