@@ -51,7 +51,7 @@ const pause = (/** @type {number} */ ms) => new Promise(resolve => setTimeout(re
  * @param {{configured: unknown[], signedIn?: boolean, signIns: number}} record
  * @returns {(host: Host) => Record<string, unknown>}
  */
-const slowChooser = record => host => {
+export const slowChooser = record => host => {
   const module = googleSigninModule(record)(host);
   const signIn = /** @type {() => Promise<unknown>} */ (module.signIn);
   /** @type {((error: Error) => void) | null} */

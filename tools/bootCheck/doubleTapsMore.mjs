@@ -43,7 +43,7 @@ const pause = (/** @type {number} */ ms) => new Promise(resolve => setTimeout(re
  * @param {import('./facebookSignIn.mjs').FacebookRecord} record
  * @param {{calls: number}} calls
  */
-const slowFacebook = (record, calls) => {
+export const slowFacebook = (record, calls) => {
   const modules = facebookSdkModules(record);
   return {
     ...modules,

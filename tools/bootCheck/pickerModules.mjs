@@ -10,6 +10,14 @@ import {nativeAnswer} from './fileSystemModule.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {Record<string, unknown>} NativeModule */
+/**
+ * One call of the picker: its options, where the picture came from, and what it answered.
+ * @typedef {{
+ *   options: Record<string, unknown>,
+ *   source?: 'gallery' | 'camera',
+ *   answer?: Record<string, unknown>,
+ * }} Pick
+ */
 
 /**
  * A picture's size and type as BitmapFactory's bounds decoding reads them (ImageCropPicker.java,
@@ -51,23 +59,31 @@ export function pictureBounds(bytes) {
  * re-encoded is refused, as the simulation cannot. With `realPath` the device runs Android 9
  * (API 28) and its gallery holds the photo in that file: resolveRealPath copies nothing below
  * Android 10 (ImageCropPicker.java:595), so a pick that is not cropped answers that file itself,
- * under its own name.
+ * under its own name. `openCamera` (ImageCropPicker.java:293-350, 928-941) on a device whose
+ * camera and its permission are granted: the camera app writes its shot, `photo`, into the file
+ * createImageFile makes in the external files' Pictures folder ("image-" and a UUID, then
+ * File.createTempFile's number, ".jpg"); with `cropping` UCrop and the resize then go on as for a
+ * gallery choice (cameraPickerResult, 838-852), without them getSelection answers the shot.
+ * Each call is noted in `picks` with its source.
  * @param {{
  *   cache: string,
  *   externalCache: string,
  *   pictures: string,
  *   photo: Buffer,
  *   realPath?: string,
- *   picks: {options: Record<string, unknown>, answer?: Record<string, unknown>}[],
+ *   picks: Pick[],
  * }} device
  * @returns {(host: Host) => NativeModule}
  */
 export const imageCropPicker =
   ({cache, externalCache, pictures, photo, realPath, picks}) =>
-  host => ({
-    openPicker(/** @type {Record<string, unknown>} */ options) {
-      /** @type {{options: Record<string, unknown>, answer?: Record<string, unknown>}} */
-      const pick = {options};
+  host => {
+    const take = (
+      /** @type {Record<string, unknown>} */ options,
+      /** @type {'gallery' | 'camera'} */ source,
+    ) => {
+      /** @type {Pick} */
+      const pick = {options, source};
       picks.push(pick);
       return nativeAnswer(host, async () => {
         const bounds = pictureBounds(photo);
@@ -91,7 +107,14 @@ export const imageCropPicker =
             },
           );
         }
-        let file;
+        // The camera's shot, which UCrop crops or getSelection answers as it is.
+        let file = '';
+        if (source === 'camera') {
+          fs.mkdirSync(pictures, {recursive: true});
+          const suffix = String(Math.floor(Math.random() * 1e18));
+          file = path.join(pictures, `image-${randomUUID()}${suffix}.jpg`);
+          fs.writeFileSync(file, photo);
+        }
         if (options.cropping) {
           const cropFolder = path.join(cache, 'react-native-image-crop-picker');
           fs.mkdirSync(cropFolder, {recursive: true});
@@ -102,6 +125,8 @@ export const imageCropPicker =
             file = path.join(pictures, `${randomUUID()}.jpg`);
             fs.writeFileSync(file, photo);
           }
+        } else if (source === 'camera') {
+          // getSelection answers the shot where the camera wrote it.
         } else if (realPath) {
           file = realPath;
         } else {
@@ -126,10 +151,14 @@ export const imageCropPicker =
         };
         return pick.answer;
       });
-    },
-    clean: () => host.promise(null),
-    cleanSingle: () => host.promise(null),
-  });
+    };
+    return {
+      openPicker: (/** @type {Record<string, unknown>} */ options) => take(options, 'gallery'),
+      openCamera: (/** @type {Record<string, unknown>} */ options) => take(options, 'camera'),
+      clean: () => host.promise(null),
+      cleanSingle: () => host.promise(null),
+    };
+  };
 
 const DEFAULT_MIN_DATE = -2208988800001;
 

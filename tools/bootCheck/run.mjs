@@ -29,6 +29,7 @@ import {addCommitted, checkCommittedViews, committedRecord} from './committedVie
 import {checkDeepLinks} from './deepLinks.mjs';
 import {checkDoubleTaps} from './doubleTaps.mjs';
 import {checkDoubleTapsMore} from './doubleTapsMore.mjs';
+import {checkDoubleTapsLast} from './doubleTapsLast.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {checkZipDownload} from './download.mjs';
 import {checkForeignHostPackage} from './foreignHostPackage.mjs';
@@ -431,6 +432,7 @@ function startList() {
     checkDeepLinks,
     checkDoubleTaps,
     checkDoubleTapsMore,
+    checkDoubleTapsLast,
     checkLanguages,
     checkBadServer,
     checkServerNeverAnswers,
