@@ -755,10 +755,14 @@ async function walkDevice({api, written, storage, rootTag, describe, started, ki
       const startHeard = !heard || (await app.until(() => starts() > startsBefore));
       const toast = app.shown('toast');
       app.open(HOME_TAB_LINK);
+      // Until the game screen has gone, its page would count as the next press's.
+      const left = await app.until(
+        () => !app.gamePages().some(shownPage => shownPage.startsWith(`${page}?`)),
+      );
       await pause(QUIET_MS);
       return {
-        ok: Boolean(card) && opened && !toast && startHeard,
-        detail: `starts heard: ${starts() - startsBefore}, toast: ${toast}`,
+        ok: Boolean(card) && opened && !toast && startHeard && left,
+        detail: `starts heard: ${starts() - startsBefore}, toast: ${toast}, back on Home: ${left}`,
       };
     },
     /** From the Me tab, opens Coins, a task with a level to play, and taps that level. */
