@@ -119,9 +119,11 @@ const STEPS = [
       const {app, storage} = walk;
       const failing = FAILING.includes(kind);
       const errorView = kind === 'errors' ? 'home-error-server' : 'home-error-connection';
-      // The time-out runs from the request, which a busy machine's start sends later.
-      await app.until(() =>
-        walk.proxy.served().some(({operation}) => walk.isOperation(operation, 'homeQuery')),
+      // The time-out runs from the request, which a busy machine's start sends later: the
+      // start's own deadline, since the devices of a kind start side by side in one process.
+      await app.until(
+        () => walk.proxy.served().some(({operation}) => walk.isOperation(operation, 'homeQuery')),
+        DEADLINE_MS,
       );
       const shown = await app.until(
         () => (failing ? app.shown(errorView) : app.gameCards().length > 0) && !app.covered(),
@@ -839,10 +841,12 @@ async function walkWith(options, kind, only) {
     if (only && only !== first) {
       // As the first step leaves it once the server answers well: the lists drawn and stored,
       // and the start-up settled (the banner laid out) as it has by this step in a whole walk.
+      // A start, beside the kind's other devices in one process: the start's deadline.
       const drawn =
         (await app.until(
           () =>
             app.shown('banner-card-1001') && !app.covered() && storedLists(storage) !== undefined,
+          DEADLINE_MS,
         )) && (await app.settles());
       if (!drawn) {
         check(
@@ -943,8 +947,9 @@ async function cachedHomeWith(options, kind) {
     host.evaluate(bundle, filename);
     host.startSurface('Zevra', CACHED_ROOT_TAG, launchProps);
     const failing = FAILING.includes(kind);
-    const drawn = await app.until(() => app.shown('banner-card-1001'));
-    const answered = await app.until(() => proxy.served().length > 0);
+    // A start, beside the kind's other devices in one process: the start's deadline.
+    const drawn = await app.until(() => app.shown('banner-card-1001'), DEADLINE_MS);
+    const answered = await app.until(() => proxy.served().length > 0, DEADLINE_MS);
     if (kind === 'never') {
       await pause(TIMEOUT_MS + QUIET_MS);
     }
