@@ -81,6 +81,7 @@ export function createHost({modules, uiManager}) {
   /** @type {number | undefined} */
   let runningTimerDue;
   const started = performance.now();
+  const scheduler = createRuntimeScheduler(() => performance.now() - started, runOnJs);
   // A killed process runs no JS again: no timer, callback, event or native answer reaches it.
   let killed = false;
 
@@ -255,6 +256,8 @@ export function createHost({modules, uiManager}) {
      * time the bundle meant its work for, however late a busy machine runs it.
      */
     runningTimerDue: () => runningTimerDue,
+    /** Whether React's scheduler holds a task still to run (asked outside a task, it yields to one). */
+    schedulerBusy: () => scheduler.unstable_shouldYield(),
     /** The timers, intervals and animation frames still pending, each with where it was asked for. */
     heldTimers: () =>
       [...timers.values()].map(({kind, asked}) => ({kind, stack: String(asked.stack)})),
@@ -291,7 +294,7 @@ export function createHost({modules, uiManager}) {
     RN$useAlwaysAvailableJSErrorHandling: false,
     HermesInternal: {hasPromise: () => true},
     nativePerformanceNow: () => performance.now() - started,
-    nativeRuntimeScheduler: createRuntimeScheduler(() => performance.now() - started, runOnJs),
+    nativeRuntimeScheduler: scheduler,
     nativeLoggingHook(/** @type {string} */ message, /** @type {number} */ level) {
       logs.push({level: LOG_LEVELS[level] ?? 'info', message: String(message)});
     },
