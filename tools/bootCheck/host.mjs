@@ -77,7 +77,7 @@ export function createHost({modules, uiManager}) {
   /** @type {Map<number, {handle: NodeJS.Timeout, due: number, repeats: boolean, kind: TimerKind, asked: Error}>} */
   const timers = new Map();
   let nextTimerId = 1;
-  // When the timer whose callback runs now was due: the time it was asked for plus its delay.
+  // When the timeout whose callback runs now was due: the time it was asked for plus its delay.
   /** @type {number | undefined} */
   let runningTimerDue;
   const started = performance.now();
@@ -126,7 +126,8 @@ export function createHost({modules, uiManager}) {
     }
     const id = nextTimerId++;
     const fire = () => {
-      const due = timers.get(id)?.due;
+      // An interval keeps its first due time: only a timeout's is told.
+      const due = repeats ? undefined : timers.get(id)?.due;
       if (!repeats) {
         timers.delete(id);
       }
@@ -252,7 +253,7 @@ export function createHost({modules, uiManager}) {
     timerDueWithin: (/** @type {number} */ ms) =>
       [...timers.values()].some(({due, repeats}) => !repeats && due <= Date.now() + ms),
     /**
-     * When the timer whose callback runs now was due (asked plus its delay), else undefined: the
+     * When the timeout whose callback runs now was due (asked plus its delay), else undefined: the
      * time the bundle meant its work for, however late a busy machine runs it.
      */
     runningTimerDue: () => runningTimerDue,
