@@ -780,7 +780,9 @@ async function walkDevice({api, written, storage, rootTag, describe, started, ki
         await app.until(() => app.shown('sub-task-list'));
       }
       const level = root?.tasks?.find(each => each.state === 'DEFAULT');
-      await app.until(() => Boolean(level) && app.shown(`task-${level?.taskId}`));
+      // The task list's loading cover goes once its own answer is in, later on a busy machine;
+      // one left would be taken for the sheet's.
+      await app.until(() => Boolean(level) && app.shown(`task-${level?.taskId}`) && !app.covered());
       app.tap(level && app.withTestID(`task-${level.taskId}`).at(-1));
       return app.until(() => app.shown('recommend-sheet'));
     },
