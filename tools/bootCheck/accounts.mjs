@@ -304,6 +304,12 @@ export async function checkAccounts({bundle, filename, check, launchProps, descr
     first.type(first.withTestID('user-info-nickname').at(-1), BOB.nickname);
     first.press('gender-MALE');
     await first.rest();
+    // The server had the upload before the app heard its answer: Done takes a press once the
+    // app holds the avatar's address and the nickname.
+    await first.until(() => {
+      const state = first.withTestID('user-info-done').at(-1)?.props.accessibilityState;
+      return /** @type {{disabled?: unknown} | undefined} */ (state)?.disabled === false;
+    });
     first.press('user-info-done');
     const bobOnServer = () => api.state.accountByToken(BOB.token)?.user;
     const completed = await first.until(

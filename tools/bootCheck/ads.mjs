@@ -637,8 +637,11 @@ export async function checkAdsFlood(options) {
   /** @type {Settle} */
   const settle = (adUnitId, answer) => {
     const answerLoad = () => {
-      answeredLoads += 1;
       answer();
+      // The answer's event reaches the app in a later turn (emitDeviceEvent).
+      setImmediate(() => {
+        answeredLoads += 1;
+      });
     };
     if (holding && !(adUnitId === INTERSTITIAL_UNIT && count('interstitialLoad') === 1)) {
       held.push(answerLoad);
@@ -661,12 +664,11 @@ export async function checkAdsFlood(options) {
       try {
         await page.load();
         page.post({type: 'load.begin'});
+        // Until the app has heard the interstitial preload's failure.
         await waitFor(
           () => (count('rewardedLoad') === 1 && answeredLoads === 1) || host.failures.length > 0,
           Date.now() + ANSWER_DEADLINE_MS,
         );
-        // The preload's failure reaches the app.
-        await pause(QUIET_MS);
         const failuresBefore = host.failures.length;
         const callsBefore = calls.length;
         /** @type {Map<string, unknown>} */

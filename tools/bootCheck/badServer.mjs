@@ -119,9 +119,11 @@ const STEPS = [
       const {app, storage} = walk;
       const failing = FAILING.includes(kind);
       const errorView = kind === 'errors' ? 'home-error-server' : 'home-error-connection';
-      // The time-out runs from the request, which a busy machine's start sends later.
-      await app.until(() =>
-        walk.proxy.served().some(({operation}) => walk.isOperation(operation, 'homeQuery')),
+      // The time-out runs from the request, which a busy machine's start sends later: the
+      // start's own deadline, since the devices of a kind start side by side in one process.
+      await app.until(
+        () => walk.proxy.served().some(({operation}) => walk.isOperation(operation, 'homeQuery')),
+        DEADLINE_MS,
       );
       const shown = await app.until(
         () => (failing ? app.shown(errorView) : app.gameCards().length > 0) && !app.covered(),
@@ -755,10 +757,14 @@ async function walkDevice({api, written, storage, rootTag, describe, started, ki
       const startHeard = !heard || (await app.until(() => starts() > startsBefore));
       const toast = app.shown('toast');
       app.open(HOME_TAB_LINK);
+      // Until the game screen has gone, its page would count as the next press's.
+      const left = await app.until(
+        () => !app.gamePages().some(shownPage => shownPage.startsWith(`${page}?`)),
+      );
       await pause(QUIET_MS);
       return {
-        ok: Boolean(card) && opened && !toast && startHeard,
-        detail: `starts heard: ${starts() - startsBefore}, toast: ${toast}`,
+        ok: Boolean(card) && opened && !toast && startHeard && left,
+        detail: `starts heard: ${starts() - startsBefore}, toast: ${toast}, back on Home: ${left}`,
       };
     },
     /** From the Me tab, opens Coins, a task with a level to play, and taps that level. */
@@ -774,7 +780,9 @@ async function walkDevice({api, written, storage, rootTag, describe, started, ki
         await app.until(() => app.shown('sub-task-list'));
       }
       const level = root?.tasks?.find(each => each.state === 'DEFAULT');
-      await app.until(() => Boolean(level) && app.shown(`task-${level?.taskId}`));
+      // The task list's loading cover goes once its own answer is in, later on a busy machine;
+      // one left would be taken for the sheet's.
+      await app.until(() => Boolean(level) && app.shown(`task-${level?.taskId}`) && !app.covered());
       app.tap(level && app.withTestID(`task-${level.taskId}`).at(-1));
       return app.until(() => app.shown('recommend-sheet'));
     },
@@ -835,10 +843,12 @@ async function walkWith(options, kind, only) {
     if (only && only !== first) {
       // As the first step leaves it once the server answers well: the lists drawn and stored,
       // and the start-up settled (the banner laid out) as it has by this step in a whole walk.
+      // A start, beside the kind's other devices in one process: the start's deadline.
       const drawn =
         (await app.until(
           () =>
             app.shown('banner-card-1001') && !app.covered() && storedLists(storage) !== undefined,
+          DEADLINE_MS,
         )) && (await app.settles());
       if (!drawn) {
         check(
@@ -939,8 +949,9 @@ async function cachedHomeWith(options, kind) {
     host.evaluate(bundle, filename);
     host.startSurface('Zevra', CACHED_ROOT_TAG, launchProps);
     const failing = FAILING.includes(kind);
-    const drawn = await app.until(() => app.shown('banner-card-1001'));
-    const answered = await app.until(() => proxy.served().length > 0);
+    // A start, beside the kind's other devices in one process: the start's deadline.
+    const drawn = await app.until(() => app.shown('banner-card-1001'), DEADLINE_MS);
+    const answered = await app.until(() => proxy.served().length > 0, DEADLINE_MS);
     if (kind === 'never') {
       await pause(TIMEOUT_MS + QUIET_MS);
     }

@@ -83,12 +83,13 @@ export async function checkBundleUpdates(options) {
   const start = async (/** @type {ReturnType<typeof device>} */ on) => {
     const launch = launchCodePush(on.codePush);
     const fabric = createFabricUIManager(WINDOW_DP);
+    const traffic = {inFlight: 0};
     /** @type {string[]} */
     const dialogs = [];
     const host = createHost({
       modules: {
         ...androidModules({storage: on.storage, locale: options.locale}),
-        Networking: onlineNetworking(api.baseUrl),
+        Networking: onlineNetworking(api.baseUrl, traffic),
         CodePush: launch.module,
         CodePushDialog: codePushDialog(dialogs),
         NativeDOMCxx: fabric.nativeDOM,
@@ -115,7 +116,12 @@ export async function checkBundleUpdates(options) {
     );
     const settled =
       synced &&
-      (await waitFor(() => !host.timerDueWithin(SETTLED_HORIZON_MS) || failed(), deadline));
+      // The library sends its status reports without waiting for them: the start has settled
+      // once the app has heard each request's answer too.
+      (await waitFor(
+        () => (traffic.inFlight === 0 && !host.timerDueWithin(SETTLED_HORIZON_MS)) || failed(),
+        deadline,
+      ));
     host.dispose();
     const messages = host.logs.map(({message}) => message);
     return {

@@ -77,7 +77,11 @@ export function createHost({modules, uiManager}) {
   /** @type {Map<number, {handle: NodeJS.Timeout, due: number, repeats: boolean, kind: TimerKind, asked: Error}>} */
   const timers = new Map();
   let nextTimerId = 1;
+  // When the timeout whose callback runs now was due: the time it was asked for plus its delay.
+  /** @type {number | undefined} */
+  let runningTimerDue;
   const started = performance.now();
+  const scheduler = createRuntimeScheduler(() => performance.now() - started, runOnJs);
   // A killed process runs no JS again: no timer, callback, event or native answer reaches it.
   let killed = false;
 
@@ -122,10 +126,17 @@ export function createHost({modules, uiManager}) {
     }
     const id = nextTimerId++;
     const fire = () => {
+      // An interval keeps its first due time: only a timeout's is told.
+      const due = repeats ? undefined : timers.get(id)?.due;
       if (!repeats) {
         timers.delete(id);
       }
-      runOnJs('timer', () => callback());
+      runningTimerDue = due;
+      try {
+        runOnJs('timer', () => callback());
+      } finally {
+        runningTimerDue = undefined;
+      }
     };
     const wait = Math.max(0, Number(delay) || 0);
     timers.set(id, {
@@ -241,6 +252,13 @@ export function createHost({modules, uiManager}) {
     /** Whether a timeout of the bundle is due within `ms` (repeating timers do not count). */
     timerDueWithin: (/** @type {number} */ ms) =>
       [...timers.values()].some(({due, repeats}) => !repeats && due <= Date.now() + ms),
+    /**
+     * When the timeout whose callback runs now was due (asked plus its delay), else undefined: the
+     * time the bundle meant its work for, however late a busy machine runs it.
+     */
+    runningTimerDue: () => runningTimerDue,
+    /** Whether React's scheduler holds a task still to run (asked outside a task, it yields to one). */
+    schedulerBusy: () => scheduler.unstable_shouldYield(),
     /** The timers, intervals and animation frames still pending, each with where it was asked for. */
     heldTimers: () =>
       [...timers.values()].map(({kind, asked}) => ({kind, stack: String(asked.stack)})),
@@ -277,7 +295,7 @@ export function createHost({modules, uiManager}) {
     RN$useAlwaysAvailableJSErrorHandling: false,
     HermesInternal: {hasPromise: () => true},
     nativePerformanceNow: () => performance.now() - started,
-    nativeRuntimeScheduler: createRuntimeScheduler(() => performance.now() - started, runOnJs),
+    nativeRuntimeScheduler: scheduler,
     nativeLoggingHook(/** @type {string} */ message, /** @type {number} */ level) {
       logs.push({level: LOG_LEVELS[level] ?? 'info', message: String(message)});
     },

@@ -35,6 +35,7 @@ import {
  *   method: string,
  *   args: unknown[],
  *   at: number,
+ *   due: number,
  *   refused?: string,
  * }} HostCall
  */
@@ -136,8 +137,15 @@ export function recordingModule({host, name, methods, androidMethod, calls, miss
   for (const [method, parameters] of Object.entries(methods)) {
     const converted = androidMethod(method, parameters, run[method]);
     module[method] = (/** @type {unknown[]} */ ...args) => {
+      const at = Date.now();
       /** @type {HostCall} */
-      const call = {module: name, method, args: args.map(kept), at: Date.now()};
+      const call = {
+        module: name,
+        method,
+        args: args.map(kept),
+        at,
+        due: host.runningTimerDue() ?? at,
+      };
       calls.push(call);
       try {
         return converted(...args);
@@ -348,7 +356,9 @@ export async function checkHostOwnModules({
     );
     const settled = await startupSettles(host, deadline);
     const pageReady = callsOf(calls, 'ZevraUI', 'onPageReady');
-    const apart = pageReady.length === 2 ? pageReady[1].at - pageReady[0].at : NaN;
+    // When the app meant each call for: a busy machine runs the first call's timer late, and
+    // the gap the calls came at shrinks by as much.
+    const apart = pageReady.length === 2 ? pageReady[1].due - pageReady[0].due : NaN;
     const profile = /** @type {Record<string, unknown> | undefined} */ (
       callsOf(calls, 'RNSensorsAnalyticsModule', 'profileSet')[0]?.args[0]
     );

@@ -500,8 +500,14 @@ export async function checkLanguages(options) {
       // Home's further rows, with their headings.
       const homeTexts = () => textsOf(surface.withTestID('home-list').slice(-1)).length;
       const firstRow = homeTexts();
+      // The list draws its further rows a batch at a time: all are drawn once it has grown and
+      // no batch or render is waiting.
       const rows =
-        home && surface.layOut('home-list') && (await surface.until(() => homeTexts() > firstRow));
+        home &&
+        surface.layOut('home-list') &&
+        (await surface.until(
+          () => homeTexts() > firstRow && surface.settled() && !host.schedulerBusy(),
+        ));
       if (!rows || host.failures.length > 0) {
         check(
           `languages, ${name}: the start settles and Home draws its lists, laid out its further rows too, without an error`,

@@ -55,9 +55,10 @@ export async function writtenOperations() {
  * the events NetworkEventUtil.kt emits, each with its argument list. A request the module cannot
  * make completes with an error message, as the module reports it.
  * @param {string} serverUrl
+ * @param {{inFlight: number}} [traffic] counts the requests the app has not yet heard complete
  * @returns {(host: Host) => Record<string, unknown>}
  */
-export const onlineNetworking = serverUrl => host => {
+export const onlineNetworking = (serverUrl, traffic) => host => {
   /** @type {Map<number, AbortController>} */
   const open = new Map();
   const fail = (/** @type {number} */ requestId, /** @type {string} */ message) =>
@@ -88,6 +89,9 @@ export const onlineNetworking = serverUrl => host => {
     }
     const aborted = new AbortController();
     open.set(requestId, aborted);
+    if (traffic) {
+      traffic.inFlight += 1;
+    }
     try {
       const address = url.startsWith(API_HOST) ? serverUrl + url.slice(API_HOST.length) : url;
       // OkHttp's call timeout; 0 is none.
@@ -146,6 +150,12 @@ export const onlineNetworking = serverUrl => host => {
       );
     } finally {
       open.delete(requestId);
+      if (traffic) {
+        // The completion event reaches the app a turn later (emitDeviceEvent).
+        setImmediate(() => {
+          traffic.inFlight -= 1;
+        });
+      }
     }
   }
 
