@@ -42,6 +42,18 @@ async function reads(page, testId, text) {
 }
 
 /**
+ * Waits for the coin reward toast to show `text`. It is read as it is found: the toast lives two
+ * seconds, which a slow machine can spend between a look that finds it and a second one.
+ * @param {import('playwright-core').Page} page
+ * @param {string} text
+ */
+async function rewardToast(page, text) {
+  const toast = page.getByTestId('coin-reward-toast').first();
+  const shown = await toast.evaluate(element => /** @type {HTMLElement} */ (element).innerText);
+  assert.equal(shown.trim(), text);
+}
+
+/**
  * Presses the back arrow of the screen on top (the screens beneath keep their headers).
  * @param {import('playwright-core').Page} page
  */
@@ -80,8 +92,7 @@ test('a signed-in account opens Coins in the Me tab, checks in, claims a level a
   await page.getByTestId('check-in-now').waitFor();
   await capture('check-in');
   await page.getByTestId('check-in-now').click();
-  await page.getByTestId('coin-reward-toast').waitFor();
-  assert.equal((await textOf(page, 'coin-reward-toast')).trim(), '+10');
+  await rewardToast(page, '+10');
   await page.waitForTimeout(600);
   await capture('check-in toast');
   await page.getByTestId('check-in-summary').waitFor();
@@ -96,8 +107,7 @@ test('a signed-in account opens Coins in the Me tab, checks in, claims a level a
   await page.getByTestId(`task-card-${base + 203}`).waitFor();
   await capture('game expert');
   await page.getByTestId(`task-${base + 202}`).click();
-  await page.getByTestId('coin-reward-toast').waitFor();
-  assert.equal((await textOf(page, 'coin-reward-toast')).trim(), '+20');
+  await rewardToast(page, '+20');
   await reads(page, `task-button-${base + 202}`, 'Done');
   await page.getByTestId(`task-${base + 203}`).click();
   await page.getByTestId('recommend-game-1004').waitFor();

@@ -49,8 +49,19 @@ const slug = text =>
     .replace(/^-|-$/g, '')
     .toLowerCase();
 
+// `E2E_CPU_THROTTLE=<rate>` runs each page's scripts that many times slower, as Chrome's DevTools
+// do: a machine as slow as a busy CI runner, to find the tests that look before the app is done.
+const CPU_THROTTLE = Number(process.env.E2E_CPU_THROTTLE) || 1;
+
 export const test = base.extend(
   /** @type {import('@playwright/test').Fixtures<BrowserFixtures, {}, import('@playwright/test').PlaywrightTestArgs>} */ ({
+    page: async ({page}, provide) => {
+      if (CPU_THROTTLE > 1) {
+        const session = await page.context().newCDPSession(page);
+        await session.send('Emulation.setCPUThrottlingRate', {rate: CPU_THROTTLE});
+      }
+      await provide(page);
+    },
     baseUrl: async ({}, provide) => provide(required('E2E_BASE_URL')),
     apiUrl: async ({}, provide) => provide(required('E2E_API_URL')),
     consoleErrors: async ({page}, provide) => {

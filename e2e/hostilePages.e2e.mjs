@@ -184,6 +184,11 @@ for (const {attack, watch, answered, pageErrors} of ATTACKS) {
     apiUrl,
     consoleErrors,
   }) => {
+    // Answering 3000 requests is the app's work alone, nothing a wait could follow: a slow
+    // machine's budget.
+    if (attack === 'flood') {
+      test.setTimeout(90_000);
+    }
     await countMessageListeners(page);
     const url = new URL('gameBridge.html', baseUrl);
     url.searchParams.set('game', JSON.stringify(hostileGame(apiUrl, attack)));

@@ -56,10 +56,9 @@ test('signed out: the invitation to sign in, Settings without log-out, About and
   await page.getByTestId('about-screen').waitFor();
   await page.getByText('V 1.5.6').waitFor();
   await capture('about');
-  const version = page.getByTestId('about-version');
-  for (let tap = 0; tap < 12; tap += 1) {
-    await version.click();
-  }
+  // The twelve taps must all land within the app's two seconds: one click of twelve presses,
+  // as one click each spends round trips that a slow machine stretches past them.
+  await page.getByTestId('about-version').click({clickCount: 12});
   await page.getByTestId('info-dialog').waitFor();
   await page.getByText('jsBundleVersion:').waitFor();
   await page.getByText('web-preview-device').waitFor();

@@ -48,19 +48,22 @@ test('a popup, a dialog and a toast show over the app; Escape closes the newest 
     );
     overlays.popup('Older popup');
     overlays.dialog('Still want to logout?', ['FEEDBACK', 'LOG OUT']);
-    overlays.toast('Update success');
   });
   const popup = page.getByText('Older popup');
   const dialog = page.getByText('Still want to logout?');
   const toast = page.getByText('Update success');
-  await Promise.all([popup.waitFor(), dialog.waitFor(), toast.waitFor()]);
-  await page.waitForTimeout(250);
-  await capture('raised');
+  await Promise.all([popup.waitFor(), dialog.waitFor()]);
+  // The toast lives two seconds from its raise: it is raised last and looked at as soon as it
+  // shows, before a slow machine's screenshot has used its time up.
+  await page.evaluate(() => window.zevraOverlayTest?.toast('Update success'));
+  await toast.waitFor();
 
   // The toast lies above the dialog, the dialog above the older popup.
   assert.equal(await topmostAtCentreOf(page, 'toast'), 'toast');
   const dialogBox = await page.getByTestId('confirm-dialog').boundingBox();
   assert.ok(dialogBox && dialogBox.width > 0);
+  await page.waitForTimeout(250);
+  await capture('raised');
 
   // The toast never takes the back key: the first Escape closes the dialog.
   await page.keyboard.press('Escape');

@@ -118,9 +118,8 @@ const SCENES = {
     await page.getByTestId('about-screen').waitFor();
     await pause(500);
     await shot('about');
-    for (let tap = 0; tap < 12; tap += 1) {
-      await page.getByTestId('about-version').click();
-    }
+    // One click of twelve presses: all inside the app's two seconds, however slow the machine.
+    await page.getByTestId('about-version').click({clickCount: 12});
     await page.getByTestId('info-dialog').waitFor();
     await pause(500);
     await shot('about-debug-panel');

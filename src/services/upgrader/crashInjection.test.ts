@@ -163,4 +163,5 @@ it('a launch killed after any one of its file operations leaves a device the nex
     await next();
   };
   await Promise.all(Array.from({length: PARALLEL}, next));
-}, 240_000);
+  // Some hundred launches of a compiled child: on one busy core they took 234 s.
+}, 480_000);
