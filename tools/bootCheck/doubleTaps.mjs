@@ -86,6 +86,23 @@ export const slowChooser = record => host => {
 };
 
 /**
+ * The test API holding the starts' account, and a device signed in to it (its storage and its
+ * keychain entry), with the account's own mutations of a field as the server took them.
+ * @param {Parameters<Awaited<ReturnType<typeof startTestApi>>['state']['createAccount']>} made
+ */
+export async function signedInOnline(...made) {
+  const api = await startTestApi({port: 0, publicUrl: API_HOST});
+  const account = api.state.createAccount(...made);
+  const {storage, tokens} = signedInDevice(account.user);
+  const secrets = new Map([[TOKEN_ENTRY, {username: TOKEN_ENTRY, password: tokens}]]);
+  const userOps = (/** @type {string} */ field) =>
+    api.state.mutations.filter(
+      ({field: name, token}) => name === field && token === account.user.token,
+    );
+  return {api, account, storage, secrets, userOps};
+}
+
+/**
  * The double-tap start. Answers the host.
  * @param {{
  *   bundle: string,
@@ -106,10 +123,7 @@ export async function checkDoubleTaps({
   describe,
   started,
 }) {
-  const api = await startTestApi({port: 0, publicUrl: API_HOST});
-  const account = api.state.createAccount(ACCOUNT, PROGRESS);
-  const {storage, tokens} = signedInDevice(account.user);
-  const secrets = new Map([[TOKEN_ENTRY, {username: TOKEN_ENTRY, password: tokens}]]);
+  const {api, account, storage, secrets, userOps} = await signedInOnline(ACCOUNT, PROGRESS);
   const fabric = createFabricUIManager(WINDOW_DP);
   const google = {configured: [], signIns: 0};
   const host = createHost({
@@ -131,10 +145,6 @@ export async function checkDoubleTaps({
     rootTag: ROOT_TAG,
     withTestID,
   });
-  const userOps = (/** @type {string} */ field) =>
-    api.state.mutations.filter(
-      ({field: name, token}) => name === field && token === account.user.token,
-    );
   const detail = (/** @type {string[]} */ ...more) =>
     [
       failureText(),

@@ -10,11 +10,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {GAMES} from '../test-api/demoData.mjs';
-import {startTestApi} from '../test-api/server.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {importAppSources, root} from './appSources.mjs';
 import {connectPage} from './bridge.mjs';
-import {slowChooser, tapKit} from './doubleTaps.mjs';
+import {signedInOnline, slowChooser, tapKit} from './doubleTaps.mjs';
 import {slowFacebook} from './doubleTapsMore.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
 import {fileDownloads, reactNativeFs} from './fileSystemModule.mjs';
@@ -23,7 +22,7 @@ import {HOST_METHODS, callsOf, recordingModule} from './hostOwnModules.mjs';
 import {onlineNetworking} from './network.mjs';
 import {imageCropPicker} from './pickerModules.mjs';
 import {cardOf} from './portalGame.mjs';
-import {deviceFolders, signedInDevice} from './profile.mjs';
+import {deviceFolders} from './profile.mjs';
 import {webViewModule} from './singleGame.mjs';
 import {API_HOST, DEADLINE_MS, startupSettles, surfaceProbe} from './startKit.mjs';
 import {rnZipArchive} from './zipModule.mjs';
@@ -34,7 +33,6 @@ import {rnZipArchive} from './zipModule.mjs';
 /** @typedef {(name: string, ok: boolean, detail?: string) => boolean} Check */
 
 const ROOT_TAG = 57;
-const TOKEN_ENTRY = 'zevra.accountTokens';
 const LABEL = 'double taps';
 // Every root task has a level to claim, so each root card's button reads "Get".
 const PROGRESS = {checkedInDays: 2, playCount: 2, playMinutes: 16, invites: 1};
@@ -103,15 +101,12 @@ export async function checkDoubleTapsLast({
         `export {androidMethod} from ${JSON.stringify(path.join(root, 'src/platform/hostModules/testing.ts'))};`,
       ])
     );
-  const api = await startTestApi({port: 0, publicUrl: API_HOST});
-  const account = api.state.createAccount(ACCOUNT, PROGRESS);
-  const {storage, tokens} = signedInDevice(account.user);
+  const {api, account, storage, secrets, userOps} = await signedInOnline(ACCOUNT, PROGRESS);
   // Two plays longer than the threshold counted on earlier runs: Home raises the rating prompt.
   storage.set(
     RATING_KEY,
     JSON.stringify({created: new Date().toISOString(), value: {playCount: 2}}),
   );
-  const secrets = new Map([[TOKEN_ENTRY, {username: TOKEN_ENTRY, password: tokens}]]);
   const folders = deviceFolders();
   const fabric = createFabricUIManager(WINDOW_DP);
   const chooser = {configured: [], signIns: 0};
@@ -211,10 +206,6 @@ export async function checkDoubleTapsLast({
       node => node.viewName === 'RCTText' && textsOf(node.children).join('') === text,
     );
   const textOf = (/** @type {string} */ testID) => textsOf(withTestID(testID).slice(-1)).join('');
-  const userOps = (/** @type {string} */ field) =>
-    api.state.mutations.filter(
-      ({field: name, token}) => name === field && token === account.user.token,
-    );
   const updatesOf = (/** @type {string} */ field) =>
     userOps('update').filter(
       ({args}) =>

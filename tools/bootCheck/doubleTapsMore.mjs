@@ -4,24 +4,21 @@
 // invite button, and the share card's copy button. Each is tapped twice in one JS task (as
 // Fabric's EventQueueProcessor flushes the touches a busy thread missed) or 100 ms apart, claims
 // held by the test API's delay: one screen or card opens, one claim is sent and paid.
-import {startTestApi} from '../test-api/server.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
 import {allNodes, createFabricUIManager, textsOf} from './fabric.mjs';
-import {tapKit} from './doubleTaps.mjs';
+import {signedInOnline, tapKit} from './doubleTaps.mjs';
 import {facebookSdkModules} from './facebookSignIn.mjs';
 import {createHost} from './host.mjs';
 import {onlineNetworking} from './network.mjs';
-import {signedInDevice} from './profile.mjs';
 import {datePickerModules} from './pickerModules.mjs';
 import {clipboardModule, shareModule} from './shareModules.mjs';
-import {API_HOST, DEADLINE_MS, coinsGuideSeen, startupSettles, surfaceProbe} from './startKit.mjs';
+import {DEADLINE_MS, coinsGuideSeen, startupSettles, surfaceProbe} from './startKit.mjs';
 
 /** @typedef {import('./host.mjs').Host} Host */
 /** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
 /** @typedef {(name: string, ok: boolean, detail?: string) => boolean} Check */
 
 const ROOT_TAG = 53;
-const TOKEN_ENTRY = 'zevra.accountTokens';
 const LABEL = 'double taps';
 // An invitation's reward to claim.
 const PROGRESS = {checkedInDays: 2, playCount: 2, playMinutes: 14, invites: 1};
@@ -96,12 +93,9 @@ export async function checkDoubleTapsMore({
   describe,
   started,
 }) {
-  const api = await startTestApi({port: 0, publicUrl: API_HOST});
-  const account = api.state.createAccount(ACCOUNT, PROGRESS);
-  const {storage, tokens} = signedInDevice(account.user);
+  const {api, account, storage, secrets, userOps} = await signedInOnline(ACCOUNT, PROGRESS);
   // The coins popup has never shown: Home raises it.
   storage.delete(coinsGuideSeen()[0]);
-  const secrets = new Map([[TOKEN_ENTRY, {username: TOKEN_ENTRY, password: tokens}]]);
   const fabric = createFabricUIManager(WINDOW_DP);
   /** @type {import('./shareModules.mjs').ShareDevice} */
   const shareDevice = {clip: null, chooser: []};
@@ -130,10 +124,6 @@ export async function checkDoubleTapsMore({
     rootTag: ROOT_TAG,
     withTestID,
   });
-  const userOps = (/** @type {string} */ field) =>
-    api.state.mutations.filter(
-      ({field: name, token}) => name === field && token === account.user.token,
-    );
   const receives = () => userOps('receive');
   const textIn = (/** @type {string} */ within, /** @type {string} */ text) => () =>
     [...allNodes(withTestID(within).slice(-1))].find(
