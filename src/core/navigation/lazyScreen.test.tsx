@@ -3,7 +3,7 @@ import {Text} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
 import {createModel, type Model} from '../store';
 import type {ScreenProps} from '../startup/launchTypes';
-import {dynamicScreen, lazyScreen, registeredNamespaces} from './lazyScreen';
+import {dynamicScreen, lazyScreen, preloadedScreen, registeredNamespaces} from './lazyScreen';
 import {ScreenPropsContext} from './screenPropsContext';
 
 interface ShownProps {
@@ -158,6 +158,49 @@ describe('lazyScreen', () => {
     await settle();
     expect(screen.getByTestId('shown')).toHaveTextContent('again:-:none');
     expect(added).toEqual([brought]);
+    expect(loadScreen).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a screen whose module has loaded at once at every later drawing, from one load', async () => {
+    const {app} = fakeApp();
+    const loadScreen = jest.fn(async () => ({default: Shown}));
+    const Loader = lazyScreen<ShownProps>(app, [], loadScreen);
+    const first = render(<Loader label="first" />);
+    await settle();
+    first.unmount();
+
+    render(<Loader label="second" />);
+    expect(screen.getByTestId('shown')).toHaveTextContent('second:-:none');
+    expect(loadScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('a preloaded screen starts its load when made, and its first drawing shows it once loaded', async () => {
+    const {app, added} = fakeApp();
+    const home = model('home', 1);
+    const loadScreen = jest.fn(async () => ({default: Shown}));
+    const Loader = preloadedScreen<ShownProps>(app, [Promise.resolve(home)], loadScreen);
+    expect(loadScreen).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(added).toEqual([home]);
+
+    render(<Loader label="home" />);
+    expect(screen.getByTestId('shown')).toHaveTextContent('home:-:none');
+    expect(loadScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('a preloaded screen whose load failed loads again at its first drawing', async () => {
+    const {app} = fakeApp();
+    const loadScreen = jest
+      .fn<Promise<{default: typeof Shown}>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({default: Shown});
+    const Loader = preloadedScreen<ShownProps>(app, [], loadScreen);
+    await settle();
+
+    render(<Loader label="retried" />);
+    expect(screen.queryByTestId('shown')).toBeNull();
+    await settle();
+    expect(screen.getByTestId('shown')).toHaveTextContent('retried:-:none');
     expect(loadScreen).toHaveBeenCalledTimes(2);
   });
 });

@@ -27,8 +27,9 @@ export interface LoaderConfig<P extends object> {
   models?: () => readonly Promise<unknown>[];
   /** Starts loading the screen's module. */
   component: () => Promise<ModuleOf<ComponentType<P>>>;
+  /** Starts the load now rather than at the first drawing, so that drawing can show the screen. */
+  preload?: boolean;
 }
-
 /** Namespaces registered through a loader, for the whole process. */
 export const registeredNamespaces: Record<string, 1> = {};
 
@@ -70,38 +71,63 @@ interface AsyncScreenState<P> {
 
 /** A loader screen class bound to one configuration. */
 export function dynamicScreen<P extends object>(config: LoaderConfig<P>): ScreenLoader<P> {
+  // One load for every drawing of the screen; a failed one is tried again at the next drawing.
+  let loading: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
+  const load = (): Promise<ComponentType<P>> => {
+    if (!loading) {
+      loading = (async () => {
+        const models = config.models?.() ?? [];
+        const [modules, module] = await Promise.all([Promise.all(models), config.component()]);
+        if (modules.length > 0) {
+          registerModels(config.app, modules);
+        }
+        loaded = mainExport(module) as ComponentType<P>;
+        return loaded;
+      })();
+      loading.catch(() => {
+        loading = null;
+      });
+    }
+    return loading;
+  };
+  if (config.preload) {
+    load().catch(keepPlaceholder);
+  }
+
   class AsyncScreen extends Component<LoaderProps<P>, AsyncScreenState<P>> {
     static contextType = ScreenPropsContext;
     private mounted = false;
 
     constructor(props: LoaderProps<P>) {
       super(props);
-      this.state = {AsyncComponent: null};
-      this.load().then(module => {
-        const screen = mainExport(module) as ComponentType<P>;
-        if (!this.mounted) {
-          return;
-        }
-        this.setState({AsyncComponent: screen});
-        hoistScreenStatics(AsyncScreen, screen);
-      }, keepPlaceholder);
+      // A module already there is drawn at once: a blank first frame only for a first load.
+      this.state = {AsyncComponent: loaded};
+      if (loaded) {
+        hoistScreenStatics(AsyncScreen, loaded);
+      } else {
+        load().then(screen => this.show(screen), keepPlaceholder);
+      }
     }
 
     componentDidMount(): void {
       this.mounted = true;
+      // The load may have ended between this screen's drawing and its mount.
+      if (loaded && !this.state.AsyncComponent) {
+        this.show(loaded);
+      }
     }
 
     componentWillUnmount(): void {
       this.mounted = false;
     }
 
-    async load(): Promise<ModuleOf<ComponentType<P>>> {
-      const models = config.models?.() ?? [];
-      const [modules, screen] = await Promise.all([Promise.all(models), config.component()]);
-      if (modules.length > 0) {
-        registerModels(config.app, modules);
+    private show(screen: ComponentType<P>): void {
+      if (!this.mounted || this.state.AsyncComponent) {
+        return;
       }
-      return screen;
+      this.setState({AsyncComponent: screen});
+      hoistScreenStatics(AsyncScreen, screen);
     }
 
     render(): React.ReactNode {
@@ -129,4 +155,13 @@ export function lazyScreen<P extends object>(
   component: () => Promise<ModuleOf<ComponentType<P>>>,
 ): ScreenLoader<P> {
   return dynamicScreen({app, models: () => models, component});
+}
+
+/** A stack's first screen: as `lazyScreen`, but its module starts loading with the stack. */
+export function preloadedScreen<P extends object>(
+  app: Pick<AppStore, 'model'>,
+  models: readonly Promise<unknown>[],
+  component: () => Promise<ModuleOf<ComponentType<P>>>,
+): ScreenLoader<P> {
+  return dynamicScreen({app, models: () => models, component, preload: true});
 }

@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native-stack';
 import {Theme} from '#/components/theme';
 import {platfomFontFamily} from '#/core/appInfo';
-import {lazyScreen} from '#/core/navigation';
+import {preloadedScreen, lazyScreen} from '#/core/navigation';
 import {headerBack, trackedOptions} from '#/core/navigation/stackOptions';
 import type {AppStore} from '#/core/store';
 // Not the WebView module itself, which loads with its route.
@@ -40,9 +40,12 @@ function HomeHeaderLeftSlot() {
 /** The Home tab's stack: Home, with Feedback and Login pushed over it, and the login page's terms. */
 export function HomeStack(app: AppStore): ComponentType {
   // Home is the first screen: its module loads with the stack, beside the start route's account
-  // read, rather than once the route is built.
-  const home = import('.');
-  const HomeRoute = lazyScreen(app, [import('./state'), import('./state/offset')], () => home);
+  // read, so the tabs' first drawing already shows it.
+  const HomeRoute = preloadedScreen(
+    app,
+    [import('./state'), import('./state/offset')],
+    () => import('.'),
+  );
   const FeedbackRoute = lazyScreen(app, [], () => import('../Me/Feedback'));
   const LoginRoute = lazyScreen(app, [], () => import('../Login/LoginScreen'));
   const WebViewRoute = lazyScreen(app, [], () => import('../WebView'));
