@@ -1,4 +1,4 @@
-export {dynamicScreen, preloadedScreen, lazyScreen, registeredNamespaces} from './lazyScreen';
+export {dynamicScreen, lazyScreen, preloadedScreen, registeredNamespaces} from './lazyScreen';
 export type {LoaderConfig, LoaderProps, ScreenLoader, ScreenPropsProp} from './lazyScreen';
 export {ScreenPropsContext, useScreenProps} from './screenPropsContext';
 export {portalRoutePaths, singleGameRoutePaths} from './routePaths';

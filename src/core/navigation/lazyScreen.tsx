@@ -30,6 +30,7 @@ export interface LoaderConfig<P extends object> {
   /** Starts the load now rather than at the first drawing, so that drawing can show the screen. */
   preload?: boolean;
 }
+
 /** Namespaces registered through a loader, for the whole process. */
 export const registeredNamespaces: Record<string, 1> = {};
 

@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native-stack';
 import {Theme} from '#/components/theme';
 import {platfomFontFamily} from '#/core/appInfo';
-import {preloadedScreen, lazyScreen} from '#/core/navigation';
+import {lazyScreen, preloadedScreen} from '#/core/navigation';
 import {headerBack, trackedOptions} from '#/core/navigation/stackOptions';
 import type {AppStore} from '#/core/store';
 // Not the WebView module itself, which loads with its route.
