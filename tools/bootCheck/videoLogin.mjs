@@ -1,8 +1,8 @@
 // @ts-check
 // The video login page of an install of the group that sees it (random_id 66 and up), in the release
 // bundle online against the test API. On a host with react-native-video's view manager the clip is
-// committed as the player's source, looping, silent and without the audio focus; "Get started"
-// opens the sheet, whose guest entry goes to Home. On a host without it the page draws without the
+// committed as the player's source, looping, silent and without the audio focus; "Get started",
+// tapped twice, opens the sheet, whose guest entry, tapped twice, goes to one Home. On a host without it the page draws without the
 // player and without an error.
 import {existsSync, readdirSync} from 'node:fs';
 import path from 'node:path';
@@ -126,14 +126,18 @@ export async function checkVideoLogin({bundle, filename, check, launchProps, des
       ready && (await probe.until(() => probe.withTestID('video-login-page').length > 0));
     await probe.until(probe.settled);
     const players = () => probe.nodes().filter(node => node.viewName === VIDEO_VIEW_MANAGER);
-    const press = (/** @type {string} */ testID) => {
+    // Tapped twice in one task, as two touches that waited while the script thread was busy.
+    const pressTwice = (/** @type {string} */ testID) => {
       const node = probe.withTestID(testID).at(-1);
       if (node) {
-        host.later('touch', () => fabric.tap(node, ROOT_TAG, host.toJs));
+        host.later('touch', () => {
+          fabric.tap(node, ROOT_TAG, host.toJs);
+          fabric.tap(node, ROOT_TAG, host.toJs);
+        });
       }
       return Boolean(node);
     };
-    return {...probe, host, paged, players, press};
+    return {...probe, host, paged, players, pressTwice};
   }
 
   try {
@@ -156,22 +160,26 @@ export async function checkVideoLogin({bundle, filename, check, launchProps, des
       [app.failureText(), `page: ${app.paged}`, JSON.stringify(player?.props ?? null)].join('\n'),
     );
     const sheet =
-      app.press('get-started') &&
+      app.pressTwice('get-started') &&
       (await app.until(() => app.withTestID('get-started-sheet').length > 0)) &&
       (await app.until(() => app.withTestID('guest-login').length > 0));
     await app.until(app.settled);
     const home =
       sheet &&
-      app.press('guest-login') &&
+      app.pressTwice('guest-login') &&
       (await app.until(
         () =>
           app.withTestID('home-screen').length > 0 &&
           app.withTestID('video-login-page').length === 0,
       ));
+    await app.until(app.settled);
+    const homes = app.withTestID('home-screen').length;
+    const tabBars = app.withTestID('tab-Home').length;
     check(
-      'video login: "Get started" opens the sheet, whose guest entry goes to Home',
-      home && app.host.failures.length === 0,
-      [app.failureText(), `sheet: ${sheet}`].join('\n'),
+      'video login: "Get started" tapped twice in one task opens the sheet, whose guest entry ' +
+        'tapped twice in one task goes to one Home with one tab bar',
+      home && homes === 1 && tabBars === 1 && app.host.failures.length === 0,
+      [app.failureText(), `sheet: ${sheet}, home screens ${homes}, tab bars ${tabBars}`].join('\n'),
     );
 
     const bare = await launch(false);
