@@ -57,6 +57,10 @@ test('Home draws its stored lists before the parts it does not draw are fetched'
     () => /** @type {Window & {drawnAt?: number}} */ (window).drawnAt ?? 0,
   );
   assert.ok(drawnAt > 0);
+  assert.ok(
+    scripts.some(({url}) => /\/assets\/Home-[^/]*\.js$/.test(url)),
+    'Home came without its own chunk',
+  );
   for (const [part, chunk] of DEFERRED) {
     const early = scripts
       .filter(({text, startTime}) => chunk.test(text) && startTime <= drawnAt)

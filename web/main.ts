@@ -1,7 +1,6 @@
 /// <reference lib="dom" />
 import {AppRegistry} from 'react-native';
 import '../index';
-import './firstScreen';
 import {AppIdentity} from '../src/core/constants/appIdentity';
 import {previewLaunchProps} from './launchProps';
 import {OVERLAY_TEST_FLAG} from './overlayTestFlag';

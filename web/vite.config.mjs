@@ -126,12 +126,45 @@ function scaledImage(importer, request) {
   return request;
 }
 
-/** @param {{code?: string, message?: string}} warning */
-function firstScreenInEntry(warning) {
-  return (
-    warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&
-    (warning.message ?? '').includes('statically imported by web/firstScreen.ts')
-  );
+// The modules of the screen the app opens on; the preview fetches their chunks with the entry, as
+// the Android bundle holds them from the start, rather than after the start route has run.
+const FIRST_SCREEN = ['index.tsx', 'state/index.ts', 'state/offset.ts'].map(file =>
+  path.join(rootDir, 'src/pages/Home', file),
+);
+
+/** @returns {import('vite').Plugin} */
+function preloadFirstScreen() {
+  return {
+    name: 'zevra:preload-first-screen',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const html = bundle['index.html'];
+      if (!html || html.type !== 'asset' || typeof html.source !== 'string') {
+        return;
+      }
+      /** @type {Set<string>} */
+      const files = new Set();
+      /** @param {string} fileName */
+      const add = fileName => {
+        const chunk = bundle[fileName];
+        if (chunk?.type === 'chunk' && !files.has(fileName)) {
+          files.add(fileName);
+          chunk.imports.forEach(add);
+        }
+      };
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && FIRST_SCREEN.includes(chunk.facadeModuleId ?? '')) {
+          add(chunk.fileName);
+        }
+      }
+      const source = html.source;
+      const links = [...files]
+        .filter(fileName => !source.includes(`/${fileName}"`))
+        .map(fileName => `<link rel="modulepreload" crossorigin href="./${fileName}">`)
+        .join('');
+      html.source = source.replace('</head>', `${links}</head>`);
+    },
+  };
 }
 
 /** Every HTML page in web/ is an entry: the app and the preview-only test pages. */
@@ -149,7 +182,7 @@ export default defineConfig({
   // Copied as they are: the service worker that serves unpacked games to frames.
   publicDir: path.join(webDir, 'public'),
   logLevel: 'warn',
-  plugins: [jsxInJs(), imageRequires()],
+  plugins: [jsxInJs(), imageRequires(), preloadFirstScreen()],
   resolve: {
     alias: [
       {find: /^react-native$/, replacement: path.join(webDir, 'react-native-shim.js')},
@@ -181,9 +214,8 @@ export default defineConfig({
     rolldownOptions: {
       input: PAGES,
       onwarn(warning, warn) {
-        // react-native-web marks its modules 'use client', which means nothing in this bundle; the
-        // first screen's modules are in the entry on purpose (web/firstScreen.ts).
-        if (warning.code !== 'MODULE_LEVEL_DIRECTIVE' && !firstScreenInEntry(warning)) {
+        // react-native-web marks its modules 'use client', which means nothing in this bundle.
+        if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') {
           warn(warning);
         }
       },
