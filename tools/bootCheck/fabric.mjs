@@ -69,6 +69,8 @@ export function createFabricUIManager(window) {
   /** Methods the renderer looked for that this host does not offer. */
   const missing = new Set();
   let commits = 0;
+  /** @type {((rootTag: number) => void)[]} */
+  const commitListeners = [];
   /** @type {Function | null} */
   let eventHandler = null;
   /** The view commands the renderer dispatched, in order. */
@@ -116,6 +118,9 @@ export function createFabricUIManager(window) {
       byTag = null;
       noteCommitted(set);
       commits += 1;
+      for (const listener of commitListeners) {
+        listener(rootTag);
+      }
     },
     registerEventHandler: (/** @type {Function} */ handler) => {
       eventHandler = handler;
@@ -203,6 +208,10 @@ export function createFabricUIManager(window) {
       ...(walkOf(rootTag).byTestID.get(testID) ?? []),
     ],
     commitCount: () => commits,
+    /** Calls `listener` with the root's tag after each commit, as it is committed. */
+    onCommit: (/** @type {(rootTag: number) => void} */ listener) => {
+      commitListeners.push(listener);
+    },
     /**
      * A finger down and up on `node`, as TouchesHelper.sendTouchEvent sends it to the renderer: one
      * event per changed touch, its fields with the touches and changed touches beside them.

@@ -234,6 +234,18 @@ export async function checkOnlineStart({
   started(host);
   const failureText = () =>
     host.failures.map(({error, where}) => `${where}: ${describe(error)}`).join('\n');
+  // What the first tree that holds the tab bar holds besides: Home's module loads with its stack,
+  // so the tabs never draw over an empty Home.
+  /** @type {{tree: string[] | null}} */
+  const firstTabs = {tree: null};
+  fabric.onCommit(rootTag => {
+    if (rootTag === ROOT_TAG && !firstTabs.tree && fabric.withTestID(ROOT_TAG, 'tab-Home').length) {
+      firstTabs.tree = fabric
+        .committedNodes(ROOT_TAG)
+        .map(node => node.props.testID)
+        .filter(testID => typeof testID === 'string');
+    }
+  });
   try {
     host.evaluate(bundle, filename);
     host.startSurface('Zevra', ROOT_TAG, launchProps);
@@ -249,6 +261,11 @@ export async function checkOnlineStart({
       `online, nothing cached: Home draws "${FIRST_BANNER_CARD}" from the server's answer`,
       banner && homeAsked() && host.failures.length === 0,
       [failureText(), `home lists asked: ${homeAsked()}`].join('\n'),
+    );
+    check(
+      "online: the first tree committed with the tab bar already holds Home's screen",
+      firstTabs.tree?.includes('home-screen') === true,
+      `first tree with the tab bar: ${JSON.stringify(firstTabs.tree)}`,
     );
     const settled = await startupSettles(host, deadline);
     const operations = api.state.requestsFor(undefined).filter(({query}) => query !== undefined);
