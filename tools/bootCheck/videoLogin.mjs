@@ -8,6 +8,7 @@ import {existsSync, readdirSync} from 'node:fs';
 import path from 'node:path';
 import {startTestApi} from '../test-api/server.mjs';
 import {WINDOW_DP, androidModules} from './androidModules.mjs';
+import {tapKit} from './doubleTaps.mjs';
 import {createFabricUIManager} from './fabric.mjs';
 import {createHost} from './host.mjs';
 import {onlineNetworking} from './network.mjs';
@@ -126,17 +127,14 @@ export async function checkVideoLogin({bundle, filename, check, launchProps, des
       ready && (await probe.until(() => probe.withTestID('video-login-page').length > 0));
     await probe.until(probe.settled);
     const players = () => probe.nodes().filter(node => node.viewName === VIDEO_VIEW_MANAGER);
+    const {doubleTap, newest} = tapKit({
+      host,
+      fabric,
+      rootTag: ROOT_TAG,
+      withTestID: probe.withTestID,
+    });
     // Tapped twice in one task, as two touches that waited while the script thread was busy.
-    const pressTwice = (/** @type {string} */ testID) => {
-      const node = probe.withTestID(testID).at(-1);
-      if (node) {
-        host.later('touch', () => {
-          fabric.tap(node, ROOT_TAG, host.toJs);
-          fabric.tap(node, ROOT_TAG, host.toJs);
-        });
-      }
-      return Boolean(node);
-    };
+    const pressTwice = (/** @type {string} */ testID) => doubleTap(newest(testID));
     return {...probe, host, paged, players, pressTwice};
   }
 
@@ -160,13 +158,13 @@ export async function checkVideoLogin({bundle, filename, check, launchProps, des
       [app.failureText(), `page: ${app.paged}`, JSON.stringify(player?.props ?? null)].join('\n'),
     );
     const sheet =
-      app.pressTwice('get-started') &&
+      (await app.pressTwice('get-started')) &&
       (await app.until(() => app.withTestID('get-started-sheet').length > 0)) &&
       (await app.until(() => app.withTestID('guest-login').length > 0));
     await app.until(app.settled);
     const home =
       sheet &&
-      app.pressTwice('guest-login') &&
+      (await app.pressTwice('guest-login')) &&
       (await app.until(
         () =>
           app.withTestID('home-screen').length > 0 &&
