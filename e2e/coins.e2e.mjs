@@ -48,9 +48,7 @@ async function reads(page, testId, text) {
  * @param {string} text
  */
 async function rewardToast(page, text) {
-  const toast = page.getByTestId('coin-reward-toast').first();
-  const shown = await toast.evaluate(element => /** @type {HTMLElement} */ (element).innerText);
-  assert.equal(shown.trim(), text);
+  assert.equal((await textOf(page, 'coin-reward-toast')).trim(), text);
 }
 
 /**
