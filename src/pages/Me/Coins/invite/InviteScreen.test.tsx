@@ -1,3 +1,6 @@
+/**
+ * @jest-environment ./jest/eastOfUtcEnvironment.js
+ */
 import {StyleSheet} from 'react-native';
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import {
@@ -88,7 +91,8 @@ describe('Invite screen', () => {
       screen.getByText('Successfully invited Friend 1 to register to log in to Zevra.'),
     ).toBeTruthy();
     expect(screen.getByText('+50 Coins')).toBeTruthy();
-    expect(screen.getByText(/^2024-05-0\d \d\d:05$/)).toBeTruthy();
+    // The server's 09:05 UTC, in Tokyo's time on the 12-hour clock.
+    expect(screen.getByText('2024-05-01 06:05')).toBeTruthy();
   });
 
   test('claims the reward once however often it is pressed, shows the points and reloads the task', async () => {
