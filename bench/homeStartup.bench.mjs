@@ -1,6 +1,6 @@
 /// <reference lib="dom" />
 // The preview's start-up until Home shows its cached lists (the first banner card drawn from
-// "game_data" seeded in the browser's storage, the game endpoint held back), against a bare
+// "game_data" seeded in the browser's storage, the game endpoint blocked), against a bare
 // react-native-web page showing one text, built by the same toolchain; every load in a fresh
 // browser context, so with a cold HTTP cache, the two kinds taking turns. With the medians, a
 // breakdown of each load: script bytes fetched before the marker, when the entry's modules had
@@ -71,8 +71,12 @@ try {
   const lists = await storedHomeLists(api.baseUrl);
   const seeded = async page => {
     await seedStorage(page, {records: {game_data: lists}});
-    // The answer never comes: what Home draws is the cached lists.
-    await page.route(/\/zevra\/game\/v1\/graphql/, () => undefined);
+    // No answer comes: what Home draws is the cached lists. Blocked in the browser's network
+    // layer rather than with page.route, whose interception makes every request of the page (its
+    // scripts too) wait on this process, a cost the bare page's loads would not pay.
+    const session = await page.context().newCDPSession(page);
+    await session.send('Network.enable');
+    await session.send('Network.setBlockedURLs', {urls: ['*/zevra/game/v1/graphql*']});
   };
   const home = [];
   const bare = [];
