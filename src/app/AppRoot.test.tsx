@@ -14,6 +14,7 @@ import {setInitialURL} from '../platform/deepLinks/testing';
 import {eventBus} from '../platform/eventBus';
 import {emitHostEvent} from '../platform/hostEvents/testing';
 import {androidMethod, setHostModule} from '../platform/hostModules/testing';
+import {resetOverlays} from '../components/overlay/testKit';
 import {profile as profileHolder} from '../core/appInfo';
 import {AppCache, CacheEnum} from '../core/cache';
 import {sharedApolloClient} from '../core/graphql';
@@ -56,6 +57,7 @@ const profileEvents: unknown[] = [];
 const onProfile = (payload: unknown) => profileEvents.push(payload);
 
 beforeEach(() => {
+  resetOverlays();
   calls.length = 0;
   profileEvents.length = 0;
   eventBus.on('event_user_profile', onProfile);
@@ -162,6 +164,8 @@ describe('app state', () => {
 
 describe('the root', () => {
   it('starts, reports the launch, sets the window twice, follows the referrer route once per install', async () => {
+    // An install whose referrer route has not been taken yet.
+    await AppCache.setItem({installed: false}, CacheEnum.LINK_DATA);
     const launchProfile = {u: 'device-1', gp_referrer: referrer(COINS_ROUTE), random_id: 3};
     const view = await start(
       {

@@ -4,6 +4,7 @@ import {settle} from '../../jest/settle';
 import {pressBack} from '#/platform/backKey/testing';
 import {receiveURL} from '#/platform/deepLinks/testing';
 import {emitHostEvent} from '#/platform/hostEvents/testing';
+import {profile} from '../core/appInfo';
 import {AppCache, CacheEnum} from '../core/cache';
 import {NavigationService} from '../core/navigation/navigationService';
 import {App} from './App';
@@ -86,7 +87,9 @@ const SOURCES = {
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  // Every case is a fresh install, whose referrer route has not been taken yet.
+  // Every case is a fresh install, whose referrer route has not been taken yet, in a process that
+  // holds no launch profile yet.
+  profile.set(null);
   await AppCache.setItem({installed: false}, CacheEnum.LINK_DATA);
 });
 afterEach(() => jest.restoreAllMocks());

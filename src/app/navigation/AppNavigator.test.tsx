@@ -98,6 +98,13 @@ afterEach(() => {
 
 describe('start-up', () => {
   it('without a remembered account goes on to Home with no account and only the config query', async () => {
+    // The accounts other tests signed in stay in the process's memory.
+    if (UserManager.currentUser) {
+      await UserManager.loginOut();
+    }
+    for (const user of UserManager.loginedUsers ?? []) {
+      UserManager.removeUser(user);
+    }
     const since = await markRequests();
     mount();
     await screen.findByTestId('screen-Home');
@@ -133,6 +140,7 @@ describe('start-up', () => {
   });
 
   it('runs the refresh again on each return to the foreground and never in the background', async () => {
+    await UserManager.login({userNo: 'B-2', token: 'token-b'});
     mount();
     await screen.findByTestId('screen-Home');
     await refreshed();

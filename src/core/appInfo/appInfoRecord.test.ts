@@ -5,6 +5,8 @@ import {deviceInfo} from '#/platform/deviceInfo';
 import {profile} from './profileHolder';
 
 describe('app info record', () => {
+  // The device facts are read once per run: each test starts from the stand-in's own device.
+  beforeEach(refreshDevice);
   afterEach(() => profile.set(null));
 
   it('has no udid before any profile is held, and the held device id after', () => {

@@ -74,24 +74,7 @@ async function loadEnded(since: number) {
   await settle();
 }
 
-// First in the file: the home answers are counted for the whole app run, which is this file's.
-test('the home answers of one run report first, second, then other, across a new sign-in too', async () => {
-  for (let load = 0; load < 3; load++) {
-    if (load === 1) {
-      await UserManager.loginOut();
-      const next = await createTestAccount();
-      token = next.user.token;
-      await UserManager.login({userNo: next.user.userNo, token});
-    }
-    const since = await markRequests();
-    const {unmount} = renderHome();
-    await loadEnded(since);
-    await waitFor(() => expect(events('TimeStatistics')).toHaveLength(load + 1));
-    unmount();
-  }
-  expect(events('TimeStatistics').map(event => event.from)).toEqual(['first', 'second', 'other']);
-});
-
+// How the home answers of one run are counted: HomeScreen.loadCount.test.tsx.
 describe('lists', () => {
   test('the cached lists show before the answer, which then replaces them and is stored', async () => {
     await AppCache.setItem(CACHED, CacheEnum.GAME_DATA);

@@ -90,16 +90,8 @@ afterEach(() => {
   }
 });
 
+// A host that lacks one of the modules: datePicker.missingModule.test.tsx.
 describe('the date dialog on the device', () => {
-  // First: once the library has loaded, the adapter keeps it.
-  it('reports "dismissed" at once, with the value, on a host that lacks one of its modules', () => {
-    delete NativeModules.RNCMaterialTimePicker;
-    const value = new Date(1990, 4, 17);
-    render(<DatePicker {...props(value)} />);
-    expect(events).toEqual([{type: 'dismissed', date: value}]);
-    expect(dialog).toBeNull();
-  });
-
   it('opens the spinner on the value and the latest day, in milliseconds', () => {
     const value = new Date(1990, 4, 17);
     const latest = new Date(2026, 11, 27, 9, 41, 5);

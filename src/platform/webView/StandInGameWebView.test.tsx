@@ -34,6 +34,8 @@ function mountAt(url: string, originWhitelist?: string[]) {
 
 const PAGE = 'https://games.example/1001/index.html';
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('the game web view stand-in speaks as the library does', () => {
   it('asks on Android with the page state and the address only, and not for web loads in frames', () => {
     const {requests} = mountAt(PAGE, ['*']);

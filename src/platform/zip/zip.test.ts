@@ -31,6 +31,16 @@ function withHeaders(zip: Buffer, change: (flags: number, method: number) => [nu
   return out;
 }
 
+// The device tests start the module registry again, and with it the file-system stand-in whose
+// folder the setup clears before each test; this file's paths are cleared here, whatever ran first.
+beforeEach(async () => {
+  for (const path of [source, target]) {
+    if (await fileSystem.exists(path)) {
+      await fileSystem.unlink(path);
+    }
+  }
+});
+
 describe('zip stand-in', () => {
   // The library's Android half extracts files only: a folder entry makes nothing of its own.
   it('unpacks files with their folders and answers the folder', async () => {
@@ -294,11 +304,7 @@ const zip4jLibrary = {
 
 describe('zip adapter on the device library', () => {
   let device: typeof import('./index');
-  beforeEach(async () => {
-    // The module registry starts again, and with it the stand-ins' own clean-up: this one is ours.
-    if (await fileSystem.exists(target)) {
-      await fileSystem.unlink(target);
-    }
+  beforeEach(() => {
     listings.length = 0;
     jest.resetModules();
     jest.doMock('react-native-zip-archive', () => zip4jLibrary);

@@ -90,7 +90,11 @@ beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-beforeEach(() => {
+// Every test starts in English, whatever the one before it switched to.
+beforeEach(async () => {
+  await act(async () => {
+    await i18n.changeLanguage('en');
+  });
   resetOverlays();
   profileSets.length = 0;
   setHostModule('RNSensorsAnalyticsModule', {
@@ -99,9 +103,6 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await act(async () => {
-    await i18n.changeLanguage('en');
-  });
   // The player ends its play session as it goes; its report lands before the next test.
   cleanup();
   await wait(300);
