@@ -4,7 +4,7 @@ import {settle} from '../../jest/settle';
 import {pressBack} from '#/platform/backKey/testing';
 import {receiveURL} from '#/platform/deepLinks/testing';
 import {emitHostEvent} from '#/platform/hostEvents/testing';
-import {profile} from '../core/appInfo';
+import {profile as profileHolder} from '../core/appInfo';
 import {AppCache, CacheEnum} from '../core/cache';
 import {NavigationService} from '../core/navigation/navigationService';
 import {App} from './App';
@@ -89,7 +89,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   // Every case is a fresh install, whose referrer route has not been taken yet, in a process that
   // holds no launch profile yet.
-  profile.set(null);
+  profileHolder.set(null);
   await AppCache.setItem({installed: false}, CacheEnum.LINK_DATA);
 });
 afterEach(() => jest.restoreAllMocks());
