@@ -2,7 +2,6 @@
 /// <reference lib="dom" />
 import assert from 'node:assert/strict';
 import {demoSingleGameConfig} from '../web/buildPreview.mjs';
-import {control} from './gameBridgeKit.mjs';
 import {test} from './fixtures.mjs';
 
 /**
@@ -84,11 +83,8 @@ test('when the server cannot be asked, the packaged release plays', async ({
   open,
   capture,
 }) => {
-  await control(apiUrl, 'POST', 'answer', {
-    endpoint: 'game',
-    status: 500,
-    match: {operation: 'game'},
-  });
+  // Failed in this page only: a rule on the shared server could meet another test's build.
+  await page.route(/\/zevra\/game\/v1\/graphql/, route => route.fulfill({status: 500}));
   /** @type {string[]} */
   const lines = [];
   page.on('console', message => lines.push(message.text()));
