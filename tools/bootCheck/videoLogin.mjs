@@ -2,8 +2,8 @@
 // The video login page of an install of the group that sees it (random_id 66 and up), in the release
 // bundle online against the test API. On a host with react-native-video's view manager the clip is
 // committed as the player's source, looping, silent and without the audio focus; "Get started",
-// tapped twice, opens the sheet, whose guest entry, tapped twice, goes to one Home. On a host without it the page draws without the
-// player and without an error.
+// tapped twice, opens the sheet, whose guest entry, tapped twice, goes to one Home. On a host
+// without it the page draws without the player and without an error.
 import {existsSync, readdirSync} from 'node:fs';
 import path from 'node:path';
 import {startTestApi} from '../test-api/server.mjs';
