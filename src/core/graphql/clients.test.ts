@@ -185,7 +185,7 @@ describe('the request the clients send', () => {
     const {graphql} = start();
     const {NEWEST_QUERY} = require('../userApi') as typeof import('../userApi');
     const since = await markRequests();
-    await graphql.sharedApolloClient().query({query: NEWEST_QUERY, fetchPolicy: 'network-only'});
+    await graphql.sharedApolloClient().query({query: NEWEST_QUERY});
     const sent = (await recordedRequests('user', since)).filter(({query}) =>
       query?.includes('newest'),
     );
@@ -221,6 +221,35 @@ describe('the request the clients send', () => {
         `,
       }),
     ).rejects.toThrow(/gameList/);
+  });
+});
+
+describe('results', () => {
+  it('are never kept: each ask reaches the server and answers what it holds after a change', async () => {
+    const {graphql, accounts} = start();
+    const account = await createTestAccount();
+    await accounts.UserManager.login({userNo: account.user.userNo, token: account.user.token});
+    const client = graphql.sharedApolloClient();
+    const rename = gql`
+      mutation CacheTestRename($nickname: String) {
+        update(userInput: {nickname: $nickname}) {
+          userNo
+          nickname
+        }
+      }
+    `;
+    const since = await markRequests();
+    const asks = [
+      () => client.query({query: DETAIL}).then(({data}) => data),
+      () => firstResult(client.watchQuery({query: DETAIL})).then(({data}) => data),
+    ];
+    for (const [index, ask] of asks.entries()) {
+      const nickname = `Renamed ${index}`;
+      const renamed = await client.mutate({mutation: rename, variables: {nickname}});
+      expect(renamed.data).toEqual({update: {userNo: account.user.userNo, nickname}});
+      expect(await ask()).toEqual({detail: {userNo: account.user.userNo, nickname}});
+    }
+    expect(await requestsNamed('RestoreTest', since)).toHaveLength(2);
   });
 });
 

@@ -1,6 +1,7 @@
-import {ApolloClient, InMemoryCache} from '@apollo/client';
+import {ApolloClient} from '@apollo/client';
 import {defaultOptions} from './defaultOptions';
 import {GAME_ENDPOINT, USER_ENDPOINT} from './endpoints';
+import {NoResultCache} from './noResultCache';
 import {KEEP_GRAPHQL_ERRORS} from './graphQLErrorsLink';
 import {createEndpointLink} from './useLink';
 
@@ -13,7 +14,7 @@ const holder: {client?: ApolloClient; gameClient?: ApolloClient} = {};
 function makeClient(path: string, fetchOptions?: RequestInit): ApolloClient {
   const client = new ApolloClient({
     link: createEndpointLink(path, fetchOptions),
-    cache: new InMemoryCache(),
+    cache: new NoResultCache(),
     defaultOptions,
     // Each operation carries the token and language of the moment it is sent: one still open for
     // the account signed in before must not answer in place of a new request.
