@@ -5,6 +5,7 @@ import {createElement, useMemo} from 'react';
 import {
   Dimensions as WebDimensions,
   Image as WebImage,
+  StyleSheet as WebStyleSheet,
   useWindowDimensions as useWebWindowDimensions,
 } from 'react-native-web';
 import {servedFileUrl} from '../src/platform/fileSystem/webFileServer';
@@ -42,6 +43,36 @@ export function useWindowDimensions() {
   const size = useWebWindowDimensions();
   return useMemo(() => framed(size), [size]);
 }
+
+/**
+ * On Android `StyleSheet.create` hands its object back as it is; react-native-web compiles every
+ * style into CSS rules there and then, so each module's styles, drawn or not, would be compiled
+ * while the start-up's scripts run. Here a style is compiled the first time it is read.
+ * @template {Record<string, unknown>} T
+ * @param {T} styles
+ * @returns {T}
+ */
+function create(styles) {
+  /** @type {Record<string, unknown>} */
+  const compiled = {};
+  for (const key of Object.keys(styles)) {
+    Object.defineProperty(compiled, key, {
+      enumerable: true,
+      get() {
+        const one = /** @type {Parameters<typeof WebStyleSheet.create>[0]} */ ({
+          [key]: styles[key],
+        });
+        const style = WebStyleSheet.create(one)[key];
+        Object.defineProperty(compiled, key, {value: style, enumerable: true});
+        return style;
+      },
+      configurable: true,
+    });
+  }
+  return /** @type {T} */ (compiled);
+}
+
+export const StyleSheet = {...WebStyleSheet, create};
 
 const noModule = () => null;
 
