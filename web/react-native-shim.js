@@ -55,18 +55,30 @@ export function useWindowDimensions() {
 function create(styles) {
   /** @type {Record<string, unknown>} */
   const compiled = {};
+  // Once read or assigned, a style is a plain property, as on Android.
+  /** @param {string} key @param {unknown} value */
+  const settle = (key, value) =>
+    Object.defineProperty(compiled, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   for (const key of Object.keys(styles)) {
     Object.defineProperty(compiled, key, {
       enumerable: true,
+      configurable: true,
       get() {
         const one = /** @type {Parameters<typeof WebStyleSheet.create>[0]} */ ({
           [key]: styles[key],
         });
         const style = WebStyleSheet.create(one)[key];
-        Object.defineProperty(compiled, key, {value: style, enumerable: true});
+        settle(key, style);
         return style;
       },
-      configurable: true,
+      set(value) {
+        settle(key, value);
+      },
     });
   }
   return /** @type {T} */ (compiled);
