@@ -2,7 +2,13 @@ import React, {useEffect} from 'react';
 import {print} from 'graphql';
 import {ApolloProvider} from '@apollo/client/react';
 import {act, render, waitFor} from '@testing-library/react-native';
-import {answerNext, failNext, validateOperation} from '../../../tools/test-api/client';
+import {
+  answerNext,
+  failNext,
+  markRequests,
+  recordedRequests,
+  validateOperation,
+} from '../../../tools/test-api/client';
 import {UserManager} from '../accounts';
 import {sharedApolloClient} from '../graphql';
 import {CONFIG_QUERY} from './configQuery';
@@ -48,10 +54,36 @@ afterEach(() => {
 });
 
 describe('useConfigQuery', () => {
-  it('sends a query the user endpoint runs, and reads the live record before any answer', () => {
+  it('sends a query the user endpoint runs, and reads the live record before any answer', async () => {
     expect(validateOperation('user', print(CONFIG_QUERY))).toEqual([]);
+    const token = await ownToken();
+    const since = await markRequests();
     const probe = mount();
     expect(probe.latest().config).toBe(ServerConfig);
+    // Mounting alone asks nothing: the Home banner row only reads.
+    await new Promise(resolve => setTimeout(resolve, 100));
+    const sent = (await recordedRequests('user', since)).filter(request => request.token === token);
+    expect(sent).toEqual([]);
+    await probe.run();
+    await waitFor(async () => {
+      const asked = await recordedRequests('user', since);
+      expect(asked.filter(request => request.token === token)).toHaveLength(1);
+    });
+  });
+
+  it('takes the answer of the latest run when an earlier one answers after it', async () => {
+    const token = await ownToken();
+    const stale = {rating: RATING, ads: {enabled: false}, coins: COINS};
+    const fresh = {rating: RATING, ads: {enabled: true}, coins: COINS};
+    await answerNext('user', {match: {token}, delayMs: 400, body: {data: {config: stale}}});
+    await answerNext('user', {match: {token}, body: {data: {config: fresh}}});
+    const probe = mount();
+    await probe.run();
+    await probe.run();
+    await waitFor(() => expect(probe.latest().config).toEqual(fresh));
+    await new Promise(resolve => setTimeout(resolve, 600));
+    expect(probe.latest().config).toEqual(fresh);
+    expect(ServerConfig.ads).toEqual({enabled: true});
   });
 
   it('replaces every sub-record with the answer and hands the answer out', async () => {
