@@ -167,6 +167,31 @@ function preloadFirstScreen() {
   };
 }
 
+// React Navigation's web frame listener reads its frame with getBoundingClientRect in a layout
+// effect, so the browser lays the whole page out in the middle of each navigator's commit. Its
+// ResizeObserver reports the same size once the page is laid out, before the page is painted; on
+// Android the frame comes from the layout pass itself. So the preview drops the forced read.
+const FRAME_SIZE_MODULE = /\/@react-navigation\/elements\/lib\/module\/useFrameSize\.js$/;
+const FORCED_FRAME_READ =
+  /const rect = elementRef\.current\.getBoundingClientRect\(\);\s*onChange\(\{\s*width: rect\.width,\s*height: rect\.height\s*\}\);/;
+
+/** @returns {import('vite').Plugin} */
+function frameSizeFromObserver() {
+  return {
+    name: 'zevra:frame-size-from-observer',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!FRAME_SIZE_MODULE.test(id.split('?')[0])) {
+        return null;
+      }
+      if (!FORCED_FRAME_READ.test(code)) {
+        this.error("React Navigation's frame listener has changed: look at this plugin again");
+      }
+      return {code: code.replace(FORCED_FRAME_READ, ''), map: null};
+    },
+  };
+}
+
 /** Every HTML page in web/ is an entry: the app and the preview-only test pages. */
 const PAGES = Object.fromEntries(
   fs
@@ -182,7 +207,7 @@ export default defineConfig({
   // Copied as they are: the service worker that serves unpacked games to frames.
   publicDir: path.join(webDir, 'public'),
   logLevel: 'warn',
-  plugins: [jsxInJs(), imageRequires(), preloadFirstScreen()],
+  plugins: [jsxInJs(), imageRequires(), frameSizeFromObserver(), preloadFirstScreen()],
   resolve: {
     alias: [
       {find: /^react-native$/, replacement: path.join(webDir, 'react-native-shim.js')},
