@@ -5,7 +5,8 @@
 // browser context, so with a cold HTTP cache, the two kinds taking turns. With the medians, a
 // breakdown of each load: script bytes fetched before the marker, when the entry's modules had
 // all run (the mark web/main.ts and web/barePage.tsx set), the first render (the first element in
-// the root) and the marker; then the scripts on the first load path as built.
+// the root), the marker, and the next animation frame after it (the frame that paints it); then the
+// scripts on the first load path as built.
 import {chromium} from 'playwright-core';
 import {findChromium} from '../e2e/chromium.mjs';
 import {seedStorage, storedHomeLists} from '../e2e/homeKit.mjs';
@@ -37,11 +38,16 @@ async function load(browser, url, selector, prepare) {
         if (document.querySelector(wanted)) {
           window.__markerAt = performance.now();
           observer.disconnect();
+          // The browser lays out and paints right after this frame's callbacks; work that runs
+          // before the paint (effects flushed with the commit, say) shows as a later frame.
+          requestAnimationFrame(() => {
+            window.__frameAt = performance.now();
+          });
         }
       }).observe(document, {childList: true, subtree: true});
     }, selector);
     await page.goto(url);
-    await page.waitForFunction(() => window.__markerAt !== undefined, undefined, {timeout: 30_000});
+    await page.waitForFunction(() => window.__frameAt !== undefined, undefined, {timeout: 30_000});
     return await page.evaluate(() => {
       const marker = window.__markerAt;
       const scripts = performance
@@ -49,6 +55,7 @@ async function load(browser, url, selector, prepare) {
         .filter(entry => /\.m?js(\?|$)/.test(entry.name) && entry.responseEnd <= marker);
       return {
         marker,
+        frame: window.__frameAt,
         firstRender: window.__firstRenderAt ?? marker,
         evaluated: performance.getEntriesByName('zevra:scripts-evaluated')[0]?.startTime ?? NaN,
         scriptBytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
@@ -107,6 +114,7 @@ try {
   row('scripts evaluated', 'evaluated', 'ms', 1);
   row('first render', 'firstRender', 'ms', 1);
   row('marker', 'marker', 'ms', 1);
+  row('next frame', 'frame', 'ms', 1);
   const firstLoad = firstLoadScripts(previewDir);
   console.log(
     `preview first load path as built: ${firstLoad.bytes} bytes in ${firstLoad.files.length} scripts`,
