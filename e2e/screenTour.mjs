@@ -368,10 +368,7 @@ await Promise.all(
       /** @type {string[]} */
       const errors = [];
       page.on('console', message => {
-        if (
-          (message.type() === 'error' || message.type() === 'warning') &&
-          !message.text().includes('useNativeDriver')
-        ) {
+        if (message.type() === 'error' || message.type() === 'warning') {
           errors.push(`${message.type()}: ${message.text().slice(0, 200)}`);
         }
       });

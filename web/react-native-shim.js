@@ -3,6 +3,7 @@
 // that libraries reach at import time.
 import {createElement, useMemo} from 'react';
 import {
+  Animated as WebAnimated,
   Dimensions as WebDimensions,
   Image as WebImage,
   StyleSheet as WebStyleSheet,
@@ -85,6 +86,25 @@ function create(styles) {
 }
 
 export const StyleSheet = {...WebStyleSheet, create};
+
+/**
+ * @template {{useNativeDriver?: boolean}} C
+ * @param {C} config
+ * @returns {C}
+ */
+const inScript = config => ({...config, useNativeDriver: false});
+
+// react-native-web has no native animated module: it runs every animation in script anyway and
+// warns at the first one that asks for the native driver, as the app's do for Android.
+export const Animated = {
+  ...WebAnimated,
+  /** @type {typeof WebAnimated.timing} */
+  timing: (value, config) => WebAnimated.timing(value, inScript(config)),
+  /** @type {typeof WebAnimated.spring} */
+  spring: (value, config) => WebAnimated.spring(value, inScript(config)),
+  /** @type {typeof WebAnimated.decay} */
+  decay: (value, config) => WebAnimated.decay(value, inScript(config)),
+};
 
 const noModule = () => null;
 
