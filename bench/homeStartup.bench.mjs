@@ -17,6 +17,10 @@ import {startStaticServer} from '../web/staticServer.mjs';
 
 const ROUNDS = 15;
 const MARKER = '[data-testid="banner-card-1001"]';
+// What the page logs at the frame after its marker. Playwright's own wait functions first put its
+// injected script in the page (some 20 ms of parsing on the main thread), and Home is still
+// starting when the load event lets them in, where the bare page has long drawn.
+const FRAME_SIGNAL = 'zevra-bench:frame';
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -29,8 +33,8 @@ async function load(browser, url, selector, prepare) {
   const context = await browser.newContext({viewport: {width: 412, height: 892}});
   try {
     const page = await context.newPage();
-    await prepare?.(page);
-    await page.addInitScript(wanted => {
+    await prepare(page);
+    await page.addInitScript(([wanted, signal]) => {
       new window.MutationObserver((_records, observer) => {
         if (window.__firstRenderAt === undefined && document.getElementById('root')?.firstChild) {
           window.__firstRenderAt = performance.now();
@@ -42,12 +46,17 @@ async function load(browser, url, selector, prepare) {
           // before the paint (effects flushed with the commit, say) shows as a later frame.
           requestAnimationFrame(() => {
             window.__frameAt = performance.now();
+            console.debug(signal);
           });
         }
       }).observe(document, {childList: true, subtree: true});
-    }, selector);
+    }, /** @type {const} */ ([selector, FRAME_SIGNAL]));
+    const framed = page.waitForEvent('console', {
+      predicate: message => message.text() === FRAME_SIGNAL,
+      timeout: 30_000,
+    });
     await page.goto(url);
-    await page.waitForFunction(() => window.__frameAt !== undefined, undefined, {timeout: 30_000});
+    await framed;
     return await page.evaluate(() => {
       const marker = window.__markerAt;
       const scripts = performance
@@ -76,11 +85,12 @@ const browser = await chromium.launch({
 });
 try {
   const lists = await storedHomeLists(api.baseUrl);
+  // Both kinds of load are prepared alike, so neither pays for a step the other does not.
   const seeded = async page => {
     await seedStorage(page, {records: {game_data: lists}});
     // No answer comes: what Home draws is the cached lists. Blocked in the browser's network
     // layer rather than with page.route, whose interception makes every request of the page (its
-    // scripts too) wait on this process, a cost the bare page's loads would not pay.
+    // scripts too) wait on this process.
     const session = await page.context().newCDPSession(page);
     await session.send('Network.enable');
     await session.send('Network.setBlockedURLs', {urls: ['*/zevra/game/v1/graphql*']});
@@ -90,7 +100,7 @@ try {
   for (let round = 0; round < ROUNDS; round++) {
     home.push(await load(browser, site.url, MARKER, seeded));
     bare.push(
-      await load(browser, new URL('bare.html', site.url).href, '[data-testid="bare-text"]'),
+      await load(browser, new URL('bare.html', site.url).href, '[data-testid="bare-text"]', seeded),
     );
   }
   const stage = (loads, key) => median(loads.map(entry => entry[key]));
