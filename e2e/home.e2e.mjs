@@ -62,9 +62,13 @@ test('Home draws every row kind with its pictures, and a tapped game plays', asy
 }) => {
   /** @type {string[]} */
   const analytics = [];
+  /** @type {string[]} */
+  const warnings = [];
   page.on('console', message => {
     if (message.text().startsWith('SensorsAnalytics')) {
       analytics.push(message.text());
+    } else if (message.type() === 'warning') {
+      warnings.push(message.text());
     }
   });
   const user = await accountThatPlayed(apiUrl, [1003, 1007, 1004, 1002]);
@@ -128,6 +132,7 @@ test('Home draws every row kind with its pictures, and a tapped game plays', asy
   assert.match(frame.url(), /zv_game_id=1009/);
   await capture('game');
   assert.deepEqual(consoleErrors, []);
+  assert.deepEqual(warnings, []);
 });
 
 test('a start without network shows the stored lists; the banner carousel turns by itself', async ({
