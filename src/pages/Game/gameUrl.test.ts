@@ -83,6 +83,12 @@ describe('game page address', () => {
     ['a script address', SCRIPT_ADDRESS, {}],
     ['a data address', 'data:text/html,<b>x</b>', {}],
     ['a web address without a host', 'https:///x', {}],
+    // Punycode cannot write one label this long in ASCII.
+    [
+      'a web address whose host has no ASCII form',
+      `https://${'\u00e9'.repeat(2500)}\u{10FFFF}.example/`,
+      {},
+    ],
     ['an empty text', '', {}],
     ['nothing', undefined, {}],
     ['a file of the device in the portal', 'file:///etc/hosts', {}],

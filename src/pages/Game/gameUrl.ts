@@ -43,14 +43,19 @@ const withPairs = (base: string, game: GameRecord) => addParams(base, {zv_game_i
 
 /**
  * A web address with its host in ASCII ("xn--" labels), as the web view writes the addresses and
- * origins it reports: compared with a host in other letters they would never match.
+ * origins it reports: compared with a host in other letters they would never match. Null for a
+ * host that has no such form (punycode overflows on a very long label).
  */
-function withAsciiHost(address: string): string {
+function withAsciiHost(address: string): string | null {
   const url = new Url(address, {});
   if (!/[^ -~]/.test(url.hostname)) {
     return address;
   }
-  url.set('hostname', toASCII(url.hostname));
+  try {
+    url.set('hostname', toASCII(url.hostname));
+  } catch {
+    return null;
+  }
   return url.toString();
 }
 
@@ -72,7 +77,8 @@ export function gamePage(game: GameRecord, inputs: GamePageInputs = {}): GamePag
   }
   const link: unknown = game.link;
   if (isWebAddress(link)) {
-    return {url: withPairs(withAsciiHost(link), game), folder: null};
+    const address = withAsciiHost(link);
+    return address === null ? null : {url: withPairs(address, game), folder: null};
   }
   if (typeof link === 'string' && /^file:\/\//i.test(link)) {
     const folder = inputs.installedFolderOf?.(link) ?? null;

@@ -115,6 +115,10 @@ describe('a game without a page the player may open', () => {
     ['a relative path', 'games/1001/index.html'],
     ['no scheme', '//evil.example/index.html'],
     ['a file of the device', 'file:///data/data/com.zevra.app/databases/x'],
+    [
+      'a web address whose host has no ASCII form',
+      `https://${'\u00e9'.repeat(2500)}\u{10FFFF}.example/`,
+    ],
     ['nothing', undefined],
   ])('takes the error road for a link that is %s', (_case, link) => {
     renderWithOverlays();
