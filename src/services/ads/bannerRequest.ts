@@ -56,11 +56,16 @@ export class BannerRequest {
 
   /** The view's banner loaded, or failed to; later loads (the SDK's refreshes) answer nothing. */
   finish(ok: boolean, error?: string): void {
-    this.shownUnitId = ok ? this.unitId : undefined;
     const answer = this.setReqestFinished;
     if (!answer) {
+      // A refresh keeps the banner on screen as it was; a load that lands after a close, before
+      // the view has gone, puts nothing on screen.
+      if (!ok) {
+        this.shownUnitId = undefined;
+      }
       return;
     }
+    this.shownUnitId = ok ? this.unitId : undefined;
     this.setReqestFinished = undefined;
     answer(adResult(ok ? 'completed' : 'failure', error));
     Analytics.event('Ads', {

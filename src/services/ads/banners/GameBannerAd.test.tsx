@@ -114,6 +114,24 @@ describe('GameBannerAd', () => {
     expect(next.result).toEqual({status: 'completed'});
   });
 
+  it("waits for the next show's own load when the closed banner reports its load before it goes", async () => {
+    await show({position: 'top'});
+    const [loading] = mountedBanners();
+    // The SDK's report comes in after the close, before React has taken the banner's view away.
+    await act(async () => {
+      AdManager.closeBanner({data: {}});
+      bannerLoaded(loading);
+      await flush();
+    });
+    expect(mountedBanners()).toHaveLength(0);
+
+    const next = await show();
+    expect(next.result).toBeUndefined();
+    await sdk(() => bannerFailedToLoad());
+    expect(next.result).toMatchObject({status: 'failure'});
+    expect(events.map(event => event.action)).toEqual(['fail']);
+  });
+
   it('answers a close with no banner shown', async () => {
     expect((await close()).result).toEqual({status: 'completed'});
   });
