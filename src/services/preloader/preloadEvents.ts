@@ -40,5 +40,6 @@ export function downloadProgress(bytesWritten: number, contentLength: number): n
   if (!(contentLength > 0) || !Number.isFinite(contentLength) || !(bytesWritten >= 0)) {
     return null;
   }
-  return Math.min(1, Math.floor((bytesWritten / contentLength) * 100) / 100);
+  // Multiplied first: 29 / 100 * 100 is 28.999… in floating point.
+  return Math.min(1, Math.floor((bytesWritten * 100) / contentLength) / 100);
 }
