@@ -37,10 +37,10 @@ beforeEach(() => {
   });
 });
 
-async function start(profile?: object) {
+async function start(profile?: object, appConfig: string | null = APP_CONFIG) {
   render(
     <App
-      appConfig={APP_CONFIG}
+      appConfig={appConfig}
       profile={profile ? JSON.stringify(profile) : undefined}
       appDate={Date.now()}
     />,
@@ -244,6 +244,21 @@ describe('deep links', () => {
     await screen.findByTestId('settings-screen');
     // The tab view's clean-up after the change of tab lands inside act.
     await settle();
+  });
+
+  it.each([
+    ['no host configuration', null],
+    ['a host configuration without a scheme', JSON.stringify({name: 'Zevra', pn: 'com.zevra.app'})],
+  ])('open their route in an app started with %s, of any scheme', async (_case, appConfig) => {
+    await start(undefined, appConfig);
+    act(() => receiveURL('zevra://open/SwitchMain/TabMe/Settings'));
+    await screen.findByTestId('settings-screen');
+    await settle();
+    // A file address still has no host part to skip.
+    const before = shown().chain;
+    act(() => receiveURL('file:///SwitchMain/TabMe/Coins'));
+    await settle();
+    expect(shown().chain).toEqual(before);
   });
 
   it('to Languages with an onSelected text open it, and its back arrow and back key leave it', async () => {

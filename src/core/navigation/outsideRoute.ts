@@ -61,17 +61,24 @@ export function readOutsideRoute(record: unknown): OutsideRoute | null {
 
 const HOST_PART = /^[a-z0-9][a-z0-9._-]*$/i;
 
+const ANY_SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
+
 /**
  * The route of a deep link: only a link of the app's own scheme ("<scheme>://<host part>/<route
  * path>?<query>") names one; the host part is any word and is not read. Links of another scheme
- * (web addresses, "file:", "intent:"), bare paths and links without a host part give null.
+ * (web addresses, "file:", "intent:"), bare paths and links without a host part give null. An app
+ * started without a scheme of its own takes a link of any scheme: the platform hands it only the
+ * links its host declared.
  */
 export function deepLinkRoute(url: unknown, ownScheme: unknown): OutsideRoute | null {
-  if (typeof url !== 'string' || typeof ownScheme !== 'string' || ownScheme === '') {
+  if (typeof url !== 'string') {
     return null;
   }
-  const prefix = `${ownScheme}://`;
-  if (url.slice(0, prefix.length).toLowerCase() !== prefix.toLowerCase()) {
+  const prefix =
+    typeof ownScheme === 'string' && ownScheme !== ''
+      ? `${ownScheme}://`
+      : ANY_SCHEME.exec(url)?.[0];
+  if (!prefix || url.slice(0, prefix.length).toLowerCase() !== prefix.toLowerCase()) {
     return null;
   }
   const rest = url.slice(prefix.length);

@@ -54,8 +54,9 @@ export function applyProfile(next: LaunchProfile | null): void {
 }
 
 /**
- * Routes one deep-link URL of the app's own scheme: what follows its host part is the route path,
- * its query the parameters. Links of any other scheme open nothing.
+ * Routes one deep-link URL of the app's own scheme (of any scheme when it has none): what follows
+ * its host part is the route path, its query the parameters. Links of any other scheme open
+ * nothing.
  */
 export function openUrl(url: unknown, ownScheme: string | undefined): void {
   if (!url) {
