@@ -74,8 +74,14 @@ function GameTile({game, last, onPress}: {game: GameRecord; last: boolean; onPre
 }
 
 /** The bottom sheet of recommended games; a picked game goes to `onPlayGame`. */
-export function RecommendGamesSheet(onPlayGame: (game: GameRecord) => void): void {
-  PopupHost.show({element: props => <RecommendPanel {...props} onPlayGame={onPlayGame} />});
+export function RecommendGamesSheet(
+  onPlayGame: (game: GameRecord) => void,
+  onHidden?: () => void,
+): void {
+  PopupHost.show({
+    element: props => <RecommendPanel {...props} onPlayGame={onPlayGame} />,
+    onHiden: onHidden,
+  });
 }
 
 const styles = StyleSheet.create({

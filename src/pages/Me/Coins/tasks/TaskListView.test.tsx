@@ -105,6 +105,30 @@ describe('a level not reached yet', () => {
     await settle();
   });
 
+  test('tapped twice before the sheet covers it, opens one sheet, and again once that one is gone', async () => {
+    const {navigation} = await openExpert();
+    act(() => {
+      fireEvent.press(screen.getByTestId(`task-${level(3)}`));
+      fireEvent.press(screen.getByTestId(`task-${level(3)}`));
+    });
+    await screen.findByTestId('recommend-game-1004');
+    await settlePopups();
+    expect(screen.getAllByTestId('recommend-sheet')).toHaveLength(1);
+    expect(clicks()).toHaveLength(1);
+
+    act(() => {
+      pressBack();
+    });
+    await settlePopups();
+    expect(screen.queryByTestId('recommend-sheet')).toBeNull();
+    fireEvent.press(screen.getByTestId(`task-${level(3)}`));
+    fireEvent.press(await screen.findByTestId('recommend-game-1004'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Game'));
+    await settlePopups();
+    expect(screen.queryByTestId('recommend-sheet')).toBeNull();
+    await settle();
+  });
+
   test('a dismissed sheet plays nothing; a failed list shows the heading only', async () => {
     const {navigation} = await openExpert();
     await failNext('game', 500, {token: account.user.token, operation: 'gameList'});

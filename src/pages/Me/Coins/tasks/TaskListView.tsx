@@ -1,4 +1,4 @@
-import React, {useCallback, useEffect, useMemo} from 'react';
+import React, {useCallback, useEffect, useMemo, useRef} from 'react';
 import {StyleSheet, TouchableOpacity, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {useRoute, type ParamListBase} from '@react-navigation/native';
@@ -83,13 +83,24 @@ function TaskList({navigation, exclude, subTask = ROOT, dispatch}: TaskListViewP
     [navigation, route],
   );
 
+  const sheetShown = useRef(false);
   const tapLevel = useCallback(
     (task: CoinTask) => {
       if (task.state === 'DEFAULT') {
-        RecommendGamesSheet((game: GameRecord) => {
-          navigation.popToTop();
-          navigation.navigate('Game', {screen: 'Game', params: {game}, pop: true});
-        });
+        // A second tap before the sheet covers the list would leave a second sheet over the game.
+        if (sheetShown.current) {
+          return;
+        }
+        sheetShown.current = true;
+        RecommendGamesSheet(
+          (game: GameRecord) => {
+            navigation.popToTop();
+            navigation.navigate('Game', {screen: 'Game', params: {game}, pop: true});
+          },
+          () => {
+            sheetShown.current = false;
+          },
+        );
         Analytics.event('Click', {
           screen_name: route.name,
           action: levelAction(task.type, 'play'),
