@@ -30,8 +30,12 @@ module.exports = api => {
   // Metro's release builds (envName "production"): libraries' imported development flags take
   // their production values, so the constant folding that follows drops what they guard.
   const releaseFlags = metroPlatform && api.env('production') ? ['./tools/babel/releaseFlags'] : [];
+  // The Android host runs Hermes V1, React Native 0.86's default (the compiler that react-native
+  // pins is V1 too), so classes and their fields stay as written rather than lowered to
+  // functions, which makes smaller bytecode. React Native's Gradle build names no profile itself.
+  const HERMES_V1 = {unstable_transformProfile: 'hermes-stable'};
   return {
-    presets: ['module:@react-native/babel-preset'],
+    presets: [['module:@react-native/babel-preset', metroPlatform === 'android' ? HERMES_V1 : {}]],
     // Jest runs CommonJS: screens' `import()` becomes a deferred require there. Jest maps the
     // "#/" alias itself (moduleNameMapper).
     plugins: isTest
