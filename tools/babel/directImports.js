@@ -6,7 +6,8 @@
 //   import {visit, Kind} from 'graphql'
 //   -> import {visit} from '<node_modules>/graphql/language/visitor';
 //      import {Kind} from '<node_modules>/graphql/language/kinds';
-// Names the entry defines itself, namespace imports and type imports stay as they are.
+// A namespace the entry re-exports becomes a namespace import of its module. Names the entry
+// defines itself, namespace imports of the entry and type imports stay as they are.
 const {createExportIndex, packageNameOf} = require('./barrelExports');
 
 /** @typedef {import('@babel/types')} Types */
@@ -40,8 +41,7 @@ function indexFor(packages, platform) {
 }
 
 /** @param {Origin | undefined} origin @param {string} entry */
-const moves = (origin, entry) =>
-  origin !== undefined && origin.file !== entry && !('namespace' in origin);
+const moves = (origin, entry) => origin !== undefined && origin.file !== entry;
 
 /**
  * @param {{types: Types}} babel
@@ -96,6 +96,8 @@ module.exports = function directImports({types: t}, options) {
       const kept = [];
       /** @type {Map<string, import('@babel/types').ImportSpecifier[]>} */
       const byFile = new Map();
+      /** @type {import('@babel/types').ImportDeclaration[]} */
+      const namespaces = [];
       for (const specifier of node.specifiers) {
         if (
           specifier.type === 'ImportNamespaceSpecifier' ||
@@ -111,21 +113,33 @@ module.exports = function directImports({types: t}, options) {
               ? specifier.imported.name
               : specifier.imported.value;
         const origin = exported.get(name);
-        if (!origin || !moves(origin, entry) || 'namespace' in origin) {
+        if (!origin || !moves(origin, entry)) {
           kept.push(specifier);
+          continue;
+        }
+        if ('namespace' in origin) {
+          namespaces.push(
+            t.importDeclaration(
+              [t.importNamespaceSpecifier(t.identifier(specifier.local.name))],
+              t.stringLiteral(modulePath(origin.file)),
+            ),
+          );
           continue;
         }
         const list = byFile.get(origin.file) ?? [];
         list.push(t.importSpecifier(t.identifier(specifier.local.name), t.identifier(origin.name)));
         byFile.set(origin.file, list);
       }
-      if (byFile.size === 0) {
+      if (byFile.size === 0 && namespaces.length === 0) {
         return;
       }
       node.specifiers = kept;
-      const made = [...byFile].map(([file, specifiers]) =>
-        t.importDeclaration(specifiers, t.stringLiteral(modulePath(file))),
-      );
+      const made = [
+        ...[...byFile].map(([file, specifiers]) =>
+          t.importDeclaration(specifiers, t.stringLiteral(modulePath(file))),
+        ),
+        ...namespaces,
+      ];
       place(nodePath, made, kept.length > 0);
     },
 

@@ -41,7 +41,8 @@ beforeAll(() => {
       "export {default as Widget} from './widget';",
       "export * as tools from './tools';",
       "import {hidden} from './hidden';",
-      'export {hidden};',
+      "import * as kit from './kit';",
+      'export {hidden, kit};',
       "export type {Shape} from './shape';",
       'export const own = 1;',
     ].join('\n'),
@@ -52,6 +53,7 @@ beforeAll(() => {
     'node_modules/lib/src/widget.tsx': 'export default function Widget() {}',
     'node_modules/lib/src/tools.ts': 'export const tool = 1;',
     'node_modules/lib/src/hidden.ts': 'export const hidden = 1;',
+    'node_modules/lib/src/kit.ts': 'export const part = 1;',
     // A CommonJS package with an ES module twin of each file, as graphql ships.
     'node_modules/twin/package.json': JSON.stringify({name: 'twin', main: 'index'}),
     'node_modules/twin/index.js': "exports.x = require('./x.js').x;",
@@ -93,9 +95,18 @@ describe('direct imports', () => {
       ],
     ],
     [
-      'what the entry defines or re-exports as a namespace stays on it',
-      "import {own, tools} from 'lib';",
-      ["import { own, tools } from 'lib';"],
+      'namespaces the entry re-exports, beside a name it defines itself',
+      "import {own, tools, kit as K} from 'lib';",
+      [
+        'import * as tools from "<root>/node_modules/lib/src/tools";',
+        'import * as K from "<root>/node_modules/lib/src/kit";',
+        "import { own } from 'lib';",
+      ],
+    ],
+    [
+      'a namespace alone',
+      "import {tools} from 'lib';",
+      ['import * as tools from "<root>/node_modules/lib/src/tools";'],
     ],
     [
       'a CommonJS entry: the files beside its ES module twin',
