@@ -116,7 +116,11 @@ function routeFromOutside(record: unknown): void {
   }
   deepestRoute(state).params = params;
   const action = getActionFromState(state as Parameters<typeof getActionFromState>[0], config);
-  if (action) {
+  if (action?.type === 'NAVIGATE') {
+    // A route already in the root stack (the single-game player) is gone back to, not pushed
+    // again, as the library already does for the screens of nested stacks.
+    container.dispatch({...action, payload: {...action.payload, pop: true}, target: rootState.key});
+  } else if (action) {
     container.dispatch({...action, target: rootState.key});
   }
 }
