@@ -2,6 +2,7 @@ import React, {useEffect} from 'react';
 import {print} from 'graphql';
 import {ApolloProvider} from '@apollo/client/react';
 import {act, render, waitFor} from '@testing-library/react-native';
+import {holdAnswer, settle} from '../../../jest/settle';
 import {
   answerNext,
   failNext,
@@ -26,6 +27,11 @@ async function ownToken(): Promise<string> {
   const token = `config-test-${tokenCount}`;
   await UserManager.login({userNo: `config-${tokenCount}`, token});
   return token;
+}
+
+/** How many requests of this token the user endpoint has had since the mark. */
+async function asked(token: string, since: number): Promise<number> {
+  return (await recordedRequests('user', since)).filter(request => request.token === token).length;
 }
 
 function mount() {
@@ -62,13 +68,9 @@ describe('useConfigQuery', () => {
     expect(probe.latest().config).toBe(ServerConfig);
     // Mounting alone asks nothing: the Home banner row only reads.
     await new Promise(resolve => setTimeout(resolve, 100));
-    const sent = (await recordedRequests('user', since)).filter(request => request.token === token);
-    expect(sent).toEqual([]);
+    expect(await asked(token, since)).toBe(0);
     await probe.run();
-    await waitFor(async () => {
-      const asked = await recordedRequests('user', since);
-      expect(asked.filter(request => request.token === token)).toHaveLength(1);
-    });
+    await waitFor(async () => expect(await asked(token, since)).toBe(1));
   });
 
   it('takes the answer of the latest run when an earlier one answers after it', async () => {
@@ -115,13 +117,41 @@ describe('useConfigQuery', () => {
     expect(ServerConfig.ads).toEqual(DEFAULTS.ads);
   });
 
+  // The root asks at mount and again on each return to the foreground (a sign-in's account
+  // chooser, a picture picker): the network that carried the first ask may be gone for the second.
+  it('takes the config of an earlier run that answers after a later run failed', async () => {
+    const token = await ownToken();
+    const config = {rating: RATING, ads: {enabled: true}, coins: COINS};
+    await answerNext('user', {match: {token}, body: {data: {config}}});
+    await failNext('user', 500, {token});
+    const probe = mount();
+    const since = await markRequests();
+    const first = holdAnswer({token, operation: 'config'});
+    await probe.run();
+    await waitFor(async () => expect(await asked(token, since)).toBe(1));
+    await probe.run();
+    await waitFor(async () => expect(await asked(token, since)).toBe(2));
+    await settle();
+    await first.release();
+    await settle();
+    expect(ServerConfig).toEqual(config);
+    expect(probe.latest().config).toEqual(config);
+  });
+
   it.each([
     [
       'a null config',
+      'the live record',
       (match: {token: string}) => answerNext('user', {match, body: {data: {config: null}}}),
+      (): ConfigAnswer => ServerConfig,
     ],
-    ['a server failure', (match: {token: string}) => failNext('user', 500, match)],
-  ])('changes nothing after %s and hands out the live record', async (_label, answer) => {
+    [
+      'a server failure',
+      'the earlier answer',
+      (match: {token: string}) => failNext('user', 500, match),
+      (earlier: ConfigAnswer) => earlier,
+    ],
+  ])('changes nothing after %s and hands out %s', async (_label, _out, answer, handedOut) => {
     const token = await ownToken();
     await answerNext('user', {
       match: {token},
@@ -131,11 +161,14 @@ describe('useConfigQuery', () => {
     await probe.run();
     await waitFor(() => expect(ServerConfig.rating).toEqual(RATING));
     const held = structuredClone(ServerConfig);
+    const earlier = probe.latest().config;
+    expect(earlier).not.toBe(ServerConfig);
     await answer({token});
-    const before = probe.renders();
+    const since = await markRequests();
     await probe.run();
-    await waitFor(() => expect(probe.renders()).toBeGreaterThan(before));
-    await waitFor(() => expect(probe.latest().config).toBe(ServerConfig));
+    await waitFor(async () => expect(await asked(token, since)).toBe(1));
+    await settle();
+    expect(probe.latest().config).toBe(handedOut(earlier));
     expect(ServerConfig).toEqual(held);
   });
 });

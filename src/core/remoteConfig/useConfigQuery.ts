@@ -14,6 +14,8 @@ export function useConfigQuery(): [() => void, ConfigAnswer] {
   const client = useApolloClient();
   const mounted = useMountedRef();
   const latestRun = useRef(0);
+  // The newest run whose config was taken: an older run's answer never replaces it.
+  const takenRun = useRef(0);
   const [config, setConfig] = useState<ConfigAnswer | null>(null);
 
   useEffect(() => {
@@ -23,16 +25,21 @@ export function useConfigQuery(): [() => void, ConfigAnswer] {
   const run = useCallback(() => {
     latestRun.current += 1;
     const thisRun = latestRun.current;
-    // Only the latest run's answer counts, as a query sent again replaces the one in flight.
-    const answered = (answer: ConfigAnswer | null) => {
-      if (mounted.current && thisRun === latestRun.current) {
-        setConfig(answer);
-      }
-    };
     client.query({query: CONFIG_QUERY}).then(
-      ({data}) => answered(data?.config ?? null),
-      // A failed query changes nothing; the next return to the foreground asks again.
-      () => answered(null),
+      ({data, error}) => {
+        const answer = data?.config ?? null;
+        // A failed query changes nothing, nor does it void an earlier run still on its way (the
+        // network that carried the first ask may be gone for the next); the next return to the
+        // foreground asks again.
+        if ((error && !answer) || !mounted.current || thisRun <= takenRun.current) {
+          return;
+        }
+        if (answer) {
+          takenRun.current = thisRun;
+        }
+        setConfig(answer);
+      },
+      () => undefined,
     );
   }, [client, mounted]);
 
