@@ -21,6 +21,7 @@ import {
   renderStackScreen,
   hostAnalytics,
   resetProfileScreens,
+  setAppState,
   signInTestAccount,
 } from '#/services/profile/testing/screenHarness';
 
@@ -203,6 +204,19 @@ describe('Edit profile', () => {
       token: account.token,
     });
     expect(rowValue('nickname').props.children).toBe('Ann');
+  });
+
+  it("keeps its fields when the same account's record changes while it is open", async () => {
+    const {account, sent} = await open(ANN);
+    await act(() => setAppState({currentUser: {...account, nickname: 'Other'}}));
+    expect(rowValue('nickname').props.children).toBe('Ann');
+    await tap(screen.getByTestId('edit-row-gender'));
+    await tap(await eventually(() => screen.getByTestId('select-dialog-MALE')));
+    await tap(screen.getByText('CONFIRM'));
+    await eventually(() => screen.getByText('Update success'));
+    expect(await sent()).toEqual([
+      {birthday: '1990-05-17', gender: 'MALE', avatar: ANN.avatar, nickname: 'Ann'},
+    ]);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import {useTranslation} from 'react-i18next';
 import {InputDialog, SelectDialog} from '#/components/dialogs';
 import {Icons, SvgXmlImage} from '#/components/icons';
 import {Theme} from '#/components/theme';
-import type {User} from '#/core/accounts';
+import {sameAccount, type User} from '#/core/accounts';
 import {Analytics} from '#/core/analytics';
 import {connect, type DispatchProp} from '#/core/store';
 import {statusBar} from '#/platform/statusBar';
@@ -36,11 +36,19 @@ export function EditProfileScreen({route, currentUser, dispatch}: EditProfileScr
   const {t} = useTranslation();
   const client = useApolloClient();
   const [fields, setFields] = useState(() => profileFieldsOf(currentUser));
+  const [fieldsOf, setFieldsOf] = useState(currentUser);
   const [pickerShown, setPickerShown] = useState(false);
   // Dialog callbacks run later than the draw that opened them: they read the fields from here.
   const held = useRef(fields);
   const account = useRef(currentUser);
   account.current = currentUser;
+  // The fields are one account's: when another account becomes current (a sign-in elsewhere, or
+  // the signed-in account restored after the screen opened), its own are taken instead.
+  if (currentUser && !(fieldsOf && sameAccount(fieldsOf, currentUser))) {
+    held.current = profileFieldsOf(currentUser);
+    setFieldsOf(currentUser);
+    setFields(held.current);
+  }
 
   useEffect(() => {
     statusBar.setStyle('light-content');
