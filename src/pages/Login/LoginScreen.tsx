@@ -69,8 +69,9 @@ export function LoginScreen({navigation, route, screenProps, dispatch}: LoginScr
     });
     now.dispatch({type: `app/${CHANGE_STATE}`, payload: {currentUser: account}});
     Analytics.eventLogin(account.userNo);
-    // A sign-in that ends after the user left this screen moves no screen.
-    if (mounted.current) {
+    // A sign-in that ends after the user left this screen moves no screen: a link may have opened
+    // another tab or page while it stays mounted beneath.
+    if (mounted.current && now.navigation.isFocused()) {
       navigateAfterSignIn(now.navigation, account, now.source);
     }
   }).current;

@@ -1,0 +1,71 @@
+import React from 'react';
+import {act, render, screen, waitFor} from '@testing-library/react-native';
+import {settle} from '../../jest/settle';
+import {createTestAccount} from '../../tools/test-api/client';
+import {resetOverlays} from '#/components/overlay/testKit';
+import {UserManager} from '#/core/accounts';
+import {receiveURL} from '#/platform/deepLinks/testing';
+import {NavigationService} from '../core/navigation/navigationService';
+import {App} from './App';
+
+jest.mock(
+  '#/pages/Home/HomeStack',
+  () => jest.requireActual('#/core/navigation/testStacks').plainHomeStackModule,
+);
+jest.mock(
+  '#/pages/Game/GameStack',
+  () => jest.requireActual('#/core/navigation/testStacks').plainGameStackModule,
+);
+
+const APP_CONFIG = JSON.stringify({name: 'Zevra', schema: 'zevra', pn: 'com.zevra.app'});
+
+let container: {getRootState(): unknown} | null = null;
+beforeEach(() => {
+  resetOverlays();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const hand = NavigationService.setTopLevelNavigator.bind(NavigationService);
+  jest.spyOn(NavigationService, 'setTopLevelNavigator').mockImplementation(handle => {
+    container = handle;
+    hand(handle);
+  });
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  if (UserManager.currentUser) {
+    await UserManager.loginOut();
+  }
+});
+
+function shownChain(): string[] {
+  const chain: string[] = [];
+  let state = container?.getRootState() as
+    {index?: number; routes: {name: string; state?: unknown}[]} | undefined;
+  while (state) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    chain.push(route.name);
+    state = route.state as typeof state;
+  }
+  return chain;
+}
+
+it.each([
+  [
+    'the terms page',
+    'SwitchLogin/Term?url=https%3A%2F%2Fterms.example%2Ftos',
+    ['Login', 'WebView'],
+  ],
+  ['profile completion', 'SwitchLogin/UserInfo', ['Login', 'UserInfo']],
+])(
+  "a link to the login stack's %s is not covered by the remembered-accounts popup of the page beneath",
+  async (_case, path, chain) => {
+    const {user} = await createTestAccount({nickname: 'Remembered', edited: true});
+    await UserManager.login({userNo: user.userNo, token: user.token, isLogining: true} as never);
+    render(<App appConfig={APP_CONFIG} appDate={Date.now()} />);
+    await screen.findByTestId('screen-Home');
+    await settle();
+    act(() => receiveURL(`zevra://open/${path}`));
+    await waitFor(() => expect(shownChain()).toEqual(chain));
+    await settle();
+    expect(screen.queryByTestId('account-picker')).toBeNull();
+  },
+);

@@ -1,0 +1,80 @@
+import React from 'react';
+import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {holdAnswer, settle} from '../../jest/settle';
+import {createTestAccount} from '../../tools/test-api/client';
+import {UserManager} from '#/core/accounts';
+import {receiveURL} from '#/platform/deepLinks/testing';
+import {setGoogleAccount} from '#/platform/googleSignIn/testing';
+import {NavigationService} from '../core/navigation/navigationService';
+import {App} from './App';
+
+jest.mock(
+  '#/pages/Home/HomeStack',
+  () => jest.requireActual('#/core/navigation/testStacks').plainHomeStackModule,
+);
+jest.mock(
+  '#/pages/Game/GameStack',
+  () => jest.requireActual('#/core/navigation/testStacks').plainGameStackModule,
+);
+
+const APP_CONFIG = JSON.stringify({name: 'Zevra', schema: 'zevra', pn: 'com.zevra.app'});
+
+let container: {getRootState(): unknown} | null = null;
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const hand = NavigationService.setTopLevelNavigator.bind(NavigationService);
+  jest.spyOn(NavigationService, 'setTopLevelNavigator').mockImplementation(handle => {
+    container = handle;
+    hand(handle);
+  });
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  if (UserManager.currentUser) {
+    await UserManager.loginOut();
+  }
+});
+
+function shownChain(): string[] {
+  const chain: string[] = [];
+  let state = container?.getRootState() as
+    {index?: number; routes: {name: string; state?: unknown}[]} | undefined;
+  while (state) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    chain.push(route.name);
+    state = route.state as typeof state;
+  }
+  return chain;
+}
+
+it.each([
+  ['Feedback', 'SwitchMain/TabHome/Feedback', ['Main', 'Home', 'Feedback']],
+  ['a game', 'SwitchMain/TabGame/Game?id=7', ['Main', 'Game', 'Game']],
+])(
+  'a sign-in from the Me tab that ends after a link opened %s leaves the user there',
+  async (_case, path, chain) => {
+    const accessToken = `google-link-${path}-${Date.now()}`;
+    await createTestAccount({nickname: 'Linked', edited: true}, {}, {GOOGLE: accessToken});
+    setGoogleAccount({accessToken});
+    render(<App appConfig={APP_CONFIG} appDate={Date.now()} />);
+    await waitFor(() => expect(shownChain()).toEqual(['Main', 'Home', 'Home']));
+    await settle();
+
+    // The Me tab's own sign-in entry (source "me").
+    act(() => receiveURL('zevra://open/SwitchMain/TabMe/Login?source=me'));
+    await waitFor(() => expect(shownChain()).toEqual(['Main', 'Me', 'Login']));
+    const oauth = holdAnswer({token: accessToken});
+    fireEvent.press(await screen.findByTestId('login-google'));
+    await screen.findByTestId('login-spinner');
+
+    // While the sign-in query is on its way, a link opens another screen.
+    act(() => receiveURL(`zevra://open/${path}`));
+    await waitFor(() => expect(shownChain()).toEqual(chain));
+
+    await oauth.release();
+    await waitFor(() => expect(UserManager.currentUser).not.toBeNull());
+    await settle();
+    // The user stays on the screen the link opened.
+    expect(shownChain()).toEqual(chain);
+  },
+);
