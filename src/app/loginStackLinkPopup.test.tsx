@@ -19,7 +19,7 @@ jest.mock(
 
 const APP_CONFIG = JSON.stringify({name: 'Zevra', schema: 'zevra', pn: 'com.zevra.app'});
 
-let container: {getRootState(): unknown} | null = null;
+let container: {getRootState(): unknown; goBack(): void} | null = null;
 beforeEach(() => {
   resetOverlays();
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -56,7 +56,7 @@ it.each([
   ],
   ['profile completion', 'SwitchLogin/UserInfo', ['Login', 'UserInfo']],
 ])(
-  "a link to the login stack's %s is not covered by the remembered-accounts popup of the page beneath",
+  "a link to the login stack's %s is not covered by the remembered-accounts popup of the page beneath, which offers them once shown",
   async (_case, path, chain) => {
     const {user} = await createTestAccount({nickname: 'Remembered', edited: true});
     await UserManager.login({userNo: user.userNo, token: user.token, isLogining: true} as never);
@@ -67,5 +67,11 @@ it.each([
     await waitFor(() => expect(shownChain()).toEqual(chain));
     await settle();
     expect(screen.queryByTestId('account-picker')).toBeNull();
+
+    // Back on the login page, the remembered accounts are offered.
+    act(() => container?.goBack());
+    await waitFor(() => expect(shownChain()).toEqual(['Login', 'Login']));
+    await settle();
+    expect(screen.getAllByTestId('account-picker')).toHaveLength(1);
   },
 );

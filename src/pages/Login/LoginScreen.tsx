@@ -77,12 +77,23 @@ export function LoginScreen({navigation, route, screenProps, dispatch}: LoginScr
   }).current;
 
   useEffect(() => {
+    // A link can open a page of this stack over this one at once (terms, profile completion): the
+    // remembered accounts then wait until this page shows, so that they cover no other page.
+    let offer: (() => void) | undefined;
+    const offFocus = navigation.addListener('focus', () => offer?.());
     UserManager.getLoginedUsers().then(
       remembered => {
         // Choosing one signs in with its stored token: one whose token was lost could make no
         // request, so it is not offered.
         const users = (remembered ?? []).filter(entry => Boolean(entry.token));
-        if (users.length > 0) {
+        if (users.length === 0) {
+          return;
+        }
+        offer = () => {
+          if (!mounted.current || !navigation.isFocused()) {
+            return;
+          }
+          offer = undefined;
           AccountPicker(
             users,
             // The account as signed in (the manager keeps its own copy, marked signed in).
@@ -91,11 +102,13 @@ export function LoginScreen({navigation, route, screenProps, dispatch}: LoginScr
             account => UserManager.removeUser(account),
             clearGoogleAccount,
           );
-        }
+        };
+        offer();
       },
       () => undefined,
     );
     trackAccount({action: 'enter_login_page', page_type: pageType, login_source: source});
+    return offFocus;
     // Once per mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
