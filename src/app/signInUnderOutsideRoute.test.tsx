@@ -78,3 +78,27 @@ it.each([
     expect(shownChain()).toEqual(chain);
   },
 );
+
+it('a sign-in that ended while a link showed another tab moves on once its page shows again', async () => {
+  const accessToken = `google-back-${Date.now()}`;
+  await createTestAccount({nickname: 'Back', edited: true}, {}, {GOOGLE: accessToken});
+  setGoogleAccount({accessToken});
+  render(<App appConfig={APP_CONFIG} appDate={Date.now()} />);
+  await waitFor(() => expect(shownChain()).toEqual(['Main', 'Home', 'Home']));
+  await settle();
+  act(() => receiveURL('zevra://open/SwitchMain/TabMe/Login?source=me'));
+  await waitFor(() => expect(shownChain()).toEqual(['Main', 'Me', 'Login']));
+  const oauth = holdAnswer({token: accessToken});
+  fireEvent.press(await screen.findByTestId('login-google'));
+  await screen.findByTestId('login-spinner');
+  act(() => receiveURL('zevra://open/SwitchMain/TabHome/Feedback'));
+  await waitFor(() => expect(shownChain()).toEqual(['Main', 'Home', 'Feedback']));
+  await oauth.release();
+  await waitFor(() => expect(UserManager.currentUser).not.toBeNull());
+  await settle();
+
+  // Back on the Me tab (a link to the page it left), the signed-in page goes where a sign-in from
+  // there goes: Coins.
+  act(() => receiveURL('zevra://open/SwitchMain/TabMe/Login?source=me'));
+  await waitFor(() => expect(shownChain()).toEqual(['Main', 'Me', 'Coins']));
+});

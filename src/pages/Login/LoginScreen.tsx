@@ -56,6 +56,8 @@ export function LoginScreen({navigation, route, screenProps, dispatch}: LoginScr
   // The last press made before this screen's newest sign-in.
   const pressesSignedIn = useRef(0);
   const mounted = useMountedRef();
+  // Where a sign-in that ended while this screen lay beneath another moves on when it shows again.
+  const moveOnFocus = useRef<(() => void) | null>(null);
 
   const onLoginSuccess = useRef((account: User) => {
     const now = latest.current;
@@ -69,10 +71,14 @@ export function LoginScreen({navigation, route, screenProps, dispatch}: LoginScr
     });
     now.dispatch({type: `app/${CHANGE_STATE}`, payload: {currentUser: account}});
     Analytics.eventLogin(account.userNo);
-    // A sign-in that ends after the user left this screen moves no screen: a link may have opened
-    // another tab or page while it stays mounted beneath.
+    // A sign-in that ends after the user left this screen moves no screen then: a link may have
+    // opened another tab or page while it stays mounted beneath. It moves on once this screen shows.
+    const moveOn = () => navigateAfterSignIn(now.navigation, account, now.source);
     if (mounted.current && now.navigation.isFocused()) {
-      navigateAfterSignIn(now.navigation, account, now.source);
+      moveOnFocus.current = null;
+      moveOn();
+    } else {
+      moveOnFocus.current = moveOn;
     }
   }).current;
 
@@ -80,7 +86,16 @@ export function LoginScreen({navigation, route, screenProps, dispatch}: LoginScr
     // A link can open a page of this stack over this one at once (terms, profile completion): the
     // remembered accounts then wait until this page shows, so that they cover no other page.
     let offer: (() => void) | undefined;
-    const offFocus = navigation.addListener('focus', () => offer?.());
+    const offFocus = navigation.addListener('focus', () => {
+      const moveOn = moveOnFocus.current;
+      moveOnFocus.current = null;
+      if (moveOn) {
+        offer = undefined;
+        moveOn();
+      } else {
+        offer?.();
+      }
+    });
     UserManager.getLoginedUsers().then(
       remembered => {
         // Choosing one signs in with its stored token: one whose token was lost could make no
