@@ -1,9 +1,15 @@
 import {StyleSheet} from 'react-native';
-import {fireEvent, screen, waitFor, within} from '@testing-library/react-native';
-import {answerNext, failNext} from '../../../../../tools/test-api/client';
+import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
+import {
+  answerNext,
+  failNext,
+  markRequests,
+  recordedMutations,
+} from '../../../../../tools/test-api/client';
 import {LoadingOverlay} from '#/components/loading';
 import {taskCache, type CoinTask} from '#/services/coinTasks';
 import {
+  askTestApi,
   clicks,
   renderCoins,
   resetCoins,
@@ -172,6 +178,41 @@ describe('Check in Now', () => {
     expect(screen.getAllByTestId('check-in-day-claimed')).toHaveLength(2);
     expect(screen.getByTestId('check-in-now')).toBeTruthy();
     expect(clicks()).toEqual([]);
+  });
+});
+
+describe('a paid check-in whose reload fails', () => {
+  test('reads as done, on this screen and when it is opened again, and is claimed no more', async () => {
+    account = await signIn({checkedInDays: 2});
+    const {navigation} = await openCheckIn();
+    const since = await markRequests();
+    // The server pays today's day, then the tasks asked for after the claim do not come.
+    await failNext('user', 500, {token: account.user.token, operation: 'taskList'});
+    fireEvent.press(await screen.findByTestId('check-in-now'));
+    await screen.findByTestId('coin-reward-toast');
+    await settlePopups();
+    await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
+
+    expect(screen.queryByTestId('check-in-now')).toBeNull();
+    expect(screen.getByTestId('check-in-summary')).toHaveTextContent(
+      'You have got 10 coins today.\nCheck-in tomorrow to get 10 coins.',
+    );
+    expect(screen.getAllByTestId('check-in-day-claimed')).toHaveLength(3);
+
+    // Opened again, the screen reads the same tasks from the cache.
+    act(() => navigation.goBack());
+    await waitFor(() => expect(screen.queryByTestId('check-in-screen')).not.toBeOnTheScreen());
+    act(() => navigation.navigate('Main', {screen: 'Me', params: {screen: 'CheckIn'}}));
+    await screen.findByTestId('check-in-screen');
+    await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
+    expect(screen.queryByTestId('check-in-now')).toBeNull();
+    expect(screen.getAllByTestId('check-in-day-claimed')).toHaveLength(3);
+
+    const claims = (await askTestApi(() => recordedMutations(since))).filter(
+      m => m.field === 'receive' && m.token === account.user.token,
+    );
+    expect(claims).toHaveLength(1);
+    expect(screen.queryByText(CHECKIN_ERROR)).toBeNull();
   });
 });
 

@@ -14,6 +14,7 @@ import {TaskListView} from '../tasks/TaskListView';
 import {CoinRewardToast} from '../toast/CoinRewardToast';
 import {useFollowAccount} from '../useFollowAccount';
 import {useLightStatusBar} from '../useLightStatusBar';
+import {usePaidTasks} from '../usePaidTasks';
 import {useRewardClaim} from '../useRewardClaim';
 import {CheckInBlock} from './CheckInBlock';
 import {dayToClaim} from './checkInPoints';
@@ -30,6 +31,7 @@ export default function CheckInScreen({navigation}: CheckInScreenProps) {
   const {t} = useTranslation();
   const route = useRoute();
   const [refresh, {loading, error, data}] = useTask('DAILY_CHECK_IN');
+  const [shown, markPaid] = usePaidTasks(data);
   const [claimReward, claiming] = useRewardClaim(refresh);
   useLoadingOverlay(loading || claiming);
   useLightStatusBar(navigation);
@@ -39,7 +41,7 @@ export default function CheckInScreen({navigation}: CheckInScreenProps) {
   useEffect(() => refresh(false), [refresh]);
 
   const checkInNow = useCallback(() => {
-    const entry = data;
+    const entry = shown;
     const days = entry?.tasks ?? [];
     const at = dayToClaim(days);
     if (!entry || at < 0) {
@@ -49,6 +51,7 @@ export default function CheckInScreen({navigation}: CheckInScreenProps) {
     // Position and total as they were at the press.
     const total = entry.record ? (entry.record.checkInTotal ?? 0) + 1 : undefined;
     claimReward(days[at].taskId, () => {
+      markPaid([entry.taskId, days[at].taskId]);
       CoinRewardToast(entry.points ?? 0);
       refresh(true);
       Analytics.event('Click', {
@@ -58,13 +61,13 @@ export default function CheckInScreen({navigation}: CheckInScreenProps) {
         ...(total === undefined ? {} : {total_check_day: total}),
       });
     });
-  }, [claimReward, data, refresh, route.name]);
+  }, [claimReward, markPaid, refresh, route.name, shown]);
 
   return (
     <ScrollView style={styles.page} testID="check-in-screen">
       <Image source={HEADER} style={styles.header} resizeMode="cover" />
-      <DayStrip days={data?.tasks ?? []} />
-      <CheckInBlock entry={data} t={t} onCheckIn={checkInNow} />
+      <DayStrip days={shown?.tasks ?? []} />
+      <CheckInBlock entry={shown} t={t} onCheckIn={checkInNow} />
       <View style={styles.divider} />
       <Text style={styles.heading}>{t('Get more coins')}</Text>
       <TaskListView navigation={navigation} exclude="DAILY_CHECK_IN" />

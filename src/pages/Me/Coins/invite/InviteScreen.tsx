@@ -1,4 +1,4 @@
-import React, {useCallback, useEffect, useState} from 'react';
+import React, {useCallback, useEffect} from 'react';
 import {ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {useQuery} from '@apollo/client/react';
 import {useTranslation} from 'react-i18next';
@@ -12,11 +12,12 @@ import type {User} from '#/core/accounts';
 import {Analytics} from '#/core/analytics';
 import {platfomFontFamily} from '#/core/appInfo';
 import {connect, type DispatchProp} from '#/core/store';
-import {useTask, type TaskEntry} from '#/services/coinTasks';
+import {useTask} from '#/services/coinTasks';
 import {CoinRewardToast} from '../toast/CoinRewardToast';
 import {isRecord} from '#/core/valueShapes';
 import {useFollowAccount} from '../useFollowAccount';
 import {useLightStatusBar} from '../useLightStatusBar';
+import {usePaidTasks} from '../usePaidTasks';
 import {useRewardClaim} from '../useRewardClaim';
 import {InviteHistory} from './InviteHistory';
 import {inviteListQuery, type InviteEntry} from './inviteListQuery';
@@ -37,18 +38,16 @@ type SourceParams = {source?: string} | undefined;
 export function InviteScreen({navigation, currentUser}: InviteScreenProps) {
   const {t} = useTranslation();
   const route = useRoute();
-  const [refresh, {loading, error, data}] = useTask('INVITE_FRIEND_COUNT');
+  const [refresh, {loading, error, data: task}] = useTask('INVITE_FRIEND_COUNT');
+  const [data, markPaid] = usePaidTasks(task);
   const [claimReward] = useRewardClaim(refresh);
   useLightStatusBar(navigation);
   const owner = useFollowAccount(navigation, refresh);
-  console.log('queryTaskList', data, loading, error);
+  console.log('queryTaskList', task, loading, error);
 
   useEffect(() => refresh(false), [refresh]);
 
-  // The entry whose reward was just paid reads as claimed until the reloaded task replaces it:
-  // the screen has no overlay, and a second claim would only be refused.
-  const [paid, setPaid] = useState<TaskEntry | null>(null);
-  const achieved = data?.state === 'ACHIEVED' && data !== paid;
+  const achieved = data?.state === 'ACHIEVED';
 
   const inviteOrClaim = useCallback(() => {
     let action = 'invite.friends';
@@ -69,7 +68,7 @@ export function InviteScreen({navigation, currentUser}: InviteScreenProps) {
       const started =
         data.taskId !== undefined &&
         claimReward(data.taskId, () => {
-          setPaid(data);
+          markPaid([data.taskId]);
           refresh(true);
           CoinRewardToast(points);
         });
@@ -84,7 +83,7 @@ export function InviteScreen({navigation, currentUser}: InviteScreenProps) {
       action,
       ...(invited === undefined || invited === null ? {} : {invite_friends_number: invited}),
     });
-  }, [achieved, claimReward, currentUser, data, navigation, refresh, route]);
+  }, [achieved, claimReward, currentUser, data, markPaid, navigation, refresh, route]);
 
   return (
     <ScrollView style={styles.page} testID="invite-screen">

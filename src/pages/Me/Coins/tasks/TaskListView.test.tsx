@@ -258,6 +258,25 @@ describe('a level waiting to be claimed', () => {
     await settle();
   });
 
+  test('once paid, reads as done when the reload fails, and is claimed no more', async () => {
+    await openExpert();
+    await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
+    const since = await markRequests();
+    // The server pays the level, then the tasks asked for after the claim fail.
+    await failNext('user', 500, {token: account.user.token, operation: 'taskList'});
+    fireEvent.press(screen.getByTestId(`task-${level(2)}`));
+    await screen.findByTestId('coin-reward-toast');
+    await settlePopups();
+    await waitFor(() => expect(LoadingOverlay.levels).toBe(0));
+    expect(levelButton(2)).toBe('Done');
+
+    fireEvent.press(screen.getByTestId(`task-${level(2)}`));
+    await settlePopups();
+    expect(screen.queryByText(CHECKIN_ERROR)).toBeNull();
+    expect(await askTestApi(() => receives(since))).toHaveLength(1);
+    expect(clicks()).toHaveLength(1);
+  });
+
   test.each([
     [
       'an answer whose receive is false',

@@ -13,6 +13,7 @@ import type {GameRecord} from '#/core/games/gameRecord';
 import {RecommendGamesSheet} from '../recommend/RecommendGamesSheet';
 import {CoinRewardToast} from '../toast/CoinRewardToast';
 import {useFollowAccount} from '../useFollowAccount';
+import {usePaidTasks} from '../usePaidTasks';
 import {useRewardClaim} from '../useRewardClaim';
 import {pickTasks} from './pickTasks';
 import {SubTaskCard} from './SubTaskCard';
@@ -34,6 +35,7 @@ function TaskList({navigation, exclude, subTask = ROOT, dispatch}: TaskListViewP
   const {t} = useTranslation();
   const route = useRoute();
   const [refresh, {loading, data}] = useTask(subTask);
+  const [shown, markPaid] = usePaidTasks(data);
   const [claimReward, claiming] = useRewardClaim(refresh);
   const runUserDetail = useUserDetailQuery({dispatch});
   useLoadingOverlay(loading || claiming);
@@ -69,7 +71,7 @@ function TaskList({navigation, exclude, subTask = ROOT, dispatch}: TaskListViewP
     };
   }, [isRootList, navigation, refresh, runUserDetail]);
 
-  const tasks = useMemo(() => pickTasks(exclude, subTask, data), [exclude, subTask, data]);
+  const tasks = useMemo(() => pickTasks(exclude, subTask, shown), [exclude, subTask, shown]);
 
   const openTask = useCallback(
     (task: CoinTask) => {
@@ -112,6 +114,7 @@ function TaskList({navigation, exclude, subTask = ROOT, dispatch}: TaskListViewP
         return;
       }
       const started = claimReward(task.taskId, () => {
+        markPaid([task.taskId]);
         CoinRewardToast(task.points ?? 0);
         refresh(true);
       });
@@ -126,7 +129,7 @@ function TaskList({navigation, exclude, subTask = ROOT, dispatch}: TaskListViewP
         ...(source === undefined ? {} : {url: source}),
       });
     },
-    [claimReward, navigation, refresh, route],
+    [claimReward, markPaid, navigation, refresh, route],
   );
 
   if (!tasks) {
