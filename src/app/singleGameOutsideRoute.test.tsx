@@ -70,12 +70,12 @@ it("a single-game build sent a link to its game while a link's page lies over it
   // Back to the one player: the page the first link opened over it is gone.
   expect(stackRoutes()).toEqual(['Game']);
 
+  // Other suites play on the same test server: only this build's own game counts.
   const plays = (await act(() => recordedMutations(since)))
     .filter(mutation => mutation.field === 'play')
-    .map(mutation => {
-      const input = mutation.args.eventInput as {gameId: number; type: string};
-      return `${input.gameId} ${input.type}`;
-    });
+    .map(mutation => mutation.args.eventInput as {gameId: number; type: string})
+    .filter(input => input.gameId === id)
+    .map(input => `${input.gameId} ${input.type}`);
   // Its own game started once: no second session of it runs beside the first.
   expect(plays).toEqual([`${id} START`]);
 });
