@@ -1,3 +1,3 @@
 export {queryGame} from './queryGame';
 export {consume} from './consume';
-export {uploadPlayEvent, type EventInput} from './play';
+export {playAccount, uploadPlayEvent, type EventInput, type PlayAccount} from './play';

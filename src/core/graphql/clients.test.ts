@@ -1,5 +1,6 @@
 import type {TypedDocumentNode} from '@apollo/client';
 import {gql} from './gql';
+import type {RequestContext} from './requestContext';
 import {
   createTestAccount,
   delayNext,
@@ -115,11 +116,13 @@ describe('the request the clients send', () => {
     expect(request.queryPairs.at(-1)).toEqual(['channel', 'undefined']);
   });
 
-  it.each([
-    ['the account token, bare', {token: 'tok-1'}, undefined, 'tok-1'],
-    ['a provider access token in its place', {token: 'tok-1'}, 'google-access', 'google-access'],
-    ['nothing for a current account without a token', {}, undefined, ''],
-  ])('sends %s', async (_label, account, accessToken, expected) => {
+  it.each<[string, {token?: string}, RequestContext, string]>([
+    ['the account token, bare', {token: 'tok-1'}, {}, 'tok-1'],
+    ['a provider access token in its place', {token: 'tok-1'}, {accessToken: 'google'}, 'google'],
+    ["the named account's token in its place", {token: 'tok-1'}, {accountToken: 'tok-0'}, 'tok-0'],
+    ['nothing for a named account without a token', {token: 'tok-1'}, {accountToken: null}, ''],
+    ['nothing for a current account without a token', {}, {}, ''],
+  ])('sends %s', async (_label, account, chosen, expected) => {
     const {graphql, accounts} = start();
     if ('token' in account) {
       await accounts.UserManager.login({userNo: 1, ...account});
@@ -131,7 +134,7 @@ describe('the request the clients send', () => {
     const since = await markRequests();
     await graphql.sharedApolloClient().query({
       query: document,
-      context: {accessToken, headers: {'X-Extra': 'kept', authorization: 'dropped'}},
+      context: {...chosen, headers: {'X-Extra': 'kept', authorization: 'dropped'}},
     });
     const [request] = await requestsNamed(name, since);
     expect(request.headers.authorization).toBe(expected);

@@ -12,7 +12,7 @@ export function createContextLink(path: string): ApolloLink {
         let closed = false;
         let inner: {unsubscribe(): void} | undefined;
         const context = operation.getContext() as RequestContext;
-        Promise.all([chooseToken(context.accessToken), requestAddress(path)])
+        Promise.all([chooseToken(context.accessToken, context.accountToken), requestAddress(path)])
           .then(([token, uri]) => {
             if (closed) {
               return;

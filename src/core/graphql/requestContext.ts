@@ -2,6 +2,8 @@
 export interface RequestContext {
   /** A sign-in provider's access token, sent in place of the account token. */
   accessToken?: string;
+  /** The token of the account the operation goes for, in place of the current one's; null: none. */
+  accountToken?: string | null;
   /** Extra headers; `Authorization` is always replaced. */
   headers?: Record<string, string>;
 }

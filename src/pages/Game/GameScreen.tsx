@@ -17,7 +17,7 @@ import {connect, type DispatchProp, type RootState} from '#/core/store';
 import {GameWebView, type GameWebViewHandle} from '#/platform/webView';
 import {GameBannerAd} from '#/services/ads';
 import {query} from '#/services/bridge';
-import {uploadPlayEvent} from '#/core/games/play';
+import {playAccount, uploadPlayEvent} from '#/core/games/play';
 import type {GameRecord} from '#/core/games/gameRecord';
 import {gameServices} from './gameServices';
 import {GameLoadingView} from './loading/GameLoadingView';
@@ -61,7 +61,8 @@ function GameScreenView({navigation, route, isInBackground, screenProps}: GameSc
       hostGame: (props?.appConfig?.game as GameRecord | undefined) ?? null,
       render: next => setView(next),
       webView: () => webView.current,
-      upload: input => uploadPlayEvent(latest.current.client, input),
+      upload: (input, account) => uploadPlayEvent(latest.current.client, input, account),
+      playAccount,
       pushWebPage: params => latest.current.navigation.push('WebView', params),
       jumpToStartRoute: () => latest.current.navigation.navigate('Route'),
       t: key => latest.current.t(key),

@@ -14,7 +14,7 @@ import {answerScript, getAppSatePayload} from '#/services/bridge/bridgeScripts';
 import {BridgeMessageType, type BridgeMessage} from '#/services/bridge/bridgeTypes';
 import {vibrationRequest} from '#/services/bridge/vibrationRequest';
 import {gameFolderOf} from '#/services/preloader/fileUrlRule';
-import type {EventInput} from '#/core/games/play';
+import type {EventInput, PlayAccount} from '#/core/games/play';
 import {queryGame} from '#/core/games/queryGame';
 import type {GameId, GameRecord} from '#/core/games/gameRecord';
 import {BLANK_URL, gamePage, isOwnPage, isWebAddress, type GamePage} from '../gameUrl';
@@ -62,7 +62,8 @@ export class GamePlayer {
     const now = () => this.now();
     const steadyNow = () => (host.steadyNow ? host.steadyNow() : performance.now());
     this.session = new PlaySession({
-      upload: input => this.upload(input),
+      upload: (input, account) => this.upload(input, account),
+      account: () => host.playAccount(),
       services: host.services,
       now,
       steadyNow,
@@ -256,8 +257,8 @@ export class GamePlayer {
     }
   }
 
-  upload(input: EventInput): void {
-    this.host.upload(input);
+  upload(input: EventInput, account: PlayAccount): void {
+    this.host.upload(input, account);
   }
 
   onStartGame(game: GameRecord): void {

@@ -1,5 +1,5 @@
 import {setHostModule} from '#/platform/hostModules/testing';
-import type {EventInput} from '#/core/games/play';
+import type {EventInput, PlayAccount} from '#/core/games/play';
 import type {GameRecord} from '#/core/games/gameRecord';
 import {countingPlayServices} from './playerTestKit';
 import {PlaySession} from './playSession';
@@ -9,15 +9,21 @@ const B: GameRecord = {id: 2, title: 'B'};
 
 function session() {
   const uploads: EventInput[] = [];
+  const accounts: PlayAccount[] = [];
+  const signedIn = {account: Promise.resolve<string | null>('ann')};
   const counted: string[] = [];
   const clock = {now: 1_000};
   const played = new PlaySession({
-    upload: input => uploads.push(input),
+    upload: (input, account) => {
+      uploads.push(input);
+      accounts.push(account);
+    },
+    account: () => signedIn.account,
     services: countingPlayServices(counted),
     now: () => clock.now,
     steadyNow: () => clock.now,
   });
-  return {played, uploads, counted, clock};
+  return {played, uploads, accounts, signedIn, counted, clock};
 }
 
 describe('PlaySession', () => {
@@ -64,6 +70,26 @@ describe('PlaySession', () => {
       'END 1000',
     ]);
     expect([played.game, played.running]).toEqual([null, false]);
+  });
+
+  it('reports every step of a session for the account that started it', () => {
+    const {played, uploads, accounts, signedIn} = session();
+    const ann = signedIn.account;
+    played.start(A);
+    signedIn.account = Promise.resolve('bob');
+    const bob = signedIn.account;
+    played.reportBackground(true);
+    played.reportBackground(false);
+    played.start(B);
+    played.endRunning();
+    expect(uploads.map((upload, at) => [upload.type, upload.gameId, accounts[at]])).toEqual([
+      ['START', 1, ann],
+      ['END', 1, ann],
+      ['START', 1, ann],
+      ['END', 1, ann],
+      ['START', 2, bob],
+      ['END', 2, bob],
+    ]);
   });
 
   it('holds a game without starting it', () => {

@@ -1,21 +1,26 @@
 import {Analytics} from '#/core/analytics';
-import type {EventInput} from '#/core/games/play';
+import type {EventInput, PlayAccount} from '#/core/games/play';
 import type {GameRecord} from '#/core/games/gameRecord';
 import type {GameServices} from '../gameServices';
 import {elapsedSince, momentOf, type Clocks, type Moment} from './elapsed';
 
 export interface PlaySessionHost extends Clocks {
-  upload(input: EventInput): void;
+  upload(input: EventInput, account: PlayAccount): void;
+  /** The account signed in now: a session starting now is reported for it. */
+  account(): PlayAccount;
   services: Pick<GameServices, 'rating' | 'coinsGuide'>;
 }
 
 /**
  * The play sessions of one player: the game being played, the session id (its start time), the
- * "START" and "END" reports and the counters of the rating prompt and the coins popup.
+ * "START" and "END" reports and the counters of the rating prompt and the coins popup. Every
+ * report of a session goes for the account that started it, also once the page has signed another
+ * one in.
  */
 export class PlaySession {
   private current: GameRecord | null = null;
   private startedAt: Moment | null = null;
+  private account: PlayAccount | null = null;
   private active = false;
 
   constructor(private readonly host: PlaySessionHost) {}
@@ -49,9 +54,13 @@ export class PlaySession {
   start(game: GameRecord): void {
     this.endRunning();
     this.startedAt = momentOf(this.host);
+    this.account = this.host.account();
     this.current = game;
     this.active = true;
-    this.host.upload({gameId: game.id, type: 'START', sessionId: this.startedAt.wall});
+    this.host.upload(
+      {gameId: game.id, type: 'START', sessionId: this.startedAt.wall},
+      this.account,
+    );
     this.host.services.rating.play(game);
     this.host.services.coinsGuide.play(game);
   }
@@ -68,7 +77,10 @@ export class PlaySession {
     });
     this.host.services.rating.playEnd(game);
     this.host.services.coinsGuide.playEnd(game);
-    this.host.upload({gameId: game.id, type: 'END', sessionId});
+    this.host.upload(
+      {gameId: game.id, type: 'END', sessionId},
+      this.account ?? this.host.account(),
+    );
     this.active = false;
     this.current = null;
   }
@@ -82,12 +94,15 @@ export class PlaySession {
 
   /** The app went to the background or came back: the session is reported ended or started again under its id. */
   reportBackground(isInBackground: boolean): void {
-    if (this.running && this.current && this.startedAt !== null) {
-      this.host.upload({
-        gameId: this.current.id,
-        type: isInBackground ? 'END' : 'START',
-        sessionId: this.startedAt.wall,
-      });
+    if (this.running && this.current && this.startedAt !== null && this.account) {
+      this.host.upload(
+        {
+          gameId: this.current.id,
+          type: isInBackground ? 'END' : 'START',
+          sessionId: this.startedAt.wall,
+        },
+        this.account,
+      );
     }
   }
 }

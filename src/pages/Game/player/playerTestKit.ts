@@ -68,6 +68,7 @@ export function playerKit(
     render: view => views.push(view),
     webView: () => webView,
     upload: input => uploads.push(input),
+    playAccount: () => Promise.resolve(null),
     pushWebPage: params => pushed.push(params),
     jumpToStartRoute: () => {
       jumps += 1;

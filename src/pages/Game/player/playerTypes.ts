@@ -1,4 +1,4 @@
-import type {EventInput} from '#/core/games/play';
+import type {EventInput, PlayAccount} from '#/core/games/play';
 import type {GameRecord} from '#/core/games/gameRecord';
 import type {GameWebViewHandle} from '#/platform/webView';
 import type {BridgeQuery} from '#/services/bridge/query';
@@ -19,7 +19,9 @@ export interface GamePlayerHost {
   hostGame: GameRecord | null;
   render(view: PlayerView): void;
   webView(): GameWebViewHandle | null;
-  upload(input: EventInput): void;
+  upload(input: EventInput, account: PlayAccount): void;
+  /** The account signed in now, for a session starting now. */
+  playAccount(): PlayAccount;
   pushWebPage(params: {url: string; title: string}): void;
   jumpToStartRoute(): void;
   t(key: string): string;
