@@ -280,10 +280,13 @@ async function checkCoinsCentre({bundle, filename, check, locale, launchProps, d
     const level = levels.find(({state}) => state === 'ACHIEVED');
     const balanceBefore = account.user.balance;
     const receivesBefore = receives(api, account).length;
+    const queriesBeforeClaim = requestsOf(api, account, 'taskList').length;
     tap(level && inScreen('expert-screen', `task-${level.taskId}`)[0]);
+    // The level reads claimed as soon as the server pays it; the tasks the claim asks for follow.
     const paid = await until(
       () =>
         level?.state === 'RECEIVED' &&
+        requestsOf(api, account, 'taskList').length > queriesBeforeClaim &&
         coinTurns(rewardToast(level.points)) &&
         levelsShown('expert-screen', levels),
     );
