@@ -153,8 +153,8 @@ test('profile completion takes an avatar and a nickname, then opens the main tab
     edited: false,
   });
   await page.getByTestId('user-info-screen').waitFor({timeout: 20_000});
-  // The login screen beneath offers the remembered account first.
-  await page.getByText('None of the above', {exact: true}).click();
+  // The login page beneath keeps its remembered accounts until it shows: none covers this page.
+  assert.equal(await page.getByText('None of the above', {exact: true}).count(), 0);
   await capture('profile-completion');
   const done = page.getByTestId('user-info-done');
   assert.equal(await done.getAttribute('aria-disabled'), 'true');
@@ -168,6 +168,7 @@ test('profile completion takes an avatar and a nickname, then opens the main tab
       'true',
   );
   await capture('profile-completion-filled');
+  assert.equal(await page.getByText('None of the above', {exact: true}).count(), 0);
   await done.click();
   await page.getByTestId('tab-Home').waitFor({timeout: 20_000});
   const saved = await serverAccount(apiUrl, user.token);
