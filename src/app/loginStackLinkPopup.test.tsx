@@ -5,8 +5,8 @@ import {createTestAccount} from '../../tools/test-api/client';
 import {resetOverlays} from '#/components/overlay/testKit';
 import {UserManager} from '#/core/accounts';
 import {receiveURL} from '#/platform/deepLinks/testing';
-import {NavigationService} from '../core/navigation/navigationService';
 import {App} from './App';
+import {goBack, shownChain, watchNavigator} from './testing/navigatorKit';
 
 jest.mock(
   '#/pages/Home/HomeStack',
@@ -19,15 +19,10 @@ jest.mock(
 
 const APP_CONFIG = JSON.stringify({name: 'Zevra', schema: 'zevra', pn: 'com.zevra.app'});
 
-let container: {getRootState(): unknown; goBack(): void} | null = null;
 beforeEach(() => {
   resetOverlays();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  const hand = NavigationService.setTopLevelNavigator.bind(NavigationService);
-  jest.spyOn(NavigationService, 'setTopLevelNavigator').mockImplementation(handle => {
-    container = handle;
-    hand(handle);
-  });
+  watchNavigator();
 });
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -35,18 +30,6 @@ afterEach(async () => {
     await UserManager.loginOut();
   }
 });
-
-function shownChain(): string[] {
-  const chain: string[] = [];
-  let state = container?.getRootState() as
-    {index?: number; routes: {name: string; state?: unknown}[]} | undefined;
-  while (state) {
-    const route = state.routes[state.index ?? state.routes.length - 1];
-    chain.push(route.name);
-    state = route.state as typeof state;
-  }
-  return chain;
-}
 
 it.each([
   [
@@ -69,7 +52,7 @@ it.each([
     expect(screen.queryByTestId('account-picker')).toBeNull();
 
     // Back on the login page, the remembered accounts are offered.
-    act(() => container?.goBack());
+    act(() => goBack());
     await waitFor(() => expect(shownChain()).toEqual(['Login', 'Login']));
     await settle();
     expect(screen.getAllByTestId('account-picker')).toHaveLength(1);

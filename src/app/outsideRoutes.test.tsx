@@ -6,8 +6,8 @@ import {receiveURL} from '#/platform/deepLinks/testing';
 import {emitHostEvent} from '#/platform/hostEvents/testing';
 import {profile as profileHolder} from '../core/appInfo';
 import {AppCache, CacheEnum} from '../core/cache';
-import {NavigationService} from '../core/navigation/navigationService';
 import {App} from './App';
+import {shown, watchNavigator} from './testing/navigatorKit';
 
 jest.mock(
   '#/pages/Home/HomeStack',
@@ -27,15 +27,7 @@ interface Route {
 
 const referrer = (route: Route) => encodeURIComponent(`route=${JSON.stringify(route)}`);
 
-// The container the root hands to the navigation service, to read the tree from.
-let container: {getRootState(): unknown} | null = null;
-beforeEach(() => {
-  const hand = NavigationService.setTopLevelNavigator.bind(NavigationService);
-  jest.spyOn(NavigationService, 'setTopLevelNavigator').mockImplementation(handle => {
-    container = handle;
-    hand(handle);
-  });
-});
+beforeEach(() => watchNavigator());
 
 async function start(profile?: object, appConfig: string | null = APP_CONFIG) {
   render(
@@ -48,21 +40,6 @@ async function start(profile?: object, appConfig: string | null = APP_CONFIG) {
   // The start route moves on to the main tabs, unless a route from outside came first.
   await waitFor(() => expect(shown().chain).not.toEqual(['Route']));
   await settle();
-}
-
-/** The route each level of the tree shows, root first, with the shown screen's parameters. */
-function shown(): {chain: string[]; params: unknown} {
-  const chain: string[] = [];
-  let state = container?.getRootState() as
-    {index?: number; routes: {name: string; params?: object; state?: unknown}[]} | undefined;
-  let params: unknown;
-  while (state) {
-    const route = state.routes[state.index ?? state.routes.length - 1];
-    chain.push(route.name);
-    params = route.params;
-    state = route.state as typeof state;
-  }
-  return {chain, params};
 }
 
 // The three ways a route comes from outside, each handed a route path and its parameters.

@@ -5,8 +5,8 @@ import {createTestAccount} from '../../tools/test-api/client';
 import {UserManager} from '#/core/accounts';
 import {receiveURL} from '#/platform/deepLinks/testing';
 import {setGoogleAccount} from '#/platform/googleSignIn/testing';
-import {NavigationService} from '../core/navigation/navigationService';
 import {App} from './App';
+import {shownChain, watchNavigator} from './testing/navigatorKit';
 
 jest.mock(
   '#/pages/Home/HomeStack',
@@ -19,14 +19,9 @@ jest.mock(
 
 const APP_CONFIG = JSON.stringify({name: 'Zevra', schema: 'zevra', pn: 'com.zevra.app'});
 
-let container: {getRootState(): unknown} | null = null;
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  const hand = NavigationService.setTopLevelNavigator.bind(NavigationService);
-  jest.spyOn(NavigationService, 'setTopLevelNavigator').mockImplementation(handle => {
-    container = handle;
-    hand(handle);
-  });
+  watchNavigator();
 });
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -34,18 +29,6 @@ afterEach(async () => {
     await UserManager.loginOut();
   }
 });
-
-function shownChain(): string[] {
-  const chain: string[] = [];
-  let state = container?.getRootState() as
-    {index?: number; routes: {name: string; state?: unknown}[]} | undefined;
-  while (state) {
-    const route = state.routes[state.index ?? state.routes.length - 1];
-    chain.push(route.name);
-    state = route.state as typeof state;
-  }
-  return chain;
-}
 
 it.each([
   ['Feedback', 'SwitchMain/TabHome/Feedback', ['Main', 'Home', 'Feedback']],

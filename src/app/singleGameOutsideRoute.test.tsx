@@ -3,46 +3,26 @@ import {act, cleanup, render, waitFor} from '@testing-library/react-native';
 import {receiveURL} from '../platform/deepLinks/testing';
 import {setHostModule} from '../platform/hostModules/testing';
 import {currentGameWebView} from '../platform/webView/testing';
-import {NavigationService} from '../core/navigation/navigationService';
 import {hostGame, publish} from '../services/upgrader/upgraderTestKit';
 import {markRequests, recordedMutations} from '../../tools/test-api/client';
 import {settle} from '../../jest/settle';
 import {App} from './App';
+import {rootRoutes, shownChain, watchNavigator} from './testing/navigatorKit';
 
 const PACKAGE = {'index.html': '<h1>one</h1>', 'game.js': 'var level = 1;'};
 // The id of a portal game, as a link shared from the portal names it.
 const PORTAL_GAME_ID = 1001;
 
-let container: {getRootState(): unknown} | null = null;
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   setHostModule('ZevraUI', {onPageReady: () => undefined});
-  const hand = NavigationService.setTopLevelNavigator.bind(NavigationService);
-  jest.spyOn(NavigationService, 'setTopLevelNavigator').mockImplementation(handle => {
-    container = handle;
-    hand(handle);
-  });
+  watchNavigator();
 });
 afterEach(async () => {
   cleanup();
   await settle();
   jest.restoreAllMocks();
 });
-
-function shownChain(): string[] {
-  const chain: string[] = [];
-  let state = container?.getRootState() as
-    {index?: number; routes: {name: string; state?: unknown}[]} | undefined;
-  while (state) {
-    const route = state.routes[state.index ?? state.routes.length - 1];
-    chain.push(route.name);
-    state = route.state as typeof state;
-  }
-  return chain;
-}
-
-const stackRoutes = () =>
-  (container?.getRootState() as {routes: {name: string}[]}).routes.map(route => route.name);
 
 const pageAddress = () => {
   try {
@@ -68,7 +48,7 @@ it("a single-game build sent a link to its game while a link's page lies over it
   await waitFor(() => expect(shownChain()).toEqual(['Game']));
   await settle();
   // Back to the one player: the page the first link opened over it is gone.
-  expect(stackRoutes()).toEqual(['Game']);
+  expect(rootRoutes()).toEqual(['Game']);
 
   // Other suites play on the same test server: only this build's own game counts.
   const plays = (await act(() => recordedMutations(since)))
