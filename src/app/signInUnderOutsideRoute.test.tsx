@@ -30,55 +30,46 @@ afterEach(async () => {
   }
 });
 
+/**
+ * Starts a sign-in on the Me tab's own login page (source "me") and, while its server step is on
+ * its way, follows a link to `path`; resolves once the sign-in has ended.
+ */
+async function signInWhileLinkOpens(path: string, chain: string[]): Promise<void> {
+  const accessToken = `google-link-${path}-${Date.now()}`;
+  await createTestAccount({nickname: 'Linked', edited: true}, {}, {GOOGLE: accessToken});
+  setGoogleAccount({accessToken});
+  render(<App appConfig={APP_CONFIG} appDate={Date.now()} />);
+  await waitFor(() => expect(shownChain()).toEqual(['Main', 'Home', 'Home']));
+  await settle();
+
+  act(() => receiveURL('zevra://open/SwitchMain/TabMe/Login?source=me'));
+  await waitFor(() => expect(shownChain()).toEqual(['Main', 'Me', 'Login']));
+  const oauth = holdAnswer({token: accessToken});
+  fireEvent.press(await screen.findByTestId('login-google'));
+  await screen.findByTestId('login-spinner');
+
+  act(() => receiveURL(`zevra://open/${path}`));
+  await waitFor(() => expect(shownChain()).toEqual(chain));
+
+  await oauth.release();
+  await waitFor(() => expect(UserManager.currentUser).not.toBeNull());
+  await settle();
+}
+
 it.each([
   ['Feedback', 'SwitchMain/TabHome/Feedback', ['Main', 'Home', 'Feedback']],
   ['a game', 'SwitchMain/TabGame/Game?id=7', ['Main', 'Game', 'Game']],
 ])(
   'a sign-in from the Me tab that ends after a link opened %s leaves the user there',
   async (_case, path, chain) => {
-    const accessToken = `google-link-${path}-${Date.now()}`;
-    await createTestAccount({nickname: 'Linked', edited: true}, {}, {GOOGLE: accessToken});
-    setGoogleAccount({accessToken});
-    render(<App appConfig={APP_CONFIG} appDate={Date.now()} />);
-    await waitFor(() => expect(shownChain()).toEqual(['Main', 'Home', 'Home']));
-    await settle();
-
-    // The Me tab's own sign-in entry (source "me").
-    act(() => receiveURL('zevra://open/SwitchMain/TabMe/Login?source=me'));
-    await waitFor(() => expect(shownChain()).toEqual(['Main', 'Me', 'Login']));
-    const oauth = holdAnswer({token: accessToken});
-    fireEvent.press(await screen.findByTestId('login-google'));
-    await screen.findByTestId('login-spinner');
-
-    // While the sign-in query is on its way, a link opens another screen.
-    act(() => receiveURL(`zevra://open/${path}`));
-    await waitFor(() => expect(shownChain()).toEqual(chain));
-
-    await oauth.release();
-    await waitFor(() => expect(UserManager.currentUser).not.toBeNull());
-    await settle();
+    await signInWhileLinkOpens(path, chain);
     // The user stays on the screen the link opened.
     expect(shownChain()).toEqual(chain);
   },
 );
 
 it('a sign-in that ended while a link showed another tab moves on once its page shows again', async () => {
-  const accessToken = `google-back-${Date.now()}`;
-  await createTestAccount({nickname: 'Back', edited: true}, {}, {GOOGLE: accessToken});
-  setGoogleAccount({accessToken});
-  render(<App appConfig={APP_CONFIG} appDate={Date.now()} />);
-  await waitFor(() => expect(shownChain()).toEqual(['Main', 'Home', 'Home']));
-  await settle();
-  act(() => receiveURL('zevra://open/SwitchMain/TabMe/Login?source=me'));
-  await waitFor(() => expect(shownChain()).toEqual(['Main', 'Me', 'Login']));
-  const oauth = holdAnswer({token: accessToken});
-  fireEvent.press(await screen.findByTestId('login-google'));
-  await screen.findByTestId('login-spinner');
-  act(() => receiveURL('zevra://open/SwitchMain/TabHome/Feedback'));
-  await waitFor(() => expect(shownChain()).toEqual(['Main', 'Home', 'Feedback']));
-  await oauth.release();
-  await waitFor(() => expect(UserManager.currentUser).not.toBeNull());
-  await settle();
+  await signInWhileLinkOpens('SwitchMain/TabHome/Feedback', ['Main', 'Home', 'Feedback']);
 
   // Back on the Me tab (a link to the page it left), the signed-in page goes where a sign-in from
   // there goes: Coins.
