@@ -49,6 +49,7 @@ const startLoadLine = (/** @type {string} */ tag, /** @type {string} */ unit) =>
 const FIREBASE_FAILED = /^'firebase'|^'crashlytics/;
 // What the upgrader writes as it records each error, in the order it meets them.
 const RECORDED_LINES = ["'VM:/ versions unreadable'", "'VM:/ check upgrade'"];
+const UNCAUGHT_CRASH = 'a crash the app did not catch';
 // A versions record cut short, as a write the system stopped could leave it.
 const UNREADABLE_VERSIONS = '{"current": "1.0.0", "versions": {';
 
@@ -244,6 +245,41 @@ async function singleGameStart({bundle, filename, check, locale, describe, start
             `first frame ${JSON.stringify(frames[0])} in ${sourceOf(frames[0])}`,
         ),
         ...lines.map((line, at) => `${RECORDED_LINES[at]}: ${line || 'not written'}`),
+      ].join('\n'),
+    );
+    // The first report installed crashlytics' global handler: a crash the app did not catch is
+    // recorded with its own stack, then passed on to React Native's handler (chaining is on).
+    const reportedBefore = host.failures.length;
+    host.evaluate(
+      `ErrorUtils.getGlobalHandler()(new Error(${JSON.stringify(UNCAUGHT_CRASH)}), true)`,
+      'uncaughtCrash.js',
+    );
+    await waitFor(
+      () => errors.length > RECORDED_LINES.length && host.failures.length > reportedBefore,
+      Date.now() + 1000,
+    );
+    // What reached React Native's handler, and the error line it writes, are this check's own
+    // crash, not a failure of the start.
+    const passedOn = host.failures.splice(reportedBefore);
+    const crashLines = host.logs.filter(
+      ({level, message}) => level === 'error' && message.includes(UNCAUGHT_CRASH),
+    );
+    host.logs.splice(0, host.logs.length, ...host.logs.filter(log => !crashLines.includes(log)));
+    const crash = errors[RECORDED_LINES.length];
+    check(
+      "firebase, single game: a crash the app did not catch is recorded by crashlytics with its own stack, then passed on to React Native's fatal report",
+      crash?.message === UNCAUGHT_CRASH &&
+        wellFormed(crash) &&
+        errors.length === RECORDED_LINES.length + 1 &&
+        passedOn.length === 1 &&
+        crashLines.length === 1 &&
+        passedOn[0].isFatal === true &&
+        describe(passedOn[0].error).includes(UNCAUGHT_CRASH),
+      [
+        `recorded: ${JSON.stringify(errors.slice(RECORDED_LINES.length))}`,
+        ...passedOn.map(
+          ({error, isFatal, where}) => `${where} (fatal: ${isFatal}): ${describe(error)}`,
+        ),
       ].join('\n'),
     );
   } finally {
