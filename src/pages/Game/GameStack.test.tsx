@@ -196,15 +196,15 @@ describe('Game stack', () => {
   });
 
   it.each([
-    ['crashes while the page loads', false, true],
-    ['is killed by the system while the app is in the background', true, false],
+    ['crashes while the page loads', false, true, 'html5'],
+    ['is killed while the app is in the background, once the app is back', true, false, 'zevra'],
   ])(
     'plays the page again in a fresh web view when its page process %s',
-    async (_when, loadedFirst, didCrash) => {
+    async (_when, loadedFirst, didCrash, source) => {
       // The one store of the run outlives each test: start in the foreground.
       dispatch({type: 'app/@CHANGE_STATE', payload: {isInBackground: false}});
       const since = await markRequests();
-      renderStack();
+      renderStack(undefined, {...GAME, source});
       await gameWebViewLoading();
       if (loadedFirst) {
         act(() => finishGameLoad());
@@ -215,6 +215,9 @@ describe('Game stack', () => {
       }
       act(() => endGamePageProcess(didCrash));
       if (loadedFirst) {
+        // Loaded while away, the page would play unseen.
+        await settle();
+        expect(currentGameWebView().processGone).toBe(true);
         act(() => {
           dispatch({type: 'app/@CHANGE_STATE', payload: {isInBackground: false}});
         });
@@ -228,6 +231,7 @@ describe('Game stack', () => {
       expect(screen.queryByTestId('game-loading') !== null).toBe(!loadedFirst);
       act(() => finishGameLoad());
       act(() => postFromPage(JSON.stringify({uid: 'c', type: 'context.game'})));
+      // The fresh page never heard "background", so it hears no "foreground" either.
       expect(pageReceived()).toEqual([
         {uid: 'c', type: 'context.game', data: {id: 1003, icon: GAME.icon, title: 'Snake'}},
       ]);

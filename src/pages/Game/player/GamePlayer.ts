@@ -54,6 +54,8 @@ export class GamePlayer {
   private pausedForBackground: GameRecord | null = null;
   /** A game that came while the app was in the background: it starts on return, if the player is still shown. */
   private startOnReturn: GameRecord | null = null;
+  /** The page process went while the app was in the background: a fresh view loads it on return. */
+  private deadUntilReturn = false;
   private view: PlayerView = {gameLoaded: false};
   private inputs: PlayerInputs | null = null;
   private unmounted = false;
@@ -337,7 +339,7 @@ export class GamePlayer {
       } else {
         this.host.services.rating.playResume(this._game);
       }
-      const webView = this.host.webView();
+      const webView = this.deadUntilReturn ? null : this.host.webView();
       if (this._isZevraGame() && webView) {
         webView.injectJavaScript(getAppSatePayload(isInBackground ? 'background' : 'foreground'));
       }
@@ -345,6 +347,9 @@ export class GamePlayer {
     this.session.reportBackground(isInBackground);
     if (isInBackground) {
       this.stopPageVibration();
+    } else if (this.deadUntilReturn) {
+      this.deadUntilReturn = false;
+      this.reloadPage();
     }
   }
 
@@ -464,11 +469,21 @@ export class GamePlayer {
   /**
    * The web view's page process crashed or the system killed it: the view is dead and shows
    * nothing. A fresh one loads the same page in the same session, as a reload would: its load
-   * signals count afresh, and a cover still over the page stays until it has loaded.
+   * signals count afresh, and a cover still over the page stays until it has loaded. In the
+   * background that waits for the return: loaded now, the page would play unseen, and it would
+   * hear a "foreground" with no "background" before it.
    */
   onPageProcessGone(didCrash: boolean): void {
     console.log('GamePlayer/ page process gone, crashed:', didCrash);
     this.stopPageVibration();
+    if (this.inputs?.isInBackground) {
+      this.deadUntilReturn = true;
+    } else {
+      this.reloadPage();
+    }
+  }
+
+  private reloadPage(): void {
     this.load.reset();
     this.navigation.reset(this.view.url ?? null);
     this.setView({webViewCount: (this.view.webViewCount ?? 0) + 1});
