@@ -24,12 +24,7 @@ import {AppModel, CHANGE_STATE, createAppStore, createLoading, type AppStore} fr
 import {createAppStateTracker, type AppStateTracker} from '../core/startup/appStateTracker';
 import {createRootComponent} from './createRootComponent';
 import {exitText} from '../core/startup/exitText';
-import {
-  afterFirstScreen,
-  firstScreenDeadline,
-  firstScreenDrawn,
-  isFirstScreenDrawn,
-} from '../core/startup/firstScreen';
+import {afterFirstScreen, firstScreenDeadline, firstScreenDrawn} from '../core/startup/firstScreen';
 import type {ParsedLaunch, ScreenProps} from '../core/startup/launchTypes';
 import {listenToHostProfileUpdates} from '../core/startup/hostProfileUpdates';
 import {profileProps} from '../core/startup/profileProps';
@@ -72,6 +67,14 @@ const CHANGE_APP_STATE = `app/${CHANGE_STATE}`;
 // Longer than Home takes to draw on a slow phone; past it the held steps run without it.
 const FIRST_SCREEN_DEADLINE_MS = 5000;
 
+/** Hands the tracker the state the app is in now; it counts only a change. */
+function trackCurrentState(tracker: AppStateTracker): void {
+  const current = appState.current();
+  if (current === 'active' || current === 'background' || current === 'inactive') {
+    tracker.onAppStateChange(current);
+  }
+}
+
 /** The top of the app: the store, the screen props and the navigator, and the start-up steps. */
 export function AppRoot(props: ParsedLaunch) {
   const {profile, appConfig} = props;
@@ -104,13 +107,17 @@ export function AppRoot(props: ParsedLaunch) {
       tips => dispatch({type: CHANGE_APP_STATE, payload: {tips}}),
       () => {},
     );
+    const tracker = createAppStateTracker(launchTime, dispatch);
+    // A root the host starts once the user has left (during its splash screen) is away from its
+    // first render, so that no screen loads or plays a game unseen.
+    trackCurrentState(tracker);
     made.current = {
       launchTime,
       exitRegistration,
       app,
       screenProps,
       Root: createRootComponent(app, screenProps),
-      tracker: createAppStateTracker(launchTime, dispatch),
+      tracker,
     };
   }
   const {Root, app, launchTime, exitRegistration, tracker, screenProps} = made.current;
@@ -136,7 +143,6 @@ export function AppRoot(props: ParsedLaunch) {
   );
 
   useEffect(() => {
-    const waited = !isFirstScreenDrawn();
     // Heard from the mount on; the steps below apply what came before them.
     const hostUpdates = listenToHostProfileUpdates();
     const undoSteps = afterFirstScreen(() => {
@@ -154,11 +160,8 @@ export function AppRoot(props: ParsedLaunch) {
         error => console.log('error', error),
       );
       const appStateListener = appState.onChange(tracker.onAppStateChange);
-      // A move to the background while the first screen was drawing counts as well.
-      const current = appState.current();
-      if (waited && (current === 'background' || current === 'inactive')) {
-        tracker.onAppStateChange(current);
-      }
+      // A change while the first screen was drawing counts as well.
+      trackCurrentState(tracker);
       const urlListener = deepLinks.onURL(url => openUrl(url, ownScheme));
       return () => {
         appStateListener.remove();

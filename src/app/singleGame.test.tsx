@@ -4,6 +4,7 @@ import {setAppState} from '../platform/appState/testing';
 import {setHostModule} from '../platform/hostModules/testing';
 import {currentGameWebView, pageReceived} from '../platform/webView/testing';
 import {zipArchive} from '../platform/zip';
+import {queryApkGame} from '../services/apkGame';
 import {gameDirectory, hostGame, publish} from '../services/upgrader/upgraderTestKit';
 import {Environment} from '../core/constants/environment';
 import {createAppStore} from '../core/store';
@@ -92,6 +93,33 @@ describe('a single-game build left while it unpacks its game', () => {
       expect.objectContaining({type: 'state.active', data: {state: 'background'}}),
     ]);
   });
+});
+
+it('a single-game build started while the app is away loads and plays its game only once the app is in view', async () => {
+  const id = await publish({version: '1.0.0', files: PACKAGE});
+  const game = hostGame(id, '1.0.0', PACKAGE);
+  const since = await markRequests();
+  // Left during the host's splash screen: the root starts in the background.
+  act(() => setAppState('background'));
+  render(<App appConfig={JSON.stringify({pn: 'com.demo.game', name: 'Demo', game})} />);
+  await act(() => queryApkGame());
+  await settle();
+  expect(createAppStore({}, []).getStore().getState().app.isInBackground).toBe(true);
+  expect(pageAddress()).toBeNull();
+  expect(await playReports(id, since)).toEqual([]);
+
+  act(() => setAppState('active'));
+  await waitFor(() => expect(pageAddress()).toContain(`file://${gameDirectory}/1.0.0/index.html`));
+  await settle();
+  expect(await playReports(id, since)).toEqual(['START']);
+  expect(pageReceived()).toEqual([]);
+
+  act(() => setAppState('background'));
+  await settle();
+  expect(await playReports(id, since)).toEqual(['START', 'END']);
+  expect(pageReceived()).toEqual([
+    expect.objectContaining({type: 'state.active', data: {state: 'background'}}),
+  ]);
 });
 
 describe('a single-game build opened again in the same process', () => {
