@@ -18,7 +18,7 @@ import {failWrites} from '#/platform/keyValueStore/testing';
 import {createTestAccount} from '../../../tools/test-api/client';
 import {holdAnswer} from '../../../jest/settle';
 import type {LoginSheetReport} from './bridgeServices';
-import {GameLoginSheet} from './GameLoginSheet';
+import {closeGameLoginSheets, GameLoginSheet} from './GameLoginSheet';
 
 const app = createAppStore({}, [AppModel]);
 const analytics = {track: jest.fn(), login: jest.fn()};
@@ -159,6 +159,18 @@ describe('the game login sheet', () => {
     await query.release();
     await waitFor(() => expect(statuses()).toEqual(['success']));
     expect(LoadingOverlay.levels).toBe(0);
+  });
+
+  it('closed because its game ended, it answers "cancel" as a dismissal does, once', async () => {
+    await openSheet();
+    jest.useFakeTimers();
+    act(() => closeGameLoginSheets());
+    // A second game end while the sheet slides out answers nothing more.
+    act(() => closeGameLoginSheets());
+    advance(POPUP_RUN_MS + 20);
+    jest.useRealTimers();
+    expect(sheetShown()).toBe(false);
+    expect(statuses()).toEqual(['cancel']);
   });
 
   it('a terms link opens the web page, closes the sheet and answers "cancel"', async () => {

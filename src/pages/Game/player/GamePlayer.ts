@@ -11,6 +11,7 @@ import type {Subscription} from '#/platform/subscription';
 import {vibration} from '#/platform/vibration';
 import type {WebViewLoadRequest, WebViewMessage, WebViewState} from '#/platform/webView';
 import {answerScript, getAppSatePayload} from '#/services/bridge/bridgeScripts';
+import {closeGameLoginSheets} from '#/services/bridge/GameLoginSheet';
 import {BridgeMessageType, type BridgeMessage} from '#/services/bridge/bridgeTypes';
 import {vibrationRequest} from '#/services/bridge/vibrationRequest';
 import {gameFolderOf} from '#/services/preloader/fileUrlRule';
@@ -301,8 +302,10 @@ export class GamePlayer {
   onEndGame(game: GameRecord): void {
     this.session.end(game);
     this.stopPageVibration();
-    // Its banner would stay over the next game, and an ad still loading open over another screen.
+    // Its banner would stay over the next game, and an ad still loading open over another screen;
+    // its sign-in sheet likewise.
     this.host.services.ads.endGame();
+    closeGameLoginSheets();
   }
 
   onBlur(indexChanged: boolean): void {
