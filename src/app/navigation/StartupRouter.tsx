@@ -11,20 +11,25 @@ interface OwnProps {
 
 type Props = OwnProps & DispatchProp;
 
-/** Restores the signed-in account, then moves the root on to the main tabs. */
+/**
+ * Restores the signed-in account, then moves the root on to the main tabs, unless a route from
+ * outside has replaced this one meanwhile.
+ */
 function StartupRouterView({dispatch, navigation}: Props) {
   useEffect(() => {
-    UserManager.getLoginedUsers().then(
-      users => {
-        const signedIn = users?.find(user => user.isLogining === true);
-        if (signedIn) {
-          dispatch({type: `app/${CHANGE_STATE}`, payload: {currentUser: signedIn}});
-          Analytics.eventLogin(signedIn.userNo);
-        }
-        navigation.navigate('Main');
-      },
-      () => navigation.navigate('Main'),
-    );
+    let shown = true;
+    const toMain = () => shown && navigation.navigate('Main');
+    UserManager.getLoginedUsers().then(users => {
+      const signedIn = users?.find(user => user.isLogining === true);
+      if (signedIn) {
+        dispatch({type: `app/${CHANGE_STATE}`, payload: {currentUser: signedIn}});
+        Analytics.eventLogin(signedIn.userNo);
+      }
+      toMain();
+    }, toMain);
+    return () => {
+      shown = false;
+    };
   }, [dispatch, navigation]);
   return <View testID="startup-router" />;
 }

@@ -1,5 +1,5 @@
-import type {ComponentType} from 'react';
-import {connect as bind} from 'react-redux';
+import {useSyncExternalStore, type ComponentType} from 'react';
+import {connect as bind, useStore} from 'react-redux';
 import type {AppAction, RootState} from './modelTypes';
 
 export interface DispatchProp {
@@ -17,4 +17,15 @@ export function connect<Selected extends object = {}>(selection?: (state: RootSt
     bind(selection ?? null)(component as ComponentType<never>) as unknown as ComponentType<
       Omit<Props, keyof Selected | 'dispatch'>
     >;
+}
+
+/**
+ * A value of the store's state, a text, number or null (it is compared by identity); the
+ * component renders again when it changes.
+ */
+export function useStoreSelection<Selected extends string | number | null | undefined>(
+  selection: (state: RootState) => Selected,
+): Selected {
+  const store = useStore<RootState>();
+  return useSyncExternalStore(store.subscribe, () => selection(store.getState()));
 }

@@ -1,5 +1,5 @@
 export {createAppStore, dispatch, type AppStore} from './appStore';
-export {connect, type DispatchProp} from './connect';
+export {connect, useStoreSelection, type DispatchProp} from './connect';
 export {createModel, CHANGE_STATE, CHANGE_STATE_SUCCESS} from './createModel';
 export {createLoading, type LoadingPlugin, type LoadingState} from './loadingPlugin';
 export {AppModel, appModelDefaults} from './appModel';
