@@ -173,7 +173,12 @@ export class GamePlayer {
     // A fetch goes on only while the route still asks for its game: a game opened meanwhile plays.
     const fetchingAsked =
       this.fetching !== null && !next.params.game && next.params.id === this.fetching.id;
-    const step = focusStep(previous, next, this.session.running || fetchingAsked);
+    const held = this.host.isApkGame
+      ? undefined
+      : (this.fetching?.id ??
+        this.startOnReturn?.id ??
+        (this.session.running ? this._game?.id : undefined));
+    const step = focusStep(previous, next, this.session.running || fetchingAsked, held);
     if (step?.kind === 'leave' || step?.kind === 'cover') {
       this.onBlur(step.kind === 'cover');
     } else if (step?.kind === 'start') {

@@ -1,4 +1,4 @@
-import type {GameRecord} from '#/core/games/gameRecord';
+import type {GameId, GameRecord} from '#/core/games/gameRecord';
 import {focusStep, type PlayerInputs} from './focusSteps';
 
 const GAME: GameRecord = {id: 7, title: 'Seven'};
@@ -48,5 +48,48 @@ describe('focusStep', () => {
     ['a new game while the player keeps its focus', inputs(SHOWN), inputs(SHOWN), true, null],
   ])('%s', (_case, previous, next, playing, step) => {
     expect(focusStep(previous, next, playing)).toEqual(step);
+  });
+
+  // A link names its game by id; `held` is the id of the game the player has, none in a
+  // single-game build.
+  it.each<[string, PlayerInputs, PlayerInputs, GameId | undefined, ReturnType<typeof focusStep>]>([
+    [
+      'a link to another game while the player keeps its focus',
+      inputs(SHOWN),
+      inputs(SHOWN, {id: 8}),
+      7,
+      {kind: 'fetch', id: 8},
+    ],
+    [
+      'a link to another game popping a page over the player',
+      inputs(COVERED),
+      inputs(SHOWN, {id: 8}),
+      7,
+      {kind: 'fetch', id: 8},
+    ],
+    [
+      'a link to the game playing popping a page over the player',
+      inputs(COVERED),
+      inputs(SHOWN, {id: 7}),
+      '7',
+      {kind: 'uncover'},
+    ],
+    ['a link to another game beneath a page', inputs(COVERED), inputs(COVERED, {id: 8}), 7, null],
+    [
+      'a new game record while the player keeps its focus',
+      inputs(SHOWN, {id: 7}),
+      inputs(SHOWN, {game: {id: 8}, id: 8}),
+      7,
+      null,
+    ],
+    [
+      'a link to another game in a single-game build',
+      inputs(COVERED),
+      inputs(SHOWN, {id: 8}),
+      undefined,
+      {kind: 'uncover'},
+    ],
+  ])('%s', (_case, previous, next, held, step) => {
+    expect(focusStep(previous, next, true, held)).toEqual(step);
   });
 });

@@ -31,15 +31,22 @@ export type FocusStep =
  * Leaving the Game tab ends the game, even from under a page pushed over the player. The player
  * gaining focus with no game playing (a new visit of the tab, or a page popped after the tab was
  * left) starts the route's game or fetches it by id; with a game playing it only uncovers it.
- * Losing focus inside the tab covers the game, which goes on.
+ * Losing focus inside the tab covers the game, which goes on. A route that names by id a game
+ * other than `held` (the one the player plays, fetches or keeps for the return; none in
+ * single-game builds) is a link to it: it replaces that game as soon as the player shows.
  */
 export function focusStep(
   previous: PlayerInputs,
   next: PlayerInputs,
   playing: boolean,
+  held?: GameId,
 ): FocusStep | null {
   if (previous.tabFocused && !next.tabFocused) {
     return {kind: 'leave'};
+  }
+  const linked = next.params.game ? undefined : next.params.id;
+  if (next.isFocused && held !== undefined && linked != null && String(linked) !== String(held)) {
+    return {kind: 'fetch', id: linked};
   }
   if (!previous.isFocused && next.isFocused) {
     if (playing) {
