@@ -476,6 +476,7 @@ describe('the terms links', () => {
     expect(routeChain().at(-1)?.params).toEqual({
       title: 'Terms of Service',
       url: 'https://terms.zevra.example/zevra-terms',
+      titleKey: 'Terms of Service',
     });
     await waitFor(() => expect(headerTitles()).toContain('Terms of Service'));
     act(() => navigation().goBack());

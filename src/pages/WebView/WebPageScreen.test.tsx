@@ -2,6 +2,8 @@ import {createNavigationContainerRef, NavigationContainer} from '@react-navigati
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {StyleSheet, Text} from 'react-native';
+import {useTranslation} from 'react-i18next';
+import {i18n} from '#/core/i18n';
 import {pressBack} from '#/platform/backKey/testing';
 import {statusBar, statusBarState} from '#/platform/statusBar/testing';
 import {
@@ -149,25 +151,45 @@ describe('the WebView route in a stack', () => {
     expect(statusBarState()).toEqual(before);
   });
 
-  it('shows the given title in the header above the page', async () => {
+  it.each<[string, Partial<WebPageParams>, string]>([
+    ['a title given as text keeps it', {title: 'Privacy Policy'}, 'Privacy Policy'],
+    [
+      'a title given by its key follows the language',
+      {title: 'Privacy Policy', titleKey: 'Privacy Policy'},
+      'Política de privacidad',
+    ],
+  ])('shows its title in the header above the page: %s', async (_case, params, spanish) => {
     const Stack = createNativeStackNavigator<{WebView: WebPageParams}>();
-    render(
-      <NavigationContainer>
+    // Draws again at a language switch, as the app's stacks do.
+    function Navigator() {
+      useTranslation();
+      return (
         <Stack.Navigator>
           <Stack.Screen
             name="WebView"
             component={WebPageScreen}
             options={webPageScreenOptions}
-            initialParams={{url: TERMS, title: 'Privacy Policy'}}
+            initialParams={{url: TERMS, ...params}}
           />
         </Stack.Navigator>
+      );
+    }
+    render(
+      <NavigationContainer>
+        <Navigator />
       </NavigationContainer>,
     );
     await screen.findByTestId('web-page-screen');
-    const [header] = screen.UNSAFE_root.findAll(
-      node => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
-    );
-    expect(header.props).toMatchObject({title: 'Privacy Policy', translucent: false});
+    const header = () =>
+      screen.UNSAFE_root.findAll(node => (node.type as unknown) === 'RNSScreenStackHeaderConfig')[0]
+        .props;
+    expect(header()).toMatchObject({title: 'Privacy Policy', translucent: false});
     expect(currentWebView().props.source.uri).toBe(TERMS);
+    try {
+      await act(() => i18n.changeLanguage('es'));
+      expect(header().title).toBe(spanish);
+    } finally {
+      await act(() => i18n.changeLanguage('en'));
+    }
   });
 });

@@ -11,6 +11,8 @@ export interface WebPageParams {
   url: string;
   /** The header's text, shown by the navigator. */
   title?: string;
+  /** The translation key of the header's text, for a header that follows the language in use. */
+  titleKey?: string;
 }
 
 export interface WebPageScreenProps {

@@ -180,6 +180,7 @@ describe('the game login sheet', () => {
     expect(navigate).toHaveBeenCalledWith('WebView', {
       title: 'Privacy Policy',
       url: 'https://terms.zevra.example/zevra-privacy',
+      titleKey: 'Privacy Policy',
     });
     expect(sheetShown()).toBe(false);
     expect(statuses()).toEqual(['cancel']);

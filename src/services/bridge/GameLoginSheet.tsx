@@ -72,8 +72,8 @@ function GameLoginSheetContent({callback, status, hide, t}: GameLoginSheetProps)
     }
   }, [change]);
 
-  const openTerms = (title: string, url: string) => {
-    NavigationService.navigate('WebView', {title, url});
+  const openTerms = (title: string, url: string, titleKey: string) => {
+    NavigationService.navigate('WebView', {title, url, titleKey});
     hide();
     callback('cancel');
   };

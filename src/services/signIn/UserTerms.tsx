@@ -5,8 +5,8 @@ import {Theme} from '#/components/theme';
 import {TermsPages} from './termsPages';
 
 export interface UserTermsProps {
-  /** Called with the translated title and the address of the page whose link was tapped. */
-  onClick: (title: string, url: string) => void;
+  /** Called with the translated title, the address and the title's key of the tapped link's page. */
+  onClick: (title: string, url: string, titleKey: string) => void;
   /** Laid over the line's own look (colour, opacity). */
   style?: StyleProp<TextStyle>;
 }
@@ -19,7 +19,7 @@ export function UserTerms({onClick, style}: UserTermsProps): React.JSX.Element {
     return (
       <Text
         style={styles.link}
-        onPress={() => onClick(title, page.url())}
+        onPress={() => onClick(title, page.url(), page.title)}
         accessibilityRole="link"
         testID={testID}>
         {title}

@@ -71,7 +71,7 @@ export function ClassicLoginPage({
       <View style={styles.terms} pointerEvents="box-none">
         <UserTerms
           style={styles.termsText}
-          onClick={(title, url) => openTermsPage(navigation, title, url)}
+          onClick={(...page) => openTermsPage(navigation, ...page)}
         />
       </View>
       <LoginSpinner visible={isLoading} />

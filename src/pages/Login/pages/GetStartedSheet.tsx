@@ -40,7 +40,7 @@ export function GetStartedSheet({
         style={styles.guest}
         onPress={() => enterAsGuest(navigation, 'bunch')}
       />
-      <UserTerms onClick={(title, url) => openTermsPage(navigation, title, url)} />
+      <UserTerms onClick={(...page) => openTermsPage(navigation, ...page)} />
     </Animated.View>
   );
 }

@@ -19,6 +19,11 @@ export function enterAsGuest(navigation: LoginNavigation, pageType: 'visitor' | 
 }
 
 /** Opens a terms page of the terms line in the in-app web page screen. */
-export function openTermsPage(navigation: LoginNavigation, title: string, url: string): void {
-  navigation.navigate('WebView', {title, url});
+export function openTermsPage(
+  navigation: LoginNavigation,
+  title: string,
+  url: string,
+  titleKey: string,
+): void {
+  navigation.navigate('WebView', {title, url, titleKey});
 }

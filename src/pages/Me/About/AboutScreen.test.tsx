@@ -81,7 +81,7 @@ describe('About', () => {
     ['Privacy Policy', 'about-privacy', 'Política de privacidad', '/zevra-privacy'],
   ])(
     'opens the %s page with a title in the current language',
-    async (_page, testID, spanish, path) => {
+    async (page, testID, spanish, path) => {
       await act(async () => {
         await i18n.changeLanguage('es');
       });
@@ -92,6 +92,7 @@ describe('About', () => {
       expect(shownParams()).toEqual({
         title: spanish,
         url: `https://${BuildSettings.termsHost}${path}`,
+        titleKey: page,
       });
     },
   );

@@ -51,8 +51,8 @@ export function AboutScreen({navigation, screenProps, t: storeT}: AboutScreenPro
     };
   }, [sequence]);
 
-  const openPage = (title: string, url: string) =>
-    navigation.navigate('WebView', {title: t(title), url});
+  const openPage = (titleKey: string, url: string) =>
+    navigation.navigate('WebView', {title: t(titleKey), url, titleKey});
 
   return (
     <View style={styles.page} testID="about-screen">

@@ -4,7 +4,8 @@ import {
   NavigationContainer,
   type ParamListBase,
 } from '@react-navigation/native';
-import {act, cleanup, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, cleanup, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import type {ReactTestInstance} from 'react-test-renderer';
 import {LoadingOverlay} from '#/components/loading';
 import {OverlayHost} from '#/components/overlay';
 import {resetOverlays} from '#/components/overlay/testKit';
@@ -18,6 +19,8 @@ import {setHostModule} from '#/platform/hostModules/testing';
 import {finishGameLoad, pageReceived, postFromPage} from '#/platform/webView/testing';
 import type {GameRecord} from '#/core/games/gameRecord';
 import {GameStack} from '#/pages/Game/GameStack';
+import {settle} from '../../../../jest/settle';
+import {openMeTab, resetMeApp, shownRoutes} from '../testing/meHarness';
 import {SWITCH_DELAY_MS} from './LanguagesScreen';
 
 const GAME: GameRecord = {
@@ -286,4 +289,81 @@ describe('Languages over the game player', () => {
       uids.map(uid => ({uid, type: 'setting.localize', data: {lng, status: 'cancel'}})),
     );
   });
+});
+
+/** The title in the header of the terms page, wherever its stack draws it. */
+function webPageTitle(): unknown {
+  let node: ReactTestInstance | null = screen.getByTestId('web-page-screen');
+  while (node && (node.type as unknown) !== 'RNSScreen') {
+    node = node.parent;
+  }
+  return node?.findAll(child => (child.type as unknown) === 'RNSScreenStackHeaderConfig')[0]?.props
+    .title;
+}
+
+// A link (a notification's) opens a route of the Me tab over what it shows.
+const followLink = (path: string) => act(() => NavigationService.initialRoute({path}));
+
+describe('a terms page left beneath the switch', () => {
+  it.each<[string, () => Promise<void>, () => Promise<void>]>([
+    [
+      "the game's sign-in sheet, switched by the game page",
+      async () => {
+        await renderPlayer();
+        act(() => postFromPage(JSON.stringify({uid: 'login-1', type: 'auth.login', data: {}})));
+        fireEvent.press(await screen.findByTestId('terms-of-service'));
+      },
+      async () => {
+        await askForLanguages('en');
+        await confirm('es', 'OK');
+        await waitFor(() => expect(screen.queryByTestId('languages-screen')).toBeNull());
+      },
+    ],
+    [
+      'About, switched on the Languages screen a link opened',
+      async () => {
+        await resetMeApp();
+        await openMeTab();
+        fireEvent.press(screen.getByTestId('me-row-settings'));
+        fireEvent.press(await screen.findByTestId('settings-row-About'));
+        fireEvent.press(await screen.findByTestId('about-terms'));
+      },
+      async () => {
+        followLink('SwitchMain/TabMe/Languages');
+        await screen.findByTestId('languages-screen');
+        await confirm('es', 'OK');
+        await waitFor(() => expect(shownRoutes()).toEqual(['Main', 'Me', 'WebView']));
+      },
+    ],
+    [
+      'the login page, switched from Settings a link opened',
+      async () => {
+        await resetMeApp();
+        await openMeTab();
+        followLink('SwitchMain/TabMe/Login');
+        fireEvent.press(await screen.findByTestId('terms-of-service'));
+      },
+      async () => {
+        followLink('SwitchMain/TabMe/Settings');
+        fireEvent.press(await screen.findByTestId('settings-row-Languages'));
+        await confirm('es', 'OK');
+        await screen.findByTestId('settings-screen');
+        await waitFor(() => expect(screen.queryByTestId('languages-screen')).toBeNull());
+        act(() => {
+          pressBack();
+        });
+        await waitFor(() => expect(shownRoutes()).toEqual(['Main', 'Me', 'WebView']));
+      },
+    ],
+  ])(
+    'opened from %s, shows its header in the new language',
+    async (_case, open, switchToSpanish) => {
+      await open();
+      await screen.findByTestId('web-page-screen');
+      await waitFor(() => expect(webPageTitle()).toBe('Terms of Service'));
+      await switchToSpanish();
+      await settle();
+      expect(webPageTitle()).toBe('Términos del servicio');
+    },
+  );
 });
