@@ -6,8 +6,10 @@ const {getDefaultConfig, mergeConfig} = require('@react-native/metro-config');
 const NOBLE_CRYPTO = path.join(__dirname, 'node_modules/@noble/hashes/crypto.js');
 
 // Modules that a library requires for a path the app never takes, shipped as empty modules:
-// - crashlytics' fatal-error handler logs an extra event through Firebase Analytics, which it
-//   requires inside a try and skips when absent; the app sends its analytics through the host;
+// - crashlytics' fatal-error handler logs an extra event through Firebase Analytics (installed as
+//   the remote configuration's peer, for its native side), which it requires inside a try and
+//   skips when absent; the app sends its analytics through the host, and the crash itself still
+//   reaches crashlytics;
 // - stacktrace-gps maps frames through source maps it fetches, which crashlytics' calls turn off
 //   (`offline: true`), so no map consumer is ever made.
 const UNREACHED = [
