@@ -1,4 +1,4 @@
-import React, {useEffect, useState} from 'react';
+import React, {useEffect, useRef, useState} from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -12,8 +12,10 @@ import {GradientButton} from '#/components/buttons';
 import {showActionSheet} from '#/components/dialogs';
 import {Metrics} from '#/components/metrics';
 import {RadioIndicator} from '#/components/RadioIndicator';
+import type {PopupRef} from '#/components/popup';
 import {Theme} from '#/components/theme';
 import {showToast} from '#/components/toast';
+import {useMountedRef} from '#/components/useMountedRef';
 import {Analytics} from '#/core/analytics';
 import {statusBar} from '#/platform/statusBar';
 import {imagePicker, type ImagePickOptions, type PickedImage} from '#/platform/imagePicker';
@@ -47,6 +49,14 @@ export function FeedbackScreen({navigation, route}: FeedbackScreenProps) {
   const [email, setEmail] = useState('');
   const [screenshot, setScreenshot] = useState<{preview: string; name: string} | null>(null);
   const {send, sending, sent} = useFeedbackSubmit(navigation);
+  const mounted = useMountedRef();
+  const sheets = useRef(new Set<PopupRef>());
+
+  useEffect(() => {
+    const shown = sheets.current;
+    // The screen can go back by itself after a report: its picture sheet goes with it.
+    return () => shown.forEach(sheet => sheet.prepareToHide(true));
+  }, []);
 
   useEffect(() => {
     statusBar.setStyle('dark-content');
@@ -84,22 +94,43 @@ export function FeedbackScreen({navigation, route}: FeedbackScreenProps) {
 
   const attach = (pick: (options: ImagePickOptions) => Promise<PickedImage>) => {
     pick(SCREENSHOT).then(
-      image =>
-        uploadPicture(image, ATTACHMENT_UPLOAD).then(name => {
+      image => {
+        // A picture picked after the screen has gone belongs to no report.
+        if (!mounted.current) {
+          return;
+        }
+        return uploadPicture(image, ATTACHMENT_UPLOAD).then(name => {
           if (name) {
             setScreenshot({preview: image.path, name});
           }
-        }),
+        });
+      },
       // A cancelled or failed pick changes nothing.
       () => undefined,
     );
   };
 
-  const pickScreenshot = () =>
-    showActionSheet(t('Please upload a photo of yourself'), [
-      {tag: 0, title: t('Choose From Gallery'), callback: () => attach(imagePicker.openPicker)},
-      {tag: 1, title: t('Take Photos with Camera'), callback: () => attach(imagePicker.openCamera)},
-    ]);
+  const pickScreenshot = () => {
+    let shown: PopupRef | undefined;
+    showActionSheet(
+      t('Please upload a photo of yourself'),
+      [
+        {tag: 0, title: t('Choose From Gallery'), callback: () => attach(imagePicker.openPicker)},
+        {
+          tag: 1,
+          title: t('Take Photos with Camera'),
+          callback: () => attach(imagePicker.openCamera),
+        },
+      ],
+      {
+        onRef: sheet => {
+          shown = sheet;
+          sheets.current.add(sheet);
+        },
+        onHiden: () => shown && sheets.current.delete(shown),
+      },
+    );
+  };
 
   return (
     <ScrollView
