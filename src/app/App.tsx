@@ -12,8 +12,8 @@ import {preloaderSlot} from '../services/preloader/preloaderSlot';
 gameServices.preloader = preloaderSlot;
 homeServices.preloader = preloaderSlot;
 // Loaded only when a single-game build starts its upgrade.
-apkGameServices.upgrade = game =>
-  import('../services/upgrader').then(upgrader => upgrader.upgradeHostGame(game));
+apkGameServices.upgrade = (game, settled) =>
+  import('../services/upgrader').then(upgrader => upgrader.upgradeHostGame(game, settled));
 
 function LaunchedApp(props: LaunchProps) {
   return <AppRoot {...parseLaunchProps(props)} />;

@@ -11,8 +11,14 @@ export interface AdLayer {
 /** A game record as the host configuration carries it. */
 export type HostGame = Record<string, unknown> & {link?: unknown};
 
-/** Installs the host's game and brings it up to date; answers the record to play, or nothing. */
-export type GameUpgrade = (game: HostGame) => Promise<HostGame | null>;
+/**
+ * Installs the host's game and brings it up to date; answers the record to play, or nothing.
+ * An answer given before the check ended is followed by `settled` with the record it made current.
+ */
+export type GameUpgrade = (
+  game: HostGame,
+  settled?: (game: HostGame) => void,
+) => Promise<HostGame | null>;
 
 export interface ApkGameServices {
   ads: AdLayer;

@@ -17,11 +17,18 @@ function startUpgrade(game: HostGame): void {
   if (!upgrade) {
     return;
   }
-  gamePromise = upgrade(game).catch(error => {
+  // A game that starts after a check answered at its deadline has ended plays what it made current.
+  const settled = (record: HostGame) => {
+    if (gamePromise === answer) {
+      gamePromise = Promise.resolve(record);
+    }
+  };
+  const answer = upgrade(game, settled).catch(error => {
     console.log('VM:/ upgrade', error);
     crashReporting.recordError(error);
     return null;
   });
+  gamePromise = answer;
 }
 
 /** The root's properties; only the host configuration is read. */

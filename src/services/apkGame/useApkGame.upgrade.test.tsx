@@ -3,6 +3,7 @@ import {act, render} from '@testing-library/react-native';
 import type {AppConfig} from '#/core/startup/launchTypes';
 import * as crashReporting from '#/platform/crashReporting';
 import {recordedErrors} from '#/platform/crashReporting/testing';
+import type {HostGame} from './apkGameServices';
 
 type Module = typeof import('.');
 
@@ -103,8 +104,27 @@ describe('useApkGame and the upgrade', () => {
     const upgrade = jest.fn(async () => played);
     module.apkGameServices.upgrade = upgrade;
     mount(module, {pn: 'com.demo.game', game: GAME}).again();
-    expect(upgrade).toHaveBeenCalledWith(GAME);
+    expect(upgrade).toHaveBeenCalledWith(GAME, expect.any(Function));
     await expect(module.queryApkGame()).resolves.toEqual(played);
+  });
+
+  it('holds what a check answered at its deadline made current once it ends', async () => {
+    const module = load();
+    const atDeadline = {...GAME, link: 'file:///data/contents/game/1.0.0/index.html'};
+    const installed = {
+      ...GAME,
+      version: '1.1.0',
+      link: 'file:///data/contents/game/1.1.0/index.html',
+    };
+    let settled: ((game: HostGame) => void) | undefined;
+    module.apkGameServices.upgrade = async (_game, whenSettled) => {
+      settled = whenSettled;
+      return atDeadline;
+    };
+    mount(module, {pn: 'com.demo.game', game: GAME});
+    await expect(module.queryApkGame()).resolves.toEqual(atDeadline);
+    settled!(installed);
+    await expect(module.queryApkGame()).resolves.toEqual(installed);
   });
 
   it('reports a failed upgrade and answers nothing, so the host game plays', async () => {

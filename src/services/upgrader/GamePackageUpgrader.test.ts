@@ -519,7 +519,8 @@ describe('the check against its deadline', () => {
     const id = await installedV1();
     await publish({id, version: '1.1.0', files: V2, faults: {'sound.txt': {delayMs: 1500}}});
     const game = hostGame(id, '1.0.0', V1);
-    const answer = await runHostGameUpgrade(game, testDeps(), 300);
+    const settled = jest.fn();
+    const answer = await runHostGameUpgrade(game, testDeps(), 300, settled);
     // Answered before the slow file came, so before the new version could be made current.
     expect(storedVersions().current).toBe('1.0.0');
     expect(answer.link).toBe(`file://${gameDirectory}/1.0.0/index.html`);
@@ -530,6 +531,18 @@ describe('the check against its deadline', () => {
     }
     expect(storedVersions().current).toBe('1.1.0');
     expect(answer.link).toBe(`file://${gameDirectory}/1.0.0/index.html`);
+    // A game that starts only now is given what the check made current.
+    for (let i = 0; i < 40 && settled.mock.calls.length === 0; i++) {
+      await new Promise(resolve => setTimeout(resolve, 25));
+    }
+    expect(settled.mock.calls).toEqual([
+      [
+        expect.objectContaining({
+          link: `file://${gameDirectory}/1.1.0/index.html`,
+          version: '1.1.0',
+        }),
+      ],
+    ]);
   });
 
   it('a second launch while the first upgrade still runs joins it instead of building beside it', async () => {

@@ -45,12 +45,15 @@ function startOrJoin(hostGame: GameRecord, deps: UpgraderDeps): UpgradeRun {
  * Runs the upgrade of the host's game, or joins the one still running, and answers the record
  * to play when it ends, or at the deadline with the version current then: an upgrade still
  * running goes on and is recorded for the next launch, without changing the game of this one.
- * Fails when the upgrade fails before the deadline; a later failure is reported here.
+ * When it ends after the deadline, `settled` gets the record it made current, for a game that
+ * starts only then. Fails when the upgrade fails before the deadline; a later failure is
+ * reported here.
  */
 export function runHostGameUpgrade(
   hostGame: GameRecord,
   deps: UpgraderDeps,
   deadlineMs: number,
+  settled?: (game: GameRecord) => void,
 ): Promise<GameRecord> {
   const run = startOrJoin(hostGame, deps);
   return new Promise((resolve, reject) => {
@@ -65,6 +68,8 @@ export function runHostGameUpgrade(
         clearTimeout(timer);
         if (!answered) {
           resolve(playableRecord(run.upgrader, hostGame));
+        } else {
+          settled?.(playableRecord(run.upgrader, hostGame));
         }
       },
       error => {

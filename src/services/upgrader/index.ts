@@ -31,10 +31,14 @@ export function appUpgraderDeps(): UpgraderDeps {
 }
 
 /** What single-game builds plug into `apkGameServices.upgrade`. */
-export function upgradeHostGame(game: HostGame): Promise<HostGame | null> {
+export function upgradeHostGame(
+  game: HostGame,
+  settled?: (game: HostGame) => void,
+): Promise<HostGame | null> {
   return runHostGameUpgrade(
     game as unknown as GameRecord,
     appUpgraderDeps(),
     BuildSettings.upgrade.deadlineMs,
+    settled as ((game: GameRecord) => void) | undefined,
   ) as unknown as Promise<HostGame>;
 }

@@ -131,31 +131,36 @@ export class GamePlayer {
     this.inputs = inputs;
     this.debugTestUrl = inputs.params.debugTestUrl ?? null;
     if (this.host.isApkGame) {
-      const hostGame = this.host.hostGame;
-      this.host.services.apkGame
-        .queryApkGame()
-        .then(
-          game => (game?.link ? game : hostGame),
-          () => hostGame,
-        )
-        .then(game => {
-          if (!game || this.unmounted) {
-            return;
-          }
-          if (this.inputs?.isInBackground) {
-            // Started now, it would load and play unseen, its page never told of the background.
-            this.startOnReturn = game;
-          } else {
-            this.onStartGame(game);
-            this.onFocus(false);
-          }
-        });
+      this.startApkGame();
     } else if (inputs.params.game) {
       this.onStartGame(inputs.params.game);
       this.onFocus(false);
     } else if (inputs.params.id !== undefined && inputs.params.id !== null) {
       this.queryGameById(inputs.params.id);
     }
+  }
+
+  /** Starts the game the upgrade answers; one that comes in the background waits for the return. */
+  private startApkGame(): void {
+    const hostGame = this.host.hostGame;
+    this.host.services.apkGame
+      .queryApkGame()
+      .then(
+        game => (game?.link ? game : hostGame),
+        () => hostGame,
+      )
+      .then(game => {
+        if (!game || this.unmounted) {
+          return;
+        }
+        if (this.inputs?.isInBackground) {
+          // Started now, it would load and play unseen, its page never told of the background.
+          this.startOnReturn = game;
+        } else {
+          this.onStartGame(game);
+          this.onFocus(false);
+        }
+      });
   }
 
   /** New properties: focus, stack index, route parameters and background state. */
@@ -197,7 +202,10 @@ export class GamePlayer {
     if (waiting && !next.isInBackground) {
       this.startOnReturn = null;
       // A portal user sent elsewhere on the way back has the game fetched again on the next visit.
-      if (this.host.isApkGame || next.isFocused) {
+      if (this.host.isApkGame) {
+        // Asked again: the upgrade may have ended since and made another version current.
+        this.startApkGame();
+      } else if (next.isFocused) {
         this.onStartGame(waiting);
         this.onFocus(false);
       }
