@@ -122,4 +122,18 @@ describe('back key order', () => {
     });
     expect(appExits()).toBe(2);
   });
+
+  it('asks a popup before a screen made after it', () => {
+    render(<Root />);
+    raise('popup over home');
+    act(() => navigation.navigate('Details'));
+    expect(screen.getByText('details page 1')).toBeTruthy();
+
+    expect(press()).toBe(true);
+    expect(screen.queryByText('popup over home')).toBeNull();
+    expect(screen.getByText('details page 1')).toBeTruthy();
+
+    expect(press()).toBe(true);
+    expect(screen.getByText('details page 0')).toBeTruthy();
+  });
 });

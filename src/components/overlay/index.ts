@@ -1,3 +1,3 @@
 export {OverlayHost} from './OverlayHost';
 export {overlayLayer, createOverlayLayer} from './overlayLayer';
-export type {OverlayHandle, OverlayLayer, OverlayEntry} from './overlayLayer';
+export type {OverlayHandle, OverlayLayer, OverlayEntry, OverlayOptions} from './overlayLayer';

@@ -30,4 +30,20 @@ describe('overlay layer', () => {
     render(<OverlayHost layer={createOverlayLayer()} />);
     expect(screen.getByTestId('overlay-host').props.pointerEvents).toBe('box-none');
   });
+
+  it('drops the entries that go with the host when it unmounts, and tells only them', () => {
+    const layer = createOverlayLayer();
+    const gone = jest.fn();
+    const {unmount} = render(<OverlayHost layer={layer} />);
+    act(() => {
+      layer.add(<Text>kept</Text>);
+      layer.add(<Text>with the host</Text>, {onHostGone: gone});
+    });
+    unmount();
+    expect(gone).toHaveBeenCalledTimes(1);
+
+    render(<OverlayHost layer={layer} />);
+    expect(screen.getByText('kept')).toBeTruthy();
+    expect(screen.queryByText('with the host')).toBeNull();
+  });
 });

@@ -3,6 +3,13 @@ import type React from 'react';
 export interface OverlayEntry {
   key: number;
   element: React.ReactElement;
+  /** Set for an entry that goes with the host drawing it. */
+  onHostGone?: () => void;
+}
+
+export interface OverlayOptions {
+  /** The entry goes when the host drawing it unmounts (the root was torn down); then this is called. */
+  onHostGone?: () => void;
 }
 
 /** Removes its own entry; removing twice does nothing. */
@@ -24,9 +31,9 @@ export function createOverlayLayer() {
   };
 
   return {
-    add(element: React.ReactElement): OverlayHandle {
+    add(element: React.ReactElement, options: OverlayOptions = {}): OverlayHandle {
       const key = nextKey++;
-      publish([...entries, {key, element}]);
+      publish([...entries, {key, element, onHostGone: options.onHostGone}]);
       let removed = false;
       return {
         remove() {
@@ -46,6 +53,14 @@ export function createOverlayLayer() {
       return () => {
         listeners.delete(listener);
       };
+    },
+    /** The host went: drops the entries that go with it. */
+    hostGone() {
+      const gone = entries.filter(entry => entry.onHostGone);
+      if (gone.length > 0) {
+        publish(entries.filter(entry => !entry.onHostGone));
+        gone.forEach(entry => entry.onHostGone?.());
+      }
     },
     /** Drops every entry at once; for tests that must start from an empty layer. */
     clear() {

@@ -23,7 +23,7 @@ export interface DarkPopupLayerProps {
 
 /**
  * A near-black layer over the whole window with its content centred and a close button near the
- * bottom edge. The status bar stays hidden while it is up.
+ * bottom edge. The status bar stays hidden while it is up; then it is as the screen beneath wants it.
  */
 export function DarkPopupLayer({
   children,
@@ -31,8 +31,8 @@ export function DarkPopupLayer({
   testID,
 }: DarkPopupLayerProps): React.JSX.Element {
   useEffect(() => {
-    statusBar.setHidden(true);
-    return () => statusBar.setHidden(false);
+    const cover = statusBar.cover({hidden: true});
+    return () => cover.remove();
   }, []);
   return (
     <View style={styles.layer} testID={testID}>

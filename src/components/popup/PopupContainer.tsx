@@ -4,7 +4,7 @@ import {ApolloProvider} from '@apollo/client/react';
 import type {ApolloClient} from '@apollo/client';
 import type {TFunction} from 'i18next';
 import {Theme} from '../theme';
-import {addBackEventListener, removeBackEventListener} from '../backPress/backEventListeners';
+import {addPopupBackListener, removeBackEventListener} from '../backPress/backEventListeners';
 import type {Subscription} from '#/platform/subscription';
 import type {PopupOptions, PopupRef, PopupStatus} from './popupTypes';
 
@@ -40,10 +40,7 @@ export class PopupContainer
     const {hardwareBackPress} = this.props;
     this._hardwareBackPress =
       typeof hardwareBackPress === 'function' ? hardwareBackPress : this.hardwareBackPress;
-    this._hardwareBackPressHandle = addBackEventListener(
-      'pop_hardwareBackPress',
-      this._hardwareBackPress,
-    );
+    this._hardwareBackPressHandle = addPopupBackListener(this._hardwareBackPress);
   }
 
   componentWillUnmount(): void {

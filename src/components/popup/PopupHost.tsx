@@ -5,9 +5,9 @@ import {popupEnvironment} from './popupEnvironment';
 import type {PopupOptions} from './popupTypes';
 
 /**
- * Raises popups above the whole app; the overlay layer keeps their order, newest on top. Popup
- * content gets the translator and runs under the GraphQL client that the app provided
- * (`providePopupEnvironment`).
+ * Raises popups above the whole app; the overlay layer keeps their order, newest on top, and drops
+ * them with the root that showed them. Popup content gets the translator and runs under the
+ * GraphQL client that the app provided (`providePopupEnvironment`).
  */
 export const PopupHost = {
   show(options: PopupOptions): void {
@@ -26,6 +26,12 @@ export const PopupHost = {
     };
     handle = overlayLayer.add(
       <PopupContainer {...options} t={t} client={environment.client()} remove={remove} />,
+      {
+        // A popup goes with the root that showed it, unanswered: its choices drive that root.
+        onHostGone: () => {
+          removed = true;
+        },
+      },
     );
   },
 };

@@ -52,3 +52,30 @@ describe('the status bar settings stack', () => {
     expect(shown).toEqual({...ROOT, hidden: true});
   });
 });
+
+describe('a cover over the screens', () => {
+  it.each([
+    ['shown again when no screen set it meanwhile', [], false],
+    ['hidden when the screen beneath hid it meanwhile', [true], true],
+    ['shown when the screen beneath hid and showed it again', [true, false], false],
+  ])('leaves the bar %s', (_case, screenSets, hiddenAfter) => {
+    const {control, shown} = bar();
+    const cover = control.cover({hidden: true});
+    screenSets.forEach(hidden => control.setHidden(hidden));
+    expect(shown.hidden).toBe(true);
+    cover.remove();
+    expect(shown.hidden).toBe(hiddenAfter);
+    cover.remove();
+    expect(shown.hidden).toBe(hiddenAfter);
+  });
+
+  it('keeps the bar hidden while a later cover is still up', () => {
+    const {control, shown} = bar();
+    const first = control.cover({hidden: true});
+    const second = control.cover({hidden: true});
+    first.remove();
+    expect(shown.hidden).toBe(true);
+    second.remove();
+    expect(shown.hidden).toBe(false);
+  });
+});

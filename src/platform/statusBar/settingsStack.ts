@@ -23,15 +23,24 @@ interface Entry {
  * predecessor set.
  */
 export function withSettingsStack(setters: StatusBarSetters): StatusBarControl {
-  const shown: StatusBarSettings = {};
+  // What the screens want; the bar starts shown.
+  const shown: StatusBarSettings = {hidden: false};
   const stack: Entry[] = [];
+  const covers: StatusBarSettings[] = [];
+
+  const set = (key: Key, value: StatusBarSettings[Key]) => {
+    (setters[SETTER[key]] as (next: typeof value) => void)(value);
+  };
+  const covered = (key: Key) => covers.some(cover => cover[key] !== undefined);
 
   const apply = (settings: StatusBarSettings) => {
     for (const key of Object.keys(settings) as Key[]) {
       const value = settings[key];
       if (value !== undefined) {
         Object.assign(shown, {[key]: value});
-        (setters[SETTER[key]] as (next: typeof value) => void)(value);
+        if (!covered(key)) {
+          set(key, value);
+        }
       }
     }
   };
@@ -70,6 +79,32 @@ export function withSettingsStack(setters: StatusBarSetters): StatusBarControl {
             }
           }
           apply(restore);
+        },
+      };
+    },
+    cover(settings): Subscription {
+      const cover = {...settings};
+      covers.push(cover);
+      for (const key of Object.keys(cover) as Key[]) {
+        if (cover[key] !== undefined) {
+          set(key, cover[key]);
+        }
+      }
+      let removed = false;
+      return {
+        remove() {
+          if (removed) {
+            return;
+          }
+          removed = true;
+          covers.splice(covers.indexOf(cover), 1);
+          for (const key of Object.keys(cover) as Key[]) {
+            const over = [...covers].reverse().find(next => next[key] !== undefined);
+            const value = over ? over[key] : shown[key];
+            if (value !== undefined) {
+              set(key, value);
+            }
+          }
         },
       };
     },

@@ -19,4 +19,9 @@ export interface StatusBarSetters {
 export interface StatusBarControl extends StatusBarSetters {
   /** Shows these settings until `remove()`, which brings back what was shown before. */
   push(settings: StatusBarSettings): Subscription;
+  /**
+   * Shows these settings above every screen until `remove()`: what screens set meanwhile is kept
+   * and shown once no cover holds it.
+   */
+  cover(settings: StatusBarSettings): Subscription;
 }

@@ -42,6 +42,7 @@ export const statusBar: StatusBarControl = {
   setTranslucent: translucent => current.setTranslucent(translucent),
   setHidden: hidden => current.setHidden(hidden),
   push: settings => current.push(settings),
+  cover: settings => current.cover(settings),
 };
 
 /** How the stand-in status bar looks now. */
