@@ -1,5 +1,5 @@
 import {Analytics} from '#/core/analytics';
-import {elapsedSince, momentOf, type Clocks, type Moment} from './elapsed';
+import {elapsedSince, momentOf, type Clocks, type Moment} from '#/core/time/elapsed';
 
 /** What a load signal asks of the player: to show the page, and which timing to report. */
 export interface LoadOutcome {
