@@ -422,7 +422,7 @@ export class GamePlayer {
         : 'net';
     Analytics.event('TimeStatistics', {
       action,
-      duration: this.session.elapsed(),
+      duration: this.load.elapsed(),
       position_source: JSON.stringify(game),
       $title: game.title,
       game_id: game.id,
