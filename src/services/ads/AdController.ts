@@ -1,4 +1,5 @@
 import {Analytics} from '#/core/analytics';
+import {deviceClocks, elapsedSince, momentOf, type Moment} from '#/core/time/elapsed';
 import {
   adResult,
   AdState,
@@ -53,9 +54,9 @@ export abstract class AdController {
   preloadCount = 0;
   /** A request waits for the load in progress; its ad is shown once loaded. */
   waitingToShow = false;
-  loadingDate: number | undefined;
+  loadingDate: Moment | undefined;
   loadingDuration: number | undefined;
-  startDate = 0;
+  startDate: Moment = momentOf(deviceClocks);
   loadingTimeoutHandler: Timer | undefined;
   requestTimeoutHandler: Timer | undefined;
   promise: Promise<AdResult> | undefined;
@@ -96,7 +97,7 @@ export abstract class AdController {
           this.state = AdState.LOADED;
         }
         if (this.loadingDate !== undefined) {
-          this.loadingDuration = Date.now() - this.loadingDate;
+          this.loadingDuration = elapsedSince(deviceClocks, this.loadingDate);
           this.loadingDate = undefined;
         }
         this.stopLoadingTimer();
@@ -117,7 +118,7 @@ export abstract class AdController {
         }
         break;
       case AdState.LOADING:
-        this.loadingDate = Date.now();
+        this.loadingDate = momentOf(deviceClocks);
         this.loadingDuration = undefined;
         this.state = AdState.LOADING;
         break;
@@ -164,7 +165,7 @@ export abstract class AdController {
   /** One request: answered when the ad it shows closes, or when it cannot be shown in time. */
   show(): Promise<AdResult> {
     this.log('start show', this.state, this.unitId);
-    this.startDate = Date.now();
+    this.startDate = momentOf(deviceClocks);
     // A request waiting in the loaded state has had its ad asked onto the screen already.
     const asked = this.state === AdState.LOADED && this.promise;
     this.checkState();
@@ -250,7 +251,7 @@ export abstract class AdController {
       action: getEventStatus(outcome),
       unit_id: this.unitId,
       type: this.kind.eventType,
-      duration: Date.now() - this.startDate,
+      duration: elapsedSince(deviceClocks, this.startDate),
       ...(this.kind.endEventError && error !== undefined ? {error} : {}),
       is_preload: this.isPreload,
       ...this.loadingDurationProperty(),

@@ -1,4 +1,5 @@
 import {Analytics} from '#/core/analytics';
+import {deviceClocks, elapsedSince, momentOf, type Moment} from '#/core/time/elapsed';
 import {adResult, ERROR_AD_EXPIRED, type AdResult} from './adTypes';
 
 export type BannerAction = 'show' | 'close';
@@ -17,7 +18,7 @@ export type BannerListener = (
 export class BannerRequest {
   listeners: BannerListener[] = [];
   unitId: string | undefined;
-  startDate = 0;
+  startDate: Moment = momentOf(deviceClocks);
   setReqestFinished: ((result: AdResult) => void) | undefined;
   /** The unit whose banner is loaded on screen now, if any. */
   private shownUnitId: string | undefined;
@@ -29,7 +30,7 @@ export class BannerRequest {
       this.finish(false, ERROR_AD_EXPIRED);
     }
     this.unitId = unitId;
-    this.startDate = Date.now();
+    this.startDate = momentOf(deviceClocks);
     if (!alreadyShown) {
       this.shownUnitId = undefined;
     }
@@ -72,7 +73,7 @@ export class BannerRequest {
       action: ok ? 'complete' : 'fail',
       unit_id: this.unitId,
       type: 'banner',
-      duration: Date.now() - this.startDate,
+      duration: elapsedSince(deviceClocks, this.startDate),
       ...(error === undefined ? {} : {error}),
       is_preload: false,
     });

@@ -3,6 +3,7 @@ import {Analytics} from '#/core/analytics';
 import {AppCache, CacheEnum} from '#/core/cache';
 import {isDevMenuOpen} from '#/core/devMenuSwitch';
 import {isNewerVersion, isZipGame, type GameId, type GameRecord} from '#/core/games/gameRecord';
+import {deviceClocks, elapsedSince, momentOf} from '#/core/time/elapsed';
 import {fileSystem} from '#/platform/fileSystem';
 import {
   DEFAULT_PACKAGE_LIMITS,
@@ -233,11 +234,15 @@ export class GamePreloader implements GamePreloaderLike, GameDataSource {
       this.startTask();
       return;
     }
-    const began = Date.now();
+    const began = momentOf(deviceClocks);
     const task = this.startZipTask(game);
     this.excutingTask = game;
     this.emit({event: PreloadEventEnum.DOWNLOAD_START, payload: {gameId: game.id}});
-    const timing = () => ({duration: Date.now() - began, game_id: game.id, $title: game.title});
+    const timing = () => ({
+      duration: elapsedSince(deviceClocks, began),
+      game_id: game.id,
+      $title: game.title,
+    });
     task.then(
       () => {
         if (debug) {

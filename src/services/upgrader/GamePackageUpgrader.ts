@@ -1,4 +1,5 @@
 import type {GameId, GameRecord} from '#/core/games/gameRecord';
+import {deviceClocks, elapsedSince, momentOf} from '#/core/time/elapsed';
 import type {FileSystem} from '#/platform/fileSystem';
 import {diffObjects, type KeyChange} from '#/platform/jsonDiff';
 import type {ZipArchive} from '#/platform/zip';
@@ -230,9 +231,10 @@ export class GamePackageUpgrader {
 
   /** The whole check; only a failed preparation or host install makes it fail. */
   async upgrade(): Promise<void> {
-    const began = this.now();
+    const clocks = {now: () => this.now(), steadyNow: deviceClocks.steadyNow};
+    const began = momentOf(clocks);
     const loading = (action: string) =>
-      this.deps.track('Loading', {action, duration: this.now() - began});
+      this.deps.track('Loading', {action, duration: elapsedSince(clocks, began)});
     this.deps.track('Loading', {action: 'check.begin'});
     log('VM:/ check begin');
     await this.initEnvPromise;

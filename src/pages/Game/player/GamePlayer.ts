@@ -423,14 +423,16 @@ export class GamePlayer {
     if (!game) {
       return;
     }
-    const cacheType = this._isGameZipCached(game)
+    // The page opened, not the preloader now: a download may end while a web page loads.
+    const fromPackage = !this.host.isApkGame && this.page?.folder;
+    const cacheType = fromPackage
       ? 'zip'
       : this._isServiceWorkCached(game)
         ? 'service-work'
         : 'net';
     Analytics.event('TimeStatistics', {
       action,
-      duration: this.session.elapsed(),
+      duration: this.load.elapsed(),
       position_source: JSON.stringify(game),
       $title: game.title,
       game_id: game.id,

@@ -1,5 +1,5 @@
 import {Analytics} from '#/core/analytics';
-import {elapsedSince, momentOf, type Clocks, type Moment} from './elapsed';
+import {elapsedSince, momentOf, type Clocks, type Moment} from '#/core/time/elapsed';
 
 /** What a load signal asks of the player: to show the page, and which timing to report. */
 export interface LoadOutcome {
@@ -23,6 +23,8 @@ export class LoadSignals {
   private pageAnnouncedLoad = false;
   /** When "load.begin" came. */
   private announcedAt: Moment | null = null;
+  /** When the page started loading: the game's start, or the fresh view's after its process went. */
+  private loadingSince: Moment | null = null;
 
   constructor(private readonly clocks: Clocks) {}
 
@@ -31,8 +33,14 @@ export class LoadSignals {
     return this.loadEnded;
   }
 
-  /** A new game starts: every signal is judged afresh. */
+  /** Milliseconds since the page started loading; 0 before any. */
+  elapsed(): number {
+    return this.loadingSince ? elapsedSince(this.clocks, this.loadingSince) : 0;
+  }
+
+  /** A new game starts, or a fresh view loads its page again: every signal is judged afresh. */
   reset(): void {
+    this.loadingSince = momentOf(this.clocks);
     this.loadEnded = false;
     this.progressDone = false;
     this.pageAnnouncedLoad = false;

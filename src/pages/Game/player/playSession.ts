@@ -2,7 +2,7 @@ import {Analytics} from '#/core/analytics';
 import type {EventInput, PlayAccount} from '#/core/games/play';
 import type {GameRecord} from '#/core/games/gameRecord';
 import type {GameServices} from '../gameServices';
-import {elapsedSince, momentOf, type Clocks, type Moment} from './elapsed';
+import {elapsedSince, momentOf, type Clocks, type Moment} from '#/core/time/elapsed';
 
 export interface PlaySessionHost extends Clocks {
   upload(input: EventInput, account: PlayAccount): void;

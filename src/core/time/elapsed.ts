@@ -10,6 +10,12 @@ export interface Moment {
   steady: number;
 }
 
+/** The device's clocks: `Date.now()`, and `performance.now()`, which a clock set back leaves alone. */
+export const deviceClocks: Clocks = {
+  now: () => Date.now(),
+  steadyNow: () => performance.now(),
+};
+
 export const momentOf = (clocks: Clocks): Moment => ({
   wall: clocks.now(),
   steady: clocks.steadyNow(),
