@@ -1,11 +1,6 @@
 import './testing/coldStart';
-import React from 'react';
-import {act, render, screen, waitFor, within} from '@testing-library/react-native';
-import {settle} from '../../jest/settle';
-import {createTestAccount} from '../../tools/test-api/client';
-import {setInitialURL} from '#/platform/deepLinks/testing';
-import {holdKeystoreReads, rememberSignedIn} from './testing/coldStart';
-import {UserManager} from '#/core/accounts';
+import {screen, within} from '@testing-library/react-native';
+import {coldStartOnLink} from './testing/coldStart';
 import {App} from './App';
 import {shownChain, watchNavigator} from './testing/navigatorKit';
 
@@ -18,8 +13,6 @@ jest.mock(
   () => jest.requireActual('#/core/navigation/testStacks').plainGameStackModule,
 );
 
-const APP_CONFIG = JSON.stringify({name: 'Zevra', schema: 'zevra', pn: 'com.zevra.app'});
-
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   watchNavigator();
@@ -27,16 +20,13 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 it('a cold start opened on Coins lists the tasks of the account restored meanwhile', async () => {
-  const {user} = await createTestAccount({nickname: 'Coined', edited: true, balance: 42});
-  await rememberSignedIn(user as unknown as {userNo: string; token: string});
-  // The opening link is routed before the keystore answers the start route's account read.
-  const keystore = holdKeystoreReads();
-  setInitialURL('zevra://open/SwitchMain/TabMe/Coins');
-  render(<App appConfig={APP_CONFIG} appDate={Date.now()} />);
-  await screen.findByTestId('coins-screen');
-  await act(() => keystore.release());
-  await waitFor(() => expect(UserManager.currentUser?.userNo).toBe(user.userNo));
-  await settle();
+  const {user, restore} = await coldStartOnLink(
+    App,
+    'zevra://open/SwitchMain/TabMe/Coins',
+    {nickname: 'Coined', edited: true, balance: 42},
+    'coins-screen',
+  );
+  await restore();
   expect(shownChain()).toEqual(['Main', 'Me', 'Coins']);
   expect(screen.getByTestId('coins-balance')).toHaveTextContent('42');
   // Coins, not focused again, lists the restored account's root tasks (account n owns n * 1000 + ...).
