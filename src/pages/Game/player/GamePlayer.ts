@@ -116,6 +116,7 @@ export class GamePlayer {
       session: this.session.sessionId,
       page: this.page,
       shownUrl: this.navigation.shownUrl,
+      webView: this.view.webViewCount ?? 0,
     };
   }
 
@@ -477,7 +478,8 @@ export class GamePlayer {
   /**
    * The web view's page process crashed or the system killed it: the view is dead and shows
    * nothing. A fresh one loads the same page in the same session, as a reload would: its load
-   * signals count afresh, and a cover still over the page stays until it has loaded. In the
+   * signals count afresh, a cover still over the page stays until it has loaded, and answers the
+   * dead page asked for reach nothing (the fresh page never asked). In the
    * background that waits for the return: loaded now, the page would play unseen, and it would
    * hear a "foreground" with no "background" before it.
    */

@@ -1,0 +1,92 @@
+import React from 'react';
+import {act, cleanup, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {settle} from '../../jest/settle';
+import {createTestAccount, markRequests, recordedMutations} from '../../tools/test-api/client';
+import {resetOverlays} from '#/components/overlay/testKit';
+import {POPUP_RUN_MS} from '#/components/popup';
+import {UserManager} from '#/core/accounts';
+import {receiveURL} from '#/platform/deepLinks/testing';
+import {
+  currentGameWebView,
+  endGamePageProcess,
+  finishGameLoad,
+  pageReceived,
+  postFromPage,
+} from '#/platform/webView/testing';
+import {App} from './App';
+import {shownChain, watchNavigator} from './testing/navigatorKit';
+
+jest.mock(
+  '#/pages/Home/HomeStack',
+  () => jest.requireActual('#/core/navigation/testStacks').plainHomeStackModule,
+);
+
+const APP_CONFIG = JSON.stringify({name: 'Zevra', schema: 'zevra', pn: 'com.zevra.app'});
+// Games of the test API, all served from its one origin.
+const CHEAP = 1004;
+
+let token: string;
+
+beforeEach(async () => {
+  resetOverlays();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  watchNavigator();
+  const {user} = await createTestAccount({balance: 100});
+  token = user.token;
+  await UserManager.login({...user, isLogining: true} as never);
+});
+afterEach(async () => {
+  cleanup();
+  await settle();
+  jest.restoreAllMocks();
+  if (UserManager.currentUser) {
+    await UserManager.loginOut();
+  }
+});
+
+const openGame = (id: number) =>
+  act(() => receiveURL(`zevra://open/SwitchMain/TabGame/Game?id=${id}`));
+const playing = () => currentGameWebView().props.source.uri?.match(/zv_game_id=(\d+)&/)?.[1];
+const popupRun = () => act(() => new Promise(resolve => setTimeout(resolve, POPUP_RUN_MS + 50)));
+
+async function startApp() {
+  render(<App appConfig={APP_CONFIG} appDate={Date.now()} />);
+  await waitFor(() => expect(shownChain()).toEqual(['Main', 'Home', 'Home']));
+  await settle();
+}
+
+async function playLoaded(id: number) {
+  openGame(id);
+  await waitFor(() => expect(playing()).toBe(String(id)));
+  await waitFor(() => expect(currentGameWebView().state.loading).toBe(true));
+  act(() => finishGameLoad());
+  await waitFor(() => expect(screen.queryByTestId('game-loading')).not.toBeOnTheScreen(), {
+    timeout: 3000,
+  });
+  await settle();
+}
+
+it('the points dialog of a page whose process died spends nothing for the fresh page the player loaded', async () => {
+  const since = await markRequests();
+  await startApp();
+  await playLoaded(CHEAP);
+  act(() => postFromPage(JSON.stringify({uid: 'r', type: 'respawn', data: {gameID: CHEAP}})));
+  await screen.findByTestId('points-dialog');
+  await popupRun();
+
+  // The page process goes; the player loads the game page afresh in a new web view, whose
+  // page never asked to respawn.
+  act(() => endGamePageProcess(false));
+  await waitFor(() => expect(currentGameWebView().processGone).toBe(false));
+  act(() => finishGameLoad());
+  await settle();
+
+  fireEvent.press(screen.getByTestId('points-dialog-ok'));
+  await settle();
+  const consumed = (await act(() => recordedMutations(since))).filter(
+    mutation => mutation.field === 'consume' && mutation.token === token,
+  );
+  // As for a page that ended: nothing spent, and no answer to a page that did not ask.
+  expect(pageReceived()).toEqual([]);
+  expect(consumed).toEqual([]);
+});
