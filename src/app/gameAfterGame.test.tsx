@@ -23,6 +23,7 @@ jest.mock(
 
 const APP_CONFIG = JSON.stringify({name: 'Zevra', schema: 'zevra', pn: 'com.zevra.app'});
 // Games of the test API, all served from its one origin.
+const PORTRAIT = 1005;
 const CHEAP = 1004;
 
 let token: string;
@@ -65,6 +66,56 @@ async function playLoaded(id: number) {
   });
   await settle();
 }
+
+it('the points dialog of a game that a link ended does not stay over the next game', async () => {
+  const since = await markRequests();
+  await startApp();
+  await playLoaded(CHEAP);
+  act(() => postFromPage(JSON.stringify({uid: 'r', type: 'respawn', data: {gameID: CHEAP}})));
+  await screen.findByTestId('points-dialog');
+  await popupRun();
+
+  openGame(PORTRAIT);
+  await waitFor(() => expect(playing()).toBe(String(PORTRAIT)));
+  await settle();
+  // It closes as a dismissal does, sliding out.
+  await popupRun();
+  // The dialog asked to spend the points of a game that no longer plays; its OK spends nothing
+  // and answers no page, so leaving it over the next game offers a choice that does nothing.
+  const dialogOverNextGame = screen.queryByTestId('points-dialog') !== null;
+  if (dialogOverNextGame) {
+    fireEvent.press(screen.getByTestId('points-dialog-ok'));
+    await settle();
+  }
+  const consumed = (await act(() => recordedMutations(since))).filter(
+    mutation => mutation.field === 'consume' && mutation.token === token,
+  );
+  expect(consumed).toEqual([]);
+  expect(pageReceived()).toEqual([]);
+  expect(dialogOverNextGame).toBe(false);
+});
+
+it('the share card of a game that a link ended does not stay over the next game', async () => {
+  await startApp();
+  await playLoaded(CHEAP);
+  act(() =>
+    postFromPage(
+      JSON.stringify({
+        uid: 's',
+        type: 'share',
+        data: {url: 'https://games.example/1004', title: 'Memory Match'},
+      }),
+    ),
+  );
+  await screen.findByTestId('share-card');
+  await popupRun();
+
+  openGame(PORTRAIT);
+  await waitFor(() => expect(playing()).toBe(String(PORTRAIT)));
+  await settle();
+  await popupRun();
+  expect(screen.queryByTestId('share-card')).toBeNull();
+});
 
 it('the points dialog of a page whose process died spends nothing for the fresh page the player loaded', async () => {
   const since = await markRequests();

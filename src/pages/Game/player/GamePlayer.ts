@@ -11,7 +11,7 @@ import type {Subscription} from '#/platform/subscription';
 import {vibration} from '#/platform/vibration';
 import type {WebViewLoadRequest, WebViewMessage, WebViewState} from '#/platform/webView';
 import {answerScript, getAppSatePayload} from '#/services/bridge/bridgeScripts';
-import {closeGameLoginSheets} from '#/services/bridge/GameLoginSheet';
+import {closeGamePopups} from '#/services/bridge/gamePopups';
 import {BridgeMessageType, type BridgeMessage} from '#/services/bridge/bridgeTypes';
 import {vibrationRequest} from '#/services/bridge/vibrationRequest';
 import {gameFolderOf} from '#/services/preloader/fileUrlRule';
@@ -309,9 +309,9 @@ export class GamePlayer {
     this.session.end(game);
     this.stopPageVibration();
     // Its banner would stay over the next game, and an ad still loading open over another screen;
-    // its sign-in sheet likewise.
+    // its sign-in sheet, points dialog and share card likewise.
     this.host.services.ads.endGame();
-    closeGameLoginSheets();
+    closeGamePopups();
   }
 
   onBlur(indexChanged: boolean): void {
