@@ -6,6 +6,7 @@ import {resetOverlays} from '#/components/overlay/testKit';
 import {POPUP_RUN_MS} from '#/components/popup';
 import {UserManager} from '#/core/accounts';
 import {receiveURL} from '#/platform/deepLinks/testing';
+import {currentLock} from '#/platform/orientation/testing';
 import {
   currentGameWebView,
   endGamePageProcess,
@@ -23,6 +24,7 @@ jest.mock(
 
 const APP_CONFIG = JSON.stringify({name: 'Zevra', schema: 'zevra', pn: 'com.zevra.app'});
 // Games of the test API, all served from its one origin.
+const LANDSCAPE = 1008;
 const PORTRAIT = 1005;
 const CHEAP = 1004;
 
@@ -66,6 +68,20 @@ async function playLoaded(id: number) {
   });
   await settle();
 }
+
+it('a portrait game that a link plays after a landscape one loads in portrait, as after Home', async () => {
+  await startApp();
+  await playLoaded(LANDSCAPE);
+  expect(currentLock()).toBe('landscape');
+
+  openGame(PORTRAIT);
+  await waitFor(() => expect(playing()).toBe(String(PORTRAIT)));
+  await settle();
+  // Its page is loading under the cover: as when opened from Home (after the tab was left), it
+  // is in portrait, not in the lock of the game before it, until its own load ends.
+  expect(screen.queryByTestId('game-loading')).toBeOnTheScreen();
+  expect(currentLock()).toBe('portrait');
+});
 
 it('the points dialog of a game that a link ended does not stay over the next game', async () => {
   const since = await markRequests();

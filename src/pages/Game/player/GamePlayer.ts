@@ -276,6 +276,11 @@ export class GamePlayer {
     this.startOnReturn = null;
     if (this.session.running && this._game) {
       this.onEndGame(this._game);
+      // No blur came between the two games: the new one loads in portrait, as after one, until
+      // its own orientation applies once it has loaded.
+      if (this.isFocused && !this.host.isApkGame) {
+        orientation.lockToPortrait();
+      }
     }
     this.load.reset();
     this.page = this.pageOf(game);
