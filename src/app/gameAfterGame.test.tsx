@@ -1,4 +1,5 @@
 import React from 'react';
+import {StyleSheet} from 'react-native';
 import {act, cleanup, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {settle} from '../../jest/settle';
 import {createTestAccount, markRequests, recordedMutations} from '../../tools/test-api/client';
@@ -6,6 +7,7 @@ import {resetOverlays} from '#/components/overlay/testKit';
 import {POPUP_RUN_MS} from '#/components/popup';
 import {UserManager} from '#/core/accounts';
 import {receiveURL} from '#/platform/deepLinks/testing';
+import {bannerLoaded, mountedBanners} from '#/platform/mobileAds/testing';
 import {currentLock} from '#/platform/orientation/testing';
 import {
   currentGameWebView,
@@ -131,6 +133,41 @@ it('the share card of a game that a link ended does not stay over the next game'
   await settle();
   await popupRun();
   expect(screen.queryByTestId('share-card')).toBeNull();
+});
+
+it('a banner the next game asks for without options sits at the top, not where the game before put its own', async () => {
+  await startApp();
+  await playLoaded(CHEAP);
+  act(() =>
+    postFromPage(JSON.stringify({uid: 'b', type: 'ads.banner', data: {position: 'bottom'}})),
+  );
+  await waitFor(() => expect(mountedBanners()).toHaveLength(1));
+  act(() => bannerLoaded());
+  await waitFor(() => expect(pageReceived()).toHaveLength(1));
+  expect(StyleSheet.flatten(screen.getByTestId('game-banner-ad').props.style).bottom).toBe(0);
+
+  openGame(PORTRAIT);
+  await waitFor(() => expect(playing()).toBe(String(PORTRAIT)));
+  await settle();
+  expect(screen.queryByTestId('game-banner-ad')).toBeNull();
+  act(() => finishGameLoad());
+  // Its page asks for a banner with no position: "anything else" than "bottom" is the top.
+  act(() => postFromPage(JSON.stringify({uid: 'b2', type: 'ads.banner'})));
+  await waitFor(() => expect(mountedBanners()).toHaveLength(1));
+  act(() => bannerLoaded());
+  await waitFor(() =>
+    expect(pageReceived()).toContainEqual({
+      uid: 'b2',
+      type: 'ads.banner',
+      data: {status: 'completed'},
+    }),
+  );
+  const placed = StyleSheet.flatten(screen.getByTestId('game-banner-ad').props.style);
+  expect(placed.top).toBe(0);
+  expect(placed.bottom).toBeUndefined();
+  await waitFor(() => expect(screen.queryByTestId('game-loading')).not.toBeOnTheScreen(), {
+    timeout: 3000,
+  });
 });
 
 it('the points dialog of a page whose process died spends nothing for the fresh page the player loaded', async () => {
