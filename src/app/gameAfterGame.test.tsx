@@ -9,6 +9,7 @@ import {UserManager} from '#/core/accounts';
 import {receiveURL} from '#/platform/deepLinks/testing';
 import {bannerLoaded, mountedBanners} from '#/platform/mobileAds/testing';
 import {currentLock} from '#/platform/orientation/testing';
+import {vibrationState} from '#/platform/vibration/testing';
 import {
   currentGameWebView,
   endGamePageProcess,
@@ -193,4 +194,36 @@ it('the points dialog of a page whose process died spends nothing for the fresh 
   // As for a page that ended: nothing spent, and no answer to a page that did not ask.
   expect(pageReceived()).toEqual([]);
   expect(consumed).toEqual([]);
+});
+
+describe.each([
+  [
+    'a screen it opened lies over the player',
+    async () => {
+      act(() =>
+        postFromPage(JSON.stringify({uid: 'l', type: 'setting.localize', data: {lng: 'en'}})),
+      );
+      await waitFor(() => expect(shownChain()).toEqual(['Main', 'Game', 'Languages']));
+    },
+  ],
+])('while %s', (_case, away) => {
+  it("a game page's vibration does not run, as one it started before is stopped then", async () => {
+    await startApp();
+    await playLoaded(CHEAP);
+    const vibrate = JSON.stringify({
+      uid: 'v',
+      type: 'hardware.vibrate',
+      data: {duration: [200, 100], repeat: true},
+    });
+    act(() => postFromPage(vibrate));
+    expect(vibrationState().running).not.toBeNull();
+
+    await away();
+    await settle();
+    // The player stops the page's vibration as it loses the screen...
+    expect(vibrationState().running).toBeNull();
+    // ...and the same page, running on under the screen, cannot start it again there.
+    act(() => postFromPage(vibrate));
+    expect(vibrationState().running).toBeNull();
+  });
 });

@@ -546,8 +546,10 @@ export class GamePlayer {
         break;
       }
       case BridgeMessageType.HARDWARE_VIBRATE: {
+        // Only while the player is shown: a page under another screen or in the background
+        // vibrates nothing, as its vibration stops when it goes there.
         const request = response.data ? vibrationRequest(response.data) : null;
-        if (request) {
+        if (request && this.isFocused && !this.inputs?.isInBackground) {
           vibration.vibrate(request.pattern, request.repeat);
           this.pageVibrating = true;
         }
