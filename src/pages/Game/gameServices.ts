@@ -1,5 +1,5 @@
 import {fileSystem} from '#/platform/fileSystem';
-import {AdManager} from '#/services/ads';
+import {AdManager, bannerRequest} from '#/services/ads';
 import {queryApkGame} from '#/services/apkGame';
 import {installedVersionFolderOf} from '#/services/apkGame/installedGameFolder';
 import {sharedCoinsGuideManager} from '#/services/coinsGuide';
@@ -23,7 +23,10 @@ export interface CoinsPlayCounter {
 
 /** What a game page asked of the ads that must not outlive its game. */
 export interface GamePageAds {
-  /** Takes down its banner; a full-screen ad still loading for it will not open. */
+  /**
+   * Takes down its banner, whose options the next game's page does not inherit; a full-screen ad
+   * still loading for it will not open.
+   */
   endGame(): void;
 }
 
@@ -65,6 +68,7 @@ export const gameServices: GameServices = {
     endGame: () => {
       AdManager.withdrawWaiting();
       AdManager.closeBanner().catch(() => undefined);
+      bannerRequest.forgetOptions();
     },
   },
   // The host configuration's game record, brought up to date by the upgrade once it exists.

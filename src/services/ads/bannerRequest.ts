@@ -2,7 +2,8 @@ import {Analytics} from '#/core/analytics';
 import {deviceClocks, elapsedSince, momentOf, type Moment} from '#/core/time/elapsed';
 import {adResult, ERROR_AD_EXPIRED, type AdResult} from './adTypes';
 
-export type BannerAction = 'show' | 'close';
+/** "forget": the game page that set the options has gone; the next show starts from none. */
+export type BannerAction = 'show' | 'close' | 'forget';
 export type BannerData = Record<string, unknown> | undefined;
 export type BannerListener = (
   action: BannerAction,
@@ -48,6 +49,11 @@ export class BannerRequest {
     this.shownUnitId = undefined;
     this.listeners.forEach(listener => listener('close', unitId, data));
     return Promise.resolve(adResult('completed'));
+  }
+
+  /** The game page has gone: a show of the next one without options places its banner by none. */
+  forgetOptions(): void {
+    this.listeners.forEach(listener => listener('forget', undefined, undefined));
   }
 
   /** Whether the banner of this unit is loaded on screen, so a show keeps it as it is. */

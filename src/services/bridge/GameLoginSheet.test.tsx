@@ -18,7 +18,8 @@ import {failWrites} from '#/platform/keyValueStore/testing';
 import {createTestAccount} from '../../../tools/test-api/client';
 import {holdAnswer} from '../../../jest/settle';
 import type {LoginSheetReport} from './bridgeServices';
-import {closeGameLoginSheets, GameLoginSheet} from './GameLoginSheet';
+import {closeGamePopups} from './gamePopups';
+import {GameLoginSheet} from './GameLoginSheet';
 
 const app = createAppStore({}, [AppModel]);
 const analytics = {track: jest.fn(), login: jest.fn()};
@@ -164,9 +165,9 @@ describe('the game login sheet', () => {
   it('closed because its game ended, it answers "cancel" as a dismissal does, once', async () => {
     await openSheet();
     jest.useFakeTimers();
-    act(() => closeGameLoginSheets());
+    act(() => closeGamePopups());
     // A second game end while the sheet slides out answers nothing more.
-    act(() => closeGameLoginSheets());
+    act(() => closeGamePopups());
     advance(POPUP_RUN_MS + 20);
     jest.useRealTimers();
     expect(sheetShown()).toBe(false);

@@ -2,7 +2,7 @@ import React, {useEffect, useRef} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {useLoadingOverlay} from '#/components/loading';
 import {Metrics} from '#/components/metrics';
-import {PopupFrame, PopupHost, type PopupElementProps, type PopupRef} from '#/components/popup';
+import {PopupFrame, PopupHost, type PopupElementProps} from '#/components/popup';
 import {Theme} from '#/components/theme';
 import {Analytics} from '#/core/analytics';
 import {UserManager} from '#/core/accounts';
@@ -11,6 +11,7 @@ import {NavigationService} from '#/core/navigation/navigationService';
 import {CHANGE_STATE, dispatch} from '#/core/store';
 import {LoginStatus, showError, trackAccount, useOAuthLogin, UserTerms} from '../signIn';
 import type {LoginSheetReport} from './bridgeServices';
+import {closesWithGame} from './gamePopups';
 
 interface GameLoginSheetProps extends PopupElementProps {
   callback: LoginSheetReport;
@@ -96,32 +97,15 @@ function GameLoginSheetContent({callback, status, hide, t}: GameLoginSheetProps)
 /**
  * Opens the sign-in sheet over a game. `callback` hears every outcome: "failure" and "cancel"
  * of a sign-in (the sheet stays open), "cancel" when the sheet is dismissed or a terms page is
- * opened, and "success" with the account, which is then the app's signed-in account.
+ * opened, and "success" with the account, which is then the app's signed-in account. It
+ * closes with its game (`closeGamePopups`).
  */
 export function GameLoginSheet({callback}: {callback: LoginSheetReport}): void {
-  let sheet: PopupRef | undefined;
-  PopupHost.show({
-    element: props => <GameLoginSheetContent {...props} callback={callback} />,
-    onRef: container => {
-      sheet = container;
-      shownSheets.add(container);
-    },
-    onHiden: () => {
-      if (sheet) {
-        shownSheets.delete(sheet);
-      }
-    },
-  });
-}
-
-const shownSheets = new Set<PopupRef>();
-
-/**
- * Closes the sheets still up as a dismissal does: their game has ended, and over another tab
- * their terms links would open nothing.
- */
-export function closeGameLoginSheets(): void {
-  shownSheets.forEach(sheet => sheet.prepareToHide(true));
+  PopupHost.show(
+    closesWithGame({
+      element: props => <GameLoginSheetContent {...props} callback={callback} />,
+    }),
+  );
 }
 
 /** For the bridge: the same, by its callback alone. */

@@ -2,6 +2,7 @@ import {act, fireEvent, screen} from '@testing-library/react-native';
 import {advance, renderWithOverlays, resetOverlays} from '#/components/overlay/testKit';
 import {pressBack} from '#/platform/backKey/testing';
 import type {PointsChoice} from './bridgeServices';
+import {closeGamePopups} from './gamePopups';
 import {PointsDialog} from './PointsDialog';
 
 const GAME = {id: 1009, title: 'Tic Tac Toe', points: 5};
@@ -42,6 +43,7 @@ describe('points dialog', () => {
           pressBack();
         }),
     ],
+    ['its game ended', () => act(() => closeGamePopups())],
   ])('answers "cancel" after %s, and OK does nothing while it closes', (_how, dismiss) => {
     const choices = open();
     dismiss();

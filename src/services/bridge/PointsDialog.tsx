@@ -5,6 +5,7 @@ import {PopupFrame, PopupHost, usePressOnce, type PopupElementProps} from '#/com
 import {Theme} from '#/components/theme';
 import type {GameRecord} from '#/core/games/gameRecord';
 import type {PointsChoice} from './bridgeServices';
+import {closesWithGame} from './gamePopups';
 
 interface PointsDialogProps extends PopupElementProps {
   game: GameRecord;
@@ -33,7 +34,10 @@ function PointsDialogContent({game, onOk, status, hide, t}: PointsDialogProps): 
   );
 }
 
-/** Shows the points dialog; `callback` hears exactly one choice: "ok", or "cancel" on any other close. */
+/**
+ * Shows the points dialog; `callback` hears exactly one choice: "ok", or "cancel" on any other
+ * close, also when it closes with its game (`closeGamePopups`).
+ */
 export function PointsDialog({
   game,
   callback,
@@ -48,10 +52,12 @@ export function PointsDialog({
       callback(choice);
     }
   };
-  PopupHost.show({
-    element: props => <PointsDialogContent {...props} game={game} onOk={() => choose('ok')} />,
-    onHiden: () => choose('cancel'),
-  });
+  PopupHost.show(
+    closesWithGame({
+      element: props => <PointsDialogContent {...props} game={game} onOk={() => choose('ok')} />,
+      onHiden: () => choose('cancel'),
+    }),
+  );
 }
 
 /** For the bridge: the same, by its two arguments. */

@@ -5,6 +5,7 @@ import {NavigationService} from '#/core/navigation/navigationService';
 import {AdManager} from '../ads';
 import {ShareCard} from '../share';
 import type {BridgeServices} from './bridgeServices';
+import {closesWithGame} from './gamePopups';
 import {showGameLoginSheet} from './GameLoginSheet';
 import {languagesCallbackId} from './languagesCallback';
 import {showPointsDialog} from './PointsDialog';
@@ -28,7 +29,7 @@ export const bridgeServices: BridgeServices = {
   showAd: (type, options) => AdManager.show(type, options),
   closeBanner: options => AdManager.closeBanner(options),
 
-  shareCard: ShareCard,
+  shareCard: item => ShareCard(item, closesWithGame),
   openLanguages: (lng, onSelected) =>
     NavigationService.navigate('Languages', {
       ...(lng === undefined ? {} : {lng}),

@@ -11,7 +11,7 @@ import type {Subscription} from '#/platform/subscription';
 import {vibration} from '#/platform/vibration';
 import type {WebViewLoadRequest, WebViewMessage, WebViewState} from '#/platform/webView';
 import {answerScript, getAppSatePayload} from '#/services/bridge/bridgeScripts';
-import {closeGameLoginSheets} from '#/services/bridge/GameLoginSheet';
+import {closeGamePopups} from '#/services/bridge/gamePopups';
 import {BridgeMessageType, type BridgeMessage} from '#/services/bridge/bridgeTypes';
 import {vibrationRequest} from '#/services/bridge/vibrationRequest';
 import {gameFolderOf} from '#/services/preloader/fileUrlRule';
@@ -116,6 +116,7 @@ export class GamePlayer {
       session: this.session.sessionId,
       page: this.page,
       shownUrl: this.navigation.shownUrl,
+      webView: this.view.webViewCount ?? 0,
     };
   }
 
@@ -283,6 +284,11 @@ export class GamePlayer {
     this.startOnReturn = null;
     if (this.session.running && this._game) {
       this.onEndGame(this._game);
+      // No blur came between the two games: the new one loads in portrait, as after one, until
+      // its own orientation applies once it has loaded.
+      if (this.isFocused && !this.host.isApkGame) {
+        orientation.lockToPortrait();
+      }
     }
     this.load.reset();
     this.page = this.pageOf(game);
@@ -316,9 +322,9 @@ export class GamePlayer {
     this.session.end(game);
     this.stopPageVibration();
     // Its banner would stay over the next game, and an ad still loading open over another screen;
-    // its sign-in sheet likewise.
+    // its sign-in sheet, points dialog and share card likewise.
     this.host.services.ads.endGame();
-    closeGameLoginSheets();
+    closeGamePopups();
   }
 
   onBlur(indexChanged: boolean): void {
@@ -487,7 +493,8 @@ export class GamePlayer {
   /**
    * The web view's page process crashed or the system killed it: the view is dead and shows
    * nothing. A fresh one loads the same page in the same session, as a reload would: its load
-   * signals count afresh, and a cover still over the page stays until it has loaded. In the
+   * signals count afresh, a cover still over the page stays until it has loaded, and answers the
+   * dead page asked for reach nothing (the fresh page never asked). In the
    * background that waits for the return: loaded now, the page would play unseen, and it would
    * hear a "foreground" with no "background" before it.
    */
@@ -549,8 +556,10 @@ export class GamePlayer {
         break;
       }
       case BridgeMessageType.HARDWARE_VIBRATE: {
+        // Only while the player is shown: a page under another screen or in the background
+        // vibrates nothing, as its vibration stops when it goes there.
         const request = response.data ? vibrationRequest(response.data) : null;
-        if (request) {
+        if (request && this.isFocused && !this.inputs?.isInBackground) {
           vibration.vibrate(request.pattern, request.repeat);
           this.pageVibrating = true;
         }

@@ -21,6 +21,7 @@ const at = (page: GamePage | null, shownUrl: string | null = page?.url ?? null):
   session: 1000,
   page,
   shownUrl,
+  webView: 0,
 });
 
 describe('which frames may talk to the app', () => {
@@ -91,6 +92,7 @@ describe('which answers reach the page', () => {
     ],
     ['the session ended', at(WEB), {running: false}, false],
     ['another session started', at(WEB), {session: 2000}, false],
+    ['a fresh web view loaded the page afresh', at(WEB), {webView: 1}, false],
     [
       'the game address moved',
       at(WEB),
@@ -119,7 +121,13 @@ describe('which answers reach the page', () => {
 
 describe('PageMessages', () => {
   function handler(bridge: BridgeQuery) {
-    const moment: PlayerMoment = {running: true, session: 1, page: WEB, shownUrl: GAME};
+    const moment: PlayerMoment = {
+      running: true,
+      session: 1,
+      page: WEB,
+      shownUrl: GAME,
+      webView: 0,
+    };
     const reacted: BridgeMessage[] = [];
     const answered: BridgeMessage[] = [];
     const messages = new PageMessages({

@@ -15,12 +15,15 @@ export interface PlayerMoment {
   page: GamePage | null;
   /** The top page's address, as the web view's load and navigation events reported it last. */
   shownUrl: string | null;
+  /** Counts the web views the page was loaded in: a fresh one (its page process went) is a new page. */
+  webView: number;
 }
 
-/** The session and game address an answer was asked under. */
+/** The session, game address and web view an answer was asked under. */
 export interface AnswerTicket {
   session: number | null;
   url: string | null;
+  webView: number;
 }
 
 // Frames of file pages carry no origin of their own: Android reports "null".
@@ -47,17 +50,18 @@ export function takeMessage(
 }
 
 export function ticketOf(moment: PlayerMoment): AnswerTicket {
-  return {session: moment.session, url: moment.page?.url ?? null};
+  return {session: moment.session, url: moment.page?.url ?? null, webView: moment.webView};
 }
 
 /**
- * An answer reaches the page only under the session and address it was asked under, while the
- * web view still shows one of the game's pages.
+ * An answer reaches the page only under the session, address and web view it was asked under,
+ * while the web view still shows one of the game's pages.
  */
 export function isTicketCurrent(ticket: AnswerTicket, moment: PlayerMoment): boolean {
   return (
     moment.running &&
     ticket.session === moment.session &&
+    ticket.webView === moment.webView &&
     ticket.url !== null &&
     ticket.url === (moment.page?.url ?? null) &&
     isOwnPage(moment.page, moment.shownUrl)

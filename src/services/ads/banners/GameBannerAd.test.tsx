@@ -100,6 +100,15 @@ describe('GameBannerAd', () => {
     expect(edge()).toBe('top');
   });
 
+  it("drops the options of a page that has gone: the next page's show without data goes to the top", async () => {
+    await show({position: 'bottom'});
+    await sdk(() => bannerLoaded());
+    await close();
+    act(() => bannerRequest.forgetOptions());
+    await show();
+    expect(edge()).toBe('top');
+  });
+
   it('answers a show that a close overtook, then loads a fresh banner for the next one', async () => {
     const pending = await show({position: 'top'});
     const [first] = mountedBanners();

@@ -11,12 +11,19 @@ export interface BannerViewState {
 
 const HIDDEN: BannerViewState = {visible: false, unitId: undefined, options: undefined, loadKey: 0};
 
-/** Follows the banner channel: shown from a show request until a close, with the latest options. */
+/**
+ * Follows the banner channel: shown from a show request until a close, with the latest options
+ * of the game page that asked.
+ */
 export function useBannerRequest(channel: BannerRequest): BannerViewState {
   const [banner, setBanner] = useState(HIDDEN);
   useEffect(
     () =>
       channel.register((action, unitId, data) => {
+        if (action === 'forget') {
+          setBanner(current => ({...current, options: undefined}));
+          return;
+        }
         if (action === 'close') {
           setBanner(current => ({...current, visible: false}));
           channel.onClosed();
