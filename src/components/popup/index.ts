@@ -3,6 +3,7 @@ export {providePopupEnvironment} from './popupEnvironment';
 export {PopupFrame, type PopupFrameProps} from './PopupFrame';
 export {PopupContainer} from './PopupContainer';
 export {usePressOnce} from './usePressOnce';
+export {createPopupGroup, type PopupGroup} from './popupGroup';
 export {POPUP_RUN_MS} from './usePopupProgress';
 export type {
   PopupElementProps,

@@ -1,4 +1,4 @@
-import React, {useEffect, useRef, useState} from 'react';
+import React, {useEffect, useState} from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -12,7 +12,7 @@ import {GradientButton} from '#/components/buttons';
 import {showActionSheet} from '#/components/dialogs';
 import {Metrics} from '#/components/metrics';
 import {RadioIndicator} from '#/components/RadioIndicator';
-import type {PopupRef} from '#/components/popup';
+import {createPopupGroup} from '#/components/popup';
 import {Theme} from '#/components/theme';
 import {showToast} from '#/components/toast';
 import {useMountedRef} from '#/components/useMountedRef';
@@ -50,13 +50,10 @@ export function FeedbackScreen({navigation, route}: FeedbackScreenProps) {
   const [screenshot, setScreenshot] = useState<{preview: string; name: string} | null>(null);
   const {send, sending, sent} = useFeedbackSubmit(navigation);
   const mounted = useMountedRef();
-  const sheets = useRef(new Set<PopupRef>());
+  const [sheets] = useState(createPopupGroup);
 
-  useEffect(() => {
-    const shown = sheets.current;
-    // The screen can go back by itself after a report: its picture sheet goes with it.
-    return () => shown.forEach(sheet => sheet.prepareToHide(true));
-  }, []);
+  // The screen can go back by itself after a report: its picture sheet goes with it.
+  useEffect(() => () => sheets.closeAll(), [sheets]);
 
   useEffect(() => {
     statusBar.setStyle('dark-content');
@@ -110,8 +107,7 @@ export function FeedbackScreen({navigation, route}: FeedbackScreenProps) {
     );
   };
 
-  const pickScreenshot = () => {
-    let shown: PopupRef | undefined;
+  const pickScreenshot = () =>
     showActionSheet(
       t('Please upload a photo of yourself'),
       [
@@ -122,15 +118,8 @@ export function FeedbackScreen({navigation, route}: FeedbackScreenProps) {
           callback: () => attach(imagePicker.openCamera),
         },
       ],
-      {
-        onRef: sheet => {
-          shown = sheet;
-          sheets.current.add(sheet);
-        },
-        onHiden: () => shown && sheets.current.delete(shown),
-      },
+      sheets,
     );
-  };
 
   return (
     <ScrollView
