@@ -194,8 +194,7 @@ test('an answer that arrives after the game changed is dropped', async ({
   const next = await labFrame(page, second.id);
   assert.equal((await ask(next, 'context.game'))?.data?.id, second.id);
 
-  // Dismissing the first game's dialog now answers a page that no longer plays it.
-  await page.getByTestId('popup-outside').click({position: {x: 10, y: 10}});
+  // The first game's dialog goes with its game, answering as a dismissal, which no page hears now.
   await page.getByTestId('points-dialog').waitFor({state: 'detached'});
   await sleep(800);
   const answered = await next.evaluate(() =>
