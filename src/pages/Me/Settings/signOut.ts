@@ -29,7 +29,8 @@ export async function signOut(account: User, {dispatch, toLogin}: SignOutSteps):
     account_id: account.userNo,
     user_name: account.nickname,
   });
-  dispatch({type: `app/${CHANGE_STATE}`, payload: {currentUser: null}});
+  // The coins news was the account's: nobody's Me tab keeps its mark.
+  dispatch({type: `app/${CHANGE_STATE}`, payload: {currentUser: null, showCoinsRemider: false}});
   toLogin();
   Analytics.eventLogout();
   return true;
