@@ -1,4 +1,8 @@
+import {UserManager} from '#/core/accounts';
+import {Analytics} from '#/core/analytics';
 import {AppCache, CacheEnum} from '#/core/cache';
+import {CHANGE_STATE, dispatch} from '#/core/store';
+import {endServerSession} from '#/core/userApi';
 import {trackAccount} from '#/services/signIn';
 import type {LoginNavigation} from '../loginNavigation';
 
@@ -13,9 +17,30 @@ export function enterAsGuest(navigation: LoginNavigation, pageType: 'visitor' | 
     navigation.popToTop();
   }
   navigation.navigate('Main', {screen: 'Home', params: {screen: 'Home'}});
+  const signedIn = UserManager.currentUser;
+  if (signedIn) {
+    // A guest plays signed out: an account still current here (a new one that went back from
+    // profile completion) is signed out as by the log-out. The visitor mark follows, since the
+    // sign-out clears it.
+    signOutForGuest(signedIn.token).then(markVisitor, markVisitor);
+  } else {
+    markVisitor();
+  }
+  trackAccount({action: 'login_visitor', page_type: pageType});
+}
+
+function markVisitor(): void {
   const appData = AppCache.getItemSync(CacheEnum.APP_DATA) ?? {};
   AppCache.setItem({...appData, isVisitor: true}, CacheEnum.APP_DATA).catch(() => undefined);
-  trackAccount({action: 'login_visitor', page_type: pageType});
+}
+
+async function signOutForGuest(token: string | undefined): Promise<void> {
+  await UserManager.loginOut();
+  if (token) {
+    endServerSession(token);
+  }
+  dispatch({type: `app/${CHANGE_STATE}`, payload: {currentUser: null}});
+  Analytics.eventLogout();
 }
 
 /** Opens a terms page of the terms line in the in-app web page screen. */
