@@ -39,7 +39,7 @@ async function signOutForGuest(token: string | undefined): Promise<void> {
   if (token) {
     endServerSession(token);
   }
-  dispatch({type: `app/${CHANGE_STATE}`, payload: {currentUser: null}});
+  dispatch({type: `app/${CHANGE_STATE}`, payload: {currentUser: null, showCoinsRemider: false}});
   Analytics.eventLogout();
 }
 
