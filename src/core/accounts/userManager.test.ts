@@ -205,15 +205,27 @@ describe('restoring at start', () => {
     expect(manager.currentUser?.nickname).toBe('Ann');
   });
 
-  it('does not let a list read earlier replace one changed meanwhile', async () => {
+  it.each([
+    ['while the read of the start is on its way', true],
+    ['before anything read it', false],
+  ])('keeps the remembered accounts under a sign-in made %s', async (_case, readFirst) => {
     seedAccounts([{...ann, isLogining: true}]);
     const {manager} = await launch();
     const release = holdReads();
-    const reading = manager.getLoginedUsers();
-    await manager.login(bob);
+    const reading = readFirst ? manager.getLoginedUsers() : Promise.resolve(null);
+    const signingIn = manager.login(bob);
     release();
-    expect(await reading).toEqual([expect.objectContaining({userNo: '202', isLogining: true})]);
+    await reading;
+    await signingIn;
+
     expect(manager.currentUser?.userNo).toBe('202');
+    expect(manager.loginedUsers).toEqual([
+      expect.objectContaining({userNo: 101, token: 'tok-ann', isLogining: false}),
+      expect.objectContaining({userNo: '202', token: 'tok-bob', isLogining: true}),
+    ]);
+    await settle();
+    expect(storedList().map((user: User) => user.userNo)).toEqual([101, '202']);
+    expect(storedTokens()).toEqual({101: 'tok-ann', 202: 'tok-bob'});
   });
 });
 

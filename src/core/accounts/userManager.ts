@@ -13,8 +13,8 @@ interface Snapshot {
 
 /**
  * The accounts signed in on this device and the one signed in now. Every operation changes memory
- * at once and then stores the whole list: tokens in secure storage, the other fields under
- * "user_data".
+ * at once (a sign-in or update before the stored list was read waits for it first) and then
+ * stores the whole list: tokens in secure storage, the other fields under "user_data".
  */
 export class UserManagerStore {
   private current: User | null = null;
@@ -23,6 +23,9 @@ export class UserManagerStore {
   private changes = 0;
   /** Writes of the list on their way: until they land, the stored list is older than memory. */
   private writing = 0;
+  /** Whether the stored list has been read once, and the read a change waits for until then. */
+  private listRead = false;
+  private firstRead: Promise<void> | null = null;
 
   constructor(
     private readonly cache: Pick<
@@ -46,6 +49,10 @@ export class UserManagerStore {
     if (!user) {
       throw undefined;
     }
+    const reading = this.storedListRead();
+    if (reading) {
+      await reading;
+    }
     const before = this.snapshot();
     const record: User = {...user, isLogining: true};
     // Only the account signed in last is restored at the next start.
@@ -67,6 +74,10 @@ export class UserManagerStore {
   async updateUser(user?: User | null): Promise<User> {
     if (!user) {
       throw undefined;
+    }
+    const reading = this.storedListRead();
+    if (reading) {
+      await reading;
     }
     const record: User = this.current
       ? {...user, isLogining: this.current.isLogining, provider: this.current.provider}
@@ -127,6 +138,7 @@ export class UserManagerStore {
     stored: {users: User[]; legacyTokens: boolean} | null,
     changesAtRead: number,
   ): void {
+    this.listRead = true;
     // A list changed in memory since the read began is newer than what the read found.
     if (stored && this.changes === changesAtRead) {
       this.users = stored.users;
@@ -137,6 +149,25 @@ export class UserManagerStore {
     if (!this.current && this.users) {
       this.current = this.users.find(entry => entry.isLogining === true) ?? null;
     }
+  }
+
+  /**
+   * A list built before the stored one was read would store only the new account over the
+   * remembered ones (and drop their tokens). A read that fails leaves nothing to build on.
+   */
+  private storedListRead(): Promise<void> | undefined {
+    if (this.listRead || this.users) {
+      return undefined;
+    }
+    this.firstRead ??= this.getLoginedUsers().then(
+      () => {
+        this.firstRead = null;
+      },
+      () => {
+        this.firstRead = null;
+      },
+    );
+    return this.firstRead;
   }
 
   private async readStored(): Promise<{users: User[]; legacyTokens: boolean} | null> {

@@ -112,8 +112,11 @@ export function LoginScreen({navigation, route, screenProps, dispatch}: LoginScr
           AccountPicker(
             users,
             // The account as signed in (the manager keeps its own copy, marked signed in).
-            account =>
-              UserManager.login(account).then(onLoginSuccess, () => showToast(SERVER_ERROR)),
+            account => {
+              // A pick is the user's latest choice, like a press: an earlier press's answer loses.
+              pressesSignedIn.current = lastPress.current;
+              UserManager.login(account).then(onLoginSuccess, () => showToast(SERVER_ERROR));
+            },
             account => UserManager.removeUser(account),
             clearGoogleAccount,
           );
