@@ -11,6 +11,7 @@ export {
   BUILT_IN_CONFIG,
   ServerConfig,
   applyServerConfig,
+  subscribeServerConfig,
   type AdsConfig,
   type CoinsConfig,
   type ConfigAnswer,

@@ -46,4 +46,16 @@ describe('ServerConfig', () => {
     applyServerConfig({coins: {dailyCount: 1} as typeof COINS});
     expect(ServerConfig.coins).toEqual({dailyCount: 1});
   });
+
+  it('tells its subscribers of each answer laid over it, until they leave', () => {
+    const {ServerConfig, applyServerConfig, subscribeServerConfig} = fresh();
+    const seen: boolean[] = [];
+    const leave = subscribeServerConfig(() => seen.push(ServerConfig.ads.enabled));
+    applyServerConfig(null);
+    applyServerConfig({ads: {enabled: true}});
+    applyServerConfig({coins: COINS});
+    leave();
+    applyServerConfig({ads: {enabled: false}});
+    expect(seen).toEqual([true, true]);
+  });
 });

@@ -41,6 +41,16 @@ export const BUILT_IN_CONFIG: Readonly<ServerConfigRecord> = builtIn();
 /** The live limits of the engagement popups; readers read it when they need a value. */
 export const ServerConfig: ServerConfigRecord = builtIn();
 
+const listeners = new Set<() => void>();
+
+/** Calls the listener after each answer laid over `ServerConfig`; gives the unsubscribe. */
+export function subscribeServerConfig(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
 /** Replaces each sub-record the answer gives, whole; a null sub-record or answer keeps what is held. */
 export function applyServerConfig(answer: ConfigAnswer | null | undefined): void {
   if (!answer) {
@@ -55,4 +65,5 @@ export function applyServerConfig(answer: ConfigAnswer | null | undefined): void
   if (answer.ads) {
     ServerConfig.ads = answer.ads;
   }
+  listeners.forEach(listener => listener());
 }

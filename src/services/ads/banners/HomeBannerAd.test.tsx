@@ -3,7 +3,7 @@ import {StyleSheet} from 'react-native';
 import {ApolloProvider} from '@apollo/client/react';
 import {act, render, screen} from '@testing-library/react-native';
 import {sharedApolloClient} from '#/core/graphql';
-import {FirebaseConfig, ServerConfig, adpos_config} from '#/core/remoteConfig';
+import {FirebaseConfig, ServerConfig, adpos_config, applyServerConfig} from '#/core/remoteConfig';
 import {bannerLoaded, mountedBanners} from '#/platform/mobileAds/testing';
 import {HomeBannerAd} from './HomeBannerAd';
 
@@ -68,5 +68,30 @@ describe('HomeBannerAd', () => {
     renderRow(jest.fn());
     expect(screen.getByTestId('home-banner-ad')).toBeTruthy();
     expect(mountedBanners()).toHaveLength(0);
+  });
+
+  it('follows each configuration answer while it is drawn', () => {
+    const onAdLoaded = jest.fn();
+    renderRow(onAdLoaded);
+    expect(mountedBanners()).toHaveLength(0);
+
+    act(() => applyServerConfig({ads: {enabled: true}}));
+    expect(mountedBanners()).toHaveLength(1);
+    act(() => bannerLoaded());
+    expect(onAdLoaded).toHaveBeenLastCalledWith(62);
+
+    // An answer without ads keeps the banner.
+    act(() => applyServerConfig({ads: null}));
+    expect(mountedBanners()).toHaveLength(1);
+
+    act(() => applyServerConfig({ads: {enabled: false}}));
+    expect(mountedBanners()).toHaveLength(0);
+    expect(screen.queryByTestId('home-banner-ad')).toBeNull();
+    expect(onAdLoaded).toHaveBeenLastCalledWith(0);
+
+    // On again: a new banner, without the gap until it loads.
+    act(() => applyServerConfig({ads: {enabled: true}}));
+    expect(mountedBanners()).toHaveLength(1);
+    expect(box().marginBottom).toBe(0);
   });
 });

@@ -1,8 +1,8 @@
-import React, {useMemo, useRef, useState} from 'react';
+import React, {useEffect, useMemo, useRef, useState, useSyncExternalStore} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {Theme} from '#/components/theme';
 import {isDevelopmentBuild} from '#/core/constants';
-import {getFirebaseAdpos, useConfigQuery} from '#/core/remoteConfig';
+import {getFirebaseAdpos, subscribeServerConfig, useConfigQuery} from '#/core/remoteConfig';
 import {BannerAdView} from '#/platform/mobileAds';
 import {NON_PERSONALIZED} from './requestOptions';
 
@@ -19,10 +19,19 @@ export interface HomeBannerAdProps {
 export function HomeBannerAd({onAdLoaded}: HomeBannerAdProps) {
   // Only read: the root navigator runs the query.
   const [, config] = useConfigQuery();
-  const enabled = config.ads?.enabled === true;
+  // The live record changes in place and Home does not redraw its rows for it: follow each answer.
+  const enabled = useSyncExternalStore(subscribeServerConfig, () => config.ads?.enabled === true);
   const [loaded, setLoaded] = useState(false);
   const report = useRef(onAdLoaded);
   report.current = onAdLoaded;
+
+  // Ads turned off under a loaded banner: the row is empty again, and so is its length in the list.
+  useEffect(() => {
+    if (!enabled && loaded) {
+      setLoaded(false);
+      report.current(0);
+    }
+  }, [enabled, loaded]);
 
   // Rebuilt only for the flag or the loaded mark, so other redraws never reload the banner.
   return useMemo(() => {
