@@ -151,17 +151,20 @@ export class GamePlayer {
         () => hostGame,
       )
       .then(game => {
-        if (!game || this.unmounted) {
-          return;
-        }
-        if (this.inputs?.isInBackground) {
-          // Started now, it would load and play unseen, its page never told of the background.
-          this.startOnReturn = game;
-        } else {
-          this.onStartGame(game);
-          this.onFocus(false);
+        if (game && !this.unmounted) {
+          this.startNowOrOnReturn(game);
         }
       });
+  }
+
+  /** Started in the background, a game would load and play unseen, its page never told of it. */
+  private startNowOrOnReturn(game: GameRecord): void {
+    if (this.inputs?.isInBackground) {
+      this.startOnReturn = game;
+    } else {
+      this.onStartGame(game);
+      this.onFocus(false);
+    }
   }
 
   /** New properties: focus, stack index, route parameters and background state. */
@@ -243,14 +246,8 @@ export class GamePlayer {
     queryGame(id).then(
       game => {
         // The answer may come after the user left the tab; that game starts on the next visit.
-        if (!answered()) {
-          return;
-        }
-        if (this.inputs?.isInBackground) {
-          this.startOnReturn = game;
-        } else {
-          this.onStartGame(game);
-          this.onFocus(false);
+        if (answered()) {
+          this.startNowOrOnReturn(game);
         }
       },
       () => {
