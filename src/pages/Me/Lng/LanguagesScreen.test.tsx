@@ -84,7 +84,7 @@ const wait = (ms: number) =>
 
 /** Taps a row and confirms it with the dialog's OK button, written in the row's language. */
 async function confirm(code: string, okText: string) {
-  fireEvent.press(screen.getByTestId(`language-${code}`));
+  fireEvent.press(await screen.findByTestId(`language-${code}`));
   fireEvent.press(await screen.findByText(okText));
 }
 
