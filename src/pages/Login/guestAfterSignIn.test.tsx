@@ -34,10 +34,11 @@ afterEach(async () => {
   await forgetAccounts();
 });
 
-const logoutTokens = async (since: number) =>
+// Other files share the server: only the logouts of this test's account, or of no account, count.
+const logoutTokens = async (since: number, token: string | null) =>
   (await recordedRequests('user', since))
-    .filter(request => request.rootFields?.includes('logout'))
-    .map(request => request.token);
+    .filter(request => request.rootFields?.includes('logout') && (request.token ?? null) === token)
+    .map(request => request.token ?? null);
 
 // A new account goes from the root's login page to profile completion; the user goes back to the
 // login page instead of finishing, and takes the guest entry there (the classic page's link, or
@@ -81,7 +82,9 @@ it.each([
     ]);
     await waitFor(() => expect(AppCache.getItemSync(CacheEnum.APP_DATA)?.isVisitor).toBe(true));
     // Its server session ends as at a log-out.
-    await waitFor(async () => expect(await logoutTokens(since)).toEqual([account.token]));
+    await waitFor(async () =>
+      expect(await logoutTokens(since, account.token ?? null)).toEqual([account.token]),
+    );
   },
 );
 
@@ -96,5 +99,5 @@ it('the guest entry with nobody signed in signs nothing out', async () => {
 
   expect(AppCache.getItemSync(CacheEnum.APP_DATA)?.isVisitor).toBe(true);
   expect(UserManager.currentUser).toBeNull();
-  expect(await logoutTokens(since)).toEqual([]);
+  expect(await logoutTokens(since, null)).toEqual([]);
 });
