@@ -158,6 +158,11 @@ describe('the WebView route in a stack', () => {
       {title: 'Privacy Policy', titleKey: 'Privacy Policy'},
       'Política de privacidad',
     ],
+    [
+      'a key that is not a text (a route from outside) keeps the title given',
+      {title: 'Privacy Policy', titleKey: {key: 'Privacy Policy'} as unknown as string},
+      'Privacy Policy',
+    ],
   ])('shows its title in the header above the page: %s', async (_case, params, spanish) => {
     const Stack = createNativeStackNavigator<{WebView: WebPageParams}>();
     // Draws again at a language switch, as the app's stacks do.

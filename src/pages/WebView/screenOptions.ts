@@ -6,6 +6,13 @@ import type {WebPageParams} from './WebPageScreen';
  * is translated at each drawing, so a language switch over the page reaches its header.
  */
 export function webPageScreenOptions({route}: {route: {params?: Partial<WebPageParams>}}) {
+  // A route from outside (a link's query, a referrer's params) may carry any value: texts only.
   const {title, titleKey} = route.params ?? {};
-  return {title: titleKey ? i18n.t(titleKey) : (title ?? ''), headerTransparent: false};
+  const header =
+    typeof titleKey === 'string' && titleKey !== ''
+      ? i18n.t(titleKey)
+      : typeof title === 'string'
+        ? title
+        : '';
+  return {title: header, headerTransparent: false};
 }
